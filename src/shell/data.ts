@@ -1,0 +1,57 @@
+/**
+ * Reading the game's data files. A file that cannot be read, is not valid JSON or holds a record
+ * of the wrong shape stops start-up with an error that names the file (and the field).
+ */
+import type { z } from "zod";
+import { getPlatform } from "./platform";
+
+export class DataFileError extends Error {
+  constructor(
+    readonly path: string,
+    detail: string,
+  ) {
+    super(`Data file ${path}: ${detail}`);
+    this.name = "DataFileError";
+  }
+}
+
+/** Reads one of the game's data files and returns its parsed content. */
+export async function loadJSON(path: string): Promise<unknown> {
+  let text: string;
+  try {
+    text = await getPlatform().readText(path);
+  } catch (e) {
+    throw new DataFileError(path, `cannot be read (${e instanceof Error ? e.message : String(e)})`);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new DataFileError(
+      path,
+      `is not valid JSON (${e instanceof Error ? e.message : String(e)})`,
+    );
+  }
+}
+
+/** Checks every record of a table against its schema; the error names the record and the field. */
+export function checkTable<T>(path: string, schema: z.ZodType<T>, content: unknown): readonly T[] {
+  if (!Array.isArray(content)) throw new DataFileError(path, "must hold a list of records");
+  const out: T[] = [];
+  content.forEach((record: unknown, index) => {
+    const result = schema.safeParse(record);
+    if (!result.success) {
+      const issue = result.error.issues[0];
+      const field = issue.path.length ? issue.path.join(".") : "(record)";
+      const id =
+        record && typeof record === "object" && "id" in record ? ` "${String(record.id)}"` : "";
+      throw new DataFileError(path, `record ${index}${id}, field ${field}: ${issue.message}`);
+    }
+    out.push(Object.freeze(result.data));
+  });
+  return Object.freeze(out);
+}
+
+/** Loads and checks one table file. */
+export async function loadTable<T>(path: string, schema: z.ZodType<T>): Promise<readonly T[]> {
+  return checkTable(path, schema, await loadJSON(path));
+}

@@ -1,0 +1,73 @@
+/**
+ * Every contact the game has with the world outside it: the key-value store, the random
+ * source, real-time waiting, the device's language, the phone bridge and desktop shell,
+ * reading the game's own files and handing a file to the player.
+ *
+ * The composition root (the browser's main module, a command-line tool or a test) installs one
+ * Platform with `setPlatform`; nothing else reaches for globals.
+ */
+
+/** A store that keeps one text value under a key across restarts. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  /** Throws when the value cannot be stored (for example when the store is full). */
+  setItem(key: string, value: string): void;
+}
+
+/** The phone bridge, present only when the game runs inside the native app. */
+export interface PhoneBridge {
+  platform: string;
+  appVersion: string;
+  buildNumber: string;
+  hideSystemBars(): Promise<void>;
+  onAppStateChange?(listener: (active: boolean) => void): void;
+  requestReview?(): Promise<void>;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  /** Uniform random number in [0, 1). */
+  random(): number;
+  /** Waits the given number of milliseconds of real time (no waiting at all in Node). */
+  wait(ms: number): Promise<void>;
+  /** The device's preferred language tag, for example "en-GB". */
+  languageTag(): string;
+  /** Reads one of the game's own files by its path from the site root, as text. */
+  readText(path: string): Promise<string>;
+  /** Hands a text to the player as a downloaded file. */
+  downloadText(fileName: string, text: string): void;
+  bridge: PhoneBridge | null;
+  /** The desktop shell's quit operation, when the game runs in one. */
+  quit: (() => void) | null;
+}
+
+/** A key-value store that lives only as long as the page or process. */
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
+  entries: Map<string, string>;
+} {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => {
+      entries.set(key, value);
+    },
+  };
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current)
+    throw new Error("No platform installed: the composition root must call setPlatform first.");
+  return current;
+}
+
+/** The one random source every rule of the game draws from. */
+export function random(): number {
+  return getPlatform().random();
+}

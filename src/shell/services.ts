@@ -1,0 +1,153 @@
+/**
+ * The game-services layer: achievements, achievement progress, leaderboard scores and the review
+ * prompt. On a phone the calls go to the platform's game services through the phone bridge; in
+ * the browser they only log. Only the player's actions call these.
+ */
+import { getAchievement } from "./achievements";
+import { error, info, log, warn } from "./log";
+import { getPlatform } from "./platform";
+import { _kelvo } from "./state";
+
+/** The platform's game services, as the phone bridge offers them. */
+export interface GameServices {
+  signIn(): Promise<void>;
+  unlock(id: string): Promise<void>;
+  increment(id: string, points: number): Promise<void>;
+  submitScore(leaderboardId: string, score: number): Promise<void>;
+  showAchievements(): Promise<void>;
+  showLeaderboard(leaderboardId?: string): Promise<void>;
+}
+
+let services: GameServices | null = null;
+
+/** Leaderboard identifiers per location, kept with the location table at start-up. */
+export interface LeaderboardIds {
+  ios: string;
+  android: string;
+}
+let leaderboards = new Map<string, LeaderboardIds>();
+
+export function setLeaderboards(ids: Map<string, LeaderboardIds>): void {
+  leaderboards = ids;
+}
+
+/** Installs the bridge's game services (the phone root does; the browser has none). */
+export function setGameServices(s: GameServices | null): void {
+  services = s;
+}
+
+/** True when the game does not run inside the native phone bridge. */
+export function isBrowserMode(): boolean {
+  return getPlatform().bridge === null;
+}
+
+function isAndroid(): boolean {
+  return getPlatform().bridge?.platform === "android";
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Calls the services, logging instead of failing when they are missing or refuse. */
+async function call(label: string, run: (s: GameServices) => Promise<void>): Promise<void> {
+  try {
+    if (!services) throw new Error("game services are not available");
+    await run(services);
+  } catch (e) {
+    error(label, message(e));
+  }
+}
+
+/** Reports an achievement once per device. */
+export async function unlockAchievement(id: string): Promise<void> {
+  if (isBrowserMode()) {
+    log(`Achievement ${id} not reported in browser mode.`);
+    return;
+  }
+  if (_kelvo.achievements.includes(id)) return;
+  _kelvo.achievements.push(id);
+  const record = getAchievement(id);
+  if (!record) {
+    warn(`Unknown achievement ${id}.`);
+    return;
+  }
+  await call("Unlock Error:", (s) => s.unlock(isAndroid() ? record.androidId : record.iosId));
+  info(`Achievement unlocked: ${id}`);
+}
+
+/** Reports progress towards a counted achievement; current is the counter before the increment. */
+export async function unlockAchievementProgress(
+  id: string,
+  increment: number,
+  current: number,
+  target: number,
+): Promise<void> {
+  if (isBrowserMode()) {
+    log("Achievements not available in browser mode.");
+    return;
+  }
+  const record = getAchievement(id);
+  if (!record) {
+    warn(`Unknown achievement ${id}.`);
+    return;
+  }
+  const android = isAndroid();
+  const value = android ? increment : Math.min(100, ((current + increment) / target) * 100);
+  info(`Achievement progress: ${id} ${value}`);
+  await call("Progress Error:", (s) =>
+    s.increment(android ? record.androidId : record.iosId, value),
+  );
+}
+
+/** Submits the day number to the leaderboard of the run's location. */
+export async function updateLeaderboard(score: number): Promise<void> {
+  if (isBrowserMode()) {
+    log(`Score ${Math.round(score)} not submitted in browser mode.`);
+    return;
+  }
+  const ids = leaderboards.get(_kelvo.game.location ?? "");
+  const leaderboardId = ids && (isAndroid() ? ids.android : ids.ios);
+  if (!leaderboardId) {
+    warn(`No leaderboard for ${String(_kelvo.game.location)}.`);
+    return;
+  }
+  info(`Submitting score ${Math.round(score)} to ${leaderboardId}`);
+  await call("Score Submission Error:", (s) => s.submitScore(leaderboardId, Math.round(score)));
+}
+
+/** Asks the platform for its in-app review prompt. */
+export async function promptForReview(): Promise<void> {
+  if (isBrowserMode()) return;
+  try {
+    await getPlatform().bridge?.requestReview?.();
+  } catch (e) {
+    warn("Review request failed:", message(e));
+  }
+}
+
+export async function showAchievements(): Promise<void> {
+  if (isBrowserMode()) return;
+  await call("Show Achievements Error:", (s) => s.showAchievements());
+}
+
+export async function showLeaderboard(leaderboardId?: string): Promise<void> {
+  if (isBrowserMode()) return;
+  await call("Show Leaderboard Error:", (s) => s.showLeaderboard(leaderboardId));
+}
+
+/** The sign-in at start-up; its result is only logged. */
+export async function signIn(): Promise<void> {
+  if (isBrowserMode() || !services) {
+    if (isBrowserMode()) log("Game Services not available in browser mode");
+    else warn("Game Services missing on the phone bridge.");
+    return;
+  }
+  log("Game Services. Attempting to sign in.");
+  try {
+    await services.signIn();
+    log("Game Services. Signed in and ready.");
+  } catch (e) {
+    log("Sign in failed: " + message(e));
+  }
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { readProjectFile } from "../testing/setup";
+import { getCatalogue } from "../world/catalogue";
+import { getClimates, getLocations } from "../world/locations";
+import { headlessPlatform } from "./headless";
+import { setConsoleOutput } from "./log";
+import { memoryStore, setPlatform } from "./platform";
+import { init, type StartupSteps } from "./startup";
+import { _kelvo, STORAGE_KEY } from "./state";
+
+setConsoleOutput(false);
+
+function recordingSteps(calls: string[]): StartupSteps {
+  return {
+    decideDefaultMeasurements: () => calls.push("measurements"),
+    loadResources: async (code) => {
+      calls.push(`texts ${code}`);
+    },
+    setSoundVolumes: () => calls.push("volumes"),
+    setLanguageFont: () => calls.push("font"),
+  };
+}
+
+/** The project's files, with some replaced. */
+function files(replaced: Record<string, string>) {
+  return (path: string) =>
+    path in replaced ? Promise.resolve(replaced[path]) : readProjectFile(path);
+}
+
+describe("start-up", () => {
+  it("loads the tables, then the saved state, then the texts of its language", async () => {
+    const store = memoryStore({
+      [STORAGE_KEY]: JSON.stringify({
+        game: {},
+        settings: { language: "fr" },
+        achievements: [],
+        stats: [],
+      }),
+    });
+    const reads: string[] = [];
+    setPlatform(
+      headlessPlatform({
+        store,
+        readText: (path) => {
+          reads.push(path);
+          return readProjectFile(path);
+        },
+      }),
+    );
+    const calls: string[] = [];
+    await init(recordingSteps(calls));
+    expect(reads).toEqual([
+      "data/items.json",
+      "data/locations.json",
+      "data/climates.json",
+      "data/quotes.json",
+      "data/achievements.json",
+    ]);
+    expect(calls).toEqual(["measurements", "texts fr", "volumes", "font"]);
+    expect(_kelvo.settings.language).toBe("fr");
+    expect(getCatalogue()).toHaveLength(103);
+    expect(getLocations()).toHaveLength(3);
+    expect(getClimates()).toHaveLength(36);
+  });
+
+  it.each([
+    ["missing", "data/climates.json", null, /data\/climates\.json: cannot be read/],
+    ["not JSON", "data/quotes.json", "[{", /data\/quotes\.json: is not valid JSON/],
+    [
+      "of the wrong shape",
+      "data/locations.json",
+      JSON.stringify([{ name: "fiji", hemisphere: "east" }]),
+      /data\/locations\.json: record 0, field hemisphere/,
+    ],
+  ])("a data file that is %s stops start-up with its name", async (_, path, text, message) => {
+    const calls: string[] = [];
+    setPlatform(
+      headlessPlatform({
+        readText: (p) =>
+          p === path
+            ? text === null
+              ? Promise.reject(new Error("404 Not Found"))
+              : Promise.resolve(text)
+            : readProjectFile(p),
+      }),
+    );
+    await expect(init(recordingSteps(calls))).rejects.toThrow(message);
+    expect(calls).toEqual(["measurements"]);
+  });
+
+  it("a saved document that cannot be parsed stops start-up and is never overwritten", async () => {
+    const broken = '{"game":{"location":"canada"},"settings":{';
+    const store = memoryStore({ [STORAGE_KEY]: broken });
+    setPlatform(headlessPlatform({ store, readText: files({}) }));
+    const calls: string[] = [];
+    await expect(init(recordingSteps(calls))).rejects.toThrow(/saved game under "Kelvo"/);
+    expect(store.getItem(STORAGE_KEY)).toBe(broken);
+    expect(calls).toEqual(["measurements"]);
+  });
+});

@@ -1,0 +1,62 @@
+import { random } from "./platform";
+import { toTime, MINUTE_MS, type TimeStamp } from "./time";
+
+/** A whole number from min to max, both included (fractional bounds shift the whole range). */
+export function getRandomInt(min: number, max: number): number {
+  return Math.floor(random() * (max - min + 1)) + min;
+}
+
+/** A number from min to max, rounded to two decimal places. */
+export function getRandomFloat(min: number, max: number): number {
+  return roundTo2(random() * (max - min) + min);
+}
+
+function roundTo2(x: number): number {
+  return Math.round(x * 100) / 100;
+}
+
+/** Halves round upward. */
+export function roundToNearest10(x: number): number {
+  return Math.round(x / 10) * 10;
+}
+
+/** Halves round upward. */
+export function roundToNearest50(x: number): number {
+  return Math.round(x / 50) * 50;
+}
+
+export function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(value, low));
+}
+
+/** A new time value the given number of minutes after time (negative goes back). */
+export function addMinutes(time: TimeStamp, minutes: number): number {
+  return toTime(time) + minutes * MINUTE_MS;
+}
+
+/**
+ * A new list sorted by one field; the input is left as it is, and equal values keep their order
+ * (Array.prototype.sort is stable). Texts compare by character codes.
+ */
+export function sortByField<T>(list: readonly T[], field: keyof T, ascending = true): T[] {
+  const sign = ascending ? 1 : -1;
+  return [...list].sort((a, b) => {
+    const x = a[field] as unknown as number | string;
+    const y = b[field] as unknown as number | string;
+    if (x < y) return -sign;
+    if (x > y) return sign;
+    return 0;
+  });
+}
+
+/** A shuffled copy of the list (Fisher–Yates), cut to its first count elements. */
+export function getRandomItems<T>(list: readonly T[], count: number): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i >= 1; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const tmp = copy[i];
+    copy[i] = copy[j];
+    copy[j] = tmp;
+  }
+  return copy.slice(0, count);
+}

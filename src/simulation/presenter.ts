@@ -1,0 +1,54 @@
+/**
+ * What only the player gets from an action or from time passing: the progress display, sounds,
+ * the message with its list of items, and the end of the action (save, refresh, day summary or
+ * game over). The game screen frame installs the real presenter; headless (rivals' days, tests,
+ * tools) nothing is shown and every call returns at once.
+ *
+ * Rules code calls these only for survivor number 1.
+ */
+
+/** One line of the item list under a message: signed quantity, negative for what was used or lost. */
+export interface MessageItem {
+  itemId: string;
+  quantity: number;
+  unit: string;
+  inventoryId?: number;
+}
+
+/** One choice of the option selector. */
+export interface ItemOption {
+  text: string;
+  value: number | string;
+}
+
+export interface Presenter {
+  /** Shows the full-screen progress display with this text. */
+  showProgress(text: string): void;
+  /** Plays an action's sound effect by its name (a file stem under sounds/). */
+  playSound(name: string): void;
+  /** Fills the item list that the next message shows under its text. */
+  setupMessageItems(items: readonly MessageItem[]): void;
+  /** Shows a message to the player. */
+  showMessage(text: string): void;
+  /** Ends every completed player action: save, refresh, day summary or game over. */
+  actionComplete(): Promise<void>;
+}
+
+/** The presenter of a game without a screen: shows nothing, waits for nothing. */
+export const headlessPresenter: Presenter = {
+  showProgress: () => {},
+  playSound: () => {},
+  setupMessageItems: () => {},
+  showMessage: () => {},
+  actionComplete: () => Promise.resolve(),
+};
+
+let current: Presenter = headlessPresenter;
+
+export function setPresenter(presenter: Presenter): void {
+  current = presenter;
+}
+
+export function getPresenter(): Presenter {
+  return current;
+}

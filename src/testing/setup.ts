@@ -1,0 +1,44 @@
+/**
+ * Test set-up: a headless platform with a seeded random source and a memory store, the game's
+ * data tables read from the project folder, a fresh root record and the headless presenter.
+ * Only tests import this module.
+ */
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { headlessPlatform } from "../shell/headless";
+import { memoryStore, setPlatform, type Platform } from "../shell/platform";
+import { newRoot, setRoot } from "../shell/state";
+import { setConsoleOutput } from "../shell/log";
+import { headlessPresenter, setPresenter } from "../simulation/presenter";
+import { loadTables } from "../world/tables";
+
+const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
+
+export function readProjectFile(path: string): Promise<string> {
+  return readFile(projectRoot + path, "utf8");
+}
+
+let tablesLoaded = false;
+
+/** Installs a seeded headless platform and a new root record; loads the tables once. */
+export async function setupTest(
+  seed = 1,
+): Promise<Platform & { store: ReturnType<typeof memoryStore> }> {
+  const store = memoryStore();
+  const platform = headlessPlatform({ seed, store, readText: readProjectFile });
+  setPlatform(platform);
+  setConsoleOutput(false);
+  if (!tablesLoaded) {
+    await loadTables();
+    tablesLoaded = true;
+  }
+  setRoot(newRoot());
+  setPresenter(headlessPresenter);
+  return { ...platform, store };
+}
+
+/** Re-seeds the random source of the installed test platform. */
+export function reseed(seed: number): void {
+  const store = memoryStore();
+  setPlatform(headlessPlatform({ seed, store, readText: readProjectFile }));
+}

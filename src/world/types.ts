@@ -1,0 +1,145 @@
+/**
+ * The records of a run: the run itself, its survivors, their stacks, traps and meals, and the
+ * hourly weather. Plain data, saved as they are inside the root record.
+ *
+ * Time stamps are numbers (milliseconds, UTC) when the game writes them and ISO texts when they
+ * come back from a saved document; read them with `toTime`.
+ */
+import type { TimeStamp } from "../shell/time";
+
+export type WeatherCondition = "clear" | "cloudy" | "rain" | "snow";
+
+export type Season = "winter" | "spring" | "summer" | "autumn";
+
+export type TimeOfDay = "sunrise" | "day" | "sunset" | "night";
+
+export type StackState =
+  | "fresh"
+  | "cleaned"
+  | "dressed"
+  | "cooked"
+  | "drying"
+  | "dried"
+  | "smoking"
+  | "smoked"
+  | "spoiled";
+
+export type TrapKind = "snare" | "deadfall" | "set-line" | "gill-net";
+
+/** One hour of the forecast. */
+export interface WeatherHour {
+  date: TimeStamp;
+  hour: number;
+  temp: number;
+  wind: number;
+  cloud: number;
+  condition: WeatherCondition;
+}
+
+/** The five survival stats (0 to 100) and the building progress of the three shelters. */
+export interface Stats {
+  condition: number;
+  food: number;
+  water: number;
+  warmth: number;
+  fatigue: number;
+  shelter1: number;
+  shelter2: number;
+  shelter3: number;
+}
+
+/** One stack of one item held by a survivor. */
+export interface InventoryEntry {
+  inventoryId: number;
+  itemId: string;
+  quantity: number;
+  type: string;
+  state: StackState | null;
+  /** Remaining shelf life in minutes; while drying or smoking, the time left for that. */
+  expiry: number | null;
+  category: string;
+  unit: string;
+  dateAdded: TimeStamp;
+  /** Shelf life the stack receives when drying or smoking finishes. */
+  newExpiry?: number;
+}
+
+/** One set trap. */
+export interface TrapRecord {
+  type: TrapKind;
+  dateSet: TimeStamp;
+  chance: number;
+  tripDate: TimeStamp | null;
+  itemId: string | null;
+  quantity: number;
+}
+
+/** One act of eating or drinking. */
+export interface ConsumptionRecord {
+  type: "calories" | "water";
+  qty: number;
+  date: TimeStamp;
+}
+
+/** One participant of the run: the player (number 1) or a rival (2 to 10). */
+export interface Survivor {
+  number: number;
+  date: TimeStamp;
+  fireEnd: TimeStamp;
+  trapper: boolean;
+  luck: number;
+  endlessMode: boolean;
+  chanceHunt?: number;
+  chanceFish?: number;
+  chanceForage?: number;
+  maxTraps?: number;
+  rareFlag: boolean;
+  stats: Stats;
+  traps: TrapRecord[];
+  inventory: InventoryEntry[];
+  consumed: ConsumptionRecord[];
+  fishCaught: number;
+  fishTrapped: number;
+  animalsHunted: number;
+  animalsTrapped: number;
+  forageablesFound: number;
+  woodCollected: number;
+  temperature?: number;
+  wind?: number;
+  cloud?: number;
+  weather?: WeatherCondition;
+  sicknessStart?: TimeStamp | null;
+  sicknessEnd?: TimeStamp | null;
+  modifier?: string | null;
+  modifierItems?: unknown[];
+}
+
+/** The current or last run; an empty record until the first run starts. */
+export interface RunState {
+  location?: string;
+  baseFailureRate?: number;
+  baseTrapRate?: number;
+  maxEncounters?: number;
+  startDate?: TimeStamp;
+  players?: Survivor[];
+  forecast?: WeatherHour[];
+  activeWeather?: WeatherCondition | null;
+  weatherEnd?: string;
+  newDay?: boolean;
+  [further: string]: unknown;
+}
+
+/** A run that has been started: every field newGame writes is there. */
+export type Run = Required<
+  Pick<
+    RunState,
+    | "location"
+    | "baseFailureRate"
+    | "baseTrapRate"
+    | "maxEncounters"
+    | "startDate"
+    | "players"
+    | "forecast"
+  >
+> &
+  RunState;

@@ -1,0 +1,37 @@
+import { cpSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vitest/config";
+
+/** The game's static folders, served by path from the site root. */
+const STATIC_DIRS = ["data", "images", "sounds", "fonts"];
+
+/** Copies the static folders next to the built page (the dev server serves them in place). */
+function staticFolders(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "kelvo-static-folders",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const dir of STATIC_DIRS) {
+        if (existsSync(dir)) cpSync(dir, resolve(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  publicDir: false,
+  plugins: [staticFolders()],
+  build: {
+    outDir: "dist",
+    assetsInlineLimit: 0,
+  },
+  test: {
+    include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+    environment: "node",
+  },
+});
