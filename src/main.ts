@@ -9,6 +9,7 @@ import { setLanguageFont } from "./shell/dom-texts";
 import { installErrorHooks } from "./shell/error-hooks";
 import { log } from "./shell/log";
 import { setPlatform } from "./shell/platform";
+import { applyScale } from "./shell/scale";
 import { init } from "./shell/startup";
 import { decideDefaultMeasurements, loadResources, setLanguageFontHook } from "./shell/texts";
 
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
     setSoundVolumes: () => {},
     setLanguageFont,
   });
+  applyScale();
+  window.addEventListener("resize", () => applyScale());
   log("Start-up complete.");
   const loading = document.getElementById("loading");
   if (loading) loading.hidden = true;

@@ -1,8 +1,11 @@
 import { uniformFloat64 } from "pure-rand/distribution/uniformFloat64";
-import { xoroshiro128plus } from "pure-rand/generator/xoroshiro128plus";
+import { mersenne } from "pure-rand/generator/mersenne";
 
-/** A repeatable source of uniform numbers in [0, 1) for tests and tools. */
+/**
+ * A repeatable source of uniform numbers in [0, 1) for tests and tools. The Mersenne Twister
+ * mixes small seeds well: neighbouring seeds give unrelated first draws.
+ */
 export function seededRandom(seed: number): () => number {
-  const rng = xoroshiro128plus(seed | 0);
+  const rng = mersenne(seed | 0);
   return () => uniformFloat64(rng);
 }

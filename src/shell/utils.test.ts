@@ -124,3 +124,12 @@ describe("sortByField", () => {
     expect(sortByField(stacks, "name").map((s) => s.name)).toEqual(["B", "a", "b", "c"]);
   });
 });
+
+describe("the seeded random source", () => {
+  it("gives unrelated first draws for neighbouring seeds", () => {
+    const firsts = [1, 2, 3, 4, 5, 6, 7, 8].map((seed) => headlessPlatform({ seed }).random());
+    const spread = Math.max(...firsts) - Math.min(...firsts);
+    expect(spread).toBeGreaterThan(0.5);
+    expect(firsts.filter((r) => r > 0.99)).toHaveLength(0);
+  });
+});

@@ -24,7 +24,7 @@ export interface ItemOption {
 export interface Presenter {
   /** Shows the full-screen progress display with this text. */
   showProgress(text: string): void;
-  /** Plays an action's sound effect by its name (a file stem under sounds/). */
+  /** Plays an action's sound effect by its name (`soundForage`, `soundChopWood`, …). */
   playSound(name: string): void;
   /** Fills the item list that the next message shows under its text. */
   setupMessageItems(items: readonly MessageItem[]): void;

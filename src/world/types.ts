@@ -126,6 +126,8 @@ export interface RunState {
   activeWeather?: WeatherCondition | null;
   weatherEnd?: string;
   newDay?: boolean;
+  /** Set once the end of the run has been handled (game over shown, closing save written). */
+  gameOver?: boolean;
   [further: string]: unknown;
 }
 

@@ -1,0 +1,400 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { getAchievements } from "../shell/achievements";
+import { getPlatform, setPlatform } from "../shell/platform";
+import { setGameServices } from "../shell/services";
+import { _kelvo } from "../shell/state";
+import { setResources } from "../shell/texts";
+import { MINUTE_MS, toTime } from "../shell/time";
+import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
+import { setupTest } from "../testing/setup";
+import { newGame } from "../world/new-game";
+import { adjustQuantity, hasItem } from "../world/stacks";
+import type { Survivor } from "../world/types";
+import { build, craftItem, rest, sleep } from "./camp";
+
+const GEAR = [
+  "axe",
+  "water-bottle",
+  "cooking-pot",
+  "fire-striker",
+  "hunting-knife",
+  "sleeping-bag",
+  "snare-wire",
+  "fishing-line",
+  "hooks",
+  "paracord",
+  "salt",
+  "pemmican",
+];
+
+type Call = [string, unknown];
+
+/** A presenter that only writes down what it was asked to do. */
+function recordPresenter(): Call[] {
+  const calls: Call[] = [];
+  const presenter: Presenter = {
+    showProgress: (text) => calls.push(["showProgress", text]),
+    playSound: (name) => calls.push(["playSound", name]),
+    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
+    showMessage: (text) => calls.push(["showMessage", text]),
+    actionComplete: () => {
+      calls.push(["actionComplete", null]);
+      return Promise.resolve();
+    },
+  };
+  setPresenter(presenter);
+  return calls;
+}
+
+/** Game services on an Android phone that record the achievements they are sent, by game id. */
+function recordServices(): string[] {
+  const sent: string[] = [];
+  const gameId = (androidId: string) =>
+    getAchievements().find((a) => a.androidId === androidId)?.id ?? androidId;
+  setPlatform({
+    ...getPlatform(),
+    bridge: {
+      platform: "android",
+      appVersion: "1",
+      buildNumber: "1",
+      hideSystemBars: () => Promise.resolve(),
+    },
+  });
+  setGameServices({
+    signIn: () => Promise.resolve(),
+    unlock: (id) => {
+      sent.push(gameId(id));
+      return Promise.resolve();
+    },
+    increment: () => Promise.resolve(),
+    submitScore: () => Promise.resolve(),
+    showAchievements: () => Promise.resolve(),
+    showLeaderboard: () => Promise.resolve(),
+  });
+  return sent;
+}
+
+/**
+ * A seeded run at `canada` under clear skies at noon, whose player and first rival start fully
+ * rested, without luck and with empty packs: the difficulty of building is then 0.
+ */
+async function startRun(seed = 9): Promise<{ player: Survivor; rival: Survivor }> {
+  await setupTest(seed);
+  newGame("canada", GEAR);
+  for (const hour of _kelvo.game.forecast ?? []) {
+    hour.temp = 15;
+    hour.wind = 0;
+    hour.condition = "clear";
+  }
+  const [player, rival] = _kelvo.game.players!;
+  for (const s of [player, rival]) {
+    s.inventory = [];
+    s.luck = 0;
+    s.date = toTime(_kelvo.game.startDate!) + 12 * 60 * MINUTE_MS;
+    s.temperature = 15;
+    s.wind = 0;
+    s.weather = "clear";
+  }
+  return { player, rival };
+}
+
+function give(survivor: Survivor, items: Record<string, number>): void {
+  for (const [itemId, quantity] of Object.entries(items))
+    adjustQuantity(survivor, itemId, quantity);
+}
+
+function quantityOf(survivor: Survivor, itemId: string): number {
+  return hasItem(survivor, itemId)?.quantity ?? 0;
+}
+
+afterEach(() => {
+  setGameServices(null);
+  setResources([]);
+});
+
+describe("build", () => {
+  it.each([
+    // kind, with the tarp, minutes, progress gained, food points used (kcal / 20)
+    ["lean-to", true, 60, 25, 210 / 20],
+    ["lean-to", false, 60, 12.5, 210 / 20],
+    ["a-frame", true, 60, 100 / 12, 420 / 20],
+    ["a-frame", false, 120, 100 / 12, 840 / 20],
+    ["log-cabin", true, 60, 2.5, 420 / 20],
+    ["log-cabin", false, 240, 5, 1680 / 20],
+  ] as const)(
+    "works on a %s (tool %s) for %d minutes: +%d points",
+    async (kind, tool, minutes, gained, food) => {
+      const { player } = await startRun();
+      if (tool) give(player, { tarp: 1 });
+      const field = { "lean-to": "shelter1", "a-frame": "shelter2", "log-cabin": "shelter3" }[kind];
+      const start = toTime(player.date);
+
+      await build(player, minutes, kind);
+
+      expect(player.stats[field as "shelter1"]).toBeCloseTo(gained, 10);
+      expect(100 - player.stats.food).toBeCloseTo(food, 10);
+      expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
+    },
+  );
+
+  it("builds at a fifth of the pace at the least, however hard the day", async () => {
+    const { player } = await startRun();
+    give(player, { tarp: 1 });
+    player.luck = -1;
+
+    await build(player, 60, "lean-to");
+
+    expect(player.stats.shelter1).toBeCloseTo(5, 10);
+  });
+
+  it("stops at 100 and never lowers another shelter", async () => {
+    const { player } = await startRun();
+    give(player, { tarp: 1 });
+    player.stats.shelter1 = 90;
+    player.stats.shelter2 = 60;
+
+    await build(player, 240, "lean-to");
+
+    expect(player.stats.shelter1).toBe(100);
+    expect(player.stats.shelter2).toBe(60);
+  });
+
+  it("lets the time pass but builds nothing for an unknown kind", async () => {
+    const { rival } = await startRun();
+    const start = toTime(rival.date);
+
+    await build(rival, 60, "igloo");
+
+    expect(rival.stats).toMatchObject({ shelter1: 0, shelter2: 0, shelter3: 0 });
+    expect(toTime(rival.date)).toBe(start + 60 * MINUTE_MS);
+  });
+
+  it.each([
+    // kind, progress before, minutes, achievements unlocked
+    ["lean-to", 0, 60, ["breaking-ground"]],
+    ["lean-to", 80, 60, ["breaking-ground", "homestead"]],
+    ["log-cabin", 99, 240, ["home-sweet-home", "breaking-ground", "homestead"]],
+    ["log-cabin", 50, 240, ["breaking-ground"]],
+  ] as const)(
+    "unlocks for the player's %s from %d: %o",
+    async (kind, before, minutes, unlocked) => {
+      const { player } = await startRun();
+      give(player, { tarp: 1 });
+      if (kind === "log-cabin") player.stats.shelter3 = before;
+      else player.stats.shelter1 = before;
+      const calls = recordPresenter();
+      const sent = recordServices();
+
+      await build(player, minutes, kind);
+
+      expect(sent).toEqual(unlocked);
+      expect(calls).toEqual([
+        ["playSound", "soundBuild"],
+        ["showProgress", "building-shelter"],
+        ["actionComplete", null],
+      ]);
+    },
+  );
+
+  it("unlocks nothing and shows nothing when a rival finishes its log cabin", async () => {
+    const { rival } = await startRun();
+    give(rival, { tarp: 1 });
+    rival.stats.shelter3 = 99;
+    const calls = recordPresenter();
+    const sent = recordServices();
+
+    await build(rival, 240, "log-cabin");
+
+    expect(rival.stats.shelter3).toBe(100);
+    expect(sent).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("craftItem", () => {
+  it.each([
+    // item, multi-tool held, materials, minutes, lines
+    [
+      "arrows",
+      true,
+      { wood: 3, feathers: 10 },
+      60,
+      [
+        ["arrows", 10, ""],
+        ["wood", -1, ""],
+        ["feathers", -10, ""],
+      ],
+    ],
+    [
+      "arrows",
+      false,
+      { wood: 3, feathers: 10 },
+      120,
+      [
+        ["arrows", 10, ""],
+        ["wood", -1, ""],
+        ["feathers", -10, ""],
+      ],
+    ],
+    [
+      "snare",
+      false,
+      { "snare-wire": 100 },
+      20,
+      [
+        ["snare", 1, ""],
+        ["snare-wire", -3, "m"],
+      ],
+    ],
+    [
+      "hooks",
+      true,
+      { "snare-wire": 100, hooks: 5 },
+      15,
+      [
+        ["hooks", 20, ""],
+        ["snare-wire", -1, "m"],
+      ],
+    ],
+    [
+      "gill-net",
+      false,
+      { paracord: 80 },
+      180,
+      [
+        ["gill-net", 1, ""],
+        ["paracord", -15, "m"],
+      ],
+    ],
+    [
+      "gill-net",
+      true,
+      { paracord: 80 },
+      180,
+      [
+        ["gill-net", 1, ""],
+        ["paracord", -15, "m"],
+      ],
+    ],
+  ] as const)(
+    "crafts %s (multi-tool %s) from %o in %d minutes",
+    async (itemId, multiTool, materials, minutes, lines) => {
+      const { player } = await startRun();
+      if (multiTool) give(player, { "multi-tool": 1 });
+      give(player, materials);
+      const before = { ...materials } as Record<string, number>;
+      const calls = recordPresenter();
+      const start = toTime(player.date);
+
+      await craftItem(player, itemId);
+
+      expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
+      const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+      expect(items.map(({ itemId: id, quantity, unit }) => [id, quantity, unit])).toEqual(lines);
+      for (const [id, quantity] of lines) {
+        expect(quantityOf(player, id)).toBe((before[id] ?? 0) + quantity);
+      }
+      expect(calls.slice(0, 2)).toEqual([
+        ["playSound", "soundCraft"],
+        ["showProgress", "crafting"],
+      ]);
+      expect(calls.slice(-2)).toEqual([
+        ["showMessage", "crafted-item"],
+        ["actionComplete", null],
+      ]);
+    },
+  );
+
+  it("adds the set line before it takes the last hook", async () => {
+    const { player } = await startRun();
+    give(player, { "fishing-line": 250, hooks: 1 });
+    const calls = recordPresenter();
+
+    await craftItem(player, "set-line");
+
+    // Added while the hook was still held, the set line took the next id after it.
+    const line = hasItem(player, "set-line");
+    expect(line?.inventoryId).toBe(3);
+    expect(hasItem(player, "hooks")).toBeUndefined();
+    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    expect(items[0]).toEqual({ itemId: "set-line", quantity: 1, unit: "", inventoryId: 3 });
+  });
+
+  it("names the missing ingredient and the item to the player and changes nothing", async () => {
+    const { player } = await startRun();
+    setResources([
+      { key: "need-items", value: "You need {{ingredient}} to make {{item}}." },
+      { key: "set-line", value: "Set Line" },
+      { key: "hooks", value: "Hooks" },
+    ]);
+    give(player, { "fishing-line": 250 });
+    const inventory = structuredClone(player.inventory);
+    const calls = recordPresenter();
+    const start = toTime(player.date);
+
+    await craftItem(player, "set-line");
+
+    expect(calls).toEqual([
+      ["setupMessageItems", []],
+      ["showMessage", "You need Hooks to make Set Line."],
+    ]);
+    expect(player.inventory).toEqual(inventory);
+    expect(toTime(player.date)).toBe(start);
+  });
+
+  it("makes nothing from nothing for a rival short of an ingredient", async () => {
+    const { rival } = await startRun();
+    give(rival, { "snare-wire": 2 });
+    const start = toTime(rival.date);
+
+    await craftItem(rival, "snare");
+
+    expect(hasItem(rival, "snare")).toBeUndefined();
+    expect(quantityOf(rival, "snare-wire")).toBe(2);
+    expect(toTime(rival.date)).toBe(start);
+  });
+});
+
+describe("sleep and rest", () => {
+  it.each([
+    // action, bedding, sound
+    ["sleep", "sleeping-bag", "soundSleepingBag"],
+    ["sleep", "wool-blanket", "soundBlanket"],
+    ["sleep", null, null],
+    ["rest", "sleeping-bag", null],
+  ] as const)("%s with %s plays %s", async (action, bedding, sound) => {
+    const { player } = await startRun();
+    if (bedding) give(player, { [bedding]: 1 });
+    const calls = recordPresenter();
+
+    await (action === "sleep" ? sleep(player, 240) : rest(player, 60));
+
+    const progress = ["showProgress", action === "sleep" ? "sleeping" : "resting"];
+    expect(calls).toEqual([
+      ...(sound ? [["playSound", sound]] : []),
+      progress,
+      ["actionComplete", null],
+    ]);
+  });
+
+  it.each([
+    // action, minutes, shelter progress, fatigue gained
+    ["sleep", 60, 0, 12.5 * 0.8],
+    ["sleep", 60, 20, 12.5],
+    ["rest", 60, 0, 10 * 0.8],
+    ["rest", 120, 20, 20],
+  ] as const)(
+    "%s for %d minutes with shelter %d restores %d fatigue points",
+    async (action, minutes, shelter, gained) => {
+      const { rival } = await startRun();
+      rival.stats.fatigue = 40;
+      rival.stats.shelter1 = shelter;
+      const start = toTime(rival.date);
+
+      await (action === "sleep" ? sleep(rival, minutes) : rest(rival, minutes));
+
+      expect(rival.stats.fatigue).toBeCloseTo(40 + gained, 10);
+      expect(toTime(rival.date)).toBe(start + minutes * MINUTE_MS);
+    },
+  );
+});

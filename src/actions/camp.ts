@@ -1,0 +1,236 @@
+/**
+ * The camp: working on one of the three shelters, crafting traps, hooks and arrows from
+ * materials, and resting or sleeping to restore the fatigue stat.
+ */
+import { unlockAchievement } from "../shell/services";
+import { getResource } from "../shell/texts";
+import { getCraftDuration, getDifficultyModifier } from "../simulation/chance";
+import { getPresenter, type MessageItem } from "../simulation/presenter";
+import { progressTime } from "../simulation/time";
+import { getShelterValue } from "../simulation/warmth";
+import { getDataItem } from "../world/catalogue";
+import { adjustQuantity, hasItem } from "../world/stacks";
+import type { Stats, Survivor } from "../world/types";
+import {
+  actionText,
+  beginAction,
+  completeAction,
+  endAction,
+  holds,
+  isPlayer,
+  logAction,
+  messageItem,
+} from "./frame";
+
+/**
+ * The gear that halves every build time: with a tarp for the roof and the walls, far less has to
+ * be cut, woven and thatched.
+ */
+export const BUILD_TOOL = "tarp";
+
+export type ShelterKindBuilt = "lean-to" | "a-frame" | "log-cabin";
+
+interface ShelterPlan {
+  field: keyof Pick<Stats, "shelter1" | "shelter2" | "shelter3">;
+  /** Hours from 0 to 100 at full efficiency with the building tool; twice that without. */
+  hours: number;
+  /** The lean-to is light work: half the effort of the bigger shelters. */
+  effort: number;
+}
+
+export const SHELTER_PLANS: Readonly<Record<ShelterKindBuilt, ShelterPlan>> = {
+  "lean-to": { field: "shelter1", hours: 4, effort: 0.5 },
+  "a-frame": { field: "shelter2", hours: 12, effort: 1 },
+  "log-cabin": { field: "shelter3", hours: 40, effort: 1 },
+};
+
+const BUILD_FOOD_RATE = -420 / 60;
+const BUILD_WATER_RATE = -240 / 60;
+const BUILD_FATIGUE_RATE = -10 / 60;
+/** Building is never slower than this share of full efficiency. */
+const LEAST_EFFICIENCY = 0.2;
+
+const CRAFT_FOOD_RATE = -250 / 60;
+const CRAFT_WATER_RATE = -80 / 60;
+const CRAFT_FATIGUE_RATE = -10 / 60;
+
+const SLEEP_FOOD_RATE = -50 / 60;
+const SLEEP_WATER_RATE = -30 / 60;
+const SLEEP_FATIGUE_RATE = 12.5 / 60;
+
+const REST_FOOD_RATE = -70 / 60;
+const REST_WATER_RATE = -50 / 60;
+const REST_FATIGUE_RATE = 10 / 60;
+
+const FULL = 100;
+
+function isShelterKind(kind: string): kind is ShelterKindBuilt {
+  return Object.prototype.hasOwnProperty.call(SHELTER_PLANS, kind);
+}
+
+/**
+ * How well the survivor builds: 1 less the difficulty of the moment, never below 0.2. Tired,
+ * hungry or sick survivors and work at night or in bad weather build more slowly; a lucky one
+ * can do better than 1.
+ */
+export function getBuildEfficiency(survivor: Survivor): number {
+  return Math.max(LEAST_EFFICIENCY, 1 - getDifficultyModifier(survivor));
+}
+
+/** Progress points one spell of work on the kind adds, before the cap at 100. */
+export function getBuildProgress(
+  survivor: Survivor,
+  minutes: number,
+  kind: ShelterKindBuilt,
+): number {
+  const plan = SHELTER_PLANS[kind];
+  const hours = holds(survivor, BUILD_TOOL) ? plan.hours : plan.hours * 2;
+  return (minutes / (hours * 60)) * 100 * getBuildEfficiency(survivor);
+}
+
+/**
+ * Works on a shelter for minutes. Progress above 100 is lost; building one kind never lowers
+ * another. An unknown kind gains nothing, but the time still passes.
+ */
+export async function build(survivor: Survivor, minutes: number, kind: string): Promise<void> {
+  beginAction(survivor, "soundBuild", "building-shelter");
+
+  let effort = 1;
+  if (isShelterKind(kind)) {
+    const plan = SHELTER_PLANS[kind];
+    effort = plan.effort;
+    const stats = survivor.stats;
+    stats[plan.field] = Math.min(
+      FULL,
+      stats[plan.field] + getBuildProgress(survivor, minutes, kind),
+    );
+    if (isPlayer(survivor) && kind === "log-cabin" && stats.shelter3 >= FULL) {
+      await unlockAchievement("home-sweet-home");
+    }
+  } else {
+    logAction(survivor, `build: unknown shelter ${kind}`);
+  }
+
+  await progressTime(
+    survivor,
+    "build-shelter",
+    minutes,
+    BUILD_FOOD_RATE * effort,
+    BUILD_WATER_RATE * effort,
+    BUILD_FATIGUE_RATE * effort,
+    false,
+    true,
+  );
+
+  if (!isPlayer(survivor)) return;
+  await completeAction(survivor);
+  await unlockAchievement("breaking-ground");
+  if (getShelterValue(survivor) === FULL) await unlockAchievement("homestead");
+}
+
+/** The first ingredient of the item's recipe that the survivor lacks or holds too little of. */
+export function getMissingIngredient(survivor: Survivor, itemId: string): string | undefined {
+  const requires = getDataItem(itemId)?.requires ?? [];
+  for (const need of requires) {
+    if ((hasItem(survivor, need.item)?.quantity ?? 0) < need.amount) return need.item;
+  }
+  return undefined;
+}
+
+/**
+ * Makes one batch of a craftable item. The product is added before the ingredients are taken.
+ * Without every ingredient the player is told which one is missing; a rival's call then does
+ * nothing either, so nothing is ever made from nothing.
+ */
+export async function craftItem(survivor: Survivor, itemId: string): Promise<void> {
+  const item = getDataItem(itemId);
+  if (!item?.requires) {
+    logAction(survivor, `craft: ${itemId} cannot be crafted`);
+    return;
+  }
+  const duration = getCraftDuration(survivor, itemId);
+  const missing = getMissingIngredient(survivor, itemId);
+  if (missing !== undefined) {
+    logAction(survivor, `refused: need-items ${missing} for ${itemId}`);
+    if (isPlayer(survivor)) {
+      const presenter = getPresenter();
+      presenter.setupMessageItems([]);
+      presenter.showMessage(
+        actionText("need-items", { item: itemId }).replace("{{ingredient}}", getResource(missing)),
+      );
+    }
+    return;
+  }
+
+  beginAction(survivor, "soundCraft", "crafting", { item: itemId });
+
+  const made = item.quantity ?? 1;
+  const product = adjustQuantity(survivor, itemId, made);
+  const items: MessageItem[] = [messageItem(itemId, made, product, true)];
+  for (const need of item.requires) {
+    adjustQuantity(survivor, need.item, -need.amount);
+    items.push(messageItem(need.item, -need.amount));
+  }
+
+  await progressTime(
+    survivor,
+    "craft-item",
+    duration,
+    CRAFT_FOOD_RATE,
+    CRAFT_WATER_RATE,
+    CRAFT_FATIGUE_RATE,
+    false,
+    true,
+  );
+
+  await endAction(survivor, "crafted-item", items, { item: itemId });
+}
+
+/** The player's progress display without a sound (resting; sleeping without bedding). */
+function beginQuietly(survivor: Survivor, progressKey: string, minutes: number): void {
+  logAction(survivor, progressKey);
+  if (isPlayer(survivor))
+    getPresenter().showProgress(actionText(progressKey, { duration: minutes }));
+}
+
+/** Sleeps for minutes at the camp; bedding and shelter help through the warmth rules. */
+export async function sleep(survivor: Survivor, minutes: number): Promise<void> {
+  const sound = holds(survivor, "sleeping-bag")
+    ? "soundSleepingBag"
+    : holds(survivor, "wool-blanket")
+      ? "soundBlanket"
+      : undefined;
+  if (sound) beginAction(survivor, sound, "sleeping", { duration: minutes });
+  else beginQuietly(survivor, "sleeping", minutes);
+
+  await progressTime(
+    survivor,
+    "sleep",
+    minutes,
+    SLEEP_FOOD_RATE,
+    SLEEP_WATER_RATE,
+    SLEEP_FATIGUE_RATE,
+    true,
+    false,
+  );
+
+  await completeAction(survivor);
+}
+
+/** Rests for minutes at the camp: less restoring than sleep, and it never heals. */
+export async function rest(survivor: Survivor, minutes: number): Promise<void> {
+  beginQuietly(survivor, "resting", minutes);
+
+  await progressTime(
+    survivor,
+    "rest",
+    minutes,
+    REST_FOOD_RATE,
+    REST_WATER_RATE,
+    REST_FATIGUE_RATE,
+    true,
+    false,
+  );
+
+  await completeAction(survivor);
+}

@@ -1,0 +1,186 @@
+/**
+ * The camp fire: lighting it from tinder, kindling and wood, feeding it, and boiling the unsafe
+ * water held into safe water. The fire itself is only the survivor's `fireEnd`, the moment it
+ * goes out; it burns while that lies after the survivor's clock.
+ */
+import { unlockAchievement } from "../shell/services";
+import { addMinutes } from "../shell/utils";
+import { getDifficultyModifier, rollForSuccess } from "../simulation/chance";
+import { WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
+import { getPresenter } from "../simulation/presenter";
+import { progressTime } from "../simulation/time";
+import { getFireRemaining } from "../simulation/warmth";
+import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
+import type { InventoryEntry, Survivor } from "../world/types";
+import {
+  beginAction,
+  completeAction,
+  endAction,
+  heldQuantity,
+  holds,
+  isPlayer,
+  logAction,
+  messageItem,
+  refuse,
+  STRIKER,
+} from "./frame";
+
+const WATER_UNSAFE = "water-unsafe";
+const WATER_SAFE = "water-safe";
+
+/** One lighting attempt, and one boil, take this long. */
+const ATTEMPT_MINUTES = 15;
+/** A fire just lit burns this long from the end of the attempt. */
+const LIT_BURN_MINUTES = 60;
+/** Burn time one log adds, and one piece of kindling when there is no wood. */
+const WOOD_BURN_MINUTES = 60;
+const KINDLING_BURN_MINUTES = 15;
+/** At this much burn time the player cannot pile on more wood. */
+const MAX_STOKE_MINUTES = 720;
+/** The burn time the player needs to boil water. */
+export const BOIL_FIRE_MINUTES = 15;
+
+/** Lighting with the striker (per minute); the bow drill is twice the work. */
+const STRIKER_FOOD_RATE = -250 / 60;
+const STRIKER_WATER_RATE = -80 / 60;
+const STRIKER_FATIGUE_RATE = -10 / 60;
+const BOW_DRILL_EFFORT = 2;
+const STRIKER_CHANCE = 1;
+const BOW_DRILL_CHANCE = 0.7;
+
+const BOIL_FOOD_RATE = -150 / 60;
+const BOIL_WATER_RATE = -80 / 60;
+const BOIL_FATIGUE_RATE = -5 / 60;
+
+/**
+ * One attempt to light the fire: a quarter of an hour's work at camp, with the striker or with a
+ * bow drill (harder work and a lower chance). Darkness and weather do not count against it, but
+ * how the survivor is doing does. Success uses one of each fuel and gives an hour's fire;
+ * failure costs one tinder.
+ */
+export async function startFire(survivor: Survivor): Promise<void> {
+  if (isPlayer(survivor)) {
+    if (heldQuantity(survivor, "tinder") <= 0) return refuse(survivor, "need-tinder");
+    if (heldQuantity(survivor, "kindling") <= 0) return refuse(survivor, "need-kindling");
+    if (heldQuantity(survivor, "wood") <= 0) return refuse(survivor, "need-wood");
+  }
+
+  const striker = holds(survivor, STRIKER);
+  beginAction(survivor, striker ? "soundStriker" : "soundBowDrill", "starting-fire");
+
+  const effort = striker ? 1 : BOW_DRILL_EFFORT;
+  const chance = striker ? STRIKER_CHANCE : BOW_DRILL_CHANCE;
+  // Taken before the attempt's time passes, at camp: darkness and weather are left out.
+  const modifier = getDifficultyModifier(survivor, true);
+
+  await progressTime(
+    survivor,
+    "start-fire",
+    ATTEMPT_MINUTES,
+    STRIKER_FOOD_RATE * effort,
+    STRIKER_WATER_RATE * effort,
+    STRIKER_FATIGUE_RATE * effort,
+    true,
+    false,
+  );
+
+  const lit = rollForSuccess(survivor, chance, modifier) === 1;
+  if (lit) {
+    survivor.fireEnd = addMinutes(survivor.date, LIT_BURN_MINUTES);
+    adjustQuantity(survivor, "tinder", -1);
+    adjustQuantity(survivor, "kindling", -1);
+    adjustQuantity(survivor, "wood", -1);
+  } else {
+    adjustQuantity(survivor, "tinder", -1);
+  }
+  logAction(survivor, lit ? "fire lit" : "fire failed");
+
+  await endAction(survivor, lit ? "fire-started" : "fire-failed");
+  if (isPlayer(survivor) && lit) await unlockAchievement("fire-starter");
+}
+
+/**
+ * Feeds the burning fire with one log (an hour more), or with one piece of kindling (a quarter
+ * of an hour) when there is no wood. Takes no time. The burn time is added to the moment the
+ * fire goes out, so a fire that is out stays out. The player cannot stoke a fire that already
+ * has 12 hours left; rivals keep to their own limit.
+ *
+ * The fuel is added before this returns; the promise only covers the player's screen refresh.
+ */
+export function stokeFire(survivor: Survivor): Promise<void> {
+  const wood = heldQuantity(survivor, "wood");
+  const kindling = heldQuantity(survivor, "kindling");
+  if (isPlayer(survivor)) {
+    if (getFireRemaining(survivor) >= MAX_STOKE_MINUTES) {
+      refuse(survivor, "max-wood");
+      return Promise.resolve();
+    }
+    if (wood <= 0 && kindling <= 0) {
+      refuse(survivor, "need-wood");
+      return Promise.resolve();
+    }
+  }
+
+  if (wood > 0) {
+    survivor.fireEnd = addMinutes(survivor.fireEnd, WOOD_BURN_MINUTES);
+    adjustQuantity(survivor, "wood", -1);
+  } else if (kindling > 0) {
+    survivor.fireEnd = addMinutes(survivor.fireEnd, KINDLING_BURN_MINUTES);
+    adjustQuantity(survivor, "kindling", -1);
+  } else {
+    return Promise.resolve();
+  }
+
+  if (!isPlayer(survivor)) return Promise.resolve();
+  getPresenter().playSound("soundAddWood");
+  return completeAction(survivor);
+}
+
+/**
+ * Boils all the unsafe water held, a quarter of an hour at camp. The boiled water fills the
+ * water bottle first, as far as it has room; the rest becomes safe water. The player needs
+ * unsafe water and a fire with at least 15 minutes left. A rival holding no unsafe water has
+ * nothing to boil: its call ends at once, without time passing.
+ */
+export async function boilWater(survivor: Survivor): Promise<void> {
+  const unsafe = hasItem(survivor, WATER_UNSAFE);
+  if (!unsafe || unsafe.quantity <= 0) return refuse(survivor, "need-water");
+  if (isPlayer(survivor) && getFireRemaining(survivor) < BOIL_FIRE_MINUTES) {
+    return refuse(survivor, "need-fire", { duration: BOIL_FIRE_MINUTES });
+  }
+
+  beginAction(survivor, "soundBoilWater", "boiling-water");
+
+  const amount = unsafe.quantity;
+  const bottle = hasItem(survivor, WATER_BOTTLE);
+  let received: InventoryEntry | undefined;
+  let receivedAmount = amount;
+  if (bottle && bottle.quantity < WATER_BOTTLE_CAPACITY) {
+    const room = WATER_BOTTLE_CAPACITY - bottle.quantity;
+    if (amount <= room) {
+      received = adjustQuantity(survivor, WATER_BOTTLE, amount);
+    } else {
+      adjustQuantity(survivor, WATER_BOTTLE, room);
+      receivedAmount = amount - room;
+      received = adjustQuantity(survivor, WATER_SAFE, receivedAmount);
+    }
+  } else {
+    received = adjustQuantity(survivor, WATER_SAFE, amount);
+  }
+  adjustQuantity(survivor, WATER_UNSAFE, -amount);
+
+  await progressTime(
+    survivor,
+    "boil-water",
+    ATTEMPT_MINUTES,
+    BOIL_FOOD_RATE,
+    BOIL_WATER_RATE,
+    BOIL_FATIGUE_RATE,
+    true,
+    false,
+  );
+
+  const itemId = received?.itemId ?? WATER_SAFE;
+  await endAction(survivor, "boiled-water", [messageItem(itemId, receivedAmount, received, true)]);
+  if (isPlayer(survivor)) await unlockAchievement("liquid-gold");
+}

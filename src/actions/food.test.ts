@@ -1,0 +1,505 @@
+import { describe, expect, it } from "vitest";
+import { getPlatform, setPlatform } from "../shell/platform";
+import { _kelvo } from "../shell/state";
+import { MINUTE_MS, toTime } from "../shell/time";
+import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
+import { setupTest } from "../testing/setup";
+import { newGame } from "../world/new-game";
+import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
+import type { InventoryEntry, StackState, Survivor } from "../world/types";
+import { adjustWeather } from "../world/weather";
+import { cook, discardItem, drink, dry, eat, processAnimal, smoke } from "./food";
+
+const GEAR = [
+  "axe",
+  "water-bottle",
+  "cooking-pot",
+  "fire-striker",
+  "hunting-knife",
+  "sleeping-bag",
+  "snare-wire",
+  "fishing-line",
+  "hooks",
+  "paracord",
+  "salt",
+  "pemmican",
+];
+
+const DAY_MINUTES = 24 * 60;
+
+type Call = [string, unknown];
+
+/** A presenter that only writes down what it was asked to do. */
+function recordPresenter(): Call[] {
+  const calls: Call[] = [];
+  const presenter: Presenter = {
+    showProgress: (text) => calls.push(["showProgress", text]),
+    playSound: (name) => calls.push(["playSound", name]),
+    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
+    showMessage: (text) => calls.push(["showMessage", text]),
+    actionComplete: () => {
+      calls.push(["actionComplete", null]);
+      return Promise.resolve();
+    },
+  };
+  setPresenter(presenter);
+  return calls;
+}
+
+function messageItems(calls: Call[]): MessageItem[] | undefined {
+  return calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[] | undefined;
+}
+
+function fixRandom(value: number): void {
+  setPlatform({ ...getPlatform(), random: () => value });
+}
+
+/**
+ * A seeded run at `canada` in a windless cold snap (−20 °C: nothing spoils, drying runs at its
+ * plain rate), whose player and first rival start with empty packs and no fire.
+ */
+async function startRun(seed = 3): Promise<{ player: Survivor; rival: Survivor }> {
+  await setupTest(seed);
+  newGame("canada", GEAR);
+  for (const hour of _kelvo.game.forecast ?? []) {
+    hour.temp = -20;
+    hour.wind = 0;
+    hour.condition = "clear";
+  }
+  const [player, rival] = _kelvo.game.players!;
+  for (const s of [player, rival]) {
+    s.inventory = [];
+    adjustWeather(s);
+  }
+  return { player, rival };
+}
+
+function give(
+  survivor: Survivor,
+  itemId: string,
+  quantity: number,
+  state?: StackState,
+): InventoryEntry {
+  const stack = adjustQuantity(survivor, itemId, quantity)!;
+  if (state) stack.state = state;
+  return stack;
+}
+
+function quantityOf(survivor: Survivor, itemId: string): number {
+  return hasItem(survivor, itemId)?.quantity ?? 0;
+}
+
+describe("processAnimal", () => {
+  it.each([
+    // catch, weight, waste, state, by-product, pieces, minutes with a hunting knife
+    ["dassie", 3000, 1500, "dressed", "guts", 30, 5],
+    ["grouse", 1000, 300, "cleaned", "feathers", 10, 5],
+    ["whitefish", 2000, 600, "cleaned", "guts", 20, 5],
+    ["caribou", 75000, 37500, "dressed", "guts", 750, 105],
+  ] as const)(
+    "processes %s of %d g: −%d g, %s, %d pieces of %s… in the catch's time",
+    async (itemId, weight, waste, state, byProduct, pieces, minutes) => {
+      const { player } = await startRun();
+      give(player, "hunting-knife", 1);
+      const stack = give(player, itemId, weight);
+      const calls = recordPresenter();
+      const start = toTime(player.date);
+
+      await processAnimal(player, stack.inventoryId);
+
+      expect(stack.quantity).toBe(weight - waste);
+      expect(stack.state).toBe(state);
+      // Catches keep 8 hours; processing adds half of that.
+      expect(stack.expiry).toBe(8 * 60 + 240);
+      expect(quantityOf(player, byProduct)).toBe(pieces);
+      expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
+      expect(messageItems(calls)?.map(({ itemId: id, quantity }) => [id, quantity])).toEqual([
+        [itemId, -waste],
+        [byProduct, pieces],
+      ]);
+      expect(calls[0]).toEqual(["playSound", "soundProcess"]);
+      expect(calls[1]).toEqual([
+        "showProgress",
+        state === "dressed" ? "dressing-animal" : "cleaning-fish",
+      ]);
+      expect(calls.slice(-2)).toEqual([
+        ["showMessage", "processed-items"],
+        ["actionComplete", null],
+      ]);
+    },
+  );
+
+  it("refuses the player without a blade and changes nothing", async () => {
+    const { player } = await startRun();
+    const stack = give(player, "dassie", 3000);
+    const inventory = structuredClone(player.inventory);
+    const calls = recordPresenter();
+    const start = toTime(player.date);
+
+    await processAnimal(player, stack.inventoryId);
+
+    expect(calls).toEqual([
+      ["setupMessageItems", []],
+      ["showMessage", "need-blade"],
+    ]);
+    expect(player.inventory).toEqual(inventory);
+    expect(toTime(player.date)).toBe(start);
+  });
+
+  it("leaves a catch that is no longer fresh alone, also for a rival", async () => {
+    const { rival } = await startRun();
+    const stack = give(rival, "dassie", 1500, "dressed");
+    const start = toTime(rival.date);
+
+    await processAnimal(rival, stack.inventoryId);
+    await processAnimal(rival, 999);
+
+    expect(stack.quantity).toBe(1500);
+    expect(hasItem(rival, "guts")).toBeUndefined();
+    expect(toTime(rival.date)).toBe(start);
+  });
+});
+
+describe("cook", () => {
+  it("cooks part of a catch under its id and leaves the rest as it was", async () => {
+    const { player } = await startRun();
+    give(player, "cooking-pot", 1);
+    give(player, "skillet", 1);
+    const fish = give(player, "pike", 1200, "cleaned");
+    fish.expiry = 500;
+    const calls = recordPresenter();
+    const start = toTime(player.date);
+
+    await cook(player, fish.inventoryId, 500);
+
+    expect(getInventoryItem(player, fish.inventoryId)).toMatchObject({
+      quantity: 500,
+      state: "cooked",
+      expiry: 500 + 240,
+    });
+    const rest = player.inventory.filter((s) => s.itemId === "pike" && s !== fish);
+    expect(rest).toHaveLength(1);
+    expect(rest[0]).toMatchObject({ quantity: 700, state: "cleaned", expiry: 500 });
+    expect(toTime(player.date)).toBe(start + 15 * MINUTE_MS);
+    // Both vessels held: the water is not touched and no message is shown.
+    expect(calls).toEqual([
+      ["playSound", "soundCook"],
+      ["showProgress", "cooking"],
+      ["actionComplete", null],
+    ]);
+  });
+
+  it.each([
+    // vessels held, water poured away
+    [["cooking-pot"], true],
+    [["skillet"], true],
+    [[], true],
+    [["cooking-pot", "skillet"], false],
+  ])("with %o pours the water away: %s", async (vessels, poured) => {
+    const { player } = await startRun();
+    for (const vessel of vessels) give(player, vessel, 1);
+    const bottle = give(player, "water-bottle", 1800);
+    give(player, "water-safe", 500);
+    give(player, "water-unsafe", 1000);
+    const clams = give(player, "clams", 400);
+    const calls = recordPresenter();
+
+    await cook(player, clams.inventoryId, 400);
+
+    expect(clams.state).toBe("cooked");
+    // Clams keep 12 hours: cooking adds 6.
+    expect(clams.expiry).toBe(12 * 60 + 360);
+    if (poured) {
+      expect(bottle.quantity).toBe(2000);
+      expect(hasItem(player, "water-safe")).toBeUndefined();
+      expect(hasItem(player, "water-unsafe")).toBeUndefined();
+      expect(messageItems(calls)).toEqual([
+        { itemId: "water-safe", quantity: -500, unit: "ml" },
+        { itemId: "water-unsafe", quantity: -1000, unit: "ml" },
+      ]);
+      expect(calls).toContainEqual(["showMessage", "poured-out-water"]);
+    } else {
+      expect(bottle.quantity).toBe(1800);
+      expect(quantityOf(player, "water-safe")).toBe(500);
+      expect(quantityOf(player, "water-unsafe")).toBe(1000);
+      expect(calls.map(([name]) => name)).not.toContain("showMessage");
+    }
+  });
+
+  it("does nothing with a stack that cannot be cooked", async () => {
+    const { rival } = await startRun();
+    const fresh = give(rival, "pike", 1200);
+    const start = toTime(rival.date);
+
+    await cook(rival, fresh.inventoryId, 1200);
+
+    expect(fresh.state).toBe("fresh");
+    expect(toTime(rival.date)).toBe(start);
+  });
+});
+
+describe("dry and smoke", () => {
+  it("dries part of a same-day plant stack without the rest merging back into it", async () => {
+    const { player } = await startRun();
+    const berries = give(player, "blueberries", 500);
+    give(player, "salt", 100);
+
+    await dry(player, berries.inventoryId, 200);
+
+    expect(berries).toMatchObject({ quantity: 200, state: "drying", newExpiry: 90 * DAY_MINUTES });
+    const rest = player.inventory.filter((s) => s.itemId === "blueberries" && s !== berries);
+    expect(rest).toHaveLength(1);
+    expect(rest[0]).toMatchObject({ quantity: 300, state: "fresh", expiry: 48 * 60 });
+    expect(rest[0].inventoryId).not.toBe(berries.inventoryId);
+    // Plant food takes no salt.
+    expect(quantityOf(player, "salt")).toBe(100);
+  });
+
+  it.each([
+    // catch, state, salt held, salt used, days it keeps once dry
+    ["whitefish", "cleaned", 20, 20, 60],
+    ["whitefish", "cleaned", 100, 50, 60],
+    ["dassie", "dressed", 100, 50, 90],
+    ["grouse", "cleaned", 100, 50, 90],
+    ["mussels", "fresh", 100, 50, 60],
+  ] as const)(
+    "dries 1000 g of %s (%s) with %d g of salt: uses %d g, keeps %d days",
+    async (itemId, state, salt, used, days) => {
+      const { player } = await startRun();
+      const stack = give(player, itemId, 1000, state);
+      give(player, "salt", salt);
+      const calls = recordPresenter();
+      const start = toTime(player.date);
+
+      await dry(player, stack.inventoryId, 1000);
+
+      expect(stack.state).toBe("drying");
+      // 2880 drying minutes, 30 of them gone while setting the rack up.
+      expect(stack.expiry).toBe(2880 - 30);
+      expect(stack.newExpiry).toBe(days * DAY_MINUTES);
+      expect(quantityOf(player, "salt")).toBe(salt - used);
+      expect(toTime(player.date)).toBe(start + 30 * MINUTE_MS);
+      expect(messageItems(calls)).toEqual([{ itemId: "salt", quantity: -used, unit: "g" }]);
+      expect(calls.slice(0, 2)).toEqual([
+        ["playSound", "soundDry"],
+        ["showProgress", "drying-prep"],
+      ]);
+      expect(calls).toContainEqual(["showMessage", "drying-duration"]);
+    },
+  );
+
+  it("will not dry a catch without salt", async () => {
+    const { rival } = await startRun();
+    const fish = give(rival, "whitefish", 1000, "cleaned");
+
+    await dry(rival, fish.inventoryId, 1000);
+
+    expect(fish.state).toBe("cleaned");
+  });
+
+  it.each([
+    // catch, state, salt held, days plain, days salted
+    ["whitefish", "cleaned", 60, 150],
+    ["dassie", "dressed", 90, 180],
+    ["grouse", "cleaned", 90, 150],
+    ["mussels", "fresh", 30, 60],
+  ] as const)("smokes %s (%s): keeps %d days, %d salted", async (itemId, state, plain, salted) => {
+    for (const salt of [0, 100]) {
+      const { player } = await startRun();
+      const stack = give(player, itemId, 1000, state);
+      if (salt) give(player, "salt", salt);
+      const calls = recordPresenter();
+
+      await smoke(player, stack.inventoryId, 1000);
+
+      expect(stack.state).toBe("smoking");
+      // The fire is out, so the smoking has not begun.
+      expect(stack.expiry).toBe(1440);
+      expect(stack.newExpiry).toBe((salt ? salted : plain) * DAY_MINUTES);
+      expect(quantityOf(player, "salt")).toBe(salt ? salt - 50 : 0);
+      expect(messageItems(calls)).toEqual(
+        salt ? [{ itemId: "salt", quantity: -50, unit: "g" }] : [],
+      );
+      expect(calls[0]).toEqual(["playSound", "soundSmoke"]);
+      expect(calls).toContainEqual(["showMessage", "smoking-duration"]);
+    }
+  });
+
+  it("smokes part of a stack, the rest keeping its state", async () => {
+    const { player } = await startRun();
+    const meat = give(player, "caribou", 5000, "dressed");
+
+    await smoke(player, meat.inventoryId, 2000);
+
+    expect(meat).toMatchObject({ quantity: 2000, state: "smoking" });
+    const rest = player.inventory.find((s) => s.itemId === "caribou" && s !== meat);
+    expect(rest).toMatchObject({ quantity: 3000, state: "dressed" });
+  });
+});
+
+describe("eat", () => {
+  it.each([
+    // food before, grams wanted, grams eaten, food after
+    [90, 300, 29, 100], // 200 kcal of room at 700 kcal per 100 g
+    [50, 100, 100, 85],
+    [50, 2000, 143, 100],
+  ])("at food %d eats %d g of pemmican as %d g, food %d", async (food, wanted, eaten, after) => {
+    const { player } = await startRun();
+    const stack = give(player, "pemmican", 2000);
+    player.stats.food = food;
+    player.stats.warmth = 50;
+    const calls = recordPresenter();
+    const start = toTime(player.date);
+
+    await eat(player, stack.inventoryId, wanted);
+
+    const calories = Math.round(7 * eaten);
+    expect(stack.quantity).toBe(2000 - eaten);
+    expect(player.stats.food).toBeCloseTo(after, 10);
+    expect(player.stats.warmth).toBeCloseTo(50 + calories * 0.01, 10);
+    expect(player.consumed.at(-1)).toMatchObject({ type: "calories", qty: calories });
+    expect(toTime(player.date)).toBe(start);
+    expect(calls).toEqual([
+      ["playSound", "soundEat"],
+      ["actionComplete", null],
+    ]);
+  });
+
+  it("eats nothing on a full stomach: no record and no risk of sickness", async () => {
+    const { rival } = await startRun();
+    const stack = give(rival, "pemmican", 500);
+    rival.stats.food = 100;
+    fixRandom(0);
+
+    await eat(rival, stack.inventoryId, 100);
+
+    expect(stack.quantity).toBe(500);
+    expect(rival.consumed).toEqual([]);
+    expect(rival.sicknessStart ?? null).toBeNull();
+  });
+
+  it.each([
+    [0.04, true],
+    [0.05, false],
+  ])("with a draw of %d makes the survivor sick 12 hours later: %s", async (draw, sick) => {
+    const { rival } = await startRun();
+    const stack = give(rival, "pemmican", 500);
+    rival.stats.food = 50;
+    fixRandom(draw);
+
+    await eat(rival, stack.inventoryId, 100);
+
+    if (sick) expect(rival.sicknessStart).toBe(toTime(rival.date) + 720 * MINUTE_MS);
+    else expect(rival.sicknessStart ?? null).toBeNull();
+  });
+
+  it("does not eat what cannot be eaten", async () => {
+    const { rival } = await startRun();
+    const raw = give(rival, "pike", 1000);
+    rival.stats.food = 10;
+
+    await eat(rival, raw.inventoryId, 1000);
+
+    expect(raw.quantity).toBe(1000);
+    expect(rival.stats.food).toBe(10);
+  });
+});
+
+describe("drink", () => {
+  it.each([
+    // item, held, water before, water after, left in the stack (none: stack gone), draw, sick
+    ["water-safe", 500, 50, 75, null, 0, false],
+    ["water-unsafe", 500, 50, 75, null, 0.49, true],
+    ["water-unsafe", 500, 50, 75, null, 0.5, false],
+    ["water-bottle", 2000, 50, 100, 1000, 0, false],
+    ["water-bottle", 600, 80, 100, 200, 0, false],
+    ["water-bottle", 300, 10, 25, 0, 0, false],
+  ] as const)(
+    "drinks %s (%d ml) at water %d up to %d",
+    async (itemId, held, before, after, left, draw, sick) => {
+      const { player } = await startRun();
+      const stack = give(player, itemId, held);
+      player.stats.water = before;
+      const calls = recordPresenter();
+      const start = toTime(player.date);
+      fixRandom(draw);
+
+      await drink(player, stack.inventoryId);
+
+      expect(player.stats.water).toBeCloseTo(after, 10);
+      expect(getInventoryItem(player, stack.inventoryId)?.quantity ?? null).toBe(left);
+      expect(player.consumed.at(-1)).toMatchObject({ type: "water", qty: held - (left ?? 0) });
+      expect(player.sicknessStart != null).toBe(sick);
+      expect(toTime(player.date)).toBe(start);
+      expect(calls).toEqual([
+        ["playSound", "soundDrink"],
+        ["actionComplete", null],
+      ]);
+    },
+  );
+
+  it("tells a player who is not thirsty so and changes nothing", async () => {
+    const { player } = await startRun();
+    const stack = give(player, "water-unsafe", 500);
+    player.stats.water = 100;
+    const calls = recordPresenter();
+    fixRandom(0);
+
+    await drink(player, stack.inventoryId);
+
+    expect(calls).toEqual([
+      ["setupMessageItems", []],
+      ["showMessage", "full-water"],
+    ]);
+    expect(stack.quantity).toBe(500);
+    expect(player.consumed).toEqual([]);
+    expect(player.sicknessStart ?? null).toBeNull();
+  });
+
+  it("drinks nothing from an empty bottle and risks nothing", async () => {
+    const { rival } = await startRun();
+    const bottle = give(rival, "water-bottle", 100);
+    bottle.quantity = 0;
+    rival.stats.water = 40;
+
+    await drink(rival, bottle.inventoryId);
+
+    expect(rival.stats.water).toBe(40);
+    expect(rival.consumed).toEqual([]);
+  });
+});
+
+describe("discardItem", () => {
+  it("throws the whole stack away but keeps the empty water bottle", async () => {
+    const { player } = await startRun();
+    const meat = give(player, "caribou", 5000, "spoiled");
+    const bottle = give(player, "water-bottle", 1500);
+    const calls = recordPresenter();
+    const start = toTime(player.date);
+
+    await discardItem(player, meat.inventoryId);
+    await discardItem(player, bottle.inventoryId);
+
+    expect(hasItem(player, "caribou")).toBeUndefined();
+    expect(getInventoryItem(player, bottle.inventoryId)?.quantity).toBe(0);
+    expect(toTime(player.date)).toBe(start);
+    expect(calls).toEqual([
+      ["playSound", "soundClick"],
+      ["actionComplete", null],
+      ["playSound", "soundClick"],
+      ["actionComplete", null],
+    ]);
+  });
+
+  it("does nothing for a stack that is not there", async () => {
+    const { player } = await startRun();
+    give(player, "wood", 3);
+    const inventory = structuredClone(player.inventory);
+    const calls = recordPresenter();
+
+    await discardItem(player, 42);
+
+    expect(player.inventory).toEqual(inventory);
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,527 @@
+/**
+ * Food handling: a catch is cleaned or dressed, cooked, dried or smoked, and stacks are eaten,
+ * drunk or thrown away. Each action works on one stack named by its `inventoryId`.
+ *
+ * Eating, drinking and discarding take no time; the others let time pass at the camp.
+ */
+import { DAY_MS, MINUTE_MS } from "../shell/time";
+import {
+  canCookItem,
+  canDryItem,
+  canEatItem,
+  canSmokeItem,
+  fillWaterBottle,
+  getCalories,
+  getMaxEdibleQuantity,
+  getMaxEdibleWeight,
+  isCatch,
+  isPlantFood,
+  isShellfish,
+  WATER_BOTTLE_CAPACITY,
+} from "../simulation/inventory";
+import { getPrepDuration } from "../simulation/chance";
+import { getPresenter, type MessageItem } from "../simulation/presenter";
+import { addConsumed, rollSickness } from "../simulation/sickness";
+import { progressTime } from "../simulation/time";
+import { getDataItem, type ItemDefinition } from "../world/catalogue";
+import {
+  adjustInventoryQuantity,
+  adjustQuantity,
+  getInventoryItem,
+  hasItem,
+  nextInventoryId,
+  WATER_BOTTLE,
+} from "../world/stacks";
+import type { InventoryEntry, Survivor } from "../world/types";
+import {
+  beginAction,
+  BLADED_TOOL,
+  completeAction,
+  endAction,
+  holds,
+  isPlayer,
+  LARGE_CONTAINER,
+  logAction,
+  messageItem,
+  refuse,
+  SMALL_CONTAINER,
+} from "./frame";
+
+const WATER_SAFE = "water-safe";
+const WATER_UNSAFE = "water-unsafe";
+const SALT = "salt";
+
+/** The two tools that can clean or dress a catch. */
+export const PROCESSING_TOOLS: readonly string[] = [BLADED_TOOL, "multi-tool"];
+/** The bait that processing an animal or a fish leaves, one piece per 100 g of catch. */
+export const PROCESSING_BAIT = "guts";
+/** Processing a bird leaves this many feathers, enough for a batch of arrows. */
+export const FOWL_BY_PRODUCT = "feathers";
+export const FOWL_BY_PRODUCT_PIECES = 10;
+
+/** Share of the weight lost as waste when processing. */
+const ANIMAL_WASTE = 0.5;
+const FISH_AND_FOWL_WASTE = 0.3;
+/** One piece of bait per this many grams of catch processed (weight × 0.05 / 5). */
+const GRAMS_PER_BAIT = 100;
+
+/** Minutes of drying and smoking at rate 1, counted down in the stack's `expiry`. */
+export const DRYING_MINUTES = 2880;
+export const SMOKING_MINUTES = 1440;
+/** Grams of salt used per gram treated (5 g per 100 g). */
+const SALT_PER_GRAM = 5 / 100;
+
+const COOK_MINUTES = 15;
+const PRESERVE_MINUTES = 30;
+
+/** The food stat at 100 stands for this many kcal, the water stat for this many ml. */
+const FULL_FOOD_KCAL = 2000;
+const FULL_WATER_ML = 2000;
+/** A meal warms: the warmth stat rises by this many points per kcal eaten. */
+export const WARMTH_PER_KCAL = 0.01;
+/** A stat raised above this reads as full. */
+const NEARLY_FULL = 99.9;
+
+const MEAL_SICKNESS_PERCENT = 5;
+const UNSAFE_WATER_SICKNESS_PERCENT = 50;
+
+/** Light work at the camp or out (per minute). */
+const LIGHT_FOOD_RATE = -250 / 60;
+const LIGHT_WATER_RATE = -80 / 60;
+const LIGHT_FATIGUE_RATE = -10 / 60;
+
+/** Shelf life (days) of a preserved stack: without salt, with salt. */
+interface Preserved {
+  plain: number;
+  salted: number;
+}
+
+const DRIED_DAYS: Readonly<Record<string, Preserved>> = {
+  fish: { plain: 30, salted: 60 },
+  shellfish: { plain: 30, salted: 60 },
+  animal: { plain: 30, salted: 90 },
+  fowl: { plain: 30, salted: 90 },
+};
+const DRIED_PLANT_DAYS = 90;
+
+/**
+ * Smoked shellfish keeps as long as dried shellfish; any other type that should ever be smoked
+ * keeps as long as plain dried meat.
+ */
+const SMOKED_DAYS: Readonly<Record<string, Preserved>> = {
+  fish: { plain: 60, salted: 150 },
+  shellfish: { plain: 30, salted: 60 },
+  animal: { plain: 90, salted: 180 },
+  fowl: { plain: 90, salted: 150 },
+};
+const DEFAULT_PRESERVED: Preserved = { plain: 30, salted: 30 };
+
+const MINUTES_PER_DAY = DAY_MS / MINUTE_MS;
+
+function days(n: number): number {
+  return n * MINUTES_PER_DAY;
+}
+
+/** The shelf life processing or cooking adds: half the catalogue's, in minutes. */
+function shelfLifeBonus(item: ItemDefinition): number {
+  return ((item.expiry ?? 0) * 60) / 2;
+}
+
+function extendExpiry(stack: InventoryEntry, item: ItemDefinition): void {
+  if (stack.expiry !== null) stack.expiry += shelfLifeBonus(item);
+}
+
+/** The stack and its catalogue item, or nothing when either is missing. */
+function findStack(
+  survivor: Survivor,
+  inventoryId: number,
+): { stack: InventoryEntry; item: ItemDefinition } | undefined {
+  const stack = getInventoryItem(survivor, inventoryId);
+  if (!stack) return undefined;
+  const item = getDataItem(stack.itemId);
+  if (!item) return undefined;
+  return { stack, item };
+}
+
+function ignore(survivor: Survivor, step: string, stack?: InventoryEntry): void {
+  logAction(survivor, `${step}: nothing to do with stack ${stack ? stack.inventoryId : "none"}`);
+}
+
+/**
+ * Leaves quantity on the stack and puts the rest back as a stack of its own, in the same state
+ * and with the same shelf life (and the same preserved shelf life while drying or smoking), so
+ * that only the part to be treated changes. The treated stack keeps its `inventoryId`.
+ *
+ * The rest is put back like any addition, so it may join another stack of the same item added
+ * the same day; it never joins the stack being split, which would otherwise take the rest back
+ * and have the whole amount treated.
+ *
+ * Returns the stack holding the rest, or nothing when the whole stack is treated.
+ */
+export function splitStack(
+  survivor: Survivor,
+  stack: InventoryEntry,
+  quantity: number,
+): InventoryEntry | undefined {
+  const rest = stack.quantity - quantity;
+  if (!(rest > 0)) return undefined;
+  adjustInventoryQuantity(survivor, stack.inventoryId, -rest);
+  let restStack = adjustQuantity(survivor, stack.itemId, rest);
+  if (restStack === stack) {
+    stack.quantity -= rest;
+    restStack = undefined;
+  }
+  if (!restStack) {
+    restStack = {
+      ...stack,
+      inventoryId: nextInventoryId(survivor.inventory),
+      quantity: Math.round(rest),
+    };
+    survivor.inventory.push(restStack);
+  }
+  restStack.state = stack.state;
+  restStack.expiry = stack.expiry;
+  if (stack.newExpiry !== undefined) restStack.newExpiry = stack.newExpiry;
+  return restStack;
+}
+
+/** The amount to treat: at most the whole stack, nothing when none is asked. */
+function treatedQuantity(stack: InventoryEntry, quantity: number): number {
+  if (!(quantity > 0)) return 0;
+  return Math.min(quantity, stack.quantity);
+}
+
+/**
+ * Uses salt on quantity treated: 5 g per 100 g, or whatever is left when less is held. Any salt
+ * at all makes the stack salted. Returns the line of the salt used, or nothing without salt.
+ */
+function useSalt(survivor: Survivor, quantity: number): MessageItem | undefined {
+  const salt = hasItem(survivor, SALT);
+  if (!salt || salt.quantity <= 0) return undefined;
+  const before = salt.quantity;
+  adjustQuantity(survivor, SALT, -(quantity * SALT_PER_GRAM));
+  const used = before - Math.max(0, salt.quantity);
+  return messageItem(SALT, -used, salt);
+}
+
+function preservedDays(table: Readonly<Record<string, Preserved>>, type: string): Preserved {
+  return table[type] ?? DEFAULT_PRESERVED;
+}
+
+/**
+ * Cleans a fish or a bird, or dresses an animal: the waste is cut away, the catch keeps longer,
+ * and the by-product is kept (feathers from a bird, guts as bait from the others). Only a fresh
+ * catch can be processed; any other stack is left alone.
+ */
+export async function processAnimal(survivor: Survivor, inventoryId: number): Promise<void> {
+  const found = findStack(survivor, inventoryId);
+  if (!found || !isCatch(found.stack.type) || found.stack.state !== "fresh") {
+    ignore(survivor, "process-animal", found?.stack);
+    return;
+  }
+  const { stack, item } = found;
+  if (isPlayer(survivor) && !PROCESSING_TOOLS.some((tool) => holds(survivor, tool))) {
+    refuse(survivor, "need-blade");
+    return;
+  }
+  const animal = stack.type === "animal";
+  beginAction(survivor, "soundProcess", animal ? "dressing-animal" : "cleaning-fish", {
+    item: stack.itemId,
+  });
+
+  const duration = getPrepDuration(survivor, inventoryId);
+  const weight = stack.quantity;
+  const before = stack.quantity;
+  adjustInventoryQuantity(
+    survivor,
+    inventoryId,
+    -(weight * (animal ? ANIMAL_WASTE : FISH_AND_FOWL_WASTE)),
+  );
+  const items: MessageItem[] = [messageItem(stack.itemId, stack.quantity - before, stack, true)];
+
+  stack.state = animal ? "dressed" : "cleaned";
+  extendExpiry(stack, item);
+
+  const byProduct = stack.type === "fowl" ? FOWL_BY_PRODUCT : PROCESSING_BAIT;
+  const pieces =
+    stack.type === "fowl" ? FOWL_BY_PRODUCT_PIECES : Math.floor(weight / GRAMS_PER_BAIT);
+  if (pieces > 0) {
+    const gained = adjustQuantity(survivor, byProduct, pieces);
+    items.push(messageItem(byProduct, pieces, gained, true));
+  }
+
+  await progressTime(
+    survivor,
+    "process-animal",
+    duration,
+    LIGHT_FOOD_RATE,
+    LIGHT_WATER_RATE,
+    LIGHT_FATIGUE_RATE,
+    false,
+    true,
+  );
+
+  await endAction(survivor, "processed-items", items);
+}
+
+/** Removes every stack of the item and returns the amount poured away. */
+function pourAway(survivor: Survivor, itemId: string): number {
+  let poured = 0;
+  for (let stack = hasItem(survivor, itemId); stack; stack = hasItem(survivor, itemId)) {
+    poured += stack.quantity;
+    adjustInventoryQuantity(survivor, stack.inventoryId, -stack.quantity);
+    // A stack that survives being emptied (it cannot, but never loop on it).
+    if (getInventoryItem(survivor, stack.inventoryId) === stack) break;
+  }
+  return poured;
+}
+
+/**
+ * Empties the pot for cooking when the survivor has only one vessel (or none): the water bottle
+ * is topped up from the safe water first, then all loose water is poured away. With both the
+ * large and the small container the water stays where it is. Returns the lines of water lost.
+ */
+function emptyThePot(survivor: Survivor): MessageItem[] {
+  if (holds(survivor, LARGE_CONTAINER) && holds(survivor, SMALL_CONTAINER)) return [];
+  const bottle = hasItem(survivor, WATER_BOTTLE);
+  const safe = hasItem(survivor, WATER_SAFE);
+  if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY) {
+    fillWaterBottle(survivor, bottle, safe);
+  }
+  const lines: MessageItem[] = [];
+  for (const water of [WATER_SAFE, WATER_UNSAFE]) {
+    const poured = pourAway(survivor, water);
+    if (poured > 0) lines.push(messageItem(water, -poured));
+  }
+  return lines;
+}
+
+/**
+ * Cooks quantity of a stack (a processed, drying or smoking catch, or fresh shellfish); the
+ * rest stays as it was. Whether the fire burns is the caller's question.
+ */
+export async function cook(
+  survivor: Survivor,
+  inventoryId: number,
+  quantity: number,
+): Promise<void> {
+  const found = findStack(survivor, inventoryId);
+  if (
+    !found ||
+    !canCookItem(found.stack, found.item) ||
+    treatedQuantity(found.stack, quantity) <= 0
+  ) {
+    ignore(survivor, "cook", found?.stack);
+    return;
+  }
+  const { stack, item } = found;
+  beginAction(survivor, "soundCook", "cooking", { item: stack.itemId });
+
+  const poured = emptyThePot(survivor);
+  splitStack(survivor, stack, treatedQuantity(stack, quantity));
+  stack.state = "cooked";
+  extendExpiry(stack, item);
+
+  await progressTime(
+    survivor,
+    "cook",
+    COOK_MINUTES,
+    LIGHT_FOOD_RATE,
+    LIGHT_WATER_RATE,
+    LIGHT_FATIGUE_RATE,
+    true,
+    true,
+  );
+
+  if (poured.length > 0) await endAction(survivor, "poured-out-water", poured);
+  else await completeAction(survivor);
+}
+
+/**
+ * Puts quantity of a stack on the drying rack: fresh plant food, or (with salt held) a processed
+ * catch or fresh shellfish. Meat and fish are salted when any salt is held, which makes them keep
+ * longer; plant food needs none.
+ */
+export async function dry(
+  survivor: Survivor,
+  inventoryId: number,
+  quantity: number,
+): Promise<void> {
+  const found = findStack(survivor, inventoryId);
+  if (
+    !found ||
+    !canDryItem(survivor, found.stack, found.item) ||
+    treatedQuantity(found.stack, quantity) <= 0
+  ) {
+    ignore(survivor, "dry", found?.stack);
+    return;
+  }
+  const { stack } = found;
+  beginAction(survivor, "soundDry", "drying-prep", { item: stack.itemId });
+
+  const amount = treatedQuantity(stack, quantity);
+  splitStack(survivor, stack, amount);
+  stack.state = "drying";
+  stack.expiry = DRYING_MINUTES;
+
+  const type = stack.type;
+  const salt = isCatch(type) || isShellfish(type) ? useSalt(survivor, amount) : undefined;
+  if (isPlantFood(type)) stack.newExpiry = days(DRIED_PLANT_DAYS);
+  else {
+    const life = preservedDays(DRIED_DAYS, type);
+    stack.newExpiry = days(salt ? life.salted : life.plain);
+  }
+
+  await progressTime(
+    survivor,
+    "dry",
+    PRESERVE_MINUTES,
+    LIGHT_FOOD_RATE,
+    LIGHT_WATER_RATE,
+    LIGHT_FATIGUE_RATE,
+    true,
+    true,
+  );
+
+  await endAction(survivor, "drying-duration", salt ? [salt] : [], { duration: DRYING_MINUTES });
+}
+
+/**
+ * Hangs quantity of a stack over the fire: a processed catch or fresh shellfish. Any salt held is
+ * used, whatever the food. Smoking only goes on while the fire burns.
+ */
+export async function smoke(
+  survivor: Survivor,
+  inventoryId: number,
+  quantity: number,
+): Promise<void> {
+  const found = findStack(survivor, inventoryId);
+  if (
+    !found ||
+    !canSmokeItem(found.stack, found.item) ||
+    treatedQuantity(found.stack, quantity) <= 0
+  ) {
+    ignore(survivor, "smoke", found?.stack);
+    return;
+  }
+  const { stack } = found;
+  beginAction(survivor, "soundSmoke", "smoking-prep", { item: stack.itemId });
+
+  const amount = treatedQuantity(stack, quantity);
+  splitStack(survivor, stack, amount);
+  stack.state = "smoking";
+  stack.expiry = SMOKING_MINUTES;
+
+  const salt = useSalt(survivor, amount);
+  const life = preservedDays(SMOKED_DAYS, stack.type);
+  stack.newExpiry = days(salt ? life.salted : life.plain);
+
+  await progressTime(
+    survivor,
+    "smoke",
+    PRESERVE_MINUTES,
+    LIGHT_FOOD_RATE,
+    LIGHT_WATER_RATE,
+    LIGHT_FATIGUE_RATE,
+    true,
+    true,
+  );
+
+  await endAction(survivor, "smoking-duration", salt ? [salt] : [], {
+    duration: SMOKING_MINUTES,
+  });
+}
+
+/** A stat raised to a level just short of full reads as full. */
+function topUp(value: number): number {
+  return value > NEARLY_FULL ? 100 : value;
+}
+
+/**
+ * Eats up to quantity of a stack, no more than the food stat has room for. The meal raises the
+ * food stat and warms a little, goes into the consumption log and carries a small risk of
+ * sickness. A meal of nothing (the stomach already full) changes nothing. Takes no time.
+ */
+export async function eat(
+  survivor: Survivor,
+  inventoryId: number,
+  quantity: number,
+): Promise<void> {
+  const found = findStack(survivor, inventoryId);
+  if (!found || !canEatItem(found.stack, found.item)) {
+    ignore(survivor, "eat", found?.stack);
+    return;
+  }
+  const { stack, item } = found;
+  logAction(
+    survivor,
+    `eat ${stack.itemId} #${stack.inventoryId} (${stack.quantity}${stack.unit}) asking ${quantity}`,
+  );
+  if (isPlayer(survivor)) getPresenter().playSound("soundEat");
+
+  const limit =
+    item.weight !== undefined
+      ? getMaxEdibleWeight(survivor, stack, item)
+      : getMaxEdibleQuantity(survivor, stack, item);
+  const eaten = Math.round(Math.max(0, Math.min(quantity, limit)));
+  if (eaten > 0) {
+    const calories = getCalories(item, eaten);
+    adjustInventoryQuantity(survivor, inventoryId, -eaten);
+    const stats = survivor.stats;
+    const before = (stats.food / 100) * FULL_FOOD_KCAL;
+    stats.food = topUp((Math.min(before + calories, FULL_FOOD_KCAL) / FULL_FOOD_KCAL) * 100);
+    stats.warmth = topUp(Math.min(100, stats.warmth + calories * WARMTH_PER_KCAL));
+    addConsumed(survivor, "calories", calories);
+    rollSickness(survivor, MEAL_SICKNESS_PERCENT);
+  }
+
+  await completeAction(survivor);
+}
+
+/**
+ * Drinks from a water stack as much as fills the water stat, or all the stack holds. Unsafe
+ * water makes the survivor sick with chance one half. Takes no time.
+ */
+export async function drink(survivor: Survivor, inventoryId: number): Promise<void> {
+  const found = findStack(survivor, inventoryId);
+  if (!found || found.stack.type !== "water") {
+    ignore(survivor, "drink", found?.stack);
+    return;
+  }
+  const { stack } = found;
+  const stats = survivor.stats;
+  if (isPlayer(survivor) && stats.water === 100) {
+    refuse(survivor, "full-water");
+    return;
+  }
+  logAction(survivor, `drink ${stack.itemId} #${stack.inventoryId}`);
+  if (isPlayer(survivor)) getPresenter().playSound("soundDrink");
+
+  const current = Math.round((stats.water / 100) * FULL_WATER_ML);
+  const amount = Math.max(0, Math.min(FULL_WATER_ML - current, stack.quantity));
+  if (amount > 0) {
+    stats.water = ((current + amount) / FULL_WATER_ML) * 100;
+    adjustInventoryQuantity(survivor, inventoryId, -amount);
+    addConsumed(survivor, "water", amount);
+    if (stack.itemId === WATER_UNSAFE) rollSickness(survivor, UNSAFE_WATER_SICKNESS_PERCENT);
+  }
+
+  await completeAction(survivor);
+}
+
+/** Throws a whole stack away (the water bottle stays, empty). Takes no time. */
+export async function discardItem(
+  survivor: Survivor,
+  inventoryId: number,
+  _unused?: unknown,
+): Promise<void> {
+  const stack = getInventoryItem(survivor, inventoryId);
+  if (!stack) {
+    ignore(survivor, "discard");
+    return;
+  }
+  logAction(survivor, `discard ${stack.itemId} #${stack.inventoryId}`);
+  if (isPlayer(survivor)) getPresenter().playSound("soundClick");
+  adjustInventoryQuantity(survivor, inventoryId, -stack.quantity);
+  await completeAction(survivor);
+}

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clearLog, consoleBuffer } from "../shell/log";
+import { setResources } from "../shell/texts";
+import { setPresenter, type Presenter } from "../simulation/presenter";
+import { setupTest } from "../testing/setup";
+import { adjustQuantity } from "../world/stacks";
+import type { Survivor } from "../world/types";
+import {
+  actionText,
+  addToMessageItem,
+  beginAction,
+  endAction,
+  getFetchCapacity,
+  hasWaterContainer,
+  logAction,
+  messageItem,
+  refuse,
+} from "./frame";
+
+type Call = [string, unknown];
+
+function recordingPresenter(): Call[] {
+  const calls: Call[] = [];
+  const presenter: Presenter = {
+    showProgress: (text) => calls.push(["showProgress", text]),
+    playSound: (name) => calls.push(["playSound", name]),
+    setupMessageItems: (items) => calls.push(["setupMessageItems", [...items]]),
+    showMessage: (text) => calls.push(["showMessage", text]),
+    actionComplete: () => {
+      calls.push(["actionComplete", null]);
+      return Promise.resolve();
+    },
+  };
+  setPresenter(presenter);
+  return calls;
+}
+
+const CLOCK = Date.UTC(2020, 8, 1, 7, 30);
+
+function survivor(number: number, items: Partial<Record<string, number>> = {}): Survivor {
+  const s = { number, date: CLOCK, inventory: [] } as unknown as Survivor;
+  for (const [itemId, quantity] of Object.entries(items)) {
+    if (quantity !== undefined) adjustQuantity(s, itemId, quantity);
+  }
+  return s;
+}
+
+beforeEach(async () => {
+  await setupTest(1);
+  setResources([
+    { key: "foraging", value: "Foraging for {{duration}}." },
+    { key: "cutting-bait", value: "Cutting {{item}} into bait." },
+    { key: "pike", value: "Pike" },
+    { key: "hour-abbr", value: "h" },
+    { key: "minute-abbr", value: "m" },
+  ]);
+});
+
+afterEach(() => {
+  setResources([]);
+});
+
+describe("actionText", () => {
+  it.each([
+    { key: "foraging", values: { duration: 90 }, text: "Foraging for 1h 30m." },
+    { key: "cutting-bait", values: { item: "pike" }, text: "Cutting Pike into bait." },
+    { key: "foraging", values: undefined, text: "Foraging for {{duration}}." },
+    { key: "no-such-text", values: { duration: 15 }, text: "no-such-text" },
+  ])("$key with $values reads $text", ({ key, values, text }) => {
+    expect(actionText(key, values)).toBe(text);
+  });
+});
+
+describe("the player's part of an action", () => {
+  it("goes to the presenter in order for the player", async () => {
+    const calls = recordingPresenter();
+    const player = survivor(1);
+    const items = [messageItem("wood", 0), messageItem("kindling", 10)];
+
+    beginAction(player, "soundForage", "foraging", { duration: 120 });
+    await endAction(player, "found-items", items);
+
+    expect(calls).toEqual([
+      ["playSound", "soundForage"],
+      ["showProgress", "Foraging for 2h."],
+      // Lines of 0 are passed on; the message leaves them out of its list.
+      ["setupMessageItems", items],
+      ["showMessage", "found-items"],
+      ["actionComplete", null],
+    ]);
+  });
+
+  it("shows a refusal with an empty item list and does not complete the action", () => {
+    const calls = recordingPresenter();
+
+    refuse(survivor(1), "need-axe");
+
+    expect(calls).toEqual([
+      ["setupMessageItems", []],
+      ["showMessage", "need-axe"],
+    ]);
+  });
+
+  it("shows a rival nothing", async () => {
+    const calls = recordingPresenter();
+    const rival = survivor(4);
+
+    refuse(rival, "need-axe");
+    beginAction(rival, "soundForage", "foraging", { duration: 60 });
+    await endAction(rival, "found-items", [messageItem("wood", 3)]);
+
+    expect(calls).toEqual([]);
+  });
+
+  it("writes a diagnostic line with the survivor's number and clock", () => {
+    clearLog();
+    logAction(survivor(3), "getting-water");
+    expect(consoleBuffer.at(-1)).toContain("Survivor 3 2020-09-01T07:30:00.000Z getting-water");
+  });
+});
+
+describe("item lines", () => {
+  it("take the stack's unit and id, or the catalogue's unit without a stack", () => {
+    const s = survivor(1);
+    const water = adjustQuantity(s, "water-unsafe", 500);
+
+    expect(messageItem("water-unsafe", 500, water, true)).toEqual({
+      itemId: "water-unsafe",
+      quantity: 500,
+      unit: "ml",
+      inventoryId: water?.inventoryId,
+    });
+    expect(messageItem("pike", -100)).toEqual({ itemId: "pike", quantity: -100, unit: "g" });
+    expect(messageItem("arrows", -2)).toEqual({ itemId: "arrows", quantity: -2, unit: "" });
+  });
+
+  it("sum finds of one item into its line", () => {
+    const items = [messageItem("earthworms", 4)];
+    addToMessageItem(items, "bloodworms", 5);
+    addToMessageItem(items, "earthworms", 6);
+    expect(items.map((i) => [i.itemId, i.quantity])).toEqual([
+      ["earthworms", 10],
+      ["bloodworms", 5],
+    ]);
+  });
+});
+
+describe("water containers", () => {
+  it.each([
+    { items: {}, container: false, capacity: 1500 },
+    { items: { "water-bottle": 2000 }, container: false, capacity: 1500 },
+    { items: { skillet: 1 }, container: true, capacity: 1500 },
+    { items: { "cooking-pot": 1 }, container: true, capacity: 2000 },
+    { items: { skillet: 1, "cooking-pot": 1 }, container: true, capacity: 2000 },
+  ])("with $items: container $container, a fetch brings $capacity ml", (c) => {
+    const s = survivor(2, c.items);
+    expect(hasWaterContainer(s)).toBe(c.container);
+    expect(getFetchCapacity(s)).toBe(c.capacity);
+  });
+});

@@ -1,0 +1,172 @@
+/**
+ * The frame every survivor action follows, shared by the player's screens and the rivals:
+ *
+ * 1. checks that only the player gets come first; a failed one shows its message (`refuse`) and
+ *    the action ends with nothing changed and no time spent;
+ * 2. the player hears the action's sound and sees its progress text (`beginAction`);
+ * 3. the action changes the inventory, rolls and lets time pass (its own code);
+ * 4. the player gets the item list, the end message and `actionComplete` (`endAction`).
+ *
+ * Everything the player sees or hears goes through the presenter and only for survivor number 1;
+ * a rival's call shows nothing and never waits. The diagnostic line of an action (`logAction`)
+ * is written for every survivor.
+ *
+ * Also here: the items several action families agree on (the water containers, the striker, the
+ * bladed tools) and small inventory questions about them.
+ */
+import { info } from "../shell/log";
+import { getResource } from "../shell/texts";
+import { toIso } from "../shell/time";
+import { getDurationMessage } from "../simulation/durations";
+import { getPresenter, type MessageItem } from "../simulation/presenter";
+import { getDataItem } from "../world/catalogue";
+import { hasItem } from "../world/stacks";
+import type { InventoryEntry, Survivor } from "../world/types";
+
+/** The player's survivor number; every other number is a rival. */
+export const PLAYER_NUMBER = 1;
+
+/** The large water container: a fetch fills it with 2000 ml. It is also the cooking pot. */
+export const LARGE_CONTAINER = "cooking-pot";
+/** The small water container: a fetch with only this one brings 1500 ml. */
+export const SMALL_CONTAINER = "skillet";
+/** Unsafe water brought by one fetch, by the container held. */
+export const LARGE_CONTAINER_CAPACITY = 2000;
+export const SMALL_CONTAINER_CAPACITY = 1500;
+
+/** The tool that lights a fire at full chance; without it the survivor uses a bow drill. */
+export const STRIKER = "fire-striker";
+/** The bladed tool besides the axe and the multi-tool (shaving, processing a catch). */
+export const BLADED_TOOL = "hunting-knife";
+/** The tools that can shave kindling into tinder. */
+export const SHAVING_TOOLS: readonly string[] = ["axe", BLADED_TOOL, "multi-tool"];
+
+export function isPlayer(survivor: Survivor): boolean {
+  return survivor.number === PLAYER_NUMBER;
+}
+
+/** True when the survivor has a stack of the item (a tool, a container, the bottle even empty). */
+export function holds(survivor: Survivor, itemId: string): boolean {
+  return hasItem(survivor, itemId) !== undefined;
+}
+
+/** The quantity of the first stack of the item, 0 when there is none. */
+export function heldQuantity(survivor: Survivor, itemId: string): number {
+  return hasItem(survivor, itemId)?.quantity ?? 0;
+}
+
+/** True when the survivor holds at least one of the two water containers. */
+export function hasWaterContainer(survivor: Survivor): boolean {
+  return holds(survivor, LARGE_CONTAINER) || holds(survivor, SMALL_CONTAINER);
+}
+
+/** How much unsafe water one fetch brings: the large container's fill, else the small one's. */
+export function getFetchCapacity(survivor: Survivor): number {
+  return holds(survivor, LARGE_CONTAINER) ? LARGE_CONTAINER_CAPACITY : SMALL_CONTAINER_CAPACITY;
+}
+
+/** The values an action puts into its texts: a duration in minutes, an item by its id. */
+export interface TextValues {
+  /** Minutes, shown as a duration text such as "1h 30m" in `{{duration}}`. */
+  duration?: number;
+  /** An item id, shown by its display name in `{{item}}`. */
+  item?: string;
+}
+
+/** The text of a key in the current language with its placeholders filled. */
+export function actionText(key: string, values?: TextValues): string {
+  let text = getResource(key);
+  if (values?.duration !== undefined) {
+    text = text.replace("{{duration}}", getDurationMessage(values.duration));
+  }
+  if (values?.item !== undefined) {
+    text = text.replace("{{item}}", getResource(values.item));
+  }
+  return text;
+}
+
+/** The diagnostic line of an action step: the survivor's number, its clock and the step. */
+export function logAction(survivor: Survivor, step: string): void {
+  info(`Survivor ${survivor.number} ${toIso(survivor.date)} ${step}`);
+}
+
+/**
+ * A check the action failed: the player sees the reason. The caller then ends the action
+ * without changing anything and without letting time pass.
+ */
+export function refuse(survivor: Survivor, key: string, values?: TextValues): void {
+  logAction(survivor, `refused: ${key}`);
+  if (!isPlayer(survivor)) return;
+  const presenter = getPresenter();
+  presenter.setupMessageItems([]);
+  presenter.showMessage(actionText(key, values));
+}
+
+/** The start of the work: the player hears the action's sound and sees its progress text. */
+export function beginAction(
+  survivor: Survivor,
+  sound: string,
+  progressKey: string,
+  values?: TextValues,
+): void {
+  logAction(survivor, progressKey);
+  if (!isPlayer(survivor)) return;
+  const presenter = getPresenter();
+  presenter.playSound(sound);
+  presenter.showProgress(actionText(progressKey, values));
+}
+
+/**
+ * The end of the action: the player gets the item list (empty for none), the end message and
+ * `actionComplete` (save, refresh, day summary or game over). Nothing for rivals.
+ */
+export async function endAction(
+  survivor: Survivor,
+  key: string,
+  items: readonly MessageItem[] = [],
+  values?: TextValues,
+): Promise<void> {
+  if (!isPlayer(survivor)) return;
+  const presenter = getPresenter();
+  presenter.setupMessageItems(items);
+  presenter.showMessage(actionText(key, values));
+  await presenter.actionComplete();
+}
+
+/** `actionComplete` alone, for the actions that end without a message. */
+export async function completeAction(survivor: Survivor): Promise<void> {
+  if (!isPlayer(survivor)) return;
+  await getPresenter().actionComplete();
+}
+
+/**
+ * One line of an item list. The unit is the stack's (or the catalogue's when no stack is
+ * given); the stack's id goes with it so that a tap opens that very stack.
+ */
+export function messageItem(
+  itemId: string,
+  quantity: number,
+  stack?: InventoryEntry,
+  withInventoryId = false,
+): MessageItem {
+  const unit = stack?.unit ?? getDataItem(itemId)?.unit ?? "";
+  const line: MessageItem = { itemId, quantity, unit };
+  if (withInventoryId && stack) line.inventoryId = stack.inventoryId;
+  return line;
+}
+
+/** Adds quantity to the list's line of the item, or appends a line when it has none. */
+export function addToMessageItem(
+  items: MessageItem[],
+  itemId: string,
+  quantity: number,
+  stack?: InventoryEntry,
+): void {
+  for (const line of items) {
+    if (line.itemId === itemId) {
+      line.quantity += quantity;
+      return;
+    }
+  }
+  items.push(messageItem(itemId, quantity, stack));
+}

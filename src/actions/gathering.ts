@@ -1,0 +1,367 @@
+/**
+ * Gathering: fetching water, foraging, cutting wood, gathering kindling, looking for bait, and
+ * splitting and shaving wood into finer fuel. Each action takes the acting survivor first and
+ * serves the player's screens and the rivals alike (see frame.ts for the shared frame).
+ */
+import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
+import { _kelvo, getStat, setStat } from "../shell/state";
+import { getRandomInt, roundToNearest50 } from "../shell/utils";
+import {
+  buildActivePool,
+  getDifficultyModifier,
+  getDifficultyQty,
+  getDifficultyWeight,
+  getEncounters,
+  getFailureModifier,
+  rollForSuccess,
+} from "../simulation/chance";
+import { fillWaterBottle, WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
+import type { MessageItem } from "../simulation/presenter";
+import { progressTime } from "../simulation/time";
+import { getCatalogue, itemSources } from "../world/catalogue";
+import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
+import type { Survivor } from "../world/types";
+import {
+  addToMessageItem,
+  beginAction,
+  endAction,
+  getFetchCapacity,
+  hasWaterContainer,
+  heldQuantity,
+  holds,
+  isPlayer,
+  messageItem,
+  refuse,
+  SHAVING_TOOLS,
+} from "./frame";
+
+const WATER_UNSAFE = "water-unsafe";
+const WATER_SAFE = "water-safe";
+
+/** Light work: fetching water, foraging, gathering kindling, looking for bait (per minute). */
+const LIGHT_FOOD_RATE = -250 / 60;
+const LIGHT_WATER_RATE = -80 / 60;
+const LIGHT_FATIGUE_RATE = -10 / 60;
+
+/** Heavy work: chopping, splitting and shaving with a blade (per minute). */
+const HEAVY_FOOD_RATE = -500 / 60;
+const HEAVY_WATER_RATE = -200 / 60;
+const HEAVY_FATIGUE_RATE = -15 / 60;
+
+/** A saw makes cutting wood this much lighter than chopping with the axe alone. */
+const SAW_EFFORT = 0.8;
+
+/** Minutes of the short tasks: a water fetch, splitting one log, shaving one kindling stick. */
+const SHORT_TASK_MINUTES = 15;
+
+/** The failure base of looking for bait: the same everywhere, whatever the location. */
+const BAIT_FAILURE_RATE = 0.2;
+
+/** The day's hardship that leaves nothing edible to find. */
+export const NO_EDIBLES = "no-edibles";
+
+/** Pieces of kindling one split log gives, and of tinder one shaved kindling stick. */
+const KINDLING_PER_LOG = 10;
+const TINDER_PER_KINDLING = 10;
+
+/** Counted achievements are complete at this many. */
+const ACHIEVEMENT_TARGET = 100;
+
+function baseFailureRate(): number {
+  return _kelvo.game.baseFailureRate ?? 0;
+}
+
+/** The whole hours of an action that runs hour by hour. */
+function wholeHours(minutes: number): number {
+  return Math.max(0, Math.floor(minutes / 60));
+}
+
+/** A range's upper bound grows with the time spent beyond the first hour. */
+function scaledHigh(high: number, minutes: number): number {
+  return minutes > 60 ? (high * minutes) / 60 : high;
+}
+
+/**
+ * Fetches water: the container is emptied and refilled. Safe water goes into the bottle as far
+ * as it has room; the rest of the safe water and all unsafe water are poured away, and the
+ * survivor comes back with exactly one container's fill of unsafe water (2000 ml with the large
+ * container, else 1500 ml). Refused for every survivor without a container or when the unsafe
+ * water held already fills it.
+ */
+export async function getWater(survivor: Survivor): Promise<void> {
+  if (!hasWaterContainer(survivor)) return refuse(survivor, "no-container");
+  const capacity = getFetchCapacity(survivor);
+  if (heldQuantity(survivor, WATER_UNSAFE) >= capacity) return refuse(survivor, "full-water-store");
+
+  beginAction(survivor, "soundGetWater", "getting-water");
+
+  const bottle = hasItem(survivor, WATER_BOTTLE);
+  const safe = hasItem(survivor, WATER_SAFE);
+  if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY && safe.quantity > 0) {
+    fillWaterBottle(survivor, bottle, safe);
+  }
+  const safeHeld = heldQuantity(survivor, WATER_SAFE);
+  if (safeHeld > 0) adjustQuantity(survivor, WATER_SAFE, -safeHeld);
+  const unsafeHeld = heldQuantity(survivor, WATER_UNSAFE);
+  if (unsafeHeld > 0) adjustQuantity(survivor, WATER_UNSAFE, -unsafeHeld);
+
+  const water = adjustQuantity(survivor, WATER_UNSAFE, capacity);
+  const items = [messageItem(WATER_UNSAFE, capacity, water, true)];
+
+  await progressTime(
+    survivor,
+    "get-water",
+    SHORT_TASK_MINUTES,
+    LIGHT_FOOD_RATE,
+    LIGHT_WATER_RATE,
+    LIGHT_FATIGUE_RATE,
+    false,
+    true,
+  );
+
+  await endAction(survivor, "found-items", items);
+}
+
+/**
+ * Forages for whole hours: every hour draws its finds from the month's wild food of the location,
+ * with the failure chance of that moment, and each find weighs a random amount in steps of 50 g.
+ * A day on which nothing edible is to be found (`no-edibles`) yields nothing.
+ */
+export async function forage(survivor: Survivor, minutes: number): Promise<void> {
+  const hours = wholeHours(minutes);
+  beginAction(survivor, "soundForage", "foraging", { duration: minutes });
+
+  const items: MessageItem[] = [];
+  let finds = 0;
+  for (let hour = 0; hour < hours; hour++) {
+    const failure = getFailureModifier(survivor, baseFailureRate());
+    const pool = buildActivePool(survivor, "forage");
+    let found = getEncounters(pool, failure);
+    if (survivor.modifier === NO_EDIBLES) found = [];
+
+    for (const item of found) {
+      const range = getDifficultyWeight(survivor, item);
+      const amount = roundToNearest50(getRandomInt(range.min, range.max));
+      const stack = adjustQuantity(survivor, item.id, amount);
+      items.push(messageItem(item.id, amount, stack));
+      finds++;
+    }
+
+    await progressTime(
+      survivor,
+      "forage",
+      60,
+      LIGHT_FOOD_RATE,
+      LIGHT_WATER_RATE,
+      LIGHT_FATIGUE_RATE,
+      false,
+      true,
+      hours,
+    );
+  }
+
+  survivor.forageablesFound += finds;
+
+  if (isPlayer(survivor) && finds > 0) {
+    await unlockAchievement("wild-harvest");
+    await unlockAchievementProgress(
+      "forager",
+      finds,
+      getStat("forageablesFound"),
+      ACHIEVEMENT_TARGET,
+    );
+    setStat("forageablesFound", finds);
+  }
+  await endAction(survivor, finds > 0 ? "found-items" : "got-nothing", items);
+}
+
+/**
+ * Cuts wood with the axe or the saw; the saw makes the work lighter (also when the axe is held
+ * too). It always yields at least the low bound, scaled by how well the survivor is doing.
+ */
+export async function cutWood(survivor: Survivor, minutes: number): Promise<void> {
+  const axe = holds(survivor, "axe");
+  const saw = holds(survivor, "saw");
+  if (isPlayer(survivor) && !axe && !saw) return refuse(survivor, "need-axe-saw");
+
+  beginAction(survivor, axe ? "soundChopWood" : "soundSawWood", "cutting-wood", {
+    duration: minutes,
+  });
+
+  const effort = saw ? SAW_EFFORT : 1;
+  const range = getDifficultyQty(survivor, 8, scaledHigh(16, minutes));
+  const pieces = getRandomInt(range.min, range.max);
+  const stack = adjustQuantity(survivor, "wood", pieces);
+  const items = [messageItem("wood", pieces, stack)];
+
+  await progressTime(
+    survivor,
+    "cut-wood",
+    minutes,
+    HEAVY_FOOD_RATE * effort,
+    HEAVY_WATER_RATE * effort,
+    HEAVY_FATIGUE_RATE * effort,
+    false,
+    true,
+  );
+
+  survivor.woodCollected += pieces;
+
+  if (isPlayer(survivor)) {
+    await unlockAchievementProgress(
+      "lumberjack",
+      pieces,
+      getStat("woodCollected"),
+      ACHIEVEMENT_TARGET,
+    );
+    setStat("woodCollected", pieces);
+  }
+  await endAction(survivor, "cut-wood", items);
+}
+
+/** The fire items found lying about (tinder, kindling, wood), in catalogue order. */
+function fireItems(): string[] {
+  const ids: string[] = [];
+  for (const item of getCatalogue()) {
+    if (itemSources(item).includes("wood")) ids.push(item.id);
+  }
+  return ids;
+}
+
+/**
+ * Gathers fuel lying about: tinder, kindling and wood are each found or not by a roll of their
+ * own. Wood found this way counts for the player's lifetime wood statistic, not for the
+ * survivor's own wood counter.
+ */
+export async function getKindling(survivor: Survivor, minutes: number): Promise<void> {
+  beginAction(survivor, "soundCollectWood", "gathering-kindling", { duration: minutes });
+
+  const high = scaledHigh(8, minutes);
+  const modifier = getDifficultyModifier(survivor);
+  const items: MessageItem[] = [];
+  let wood = 0;
+  for (const itemId of fireItems()) {
+    if (rollForSuccess(survivor, 1, modifier) !== 1) continue;
+    const range = getDifficultyQty(survivor, 4, high);
+    const pieces = getRandomInt(range.min, range.max);
+    const stack = adjustQuantity(survivor, itemId, pieces);
+    items.push(messageItem(itemId, pieces, stack));
+    if (itemId === "wood") wood += pieces;
+  }
+
+  await progressTime(
+    survivor,
+    "get-kindling",
+    minutes,
+    LIGHT_FOOD_RATE,
+    LIGHT_WATER_RATE,
+    LIGHT_FATIGUE_RATE,
+    false,
+    true,
+  );
+
+  if (isPlayer(survivor) && wood > 0) {
+    await unlockAchievementProgress(
+      "lumberjack",
+      wood,
+      getStat("woodCollected"),
+      ACHIEVEMENT_TARGET,
+    );
+    setStat("woodCollected", wood);
+  }
+  await endAction(survivor, items.length > 0 ? "found-items" : "got-nothing", items);
+}
+
+/**
+ * Looks for bait (worms and the like): one draw for the whole search, however long it lasts,
+ * at a fixed failure base. Finds of the same bait are listed as one line.
+ */
+export async function findBait(survivor: Survivor, minutes: number): Promise<void> {
+  beginAction(survivor, "soundForage", "finding-bait", { duration: minutes });
+
+  const failure = getFailureModifier(survivor, BAIT_FAILURE_RATE);
+  const pool = buildActivePool(survivor, "bait");
+  const found = getEncounters(pool, failure);
+  const items: MessageItem[] = [];
+  for (const item of found) {
+    const range = getDifficultyQty(survivor, 4, 8);
+    const pieces = getRandomInt(range.min, range.max);
+    const stack = adjustQuantity(survivor, item.id, pieces);
+    addToMessageItem(items, item.id, pieces, stack);
+  }
+
+  await progressTime(
+    survivor,
+    "find-bait",
+    minutes,
+    LIGHT_FOOD_RATE,
+    LIGHT_WATER_RATE,
+    LIGHT_FATIGUE_RATE,
+    false,
+    true,
+  );
+
+  await endAction(survivor, found.length > 0 ? "found-items" : "got-nothing", items);
+}
+
+/**
+ * Splits one log into ten pieces of kindling with the axe. Without a log there is nothing to
+ * split: the action ends at once for every survivor, so no kindling is made from nothing.
+ */
+export async function splitWood(survivor: Survivor): Promise<void> {
+  if (isPlayer(survivor) && !holds(survivor, "axe")) return refuse(survivor, "need-axe");
+  if (heldQuantity(survivor, "wood") <= 0) return refuse(survivor, "need-wood");
+
+  beginAction(survivor, "soundChopWood", "splitting-wood", { duration: SHORT_TASK_MINUTES });
+
+  const log = adjustQuantity(survivor, "wood", -1);
+  const kindling = adjustQuantity(survivor, "kindling", KINDLING_PER_LOG);
+
+  await progressTime(
+    survivor,
+    "split-wood",
+    SHORT_TASK_MINUTES,
+    HEAVY_FOOD_RATE,
+    HEAVY_WATER_RATE,
+    HEAVY_FATIGUE_RATE,
+    false,
+    true,
+  );
+
+  await endAction(survivor, "split-wood", [
+    messageItem("wood", -1, log),
+    messageItem("kindling", KINDLING_PER_LOG, kindling),
+  ]);
+}
+
+/**
+ * Shaves one kindling stick into ten pieces of tinder with a blade (the axe, the hunting knife
+ * or the multi-tool). Without kindling the action ends at once for every survivor.
+ */
+export async function shaveWood(survivor: Survivor): Promise<void> {
+  if (isPlayer(survivor) && !SHAVING_TOOLS.some((tool) => holds(survivor, tool))) {
+    return refuse(survivor, "need-blade");
+  }
+  if (heldQuantity(survivor, "kindling") <= 0) return refuse(survivor, "need-kindling");
+
+  beginAction(survivor, "soundShaveWood", "shaving-wood", { duration: SHORT_TASK_MINUTES });
+
+  const stick = adjustQuantity(survivor, "kindling", -1);
+  const tinder = adjustQuantity(survivor, "tinder", TINDER_PER_KINDLING);
+
+  await progressTime(
+    survivor,
+    "shave-wood",
+    SHORT_TASK_MINUTES,
+    HEAVY_FOOD_RATE,
+    HEAVY_WATER_RATE,
+    HEAVY_FATIGUE_RATE,
+    false,
+    true,
+  );
+
+  await endAction(survivor, "shave-wood", [
+    messageItem("kindling", -1, stick),
+    messageItem("tinder", TINDER_PER_KINDLING, tinder),
+  ]);
+}

@@ -1,0 +1,506 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getPlatform, setPlatform } from "../shell/platform";
+import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
+import { _kelvo, getStat, setStat } from "../shell/state";
+import { setResources } from "../shell/texts";
+import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
+import { hasBait } from "../simulation/inventory";
+import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
+import { setupTest } from "../testing/setup";
+import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
+import { adjustQuantity, hasItem } from "../world/stacks";
+import type { InventoryEntry, Survivor, WeatherHour } from "../world/types";
+import { newGame } from "../world/new-game";
+import { boilWater, startFire, stokeFire } from "./fire";
+import {
+  cutWood,
+  findBait,
+  forage,
+  getKindling,
+  getWater,
+  shaveWood,
+  splitWood,
+} from "./gathering";
+import { cutBait, fish, hunt } from "./hunting";
+
+vi.mock(import("../shell/services"), async (importOriginal) => ({
+  ...(await importOriginal()),
+  unlockAchievement: vi.fn(() => Promise.resolve()),
+  unlockAchievementProgress: vi.fn(() => Promise.resolve()),
+}));
+
+// ---------------------------------------------------------------------------------------------
+// Fixture: a calm June run in Canada whose hunting or fishing grounds hold one kind of game
+// that every draw meets, one draw an hour unless said otherwise.
+
+const START = Date.UTC(2020, 5, 1);
+const TEN_AM = START + 10 * HOUR_MS;
+
+type Call = [string, unknown];
+
+function recordingPresenter(): Call[] {
+  const calls: Call[] = [];
+  const presenter: Presenter = {
+    showProgress: (text) => calls.push(["showProgress", text]),
+    playSound: (name) => calls.push(["playSound", name]),
+    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
+    showMessage: (text) => calls.push(["showMessage", text]),
+    actionComplete: () => {
+      calls.push(["actionComplete", null]);
+      return Promise.resolve();
+    },
+  };
+  setPresenter(presenter);
+  return calls;
+}
+
+function makeSurvivor(number: number, items: Partial<Record<string, number>> = {}): Survivor {
+  const survivor: Survivor = {
+    number,
+    date: TEN_AM,
+    fireEnd: TEN_AM - 5 * MINUTE_MS,
+    trapper: false,
+    luck: 0,
+    endlessMode: false,
+    rareFlag: false,
+    stats: {
+      condition: 100,
+      food: 100,
+      water: 100,
+      warmth: 100,
+      fatigue: 100,
+      shelter1: 0,
+      shelter2: 0,
+      shelter3: 0,
+    },
+    traps: [],
+    inventory: [],
+    consumed: [],
+    fishCaught: 0,
+    fishTrapped: 0,
+    animalsHunted: 0,
+    animalsTrapped: 0,
+    forageablesFound: 0,
+    woodCollected: 0,
+    temperature: 15,
+    wind: 5,
+    cloud: 0,
+    weather: "clear",
+  };
+  for (const [itemId, quantity] of Object.entries(items)) {
+    if (quantity !== undefined) adjustQuantity(survivor, itemId, quantity);
+  }
+  return survivor;
+}
+
+function startRun(players: Survivor[], maxEncounters = 1): void {
+  const forecast: WeatherHour[] = [];
+  for (let i = 0; i < 96; i++) {
+    forecast.push({
+      date: START + i * HOUR_MS,
+      hour: i % 24,
+      temp: 15,
+      wind: 5,
+      cloud: 0,
+      condition: "clear",
+    });
+  }
+  _kelvo.game = {
+    location: "canada",
+    baseFailureRate: 0,
+    baseTrapRate: 0,
+    maxEncounters,
+    startDate: START,
+    players,
+    forecast,
+  };
+}
+
+const everyMonth = { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1, 7: 1, 8: 1, 9: 1, 10: 1, 11: 1, 12: 1 };
+
+let savedCatalogue: readonly ItemDefinition[] | null = null;
+
+/** The only game of an activity from now on: one item of this weight that every draw meets. */
+function onlyGame(activity: "hunt" | "fish", weight: number): string {
+  const id = `test-${activity}-${weight}`;
+  savedCatalogue = getCatalogue();
+  const game: ItemDefinition = {
+    id,
+    type: activity === "hunt" ? "animal" : "fish",
+    stack: "none",
+    category: "food",
+    source: [activity],
+    unit: "g",
+    state: "fresh",
+    expiry: 8,
+    weight,
+    location: ["canada"],
+    chance: everyMonth,
+  };
+  setCatalogue([...savedCatalogue.filter((i) => !itemSources(i).includes(activity)), game]);
+  return id;
+}
+
+/** The random source gives these values in turn, then the last one for ever. */
+function drawSequence(...values: number[]): void {
+  let i = 0;
+  setPlatform({ ...getPlatform(), random: () => values[Math.min(i++, values.length - 1)] });
+}
+
+function stacksOf(survivor: Survivor, itemId: string): InventoryEntry[] {
+  return survivor.inventory.filter((s) => s.itemId === itemId);
+}
+
+function shownItems(calls: Call[]): MessageItem[] {
+  return (calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[]) ?? [];
+}
+
+function shownMessage(calls: Call[]): unknown {
+  return calls.find(([name]) => name === "showMessage")?.[1];
+}
+
+beforeEach(async () => {
+  await setupTest(11);
+  vi.mocked(unlockAchievement).mockClear();
+  vi.mocked(unlockAchievementProgress).mockClear();
+});
+
+afterEach(() => {
+  if (savedCatalogue) setCatalogue(savedCatalogue);
+  savedCatalogue = null;
+  setResources([]);
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe("hunt", () => {
+  it.each([
+    { weight: 1600, low: 1300, high: 1600 },
+    { weight: 3000, low: 3000, high: 3000 },
+    { weight: 75000, low: 37500, high: 75000 },
+  ])("brings home $low to $high g of a $weight g animal", async ({ weight, low, high }) => {
+    const catches: number[] = [];
+    for (let seed = 1; seed <= 15; seed++) {
+      await setupTest(seed);
+      const animal = onlyGame("hunt", weight);
+      const rival = makeSurvivor(2, { bow: 1, arrows: 50 });
+      startRun([makeSurvivor(1), rival]);
+      await hunt(rival, 240);
+      for (const stack of stacksOf(rival, animal)) catches.push(stack.quantity);
+      setCatalogue(savedCatalogue ?? []);
+    }
+    expect(catches.length).toBeGreaterThan(0);
+    for (const grams of catches) {
+      expect(grams % 50).toBe(0);
+      expect(grams).toBeGreaterThanOrEqual(low);
+      expect(grams).toBeLessThanOrEqual(high);
+    }
+  });
+
+  // Difficulty 0: the hit chance is the band's base chance; a draw below it hits.
+  it.each([
+    { weight: 1999, draw: 0.39, hit: true },
+    { weight: 1999, draw: 0.41, hit: false },
+    { weight: 2000, draw: 0.49, hit: true },
+    { weight: 20000, draw: 0.49, hit: true },
+    { weight: 20000, draw: 0.51, hit: false },
+    { weight: 20001, draw: 0.74, hit: true },
+    { weight: 20001, draw: 0.76, hit: false },
+  ])("a $weight g animal is hit by a draw of $draw: $hit", async ({ weight, draw, hit }) => {
+    const animal = onlyGame("hunt", weight);
+    const rival = makeSurvivor(2, { bow: 1, arrows: 5 });
+    startRun([makeSurvivor(1), rival]);
+    drawSequence(draw);
+
+    await hunt(rival, 60);
+
+    expect(stacksOf(rival, animal)).toHaveLength(hit ? 1 : 0);
+    expect(rival.animalsHunted).toBe(hit ? 1 : 0);
+    // A draw this high never loses the arrow.
+    expect(hasItem(rival, "arrows")?.quantity).toBe(5);
+  });
+
+  it("keeps each catch as a stack of its own and lists lost arrows after the catches", async () => {
+    const animal = onlyGame("hunt", 3000);
+    const player = makeSurvivor(1, { bow: 1, arrows: 5 });
+    startRun([player]);
+    // Hour 1: met, hit. Hour 2: met, hit. Hour 3: met, missed, arrow lost.
+    drawSequence(0, 0, 0, 0.5, 0, 0, 0, 0.5, 0, 0, 0.99, 0.05, 0.99);
+    const calls = recordingPresenter();
+
+    await hunt(player, 180);
+
+    const stacks = stacksOf(player, animal);
+    expect(stacks).toHaveLength(2);
+    expect(hasItem(player, "arrows")?.quantity).toBe(4);
+    expect(shownItems(calls)).toEqual([
+      { itemId: animal, quantity: 3000, unit: "g", inventoryId: stacks[0].inventoryId },
+      { itemId: animal, quantity: 3000, unit: "g", inventoryId: stacks[1].inventoryId },
+      { itemId: "arrows", quantity: -1, unit: "" },
+    ]);
+    expect(shownMessage(calls)).toBe("killed-animals");
+  });
+
+  it.each([
+    { name: "without arrows", items: { bow: 1 }, modifier: null },
+    { name: "on a day without animals", items: { bow: 1, arrows: 5 }, modifier: "no-animals" },
+  ])("catches nothing $name but takes the whole time and effort", async ({ items, modifier }) => {
+    onlyGame("hunt", 3000);
+    const player = makeSurvivor(1, items);
+    player.modifier = modifier;
+    startRun([player]);
+    const calls = recordingPresenter();
+
+    await hunt(player, 120);
+
+    expect(player.inventory.map((s) => s.itemId).sort()).toEqual(Object.keys(items).sort());
+    expect(toTime(player.date)).toBe(TEN_AM + 120 * MINUTE_MS);
+    // 450 kcal an hour for two hours: 45 points of food.
+    expect(100 - player.stats.food).toBeCloseTo(45);
+    expect(shownMessage(calls)).toBe("got-nothing");
+    expect(vi.mocked(unlockAchievement)).not.toHaveBeenCalled();
+  });
+
+  it("reports the player's catches against the lifetime count from before them", async () => {
+    onlyGame("hunt", 3000);
+    const player = makeSurvivor(1, { bow: 1, arrows: 5 });
+    startRun([player]);
+    setStat("animalsHunted", 12);
+    drawSequence(0);
+    recordingPresenter();
+
+    await hunt(player, 120);
+
+    expect(player.animalsHunted).toBe(2);
+    expect(vi.mocked(unlockAchievement)).toHaveBeenCalledWith("first-blood");
+    expect(vi.mocked(unlockAchievementProgress)).toHaveBeenCalledWith("predator", 2, 12, 100);
+    expect(getStat("animalsHunted")).toBe(14);
+  });
+
+  it("gives a rival's catches to its own counter only, and shows it nothing", async () => {
+    onlyGame("hunt", 3000);
+    const rival = makeSurvivor(2, { bow: 1, arrows: 5 });
+    startRun([makeSurvivor(1), rival]);
+    drawSequence(0);
+    const calls = recordingPresenter();
+
+    await hunt(rival, 60);
+
+    expect(rival.animalsHunted).toBe(1);
+    expect(getStat("animalsHunted")).toBe(0);
+    expect(vi.mocked(unlockAchievement)).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("fish", () => {
+  it("uses one piece of bait per fish, so three pieces try three fish at most", async () => {
+    const kind = onlyGame("fish", 2000);
+    const player = makeSurvivor(1, { "fishing-line": 100, hooks: 5, earthworms: 3 });
+    // Two fish an hour come by, and every bite holds.
+    startRun([player], 3);
+    drawSequence(0.5);
+    const calls = recordingPresenter();
+
+    await fish(player, 240);
+
+    expect(hasBait(player)).toBeUndefined();
+    expect(stacksOf(player, kind).map((s) => s.quantity)).toEqual([1500, 1500, 1500]);
+    expect(player.fishCaught).toBe(3);
+    expect(hasItem(player, "hooks")?.quantity).toBe(5);
+    expect(toTime(player.date)).toBe(TEN_AM + 240 * MINUTE_MS);
+    expect(shownItems(calls)).toHaveLength(3);
+    expect(shownMessage(calls)).toBe("caught-animals");
+    expect(vi.mocked(unlockAchievement)).toHaveBeenCalledWith("fish-on");
+    expect(vi.mocked(unlockAchievementProgress)).toHaveBeenCalledWith("fisherman", 3, 0, 100);
+    expect(getStat("fishCaught")).toBe(3);
+  });
+
+  it("uses the bait on a miss too, and may lose the hook", async () => {
+    onlyGame("fish", 2000);
+    const player = makeSurvivor(1, { "fishing-line": 100, hooks: 5, earthworms: 3 });
+    startRun([player]);
+    // Met, the bite fails, the hook is lost.
+    drawSequence(0, 0, 0.99, 0.05);
+    const calls = recordingPresenter();
+
+    await fish(player, 60);
+
+    expect(hasItem(player, "earthworms")?.quantity).toBe(2);
+    expect(hasItem(player, "hooks")?.quantity).toBe(4);
+    expect(shownItems(calls)).toEqual([{ itemId: "hooks", quantity: -1, unit: "" }]);
+    expect(shownMessage(calls)).toBe("got-nothing");
+    expect(vi.mocked(unlockAchievement)).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: "without hooks", items: { "fishing-line": 100, earthworms: 3 }, modifier: null },
+    {
+      name: "on a day without fish",
+      items: { "fishing-line": 100, hooks: 5, earthworms: 3 },
+      modifier: "no-fish",
+    },
+  ])("lets every fish pass $name, keeping the bait", async ({ items, modifier }) => {
+    onlyGame("fish", 2000);
+    const rival = makeSurvivor(2, items);
+    rival.modifier = modifier;
+    startRun([makeSurvivor(1), rival]);
+    drawSequence(0);
+
+    await fish(rival, 120);
+
+    expect(rival.fishCaught).toBe(0);
+    expect(hasItem(rival, "earthworms")?.quantity).toBe(3);
+    expect(toTime(rival.date)).toBe(TEN_AM + 120 * MINUTE_MS);
+  });
+});
+
+describe("cutBait", () => {
+  /** A fish stack of the given grams, state and remaining shelf life. */
+  function fishStack(
+    survivor: Survivor,
+    grams: number,
+    state: InventoryEntry["state"],
+    expiry: number,
+  ) {
+    const stack = adjustQuantity(survivor, "pike", grams);
+    if (!stack) throw new Error("no pike in the catalogue");
+    stack.state = state;
+    stack.expiry = expiry;
+    return stack;
+  }
+
+  it.each([
+    { state: "smoked" as const, expiry: 5000, baitState: "smoked", baitExpiry: 5000 },
+    { state: "dried" as const, expiry: 9000, baitState: "dried", baitExpiry: 9000 },
+    { state: "cleaned" as const, expiry: 300, baitState: "fresh", baitExpiry: 48 * 60 },
+  ])(
+    "cuts 100 g of a $state fish into 20 pieces of $baitState bait",
+    async ({ state, expiry, baitState, baitExpiry }) => {
+      const player = makeSurvivor(1);
+      startRun([player]);
+      const source = fishStack(player, 1000, state, expiry);
+      const calls = recordingPresenter();
+
+      const opened = await cutBait(player, source.inventoryId, 100);
+
+      expect(source.quantity).toBe(900);
+      const bait = stacksOf(player, "cut-bait");
+      expect(bait).toHaveLength(1);
+      expect(bait[0]).toMatchObject({ quantity: 20, state: baitState });
+      // Both have spoiled alike for the quarter of an hour since the cut.
+      const spoiled = expiry - (source.expiry ?? 0);
+      expect(bait[0].expiry).toBeCloseTo(baitExpiry - spoiled, 6);
+      expect(opened).toBeUndefined();
+      expect(toTime(player.date)).toBe(TEN_AM + 15 * MINUTE_MS);
+      expect(shownItems(calls)).toEqual([
+        { itemId: "pike", quantity: -100, unit: "g" },
+        { itemId: "cut-bait", quantity: 20, unit: "", inventoryId: bait[0].inventoryId },
+      ]);
+    },
+  );
+
+  it("keeps preserved bait apart from the day's fresh bait, and fresh bait with it", async () => {
+    const rival = makeSurvivor(2);
+    startRun([makeSurvivor(1), rival]);
+    const smoked = fishStack(rival, 400, "smoked", 5000);
+    const cleaned = fishStack(rival, 400, "cleaned", 300);
+
+    await cutBait(rival, cleaned.inventoryId, 50);
+    await cutBait(rival, smoked.inventoryId, 50);
+    await cutBait(rival, cleaned.inventoryId, 50);
+
+    expect(stacksOf(rival, "cut-bait").map((s) => [s.quantity, s.state])).toEqual([
+      [20, "fresh"],
+      [10, "smoked"],
+    ]);
+  });
+
+  it("names the catch in the progress text and opens the bait when the catch is used up", async () => {
+    setResources([
+      { key: "cutting-bait", value: "Cutting {{item}} into bait." },
+      { key: "pike", value: "Pike" },
+    ]);
+    const player = makeSurvivor(1);
+    startRun([player]);
+    const source = fishStack(player, 123, "cleaned", 300);
+    const calls = recordingPresenter();
+
+    // More than the stack holds: the whole stack is cut.
+    const opened = await cutBait(player, source.inventoryId, 200);
+
+    expect(player.inventory).not.toContain(source);
+    const bait = hasItem(player, "cut-bait");
+    expect(bait?.quantity).toBe(24);
+    expect(opened).toBe(bait?.inventoryId);
+    expect(calls[0]).toEqual(["playSound", "soundProcess"]);
+    expect(calls[1]).toEqual(["showProgress", "Cutting Pike into bait."]);
+    expect(shownItems(calls)[0]).toEqual({ itemId: "pike", quantity: -123, unit: "g" });
+  });
+
+  it.each([
+    { name: "an unknown stack", id: 99, grams: 100 },
+    { name: "nothing", id: 1, grams: 0 },
+  ])("does nothing and takes no time when asked to cut $name", async ({ id, grams }) => {
+    const rival = makeSurvivor(2);
+    startRun([makeSurvivor(1), rival]);
+    fishStack(rival, 500, "cleaned", 300);
+    const before = JSON.stringify(rival);
+
+    await cutBait(rival, id, grams);
+
+    expect(JSON.stringify(rival)).toBe(before);
+  });
+});
+
+describe("a rival's morning of every action on a new run", () => {
+  const gear = ["axe", "bow", "hooks", "fishing-line", "water-bottle", "cooking-pot"];
+
+  it.each(["fiji", "south-africa", "canada"])(
+    "at %s leaves every record sound",
+    async (location) => {
+      const run = newGame(location, gear);
+      const calls = recordingPresenter();
+
+      for (const rival of run.players.slice(1)) {
+        let clock = toTime(rival.date);
+        const steps: (() => Promise<unknown>)[] = [
+          () => getWater(rival),
+          () => boilWater(rival),
+          () => forage(rival, 60),
+          () => cutWood(rival, 60),
+          () => getKindling(rival, 60),
+          () => findBait(rival, 30),
+          () => splitWood(rival),
+          () => shaveWood(rival),
+          () => startFire(rival),
+          () => stokeFire(rival),
+          () => hunt(rival, 60),
+          () => fish(rival, 60),
+          () => {
+            const meat = rival.inventory.find((s) => s.unit === "g" && s.state === "fresh");
+            return cutBait(rival, meat?.inventoryId ?? -1, 100);
+          },
+        ];
+        for (const step of steps) {
+          await step();
+          expect(toTime(rival.date)).toBeGreaterThanOrEqual(clock);
+          clock = toTime(rival.date);
+        }
+
+        const ids = rival.inventory.map((s) => s.inventoryId);
+        expect(new Set(ids).size).toBe(ids.length);
+        for (const stack of rival.inventory) {
+          expect(Number.isInteger(stack.quantity)).toBe(true);
+          expect(stack.quantity).toBeGreaterThanOrEqual(stack.itemId === "water-bottle" ? 0 : 1);
+        }
+        for (const value of Object.values(rival.stats)) {
+          expect(value).toBeGreaterThanOrEqual(0);
+          expect(value).toBeLessThanOrEqual(100);
+        }
+        expect(Number.isFinite(toTime(rival.fireEnd))).toBe(true);
+      }
+      expect(calls).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,441 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { getAchievements } from "../shell/achievements";
+import { getPlatform, setPlatform } from "../shell/platform";
+import { setGameServices } from "../shell/services";
+import { _kelvo, getStat } from "../shell/state";
+import { MINUTE_MS, toTime } from "../shell/time";
+import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
+import { setupTest } from "../testing/setup";
+import { newGame } from "../world/new-game";
+import { adjustQuantity, hasItem } from "../world/stacks";
+import type { Survivor, TrapKind, TrapRecord } from "../world/types";
+import { checkTraps, setTrap } from "./traps";
+
+const GEAR = [
+  "axe",
+  "water-bottle",
+  "cooking-pot",
+  "fire-striker",
+  "hunting-knife",
+  "sleeping-bag",
+  "snare-wire",
+  "fishing-line",
+  "hooks",
+  "paracord",
+  "salt",
+  "pemmican",
+];
+
+type Call = [string, unknown];
+
+/** A presenter that only writes down what it was asked to do. */
+function recordPresenter(): Call[] {
+  const calls: Call[] = [];
+  const presenter: Presenter = {
+    showProgress: (text) => calls.push(["showProgress", text]),
+    playSound: (name) => calls.push(["playSound", name]),
+    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
+    showMessage: (text) => calls.push(["showMessage", text]),
+    actionComplete: () => {
+      calls.push(["actionComplete", null]);
+      return Promise.resolve();
+    },
+  };
+  setPresenter(presenter);
+  return calls;
+}
+
+/** Game services on an Android phone that record the achievements they are sent, by game id. */
+function recordServices(): string[] {
+  const sent: string[] = [];
+  const gameId = (androidId: string) =>
+    getAchievements().find((a) => a.androidId === androidId)?.id ?? androidId;
+  setPlatform({
+    ...getPlatform(),
+    bridge: {
+      platform: "android",
+      appVersion: "1",
+      buildNumber: "1",
+      hideSystemBars: () => Promise.resolve(),
+    },
+  });
+  setGameServices({
+    signIn: () => Promise.resolve(),
+    unlock: (id) => {
+      sent.push(`unlock ${gameId(id)}`);
+      return Promise.resolve();
+    },
+    increment: (id, points) => {
+      sent.push(`progress ${gameId(id)} ${points}`);
+      return Promise.resolve();
+    },
+    submitScore: () => Promise.resolve(),
+    showAchievements: () => Promise.resolve(),
+    showLeaderboard: () => Promise.resolve(),
+  });
+  return sent;
+}
+
+/** Replaces the random source by one that always answers the same number. */
+function fixRandom(value: number): void {
+  setPlatform({ ...getPlatform(), random: () => value });
+}
+
+/** A seeded run at `canada` whose player and first rival start with empty packs. */
+async function startRun(seed = 11): Promise<{ player: Survivor; rival: Survivor }> {
+  await setupTest(seed);
+  newGame("canada", GEAR);
+  const [player, rival] = _kelvo.game.players!;
+  for (const s of [player, rival]) {
+    s.inventory = [];
+    s.traps = [];
+  }
+  return { player, rival };
+}
+
+function give(survivor: Survivor, items: Record<string, number>): void {
+  for (const [itemId, quantity] of Object.entries(items))
+    adjustQuantity(survivor, itemId, quantity);
+}
+
+function quantityOf(survivor: Survivor, itemId: string): number {
+  return hasItem(survivor, itemId)?.quantity ?? 0;
+}
+
+/** A trap set a day before the survivor's clock, in the given state. */
+function trap(
+  survivor: Survivor,
+  type: TrapKind,
+  catchOf?: [string, number] | "empty",
+): TrapRecord {
+  const now = toTime(survivor.date);
+  const record: TrapRecord = {
+    type,
+    dateSet: now - 24 * 60 * MINUTE_MS,
+    chance: 0.3,
+    tripDate: null,
+    itemId: null,
+    quantity: 0,
+  };
+  if (catchOf === "empty") record.tripDate = now - 60 * MINUTE_MS;
+  else if (catchOf) {
+    record.tripDate = now - 60 * MINUTE_MS;
+    record.itemId = catchOf[0];
+    record.quantity = catchOf[1];
+  }
+  return record;
+}
+
+afterEach(() => setGameServices(null));
+
+describe("setTrap", () => {
+  it.each([
+    // kind, minutes, chance range, item used, bait used
+    ["snare", 30, [0.1, 0.5], true, false],
+    ["deadfall", 30, [0.1, 0.5], false, true],
+    ["set-line", 30, [0.1, 0.5], true, true],
+    ["gill-net", 60, [0.2, 0.6], true, false],
+  ] as const)(
+    "sets an armed %s, using its item and bait as the kind needs",
+    async (kind, minutes, [low, high], usesItem, usesBait) => {
+      const { player } = await startRun();
+      give(player, { [kind === "deadfall" ? "snare" : kind]: 2, nightcrawlers: 5 });
+      const calls = recordPresenter();
+      const sent = recordServices();
+      const start = toTime(player.date);
+
+      await setTrap(player, kind, minutes);
+
+      expect(player.traps).toHaveLength(1);
+      const set = player.traps[0];
+      expect(set).toMatchObject({
+        type: kind,
+        dateSet: start,
+        tripDate: null,
+        itemId: null,
+        quantity: 0,
+      });
+      expect(set.chance).toBeGreaterThanOrEqual(low);
+      expect(set.chance).toBeLessThanOrEqual(high);
+      if (kind !== "deadfall") expect(quantityOf(player, kind)).toBe(usesItem ? 1 : 2);
+      else expect(quantityOf(player, "snare")).toBe(2);
+      expect(quantityOf(player, "nightcrawlers")).toBe(usesBait ? 4 : 5);
+      expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
+      expect(calls).toEqual([
+        ["playSound", "soundForage"],
+        ["showProgress", `setting-${kind}`],
+        ["actionComplete", null],
+      ]);
+      expect(sent).toEqual(["unlock silent-hunter"]);
+    },
+  );
+
+  it.each([
+    ["snare", { nightcrawlers: 3 }, "need-snare"],
+    ["set-line", { nightcrawlers: 3 }, "need-set-line"],
+    ["gill-net", { nightcrawlers: 3 }, "need-gill-net"],
+    ["set-line", { "set-line": 1 }, "need-bait"],
+    ["deadfall", { snare: 1 }, "need-bait"],
+  ] as const)(
+    "refuses a %s to the player with %o and changes nothing",
+    async (kind, held, message) => {
+      const { player } = await startRun();
+      give(player, held);
+      const inventory = structuredClone(player.inventory);
+      const start = toTime(player.date);
+      const calls = recordPresenter();
+
+      await setTrap(player, kind, 30);
+
+      expect(calls).toEqual([
+        ["setupMessageItems", []],
+        ["showMessage", message],
+      ]);
+      expect(player.traps).toEqual([]);
+      expect(player.inventory).toEqual(inventory);
+      expect(toTime(player.date)).toBe(start);
+    },
+  );
+
+  it("sets nothing for a rival that lacks the trap or its bait, and shows nothing", async () => {
+    const { rival } = await startRun();
+    const calls = recordPresenter();
+    give(rival, { "set-line": 1 });
+    const start = toTime(rival.date);
+
+    await setTrap(rival, "snare", 30);
+    await setTrap(rival, "set-line", 30);
+    await setTrap(rival, "deadfall", 30);
+
+    expect(rival.traps).toEqual([]);
+    expect(quantityOf(rival, "set-line")).toBe(1);
+    expect(toTime(rival.date)).toBe(start);
+    expect(calls).toEqual([]);
+  });
+
+  it("lets a rival set a snare without any screen output or achievement", async () => {
+    const { rival } = await startRun();
+    give(rival, { snare: 1 });
+    const calls = recordPresenter();
+    const sent = recordServices();
+
+    await setTrap(rival, "snare", 30);
+
+    expect(rival.traps).toHaveLength(1);
+    expect(hasItem(rival, "snare")).toBeUndefined();
+    expect(calls).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(_kelvo.achievements).toEqual([]);
+  });
+
+  it.each([
+    // bait held, raise of the chance
+    [{ guts: 3 }, 0.1],
+    [{ "cut-bait": 3 }, 0.1],
+    [{ nightcrawlers: 3 }, 0],
+    [{}, 0],
+    // the worms spoil first, so they are the bait to use next: no bonus
+    [{ guts: 3, nightcrawlers: 3 }, 0],
+  ])("raises a gill net's chance with bait %o by %d", async (bait, bonus) => {
+    const { player: plain } = await startRun(5);
+    give(plain, { "gill-net": 1 });
+    await setTrap(plain, "gill-net", 60);
+    const base = plain.traps[0].chance;
+
+    const { player } = await startRun(5);
+    give(player, { "gill-net": 1, ...bait });
+    await setTrap(player, "gill-net", 60);
+
+    expect(player.traps[0].chance).toBeCloseTo(base + bonus, 10);
+    // The net takes no bait.
+    for (const [itemId, quantity] of Object.entries(bait)) {
+      expect(quantityOf(player, itemId)).toBe(quantity);
+    }
+  });
+});
+
+describe("checkTraps", () => {
+  it("collects two caught snares of three, leaves the armed one set and takes 45 minutes", async () => {
+    const { player } = await startRun();
+    player.modifier = "no-traps"; // nothing more is caught while the time passes
+    give(player, { snare: 1 });
+    const armed = trap(player, "snare");
+    player.traps = [
+      trap(player, "snare", ["snowshoe-hare", 1200]),
+      armed,
+      trap(player, "snare", ["grouse", 800]),
+    ];
+    const calls = recordPresenter();
+    const sent = recordServices();
+    const start = toTime(player.date);
+
+    await checkTraps(player, "snare");
+
+    expect(player.traps).toEqual([armed]);
+    expect(toTime(player.date)).toBe(start + 45 * MINUTE_MS);
+    expect(quantityOf(player, "snare")).toBe(3);
+    expect(quantityOf(player, "snowshoe-hare")).toBe(1200);
+    expect(quantityOf(player, "grouse")).toBe(800);
+    expect(player.animalsTrapped).toBe(2);
+    expect(player.fishTrapped).toBe(0);
+    expect(getStat("animalsTrapped")).toBe(2);
+    expect(sent).toEqual(["progress trapper 2"]);
+
+    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    expect(items.map(({ itemId, quantity, unit }) => [itemId, quantity, unit])).toEqual([
+      ["snowshoe-hare", 1200, "g"],
+      ["grouse", 800, "g"],
+      ["snare", 2, ""],
+    ]);
+    expect(items[0].inventoryId).toBe(hasItem(player, "snowshoe-hare")?.inventoryId);
+    expect(calls.slice(0, 2)).toEqual([
+      ["playSound", "soundForage"],
+      ["showProgress", "checking-traps"],
+    ]);
+    expect(calls.slice(-2)).toEqual([
+      ["showMessage", "found-items"],
+      ["actionComplete", null],
+    ]);
+  });
+
+  it("counts fish traps as fish, returns every trap but a deadfall and lists kinds in order", async () => {
+    const { player } = await startRun();
+    player.modifier = "no-traps";
+    player.traps = [
+      trap(player, "gill-net", ["pike", 2000]),
+      trap(player, "deadfall", ["vole", 100]),
+      trap(player, "set-line", ["whitefish", 1500]),
+      trap(player, "gill-net", "empty"),
+    ];
+    const calls = recordPresenter();
+    recordServices();
+
+    await checkTraps(player, null);
+
+    expect(player.traps).toEqual([]);
+    expect(player.fishTrapped).toBe(2);
+    expect(player.animalsTrapped).toBe(1);
+    expect(getStat("fishTrapped")).toBe(2);
+    expect(getStat("animalsTrapped")).toBe(1);
+    expect(quantityOf(player, "gill-net")).toBe(2);
+    expect(quantityOf(player, "set-line")).toBe(1);
+    expect(hasItem(player, "deadfall")).toBeUndefined();
+    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    expect(items.map(({ itemId, quantity }) => [itemId, quantity])).toEqual([
+      ["pike", 2000],
+      ["vole", 100],
+      ["whitefish", 1500],
+      ["gill-net", 2],
+      ["set-line", 1],
+    ]);
+  });
+
+  it.each([
+    // kind, draw, broken
+    ["snare", 0.05, true],
+    ["set-line", 0.05, true],
+    ["snare", 0.5, false],
+    ["gill-net", 0, false],
+    ["deadfall", 0, false],
+  ] as const)("finds a sprung-empty %s (draw %d) broken: %s", async (kind, draw, broken) => {
+    const { player } = await startRun();
+    player.modifier = "no-traps";
+    const spare = kind === "deadfall" ? "snare" : kind;
+    give(player, { [spare]: 1 });
+    player.traps = [trap(player, kind, "empty")];
+    const calls = recordPresenter();
+    fixRandom(draw);
+
+    await checkTraps(player);
+
+    expect(player.traps).toEqual([]);
+    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    if (broken) {
+      // Not returned, and the spare goes with it.
+      expect(hasItem(player, kind)).toBeUndefined();
+      expect(items).toEqual([{ itemId: kind, quantity: -1, unit: "" }]);
+      expect(calls).toContainEqual(["showMessage", "got-nothing"]);
+    } else if (kind === "deadfall") {
+      expect(quantityOf(player, "snare")).toBe(1);
+      expect(items).toEqual([]);
+      expect(calls).toContainEqual(["showMessage", "got-nothing"]);
+    } else {
+      expect(quantityOf(player, kind)).toBe(2);
+      expect(items).toEqual([{ itemId: kind, quantity: 1, unit: "" }]);
+      expect(calls).toContainEqual(["showMessage", "found-items"]);
+    }
+  });
+
+  it("lists a lost catch as −1 after the broken traps, adds nothing and counts no catch", async () => {
+    const { player } = await startRun();
+    player.modifier = "no-traps";
+    player.traps = [trap(player, "snare", ["snowshoe-hare", 0]), trap(player, "set-line", "empty")];
+    const calls = recordPresenter();
+    const sent = recordServices();
+    fixRandom(0);
+
+    await checkTraps(player);
+
+    expect(hasItem(player, "snowshoe-hare")).toBeUndefined();
+    expect(player.animalsTrapped).toBe(0);
+    expect(sent).toEqual([]);
+    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    expect(items).toEqual([
+      { itemId: "snare", quantity: 1, unit: "" },
+      { itemId: "set-line", quantity: -1, unit: "" },
+      { itemId: "snowshoe-hare", quantity: -1, unit: "" },
+    ]);
+    expect(calls).toContainEqual(["showMessage", "found-items"]);
+  });
+
+  it("only looks at the traps of the kind asked for", async () => {
+    const { player } = await startRun();
+    player.modifier = "no-traps";
+    const line = trap(player, "set-line", ["pike", 2000]);
+    player.traps = [line, trap(player, "snare", ["grouse", 800])];
+    const start = toTime(player.date);
+
+    await checkTraps(player, "snare");
+
+    expect(player.traps).toEqual([line]);
+    expect(hasItem(player, "pike")).toBeUndefined();
+    expect(toTime(player.date)).toBe(start + 15 * MINUTE_MS);
+  });
+
+  it("tells the player there are no traps of the kind, with no time spent", async () => {
+    const { player } = await startRun();
+    player.traps = [trap(player, "snare", ["grouse", 800])];
+    const calls = recordPresenter();
+    const start = toTime(player.date);
+
+    await checkTraps(player, "gill-net");
+
+    expect(calls).toEqual([
+      ["setupMessageItems", []],
+      ["showMessage", "no-traps"],
+    ]);
+    expect(player.traps).toHaveLength(1);
+    expect(toTime(player.date)).toBe(start);
+  });
+
+  it("empties a rival's traps in no time, counting its own catches but no lifetime statistics", async () => {
+    const { rival } = await startRun();
+    rival.traps = [trap(rival, "snare", ["grouse", 800]), trap(rival, "set-line", ["pike", 1000])];
+    const calls = recordPresenter();
+    const sent = recordServices();
+    const start = toTime(rival.date);
+
+    await checkTraps(rival);
+
+    expect(toTime(rival.date)).toBe(start);
+    expect(rival.traps).toEqual([]);
+    expect(rival.animalsTrapped).toBe(1);
+    expect(rival.fishTrapped).toBe(1);
+    expect(quantityOf(rival, "snare")).toBe(1);
+    expect(quantityOf(rival, "set-line")).toBe(1);
+    expect(getStat("animalsTrapped")).toBe(0);
+    expect(getStat("fishTrapped")).toBe(0);
+    expect(calls).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});

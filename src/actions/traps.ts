@@ -1,0 +1,273 @@
+/**
+ * Traps: setting snares, deadfalls, set lines and gill nets, and checking them. A set trap is a
+ * record in the survivor's `traps` list; every game hour time progression lets it catch, spring
+ * empty or lose its catch. Checking brings the catches and the reusable traps home.
+ */
+import { random } from "../shell/platform";
+import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
+import { getStat, setStat } from "../shell/state";
+import { toTime } from "../shell/time";
+import { getTrapChance } from "../simulation/chance";
+import { hasBait } from "../simulation/inventory";
+import type { MessageItem } from "../simulation/presenter";
+import { progressTime } from "../simulation/time";
+import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
+import type { InventoryEntry, Survivor, TrapKind, TrapRecord } from "../world/types";
+import {
+  beginAction,
+  completeAction,
+  endAction,
+  isPlayer,
+  logAction,
+  messageItem,
+  refuse,
+} from "./frame";
+
+export const TRAP_KINDS: readonly TrapKind[] = ["snare", "deadfall", "set-line", "gill-net"];
+
+/** The message that a kind's item is missing is this prefix followed by the kind. */
+export const NEED_TRAP_PREFIX = "need-";
+/** The progress text of setting a kind is this prefix followed by the kind. */
+export const SETTING_TRAP_PREFIX = "setting-";
+
+/**
+ * Bait that makes any trap set while it is the next bait to use more likely to catch: the guts
+ * of a processed catch and cut bait, both strong-smelling offal.
+ */
+export const BAIT_BONUS_ITEMS: readonly string[] = ["guts", "cut-bait"];
+export const BAIT_BONUS = 0.1;
+
+/** A snare or set line found sprung empty breaks with this chance. */
+export const TRAP_BREAK_CHANCE = 0.1;
+
+/** Checking takes this long per trap looked at, armed ones included. */
+export const CHECK_MINUTES_PER_TRAP = 15;
+
+const TRAP_FOOD_RATE = -250 / 60;
+const TRAP_WATER_RATE = -80 / 60;
+const TRAP_FATIGUE_RATE = -10 / 60;
+
+const ACHIEVEMENT_TARGET = 100;
+
+export function isTrapKind(kind: string): kind is TrapKind {
+  return (TRAP_KINDS as readonly string[]).includes(kind);
+}
+
+/** Every kind but the deadfall, which is built on the spot, is a carried item. */
+export function trapUsesItem(kind: TrapKind): boolean {
+  return kind !== "deadfall";
+}
+
+/** The deadfall and the set line are baited. */
+export function trapUsesBait(kind: TrapKind): boolean {
+  return kind === "deadfall" || kind === "set-line";
+}
+
+/** The set line and the gill net catch fish; the others catch animals and birds. */
+export function isFishTrap(kind: TrapKind): boolean {
+  return kind === "set-line" || kind === "gill-net";
+}
+
+/** Snares and set lines may be found broken when they sprang empty. */
+function mayBreak(kind: TrapKind): boolean {
+  return kind === "snare" || kind === "set-line";
+}
+
+function roundTo2(x: number): number {
+  return Math.round(x * 100) / 100;
+}
+
+/**
+ * A new armed trap of the kind, set at the survivor's clock. Its chance is the kind's own,
+ * raised by the bait bonus when the bait the survivor would use next is a bonus bait (whatever
+ * the kind, also for traps that take no bait).
+ */
+export function createTrap(
+  survivor: Survivor,
+  kind: TrapKind,
+  bait: InventoryEntry | undefined,
+): TrapRecord {
+  let chance = getTrapChance(kind);
+  if (bait && BAIT_BONUS_ITEMS.includes(bait.itemId)) chance = roundTo2(chance + BAIT_BONUS);
+  return {
+    type: kind,
+    dateSet: toTime(survivor.date),
+    chance,
+    tripDate: null,
+    itemId: null,
+    quantity: 0,
+  };
+}
+
+/**
+ * Sets one trap of the kind. Callers pass 60 minutes for a gill net and 30 for the others.
+ *
+ * Without the trap item, or without fresh bait for a baited kind, the player is told what is
+ * missing; a rival's call then does nothing either (nothing is set, no time passes), so a trap
+ * never comes from nothing.
+ */
+export async function setTrap(survivor: Survivor, kind: TrapKind, minutes: number): Promise<void> {
+  if (!isTrapKind(kind)) {
+    logAction(survivor, `set-trap: unknown kind ${String(kind)}`);
+    return;
+  }
+  const bait = hasBait(survivor);
+  if (trapUsesItem(kind) && (hasItem(survivor, kind)?.quantity ?? 0) <= 0) {
+    refuse(survivor, NEED_TRAP_PREFIX + kind);
+    return;
+  }
+  if (trapUsesBait(kind) && !bait) {
+    refuse(survivor, "need-bait");
+    return;
+  }
+
+  beginAction(survivor, "soundForage", SETTING_TRAP_PREFIX + kind);
+
+  // Appended first: the trap is already armed while the setting time passes.
+  survivor.traps.push(createTrap(survivor, kind, bait));
+  if (trapUsesItem(kind)) adjustQuantity(survivor, kind, -1);
+  if (trapUsesBait(kind)) {
+    const used = hasBait(survivor);
+    if (used) adjustInventoryQuantity(survivor, used.inventoryId, -1);
+  }
+
+  await progressTime(
+    survivor,
+    kind,
+    minutes,
+    TRAP_FOOD_RATE,
+    TRAP_WATER_RATE,
+    TRAP_FATIGUE_RATE,
+    false,
+    true,
+  );
+
+  if (isPlayer(survivor)) {
+    await unlockAchievement("silent-hunter");
+    await completeAction(survivor);
+  }
+}
+
+/** What one check of the traps brought. */
+export interface TrapCheck {
+  /** Catches collected, then one line per kind of trap returned to the inventory. */
+  items: MessageItem[];
+  /** Broken traps, then lost catches, each as a line of −1. */
+  losses: MessageItem[];
+  fish: number;
+  animals: number;
+  /** Traps looked at, armed ones included. */
+  examined: number;
+}
+
+/**
+ * Empties the survivor's sprung traps of the kind (all kinds when none is given) and takes the
+ * catches and the reusable traps back into the inventory; armed traps stay set, in their order.
+ * A caught trap whose catch was lost is collected with nothing in it; a snare or set line found
+ * sprung empty may be broken, and then a spare of its kind held in the inventory goes with it.
+ */
+export function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
+  const result: TrapCheck = { items: [], losses: [], fish: 0, animals: 0, examined: 0 };
+  const returned: TrapKind[] = [];
+  const returnedCount: number[] = [];
+  const kept: TrapRecord[] = [];
+  const lostCatches: MessageItem[] = [];
+
+  for (const trap of survivor.traps) {
+    if (kind !== null && trap.type !== kind) {
+      kept.push(trap);
+      continue;
+    }
+    result.examined++;
+    if (trap.tripDate === null || trap.tripDate === undefined) {
+      kept.push(trap);
+      continue;
+    }
+    if (trap.itemId !== null && trap.itemId !== undefined) {
+      if (trap.quantity !== 0) {
+        const stack = adjustQuantity(survivor, trap.itemId, trap.quantity);
+        result.items.push(messageItem(trap.itemId, trap.quantity, stack, true));
+        if (isFishTrap(trap.type)) {
+          result.fish++;
+          survivor.fishTrapped++;
+        } else {
+          result.animals++;
+          survivor.animalsTrapped++;
+        }
+      } else {
+        lostCatches.push({ itemId: trap.itemId, quantity: -1, unit: "" });
+      }
+    } else if (mayBreak(trap.type) && random() < TRAP_BREAK_CHANCE) {
+      result.losses.push({ itemId: trap.type, quantity: -1, unit: "" });
+      adjustQuantity(survivor, trap.type, -1);
+      continue;
+    }
+    // Collected: it leaves the list; all but a deadfall go back into the pack.
+    if (!trapUsesItem(trap.type)) continue;
+    const at = returned.indexOf(trap.type);
+    if (at >= 0) returnedCount[at]++;
+    else {
+      returned.push(trap.type);
+      returnedCount.push(1);
+    }
+  }
+
+  survivor.traps.length = 0;
+  for (const trap of kept) survivor.traps.push(trap);
+  for (const line of lostCatches) result.losses.push(line);
+
+  for (let i = 0; i < returned.length; i++) {
+    const stack = adjustQuantity(survivor, returned[i], returnedCount[i]);
+    result.items.push(messageItem(returned[i], returnedCount[i], stack));
+  }
+  return result;
+}
+
+/**
+ * Checks every trap of the kind, or every trap when kind is none (the trap screen's check-all
+ * and the rivals' morning round). The player spends 15 minutes per trap looked at; a rival's
+ * check takes no time.
+ */
+export async function checkTraps(survivor: Survivor, kind: TrapKind | null = null): Promise<void> {
+  const player = isPlayer(survivor);
+  let examined = 0;
+  for (const trap of survivor.traps) if (kind === null || trap.type === kind) examined++;
+  if (examined === 0) {
+    refuse(survivor, "no-traps");
+    return;
+  }
+
+  beginAction(survivor, "soundForage", "checking-traps", {
+    duration: examined * CHECK_MINUTES_PER_TRAP,
+  });
+
+  const check = collectTraps(survivor, kind);
+  logAction(survivor, `traps checked: ${check.fish} fish, ${check.animals} animals`);
+  if (!player) return;
+
+  const catches = check.fish + check.animals;
+  if (catches > 0) {
+    await unlockAchievementProgress(
+      "trapper",
+      catches,
+      getStat("fishTrapped") + getStat("animalsTrapped"),
+      ACHIEVEMENT_TARGET,
+    );
+    setStat("fishTrapped", check.fish);
+    setStat("animalsTrapped", check.animals);
+  }
+  const endKey = check.items.length > 0 ? "found-items" : "got-nothing";
+
+  await progressTime(
+    survivor,
+    "checking-traps",
+    check.examined * CHECK_MINUTES_PER_TRAP,
+    TRAP_FOOD_RATE,
+    TRAP_WATER_RATE,
+    TRAP_FATIGUE_RATE,
+    false,
+    true,
+  );
+
+  await endAction(survivor, endKey, [...check.items, ...check.losses]);
+}

@@ -1,0 +1,143 @@
+/**
+ * A rival's camp: the traps a trapper lays every morning, and the shelter it builds and keeps
+ * in repair.
+ */
+import { build } from "../actions/camp";
+import { setTrap } from "../actions/traps";
+import { getRandomInt } from "../shell/utils";
+import { getTotalBait } from "../simulation/inventory";
+import { getShelter, getShelterValue } from "../simulation/warmth";
+import type { Survivor, TrapKind } from "../world/types";
+import { chooseWeightedOption, holdsAtLeast, rivalLog, type WeightTable } from "./common";
+import { BAIT_FOR_TRAP, npcCraftItem, npcGetBait } from "./food-behaviours";
+
+/** The land trap a rival makes from snare wire, and the one it builds on the spot. */
+export const CRAFTED_LAND_TRAP = "snare" satisfies TrapKind;
+export const LAID_TRAP = "deadfall" satisfies TrapKind;
+/** What the crafted land trap is made of, and how much a rival wants before choosing it. */
+export const LAND_TRAP_MATERIAL = "snare-wire";
+export const LAND_TRAP_MATERIAL_NEEDED = 3;
+/** Cord for a gill net, and line for a set line, a rival wants before choosing them. */
+export const GILL_NET_CORD_NEEDED = 15;
+export const SET_LINE_LINE_NEEDED = 10;
+/** The trap kinds a rival baits before laying them. */
+export const BAITED_TRAPS: readonly TrapKind[] = [LAID_TRAP, "set-line"];
+/** Minutes of laying a trap; a gill net takes longer. */
+export const TRAP_MINUTES = 30;
+export const GILL_NET_MINUTES = 60;
+
+/** The two basic shelters a rival starts with, and the one it may upgrade to. */
+export const BASIC_SHELTERS = ["lean-to", "a-frame"] as const;
+export const UPGRADED_SHELTER = "log-cabin";
+/** Below this shelter value a rival works on its shelter. */
+export const SHELTER_WORK_BELOW = 80;
+/** The basic shelter must be this far along before a rival with the flag upgrades. */
+export const UPGRADE_FROM = 50;
+const SHELTER_WORK_MINUTES = 60;
+
+type TrapChoice = "snare" | "deadfall" | "gillnet" | "setline";
+
+/** Whether the survivor may raise the upgraded shelter (one survivor in five may). */
+export function canUpgradeShelter(survivor: Survivor): boolean {
+  return survivor.rareFlag === true;
+}
+
+/**
+ * The weight table of the trap kinds for a rival, by whether it fishes or hunts more keenly
+ * and by the materials it holds.
+ */
+export function getTrapWeights(rival: Survivor): WeightTable<TrapChoice> {
+  const table: WeightTable<TrapChoice> = { snare: 0, deadfall: 0, gillnet: 0, setline: 0 };
+  const fishing = rival.chanceFish ?? 0;
+  const hunting = rival.chanceHunt ?? 0;
+  if (fishing === hunting) {
+    table.gillnet = 50;
+    table.setline = 50;
+    table[CRAFTED_LAND_TRAP] = 50;
+    table[LAID_TRAP] = 20;
+  } else if (fishing > hunting) {
+    table.gillnet = 60;
+    table.setline = 60;
+    table[CRAFTED_LAND_TRAP] = 20;
+    table.deadfall = 20;
+  } else {
+    table.gillnet = 20;
+    table.setline = 20;
+    table[CRAFTED_LAND_TRAP] = 60;
+    table.deadfall = 20;
+  }
+  if (!holdsAtLeast(rival, LAND_TRAP_MATERIAL, LAND_TRAP_MATERIAL_NEEDED)) {
+    table[CRAFTED_LAND_TRAP] = 0;
+  }
+  if (!holdsAtLeast(rival, "paracord", GILL_NET_CORD_NEEDED)) table.gillnet = 0;
+  if (!holdsAtLeast(rival, "fishing-line", SET_LINE_LINE_NEEDED)) table.setline = 0;
+  return table;
+}
+
+const TRAP_OF_CHOICE: Readonly<Record<TrapChoice, TrapKind>> = {
+  snare: "snare",
+  deadfall: "deadfall",
+  gillnet: "gill-net",
+  setline: "set-line",
+};
+
+/** Lays one more trap when the rival has fewer set than it keeps. */
+export async function npcSetTraps(rival: Survivor): Promise<void> {
+  if (rival.traps.length >= (rival.maxTraps ?? 0)) {
+    rivalLog(rival, "npcSetTraps: all traps set");
+    return;
+  }
+  const choice = chooseWeightedOption(getTrapWeights(rival));
+  if (choice === undefined) {
+    rivalLog(rival, "npcSetTraps: no trap can be laid");
+    return;
+  }
+  rivalLog(rival, `npcSetTraps: ${TRAP_OF_CHOICE[choice]}`);
+  await npcSetTrapType(rival, TRAP_OF_CHOICE[choice]);
+}
+
+/**
+ * Lays a trap of the kind: makes the trap first when it has none (the laid trap needs no item)
+ * and gets bait for a baited kind.
+ */
+export async function npcSetTrapType(rival: Survivor, kind: TrapKind): Promise<void> {
+  if (kind !== LAID_TRAP) {
+    if (!holdsAtLeast(rival, kind)) await npcCraftItem(rival, kind);
+    if (!holdsAtLeast(rival, kind)) {
+      rivalLog(rival, `npcSetTrapType: no ${kind}`);
+      return;
+    }
+  }
+  if (BAITED_TRAPS.includes(kind)) {
+    await npcGetBait(rival, BAIT_FOR_TRAP);
+    if (getTotalBait(rival) === 0) {
+      rivalLog(rival, `npcSetTrapType: no bait for the ${kind}`);
+      return;
+    }
+  }
+  rivalLog(rival, `npcSetTrapType: setting a ${kind}`);
+  await setTrap(rival, kind, kind === "gill-net" ? GILL_NET_MINUTES : TRAP_MINUTES);
+}
+
+/**
+ * Works on the shelter while its value is below 80: without one it starts a lean-to or an
+ * A-frame for one or two hours; with the upgrade flag and a basic shelter at 50 or more it works
+ * on a log cabin; otherwise it works an hour on the shelter it has.
+ */
+export async function npcMaintainShelter(rival: Survivor): Promise<void> {
+  const value = getShelterValue(rival);
+  const kind = getShelter(rival);
+  if (value === 0) {
+    const basic = BASIC_SHELTERS[getRandomInt(1, 2) - 1];
+    const minutes = getRandomInt(1, 2) * 60;
+    rivalLog(rival, `npcMaintainShelter: building a ${basic} for ${minutes} minutes`);
+    await build(rival, minutes, basic);
+    return;
+  }
+  if (value >= SHELTER_WORK_BELOW) return;
+  const stats = rival.stats;
+  const basicReady = stats.shelter1 >= UPGRADE_FROM || stats.shelter2 >= UPGRADE_FROM;
+  const target = canUpgradeShelter(rival) && basicReady ? UPGRADED_SHELTER : kind;
+  rivalLog(rival, `npcMaintainShelter: working on the ${target}`);
+  await build(rival, SHELTER_WORK_MINUTES, target);
+}

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { toTime } from "../shell/time";
+import { setupTest } from "../testing/setup";
+import { chooseWeightedOption, mustSleep } from "./day";
+import { scriptRandom } from "./fixtures";
+import type { Survivor } from "../world/types";
+
+describe("chooseWeightedOption", () => {
+  beforeEach(async () => {
+    await setupTest(5);
+  });
+
+  it.each([
+    [0, "a"],
+    [0.49, "a"],
+    [0.5, "c"],
+    [0.999, "c"],
+  ])("walks the keys in order with the draw %s of {a: 2, b: 0, c: 2}", (draw, key) => {
+    scriptRandom([draw]);
+    expect(chooseWeightedOption({ a: 2, b: 0, c: 2 })).toBe(key);
+  });
+
+  it("returns nothing when every weight is 0", () => {
+    for (let i = 0; i < 50; i++) {
+      expect(chooseWeightedOption({ hunt: 0, fish: 0, forage: 0 })).toBeUndefined();
+    }
+  });
+
+  it("never chooses a key of weight 0", () => {
+    for (let i = 0; i < 500; i++) expect(chooseWeightedOption({ a: 0, b: 5 })).toBe("b");
+  });
+
+  it("chooses in proportion to the weights", () => {
+    const counts = { a: 0, b: 0, c: 0 };
+    const n = 20000;
+    for (let i = 0; i < n; i++) {
+      const key = chooseWeightedOption({ a: 1, b: 3, c: 0 });
+      if (key) counts[key]++;
+    }
+    expect(counts.a / n).toBeCloseTo(0.25, 1);
+    expect(counts.b / n).toBeCloseTo(0.75, 1);
+    expect(counts.c).toBe(0);
+  });
+});
+
+describe("mustSleep", () => {
+  it.each([
+    ["21:59", false],
+    ["22:00", true],
+    ["23:30", true],
+    ["00:00", true],
+    ["01:59", true],
+    ["02:00", false],
+    ["12:00", false],
+  ])("at %s is %s", (time, expected) => {
+    const survivor = { date: toTime(`2020-09-01T${time}:00.000Z`) } as Survivor;
+    expect(mustSleep(survivor)).toBe(expected);
+  });
+
+  it("reads a clock given as an ISO text", () => {
+    expect(mustSleep({ date: "2020-09-01T22:10:00.000Z" } as Survivor)).toBe(true);
+  });
+});

@@ -1,0 +1,267 @@
+/**
+ * A rival's food: going out to hunt, fish or forage, getting bait and crafting what the outing
+ * needs, dressing and cleaning the catch, drying and smoking what would spoil, and eating.
+ */
+import { craftItem } from "../actions/camp";
+import { cook, discardItem, dry, eat, processAnimal, smoke } from "../actions/food";
+import { findBait, forage } from "../actions/gathering";
+import { cutBait, fish, hunt } from "../actions/hunting";
+import { formatQuantity } from "../shell/quantities";
+import {
+  canCookItem,
+  canEatItem,
+  canDryItem,
+  canSmokeItem,
+  getEdibleItems,
+  getMaxEdibleWeight,
+  getTotalBait,
+  hasBait,
+} from "../simulation/inventory";
+import { getExpiryRate } from "../simulation/spoilage";
+import { getFireRemaining } from "../simulation/warmth";
+import { getDaylightRemaining } from "../world/calendar";
+import { getDataItem } from "../world/catalogue";
+import type { InventoryEntry, Survivor } from "../world/types";
+import {
+  chooseWeightedOption,
+  holdsAtLeast,
+  mustSleep,
+  rivalLog,
+  sortByExpiry,
+  stillHeld,
+  type WeightTable,
+} from "./common";
+import { npcStartFire, npcStokeFire } from "./fire-behaviours";
+
+/** Above this much edible food (grams, all stacks together) a rival stops looking for more. */
+export const FOOD_HELD_ENOUGH = 50000;
+/** Daylight a rival needs before it goes out (minutes). */
+export const DAYLIGHT_FOR_OUTING = 120;
+/** Pieces of bait a rival wants before fishing, and before setting a baited trap. */
+export const BAIT_FOR_FISHING = 4;
+export const BAIT_FOR_TRAP = 1;
+/** Bait-finding outings per try, each this long. */
+export const BAIT_OUTINGS = 3;
+export const BAIT_OUTING_MINUTES = 30;
+/** Grams of a catch cut into bait at a time (the stack must hold at least this much). */
+export const BAIT_CUT_GRAMS = 100;
+/** A meal ends once the food stat is above this. */
+export const FOOD_ENDS_MEAL = 95;
+/** Minutes of fire needed to start smoking a stack. */
+export const FIRE_FOR_SMOKING = 12;
+
+/** The one item a rival needs to hunt at all. */
+export const HUNTING_GEAR = "bow";
+/** Besides `fish`, the types of catch a rival cuts into bait. */
+export const BAIT_CUT_TYPES: readonly string[] = ["fish", "animal", "fowl", "shellfish"];
+/** The air temperature assumed before a rival has had any weather (°C). */
+const MILD_TEMPERATURE = 20;
+
+/** The fresh catch a rival dresses or cleans. */
+const CATCH_TYPES: readonly string[] = ["fish", "animal", "fowl"];
+
+/** How long an outing lasts with this much daylight left (minutes). */
+export function getOutingMinutes(daylight: number): number {
+  if (daylight >= 360) return 240;
+  if (daylight >= 240) return 120;
+  return 60;
+}
+
+/**
+ * Crafts one batch of the item when the rival holds every ingredient of its recipe; otherwise
+ * it gives up, naming the first missing ingredient.
+ */
+export async function npcCraftItem(rival: Survivor, itemId: string): Promise<void> {
+  const recipe = getDataItem(itemId)?.requires;
+  if (!recipe) {
+    rivalLog(rival, `npcCraftItem: ${itemId} cannot be crafted`);
+    return;
+  }
+  for (const ingredient of recipe) {
+    if (!holdsAtLeast(rival, ingredient.item, ingredient.amount)) {
+      rivalLog(rival, `npcCraftItem: cannot craft ${itemId}, missing ${ingredient.item}`);
+      return;
+    }
+  }
+  rivalLog(rival, `npcCraftItem: crafting ${itemId}`);
+  await craftItem(rival, itemId);
+}
+
+/** Cuts 100 g of the catch that spoils first into bait, when one holds 100 g or more. */
+export async function npcCutBait(rival: Survivor): Promise<void> {
+  const candidates = rival.inventory.filter(
+    (stack) =>
+      BAIT_CUT_TYPES.includes(stack.type) &&
+      stack.state !== "spoiled" &&
+      stack.quantity >= BAIT_CUT_GRAMS,
+  );
+  if (candidates.length === 0) {
+    rivalLog(rival, "npcCutBait: nothing to cut bait from");
+    return;
+  }
+  const stack = sortByExpiry(candidates)[0];
+  rivalLog(rival, `npcCutBait: cutting bait from ${stack.itemId}`);
+  await cutBait(rival, stack.inventoryId, BAIT_CUT_GRAMS);
+}
+
+/** Looks for bait up to three times while it holds less than wanted, then cuts some. */
+export async function npcGetBait(rival: Survivor, wanted: number): Promise<void> {
+  for (let outing = 0; outing < BAIT_OUTINGS && getTotalBait(rival) < wanted; outing++) {
+    rivalLog(rival, "npcGetBait: looking for bait");
+    await findBait(rival, BAIT_OUTING_MINUTES);
+  }
+  if (getTotalBait(rival) < wanted) await npcCutBait(rival);
+}
+
+/** Hunts for the minutes, making arrows first when it has none; gives up without a bow. */
+export async function npcHunt(rival: Survivor, minutes: number): Promise<void> {
+  if (!holdsAtLeast(rival, "arrows")) await npcCraftItem(rival, "arrows");
+  if (!holdsAtLeast(rival, HUNTING_GEAR)) {
+    rivalLog(rival, "npcHunt: no hunting gear");
+    return;
+  }
+  rivalLog(rival, `npcHunt: hunting for ${minutes} minutes`);
+  await hunt(rival, minutes);
+}
+
+/** Fishes for the minutes after getting bait (and hooks when it had none). */
+export async function npcFish(rival: Survivor, minutes: number): Promise<void> {
+  const hadHooks = holdsAtLeast(rival, "hooks");
+  await npcGetBait(rival, BAIT_FOR_FISHING);
+  if (!hadHooks) await npcCraftItem(rival, "hooks");
+  if (!hasBait(rival)) {
+    rivalLog(rival, "npcFish: no bait");
+    return;
+  }
+  if (!holdsAtLeast(rival, "hooks")) {
+    rivalLog(rival, "npcFish: no hooks");
+    return;
+  }
+  rivalLog(rival, `npcFish: fishing for ${minutes} minutes`);
+  await fish(rival, minutes);
+}
+
+/**
+ * Goes out for food unless it already holds more than 50 kg of it or too little daylight is
+ * left: hunting, fishing or foraging by the rival's own preferences, for 60 to 240 minutes by
+ * the daylight left; then deals with the catch.
+ */
+export async function npcFindFood(rival: Survivor): Promise<void> {
+  let total = 0;
+  for (const stack of getEdibleItems(rival)) total += stack.quantity;
+  if (total > FOOD_HELD_ENOUGH) {
+    rivalLog(rival, `npcFindFood: enough food held (${formatQuantity(total, "g")})`);
+    return;
+  }
+  const table: WeightTable<"hunt" | "fish" | "forage"> = {
+    hunt: rival.chanceHunt ?? 0,
+    fish: rival.chanceFish ?? 0,
+    forage: rival.chanceForage ?? 0,
+  };
+  const choice = chooseWeightedOption(table);
+  const daylight = getDaylightRemaining(rival);
+  const minutes = getOutingMinutes(daylight);
+  if (daylight < DAYLIGHT_FOR_OUTING) {
+    rivalLog(rival, "npcFindFood: too late in the day");
+    return;
+  }
+  rivalLog(rival, `npcFindFood: ${choice ?? "nothing"} for ${minutes} minutes`);
+  if (choice === "hunt") await npcHunt(rival, minutes);
+  else if (choice === "fish") await npcFish(rival, minutes);
+  else if (choice === "forage") await forage(rival, minutes);
+  await npcProcessAnimals(rival);
+}
+
+function isFreshCatch(stack: InventoryEntry): boolean {
+  return stack.state === "fresh" && CATCH_TYPES.includes(stack.type);
+}
+
+/** Dresses or cleans every fresh catch, the one that spoils first first. */
+export async function npcProcessAnimals(rival: Survivor): Promise<void> {
+  // Called on every pass of the day: most of the time there is no catch, and nothing to sort.
+  if (!rival.inventory.some(isFreshCatch)) return;
+  for (const stack of sortByExpiry(rival.inventory.filter(isFreshCatch))) {
+    if (!stillHeld(rival, stack)) continue;
+    rivalLog(rival, `npcProcessAnimals: processing ${stack.itemId}`);
+    await processAnimal(rival, stack.inventoryId);
+  }
+}
+
+/** Lights and feeds the fire, then smokes the whole stack when the fire will last. */
+export async function npcSmokeItem(rival: Survivor, stack: InventoryEntry): Promise<void> {
+  rivalLog(rival, `npcSmokeItem: ${stack.itemId}`);
+  await npcStartFire(rival);
+  await npcStokeFire(rival);
+  if (!stillHeld(rival, stack)) return;
+  if (getFireRemaining(rival) < FIRE_FOR_SMOKING) {
+    rivalLog(rival, "npcSmokeItem: no fire for smoking");
+    return;
+  }
+  await smoke(rival, stack.inventoryId, stack.quantity);
+}
+
+function isUntreated(stack: InventoryEntry): boolean {
+  return stack.state === "fresh" || stack.state === "cleaned" || stack.state === "dressed";
+}
+
+/**
+ * Throws away what has spoiled, then dries or smokes what would spoil, the soonest first,
+ * until it is time to sleep. Below −15 °C nothing spoils, so nothing is preserved.
+ */
+export async function npcProcessItems(rival: Survivor): Promise<void> {
+  const spoiled = rival.inventory.filter((stack) => stack.state === "spoiled");
+  for (const stack of spoiled) {
+    rivalLog(rival, `npcProcessItems: discarding ${stack.itemId}`);
+    await discardItem(rival, stack.inventoryId);
+  }
+
+  for (const stack of sortByExpiry(rival.inventory.filter(isUntreated))) {
+    if (getExpiryRate(rival.temperature ?? MILD_TEMPERATURE) > 0 && stillHeld(rival, stack)) {
+      const item = getDataItem(stack.itemId);
+      if (canDryItem(rival, stack, item)) {
+        rivalLog(rival, `npcProcessItems: drying ${stack.itemId}`);
+        await dry(rival, stack.inventoryId, stack.quantity);
+      } else if (canSmokeItem(stack, item)) {
+        await npcSmokeItem(rival, stack);
+      }
+    }
+    if (mustSleep(rival)) return;
+  }
+}
+
+/**
+ * Eats until the food stat is above 95, the longest-lasting food first and stacks that never
+ * spoil (rations) last. A processed catch is cooked on a burning fire first; without fire it is
+ * not eaten this time.
+ */
+export async function npcEat(rival: Survivor): Promise<void> {
+  const list = sortByExpiry(getEdibleItems(rival));
+  if (list.length === 0) {
+    rivalLog(rival, "npcEat: no edible food");
+    return;
+  }
+  rivalLog(rival, "npcEat");
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (rival.stats.food > FOOD_ENDS_MEAL) return;
+    const stack = list[i];
+    const item = getDataItem(stack.itemId);
+    if (item && stillHeld(rival, stack)) {
+      const amount = getMaxEdibleWeight(rival, stack, item);
+      let edible = true;
+      if (canCookItem(stack, item)) {
+        await npcStartFire(rival);
+        if (stillHeld(rival, stack) && getFireRemaining(rival) > 0) {
+          await cook(rival, stack.inventoryId, amount);
+        } else {
+          rivalLog(rival, `npcEat: no fire for cooking ${stack.itemId}`);
+          edible = false;
+        }
+      }
+      // Only what is still fit to eat: a stack may have spoiled while the fire was being lit.
+      if (edible && stillHeld(rival, stack) && canEatItem(stack, item)) {
+        await eat(rival, stack.inventoryId, amount);
+      }
+    }
+    if (mustSleep(rival)) return;
+  }
+}

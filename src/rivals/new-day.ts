@@ -1,0 +1,109 @@
+/**
+ * The new-day step and the year simulation.
+ *
+ * The new-day step runs when the player's clock enters a new calendar day: the next day's
+ * weather, the rivals' day, then every survivor's luck and hardship. The composition roots hand
+ * it to time progression (`setNewDayStep`).
+ *
+ * The year simulation plays the rivals' days one after another without the player: up to 365
+ * passes of the rivals' day, the hardships, the next day's weather and a save, ending after the
+ * pass in which no rival is left. The player's clock does not move.
+ */
+import { save, _kelvo } from "../shell/state";
+import type { Survivor } from "../world/types";
+import { setupWeather } from "../world/weather";
+import { processPlayerActions } from "./day";
+import { updatePlayerModifiers } from "./hardships";
+
+/** The longest year simulation, in days. */
+export const YEAR_DAYS = 365;
+
+const PLAYER_NUMBER = 1;
+
+/** The step a new day brings: next day's weather, the rivals' day, the hardships. */
+export async function newDayStep(): Promise<void> {
+  setupWeather();
+  await processPlayerActions();
+  await updatePlayerModifiers();
+}
+
+function isRival(survivor: Survivor): boolean {
+  return survivor.number !== PLAYER_NUMBER;
+}
+
+function isAlive(survivor: Survivor): boolean {
+  return survivor.stats.condition > 0;
+}
+
+/** The numbers of the rivals still in the run. */
+export function getLivingRivals(): number[] {
+  const numbers: number[] = [];
+  for (const survivor of _kelvo.game.players ?? []) {
+    if (isRival(survivor) && isAlive(survivor)) numbers.push(survivor.number);
+  }
+  return numbers;
+}
+
+/** One survivor's hardship of a simulated day. */
+export interface HardshipRecord {
+  number: number;
+  hardship: string;
+}
+
+/** What one pass of the year simulation brought. */
+export interface SimulatedDay {
+  /** 1 for the first pass. */
+  day: number;
+  rivalsAlive: number;
+  /** The rivals that dropped out during this pass. */
+  dropouts: number[];
+  /** The hardships met (days without one are not listed), in the run's order. */
+  hardships: HardshipRecord[];
+}
+
+export interface YearSimulationOptions {
+  /** At most this many passes (at most 365). */
+  days?: number;
+  /** Called after every pass, once it has been saved. */
+  onDay?: (day: SimulatedDay) => void | Promise<void>;
+}
+
+export interface YearSimulationResult {
+  days: number;
+  rivalsAlive: number;
+  dropouts: { number: number; day: number }[];
+}
+
+/**
+ * Plays up to 365 days of the rivals: each pass runs the rivals' day, the hardships, the next
+ * day's weather and a save; the simulation ends after the pass in which no rival is left.
+ */
+export async function simulateYear(
+  options: YearSimulationOptions = {},
+): Promise<YearSimulationResult> {
+  const limit = Math.min(YEAR_DAYS, Math.max(0, Math.floor(options.days ?? YEAR_DAYS)));
+  const dropouts: { number: number; day: number }[] = [];
+  let days = 0;
+  for (let day = 1; day <= limit; day++) {
+    const before = getLivingRivals();
+    await processPlayerActions();
+
+    const drawn = (_kelvo.game.players ?? []).filter(isAlive);
+    await updatePlayerModifiers();
+    const hardships: HardshipRecord[] = [];
+    for (const survivor of drawn) {
+      if (survivor.modifier) hardships.push({ number: survivor.number, hardship: survivor.modifier });
+    }
+
+    setupWeather();
+    save();
+    days = day;
+
+    const after = getLivingRivals();
+    const gone = before.filter((number) => !after.includes(number));
+    for (const number of gone) dropouts.push({ number, day });
+    await options.onDay?.({ day, rivalsAlive: after.length, dropouts: gone, hardships });
+    if (after.length === 0) break;
+  }
+  return { days, rivalsAlive: getLivingRivals().length, dropouts };
+}

@@ -1,0 +1,60 @@
+/**
+ * Texts and fonts on the page: filling the `{{key}}` placeholders of a screen area with the
+ * current language's texts, and switching the interface to the font of the chosen language.
+ * Texts go in as plain text, never as markup.
+ */
+import { _kelvo, type LanguageCode } from "./state";
+import { getResource } from "./texts";
+
+const PLACEHOLDER = /\{\{([A-Za-z0-9_-]+)\}\}/g;
+
+/** NodeFilter.SHOW_TEXT, written out so that the module needs no global but the document. */
+const SHOW_TEXT = 0x4;
+
+function fill(text: string): string {
+  return text.replace(PLACEHOLDER, (whole, key: string) => {
+    const value = getResource(key);
+    return value === "" ? whole : value;
+  });
+}
+
+/**
+ * Replaces every placeholder in the texts of the area (its own and those of all elements below
+ * it) and in the attribute values of the elements below it (not of the area itself). A key
+ * without a text shows the bare key; a key whose text is empty leaves the placeholder.
+ */
+export function replacePlaceholders(area: Element): void {
+  const walker = area.ownerDocument.createTreeWalker(area, SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.nodeValue;
+    if (text !== null && text.includes("{{")) {
+      const filled = fill(text);
+      if (filled !== text) node.nodeValue = filled;
+    }
+  }
+  for (const element of area.querySelectorAll("*")) {
+    for (const attribute of Array.from(element.attributes)) {
+      if (attribute.value.includes("{{")) {
+        const filled = fill(attribute.value);
+        if (filled !== attribute.value) element.setAttribute(attribute.name, filled);
+      }
+    }
+  }
+}
+
+/** Languages whose script has a font of its own; the class `lang-<code>` switches to it. */
+const FONT_CLASSES: Partial<Record<LanguageCode, string>> = {
+  zh: "lang-zh",
+  ko: "lang-ko",
+  ja: "lang-ja",
+};
+
+/** Switches the whole interface to the font of `settings.language` (see fonts.css). */
+export function setLanguageFont(): void {
+  const root = document.documentElement;
+  const language = _kelvo.settings.language;
+  for (const name of Object.values(FONT_CLASSES)) root.classList.remove(name);
+  const name = FONT_CLASSES[language];
+  if (name) root.classList.add(name);
+  root.lang = language;
+}

@@ -1,0 +1,132 @@
+/**
+ * The texts the player reads, in the chosen language. Each language has one resource file, a
+ * record whose field `interface` lists {key, value} texts; a key may occur more than once and the
+ * first entry counts. Layouts and code look texts up by key; a missing key reads as the key itself.
+ *
+ * Also decides the measurement system a new player starts with, from the device's region.
+ */
+import { z } from "zod";
+import { DataFileError, loadJSON } from "./data";
+import { warn } from "./log";
+import { getPlatform } from "./platform";
+import {
+  _kelvo,
+  save,
+  setDefaultMeasurements,
+  type LanguageCode,
+  type Measurements,
+} from "./state";
+
+export interface ResourceEntry {
+  key: string;
+  value: string;
+}
+
+const resourceFileSchema = z.strictObject({
+  interface: z.array(z.strictObject({ key: z.string().min(1), value: z.string() })),
+});
+
+/** The data file that holds the texts of a language. */
+export function resourcePath(code: LanguageCode): string {
+  return `data/resources-${code}.json`;
+}
+
+let entries: readonly ResourceEntry[] = [];
+let byKey = new Map<string, string>();
+
+/** Installs a list of texts as the current language (the first entry of a key wins). */
+export function setResources(list: readonly ResourceEntry[]): void {
+  entries = list;
+  byKey = new Map();
+  for (const entry of list) if (!byKey.has(entry.key)) byKey.set(entry.key, entry.value);
+}
+
+/** The texts of the current language, in file order. */
+export function getResources(): readonly ResourceEntry[] {
+  return entries;
+}
+
+/** Checks the content of a resource file and returns its texts; the error names the file. */
+export function checkResourceFile(path: string, content: unknown): readonly ResourceEntry[] {
+  const result = resourceFileSchema.safeParse(content);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    const field = issue.path.length ? issue.path.join(".") : "(record)";
+    throw new DataFileError(path, `field ${field}: ${issue.message}`);
+  }
+  return Object.freeze(result.data.interface.map((e) => Object.freeze(e)));
+}
+
+/** Reads the resource file of a language and makes its texts the current ones. */
+export async function loadResources(code: LanguageCode): Promise<void> {
+  const path = resourcePath(code);
+  setResources(checkResourceFile(path, await loadJSON(path)));
+}
+
+/** The text of the first entry with this key in the current language, or the key itself. */
+export function getResource(key: string): string {
+  return byKey.get(key) ?? key;
+}
+
+/**
+ * Puts values into a looked-up text: the first `{{name}}` of each given name is replaced by its
+ * value. Values are inserted as they are (a "$" in an item name stays a "$").
+ */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  let out = text;
+  for (const [name, value] of Object.entries(values)) {
+    const placeholder = `{{${name}}}`;
+    const at = out.indexOf(placeholder);
+    if (at >= 0) out = out.slice(0, at) + String(value) + out.slice(at + placeholder.length);
+  }
+  return out;
+}
+
+let languageFontHook: () => void = () => {};
+
+/** The browser root installs the step that switches the interface font to the language's. */
+export function setLanguageFontHook(hook: () => void): void {
+  languageFontHook = hook;
+}
+
+/** Applies the font of the current language (nothing happens until the browser root hooks in). */
+export function applyLanguageFont(): void {
+  languageFontHook();
+}
+
+/** Switches the language: stores the choice, saves, loads its texts and applies its font. */
+export async function setLanguage(code: LanguageCode): Promise<void> {
+  _kelvo.settings.language = code;
+  save();
+  await loadResources(code);
+  applyLanguageFont();
+}
+
+/** Regions whose players read quantities in imperial units. */
+const IMPERIAL_REGIONS = new Set(["US", "LR", "MM"]);
+
+/**
+ * The measurement system for a device language tag such as "en-US" or "en_GB". A tag without a
+ * region is metric. Throws when the tag cannot be read as a language tag.
+ */
+export function defaultMeasurementsFor(tag: unknown): Measurements {
+  if (typeof tag !== "string") throw new TypeError(`not a language tag: ${String(tag)}`);
+  const region = new Intl.Locale(tag.trim().replace(/_/g, "-")).region;
+  return region !== undefined && IMPERIAL_REGIONS.has(region.toUpperCase()) ? "imperial" : "metric";
+}
+
+/**
+ * Decides the measurement system a new saved state starts with, from the device's preferred
+ * language. An unreadable tag is logged and gives metric. The saved setting, once there, wins.
+ */
+export function decideDefaultMeasurements(): Measurements {
+  let system: Measurements;
+  try {
+    system = defaultMeasurementsFor(getPlatform().languageTag());
+  } catch (e) {
+    warn("Could not read the device language; using metric units.", e);
+    system = "metric";
+  }
+  setDefaultMeasurements(system);
+  return system;
+}

@@ -1,0 +1,284 @@
+/**
+ * Every uncertain outcome: whether an attempt succeeds, how much it yields, what turns up in
+ * this month's pool at the run's location, what the set traps catch each hour, and how long
+ * preparing a catch or crafting takes.
+ */
+import { log } from "../shell/log";
+import { random } from "../shell/platform";
+import { _kelvo } from "../shell/state";
+import { HOUR_MS, toTime, type TimeStamp } from "../shell/time";
+import { clamp, getRandomFloat, getRandomInt, roundToNearest50 } from "../shell/utils";
+import { isDaytime, getMonth } from "../world/calendar";
+import { getCatalogue, getDataItem, itemSources, type ItemDefinition } from "../world/catalogue";
+import { getInventoryItem, hasItem } from "../world/stacks";
+import type { Survivor, TrapKind, TrapRecord } from "../world/types";
+import { isSick } from "./sickness";
+
+/** A catalogue item in an encounter pool, with this month's weight as its `chance`. */
+export type PoolItem = Omit<ItemDefinition, "chance"> & { chance: number };
+
+/** Minimum and maximum grams of one find or catch. */
+export interface WeightRange {
+  min: number;
+  max: number;
+}
+
+const FATIGUE_DIFFICULTY = 0.5;
+const NEED_PENALTY = 1.1;
+const SICK_PENALTY = 1.5;
+const NIGHT_WITH_LIGHT = 1.3;
+const NIGHT_IN_DARK = 1.5;
+const BAD_WEATHER = 1.2;
+/** The most a difficulty or failure chance can reach. */
+const NEARLY_CERTAIN = 0.99;
+/** Yields never shrink below this share of the base amount. */
+const LEAST_YIELD_FACTOR = 0.2;
+
+/** Traps reach full strength this many hours after setting. */
+const TRAP_RAMP_HOURS = 24;
+/** The run's base trap rate is the chance of a catch over this many hours. */
+const TRAP_RATE_HOURS = 12;
+/** Each further trap of the same kind works at this share. */
+const TRAP_CROWDING = 0.85;
+/** A failed roll springs the trap empty with this chance. */
+const SPRING_EMPTY_CHANCE = 0.1;
+/** A catch left longer than this in a sprung trap may be lost... */
+const CATCH_KEEPS_HOURS = 12;
+/** ...with this chance over each further 12 hours. */
+const CATCH_LOSS_CHANCE = 0.1;
+
+function fixed2(x: number): string {
+  return x.toFixed(2);
+}
+
+/**
+ * One roll against a chance made harder by a difficulty: 1 for success, 0 for failure. Both are
+ * read within 0 to 1, and no roll is ever certain or hopeless (1 to 99 percent).
+ */
+export function rollForSuccess(survivor: Survivor, chance: number, difficulty: number): 0 | 1 {
+  const base = clamp(chance, 0, 1);
+  const hardness = clamp(difficulty, 0, 1);
+  const effective = base * (1 - hardness / 2);
+  const final = clamp(effective, 0.01, 0.99);
+  const draw = random();
+  log(
+    `Survivor ${survivor.number} roll: chance ${fixed2(base)}, difficulty ${fixed2(hardness)},` +
+      ` effective ${fixed2(effective)}, final ${fixed2(final)}, draw ${fixed2(draw)}`,
+  );
+  return draw < final ? 1 : 0;
+}
+
+/** Night and weather make things harder; the penalties shared by both modifiers. */
+function applyConditions(survivor: Survivor, value: number): number {
+  let result = value;
+  if (!isDaytime(survivor)) {
+    result *= hasItem(survivor, "flashlight") ? NIGHT_WITH_LIGHT : NIGHT_IN_DARK;
+  }
+  // Before the first weather hour there is no weather to suffer.
+  if (survivor.weather !== undefined && survivor.weather !== "clear") result *= BAD_WEATHER;
+  return result;
+}
+
+/**
+ * How hard an attempt is for the survivor now, below 1: tiredness, hunger, thirst, poor health,
+ * the day's luck and sickness, and unless the work is done at the camp (`sheltered`), darkness
+ * and weather. A rested, lucky survivor gets a negative difficulty.
+ */
+export function getDifficultyModifier(survivor: Survivor, sheltered = false): number {
+  const { stats } = survivor;
+  let d = ((100 - stats.fatigue) / 100) * FATIGUE_DIFFICULTY;
+  if (stats.water <= 20) d *= NEED_PENALTY;
+  if (stats.food <= 20) d *= NEED_PENALTY;
+  if (stats.condition <= 50) d *= NEED_PENALTY;
+  d -= survivor.luck;
+  if (isSick(survivor)) d *= SICK_PENALTY;
+  if (!sheltered) d = applyConditions(survivor, d);
+  return d >= 1 ? NEARLY_CERTAIN : d;
+}
+
+/** The chance that one draw of an encounter finds nothing, below 1. */
+export function getFailureModifier(survivor: Survivor, base: number): number {
+  const { stats } = survivor;
+  let f = base;
+  if (stats.fatigue <= 20) f *= 1.2;
+  if (stats.water <= 20) f *= NEED_PENALTY;
+  if (stats.food <= 20) f *= NEED_PENALTY;
+  if (stats.condition <= 50) f *= NEED_PENALTY;
+  f -= survivor.luck;
+  if (isSick(survivor)) f *= SICK_PENALTY;
+  f = applyConditions(survivor, f);
+  return f >= 1 ? NEARLY_CERTAIN : f;
+}
+
+/** What the survivor's state does to a yield: 1 − difficulty, never below 0.2. */
+function yieldFactor(survivor: Survivor): number {
+  return Math.max(LEAST_YIELD_FACTOR, 1 - getDifficultyModifier(survivor));
+}
+
+/** The grams one find or catch of the item can weigh for this survivor; not rounded. */
+export function getDifficultyWeight(
+  survivor: Survivor,
+  item: Pick<ItemDefinition, "weight">,
+): WeightRange {
+  const factor = yieldFactor(survivor);
+  const weight = item.weight ?? 0;
+  return { min: Math.ceil(weight / 2) * factor, max: weight * factor };
+}
+
+/** A quantity range scaled by the survivor's state, each bound rounded to the nearest whole. */
+export function getDifficultyQty(survivor: Survivor, min: number, max: number): WeightRange {
+  const factor = yieldFactor(survivor);
+  return { min: Math.round(min * factor), max: Math.round(max * factor) };
+}
+
+/**
+ * The catalogue items an activity (a `source` name) can meet this month at the run's location,
+ * each a copy carrying this month's weight as its `chance`.
+ */
+export function buildActivePool(survivor: Survivor, activity: string): PoolItem[] {
+  const month = getMonth(survivor);
+  const location = _kelvo.game.location;
+  const pool: PoolItem[] = [];
+  if (location === undefined) return pool;
+  for (const item of getCatalogue()) {
+    const places: readonly string[] | undefined = item.location;
+    if (!item.chance || !places?.includes(location)) continue;
+    if (!itemSources(item).includes(activity)) continue;
+    const chance = (item.chance as Readonly<Record<number, number>>)[month];
+    if (!(chance > 0)) continue;
+    pool.push({ ...item, chance });
+  }
+  return pool;
+}
+
+/**
+ * Draws from a pool: between 1 and the run's most encounters draws, each of which meets nothing
+ * with the failure chance and otherwise an item in proportion to its `chance`. Repeats are
+ * possible; an empty pool meets nothing (and draws nothing).
+ */
+export function getEncounters<T extends { chance: number }>(
+  pool: readonly T[],
+  failure: number,
+): T[] {
+  const met: T[] = [];
+  if (pool.length === 0) return met;
+  let total = 0;
+  for (const item of pool) total += item.chance;
+  const draws = getRandomInt(1, _kelvo.game.maxEncounters ?? 1);
+  const scale = total / (1 - failure);
+  for (let n = 0; n < draws; n++) {
+    let r = random() * scale;
+    for (const item of pool) {
+      if (r < item.chance) {
+        met.push(item);
+        break;
+      }
+      r -= item.chance;
+    }
+  }
+  return met;
+}
+
+/** The chance per hour that adds up to `chance` over `hours` independent hours. */
+export function getHourlyChance(chance: number, hours: number): number {
+  return 1 - Math.pow(1 - chance, 1 / hours);
+}
+
+/** A new trap's own success chance for each encounter. */
+export function getTrapChance(kind: string): number {
+  switch (kind) {
+    case "snare":
+    case "deadfall":
+    case "set-line":
+      return getRandomFloat(0.1, 0.5);
+    case "gill-net":
+      return getRandomFloat(0.2, 0.6);
+    default:
+      return 0;
+  }
+}
+
+/** Hours from earlier to later, with fraction. */
+export function getHourDifference(later: TimeStamp, earlier: TimeStamp): number {
+  return (toTime(later) - toTime(earlier)) / HOUR_MS;
+}
+
+function countOfKind(traps: readonly TrapRecord[], kind: TrapKind): number {
+  let count = 0;
+  for (const trap of traps) if (trap.type === kind) count++;
+  return count;
+}
+
+/**
+ * The chance that an armed trap catches in this hour: the run's base trap rate per hour, less
+ * for each further trap of its kind (crowding) and while it is less than a day old (ramp).
+ */
+export function getTrapHourChance(
+  traps: readonly TrapRecord[],
+  trap: TrapRecord,
+  now: number,
+  baseTrapRate: number,
+): number {
+  const crowding = Math.pow(TRAP_CROWDING, Math.max(0, countOfKind(traps, trap.type) - 1));
+  const ramp = clamp(getHourDifference(now, trap.dateSet) / TRAP_RAMP_HOURS, 0, 1);
+  return getHourlyChance(baseTrapRate, TRAP_RATE_HOURS) * crowding * ramp;
+}
+
+/**
+ * One game hour of the survivor's traps. An armed trap draws from its kind's pool, weaker while
+ * it is new (full strength after a day) and when other traps of its kind crowd it; each
+ * encounter is rolled against the trap's own chance and either leaves a catch or perhaps springs
+ * the trap empty. A catch left in a sprung trap for more than 12 hours may be lost.
+ */
+export function processTraps(survivor: Survivor): void {
+  const traps = survivor.traps;
+  if (traps.length === 0) return;
+  const now = toTime(survivor.date);
+  const baseTrapRate = _kelvo.game.baseTrapRate ?? 0;
+  const noTraps = survivor.modifier === "no-traps";
+  const pools = new Map<string, PoolItem[]>();
+
+  for (const trap of traps) {
+    if (trap.tripDate === null || trap.tripDate === undefined) {
+      if (noTraps) continue;
+      const p = getTrapHourChance(traps, trap, now, baseTrapRate);
+      const failure = 1 - p >= 1 ? NEARLY_CERTAIN : 1 - p;
+      let pool = pools.get(trap.type);
+      if (!pool) {
+        pool = buildActivePool(survivor, trap.type);
+        pools.set(trap.type, pool);
+      }
+      for (const item of getEncounters(pool, failure)) {
+        if (rollForSuccess(survivor, trap.chance, 0) === 1) {
+          const weight = item.weight ?? 0;
+          trap.itemId = item.id;
+          trap.quantity = roundToNearest50(getRandomInt(Math.ceil(weight / 2), weight));
+          trap.tripDate = now;
+        } else if (random() < SPRING_EMPTY_CHANCE) {
+          trap.tripDate = now;
+        }
+      }
+    } else if (trap.quantity > 0 && getHourDifference(now, trap.tripDate) > CATCH_KEEPS_HOURS) {
+      if (random() < getHourlyChance(CATCH_LOSS_CHANCE, CATCH_KEEPS_HOURS)) trap.quantity = 0;
+    }
+  }
+}
+
+/**
+ * Minutes to clean or dress a catch: by its weight, birds being quicker (factor 0.5) than fish
+ * and animals (0.7), at least 5 minutes, twice as long without a hunting knife. Not rounded.
+ */
+export function getPrepDuration(survivor: Survivor, inventoryId: number): number {
+  const stack = getInventoryItem(survivor, inventoryId);
+  if (!stack) return 0;
+  const factor = stack.type === "fowl" ? 0.5 : 0.7;
+  const minutes = Math.max(5, ((stack.quantity * factor) / 5000) * 10);
+  return hasItem(survivor, "hunting-knife") ? minutes : minutes * 2;
+}
+
+/** Minutes to craft an item: twice its craft time without a multi-tool, except a gill net. */
+export function getCraftDuration(survivor: Survivor, itemId: string): number {
+  const minutes = getDataItem(itemId)?.craftTime ?? 0;
+  if (itemId === "gill-net" || hasItem(survivor, "multi-tool")) return minutes;
+  return minutes * 2;
+}

@@ -1,0 +1,74 @@
+/**
+ * Falling sick and the log of what a survivor ate and drank.
+ *
+ * Sickness is a window of time on the survivor record (`sicknessStart` to `sicknessEnd`); while
+ * the clock is inside it the survivor is sick. The consumption log keeps the meals and drinks of
+ * the last two days, for the rule that sleep heals only a fed and watered survivor.
+ */
+import { random } from "../shell/platform";
+import { HOUR_MS, MINUTE_MS, toTime, type TimeStamp } from "../shell/time";
+import { getRandomInt } from "../shell/utils";
+import type { ConsumptionRecord, Survivor } from "../world/types";
+
+/** How long meals and drinks stay in the log. */
+export const CONSUMPTION_WINDOW_MS = 48 * HOUR_MS;
+
+/** A sickness caught from food or water breaks out this many minutes later. */
+const ONSET_MINUTES = 720;
+const SHORTEST_SICKNESS_MINUTES = 1440;
+const LONGEST_SICKNESS_MINUTES = 2880;
+
+/** Logs one meal (kcal) or drink (ml) at the survivor's clock and forgets those over two days old. */
+export function addConsumed(
+  survivor: Survivor,
+  type: ConsumptionRecord["type"],
+  quantity: number,
+): void {
+  const now = toTime(survivor.date);
+  survivor.consumed.push({ type, qty: quantity, date: now });
+  const oldest = now - CONSUMPTION_WINDOW_MS;
+  let kept = 0;
+  for (const record of survivor.consumed) {
+    if (toTime(record.date) >= oldest) survivor.consumed[kept++] = record;
+  }
+  survivor.consumed.length = kept;
+}
+
+/**
+ * Perhaps makes the survivor sick: with the given percentage, a new sickness of one to two days
+ * replaces any earlier one. It breaks out 12 hours later, or at once when the percentage is 100
+ * (a sure sickness is the day's hardship, not something eaten). Returns whether it struck.
+ */
+export function rollSickness(survivor: Survivor, percentage: number): boolean {
+  if (!(random() < percentage / 100)) return false;
+  const onset = percentage === 100 ? 0 : ONSET_MINUTES;
+  const length = getRandomInt(SHORTEST_SICKNESS_MINUTES, LONGEST_SICKNESS_MINUTES);
+  const start = toTime(survivor.date) + onset * MINUTE_MS;
+  survivor.sicknessStart = start;
+  survivor.sicknessEnd = start + length * MINUTE_MS;
+  return true;
+}
+
+/**
+ * Whether the clock lies inside the sickness window, both ends included. Time progression
+ * passes its clock as a number; window times read back from a saved game are turned into
+ * numbers on the first look, so the per-minute check never parses a text.
+ */
+export function isSick(survivor: Survivor, clock: number = toTime(survivor.date)): boolean {
+  const start = survivor.sicknessStart;
+  const end = survivor.sicknessEnd;
+  if (start === undefined || start === null || end === undefined || end === null) return false;
+  const from = typeof start === "number" ? start : normalise(survivor, "sicknessStart", start);
+  const to = typeof end === "number" ? end : normalise(survivor, "sicknessEnd", end);
+  return from <= clock && clock <= to;
+}
+
+function normalise(
+  survivor: Survivor,
+  field: "sicknessStart" | "sicknessEnd",
+  stamp: TimeStamp,
+): number {
+  const time = toTime(stamp);
+  survivor[field] = time;
+  return time;
+}

@@ -1,0 +1,253 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { clearLog, consoleBuffer } from "../shell/log";
+import { MINUTE_MS } from "../shell/time";
+import { setupTest } from "../testing/setup";
+import { getDataItem } from "../world/catalogue";
+import { adjustQuantity, nextInventoryId } from "../world/stacks";
+import type { InventoryEntry, StackState, Survivor, WeatherCondition } from "../world/types";
+import {
+  getDryingRate,
+  getExpiryRate,
+  processDrying,
+  processExpiry,
+  wholeMinutesUsed,
+} from "./spoilage";
+
+const NOON = Date.UTC(2020, 8, 1, 12);
+
+function survivor(temperature = 20, wind = 0, weather: WeatherCondition = "clear"): Survivor {
+  return {
+    number: 4,
+    date: NOON,
+    fireEnd: NOON - MINUTE_MS,
+    trapper: false,
+    luck: 0,
+    endlessMode: false,
+    rareFlag: false,
+    stats: {
+      condition: 100,
+      food: 50,
+      water: 50,
+      warmth: 80,
+      fatigue: 80,
+      shelter1: 0,
+      shelter2: 0,
+      shelter3: 0,
+    },
+    traps: [],
+    inventory: [],
+    consumed: [],
+    fishCaught: 0,
+    fishTrapped: 0,
+    animalsHunted: 0,
+    animalsTrapped: 0,
+    forageablesFound: 0,
+    woodCollected: 0,
+    temperature,
+    wind,
+    weather,
+  };
+}
+
+/** A stack of its own (never merged), in the given state. */
+function stackOf(
+  s: Survivor,
+  id: string,
+  quantity: number,
+  state: StackState | null,
+  expiry: number | null,
+): InventoryEntry {
+  const stack: InventoryEntry = {
+    inventoryId: nextInventoryId(s.inventory),
+    itemId: id,
+    quantity,
+    type: getDataItem(id)!.type,
+    state,
+    expiry,
+    category: "food",
+    unit: "g",
+    dateAdded: s.date,
+  };
+  s.inventory.push(stack);
+  return stack;
+}
+
+function minutes(s: Survivor, n: number, step: (s: Survivor) => void): void {
+  for (let i = 0; i < n; i++) {
+    s.date = (s.date as number) + MINUTE_MS;
+    step(s);
+  }
+}
+
+beforeEach(async () => {
+  await setupTest(5);
+});
+
+describe("getExpiryRate", () => {
+  it.each([
+    [40, 2],
+    [30.01, 2],
+    [30, 1.5],
+    [25, 1],
+    [15, 0.8],
+    [5, 0.5],
+    [-5, 0.25],
+    [-14.9, 0.25],
+    [-15, 0],
+    [-40, 0],
+  ])("at %d °C: %d", (temperature, rate) => {
+    expect(getExpiryRate(temperature)).toBe(rate);
+  });
+});
+
+describe("processExpiry", () => {
+  it.each([
+    // °C, minutes, shelf life used
+    [20, 60, 60],
+    [2, 60, 30], // half a minute a minute adds up: nothing is lost to rounding
+    [-10, 60, 15],
+    [10, 60, 48],
+    [28, 60, 90],
+    [-20, 600, 0],
+  ])("at %d °C, %i minutes use %d minutes of shelf life", (temperature, n, used) => {
+    const s = survivor(temperature);
+    const stack = stackOf(s, "blueberries", 300, "fresh", 2880);
+    minutes(s, n, (x) => {
+      processExpiry(x);
+      // Whole minutes all along, however slow the rate.
+      expect(Number.isInteger(stack.expiry)).toBe(true);
+    });
+    expect(stack.expiry).toBe(2880 - used);
+  });
+
+  it.each([
+    [0.8, 37],
+    [0.25, 101],
+    [1.5, 59],
+    [2, 13],
+  ])("uses %d minutes a minute over any stretch, within a minute", (rate, n) => {
+    for (const start of [NOON, NOON + 7 * MINUTE_MS, NOON + 13 * MINUTE_MS]) {
+      let total = 0;
+      for (let m = 1; m <= n; m++) total += wholeMinutesUsed(start / MINUTE_MS + m, rate);
+      expect(Math.abs(total - rate * n)).toBeLessThan(1);
+    }
+  });
+
+  it("takes the minute's temperature when given", () => {
+    const s = survivor(35);
+    const stack = stackOf(s, "blueberries", 300, "fresh", 100);
+    minutes(s, 2, (x) => processExpiry(x, 0));
+    expect(stack.expiry).toBe(99);
+  });
+
+  it("leaves drying, smoking, spoiled and never-spoiling stacks alone", () => {
+    const s = survivor(35);
+    const drying = stackOf(s, "blueberries", 300, "drying", 50);
+    const smoking = stackOf(s, "pike", 2000, "smoking", 50);
+    const spoiled = stackOf(s, "carp", 2000, "spoiled", null);
+    const wood = adjustQuantity(s, "wood", 4)!;
+    const before = structuredClone([drying, smoking, spoiled, wood]);
+    minutes(s, 30, (x) => processExpiry(x));
+    expect([drying, smoking, spoiled, wood]).toEqual(before);
+  });
+
+  it("turns a stack that runs out into a spoiled stack and logs it", () => {
+    const s = survivor(20);
+    clearLog();
+    const stack = stackOf(s, "pike", 2000, "cleaned", 2);
+    minutes(s, 2, (x) => processExpiry(x));
+    expect(stack).toMatchObject({ state: "spoiled", expiry: null, quantity: 2000 });
+    expect(consoleBuffer.some((line) => line.includes("pike spoiled"))).toBe(true);
+  });
+
+  it("merges a stack that runs out into a spoiled stack of the same item", () => {
+    const s = survivor(20);
+    const old = stackOf(s, "blueberries", 300, "spoiled", null);
+    stackOf(s, "blueberries", 200, "fresh", 1);
+    const other = stackOf(s, "blackberries", 100, "fresh", 1);
+    processExpiry(s);
+    expect(s.inventory).toEqual([old, other]);
+    expect(old.quantity).toBe(500);
+    expect(other).toMatchObject({ state: "spoiled", expiry: null });
+  });
+
+  it("handles several stacks running out in the same minute, before and after the spoiled one", () => {
+    const s = survivor(31);
+    const a = stackOf(s, "blueberries", 100, "fresh", 2);
+    const fish = stackOf(s, "pike", 1500, "cleaned", 1);
+    stackOf(s, "blueberries", 200, "fresh", 1.5);
+    const keep = stackOf(s, "lard", 500, "fresh", 5000);
+    stackOf(s, "blueberries", 400, "fresh", 0.5);
+    processExpiry(s);
+    // The first to run out becomes the spoiled stack; the later ones go into it.
+    expect(s.inventory).toEqual([a, fish, keep]);
+    expect(a).toMatchObject({ state: "spoiled", expiry: null, quantity: 700 });
+    expect(fish).toMatchObject({ state: "spoiled", expiry: null });
+    expect(keep.expiry).toBe(4998);
+  });
+});
+
+describe("getDryingRate", () => {
+  it.each<[number, number, WeatherCondition, StackState, boolean, number]>([
+    // °C, wind kph, weather, state, fire burns, rate
+    [15, 5, "clear", "drying", false, 1],
+    [20, 5, "clear", "drying", false, 1.2],
+    [30, 5, "clear", "drying", false, 1.2],
+    [31, 5, "clear", "drying", false, 1.5],
+    [25, 15, "clear", "drying", false, 1.44],
+    [15, 10, "clear", "drying", false, 1.2],
+    [15, 20, "clear", "drying", false, 1.2],
+    [15, 21, "clear", "drying", false, 1.5],
+    [35, 25, "rain", "drying", false, 1.125],
+    [15, 5, "rain", "drying", false, 0.5],
+    [15, 5, "rain", "smoking", true, 1],
+    [25, 15, "clear", "smoking", true, 1.44],
+    [25, 15, "clear", "smoking", false, 0],
+  ])("%d °C, %d kph, %s, %s, fire %s: %d", (t, wind, weather, state, fire, rate) => {
+    const s = survivor(t, wind, weather);
+    s.fireEnd = fire ? NOON + 60 * MINUTE_MS : NOON;
+    expect(getDryingRate(s, state)).toBeCloseTo(rate, 12);
+  });
+});
+
+describe("processDrying", () => {
+  it("dries at the minute's rate and then starts the shelf life the action gave", () => {
+    // 25 °C and 15 kph: 1.44 minutes a minute, so 144 minutes of drying take 100 minutes.
+    const s = survivor(25, 15);
+    const stack = stackOf(s, "blueberries", 300, "drying", 144);
+    stack.newExpiry = 7 * 24 * 60;
+    minutes(s, 99, processDrying);
+    expect(stack.state).toBe("drying");
+    expect([1, 2]).toContain(stack.expiry);
+    minutes(s, 1, processDrying);
+    expect(stack).toMatchObject({ state: "dried", expiry: 7 * 24 * 60 });
+  });
+
+  it("dries at half speed in the rain", () => {
+    const s = survivor(15, 0, "rain");
+    const stack = stackOf(s, "blueberries", 300, "drying", 10);
+    stack.newExpiry = 100;
+    minutes(s, 19, processDrying);
+    expect(stack).toMatchObject({ state: "drying", expiry: 1 });
+    minutes(s, 1, processDrying);
+    expect(stack.state).toBe("dried");
+  });
+
+  it("pauses smoking while the fire is out and goes on when it burns again", () => {
+    const s = survivor(15);
+    const stack = stackOf(s, "pike", 2000, "smoking", 30);
+    stack.newExpiry = 5000;
+    minutes(s, 60, processDrying);
+    expect(stack).toMatchObject({ state: "smoking", expiry: 30 });
+    s.fireEnd = (s.date as number) + 120 * MINUTE_MS;
+    minutes(s, 30, processDrying);
+    expect(stack).toMatchObject({ state: "smoked", expiry: 5000 });
+  });
+
+  it("gives a finished stack without a shelf life of its own the catalogue's", () => {
+    const s = survivor(15);
+    const stack = stackOf(s, "blueberries", 300, "drying", 1);
+    processDrying(s);
+    expect(stack).toMatchObject({ state: "dried", expiry: 48 * 60 });
+  });
+});

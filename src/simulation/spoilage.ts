@@ -1,0 +1,165 @@
+/**
+ * Food that spoils and food that dries or smokes: two passes over a survivor's stacks that time
+ * progression runs once per simulated minute.
+ *
+ * Both run inside the per-minute loop of every survivor, so the common case allocates nothing:
+ * one plain loop over the inventory, numbers and the existing records only. A stack that spoils
+ * or finishes drying is a rare event and may do a little more.
+ *
+ * Shelf lives and drying times stay whole minutes, yet the rates are fractional (half a minute
+ * per minute in the cold, 1.44 in a warm breeze). Rounding each minute's step would freeze the
+ * slow rates or run them at a full minute, so the step of a minute is the whole part of the
+ * running total along the clock: at rate r the minute m of the clock uses
+ * floor(m × r) − floor((m − 1) × r) whole minutes. Over any stretch at one rate that adds up to
+ * the rate times the minutes, within one minute, and every stack counts in step.
+ */
+import { log } from "../shell/log";
+import { MINUTE_MS, toTime } from "../shell/time";
+import { getDataItem } from "../world/catalogue";
+import type { InventoryEntry, StackState, Survivor } from "../world/types";
+import { getFireRemaining } from "./warmth";
+
+/** The temperature assumed before a survivor has had any weather. */
+const MILD_TEMPERATURE = 20;
+
+/** The whole minutes a rate uses up in the given minute of the clock (minutes since 1970). */
+export function wholeMinutesUsed(minute: number, rate: number): number {
+  return Math.floor(minute * rate) - Math.floor((minute - 1) * rate);
+}
+
+function minuteOfClock(survivor: Survivor): number {
+  const clock = survivor.date;
+  return Math.floor((typeof clock === "number" ? clock : toTime(clock)) / MINUTE_MS);
+}
+
+/** Minutes of shelf life used up per minute at this air temperature (°C). */
+export function getExpiryRate(temperature: number): number {
+  if (temperature > 30) return 2;
+  if (temperature > 25) return 1.5;
+  if (temperature > 15) return 1;
+  if (temperature > 5) return 0.8;
+  if (temperature > -5) return 0.5;
+  if (temperature > -15) return 0.25;
+  return 0;
+}
+
+/**
+ * One minute of spoilage. Every stack with a running shelf life (not while drying or smoking)
+ * loses the minute's rate; a stack that runs out goes into a spoiled stack of the same item when
+ * there is one, or becomes spoiled itself.
+ *
+ * The temperature defaults to the survivor's current air temperature.
+ */
+export function processExpiry(
+  survivor: Survivor,
+  temperature: number = survivor.temperature ?? MILD_TEMPERATURE,
+): void {
+  const rate = getExpiryRate(temperature);
+  if (rate === 0) return;
+  const used = wholeMinutesUsed(minuteOfClock(survivor), rate);
+  if (used === 0) return;
+  const inventory = survivor.inventory;
+  for (let i = 0; i < inventory.length; i++) {
+    const stack = inventory[i];
+    const expiry = stack.expiry;
+    if (expiry === null || expiry <= 0) continue;
+    const state = stack.state;
+    if (state === null || state === "drying" || state === "smoking") continue;
+    const left = expiry - used;
+    if (left > 0) {
+      stack.expiry = left;
+      continue;
+    }
+    stack.expiry = 0;
+    if (spoil(survivor, i)) i--;
+  }
+}
+
+/**
+ * The stack at index i has run out. Returns true when it was merged into a spoiled stack of the
+ * same item and so removed from the inventory.
+ */
+function spoil(survivor: Survivor, index: number): boolean {
+  const inventory = survivor.inventory;
+  const stack = inventory[index];
+  const into = findSpoiledStack(inventory, stack);
+  log(`Survivor ${survivor.number}: ${stack.itemId} spoiled`);
+  if (into) {
+    into.quantity += stack.quantity;
+    inventory.splice(index, 1);
+    return true;
+  }
+  stack.state = "spoiled";
+  stack.expiry = null;
+  return false;
+}
+
+/** The spoiled stack of the same item (never the stack itself, which is not spoiled yet). */
+function findSpoiledStack(
+  inventory: readonly InventoryEntry[],
+  stack: InventoryEntry,
+): InventoryEntry | undefined {
+  for (let j = 0; j < inventory.length; j++) {
+    const other = inventory[j];
+    if (other.itemId === stack.itemId && other.state === "spoiled" && other.expiry === null) {
+      return other;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Minutes of drying or smoking done per minute: faster in heat and wind, half speed for drying
+ * in the rain, and no progress at all for smoking once the fire is out.
+ */
+export function getDryingRate(survivor: Survivor, state: StackState | null): number {
+  let rate = 1;
+  const temperature = survivor.temperature;
+  if (temperature !== undefined) {
+    if (temperature > 30) rate *= 1.5;
+    else if (temperature >= 20) rate *= 1.2;
+  }
+  const wind = survivor.wind;
+  if (wind !== undefined) {
+    if (wind > 20) rate *= 1.5;
+    else if (wind >= 10) rate *= 1.2;
+  }
+  if (state === "drying") {
+    if (survivor.weather === "rain") rate *= 0.5;
+  } else if (state === "smoking") {
+    if (getFireRemaining(survivor) === 0) return 0;
+  }
+  return rate;
+}
+
+/**
+ * One minute on the drying rack and over the fire. A stack whose time runs out becomes dried
+ * (or smoked) and starts the shelf life the dry or smoke action gave it.
+ */
+export function processDrying(survivor: Survivor): void {
+  const inventory = survivor.inventory;
+  let minute = -1;
+  for (let i = 0; i < inventory.length; i++) {
+    const stack = inventory[i];
+    const state = stack.state;
+    // Most stacks have no state; ruling that out first keeps the loop on its fast path.
+    if (state === null || (state !== "drying" && state !== "smoking")) continue;
+    const rate = getDryingRate(survivor, state);
+    if (minute < 0) minute = minuteOfClock(survivor);
+    const used = wholeMinutesUsed(minute, rate);
+    if (used === 0) continue;
+    const left = (stack.expiry ?? 0) - used;
+    if (left > 0) {
+      stack.expiry = left;
+      continue;
+    }
+    stack.state = state === "drying" ? "dried" : "smoked";
+    stack.expiry = stack.newExpiry ?? shelfLife(stack.itemId);
+  }
+}
+
+/** The catalogue's shelf life of an item in minutes, for a stack that lost its own. */
+function shelfLife(itemId: string): number | null {
+  const hours = getDataItem(itemId)?.expiry;
+  return hours === undefined ? null : hours * 60;
+}

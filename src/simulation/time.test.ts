@@ -1,0 +1,461 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getPlatform, setPlatform } from "../shell/platform";
+import { _kelvo, getStat, setStat } from "../shell/state";
+import { DAY_MS, HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
+import { setupTest } from "../testing/setup";
+import type { Stats, Survivor, WeatherCondition, WeatherHour } from "../world/types";
+import { processTraps } from "./chance";
+import { getMinutesUntilSunrise, progressTime, setNewDayStep } from "./time";
+
+vi.mock("./chance", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./chance")>();
+  return { ...actual, processTraps: vi.fn(actual.processTraps) };
+});
+
+/** Midnight of the run's first day. */
+const DAY1 = Date.UTC(2020, 8, 1);
+
+interface Weather {
+  temp?: number | ((hourIndex: number) => number);
+  wind?: number;
+  condition?: WeatherCondition;
+}
+
+/** A run at `canada` with a player and one rival, and an even forecast of `days` days. */
+function setupRun(weather: Weather = {}, days = 4): { player: Survivor; rival: Survivor } {
+  const temp = weather.temp ?? 20;
+  const forecast: WeatherHour[] = [];
+  for (let i = 0; i < days * 24; i++) {
+    forecast.push({
+      date: DAY1 + i * HOUR_MS,
+      hour: i % 24,
+      temp: typeof temp === "number" ? temp : temp(i),
+      wind: weather.wind ?? 0,
+      cloud: 10,
+      condition: weather.condition ?? "clear",
+    });
+  }
+  const player = makeSurvivor(1);
+  const rival = makeSurvivor(2);
+  _kelvo.game = {
+    location: "canada",
+    baseFailureRate: 0.5,
+    baseTrapRate: 0.4,
+    maxEncounters: 2,
+    startDate: DAY1,
+    players: [player, rival],
+    forecast,
+    activeWeather: null,
+  };
+  return { player, rival };
+}
+
+function makeSurvivor(number: number): Survivor {
+  return {
+    number,
+    date: DAY1 + 12 * HOUR_MS,
+    fireEnd: DAY1 - 5 * MINUTE_MS,
+    trapper: false,
+    luck: 0,
+    endlessMode: false,
+    rareFlag: false,
+    stats: {
+      condition: 100,
+      food: 100,
+      water: 100,
+      warmth: 100,
+      fatigue: 100,
+      shelter1: 0,
+      shelter2: 0,
+      shelter3: 0,
+    },
+    traps: [],
+    inventory: [],
+    consumed: [],
+    fishCaught: 0,
+    fishTrapped: 0,
+    animalsHunted: 0,
+    animalsTrapped: 0,
+    forageablesFound: 0,
+    woodCollected: 0,
+  };
+}
+
+/** Places the survivor at a clock and reads that hour's weather, as the game would have. */
+function at(survivor: Survivor, clock: number, stats: Partial<Stats> = {}): Survivor {
+  survivor.date = clock;
+  Object.assign(survivor.stats, stats);
+  const hour = _kelvo.game.forecast!.find((h) => h.date === Math.floor(clock / HOUR_MS) * HOUR_MS)!;
+  survivor.temperature = hour.temp;
+  survivor.wind = hour.wind;
+  survivor.cloud = hour.cloud;
+  survivor.weather = hour.condition;
+  return survivor;
+}
+
+/** Runs one call with no rates: only the rules of time itself act. */
+function idle(survivor: Survivor, minutes: number, action = "wait", sheltered = false) {
+  return progressTime(survivor, action, minutes, 0, 0, 0, sheltered, false);
+}
+
+let waits: number[];
+
+beforeEach(async () => {
+  await setupTest(11);
+  waits = [];
+  setPlatform({
+    ...getPlatform(),
+    wait: (ms) => {
+      waits.push(ms);
+      return Promise.resolve();
+    },
+  });
+  vi.mocked(processTraps).mockReset();
+});
+
+afterEach(() => {
+  setNewDayStep(null);
+});
+
+describe("the stats", () => {
+  it("foraging 2 hours at 20 °C costs 25 food, 8 water and 20 fatigue and waits 1.5 s an hour", async () => {
+    const { player } = setupRun({ temp: 20 });
+    at(player, DAY1 + 9 * HOUR_MS);
+    for (let hour = 0; hour < 2; hour++) {
+      await progressTime(player, "forage", 60, -250 / 60, -80 / 60, -10 / 60, false, true, 2);
+    }
+    expect(player.stats.food).toBeCloseTo(75);
+    expect(player.stats.water).toBeCloseTo(92);
+    expect(player.stats.fatigue).toBeCloseTo(80);
+    expect(player.stats.warmth).toBe(100);
+    expect(waits).toEqual([1500, 1500]);
+  });
+
+  it.each([
+    [29, 1],
+    [30, 1.5],
+    [35, 1.5],
+    [39, 1.5],
+    [40, 2],
+  ])("at %d °C water goes %d times as fast", async (temp, factor) => {
+    const { rival } = setupRun({ temp });
+    at(rival, DAY1 + 12 * HOUR_MS);
+    // 1 ml a minute for an hour is 3 points
+    await progressTime(rival, "forage", 60, 0, -1, 0, false, true);
+    expect(rival.stats.water).toBeCloseTo(100 - 3 * factor);
+  });
+
+  it("keeps every stat within 0 to 100", async () => {
+    const { rival } = setupRun({ temp: -35, wind: 30 });
+    at(rival, DAY1 + 12 * HOUR_MS, { food: 1, water: 1, fatigue: 99, warmth: 3 });
+    await progressTime(rival, "work", 120, -500, -500, 5, false, true);
+    expect(rival.stats).toMatchObject({ food: 0, water: 0, warmth: 0, fatigue: 100 });
+    expect(rival.stats.condition).toBeGreaterThan(0);
+  });
+
+  describe("sleeping and resting", () => {
+    // 6 fatigue points an hour at full effect
+    it.each<[string, Partial<Stats>, number]>([
+      ["fed, watered and warm in a shelter", { shelter1: 100 }, 1],
+      ["without food", { food: 0, shelter1: 100 }, 0.9],
+      ["without food, water and warmth", { food: 0, water: 0, warmth: 0, shelter1: 100 }, 0.729],
+      ["without a shelter", {}, 0.8],
+      ["without water or a shelter", { water: 0 }, 0.72],
+    ])("%s restores %d of the rate", async (_name, stats, share) => {
+      const { rival } = setupRun({ temp: 20 });
+      at(rival, DAY1 + 12 * HOUR_MS, { fatigue: 50, ...stats });
+      await progressTime(rival, "rest", 60, 0, 0, 0.1, true, false);
+      expect(rival.stats.fatigue).toBeCloseTo(50 + 6 * share);
+    });
+
+    it("sleep and rest keep their rates while sick, other actions go 1.2 times as fast", async () => {
+      const { rival } = setupRun({ temp: 20 });
+      const sickFrom = (r: Survivor) => {
+        r.sicknessStart = DAY1;
+        r.sicknessEnd = DAY1 + 3 * DAY_MS;
+      };
+      at(rival, DAY1 + 12 * HOUR_MS, { fatigue: 50 });
+      sickFrom(rival);
+      await progressTime(rival, "sleep", 60, -20, -20, 0.1, true, false);
+      expect(rival.stats).toMatchObject({ food: 40, water: 40 });
+      expect(rival.stats.fatigue).toBeCloseTo(50 + 6 * 0.8);
+
+      at(rival, DAY1 + 14 * HOUR_MS, { food: 100, water: 100, fatigue: 50 });
+      await progressTime(rival, "forage", 60, -20, -20, -0.1, false, true);
+      expect(rival.stats.food).toBeCloseTo(100 - 72);
+      expect(rival.stats.water).toBeCloseTo(100 - 72);
+      expect(rival.stats.fatigue).toBeCloseTo(50 - 7.2);
+    });
+  });
+});
+
+describe("condition", () => {
+  it.each([
+    [12, 0],
+    [11, 0],
+    [10, 100 / 5760],
+    [1, 100 / 5760],
+    [0, 100 / 4320],
+    [-9, 100 / 4320],
+    [-10, 100 / 1440],
+    [-19, 100 / 1440],
+    [-20, 100 / 720],
+    [-29, 100 / 720],
+    [-30, 100 / 360],
+    [-39, 100 / 360],
+    [-40, 100 / 180],
+    [-50, 100 / 180],
+  ])("with warmth at 0, %d °C costs %d a minute", async (temp, loss) => {
+    const { rival } = setupRun({ temp });
+    at(rival, DAY1 + 12 * HOUR_MS, { warmth: 0 });
+    await idle(rival, 60);
+    expect(rival.stats.warmth).toBe(0);
+    expect(rival.stats.condition).toBeCloseTo(100 - 60 * loss, 10);
+  });
+
+  it("at -25 °C with warmth at 0 the whole condition goes in 12 hours", async () => {
+    const { rival } = setupRun({ temp: -25 });
+    at(rival, DAY1 + 6 * HOUR_MS, { warmth: 0 });
+    await idle(rival, 11 * 60);
+    expect(rival.stats.condition).toBeCloseTo(100 / 12, 6);
+    await idle(rival, 60);
+    expect(rival.stats.condition).toBeCloseTo(0, 6);
+  });
+
+  it("hunger and thirst together cost both losses", async () => {
+    const { rival } = setupRun({ temp: 20 });
+    at(rival, DAY1 + 12 * HOUR_MS, { food: 0, water: 0 });
+    await idle(rival, 60);
+    expect(rival.stats.condition).toBeCloseTo(100 - 60 * (100 / 20160 + 100 / 4320), 10);
+  });
+
+  it("drains while sick, from the first minute of the window to the one before its end", async () => {
+    const { rival } = setupRun({ temp: 20 });
+    const start = DAY1 + 12 * HOUR_MS;
+    at(rival, start);
+    rival.sicknessStart = toIso(start + 10 * MINUTE_MS);
+    rival.sicknessEnd = toIso(start + 20 * MINUTE_MS);
+    await idle(rival, 30);
+    expect(rival.stats.condition).toBeCloseTo(100 - 10 * (100 / 2880), 10);
+    expect(rival.sicknessStart).toBeNull();
+    expect(rival.sicknessEnd).toBeNull();
+  });
+
+  it("a pending sickness outlasting the call stays and drains nothing yet", async () => {
+    const { rival } = setupRun({ temp: 20 });
+    const start = DAY1 + 12 * HOUR_MS;
+    at(rival, start);
+    rival.sicknessStart = start + 720 * MINUTE_MS;
+    rival.sicknessEnd = start + 2000 * MINUTE_MS;
+    await idle(rival, 60);
+    expect(rival.stats.condition).toBe(100);
+    expect(rival.sicknessEnd).toBe(start + 2000 * MINUTE_MS);
+  });
+});
+
+describe("recovery in sleep", () => {
+  const night = DAY1 + 22 * HOUR_MS;
+
+  function fed(survivor: Survivor, hoursAgo: number, kcal: number, ml: number): void {
+    const when = (survivor.date as number) - hoursAgo * HOUR_MS;
+    survivor.consumed.push(
+      { type: "calories", qty: kcal, date: when },
+      { type: "water", qty: ml, date: toIso(when) },
+    );
+  }
+
+  it.each<[string, string, number, number, number, number, number]>([
+    ["8 hours, fed and watered, restore a third", "sleep", 80, 1, 1200, 1000, 100 / 3],
+    ["999 ml are not enough", "sleep", 80, 1, 1200, 999, 0],
+    ["999 kcal are not enough", "sleep", 80, 1, 999, 1200, 0],
+    ["warmth of exactly 50 is not enough", "sleep", 50, 1, 1200, 1000, 0],
+    ["meals over a day old do not count", "sleep", 80, 24.5, 1200, 1000, 0],
+    ["resting restores nothing", "rest", 80, 1, 1200, 1000, 0],
+    // the meal drops out of the last 24 hours after 4 hours of sleep
+    ["recovery stops when the meal is a day old", "sleep", 80, 20, 1200, 1000, 100 / 6],
+  ])("%s", async (_name, action, warmth, hoursAgo, kcal, ml, gain) => {
+    const { rival } = setupRun({ temp: 20 });
+    at(rival, night, { condition: 50, warmth });
+    fed(rival, hoursAgo, kcal, ml);
+    await progressTime(rival, action, 480, -50 / 60, -30 / 60, 12.5 / 60, true, false);
+    expect(rival.stats.condition).toBeCloseTo(50 + gain, 8);
+  });
+
+  it("adds meals up across the day and recovers while sick, less the sickness", async () => {
+    const { rival } = setupRun({ temp: 20 });
+    at(rival, night, { condition: 50 });
+    fed(rival, 10, 600, 500);
+    fed(rival, 2, 400, 500);
+    rival.sicknessStart = night - HOUR_MS;
+    rival.sicknessEnd = night + DAY_MS;
+    await progressTime(rival, "sleep", 480, -50 / 60, -30 / 60, 12.5 / 60, true, false);
+    expect(rival.stats.condition).toBeCloseTo(50 + 480 * (100 / 1440 - 100 / 2880), 8);
+    expect(rival.stats.food).toBeCloseTo(80);
+  });
+});
+
+describe("shelter decay", () => {
+  it("takes a lean-to at 50.5 down to 50 within a day, and no lower", async () => {
+    const { rival } = setupRun({ temp: 20 });
+    at(rival, DAY1, { shelter1: 50.5 });
+    await idle(rival, 1440);
+    expect(rival.stats.shelter1).toBe(50);
+    await idle(rival, 1440);
+    expect(rival.stats.shelter1).toBe(50);
+  });
+
+  it("wears each kind at its own pace", async () => {
+    const { rival } = setupRun({ temp: 20 });
+    at(rival, DAY1, { shelter1: 80, shelter2: 80, shelter3: 80 });
+    await idle(rival, 1440);
+    expect(rival.stats.shelter1).toBeCloseTo(79, 8);
+    expect(rival.stats.shelter2).toBeCloseTo(79.5, 8);
+    expect(rival.stats.shelter3).toBeCloseTo(79.9, 8);
+  });
+
+  it("pauses while the survivor works on a shelter", async () => {
+    const { rival } = setupRun({ temp: 20 });
+    at(rival, DAY1, { shelter1: 80, shelter2: 70, shelter3: 60 });
+    await idle(rival, 240, "build-shelter");
+    expect(rival.stats).toMatchObject({ shelter1: 80, shelter2: 70, shelter3: 60 });
+  });
+});
+
+describe("the clock", () => {
+  it("runs a fraction of a minute as a whole one and writes the clock as a number", async () => {
+    const { rival } = setupRun();
+    const start = DAY1 + 12 * HOUR_MS;
+    at(rival, start);
+    rival.date = toIso(start);
+    await idle(rival, 8.4);
+    expect(rival.date).toBe(start + 9 * MINUTE_MS);
+  });
+
+  it("changes nothing in a call of 0 minutes", async () => {
+    const { rival } = setupRun({ temp: -30 });
+    at(rival, DAY1 + 12 * HOUR_MS, { warmth: 0, food: 0 });
+    const before = structuredClone(rival);
+    await progressTime(rival, "forage", 0, -100, -100, -100, false, true);
+    expect(rival).toEqual(before);
+  });
+
+  it("updates the weather and lets the traps work at every hour it crosses", async () => {
+    const { rival } = setupRun({ temp: (i) => i - 20 });
+    at(rival, DAY1 + 12 * HOUR_MS + 30 * MINUTE_MS);
+    const clocks: unknown[] = [];
+    vi.mocked(processTraps).mockImplementation((s) => {
+      clocks.push(s.date);
+    });
+    await idle(rival, 90);
+    expect(clocks).toEqual([DAY1 + 13 * HOUR_MS, DAY1 + 14 * HOUR_MS]);
+    expect(rival.temperature).toBe(14 - 20);
+  });
+
+  it("switches to the new hour's weather after the minute that reaches it", async () => {
+    // -30 °C until 13:00, then warm: warmth at 0 costs condition only in the cold hour
+    const { rival } = setupRun({ temp: (i) => (i < 13 ? -30 : 20) });
+    at(rival, DAY1 + 12 * HOUR_MS, { warmth: 0 });
+    await idle(rival, 120);
+    expect(rival.stats.condition).toBeCloseTo(100 - 60 * (100 / 360), 8);
+  });
+
+  it("gives a rival its hour's weather before its first minute", async () => {
+    const { rival } = setupRun({ temp: -30, wind: 20 });
+    rival.date = DAY1 + 12 * HOUR_MS;
+    await idle(rival, 10);
+    expect(rival).toMatchObject({ temperature: -30, wind: 20, weather: "clear" });
+    expect(rival.stats.warmth).toBeLessThan(100);
+  });
+
+  it.each([
+    ["before sunrise", 8.5, 30],
+    ["at sunrise", 9, 1440],
+    ["in the evening", 20, 780],
+    ["at midnight", 0, 540],
+  ])("in a Canadian January, %s the next sunrise is %d minutes away", (_name, hour, minutes) => {
+    const { rival } = setupRun();
+    rival.date = Date.UTC(2021, 0, 15) + hour * HOUR_MS;
+    expect(getMinutesUntilSunrise(rival)).toBe(minutes);
+  });
+});
+
+describe("the player's end of a call", () => {
+  it("runs the new-day step once, after the last minute of the call that crosses midnight", async () => {
+    const { player } = setupRun();
+    at(player, DAY1 + 23 * HOUR_MS + 30 * MINUTE_MS);
+    const seen: { clock: unknown; newDay: unknown }[] = [];
+    setNewDayStep((p) => {
+      seen.push({ clock: p.date, newDay: _kelvo.game.newDay });
+    });
+    for (let hour = 0; hour < 3; hour++) {
+      await progressTime(player, "forage", 60, 0, 0, 0, false, true, 3);
+      if (hour === 0) expect(_kelvo.game.newDay).toBe(true);
+    }
+    expect(seen).toEqual([{ clock: DAY1 + DAY_MS + 30 * MINUTE_MS, newDay: undefined }]);
+    expect(getStat("longestSurvival")).toBe(2);
+    expect(waits).toEqual([1000, 1000, 1000]);
+  });
+
+  it("waits for an asynchronous new-day step before it waits and returns", async () => {
+    const { player } = setupRun();
+    at(player, DAY1 + 23 * HOUR_MS);
+    const order: string[] = [];
+    setNewDayStep(async () => {
+      await Promise.resolve();
+      order.push("new day");
+    });
+    setPlatform({
+      ...getPlatform(),
+      wait: () => {
+        order.push("wait");
+        return Promise.resolve();
+      },
+    });
+    await idle(player, 120);
+    expect(order).toEqual(["new day", "wait"]);
+  });
+
+  it("by default rolls the next day's weather on a new day", async () => {
+    const { player } = setupRun({}, 2);
+    at(player, DAY1 + 23 * HOUR_MS);
+    await idle(player, 120);
+    const forecast = _kelvo.game.forecast!;
+    expect(forecast).toHaveLength(72);
+    expect(forecast[71].date).toBe(DAY1 + 3 * DAY_MS - HOUR_MS);
+  });
+
+  it("gives rivals neither the new day nor the wait", async () => {
+    const { rival } = setupRun();
+    at(rival, DAY1 + 23 * HOUR_MS);
+    const step = vi.fn();
+    setNewDayStep(step);
+    await idle(rival, 120);
+    expect(step).not.toHaveBeenCalled();
+    expect(_kelvo.game.newDay).toBeUndefined();
+    expect(waits).toEqual([]);
+    expect(getStat("longestSurvival")).toBe(0);
+  });
+
+  it("gives a player who died in the call no new day, but still the wait", async () => {
+    const { player } = setupRun({ temp: -45 });
+    at(player, DAY1 + 22 * HOUR_MS, { condition: 1, warmth: 0 });
+    const step = vi.fn();
+    setNewDayStep(step);
+    await idle(player, 180);
+    expect(player.stats.condition).toBe(0);
+    expect(step).not.toHaveBeenCalled();
+    expect(_kelvo.game.newDay).toBeUndefined();
+    expect(waits).toEqual([3000]);
+  });
+
+  it("records the longest survival only when it grows, also on a call of 0 minutes", async () => {
+    const { player } = setupRun();
+    at(player, DAY1 + 2 * DAY_MS + HOUR_MS);
+    await idle(player, 0);
+    expect(getStat("longestSurvival")).toBe(3);
+    expect(waits).toEqual([3000]);
+    setStat("longestSurvival", 9, true);
+    await idle(player, 60);
+    expect(getStat("longestSurvival")).toBe(9);
+  });
+});

@@ -1,0 +1,256 @@
+/**
+ * Warmth and the camp: how much warmer or colder a survivor gets each minute, which shelter it
+ * has and how far it is built, how long its fire still burns, and the day's average temperature.
+ *
+ * `adjustWarmth` is the friendly form for one question; time progression asks the same thing
+ * once a minute through `warmthChange`, which takes the values that only change with the hour
+ * (felt temperature, base change, wind, rain) or with the call (bedding, the fire's end) as plain
+ * numbers, so that the per-minute loop reads no records and builds nothing.
+ */
+import { _kelvo } from "../shell/state";
+import { log } from "../shell/log";
+import { DAY_MS, MINUTE_MS, toIso, toTime } from "../shell/time";
+import { hasItem } from "../world/stacks";
+import type { Stats, Survivor } from "../world/types";
+
+export type ShelterKind = "no-shelter" | "lean-to" | "a-frame" | "log-cabin";
+
+/** Insulation of each shelter kind when it is finished (value 100). */
+export const SHELTER_INSULATION: Readonly<Record<ShelterKind, number>> = {
+  "no-shelter": 0,
+  "lean-to": 0.2,
+  "a-frame": 0.4,
+  "log-cabin": 0.8,
+};
+
+/** Bedding protection while sleeping or resting. */
+export const SLEEPING_BAG_BEDDING = 0.6;
+export const WOOL_BLANKET_BEDDING = 0.25;
+
+/** Below this the air is felt through the wind chill. */
+const WIND_CHILL_ABOVE = 14;
+/** What the body, a coat and a fire pit give without anything else. */
+const BASE_PROTECTION = 0.4;
+/** Without a log cabin, protection never gets past this. */
+const PROTECTION_CAP = 0.9;
+/** While working the body makes its own heat. */
+const ACTIVE_WARMTH = 0.2;
+/** The fire's warmth in the open with no wind, and what a shelter adds by holding it in. */
+const FIRE_OPEN_WARMTH = 0.8;
+const FIRE_SHELTER_WARMTH = 0.7;
+/** A wind of this speed (kph) in the open blows all the fire's warmth away. */
+const FIRE_WIND_LIMIT = 30;
+/** Warmth above the ceiling drains at this rate instead of rising. */
+const ABOVE_CEILING_CHANGE = -0.05;
+const MIN_CHANGE = -4;
+const MAX_CHANGE = 2;
+
+/** The kind of shelter for three progress values; ties go to the bigger shelter. */
+export function shelterKindOf(shelter1: number, shelter2: number, shelter3: number): ShelterKind {
+  if (shelter1 === 0 && shelter2 === 0 && shelter3 === 0) return "no-shelter";
+  if (shelter3 >= shelter1 && shelter3 >= shelter2) return "log-cabin";
+  if (shelter2 >= shelter1 && shelter2 >= shelter3) return "a-frame";
+  return "lean-to";
+}
+
+/**
+ * The whole-number progress of a kind. The a-frame rounds to the nearest point; the lean-to and
+ * the log cabin count only whole points reached, so a shelter reads 100 only when it is finished.
+ */
+export function shelterValueOf(
+  kind: ShelterKind,
+  shelter1: number,
+  shelter2: number,
+  shelter3: number,
+): number {
+  switch (kind) {
+    case "lean-to":
+      return Math.floor(shelter1);
+    case "a-frame":
+      return Math.round(shelter2);
+    case "log-cabin":
+      return Math.floor(shelter3);
+    default:
+      return 0;
+  }
+}
+
+export function getShelter(survivor: Survivor): ShelterKind {
+  const s = survivor.stats;
+  return shelterKindOf(s.shelter1, s.shelter2, s.shelter3);
+}
+
+/** Progress of the survivor's shelter kind, 0 to 100, whole. */
+export function getShelterValue(survivor: Survivor): number {
+  const s = survivor.stats;
+  return shelterValueOf(
+    shelterKindOf(s.shelter1, s.shelter2, s.shelter3),
+    s.shelter1,
+    s.shelter2,
+    s.shelter3,
+  );
+}
+
+/**
+ * Whole minutes until the fire goes out, counting a started minute as a whole one: the fire
+ * burns exactly while its end lies after the clock, and 0 means it is out.
+ */
+export function getFireRemaining(survivor: Survivor): number {
+  const left = toTime(survivor.fireEnd) - toTime(survivor.date);
+  return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
+}
+
+/** The temperature the body feels: the air above 14 °C, the metric wind chill index below. */
+export function getFeltTemperature(temperature: number, wind: number): number {
+  if (temperature > WIND_CHILL_ABOVE) return temperature;
+  const v = Math.pow(wind, 0.16);
+  return 13.12 + 0.6215 * temperature - 11.37 * v + 0.3965 * temperature * v;
+}
+
+/** Warmth lost per minute with no protection at all, by felt temperature. */
+export function getBaseWarmthChange(felt: number): number {
+  if (felt >= 20) return 0;
+  if (felt >= 15) return -0.05;
+  if (felt >= 10) return -0.1;
+  if (felt >= 0) return -0.4;
+  if (felt >= -10) return -0.8;
+  if (felt >= -20) return -1.5;
+  return -3;
+}
+
+/** Bedding protection the survivor's inventory offers: a sleeping bag, else a blanket, else 0. */
+export function getBedding(survivor: Survivor): number {
+  if (hasItem(survivor, "sleeping-bag")) return SLEEPING_BAG_BEDDING;
+  if (hasItem(survivor, "wool-blanket")) return WOOL_BLANKET_BEDDING;
+  return 0;
+}
+
+/**
+ * The change of warmth for one minute, from the values of the hour (felt temperature, the base
+ * change for it, wind in kph, whether it rains), of the action (`sheltered`, `active`,
+ * `resting`), of the inventory (the bedding and whether it is a sleeping bag) and of the fire.
+ * The shelter is read from the stats, which decay minute by minute.
+ *
+ * Warmth that a change would carry past the ceiling stops at the ceiling; above it, it drains.
+ */
+export function warmthChange(
+  stats: Stats,
+  felt: number,
+  base: number,
+  wind: number,
+  raining: boolean,
+  sheltered: boolean,
+  active: boolean,
+  resting: boolean,
+  bedding: number,
+  sleepingBag: boolean,
+  fireBurning: boolean,
+): number {
+  const kind = shelterKindOf(stats.shelter1, stats.shelter2, stats.shelter3);
+  const share = sheltered
+    ? shelterValueOf(kind, stats.shelter1, stats.shelter2, stats.shelter3) / 100
+    : 0;
+
+  let b = base;
+  let p = BASE_PROTECTION;
+  if (sheltered) p += SHELTER_INSULATION[kind] * share;
+
+  if (resting && bedding > 0) {
+    let bed = bedding;
+    if (!sheltered && wind > 5) bed *= 1 - Math.min(0.5, wind / 50);
+    p += bed;
+  }
+
+  if (raining) {
+    const exposure = sheltered ? 1 - share : 1;
+    if (exposure > 0) {
+      p -= 0.5 * exposure;
+      if (b > -0.5) b = -0.5;
+    }
+  }
+
+  if (kind !== "log-cabin" && p > PROTECTION_CAP) p = PROTECTION_CAP;
+  if (p < 0) p = 0;
+
+  let c = b * (1 - p);
+  if (active && !resting) c += ACTIVE_WARMTH;
+  if (fireBurning) {
+    c += FIRE_OPEN_WARMTH * Math.max(0, 1 - (wind * (1 - share)) / FIRE_WIND_LIMIT);
+    c += FIRE_SHELTER_WARMTH * share;
+  }
+
+  let ceiling = 100;
+  if (!sheltered) {
+    if (felt < 0) ceiling = 80;
+    if (felt < -10) ceiling = 60;
+    if (felt < -20) ceiling = 40;
+    if (fireBurning) ceiling += 20;
+    if (resting && sleepingBag) ceiling += 10;
+  } else if (share < 0.5 && felt < 0) {
+    ceiling = 85;
+  }
+  if (ceiling > 100) ceiling = 100;
+
+  const w = stats.warmth;
+  if (c > 0) {
+    if (w > ceiling) c = ABOVE_CEILING_CHANGE;
+    else if (w + c > ceiling) c = ceiling - w;
+  }
+
+  if (c < MIN_CHANGE) return MIN_CHANGE;
+  if (c > MAX_CHANGE) return MAX_CHANGE;
+  return c;
+}
+
+/**
+ * The change of the survivor's warmth for one minute of an action. A survivor whose weather has
+ * not been read yet feels neither cold nor wind.
+ */
+export function adjustWarmth(
+  survivor: Survivor,
+  sheltered: boolean,
+  active: boolean,
+  resting: boolean,
+): number {
+  const temperature = survivor.temperature;
+  const wind = survivor.wind ?? 0;
+  const felt = temperature === undefined ? 20 : getFeltTemperature(temperature, wind);
+  const bedding = resting ? getBedding(survivor) : 0;
+  return warmthChange(
+    survivor.stats,
+    felt,
+    getBaseWarmthChange(felt),
+    wind,
+    survivor.weather === "rain",
+    sheltered,
+    active,
+    resting,
+    bedding,
+    bedding === SLEEPING_BAG_BEDDING,
+    getFireRemaining(survivor) > 0,
+  );
+}
+
+/**
+ * The mean temperature of the forecast hours on the survivor's calendar day; the survivor's
+ * current temperature when the forecast has none of that day.
+ */
+export function getDailyAverageTemperature(survivor: Survivor): number {
+  const clock = toTime(survivor.date);
+  const day = Math.floor(clock / DAY_MS);
+  const forecast = _kelvo.game.forecast ?? [];
+  let sum = 0;
+  let count = 0;
+  for (let i = 0; i < forecast.length; i++) {
+    const hour = forecast[i];
+    if (Math.floor(toTime(hour.date) / DAY_MS) === day) {
+      sum += hour.temp;
+      count++;
+    }
+  }
+  if (count === 0) {
+    log("No forecast data found for " + toIso(clock).slice(0, 10));
+    return survivor.temperature ?? 0;
+  }
+  return sum / count;
+}

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openGame, type GameSession } from "./harness";
+
+let game: GameSession;
+
+beforeAll(async () => {
+  game = await openGame();
+});
+
+afterAll(async () => {
+  await game?.close();
+});
+
+describe("starting the game in the browser", () => {
+  it("loads its data and texts and leaves the loading state", async () => {
+    const page = await game.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(game.url);
+    await page.waitForSelector("#loading", { state: "hidden" });
+    expect(errors).toEqual([]);
+    expect(await page.isVisible("#error")).toBe(false);
+    // Nothing is stored until the first save.
+    expect(await page.evaluate(() => localStorage.getItem("Kelvo"))).toBeNull();
+  });
+
+  it("shows the error panel for a saved game it cannot read, and leaves it stored as it was", async () => {
+    const page = await game.newPage();
+    const broken = '{"game":{"location":"canada"},"settings":';
+    await page.goto(game.url);
+    await page.evaluate((text) => localStorage.setItem("Kelvo", text), broken);
+    await page.reload();
+    await page.waitForSelector("#error", { state: "visible" });
+    expect(await page.textContent("#errorMessage")).toContain('saved game under "Kelvo"');
+    expect(await page.evaluate(() => localStorage.getItem("Kelvo"))).toBe(broken);
+  });
+
+  it("keeps the 640 × 360 canvas whole and centred in the window", async () => {
+    const page = await game.newPage();
+    await page.setViewportSize({ width: 1600, height: 720 });
+    await page.goto(game.url);
+    await page.waitForSelector("#loading", { state: "hidden" });
+    const box = await page.locator("#scaleContainer").boundingBox();
+    expect(box).toEqual({ x: 160, y: 0, width: 1280, height: 720 });
+  });
+});

@@ -1,0 +1,196 @@
+/**
+ * The benchmark of the game's hot path, on seeded runs at each location:
+ *
+ * (a) the new-day step (next day's weather, the rivals' day, the hardships) while all nine
+ *     rivals are alive, over at least 30 days;
+ * (b) `progressTime` alone for one rival, in simulated minutes per second;
+ * (c) a whole year simulation.
+ *
+ * It prints its figures and, as its last line, one JSON object with `newDayMedianMs`,
+ * `newDayP95Ms`, `minutesPerSecond` and `yearSimulationMs`. Diagnostic lines are kept off the
+ * console while it measures.
+ *
+ *   npm run bench
+ */
+import { performance } from "node:perf_hooks";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { getLivingRivals, newDayStep, simulateYear } from "../src/rivals/new-day";
+import { setConsoleOutput } from "../src/shell/log";
+import { setPlatform } from "../src/shell/platform";
+import { _kelvo, newRoot, setRoot } from "../src/shell/state";
+import { headlessPresenter, setPresenter } from "../src/simulation/presenter";
+import { progressTime, setNewDayStep } from "../src/simulation/time";
+import { getDefaultGear } from "../src/world/default-gear";
+import { newGame } from "../src/world/new-game";
+import { loadTables } from "../src/world/tables";
+import type { Survivor } from "../src/world/types";
+import { setupWeather } from "../src/world/weather";
+import { nodePlatform } from "./node-platform";
+
+const LOCATIONS = ["fiji", "south-africa", "canada"] as const;
+/** Seeds of the runs measured at each location. */
+const SEEDS = [11, 12, 13];
+/** Days of new-day steps per run; only steps that begin with all nine rivals alive count. */
+const NEW_DAY_STEPS = 40;
+const ALL_RIVALS = 9;
+/** Days played before `progressTime` is timed, so that the rival's inventory is a lived-in one. */
+const WARM_UP_DAYS = 10;
+/** Simulated minutes per `progressTime` call, and how long to keep calling it. */
+const CHUNK_MINUTES = 1440;
+const PROGRESS_TIME_BUDGET_MS = 1500;
+
+function startRun(location: string, seed: number): void {
+  setPlatform(nodePlatform(seed));
+  setRoot(newRoot());
+  setPresenter(headlessPresenter);
+  newGame(location, getDefaultGear(location) ?? []);
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1));
+  return sorted[i];
+}
+
+function round(x: number, digits = 2): number {
+  const f = 10 ** digits;
+  return Math.round(x * f) / f;
+}
+
+/** (a) The new-day step's duration, in ms, for each day that began with nine rivals alive. */
+async function timeNewDaySteps(location: string, seed: number): Promise<number[]> {
+  startRun(location, seed);
+  const samples: number[] = [];
+  for (let day = 0; day < NEW_DAY_STEPS; day++) {
+    const full = getLivingRivals().length === ALL_RIVALS;
+    const t0 = performance.now();
+    await newDayStep();
+    const t1 = performance.now();
+    if (full) samples.push(t1 - t0);
+  }
+  return samples;
+}
+
+/** A deep copy of a record of plain data. */
+function copy<T>(value: T): T {
+  return structuredClone(value);
+}
+
+/** (b) Simulated minutes per second of `progressTime` for one rival. */
+async function timeProgressTime(location: string, seed: number): Promise<number> {
+  startRun(location, seed);
+  await simulateYear({ days: WARM_UP_DAYS });
+  setupWeather(); // one more day of weather, so that a whole day from the rival's clock is covered
+  const players = _kelvo.game.players ?? [];
+  const rival = players.find((p) => p.number !== 1 && p.stats.condition > 0) ?? players[1];
+  const snapshot: Survivor = copy(rival);
+
+  let minutes = 0;
+  let elapsed = 0;
+  while (elapsed < PROGRESS_TIME_BUDGET_MS) {
+    Object.assign(rival, copy(snapshot));
+    const t0 = performance.now();
+    await progressTime(rival, "forage", CHUNK_MINUTES, -250 / 60, -80 / 60, -10 / 60, false, true);
+    elapsed += performance.now() - t0;
+    minutes += CHUNK_MINUTES;
+  }
+  return (minutes / elapsed) * 1000;
+}
+
+/** (c) A whole year simulation: its duration in ms and the days it lasted. */
+async function timeYear(location: string, seed: number): Promise<{ ms: number; days: number }> {
+  startRun(location, seed);
+  const t0 = performance.now();
+  const result = await simulateYear();
+  return { ms: performance.now() - t0, days: result.days };
+}
+
+export interface BenchFigures {
+  newDayMedianMs: number;
+  newDayP95Ms: number;
+  newDaySamples: number;
+  minutesPerSecond: number;
+  yearSimulationMs: number;
+  yearSimulationDays: number;
+  byLocation: Record<string, object>;
+}
+
+export async function runBench(print: (line: string) => void): Promise<BenchFigures> {
+  setConsoleOutput(false);
+  setPlatform(nodePlatform(1));
+  await loadTables();
+  setNewDayStep(newDayStep);
+
+  const allSteps: number[] = [];
+  const rates: number[] = [];
+  let slowestYear = { ms: 0, days: 0 };
+  const byLocation: Record<string, object> = {};
+
+  for (const location of LOCATIONS) {
+    const steps: number[] = [];
+    for (const seed of SEEDS) steps.push(...(await timeNewDaySteps(location, seed)));
+    steps.sort((a, b) => a - b);
+    allSteps.push(...steps);
+
+    const rate = await timeProgressTime(location, SEEDS[0]);
+    rates.push(rate);
+
+    const years: { ms: number; days: number }[] = [];
+    for (const seed of SEEDS) years.push(await timeYear(location, seed));
+    // The year that ran longest in simulated days, and of those the slowest, stands for the place.
+    years.sort((a, b) => b.days - a.days || b.ms - a.ms);
+    const year = years[0];
+    if (year.days > slowestYear.days || (year.days === slowestYear.days && year.ms > slowestYear.ms)) {
+      slowestYear = year;
+    }
+
+    const figures = {
+      newDaySteps: steps.length,
+      newDayMedianMs: round(percentile(steps, 0.5)),
+      newDayP95Ms: round(percentile(steps, 0.95)),
+      minutesPerSecond: Math.round(rate),
+      years: years.map((y) => ({ days: y.days, ms: Math.round(y.ms) })),
+    };
+    byLocation[location] = figures;
+    print(
+      `${location}: new-day step median ${figures.newDayMedianMs} ms, p95 ${figures.newDayP95Ms} ms ` +
+        `(${steps.length} steps); progressTime ${figures.minutesPerSecond.toLocaleString("en")} ` +
+        `minutes/s; year simulations ` +
+        figures.years.map((y) => `${y.days} days in ${y.ms} ms`).join(", "),
+    );
+  }
+
+  allSteps.sort((a, b) => a - b);
+  setNewDayStep(null);
+  return {
+    newDayMedianMs: round(percentile(allSteps, 0.5)),
+    newDayP95Ms: round(percentile(allSteps, 0.95)),
+    newDaySamples: allSteps.length,
+    minutesPerSecond: Math.round(Math.min(...rates)),
+    yearSimulationMs: Math.round(slowestYear.ms),
+    yearSimulationDays: slowestYear.days,
+    byLocation,
+  };
+}
+
+const invokedDirectly =
+  process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (invokedDirectly) {
+  const print = (line: string) => process.stdout.write(line + "\n");
+  runBench(print).then(
+    (figures) => {
+      print(
+        `all: new-day step median ${figures.newDayMedianMs} ms, p95 ${figures.newDayP95Ms} ms; ` +
+          `progressTime ${figures.minutesPerSecond.toLocaleString("en")} minutes/s (slowest place); ` +
+          `year simulation ${figures.yearSimulationMs} ms for ${figures.yearSimulationDays} days (longest)`,
+      );
+      const { byLocation: _byLocation, ...headline } = figures;
+      print(JSON.stringify(headline));
+    },
+    (e: unknown) => {
+      process.stderr.write(`bench: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,300 @@
+/**
+ * The simulator: plays runs headless for balancing the game.
+ *
+ *   npm run simulate -- --location canada --days 365 --seed 7 --out state.json
+ *
+ * Each run is `newGame` at the location with its default load-out (or the twelve items of
+ * `--gear`), followed by the year simulation for at most `--days` days. One line is printed per
+ * simulated day; the last line is one JSON object with the run's figures. `--runs N` plays N runs
+ * with the seeds seed, seed + 1, …; `--out` writes the saved document of the (last) run exactly
+ * as the game stores it; `--log` writes the diagnostic lines to a file. The same options give
+ * the same output and the same saved document.
+ */
+import { closeSync, openSync, writeFileSync, writeSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { newDayStep, simulateYear, YEAR_DAYS, type SimulatedDay } from "../src/rivals/new-day";
+import { addLogSink, setConsoleOutput } from "../src/shell/log";
+import { setPlatform } from "../src/shell/platform";
+import { newRoot, serialise, setRoot } from "../src/shell/state";
+import { headlessPresenter, setPresenter } from "../src/simulation/presenter";
+import { setNewDayStep } from "../src/simulation/time";
+import { getCatalogue, itemSources } from "../src/world/catalogue";
+import { getDefaultGear } from "../src/world/default-gear";
+import { getLocations } from "../src/world/locations";
+import { newGame } from "../src/world/new-game";
+import { loadTables } from "../src/world/tables";
+import { nodePlatform } from "./node-platform";
+
+/** Where the simulator's lines go: standard output and standard error, or a test's capture. */
+export interface Output {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+const processOutput: Output = {
+  out: (line) => process.stdout.write(line + "\n"),
+  err: (line) => process.stderr.write(line + "\n"),
+};
+
+/** The exit code of a wrong command line. */
+export const USAGE_ERROR = 2;
+
+const GEAR_COUNT = 12;
+
+const USAGE = [
+  "Usage: npm run simulate -- --location NAME [options]",
+  "",
+  "  --location NAME   fiji, south-africa or canada",
+  `  --days N          days to simulate at most, 1 to ${YEAR_DAYS} (default ${YEAR_DAYS})`,
+  "  --seed N          seed of the random source, a whole number (default 1)",
+  "  --gear IDS        the player's twelve items, comma-separated (default: the location's)",
+  "  --runs N          play N runs with the seeds seed, seed + 1, … (default 1)",
+  "  --out FILE        write the saved document of the (last) run to FILE",
+  "  --log FILE        write the diagnostic lines to FILE",
+  "  --help            show this text",
+].join("\n");
+
+class UsageError extends Error {}
+
+export interface SimulationOptions {
+  location: string;
+  days: number;
+  seed: number;
+  gear: readonly string[];
+  runs: number;
+  out?: string;
+  log?: string;
+}
+
+function wholeNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^-?\d+$/.test(text.trim())) throw new UsageError(`--${name} must be a whole number, not "${text}".`);
+  return Number(text);
+}
+
+/** The start items the player may pack: start gear except the arrows that come with the bow. */
+function gearCandidates(): Set<string> {
+  const ids = new Set<string>();
+  for (const item of getCatalogue()) {
+    if (item.id !== "arrows" && itemSources(item).includes("gear")) ids.add(item.id);
+  }
+  return ids;
+}
+
+/** Reads and checks the command line; the tables must be loaded (locations and items). */
+export function parseOptions(args: readonly string[]): SimulationOptions | "help" {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...args],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        location: { type: "string" },
+        days: { type: "string" },
+        seed: { type: "string" },
+        gear: { type: "string" },
+        runs: { type: "string" },
+        out: { type: "string" },
+        log: { type: "string" },
+        help: { type: "boolean" },
+      },
+    });
+  } catch (e) {
+    throw new UsageError(e instanceof Error ? e.message : String(e));
+  }
+  const v = parsed.values;
+  if (v.help) return "help";
+
+  const names = getLocations().map((l) => l.name);
+  if (v.location === undefined) throw new UsageError(`--location is needed: one of ${names.join(", ")}.`);
+  if (!names.includes(v.location)) {
+    throw new UsageError(`Unknown location "${v.location}": use one of ${names.join(", ")}.`);
+  }
+
+  const days = wholeNumber("days", v.days, YEAR_DAYS);
+  if (days < 1 || days > YEAR_DAYS) throw new UsageError(`--days must lie from 1 to ${YEAR_DAYS}.`);
+  const seed = wholeNumber("seed", v.seed, 1);
+  if (!Number.isSafeInteger(seed)) throw new UsageError("--seed is too large.");
+  const runs = wholeNumber("runs", v.runs, 1);
+  if (runs < 1) throw new UsageError("--runs must be 1 or more.");
+
+  let gear: readonly string[];
+  if (v.gear === undefined) {
+    gear = getDefaultGear(v.location) ?? [];
+  } else {
+    const ids = v.gear.split(",").map((id) => id.trim());
+    const allowed = gearCandidates();
+    for (const id of ids) {
+      if (!allowed.has(id)) throw new UsageError(`Unknown start item "${id}" in --gear.`);
+    }
+    if (ids.length !== GEAR_COUNT) {
+      throw new UsageError(`--gear needs exactly ${GEAR_COUNT} items, not ${ids.length}.`);
+    }
+    if (new Set(ids).size !== ids.length) throw new UsageError("--gear names an item twice.");
+    gear = ids;
+  }
+  return { location: v.location, days, seed, gear, runs, out: v.out, log: v.log };
+}
+
+/** The figures of one run. */
+export interface RunSummary {
+  seed: number;
+  location: string;
+  days: number;
+  rivalsAlive: number;
+  dropouts: { number: number; day: number }[];
+  hardships: Record<string, number>;
+  /** The day on which the last rival dropped out, or the days simulated while some are left. */
+  lastRivalDay: number;
+}
+
+function dayLine(prefix: string, day: SimulatedDay): string {
+  const hardships = day.hardships.map((h) => `#${h.number} ${h.hardship}`).join(", ") || "none";
+  const gone = day.dropouts.length ? `; dropped out: ${day.dropouts.map((n) => `#${n}`).join(", ")}` : "";
+  return `${prefix}day ${day.day}: ${day.rivalsAlive} rivals alive; hardships: ${hardships}${gone}`;
+}
+
+/** Plays one seeded run; the tables must be loaded. */
+export async function playRun(
+  options: SimulationOptions,
+  seed: number,
+  onLine: (line: string) => void,
+  prefix = "",
+): Promise<RunSummary> {
+  setPlatform(nodePlatform(seed));
+  setRoot(newRoot());
+  setPresenter(headlessPresenter);
+  setNewDayStep(newDayStep);
+
+  newGame(options.location, options.gear);
+  const hardships: Record<string, number> = {};
+  const result = await simulateYear({
+    days: options.days,
+    onDay: (day) => {
+      for (const h of day.hardships) hardships[h.hardship] = (hardships[h.hardship] ?? 0) + 1;
+      onLine(dayLine(prefix, day));
+    },
+  });
+  const lastDropout = result.dropouts.length ? result.dropouts[result.dropouts.length - 1].day : 0;
+  return {
+    seed,
+    location: options.location,
+    days: result.days,
+    rivalsAlive: result.rivalsAlive,
+    dropouts: result.dropouts,
+    hardships: sortedCounts(hardships),
+    lastRivalDay: result.rivalsAlive > 0 ? result.days : lastDropout,
+  };
+}
+
+function sortedCounts(counts: Record<string, number>): Record<string, number> {
+  const sorted: Record<string, number> = {};
+  for (const key of Object.keys(counts).sort()) sorted[key] = counts[key];
+  return sorted;
+}
+
+/** Collects diagnostic lines and writes them to the file in large pieces. */
+function fileSink(path: string): { write(line: string): void; close(): void } {
+  const fd = openSync(path, "w");
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length) writeSync(fd, pending.join("\n") + "\n");
+    pending = [];
+  };
+  return {
+    write(line) {
+      pending.push(line);
+      if (pending.length >= 2000) flush();
+    },
+    close() {
+      flush();
+      closeSync(fd);
+    },
+  };
+}
+
+let tablesLoaded = false;
+
+async function ensureTables(): Promise<void> {
+  if (tablesLoaded) return;
+  setPlatform(nodePlatform(1));
+  await loadTables();
+  tablesLoaded = true;
+}
+
+/** Runs the simulator with a command line; returns the exit code. */
+export async function main(args: readonly string[], output: Output = processOutput): Promise<number> {
+  setConsoleOutput(false);
+  await ensureTables();
+
+  let options: SimulationOptions;
+  try {
+    const parsed = parseOptions(args);
+    if (parsed === "help") {
+      output.out(USAGE);
+      return 0;
+    }
+    options = parsed;
+  } catch (e) {
+    if (!(e instanceof UsageError)) throw e;
+    output.err(`simulate: ${e.message}`);
+    output.err(USAGE);
+    return USAGE_ERROR;
+  }
+
+  const sink = options.log === undefined ? null : fileSink(resolve(options.log));
+  const removeSink = sink ? addLogSink((_level, line) => sink.write(line)) : () => {};
+  try {
+    const summaries: RunSummary[] = [];
+    for (let i = 0; i < options.runs; i++) {
+      const seed = options.seed + i;
+      const prefix = options.runs > 1 ? `run ${seed} ` : "";
+      summaries.push(await playRun(options, seed, output.out, prefix));
+    }
+    if (options.out !== undefined) writeFileSync(resolve(options.out), serialise());
+    output.out(JSON.stringify(options.runs === 1 ? summaries[0] : combine(options, summaries)));
+    return 0;
+  } finally {
+    removeSink();
+    sink?.close();
+    setNewDayStep(null);
+  }
+}
+
+/** The figures of several runs: each run's own and the hardships of all of them together. */
+function combine(options: SimulationOptions, summaries: readonly RunSummary[]): object {
+  const hardships: Record<string, number> = {};
+  for (const s of summaries) {
+    for (const [name, count] of Object.entries(s.hardships)) {
+      hardships[name] = (hardships[name] ?? 0) + count;
+    }
+  }
+  return {
+    seed: options.seed,
+    location: options.location,
+    runs: summaries.length,
+    seeds: summaries.map((s) => s.seed),
+    days: summaries.map((s) => s.days),
+    rivalsAlive: summaries.map((s) => s.rivalsAlive),
+    lastRivalDay: summaries.map((s) => s.lastRivalDay),
+    dropouts: summaries.map((s) => s.dropouts),
+    hardships: sortedCounts(hardships),
+  };
+}
+
+const invokedDirectly =
+  process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (invokedDirectly) {
+  main(process.argv.slice(2)).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (e: unknown) => {
+      process.stderr.write(`simulate: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+      process.exitCode = 1;
+    },
+  );
+}
