@@ -18,7 +18,7 @@ const require = createRequire(import.meta.url);
 const subsetFont = require("subset-font") as (
   font: Buffer,
   text: string,
-  options: { targetFormat: "woff2" },
+  options: { targetFormat: "woff2"; dropTables?: string[] },
 ) => Promise<Buffer>;
 const fontkit = require("fontkit") as { create(font: Buffer): { characterSet: number[] } };
 
@@ -43,7 +43,15 @@ interface FontCut {
   languages: LanguageCode[];
   /** Further characters it must hold. */
   text: string;
+  /** Tables to leave out of the cut. */
+  dropTables?: string[];
 }
+
+/**
+ * UnifontEX carries typesetting tables that a pixel interface never reads; its BASE table also
+ * makes the subsetter fail, so the cuts leave them out.
+ */
+const UNIFONT_UNUSED_TABLES = ["BASE", "JSTF", "MATH", "PfEd", "TeX ", "FFTM"];
 
 const CUTS: FontCut[] = [
   {
@@ -69,6 +77,7 @@ const CUTS: FontCut[] = [
     source: `${UNIFONT}/files/unifontex-latin-400-normal.woff2`,
     languages: ["zh"],
     text: ASCII + CODE_TEXT,
+    dropTables: UNIFONT_UNUSED_TABLES,
   },
   { out: "label-ko.woff2", source: `${GALMURI}/dist/Galmuri9.ttf`, languages: [], text: "한국어" },
   { out: "label-ja.woff2", source: `${GALMURI}/dist/Galmuri11.ttf`, languages: [], text: "日本語" },
@@ -77,6 +86,7 @@ const CUTS: FontCut[] = [
     source: `${UNIFONT}/files/unifontex-latin-400-normal.woff2`,
     languages: [],
     text: "中文",
+    dropTables: UNIFONT_UNUSED_TABLES,
   },
 ];
 
@@ -115,10 +125,15 @@ async function main(): Promise<void> {
       problems.push(`${cut.out}: the font lacks ${missing.length} characters: ${list.join(", ")}`);
       continue;
     }
-    const subset = await subsetFont(source, chars.join(""), { targetFormat: "woff2" });
+    const subset = await subsetFont(source, chars.join(""), {
+      targetFormat: "woff2",
+      dropTables: cut.dropTables,
+    });
     writeFileSync(resolve(OUT_DIR, cut.out), subset);
+    const size = kilobytes(subset.length).padStart(9);
+    const count = `${chars.length} characters`.padStart(16);
     console.log(
-      `fonts/${cut.out}  ${kilobytes(subset.length).padStart(9)}  ${String(chars.length).padStart(5)} characters  (from ${cut.source.slice(ROOT.length + 1)})`,
+      `${`fonts/${cut.out}`.padEnd(22)}${size}${count}  from ${cut.source.slice(ROOT.length + 1)}`,
     );
   }
   for (const [from, to] of LICENCES) copyFileSync(from, resolve(OUT_DIR, to));

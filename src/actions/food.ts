@@ -148,6 +148,44 @@ function ignore(survivor: Survivor, step: string, stack?: InventoryEntry): void 
 }
 
 /**
+ * The stack a step may treat quantity of: it is there, the step allows it and some of it is
+ * asked for. Otherwise the request is written down as ignored and nothing is returned.
+ */
+function findTreatable(
+  survivor: Survivor,
+  inventoryId: number,
+  quantity: number,
+  step: string,
+  allows: (stack: InventoryEntry, item: ItemDefinition) => boolean,
+): { stack: InventoryEntry; item: ItemDefinition } | undefined {
+  const found = findStack(survivor, inventoryId);
+  if (!found || !allows(found.stack, found.item) || treatedQuantity(found.stack, quantity) <= 0) {
+    ignore(survivor, step, found?.stack);
+    return undefined;
+  }
+  return found;
+}
+
+/** Lets the minutes of a step pass as light, active work, in the shelter or not. */
+function lightWork(
+  survivor: Survivor,
+  step: string,
+  minutes: number,
+  sheltered: boolean,
+): Promise<void> {
+  return progressTime(
+    survivor,
+    step,
+    minutes,
+    LIGHT_FOOD_RATE,
+    LIGHT_WATER_RATE,
+    LIGHT_FATIGUE_RATE,
+    sheltered,
+    true,
+  );
+}
+
+/**
  * Leaves quantity on the stack and puts the rest back as a stack of its own, in the same state
  * and with the same shelf life (and the same preserved shelf life while drying or smoking), so
  * that only the part to be treated changes. The treated stack keeps its `inventoryId`.
@@ -250,16 +288,7 @@ export async function processAnimal(survivor: Survivor, inventoryId: number): Pr
     items.push(messageItem(byProduct, pieces, gained, true));
   }
 
-  await progressTime(
-    survivor,
-    "process-animal",
-    duration,
-    LIGHT_FOOD_RATE,
-    LIGHT_WATER_RATE,
-    LIGHT_FATIGUE_RATE,
-    false,
-    true,
-  );
+  await lightWork(survivor, "process-animal", duration, false);
 
   await endAction(survivor, "processed-items", items);
 }
@@ -305,15 +334,8 @@ export async function cook(
   inventoryId: number,
   quantity: number,
 ): Promise<void> {
-  const found = findStack(survivor, inventoryId);
-  if (
-    !found ||
-    !canCookItem(found.stack, found.item) ||
-    treatedQuantity(found.stack, quantity) <= 0
-  ) {
-    ignore(survivor, "cook", found?.stack);
-    return;
-  }
+  const found = findTreatable(survivor, inventoryId, quantity, "cook", canCookItem);
+  if (!found) return;
   const { stack, item } = found;
   beginAction(survivor, "soundCook", "cooking", { item: stack.itemId });
 
@@ -322,19 +344,46 @@ export async function cook(
   stack.state = "cooked";
   extendExpiry(stack, item);
 
-  await progressTime(
-    survivor,
-    "cook",
-    COOK_MINUTES,
-    LIGHT_FOOD_RATE,
-    LIGHT_WATER_RATE,
-    LIGHT_FATIGUE_RATE,
-    true,
-    true,
-  );
+  await lightWork(survivor, "cook", COOK_MINUTES, true);
 
   if (poured.length > 0) await endAction(survivor, "poured-out-water", poured);
   else await completeAction(survivor);
+}
+
+/** How a preserving step treats its stack, and what it says. */
+interface Preserving {
+  step: string;
+  sound: string;
+  prepText: string;
+  state: "drying" | "smoking";
+  /** Minutes of treatment at rate 1, and the duration the closing message names. */
+  minutes: number;
+  doneText: string;
+  /** Uses the salt the food takes and sets its preserved shelf life; the line of salt used. */
+  cure: (stack: InventoryEntry, amount: number) => MessageItem | undefined;
+}
+
+/**
+ * Splits quantity off a stack and starts preserving it: the part treated counts its treatment
+ * down in its `expiry`, the work takes its time at the camp, and the salt used is shown.
+ */
+async function preserve(
+  survivor: Survivor,
+  stack: InventoryEntry,
+  quantity: number,
+  how: Preserving,
+): Promise<void> {
+  beginAction(survivor, how.sound, how.prepText, { item: stack.itemId });
+
+  const amount = treatedQuantity(stack, quantity);
+  splitStack(survivor, stack, amount);
+  stack.state = how.state;
+  stack.expiry = how.minutes;
+  const salt = how.cure(stack, amount);
+
+  await lightWork(survivor, how.step, PRESERVE_MINUTES, true);
+
+  await endAction(survivor, how.doneText, salt ? [salt] : [], { duration: how.minutes });
 }
 
 /**
@@ -347,43 +396,28 @@ export async function dry(
   inventoryId: number,
   quantity: number,
 ): Promise<void> {
-  const found = findStack(survivor, inventoryId);
-  if (
-    !found ||
-    !canDryItem(survivor, found.stack, found.item) ||
-    treatedQuantity(found.stack, quantity) <= 0
-  ) {
-    ignore(survivor, "dry", found?.stack);
-    return;
-  }
-  const { stack } = found;
-  beginAction(survivor, "soundDry", "drying-prep", { item: stack.itemId });
-
-  const amount = treatedQuantity(stack, quantity);
-  splitStack(survivor, stack, amount);
-  stack.state = "drying";
-  stack.expiry = DRYING_MINUTES;
-
-  const type = stack.type;
-  const salt = isCatch(type) || isShellfish(type) ? useSalt(survivor, amount) : undefined;
-  if (isPlantFood(type)) stack.newExpiry = days(DRIED_PLANT_DAYS);
-  else {
-    const life = preservedDays(DRIED_DAYS, type);
-    stack.newExpiry = days(salt ? life.salted : life.plain);
-  }
-
-  await progressTime(
-    survivor,
-    "dry",
-    PRESERVE_MINUTES,
-    LIGHT_FOOD_RATE,
-    LIGHT_WATER_RATE,
-    LIGHT_FATIGUE_RATE,
-    true,
-    true,
+  const found = findTreatable(survivor, inventoryId, quantity, "dry", (stack, item) =>
+    canDryItem(survivor, stack, item),
   );
-
-  await endAction(survivor, "drying-duration", salt ? [salt] : [], { duration: DRYING_MINUTES });
+  if (!found) return;
+  await preserve(survivor, found.stack, quantity, {
+    step: "dry",
+    sound: "soundDry",
+    prepText: "drying-prep",
+    state: "drying",
+    minutes: DRYING_MINUTES,
+    doneText: "drying-duration",
+    cure: (stack, amount) => {
+      const type = stack.type;
+      const salt = isCatch(type) || isShellfish(type) ? useSalt(survivor, amount) : undefined;
+      if (isPlantFood(type)) stack.newExpiry = days(DRIED_PLANT_DAYS);
+      else {
+        const life = preservedDays(DRIED_DAYS, type);
+        stack.newExpiry = days(salt ? life.salted : life.plain);
+      }
+      return salt;
+    },
+  });
 }
 
 /**
@@ -395,40 +429,21 @@ export async function smoke(
   inventoryId: number,
   quantity: number,
 ): Promise<void> {
-  const found = findStack(survivor, inventoryId);
-  if (
-    !found ||
-    !canSmokeItem(found.stack, found.item) ||
-    treatedQuantity(found.stack, quantity) <= 0
-  ) {
-    ignore(survivor, "smoke", found?.stack);
-    return;
-  }
-  const { stack } = found;
-  beginAction(survivor, "soundSmoke", "smoking-prep", { item: stack.itemId });
-
-  const amount = treatedQuantity(stack, quantity);
-  splitStack(survivor, stack, amount);
-  stack.state = "smoking";
-  stack.expiry = SMOKING_MINUTES;
-
-  const salt = useSalt(survivor, amount);
-  const life = preservedDays(SMOKED_DAYS, stack.type);
-  stack.newExpiry = days(salt ? life.salted : life.plain);
-
-  await progressTime(
-    survivor,
-    "smoke",
-    PRESERVE_MINUTES,
-    LIGHT_FOOD_RATE,
-    LIGHT_WATER_RATE,
-    LIGHT_FATIGUE_RATE,
-    true,
-    true,
-  );
-
-  await endAction(survivor, "smoking-duration", salt ? [salt] : [], {
-    duration: SMOKING_MINUTES,
+  const found = findTreatable(survivor, inventoryId, quantity, "smoke", canSmokeItem);
+  if (!found) return;
+  await preserve(survivor, found.stack, quantity, {
+    step: "smoke",
+    sound: "soundSmoke",
+    prepText: "smoking-prep",
+    state: "smoking",
+    minutes: SMOKING_MINUTES,
+    doneText: "smoking-duration",
+    cure: (stack, amount) => {
+      const salt = useSalt(survivor, amount);
+      const life = preservedDays(SMOKED_DAYS, stack.type);
+      stack.newExpiry = days(salt ? life.salted : life.plain);
+      return salt;
+    },
   });
 }
 

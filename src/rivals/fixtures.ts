@@ -6,18 +6,19 @@
 import { addLogSink } from "../shell/log";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo } from "../shell/state";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
 import { setupTest } from "../testing/setup";
 import { getDefaultGear } from "../world/default-gear";
 import { newGame } from "../world/new-game";
 import { adjustQuantity } from "../world/stacks";
 import type { Stats, Survivor } from "../world/types";
-import { adjustWeather } from "../world/weather";
+import { adjustWeather, setupWeather } from "../world/weather";
+import { simulateYear } from "./new-day";
 
 export interface RivalSetup {
   seed?: number;
   location?: string;
-  /** The rival's clock, within the first two days of the run (their weather is rolled). */
+  /** The rival's clock; the forecast is rolled on to the day after it. */
   at?: string;
   /** What the rival holds, added in this order; nothing else. */
   items?: Record<string, number>;
@@ -59,6 +60,9 @@ export async function setupRival(setup: RivalSetup = {}): Promise<Survivor> {
   }
   if (setup.at !== undefined) rival.date = toTime(setup.at);
   const clock = toTime(rival.date);
+  // Weather up to the day after the rival's, as the game keeps it.
+  const forecast = _kelvo.game.forecast ?? [];
+  while (toTime(forecast[forecast.length - 1].date) < clock + DAY_MS) setupWeather();
   rival.fireEnd = clock + (setup.fire ?? -5) * MINUTE_MS;
   rival.stats = { ...FULL_STATS, ...setup.stats };
   rival.inventory = [];
@@ -105,4 +109,67 @@ export function held(survivor: Survivor, itemId: string): number {
 /** Moves the survivor's clock on without anything else happening (a stand-in for an action). */
 export function passMinutes(survivor: Survivor, minutes: number): void {
   survivor.date = toTime(survivor.date) + minutes * MINUTE_MS;
+}
+
+/**
+ * The invariants of a run that every simulated day must keep; returns the faults found (empty
+ * when all is well): stats from 0 to 100 and never NaN, whole quantities above 0 (the water
+ * bottle may be empty), unique stack ids, a forecast of at most 120 hours that covers the hour of
+ * every rival still in the run, rival clocks that never go back.
+ */
+export function findFaults(lastClocks: Map<number, number>): string[] {
+  const faults: string[] = [];
+  const game = _kelvo.game;
+  const forecast = game.forecast ?? [];
+  if (forecast.length > 120) faults.push(`forecast of ${forecast.length} hours`);
+  const hours = new Set(forecast.map((h) => Math.floor(toTime(h.date) / HOUR_MS)));
+  for (const survivor of game.players ?? []) {
+    const who = `#${survivor.number}`;
+    for (const [name, value] of Object.entries(survivor.stats)) {
+      if (!(value >= 0 && value <= 100)) faults.push(`${who} ${name} ${value}`);
+    }
+    if (!(survivor.luck >= -0.5 && survivor.luck <= 0.15)) faults.push(`${who} luck ${survivor.luck}`);
+    const ids = new Set<number>();
+    for (const stack of survivor.inventory) {
+      if (ids.has(stack.inventoryId)) faults.push(`${who} stack id ${stack.inventoryId} twice`);
+      ids.add(stack.inventoryId);
+      const q = stack.quantity;
+      const emptyBottle = stack.itemId === "water-bottle" && q === 0;
+      if (!Number.isInteger(q) || (!(q > 0) && !emptyBottle)) {
+        faults.push(`${who} ${stack.itemId} quantity ${q}`);
+      }
+      if (stack.expiry !== null && !(stack.expiry >= 0)) {
+        faults.push(`${who} ${stack.itemId} expiry ${stack.expiry}`);
+      }
+    }
+    if (survivor.number === 1) continue;
+    const clock = toTime(survivor.date);
+    const last = lastClocks.get(survivor.number);
+    if (last !== undefined && clock < last) faults.push(`${who} clock went back`);
+    lastClocks.set(survivor.number, clock);
+    if (survivor.stats.condition > 0) {
+      if (!hours.has(Math.floor(clock / HOUR_MS))) faults.push(`${who} hour not in the forecast`);
+      if (survivor.traps.length > (survivor.maxTraps ?? 0)) faults.push(`${who} too many traps`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * One seeded year simulation at a location with its default load-out, every invariant checked
+ * after every day. Returns the faults of the first day that had any, and the days simulated.
+ */
+export async function soakRun(location: string, seed: number): Promise<{ faults: string[]; days: number }> {
+  await setupTest(seed);
+  newGame(location, getDefaultGear(location) ?? []);
+  const clocks = new Map<number, number>();
+  let faults = findFaults(clocks);
+  const result = await simulateYear({
+    onDay: (day) => {
+      if (faults.length > 0) return;
+      const found = findFaults(clocks);
+      if (found.length > 0) faults = found.map((f) => `day ${day.day}: ${f}`);
+    },
+  });
+  return { faults, days: result.days };
 }

@@ -128,6 +128,7 @@ function enoughSince(records: { t: number; qty: number }[], amount: number): num
   return -Infinity;
 }
 
+/** Whether any stack is on the drying rack or over the fire. */
 function hasDryingStack(survivor: Survivor): boolean {
   for (const stack of survivor.inventory) {
     if (stack.state === "drying" || stack.state === "smoking") return true;

@@ -15,13 +15,19 @@ import type { Stats, Survivor } from "../world/types";
 
 export type ShelterKind = "no-shelter" | "lean-to" | "a-frame" | "log-cabin";
 
-/** Insulation of each shelter kind when it is finished (value 100). */
-export const SHELTER_INSULATION: Readonly<Record<ShelterKind, number>> = {
-  "no-shelter": 0,
-  "lean-to": 0.2,
-  "a-frame": 0.4,
-  "log-cabin": 0.8,
-};
+/** Insulation of a shelter kind when it is finished (value 100). */
+export function getShelterInsulation(kind: ShelterKind): number {
+  switch (kind) {
+    case "lean-to":
+      return 0.2;
+    case "a-frame":
+      return 0.4;
+    case "log-cabin":
+      return 0.8;
+    default:
+      return 0;
+  }
+}
 
 /** Bedding protection while sleeping or resting. */
 export const SLEEPING_BAG_BEDDING = 0.6;
@@ -153,7 +159,7 @@ export function warmthChange(
 
   let b = base;
   let p = BASE_PROTECTION;
-  if (sheltered) p += SHELTER_INSULATION[kind] * share;
+  if (sheltered) p += getShelterInsulation(kind) * share;
 
   if (resting && bedding > 0) {
     let bed = bedding;
