@@ -1,33 +1,78 @@
 /**
- * The game in the browser: installs the platform, the error hooks and the presenter, then runs
- * start-up. The screens are loaded into the 640 × 360 canvas by the screen host.
+ * The game in the browser: the composition root. It installs the platform, the error hooks and
+ * the new-day step, then runs the host page's start-up in its order. Steps whose subsystems are
+ * not in the game yet (music, the title screen) stand here as named no-ops, in their place.
  */
 import "./shell/fonts.css";
 import "./style.css";
+import { simulateYear, newDayStep } from "./rivals/new-day";
 import { browserPlatform } from "./shell/browser-platform";
-import { setLanguageFont } from "./shell/dom-texts";
+import { replacePlaceholders, setLanguageFont } from "./shell/dom-texts";
 import { installErrorHooks } from "./shell/error-hooks";
-import { log } from "./shell/log";
-import { setPlatform } from "./shell/platform";
+import { error, log, warn } from "./shell/log";
+import { getPlatform, setPlatform } from "./shell/platform";
 import { applyScale } from "./shell/scale";
+import { signIn } from "./shell/services";
 import { init } from "./shell/startup";
+import { STORAGE_KEY } from "./shell/state";
 import { decideDefaultMeasurements, loadResources, setLanguageFontHook } from "./shell/texts";
+import { setNewDayStep } from "./simulation/time";
+
+/** Offers the stored saved document as the file "debug.log". */
+function exportSavedDocument(): void {
+  const text = getPlatform().store.getItem(STORAGE_KEY);
+  if (text === null) {
+    error(`Nothing stored under "${STORAGE_KEY}" to export.`);
+    return;
+  }
+  getPlatform().downloadText("debug.log", text);
+}
+
+function bindHostControls(): void {
+  document.getElementById("buttonDownloadLog")?.addEventListener("click", exportSavedDocument);
+  document.getElementById("buttonSimulate")?.addEventListener("click", () => {
+    void simulateYear().then((result) => log("Year simulation:", result));
+  });
+}
+
+/** On the phone: hide the system bars and hide them again each time the app comes back. */
+async function followAppState(): Promise<void> {
+  const bridge = getPlatform().bridge;
+  if (!bridge?.onAppStateChange) return;
+  await bridge.hideSystemBars().catch((e: unknown) => warn("Hiding the bars failed:", String(e)));
+  bridge.onAppStateChange((active) => {
+    if (!active) return;
+    log("App returned - hiding bars...");
+    void bridge.hideSystemBars().catch((e: unknown) => warn("Hiding the bars failed:", String(e)));
+  });
+}
 
 async function main(): Promise<void> {
   installErrorHooks();
   setPlatform(browserPlatform());
   setLanguageFontHook(setLanguageFont);
+  setNewDayStep(newDayStep);
+
+  // 1 to 6: measurements, data tables, saved state, texts, volumes, language font.
   await init({
     decideDefaultMeasurements,
     loadResources,
     setSoundVolumes: () => {},
     setLanguageFont,
   });
+  // 7: the canvas follows the window.
   applyScale();
   window.addEventListener("resize", () => applyScale());
+  // 8 and 9: the title music and the title screen come with the audio and the screens.
+  document.getElementById("loading")?.setAttribute("hidden", "");
+  // 10 and 11: the host page's own texts and controls.
+  replacePlaceholders(document.body);
+  bindHostControls();
+  // 12: the platform's game services (in the browser this only logs).
+  await signIn();
+  // 13: the phone bridge's app-state changes.
+  await followAppState();
   log("Start-up complete.");
-  const loading = document.getElementById("loading");
-  if (loading) loading.hidden = true;
 }
 
 void main();

@@ -6,6 +6,9 @@
  * (b) `progressTime` alone for one rival, in simulated minutes per second;
  * (c) a whole year simulation.
  *
+ * A few days are played at every location before anything is timed, so that the figures are
+ * those of code already compiled by the engine, as in a game that has been running a while.
+ *
  * It prints its figures and, as its last line, one JSON object with `newDayMedianMs`,
  * `newDayP95Ms`, `minutesPerSecond` and `yearSimulationMs`. Diagnostic lines are kept off the
  * console while it measures.
@@ -31,9 +34,14 @@ import { nodePlatform } from "./node-platform";
 const LOCATIONS = ["fiji", "south-africa", "canada"] as const;
 /** Seeds of the runs measured at each location. */
 const SEEDS = [11, 12, 13];
-/** Days of new-day steps per run; only steps that begin with all nine rivals alive count. */
+/** New-day steps timed at each location, all with nine rivals alive at the start. */
+const NEW_DAY_SAMPLES = 40;
+/** At most this many days of one run, and this many runs, for them. */
 const NEW_DAY_STEPS = 40;
+const MAX_SEEDS = 20;
 const ALL_RIVALS = 9;
+/** The run played at each location before anything is timed. */
+const WARM_UP_SEED = 99;
 /** Days played before `progressTime` is timed, so that the rival's inventory is a lived-in one. */
 const WARM_UP_DAYS = 10;
 /** Simulated minutes per `progressTime` call, and how long to keep calling it. */
@@ -58,16 +66,23 @@ function round(x: number, digits = 2): number {
   return Math.round(x * f) / f;
 }
 
-/** (a) The new-day step's duration, in ms, for each day that began with nine rivals alive. */
-async function timeNewDaySteps(location: string, seed: number): Promise<number[]> {
-  startRun(location, seed);
+/**
+ * (a) The new-day step's duration, in ms, on days that begin with all nine rivals alive: runs
+ * with the seeds from the first one on, each until a rival drops out, until there are enough.
+ */
+async function timeNewDaySteps(location: string, firstSeed: number): Promise<number[]> {
   const samples: number[] = [];
-  for (let day = 0; day < NEW_DAY_STEPS; day++) {
-    const full = getLivingRivals().length === ALL_RIVALS;
-    const t0 = performance.now();
-    await newDayStep();
-    const t1 = performance.now();
-    if (full) samples.push(t1 - t0);
+  for (
+    let seed = firstSeed;
+    samples.length < NEW_DAY_SAMPLES && seed < firstSeed + MAX_SEEDS;
+    seed++
+  ) {
+    startRun(location, seed);
+    for (let day = 0; day < NEW_DAY_STEPS && getLivingRivals().length === ALL_RIVALS; day++) {
+      const t0 = performance.now();
+      await newDayStep();
+      samples.push(performance.now() - t0);
+    }
   }
   return samples;
 }
@@ -122,14 +137,19 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
   await loadTables();
   setNewDayStep(newDayStep);
 
+  // Warm-up: a few days at every location first, so that compiling the code is not measured.
+  for (const location of LOCATIONS) {
+    startRun(location, WARM_UP_SEED);
+    await simulateYear({ days: WARM_UP_DAYS });
+  }
+
   const allSteps: number[] = [];
   const rates: number[] = [];
   let slowestYear = { ms: 0, days: 0 };
   const byLocation: Record<string, object> = {};
 
   for (const location of LOCATIONS) {
-    const steps: number[] = [];
-    for (const seed of SEEDS) steps.push(...(await timeNewDaySteps(location, seed)));
+    const steps = await timeNewDaySteps(location, SEEDS[0]);
     steps.sort((a, b) => a - b);
     allSteps.push(...steps);
 
@@ -141,7 +161,10 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
     // The year that ran longest in simulated days, and of those the slowest, stands for the place.
     years.sort((a, b) => b.days - a.days || b.ms - a.ms);
     const year = years[0];
-    if (year.days > slowestYear.days || (year.days === slowestYear.days && year.ms > slowestYear.ms)) {
+    if (
+      year.days > slowestYear.days ||
+      (year.days === slowestYear.days && year.ms > slowestYear.ms)
+    ) {
       slowestYear = year;
     }
 
@@ -185,8 +208,7 @@ if (invokedDirectly) {
           `progressTime ${figures.minutesPerSecond.toLocaleString("en")} minutes/s (slowest place); ` +
           `year simulation ${figures.yearSimulationMs} ms for ${figures.yearSimulationDays} days (longest)`,
       );
-      const { byLocation: _byLocation, ...headline } = figures;
-      print(JSON.stringify(headline));
+      print(JSON.stringify(figures));
     },
     (e: unknown) => {
       process.stderr.write(`bench: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);

@@ -70,7 +70,8 @@ export interface SimulationOptions {
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
-  if (!/^-?\d+$/.test(text.trim())) throw new UsageError(`--${name} must be a whole number, not "${text}".`);
+  if (!/^-?\d+$/.test(text.trim()))
+    throw new UsageError(`--${name} must be a whole number, not "${text}".`);
   return Number(text);
 }
 
@@ -109,7 +110,8 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
   if (v.help) return "help";
 
   const names = getLocations().map((l) => l.name);
-  if (v.location === undefined) throw new UsageError(`--location is needed: one of ${names.join(", ")}.`);
+  if (v.location === undefined)
+    throw new UsageError(`--location is needed: one of ${names.join(", ")}.`);
   if (!names.includes(v.location)) {
     throw new UsageError(`Unknown location "${v.location}": use one of ${names.join(", ")}.`);
   }
@@ -153,7 +155,9 @@ export interface RunSummary {
 
 function dayLine(prefix: string, day: SimulatedDay): string {
   const hardships = day.hardships.map((h) => `#${h.number} ${h.hardship}`).join(", ") || "none";
-  const gone = day.dropouts.length ? `; dropped out: ${day.dropouts.map((n) => `#${n}`).join(", ")}` : "";
+  const gone = day.dropouts.length
+    ? `; dropped out: ${day.dropouts.map((n) => `#${n}`).join(", ")}`
+    : "";
   return `${prefix}day ${day.day}: ${day.rivalsAlive} rivals alive; hardships: ${hardships}${gone}`;
 }
 
@@ -226,7 +230,10 @@ async function ensureTables(): Promise<void> {
 }
 
 /** Runs the simulator with a command line; returns the exit code. */
-export async function main(args: readonly string[], output: Output = processOutput): Promise<number> {
+export async function main(
+  args: readonly string[],
+  output: Output = processOutput,
+): Promise<number> {
   setConsoleOutput(false);
   await ensureTables();
 
@@ -293,7 +300,9 @@ if (invokedDirectly) {
       process.exitCode = code;
     },
     (e: unknown) => {
-      process.stderr.write(`simulate: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+      process.stderr.write(
+        `simulate: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`,
+      );
       process.exitCode = 1;
     },
   );

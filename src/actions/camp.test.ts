@@ -1,94 +1,27 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { getAchievements } from "../shell/achievements";
-import { getPlatform, setPlatform } from "../shell/platform";
 import { setGameServices } from "../shell/services";
 import { _kelvo } from "../shell/state";
 import { setResources } from "../shell/texts";
 import { MINUTE_MS, toTime } from "../shell/time";
-import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
-import { setupTest } from "../testing/setup";
-import { newGame } from "../world/new-game";
-import { adjustQuantity, hasItem } from "../world/stacks";
+import {
+  giveItems,
+  quantityOf,
+  recordPresenter,
+  recordServices,
+  seededRun,
+  shownItems,
+} from "../testing/fixtures";
+import { hasItem } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { build, craftItem, rest, sleep } from "./camp";
-
-const GEAR = [
-  "axe",
-  "water-bottle",
-  "cooking-pot",
-  "fire-striker",
-  "hunting-knife",
-  "sleeping-bag",
-  "snare-wire",
-  "fishing-line",
-  "hooks",
-  "paracord",
-  "salt",
-  "pemmican",
-];
-
-type Call = [string, unknown];
-
-/** A presenter that only writes down what it was asked to do. */
-function recordPresenter(): Call[] {
-  const calls: Call[] = [];
-  const presenter: Presenter = {
-    showProgress: (text) => calls.push(["showProgress", text]),
-    playSound: (name) => calls.push(["playSound", name]),
-    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
-    showMessage: (text) => calls.push(["showMessage", text]),
-    actionComplete: () => {
-      calls.push(["actionComplete", null]);
-      return Promise.resolve();
-    },
-  };
-  setPresenter(presenter);
-  return calls;
-}
-
-/** Game services on an Android phone that record the achievements they are sent, by game id. */
-function recordServices(): string[] {
-  const sent: string[] = [];
-  const gameId = (androidId: string) =>
-    getAchievements().find((a) => a.androidId === androidId)?.id ?? androidId;
-  setPlatform({
-    ...getPlatform(),
-    bridge: {
-      platform: "android",
-      appVersion: "1",
-      buildNumber: "1",
-      hideSystemBars: () => Promise.resolve(),
-    },
-  });
-  setGameServices({
-    signIn: () => Promise.resolve(),
-    unlock: (id) => {
-      sent.push(gameId(id));
-      return Promise.resolve();
-    },
-    increment: () => Promise.resolve(),
-    submitScore: () => Promise.resolve(),
-    showAchievements: () => Promise.resolve(),
-    showLeaderboard: () => Promise.resolve(),
-  });
-  return sent;
-}
 
 /**
  * A seeded run at `canada` under clear skies at noon, whose player and first rival start fully
  * rested, without luck and with empty packs: the difficulty of building is then 0.
  */
 async function startRun(seed = 9): Promise<{ player: Survivor; rival: Survivor }> {
-  await setupTest(seed);
-  newGame("canada", GEAR);
-  for (const hour of _kelvo.game.forecast ?? []) {
-    hour.temp = 15;
-    hour.wind = 0;
-    hour.condition = "clear";
-  }
-  const [player, rival] = _kelvo.game.players!;
+  const { player, rival } = await seededRun(seed, 15);
   for (const s of [player, rival]) {
-    s.inventory = [];
     s.luck = 0;
     s.date = toTime(_kelvo.game.startDate!) + 12 * 60 * MINUTE_MS;
     s.temperature = 15;
@@ -96,15 +29,6 @@ async function startRun(seed = 9): Promise<{ player: Survivor; rival: Survivor }
     s.weather = "clear";
   }
   return { player, rival };
-}
-
-function give(survivor: Survivor, items: Record<string, number>): void {
-  for (const [itemId, quantity] of Object.entries(items))
-    adjustQuantity(survivor, itemId, quantity);
-}
-
-function quantityOf(survivor: Survivor, itemId: string): number {
-  return hasItem(survivor, itemId)?.quantity ?? 0;
 }
 
 afterEach(() => {
@@ -125,7 +49,7 @@ describe("build", () => {
     "works on a %s (tool %s) for %d minutes: +%d points",
     async (kind, tool, minutes, gained, food) => {
       const { player } = await startRun();
-      if (tool) give(player, { tarp: 1 });
+      if (tool) giveItems(player, { tarp: 1 });
       const field = { "lean-to": "shelter1", "a-frame": "shelter2", "log-cabin": "shelter3" }[kind];
       const start = toTime(player.date);
 
@@ -139,7 +63,7 @@ describe("build", () => {
 
   it("builds at a fifth of the pace at the least, however hard the day", async () => {
     const { player } = await startRun();
-    give(player, { tarp: 1 });
+    giveItems(player, { tarp: 1 });
     player.luck = -1;
 
     await build(player, 60, "lean-to");
@@ -149,7 +73,7 @@ describe("build", () => {
 
   it("stops at 100 and never lowers another shelter", async () => {
     const { player } = await startRun();
-    give(player, { tarp: 1 });
+    giveItems(player, { tarp: 1 });
     player.stats.shelter1 = 90;
     player.stats.shelter2 = 60;
 
@@ -179,7 +103,7 @@ describe("build", () => {
     "unlocks for the player's %s from %d: %o",
     async (kind, before, minutes, unlocked) => {
       const { player } = await startRun();
-      give(player, { tarp: 1 });
+      giveItems(player, { tarp: 1 });
       if (kind === "log-cabin") player.stats.shelter3 = before;
       else player.stats.shelter1 = before;
       const calls = recordPresenter();
@@ -198,7 +122,7 @@ describe("build", () => {
 
   it("unlocks nothing and shows nothing when a rival finishes its log cabin", async () => {
     const { rival } = await startRun();
-    give(rival, { tarp: 1 });
+    giveItems(rival, { tarp: 1 });
     rival.stats.shelter3 = 99;
     const calls = recordPresenter();
     const sent = recordServices();
@@ -280,8 +204,8 @@ describe("craftItem", () => {
     "crafts %s (multi-tool %s) from %o in %d minutes",
     async (itemId, multiTool, materials, minutes, lines) => {
       const { player } = await startRun();
-      if (multiTool) give(player, { "multi-tool": 1 });
-      give(player, materials);
+      if (multiTool) giveItems(player, { "multi-tool": 1 });
+      giveItems(player, materials);
       const before = { ...materials } as Record<string, number>;
       const calls = recordPresenter();
       const start = toTime(player.date);
@@ -289,7 +213,7 @@ describe("craftItem", () => {
       await craftItem(player, itemId);
 
       expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
-      const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+      const items = shownItems(calls);
       expect(items.map(({ itemId: id, quantity, unit }) => [id, quantity, unit])).toEqual(lines);
       for (const [id, quantity] of lines) {
         expect(quantityOf(player, id)).toBe((before[id] ?? 0) + quantity);
@@ -307,7 +231,7 @@ describe("craftItem", () => {
 
   it("adds the set line before it takes the last hook", async () => {
     const { player } = await startRun();
-    give(player, { "fishing-line": 250, hooks: 1 });
+    giveItems(player, { "fishing-line": 250, hooks: 1 });
     const calls = recordPresenter();
 
     await craftItem(player, "set-line");
@@ -316,7 +240,7 @@ describe("craftItem", () => {
     const line = hasItem(player, "set-line");
     expect(line?.inventoryId).toBe(3);
     expect(hasItem(player, "hooks")).toBeUndefined();
-    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    const items = shownItems(calls);
     expect(items[0]).toEqual({ itemId: "set-line", quantity: 1, unit: "", inventoryId: 3 });
   });
 
@@ -327,7 +251,7 @@ describe("craftItem", () => {
       { key: "set-line", value: "Set Line" },
       { key: "hooks", value: "Hooks" },
     ]);
-    give(player, { "fishing-line": 250 });
+    giveItems(player, { "fishing-line": 250 });
     const inventory = structuredClone(player.inventory);
     const calls = recordPresenter();
     const start = toTime(player.date);
@@ -344,7 +268,7 @@ describe("craftItem", () => {
 
   it("makes nothing from nothing for a rival short of an ingredient", async () => {
     const { rival } = await startRun();
-    give(rival, { "snare-wire": 2 });
+    giveItems(rival, { "snare-wire": 2 });
     const start = toTime(rival.date);
 
     await craftItem(rival, "snare");
@@ -364,7 +288,7 @@ describe("sleep and rest", () => {
     ["rest", "sleeping-bag", null],
   ] as const)("%s with %s plays %s", async (action, bedding, sound) => {
     const { player } = await startRun();
-    if (bedding) give(player, { [bedding]: 1 });
+    if (bedding) giveItems(player, { [bedding]: 1 });
     const calls = recordPresenter();
 
     await (action === "sleep" ? sleep(player, 240) : rest(player, 60));

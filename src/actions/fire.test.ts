@@ -1,133 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getPlatform, setPlatform } from "../shell/platform";
 import { unlockAchievement } from "../shell/services";
-import { _kelvo } from "../shell/state";
 import { setResources } from "../shell/texts";
 import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
-import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
 import { getFireRemaining } from "../simulation/warmth";
+import {
+  calmSurvivors,
+  fixRandom,
+  recordPresenter,
+  shownItems,
+  shownMessage,
+  stackQuantity,
+  START,
+  startCalmRun,
+} from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { isDaytime } from "../world/calendar";
-import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
-import type { Survivor, WeatherCondition, WeatherHour } from "../world/types";
+import { hasItem } from "../world/stacks";
 import { boilWater, startFire, stokeFire } from "./fire";
 
-vi.mock(import("../shell/services"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  unlockAchievement: vi.fn(() => Promise.resolve()),
-  unlockAchievementProgress: vi.fn(() => Promise.resolve()),
-}));
+vi.mock(import("../shell/services"), async (importOriginal) =>
+  (await import("../testing/fixtures")).quietAchievements(await importOriginal()),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Fixture: a June run in Canada with steady weather, survivors built by hand.
 
-const START = Date.UTC(2020, 5, 1);
 const SIX_PM = START + 18 * HOUR_MS;
-
-type Call = [string, unknown];
-
-function recordingPresenter(): Call[] {
-  const calls: Call[] = [];
-  const presenter: Presenter = {
-    showProgress: (text) => calls.push(["showProgress", text]),
-    playSound: (name) => calls.push(["playSound", name]),
-    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
-    showMessage: (text) => calls.push(["showMessage", text]),
-    actionComplete: () => {
-      calls.push(["actionComplete", null]);
-      return Promise.resolve();
-    },
-  };
-  setPresenter(presenter);
-  return calls;
-}
-
-function makeSurvivor(
-  number: number,
-  items: Partial<Record<string, number>> = {},
-  clock = SIX_PM,
-  fireMinutes = 0,
-): Survivor {
-  const survivor: Survivor = {
-    number,
-    date: clock,
-    fireEnd: clock + (fireMinutes > 0 ? fireMinutes : -5) * MINUTE_MS,
-    trapper: false,
-    luck: 0,
-    endlessMode: false,
-    rareFlag: false,
-    stats: {
-      condition: 100,
-      food: 100,
-      water: 100,
-      warmth: 100,
-      fatigue: 100,
-      shelter1: 0,
-      shelter2: 0,
-      shelter3: 0,
-    },
-    traps: [],
-    inventory: [],
-    consumed: [],
-    fishCaught: 0,
-    fishTrapped: 0,
-    animalsHunted: 0,
-    animalsTrapped: 0,
-    forageablesFound: 0,
-    woodCollected: 0,
-    temperature: 15,
-    wind: 5,
-    cloud: 0,
-    weather: "clear",
-  };
-  for (const [itemId, quantity] of Object.entries(items)) {
-    if (quantity === undefined) continue;
-    const stack = adjustQuantity(survivor, itemId, quantity === 0 ? 1 : quantity);
-    // Only the water bottle stays in the inventory empty.
-    if (quantity === 0 && stack) adjustInventoryQuantity(survivor, stack.inventoryId, -1);
-  }
-  return survivor;
-}
-
-function startRun(players: Survivor[], condition: WeatherCondition = "clear"): void {
-  const forecast: WeatherHour[] = [];
-  for (let i = 0; i < 96; i++) {
-    forecast.push({
-      date: START + i * HOUR_MS,
-      hour: i % 24,
-      temp: 15,
-      wind: 5,
-      cloud: 0,
-      condition,
-    });
-  }
-  _kelvo.game = {
-    location: "canada",
-    baseFailureRate: 0,
-    baseTrapRate: 0,
-    maxEncounters: 1,
-    startDate: START,
-    players,
-    forecast,
-  };
-}
-
-/** Every draw of the random source gives this value from now on. */
-function fixRandom(value: number): void {
-  setPlatform({ ...getPlatform(), random: () => value });
-}
-
-function quantity(survivor: Survivor, itemId: string): number | undefined {
-  return hasItem(survivor, itemId)?.quantity;
-}
-
-function shownItems(calls: Call[]): MessageItem[] | undefined {
-  return calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[] | undefined;
-}
-
-function shownMessage(calls: Call[]): unknown {
-  return calls.find(([name]) => name === "showMessage")?.[1];
-}
+const makeSurvivor = calmSurvivors(SIX_PM);
 
 const FUEL = { tinder: 3, kindling: 3, wood: 3 };
 
@@ -149,9 +48,9 @@ describe("startFire", () => {
     { items: { tinder: 1, kindling: 1 }, key: "need-wood" },
   ])("tells the player $key and changes nothing", async ({ items, key }) => {
     const player = makeSurvivor(1, items);
-    startRun([player]);
+    startCalmRun([player]);
     const before = JSON.stringify(player);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await startFire(player);
 
@@ -174,18 +73,18 @@ describe("startFire", () => {
       const items = tool === "striker" ? { ...FUEL, "fire-striker": 1 } : FUEL;
       const player = makeSurvivor(1, items);
       player.stats.fatigue = fatigue;
-      startRun([player]);
+      startCalmRun([player]);
       fixRandom(draw);
-      const calls = recordingPresenter();
+      const calls = recordPresenter();
 
       await startFire(player);
 
       const after = toTime(player.date);
       expect(after).toBe(SIX_PM + 15 * MINUTE_MS);
       expect(toTime(player.fireEnd)).toBe(lit ? after + 60 * MINUTE_MS : SIX_PM - 5 * MINUTE_MS);
-      expect(quantity(player, "tinder")).toBe(2);
-      expect(quantity(player, "kindling")).toBe(lit ? 2 : 3);
-      expect(quantity(player, "wood")).toBe(lit ? 2 : 3);
+      expect(stackQuantity(player, "tinder")).toBe(2);
+      expect(stackQuantity(player, "kindling")).toBe(lit ? 2 : 3);
+      expect(stackQuantity(player, "wood")).toBe(lit ? 2 : 3);
       expect(calls[0]).toEqual([
         "playSound",
         tool === "striker" ? "soundStriker" : "soundBowDrill",
@@ -201,7 +100,7 @@ describe("startFire", () => {
     const player = makeSurvivor(1, FUEL, night);
     player.stats.fatigue = 0;
     player.weather = "rain";
-    startRun([player], "rain");
+    startCalmRun([player], { condition: "rain" });
     expect(isDaytime(player)).toBe(false);
     // Difficulty 0.5 from fatigue alone gives the bow drill 0.7 × 0.75 = 0.525.
     fixRandom(0.52);
@@ -214,7 +113,7 @@ describe("startFire", () => {
   it("works twice as hard with the bow drill as with the striker", async () => {
     const withStriker = makeSurvivor(2, { ...FUEL, "fire-striker": 1 });
     const withBowDrill = makeSurvivor(3, FUEL);
-    startRun([makeSurvivor(1), withStriker, withBowDrill]);
+    startCalmRun([makeSurvivor(1), withStriker, withBowDrill]);
 
     await startFire(withStriker);
     await startFire(withBowDrill);
@@ -227,15 +126,15 @@ describe("startFire", () => {
 
   it("lets a rival without fuel try: what it lacks is not taken", async () => {
     const rival = makeSurvivor(2, { "fire-striker": 1, wood: 2 });
-    startRun([makeSurvivor(1), rival]);
+    startCalmRun([makeSurvivor(1), rival]);
     fixRandom(0.5);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await startFire(rival);
 
     expect(getFireRemaining(rival)).toBe(60);
-    expect(quantity(rival, "wood")).toBe(1);
-    expect(quantity(rival, "tinder")).toBeUndefined();
+    expect(stackQuantity(rival, "wood")).toBe(1);
+    expect(stackQuantity(rival, "tinder")).toBeUndefined();
     expect(calls).toEqual([]);
   });
 });
@@ -249,15 +148,15 @@ describe("stokeFire", () => {
     "adds fuel to $burn minutes of fire, wood first: $after minutes",
     async ({ burn, items, after, wood, kindling }) => {
       const player = makeSurvivor(1, items, SIX_PM, burn);
-      startRun([player]);
+      startCalmRun([player]);
       const stats = { ...player.stats };
-      const calls = recordingPresenter();
+      const calls = recordPresenter();
 
       await stokeFire(player);
 
       expect(getFireRemaining(player)).toBe(after);
-      expect(quantity(player, "wood")).toBe(wood);
-      expect(quantity(player, "kindling")).toBe(kindling);
+      expect(stackQuantity(player, "wood")).toBe(wood);
+      expect(stackQuantity(player, "kindling")).toBe(kindling);
       // No time passes: the clock and the stats stay.
       expect(toTime(player.date)).toBe(SIX_PM);
       expect(player.stats).toEqual(stats);
@@ -273,9 +172,9 @@ describe("stokeFire", () => {
     { burn: 60, items: {}, key: "need-wood" },
   ])("refuses the player with $burn minutes of fire and $items", async ({ burn, items, key }) => {
     const player = makeSurvivor(1, items, SIX_PM, burn);
-    startRun([player]);
+    startCalmRun([player]);
     const before = JSON.stringify(player);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await stokeFire(player);
 
@@ -285,19 +184,19 @@ describe("stokeFire", () => {
 
   it("holds no rival to the player's limit, and adds the fuel before it returns", () => {
     const rival = makeSurvivor(2, { wood: 3 }, SIX_PM, 720);
-    startRun([makeSurvivor(1), rival]);
+    startCalmRun([makeSurvivor(1), rival]);
 
     void stokeFire(rival);
     void stokeFire(rival);
 
     expect(getFireRemaining(rival)).toBe(840);
-    expect(quantity(rival, "wood")).toBe(1);
+    expect(stackQuantity(rival, "wood")).toBe(1);
   });
 
   it("does not relight a fire that has gone out", async () => {
     const rival = makeSurvivor(2, { wood: 1 });
     rival.fireEnd = SIX_PM - 90 * MINUTE_MS;
-    startRun([makeSurvivor(1), rival]);
+    startCalmRun([makeSurvivor(1), rival]);
 
     await stokeFire(rival);
 
@@ -345,14 +244,14 @@ describe("boilWater", () => {
     },
   ])("$name", async ({ items, bottle, safe, line }) => {
     const player = makeSurvivor(1, items, SIX_PM, 60);
-    startRun([player]);
-    const calls = recordingPresenter();
+    startCalmRun([player]);
+    const calls = recordPresenter();
 
     await boilWater(player);
 
-    expect(quantity(player, "water-unsafe")).toBeUndefined();
-    expect(quantity(player, "water-bottle")).toBe(bottle);
-    expect(quantity(player, "water-safe")).toBe(safe);
+    expect(stackQuantity(player, "water-unsafe")).toBeUndefined();
+    expect(stackQuantity(player, "water-bottle")).toBe(bottle);
+    expect(stackQuantity(player, "water-safe")).toBe(safe);
     expect(toTime(player.date)).toBe(SIX_PM + 15 * MINUTE_MS);
     expect(shownItems(calls)).toEqual([
       { ...line, inventoryId: hasItem(player, line.itemId)?.inventoryId },
@@ -376,9 +275,9 @@ describe("boilWater", () => {
       { key: "minute-abbr", value: "m" },
     ]);
     const player = makeSurvivor(1, items, SIX_PM, fire);
-    startRun([player]);
+    startCalmRun([player]);
     const before = JSON.stringify(player);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await boilWater(player);
 
@@ -390,14 +289,14 @@ describe("boilWater", () => {
   it("lets a rival boil without a fire, but not without water", async () => {
     const thirsty = makeSurvivor(2, { "water-unsafe": 1000 });
     const dry = makeSurvivor(3, { "water-safe": 100 });
-    startRun([makeSurvivor(1), thirsty, dry]);
+    startCalmRun([makeSurvivor(1), thirsty, dry]);
     const before = JSON.stringify(dry);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await boilWater(thirsty);
     await boilWater(dry);
 
-    expect(quantity(thirsty, "water-safe")).toBe(1000);
+    expect(stackQuantity(thirsty, "water-safe")).toBe(1000);
     expect(JSON.stringify(dry)).toBe(before);
     expect(calls).toEqual([]);
   });

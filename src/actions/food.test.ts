@@ -1,76 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { getPlatform, setPlatform } from "../shell/platform";
-import { _kelvo } from "../shell/state";
 import { MINUTE_MS, toTime } from "../shell/time";
-import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
-import { setupTest } from "../testing/setup";
-import { newGame } from "../world/new-game";
+import { fixRandom, quantityOf, recordPresenter, seededRun, shownItems } from "../testing/fixtures";
 import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { adjustWeather } from "../world/weather";
 import { cook, discardItem, drink, dry, eat, processAnimal, smoke } from "./food";
 
-const GEAR = [
-  "axe",
-  "water-bottle",
-  "cooking-pot",
-  "fire-striker",
-  "hunting-knife",
-  "sleeping-bag",
-  "snare-wire",
-  "fishing-line",
-  "hooks",
-  "paracord",
-  "salt",
-  "pemmican",
-];
-
 const DAY_MINUTES = 24 * 60;
-
-type Call = [string, unknown];
-
-/** A presenter that only writes down what it was asked to do. */
-function recordPresenter(): Call[] {
-  const calls: Call[] = [];
-  const presenter: Presenter = {
-    showProgress: (text) => calls.push(["showProgress", text]),
-    playSound: (name) => calls.push(["playSound", name]),
-    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
-    showMessage: (text) => calls.push(["showMessage", text]),
-    actionComplete: () => {
-      calls.push(["actionComplete", null]);
-      return Promise.resolve();
-    },
-  };
-  setPresenter(presenter);
-  return calls;
-}
-
-function messageItems(calls: Call[]): MessageItem[] | undefined {
-  return calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[] | undefined;
-}
-
-function fixRandom(value: number): void {
-  setPlatform({ ...getPlatform(), random: () => value });
-}
 
 /**
  * A seeded run at `canada` in a windless cold snap (−20 °C: nothing spoils, drying runs at its
  * plain rate), whose player and first rival start with empty packs and no fire.
  */
 async function startRun(seed = 3): Promise<{ player: Survivor; rival: Survivor }> {
-  await setupTest(seed);
-  newGame("canada", GEAR);
-  for (const hour of _kelvo.game.forecast ?? []) {
-    hour.temp = -20;
-    hour.wind = 0;
-    hour.condition = "clear";
-  }
-  const [player, rival] = _kelvo.game.players!;
-  for (const s of [player, rival]) {
-    s.inventory = [];
-    adjustWeather(s);
-  }
+  const { player, rival } = await seededRun(seed, -20);
+  for (const s of [player, rival]) adjustWeather(s);
   return { player, rival };
 }
 
@@ -83,10 +27,6 @@ function give(
   const stack = adjustQuantity(survivor, itemId, quantity)!;
   if (state) stack.state = state;
   return stack;
-}
-
-function quantityOf(survivor: Survivor, itemId: string): number {
-  return hasItem(survivor, itemId)?.quantity ?? 0;
 }
 
 describe("processAnimal", () => {
@@ -113,7 +53,7 @@ describe("processAnimal", () => {
       expect(stack.expiry).toBe(8 * 60 + 240);
       expect(quantityOf(player, byProduct)).toBe(pieces);
       expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
-      expect(messageItems(calls)?.map(({ itemId: id, quantity }) => [id, quantity])).toEqual([
+      expect(shownItems(calls).map(({ itemId: id, quantity }) => [id, quantity])).toEqual([
         [itemId, -waste],
         [byProduct, pieces],
       ]);
@@ -213,7 +153,7 @@ describe("cook", () => {
       expect(bottle.quantity).toBe(2000);
       expect(hasItem(player, "water-safe")).toBeUndefined();
       expect(hasItem(player, "water-unsafe")).toBeUndefined();
-      expect(messageItems(calls)).toEqual([
+      expect(shownItems(calls)).toEqual([
         { itemId: "water-safe", quantity: -500, unit: "ml" },
         { itemId: "water-unsafe", quantity: -1000, unit: "ml" },
       ]);
@@ -279,7 +219,7 @@ describe("dry and smoke", () => {
       expect(stack.newExpiry).toBe(days * DAY_MINUTES);
       expect(quantityOf(player, "salt")).toBe(salt - used);
       expect(toTime(player.date)).toBe(start + 30 * MINUTE_MS);
-      expect(messageItems(calls)).toEqual([{ itemId: "salt", quantity: -used, unit: "g" }]);
+      expect(shownItems(calls)).toEqual([{ itemId: "salt", quantity: -used, unit: "g" }]);
       expect(calls.slice(0, 2)).toEqual([
         ["playSound", "soundDry"],
         ["showProgress", "drying-prep"],
@@ -317,9 +257,7 @@ describe("dry and smoke", () => {
       expect(stack.expiry).toBe(1440);
       expect(stack.newExpiry).toBe((salt ? salted : plain) * DAY_MINUTES);
       expect(quantityOf(player, "salt")).toBe(salt ? salt - 50 : 0);
-      expect(messageItems(calls)).toEqual(
-        salt ? [{ itemId: "salt", quantity: -50, unit: "g" }] : [],
-      );
+      expect(shownItems(calls)).toEqual(salt ? [{ itemId: "salt", quantity: -50, unit: "g" }] : []);
       expect(calls[0]).toEqual(["playSound", "soundSmoke"]);
       expect(calls).toContainEqual(["showMessage", "smoking-duration"]);
     }

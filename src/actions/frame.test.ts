@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, consoleBuffer } from "../shell/log";
 import { setResources } from "../shell/texts";
-import { setPresenter, type Presenter } from "../simulation/presenter";
+import { giveItems, recordPresenter, type Items } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
@@ -17,31 +17,11 @@ import {
   refuse,
 } from "./frame";
 
-type Call = [string, unknown];
-
-function recordingPresenter(): Call[] {
-  const calls: Call[] = [];
-  const presenter: Presenter = {
-    showProgress: (text) => calls.push(["showProgress", text]),
-    playSound: (name) => calls.push(["playSound", name]),
-    setupMessageItems: (items) => calls.push(["setupMessageItems", [...items]]),
-    showMessage: (text) => calls.push(["showMessage", text]),
-    actionComplete: () => {
-      calls.push(["actionComplete", null]);
-      return Promise.resolve();
-    },
-  };
-  setPresenter(presenter);
-  return calls;
-}
-
 const CLOCK = Date.UTC(2020, 8, 1, 7, 30);
 
-function survivor(number: number, items: Partial<Record<string, number>> = {}): Survivor {
+function survivor(number: number, items: Items = {}): Survivor {
   const s = { number, date: CLOCK, inventory: [] } as unknown as Survivor;
-  for (const [itemId, quantity] of Object.entries(items)) {
-    if (quantity !== undefined) adjustQuantity(s, itemId, quantity);
-  }
+  giveItems(s, items);
   return s;
 }
 
@@ -73,7 +53,7 @@ describe("actionText", () => {
 
 describe("the player's part of an action", () => {
   it("goes to the presenter in order for the player", async () => {
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
     const player = survivor(1);
     const items = [messageItem("wood", 0), messageItem("kindling", 10)];
 
@@ -91,7 +71,7 @@ describe("the player's part of an action", () => {
   });
 
   it("shows a refusal with an empty item list and does not complete the action", () => {
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     refuse(survivor(1), "need-axe");
 
@@ -102,7 +82,7 @@ describe("the player's part of an action", () => {
   });
 
   it("shows a rival nothing", async () => {
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
     const rival = survivor(4);
 
     refuse(rival, "need-axe");

@@ -1,15 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getPlatform, setPlatform } from "../shell/platform";
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
 import { _kelvo, getStat, setStat } from "../shell/state";
 import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
 import { getDifficultyQty } from "../simulation/chance";
-import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
 import { setNewDayStep } from "../simulation/time";
+import {
+  calmSurvivors,
+  EVERY_MONTH,
+  fixRandom,
+  recordPresenter,
+  restoreCatalogue,
+  shownItems,
+  shownMessage,
+  stackQuantity,
+  START,
+  startCalmRun,
+  TEN_AM,
+  useSourceItems,
+} from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
-import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
-import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
-import type { Survivor, WeatherHour } from "../world/types";
+import type { ItemDefinition } from "../world/catalogue";
+import { hasItem } from "../world/stacks";
 import {
   cutWood,
   findBait,
@@ -20,141 +31,15 @@ import {
   splitWood,
 } from "./gathering";
 
-vi.mock(import("../shell/services"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  unlockAchievement: vi.fn(() => Promise.resolve()),
-  unlockAchievementProgress: vi.fn(() => Promise.resolve()),
-}));
+vi.mock(import("../shell/services"), async (importOriginal) =>
+  (await import("../testing/fixtures")).quietAchievements(await importOriginal()),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Fixture: a calm summer day in Canada, survivors built by hand, a presenter that records.
 
-const START = Date.UTC(2020, 5, 1);
-const TEN_AM = START + 10 * HOUR_MS;
-
-type Call = [string, unknown];
-
-function recordingPresenter(): Call[] {
-  const calls: Call[] = [];
-  const presenter: Presenter = {
-    showProgress: (text) => calls.push(["showProgress", text]),
-    playSound: (name) => calls.push(["playSound", name]),
-    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
-    showMessage: (text) => calls.push(["showMessage", text]),
-    actionComplete: () => {
-      calls.push(["actionComplete", null]);
-      return Promise.resolve();
-    },
-  };
-  setPresenter(presenter);
-  return calls;
-}
-
-function calmForecast(hours: number): WeatherHour[] {
-  const forecast: WeatherHour[] = [];
-  for (let i = 0; i < hours; i++) {
-    forecast.push({
-      date: START + i * HOUR_MS,
-      hour: i % 24,
-      temp: 15,
-      wind: 5,
-      cloud: 0,
-      condition: "clear",
-    });
-  }
-  return forecast;
-}
-
 /** A rested survivor without luck: its difficulty and failure chances are 0. */
-function makeSurvivor(
-  number: number,
-  items: Partial<Record<string, number>> = {},
-  clock = TEN_AM,
-): Survivor {
-  const survivor: Survivor = {
-    number,
-    date: clock,
-    fireEnd: clock - 5 * MINUTE_MS,
-    trapper: false,
-    luck: 0,
-    endlessMode: false,
-    rareFlag: false,
-    stats: {
-      condition: 100,
-      food: 100,
-      water: 100,
-      warmth: 100,
-      fatigue: 100,
-      shelter1: 0,
-      shelter2: 0,
-      shelter3: 0,
-    },
-    traps: [],
-    inventory: [],
-    consumed: [],
-    fishCaught: 0,
-    fishTrapped: 0,
-    animalsHunted: 0,
-    animalsTrapped: 0,
-    forageablesFound: 0,
-    woodCollected: 0,
-    temperature: 15,
-    wind: 5,
-    cloud: 0,
-    weather: "clear",
-  };
-  for (const [itemId, quantity] of Object.entries(items)) {
-    if (quantity === undefined) continue;
-    if (quantity === 0) {
-      // Only the water bottle stays in the inventory empty.
-      const bottle = adjustQuantity(survivor, itemId, 1);
-      if (bottle) adjustInventoryQuantity(survivor, bottle.inventoryId, -1);
-    } else {
-      adjustQuantity(survivor, itemId, quantity);
-    }
-  }
-  return survivor;
-}
-
-/** A run at a location with no base failure and at most one encounter per draw. */
-function startRun(...players: Survivor[]): void {
-  _kelvo.game = {
-    location: "canada",
-    baseFailureRate: 0,
-    baseTrapRate: 0,
-    maxEncounters: 1,
-    startDate: START,
-    players,
-    forecast: calmForecast(96),
-  };
-}
-
-/** Every draw of the random source gives this value from now on. */
-function fixRandom(value: number): void {
-  setPlatform({ ...getPlatform(), random: () => value });
-}
-
-function quantity(survivor: Survivor, itemId: string): number | undefined {
-  return hasItem(survivor, itemId)?.quantity;
-}
-
-function shownItems(calls: Call[]): MessageItem[] {
-  const call = calls.find(([name]) => name === "setupMessageItems");
-  return (call?.[1] as MessageItem[] | undefined) ?? [];
-}
-
-function shownMessage(calls: Call[]): unknown {
-  return calls.find(([name]) => name === "showMessage")?.[1];
-}
-
-/** Swaps the wild food of the catalogue for the given items for one test. */
-let savedCatalogue: readonly ItemDefinition[] | null = null;
-function useWildItems(source: string, items: ItemDefinition[]): void {
-  savedCatalogue = getCatalogue();
-  setCatalogue([...savedCatalogue.filter((i) => !itemSources(i).includes(source)), ...items]);
-}
-
-const everyMonth = { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1, 7: 1, 8: 1, 9: 1, 10: 1, 11: 1, 12: 1 };
+const makeSurvivor = calmSurvivors(TEN_AM);
 
 function wildItem(id: string, source: string, weight?: number): ItemDefinition {
   return {
@@ -168,7 +53,7 @@ function wildItem(id: string, source: string, weight?: number): ItemDefinition {
     expiry: 48,
     weight,
     location: ["canada"],
-    chance: everyMonth,
+    chance: EVERY_MONTH,
   };
 }
 
@@ -179,8 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  if (savedCatalogue) setCatalogue(savedCatalogue);
-  savedCatalogue = null;
+  restoreCatalogue();
   setNewDayStep(null);
 });
 
@@ -214,14 +98,14 @@ describe("getWater", () => {
     },
   ])("$name", async ({ items, bottle, unsafe }) => {
     const player = makeSurvivor(1, items);
-    startRun(player);
-    const calls = recordingPresenter();
+    startCalmRun([player]);
+    const calls = recordPresenter();
 
     await getWater(player);
 
-    expect(quantity(player, "water-bottle")).toBe(bottle);
-    expect(quantity(player, "water-safe")).toBeUndefined();
-    expect(quantity(player, "water-unsafe")).toBe(unsafe);
+    expect(stackQuantity(player, "water-bottle")).toBe(bottle);
+    expect(stackQuantity(player, "water-safe")).toBeUndefined();
+    expect(stackQuantity(player, "water-unsafe")).toBe(unsafe);
     expect(toTime(player.date)).toBe(TEN_AM + 15 * MINUTE_MS);
     expect(calls.map(([name]) => name)).toEqual([
       "playSound",
@@ -252,9 +136,9 @@ describe("getWater", () => {
   ])("is refused $name, for the player and rivals alike", async ({ items, key }) => {
     const player = makeSurvivor(1, items);
     const rival = makeSurvivor(2, items);
-    startRun(player, rival);
+    startCalmRun([player, rival]);
     const before = JSON.stringify([player, rival]);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await getWater(player);
     const playerCalls = calls.splice(0);
@@ -269,9 +153,9 @@ describe("getWater", () => {
 
 describe("forage", () => {
   it.each([60, 120, 240])("makes one draw per hour for %i minutes", async (minutes) => {
-    useWildItems("forage", [wildItem("test-berries", "forage", 400)]);
+    useSourceItems("forage", [wildItem("test-berries", "forage", 400)]);
     const rival = makeSurvivor(2);
-    startRun(makeSurvivor(1), rival);
+    startCalmRun([makeSurvivor(1), rival]);
 
     await forage(rival, minutes);
 
@@ -286,10 +170,10 @@ describe("forage", () => {
   });
 
   it("counts a find that rounds to 0 g without leaving a stack or showing its line", async () => {
-    useWildItems("forage", [wildItem("test-seeds", "forage", 1)]);
+    useSourceItems("forage", [wildItem("test-seeds", "forage", 1)]);
     const player = makeSurvivor(1);
-    startRun(player);
-    const calls = recordingPresenter();
+    startCalmRun([player]);
+    const calls = recordPresenter();
 
     await forage(player, 60);
 
@@ -300,11 +184,11 @@ describe("forage", () => {
   });
 
   it("finds nothing on a day without edibles, but the hours and their effort pass", async () => {
-    useWildItems("forage", [wildItem("test-berries", "forage", 400)]);
+    useSourceItems("forage", [wildItem("test-berries", "forage", 400)]);
     const player = makeSurvivor(1);
     player.modifier = "no-edibles";
-    startRun(player);
-    const calls = recordingPresenter();
+    startCalmRun([player]);
+    const calls = recordPresenter();
 
     await forage(player, 120);
 
@@ -316,11 +200,11 @@ describe("forage", () => {
   });
 
   it("reports the player's finds against the lifetime count from before them", async () => {
-    useWildItems("forage", [wildItem("test-berries", "forage", 400)]);
+    useSourceItems("forage", [wildItem("test-berries", "forage", 400)]);
     const player = makeSurvivor(1);
-    startRun(player);
+    startCalmRun([player]);
     setStat("forageablesFound", 7);
-    recordingPresenter();
+    recordPresenter();
 
     await forage(player, 120);
 
@@ -330,10 +214,10 @@ describe("forage", () => {
   });
 
   it("gives a rival's finds to its own counter only, and shows it nothing", async () => {
-    useWildItems("forage", [wildItem("test-berries", "forage", 400)]);
+    useSourceItems("forage", [wildItem("test-berries", "forage", 400)]);
     const rival = makeSurvivor(2);
-    startRun(makeSurvivor(1), rival);
-    const calls = recordingPresenter();
+    startCalmRun([makeSurvivor(1), rival]);
+    const calls = recordPresenter();
 
     await forage(rival, 120);
 
@@ -346,8 +230,8 @@ describe("forage", () => {
 
   it("runs the new day once when four hours of foraging cross midnight", async () => {
     const player = makeSurvivor(1, {}, START + 22 * HOUR_MS);
-    startRun(player);
-    const calls = recordingPresenter();
+    startCalmRun([player]);
+    const calls = recordPresenter();
     const newDays: number[] = [];
     setNewDayStep((p) => {
       newDays.push(toTime(p.date));
@@ -367,9 +251,9 @@ describe("cutWood", () => {
     for (let seed = 1; seed <= 40; seed++) {
       await setupTest(seed);
       const rival = makeSurvivor(2, { axe: 1 });
-      startRun(makeSurvivor(1), rival);
+      startCalmRun([makeSurvivor(1), rival]);
       await cutWood(rival, 120);
-      const pieces = quantity(rival, "wood") ?? 0;
+      const pieces = stackQuantity(rival, "wood") ?? 0;
       expect(rival.woodCollected).toBe(pieces);
       counts.add(pieces);
     }
@@ -386,8 +270,8 @@ describe("cutWood", () => {
     "with $tools plays $sound and costs $food food points an hour",
     async ({ tools, sound, food, water, fatigue }) => {
       const player = makeSurvivor(1, tools);
-      startRun(player);
-      const calls = recordingPresenter();
+      startCalmRun([player]);
+      const calls = recordPresenter();
 
       await cutWood(player, 60);
 
@@ -401,13 +285,13 @@ describe("cutWood", () => {
 
   it("advances the wood-cutting achievement from the lifetime count before the cut", async () => {
     const player = makeSurvivor(1, { saw: 1 });
-    startRun(player);
+    startCalmRun([player]);
     setStat("woodCollected", 40);
-    recordingPresenter();
+    recordPresenter();
 
     await cutWood(player, 60);
 
-    const pieces = quantity(player, "wood") ?? 0;
+    const pieces = stackQuantity(player, "wood") ?? 0;
     expect(vi.mocked(unlockAchievementProgress)).toHaveBeenCalledWith(
       "lumberjack",
       pieces,
@@ -421,8 +305,8 @@ describe("cutWood", () => {
   it("refuses the player without axe or saw; a rival is not checked", async () => {
     const player = makeSurvivor(1);
     const rival = makeSurvivor(2);
-    startRun(player, rival);
-    const calls = recordingPresenter();
+    startCalmRun([player, rival]);
+    const calls = recordPresenter();
 
     await cutWood(player, 60);
     await cutWood(rival, 60);
@@ -433,18 +317,18 @@ describe("cutWood", () => {
       ["setupMessageItems", []],
       ["showMessage", "need-axe-saw"],
     ]);
-    expect(quantity(rival, "wood")).toBeGreaterThanOrEqual(8);
+    expect(stackQuantity(rival, "wood")).toBeGreaterThanOrEqual(8);
   });
 });
 
 describe("getKindling", () => {
   it("rolls each fire item on its own; wood raises the lifetime count, not the survivor's", async () => {
     const player = makeSurvivor(1);
-    startRun(player);
+    startCalmRun([player]);
     setStat("woodCollected", 3);
     // Every roll succeeds and every amount is the middle of its range.
     fixRandom(0.5);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await getKindling(player, 120);
 
@@ -453,7 +337,7 @@ describe("getKindling", () => {
     for (const line of items) {
       expect(line.quantity).toBeGreaterThanOrEqual(4);
       expect(line.quantity).toBeLessThanOrEqual(16);
-      expect(quantity(player, line.itemId)).toBe(line.quantity);
+      expect(stackQuantity(player, line.itemId)).toBe(line.quantity);
     }
     const wood = items[2].quantity;
     expect(vi.mocked(unlockAchievementProgress)).toHaveBeenCalledWith("lumberjack", wood, 3, 100);
@@ -464,10 +348,10 @@ describe("getKindling", () => {
 
   it("can find nothing: the time passes and the player is told so", async () => {
     const player = makeSurvivor(1);
-    startRun(player);
+    startCalmRun([player]);
     // Above the best chance any roll can have.
     fixRandom(0.995);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await getKindling(player, 60);
 
@@ -480,20 +364,20 @@ describe("getKindling", () => {
 
 describe("findBait", () => {
   it("makes one draw for the whole search and lists each bait once", async () => {
-    useWildItems("bait", [wildItem("test-worms", "bait")]);
+    useSourceItems("bait", [wildItem("test-worms", "bait")]);
     const player = makeSurvivor(1);
     // Luck that cancels the fixed failure base: every draw meets the bait.
     player.luck = 0.2;
-    startRun(player);
+    startCalmRun([player]);
     _kelvo.game.maxEncounters = 3;
     const range = getDifficultyQty(player, 4, 8);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await findBait(player, 120);
 
     const lines = shownItems(calls);
     expect(lines).toHaveLength(1);
-    const held = quantity(player, "test-worms") ?? 0;
+    const held = stackQuantity(player, "test-worms") ?? 0;
     expect(lines[0]).toEqual({ itemId: "test-worms", quantity: held, unit: "" });
     // At most three finds from one draw; two hourly draws could have brought up to six.
     expect(held).toBeGreaterThanOrEqual(range.min);
@@ -502,10 +386,10 @@ describe("findBait", () => {
   });
 
   it("finds nothing when the month has no bait at the location", async () => {
-    useWildItems("bait", []);
+    useSourceItems("bait", []);
     const player = makeSurvivor(1);
-    startRun(player);
-    const calls = recordingPresenter();
+    startCalmRun([player]);
+    const calls = recordPresenter();
 
     await findBait(player, 30);
 
@@ -545,13 +429,13 @@ describe("splitWood and shaveWood", () => {
     "$action.name turns one $used into ten $made",
     async ({ action, items, used, made, sound, end }) => {
       const player = makeSurvivor(1, items);
-      startRun(player);
-      const calls = recordingPresenter();
+      startCalmRun([player]);
+      const calls = recordPresenter();
 
       await action(player);
 
-      expect(quantity(player, used)).toBe(2);
-      expect(quantity(player, made)).toBe(10);
+      expect(stackQuantity(player, used)).toBe(2);
+      expect(stackQuantity(player, made)).toBe(10);
       expect(toTime(player.date)).toBe(TEN_AM + 15 * MINUTE_MS);
       expect(100 - player.stats.food).toBeCloseTo(500 / 4 / 20);
       expect(calls[0]).toEqual(["playSound", sound]);
@@ -574,9 +458,12 @@ describe("splitWood and shaveWood", () => {
     "$action.name for survivor $number with $items changes nothing",
     async ({ action, number, items, key }) => {
       const survivor = makeSurvivor(number, items);
-      startRun(number === 1 ? survivor : makeSurvivor(1), ...(number === 1 ? [] : [survivor]));
+      startCalmRun([
+        number === 1 ? survivor : makeSurvivor(1),
+        ...(number === 1 ? [] : [survivor]),
+      ]);
       const before = JSON.stringify(survivor);
-      const calls = recordingPresenter();
+      const calls = recordPresenter();
 
       await action(survivor);
 
@@ -587,14 +474,14 @@ describe("splitWood and shaveWood", () => {
 
   it("lets a rival without a blade split and shave (its behaviour checks the tools)", async () => {
     const rival = makeSurvivor(2, { wood: 1, kindling: 1 });
-    startRun(makeSurvivor(1), rival);
+    startCalmRun([makeSurvivor(1), rival]);
 
     await splitWood(rival);
     await shaveWood(rival);
 
-    expect(quantity(rival, "wood")).toBeUndefined();
-    expect(quantity(rival, "kindling")).toBe(10);
-    expect(quantity(rival, "tinder")).toBe(10);
+    expect(stackQuantity(rival, "wood")).toBeUndefined();
+    expect(stackQuantity(rival, "kindling")).toBe(10);
+    expect(stackQuantity(rival, "tinder")).toBe(10);
     expect(toTime(rival.date)).toBe(TEN_AM + 30 * MINUTE_MS);
   });
 });

@@ -1,15 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getPlatform, setPlatform } from "../shell/platform";
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
-import { _kelvo, getStat, setStat } from "../shell/state";
+import { getStat, setStat } from "../shell/state";
 import { setResources } from "../shell/texts";
-import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS, toTime } from "../shell/time";
 import { hasBait } from "../simulation/inventory";
-import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
+import {
+  calmSurvivors,
+  drawSequence,
+  EVERY_MONTH,
+  recordPresenter,
+  restoreCatalogue,
+  shownItems,
+  shownMessage,
+  startCalmRun,
+  TEN_AM,
+  useSourceItems,
+} from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
-import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
 import { adjustQuantity, hasItem } from "../world/stacks";
-import type { InventoryEntry, Survivor, WeatherHour } from "../world/types";
+import type { InventoryEntry, Survivor } from "../world/types";
 import { newGame } from "../world/new-game";
 import { boilWater, startFire, stokeFire } from "./fire";
 import {
@@ -23,140 +32,39 @@ import {
 } from "./gathering";
 import { cutBait, fish, hunt } from "./hunting";
 
-vi.mock(import("../shell/services"), async (importOriginal) => ({
-  ...(await importOriginal()),
-  unlockAchievement: vi.fn(() => Promise.resolve()),
-  unlockAchievementProgress: vi.fn(() => Promise.resolve()),
-}));
+vi.mock(import("../shell/services"), async (importOriginal) =>
+  (await import("../testing/fixtures")).quietAchievements(await importOriginal()),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Fixture: a calm June run in Canada whose hunting or fishing grounds hold one kind of game
 // that every draw meets, one draw an hour unless said otherwise.
 
-const START = Date.UTC(2020, 5, 1);
-const TEN_AM = START + 10 * HOUR_MS;
-
-type Call = [string, unknown];
-
-function recordingPresenter(): Call[] {
-  const calls: Call[] = [];
-  const presenter: Presenter = {
-    showProgress: (text) => calls.push(["showProgress", text]),
-    playSound: (name) => calls.push(["playSound", name]),
-    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
-    showMessage: (text) => calls.push(["showMessage", text]),
-    actionComplete: () => {
-      calls.push(["actionComplete", null]);
-      return Promise.resolve();
-    },
-  };
-  setPresenter(presenter);
-  return calls;
-}
-
-function makeSurvivor(number: number, items: Partial<Record<string, number>> = {}): Survivor {
-  const survivor: Survivor = {
-    number,
-    date: TEN_AM,
-    fireEnd: TEN_AM - 5 * MINUTE_MS,
-    trapper: false,
-    luck: 0,
-    endlessMode: false,
-    rareFlag: false,
-    stats: {
-      condition: 100,
-      food: 100,
-      water: 100,
-      warmth: 100,
-      fatigue: 100,
-      shelter1: 0,
-      shelter2: 0,
-      shelter3: 0,
-    },
-    traps: [],
-    inventory: [],
-    consumed: [],
-    fishCaught: 0,
-    fishTrapped: 0,
-    animalsHunted: 0,
-    animalsTrapped: 0,
-    forageablesFound: 0,
-    woodCollected: 0,
-    temperature: 15,
-    wind: 5,
-    cloud: 0,
-    weather: "clear",
-  };
-  for (const [itemId, quantity] of Object.entries(items)) {
-    if (quantity !== undefined) adjustQuantity(survivor, itemId, quantity);
-  }
-  return survivor;
-}
-
-function startRun(players: Survivor[], maxEncounters = 1): void {
-  const forecast: WeatherHour[] = [];
-  for (let i = 0; i < 96; i++) {
-    forecast.push({
-      date: START + i * HOUR_MS,
-      hour: i % 24,
-      temp: 15,
-      wind: 5,
-      cloud: 0,
-      condition: "clear",
-    });
-  }
-  _kelvo.game = {
-    location: "canada",
-    baseFailureRate: 0,
-    baseTrapRate: 0,
-    maxEncounters,
-    startDate: START,
-    players,
-    forecast,
-  };
-}
-
-const everyMonth = { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1, 7: 1, 8: 1, 9: 1, 10: 1, 11: 1, 12: 1 };
-
-let savedCatalogue: readonly ItemDefinition[] | null = null;
+const makeSurvivor = calmSurvivors(TEN_AM);
 
 /** The only game of an activity from now on: one item of this weight that every draw meets. */
 function onlyGame(activity: "hunt" | "fish", weight: number): string {
   const id = `test-${activity}-${weight}`;
-  savedCatalogue = getCatalogue();
-  const game: ItemDefinition = {
-    id,
-    type: activity === "hunt" ? "animal" : "fish",
-    stack: "none",
-    category: "food",
-    source: [activity],
-    unit: "g",
-    state: "fresh",
-    expiry: 8,
-    weight,
-    location: ["canada"],
-    chance: everyMonth,
-  };
-  setCatalogue([...savedCatalogue.filter((i) => !itemSources(i).includes(activity)), game]);
+  useSourceItems(activity, [
+    {
+      id,
+      type: activity === "hunt" ? "animal" : "fish",
+      stack: "none",
+      category: "food",
+      source: [activity],
+      unit: "g",
+      state: "fresh",
+      expiry: 8,
+      weight,
+      location: ["canada"],
+      chance: EVERY_MONTH,
+    },
+  ]);
   return id;
-}
-
-/** The random source gives these values in turn, then the last one for ever. */
-function drawSequence(...values: number[]): void {
-  let i = 0;
-  setPlatform({ ...getPlatform(), random: () => values[Math.min(i++, values.length - 1)] });
 }
 
 function stacksOf(survivor: Survivor, itemId: string): InventoryEntry[] {
   return survivor.inventory.filter((s) => s.itemId === itemId);
-}
-
-function shownItems(calls: Call[]): MessageItem[] {
-  return (calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[]) ?? [];
-}
-
-function shownMessage(calls: Call[]): unknown {
-  return calls.find(([name]) => name === "showMessage")?.[1];
 }
 
 beforeEach(async () => {
@@ -166,8 +74,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  if (savedCatalogue) setCatalogue(savedCatalogue);
-  savedCatalogue = null;
+  restoreCatalogue();
   setResources([]);
 });
 
@@ -184,10 +91,10 @@ describe("hunt", () => {
       await setupTest(seed);
       const animal = onlyGame("hunt", weight);
       const rival = makeSurvivor(2, { bow: 1, arrows: 50 });
-      startRun([makeSurvivor(1), rival]);
+      startCalmRun([makeSurvivor(1), rival]);
       await hunt(rival, 240);
       for (const stack of stacksOf(rival, animal)) catches.push(stack.quantity);
-      setCatalogue(savedCatalogue ?? []);
+      restoreCatalogue();
     }
     expect(catches.length).toBeGreaterThan(0);
     for (const grams of catches) {
@@ -209,7 +116,7 @@ describe("hunt", () => {
   ])("a $weight g animal is hit by a draw of $draw: $hit", async ({ weight, draw, hit }) => {
     const animal = onlyGame("hunt", weight);
     const rival = makeSurvivor(2, { bow: 1, arrows: 5 });
-    startRun([makeSurvivor(1), rival]);
+    startCalmRun([makeSurvivor(1), rival]);
     drawSequence(draw);
 
     await hunt(rival, 60);
@@ -223,10 +130,10 @@ describe("hunt", () => {
   it("keeps each catch as a stack of its own and lists lost arrows after the catches", async () => {
     const animal = onlyGame("hunt", 3000);
     const player = makeSurvivor(1, { bow: 1, arrows: 5 });
-    startRun([player]);
+    startCalmRun([player]);
     // Hour 1: met, hit. Hour 2: met, hit. Hour 3: met, missed, arrow lost.
     drawSequence(0, 0, 0, 0.5, 0, 0, 0, 0.5, 0, 0, 0.99, 0.05, 0.99);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await hunt(player, 180);
 
@@ -248,8 +155,8 @@ describe("hunt", () => {
     onlyGame("hunt", 3000);
     const player = makeSurvivor(1, items);
     player.modifier = modifier;
-    startRun([player]);
-    const calls = recordingPresenter();
+    startCalmRun([player]);
+    const calls = recordPresenter();
 
     await hunt(player, 120);
 
@@ -264,10 +171,10 @@ describe("hunt", () => {
   it("reports the player's catches against the lifetime count from before them", async () => {
     onlyGame("hunt", 3000);
     const player = makeSurvivor(1, { bow: 1, arrows: 5 });
-    startRun([player]);
+    startCalmRun([player]);
     setStat("animalsHunted", 12);
     drawSequence(0);
-    recordingPresenter();
+    recordPresenter();
 
     await hunt(player, 120);
 
@@ -280,9 +187,9 @@ describe("hunt", () => {
   it("gives a rival's catches to its own counter only, and shows it nothing", async () => {
     onlyGame("hunt", 3000);
     const rival = makeSurvivor(2, { bow: 1, arrows: 5 });
-    startRun([makeSurvivor(1), rival]);
+    startCalmRun([makeSurvivor(1), rival]);
     drawSequence(0);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await hunt(rival, 60);
 
@@ -298,9 +205,9 @@ describe("fish", () => {
     const kind = onlyGame("fish", 2000);
     const player = makeSurvivor(1, { "fishing-line": 100, hooks: 5, earthworms: 3 });
     // Two fish an hour come by, and every bite holds.
-    startRun([player], 3);
+    startCalmRun([player], { maxEncounters: 3 });
     drawSequence(0.5);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await fish(player, 240);
 
@@ -319,10 +226,10 @@ describe("fish", () => {
   it("uses the bait on a miss too, and may lose the hook", async () => {
     onlyGame("fish", 2000);
     const player = makeSurvivor(1, { "fishing-line": 100, hooks: 5, earthworms: 3 });
-    startRun([player]);
+    startCalmRun([player]);
     // Met, the bite fails, the hook is lost.
     drawSequence(0, 0, 0.99, 0.05);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     await fish(player, 60);
 
@@ -344,7 +251,7 @@ describe("fish", () => {
     onlyGame("fish", 2000);
     const rival = makeSurvivor(2, items);
     rival.modifier = modifier;
-    startRun([makeSurvivor(1), rival]);
+    startCalmRun([makeSurvivor(1), rival]);
     drawSequence(0);
 
     await fish(rival, 120);
@@ -378,9 +285,9 @@ describe("cutBait", () => {
     "cuts 100 g of a $state fish into 20 pieces of $baitState bait",
     async ({ state, expiry, baitState, baitExpiry }) => {
       const player = makeSurvivor(1);
-      startRun([player]);
+      startCalmRun([player]);
       const source = fishStack(player, 1000, state, expiry);
-      const calls = recordingPresenter();
+      const calls = recordPresenter();
 
       const opened = await cutBait(player, source.inventoryId, 100);
 
@@ -402,7 +309,7 @@ describe("cutBait", () => {
 
   it("keeps preserved bait apart from the day's fresh bait, and fresh bait with it", async () => {
     const rival = makeSurvivor(2);
-    startRun([makeSurvivor(1), rival]);
+    startCalmRun([makeSurvivor(1), rival]);
     const smoked = fishStack(rival, 400, "smoked", 5000);
     const cleaned = fishStack(rival, 400, "cleaned", 300);
 
@@ -422,9 +329,9 @@ describe("cutBait", () => {
       { key: "pike", value: "Pike" },
     ]);
     const player = makeSurvivor(1);
-    startRun([player]);
+    startCalmRun([player]);
     const source = fishStack(player, 123, "cleaned", 300);
-    const calls = recordingPresenter();
+    const calls = recordPresenter();
 
     // More than the stack holds: the whole stack is cut.
     const opened = await cutBait(player, source.inventoryId, 200);
@@ -443,7 +350,7 @@ describe("cutBait", () => {
     { name: "nothing", id: 1, grams: 0 },
   ])("does nothing and takes no time when asked to cut $name", async ({ id, grams }) => {
     const rival = makeSurvivor(2);
-    startRun([makeSurvivor(1), rival]);
+    startCalmRun([makeSurvivor(1), rival]);
     fishStack(rival, 500, "cleaned", 300);
     const before = JSON.stringify(rival);
 
@@ -460,7 +367,7 @@ describe("a rival's morning of every action on a new run", () => {
     "at %s leaves every record sound",
     async (location) => {
       const run = newGame(location, gear);
-      const calls = recordingPresenter();
+      const calls = recordPresenter();
 
       for (const rival of run.players.slice(1)) {
         let clock = toTime(rival.date);

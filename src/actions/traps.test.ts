@@ -1,105 +1,25 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { getAchievements } from "../shell/achievements";
-import { getPlatform, setPlatform } from "../shell/platform";
 import { setGameServices } from "../shell/services";
 import { _kelvo, getStat } from "../shell/state";
 import { MINUTE_MS, toTime } from "../shell/time";
-import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
-import { setupTest } from "../testing/setup";
-import { newGame } from "../world/new-game";
-import { adjustQuantity, hasItem } from "../world/stacks";
+import {
+  fixRandom,
+  giveItems,
+  quantityOf,
+  recordPresenter,
+  recordServices,
+  seededRun,
+  shownItems,
+} from "../testing/fixtures";
+import { hasItem } from "../world/stacks";
 import type { Survivor, TrapKind, TrapRecord } from "../world/types";
 import { checkTraps, setTrap } from "./traps";
 
-const GEAR = [
-  "axe",
-  "water-bottle",
-  "cooking-pot",
-  "fire-striker",
-  "hunting-knife",
-  "sleeping-bag",
-  "snare-wire",
-  "fishing-line",
-  "hooks",
-  "paracord",
-  "salt",
-  "pemmican",
-];
-
-type Call = [string, unknown];
-
-/** A presenter that only writes down what it was asked to do. */
-function recordPresenter(): Call[] {
-  const calls: Call[] = [];
-  const presenter: Presenter = {
-    showProgress: (text) => calls.push(["showProgress", text]),
-    playSound: (name) => calls.push(["playSound", name]),
-    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
-    showMessage: (text) => calls.push(["showMessage", text]),
-    actionComplete: () => {
-      calls.push(["actionComplete", null]);
-      return Promise.resolve();
-    },
-  };
-  setPresenter(presenter);
-  return calls;
-}
-
-/** Game services on an Android phone that record the achievements they are sent, by game id. */
-function recordServices(): string[] {
-  const sent: string[] = [];
-  const gameId = (androidId: string) =>
-    getAchievements().find((a) => a.androidId === androidId)?.id ?? androidId;
-  setPlatform({
-    ...getPlatform(),
-    bridge: {
-      platform: "android",
-      appVersion: "1",
-      buildNumber: "1",
-      hideSystemBars: () => Promise.resolve(),
-    },
-  });
-  setGameServices({
-    signIn: () => Promise.resolve(),
-    unlock: (id) => {
-      sent.push(`unlock ${gameId(id)}`);
-      return Promise.resolve();
-    },
-    increment: (id, points) => {
-      sent.push(`progress ${gameId(id)} ${points}`);
-      return Promise.resolve();
-    },
-    submitScore: () => Promise.resolve(),
-    showAchievements: () => Promise.resolve(),
-    showLeaderboard: () => Promise.resolve(),
-  });
-  return sent;
-}
-
-/** Replaces the random source by one that always answers the same number. */
-function fixRandom(value: number): void {
-  setPlatform({ ...getPlatform(), random: () => value });
-}
-
 /** A seeded run at `canada` whose player and first rival start with empty packs. */
 async function startRun(seed = 11): Promise<{ player: Survivor; rival: Survivor }> {
-  await setupTest(seed);
-  newGame("canada", GEAR);
-  const [player, rival] = _kelvo.game.players!;
-  for (const s of [player, rival]) {
-    s.inventory = [];
-    s.traps = [];
-  }
+  const { player, rival } = await seededRun(seed);
+  for (const s of [player, rival]) s.traps = [];
   return { player, rival };
-}
-
-function give(survivor: Survivor, items: Record<string, number>): void {
-  for (const [itemId, quantity] of Object.entries(items))
-    adjustQuantity(survivor, itemId, quantity);
-}
-
-function quantityOf(survivor: Survivor, itemId: string): number {
-  return hasItem(survivor, itemId)?.quantity ?? 0;
 }
 
 /** A trap set a day before the survivor's clock, in the given state. */
@@ -139,9 +59,9 @@ describe("setTrap", () => {
     "sets an armed %s, using its item and bait as the kind needs",
     async (kind, minutes, [low, high], usesItem, usesBait) => {
       const { player } = await startRun();
-      give(player, { [kind === "deadfall" ? "snare" : kind]: 2, nightcrawlers: 5 });
+      giveItems(player, { [kind === "deadfall" ? "snare" : kind]: 2, nightcrawlers: 5 });
       const calls = recordPresenter();
-      const sent = recordServices();
+      const sent = recordServices(true);
       const start = toTime(player.date);
 
       await setTrap(player, kind, minutes);
@@ -180,7 +100,7 @@ describe("setTrap", () => {
     "refuses a %s to the player with %o and changes nothing",
     async (kind, held, message) => {
       const { player } = await startRun();
-      give(player, held);
+      giveItems(player, held);
       const inventory = structuredClone(player.inventory);
       const start = toTime(player.date);
       const calls = recordPresenter();
@@ -200,7 +120,7 @@ describe("setTrap", () => {
   it("sets nothing for a rival that lacks the trap or its bait, and shows nothing", async () => {
     const { rival } = await startRun();
     const calls = recordPresenter();
-    give(rival, { "set-line": 1 });
+    giveItems(rival, { "set-line": 1 });
     const start = toTime(rival.date);
 
     await setTrap(rival, "snare", 30);
@@ -215,9 +135,9 @@ describe("setTrap", () => {
 
   it("lets a rival set a snare without any screen output or achievement", async () => {
     const { rival } = await startRun();
-    give(rival, { snare: 1 });
+    giveItems(rival, { snare: 1 });
     const calls = recordPresenter();
-    const sent = recordServices();
+    const sent = recordServices(true);
 
     await setTrap(rival, "snare", 30);
 
@@ -238,12 +158,12 @@ describe("setTrap", () => {
     [{ guts: 3, nightcrawlers: 3 }, 0],
   ])("raises a gill net's chance with bait %o by %d", async (bait, bonus) => {
     const { player: plain } = await startRun(5);
-    give(plain, { "gill-net": 1 });
+    giveItems(plain, { "gill-net": 1 });
     await setTrap(plain, "gill-net", 60);
     const base = plain.traps[0].chance;
 
     const { player } = await startRun(5);
-    give(player, { "gill-net": 1, ...bait });
+    giveItems(player, { "gill-net": 1, ...bait });
     await setTrap(player, "gill-net", 60);
 
     expect(player.traps[0].chance).toBeCloseTo(base + bonus, 10);
@@ -258,7 +178,7 @@ describe("checkTraps", () => {
   it("collects two caught snares of three, leaves the armed one set and takes 45 minutes", async () => {
     const { player } = await startRun();
     player.modifier = "no-traps"; // nothing more is caught while the time passes
-    give(player, { snare: 1 });
+    giveItems(player, { snare: 1 });
     const armed = trap(player, "snare");
     player.traps = [
       trap(player, "snare", ["snowshoe-hare", 1200]),
@@ -266,7 +186,7 @@ describe("checkTraps", () => {
       trap(player, "snare", ["grouse", 800]),
     ];
     const calls = recordPresenter();
-    const sent = recordServices();
+    const sent = recordServices(true);
     const start = toTime(player.date);
 
     await checkTraps(player, "snare");
@@ -281,7 +201,7 @@ describe("checkTraps", () => {
     expect(getStat("animalsTrapped")).toBe(2);
     expect(sent).toEqual(["progress trapper 2"]);
 
-    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    const items = shownItems(calls);
     expect(items.map(({ itemId, quantity, unit }) => [itemId, quantity, unit])).toEqual([
       ["snowshoe-hare", 1200, "g"],
       ["grouse", 800, "g"],
@@ -308,7 +228,7 @@ describe("checkTraps", () => {
       trap(player, "gill-net", "empty"),
     ];
     const calls = recordPresenter();
-    recordServices();
+    recordServices(true);
 
     await checkTraps(player, null);
 
@@ -320,7 +240,7 @@ describe("checkTraps", () => {
     expect(quantityOf(player, "gill-net")).toBe(2);
     expect(quantityOf(player, "set-line")).toBe(1);
     expect(hasItem(player, "deadfall")).toBeUndefined();
-    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    const items = shownItems(calls);
     expect(items.map(({ itemId, quantity }) => [itemId, quantity])).toEqual([
       ["pike", 2000],
       ["vole", 100],
@@ -341,7 +261,7 @@ describe("checkTraps", () => {
     const { player } = await startRun();
     player.modifier = "no-traps";
     const spare = kind === "deadfall" ? "snare" : kind;
-    give(player, { [spare]: 1 });
+    giveItems(player, { [spare]: 1 });
     player.traps = [trap(player, kind, "empty")];
     const calls = recordPresenter();
     fixRandom(draw);
@@ -349,7 +269,7 @@ describe("checkTraps", () => {
     await checkTraps(player);
 
     expect(player.traps).toEqual([]);
-    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    const items = shownItems(calls);
     if (broken) {
       // Not returned, and the spare goes with it.
       expect(hasItem(player, kind)).toBeUndefined();
@@ -371,7 +291,7 @@ describe("checkTraps", () => {
     player.modifier = "no-traps";
     player.traps = [trap(player, "snare", ["snowshoe-hare", 0]), trap(player, "set-line", "empty")];
     const calls = recordPresenter();
-    const sent = recordServices();
+    const sent = recordServices(true);
     fixRandom(0);
 
     await checkTraps(player);
@@ -379,7 +299,7 @@ describe("checkTraps", () => {
     expect(hasItem(player, "snowshoe-hare")).toBeUndefined();
     expect(player.animalsTrapped).toBe(0);
     expect(sent).toEqual([]);
-    const items = calls.find(([name]) => name === "setupMessageItems")?.[1] as MessageItem[];
+    const items = shownItems(calls);
     expect(items).toEqual([
       { itemId: "snare", quantity: 1, unit: "" },
       { itemId: "set-line", quantity: -1, unit: "" },
@@ -422,7 +342,7 @@ describe("checkTraps", () => {
     const { rival } = await startRun();
     rival.traps = [trap(rival, "snare", ["grouse", 800]), trap(rival, "set-line", ["pike", 1000])];
     const calls = recordPresenter();
-    const sent = recordServices();
+    const sent = recordServices(true);
     const start = toTime(rival.date);
 
     await checkTraps(rival);

@@ -3,12 +3,7 @@ import { build, craftItem } from "../actions/camp";
 import { findBait } from "../actions/gathering";
 import { setTrap } from "../actions/traps";
 import type { Survivor, TrapRecord } from "../world/types";
-import {
-  getTrapWeights,
-  npcMaintainShelter,
-  npcSetTraps,
-  npcSetTrapType,
-} from "./camp-behaviours";
+import { getTrapWeights, npcMaintainShelter, npcSetTraps, npcSetTrapType } from "./camp-behaviours";
 import { held, passMinutes, scriptRandom, setupRival } from "./fixtures";
 
 vi.mock("../actions/camp", async (importOriginal) => {
@@ -138,12 +133,15 @@ describe("npcMaintainShelter", () => {
     [0.2, 0.7, "lean-to", 120],
     [0.7, 0.2, "a-frame", 60],
     [0.7, 0.7, "a-frame", 120],
-  ])("without a shelter draws %s and %s: a %s for %i minutes", async (kind, time, shelter, minutes) => {
-    const rival = await setupRival({ at: NOON });
-    scriptRandom([kind, time]);
-    await npcMaintainShelter(rival);
-    expect(build).toHaveBeenCalledWith(rival, minutes, shelter);
-  });
+  ])(
+    "without a shelter draws %s and %s: a %s for %i minutes",
+    async (kind, time, shelter, minutes) => {
+      const rival = await setupRival({ at: NOON });
+      scriptRandom([kind, time]);
+      await npcMaintainShelter(rival);
+      expect(build).toHaveBeenCalledWith(rival, minutes, shelter);
+    },
+  );
 
   it.each([
     [{ shelter1: 80 }, false, null],

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { toTime } from "../shell/time";
+import { DAY_MS, toTime } from "../shell/time";
 import { setupTest } from "../testing/setup";
 import { chooseWeightedOption, mustSleep } from "./day";
-import { scriptRandom } from "./fixtures";
+import { findFaults, scriptRandom, setupRival } from "./fixtures";
 import type { Survivor } from "../world/types";
 
 describe("chooseWeightedOption", () => {
@@ -59,5 +59,32 @@ describe("mustSleep", () => {
 
   it("reads a clock given as an ISO text", () => {
     expect(mustSleep({ date: "2020-09-01T22:10:00.000Z" } as Survivor)).toBe(true);
+  });
+});
+
+describe("the soak test's checks", () => {
+  it.each<[string, (s: Survivor) => void, RegExp]>([
+    ["a stat above 100", (s) => (s.stats.warmth = 100.5), /warmth 100.5/],
+    ["a stat that is NaN", (s) => (s.stats.food = NaN), /food NaN/],
+    ["a fractional quantity", (s) => (s.inventory[0].quantity = 1.5), /quantity 1.5/],
+    ["an empty stack", (s) => (s.inventory[0].quantity = 0), /quantity 0/],
+    ["a stack id twice", (s) => (s.inventory[1].inventoryId = s.inventory[0].inventoryId), /twice/],
+    [
+      "a clock outside the forecast",
+      (s) => (s.date = toTime(s.date) + 5 * DAY_MS),
+      /not in the forecast/,
+    ],
+  ])("find %s", async (_name, spoil, fault) => {
+    const rival = await setupRival({ items: { axe: 1, wood: 5 } });
+    const clocks = new Map<number, number>();
+    expect(findFaults(clocks)).toEqual([]);
+    spoil(rival);
+    expect(findFaults(clocks).join("; ")).toMatch(fault);
+  });
+
+  it("let an empty water bottle pass", async () => {
+    const rival = await setupRival({ items: { "water-bottle": 2000 } });
+    rival.inventory[0].quantity = 0;
+    expect(findFaults(new Map())).toEqual([]);
   });
 });

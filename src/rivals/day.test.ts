@@ -131,10 +131,33 @@ describe("processPlayerActions", () => {
   it("stops a day that runs past the forecast's last morning instead of sleeping on", async () => {
     const rival = await setupRival({ at: "2020-09-01T20:00:00.000Z" });
     idle("npcFixConditions", "npcDrink", "npcFireUpkeep", "npcStartFire", "npcStokeFire", "npcEat");
-    spy("npcGetSafeWater").mockImplementation(async (s: unknown) => passMinutes(s as Survivor, 11 * 60));
+    spy("npcGetSafeWater").mockImplementation(async (s: unknown) =>
+      passMinutes(s as Survivor, 11 * 60),
+    );
     await processPlayerActions();
     expect(sleep).not.toHaveBeenCalled();
     expect(rival.date).toBe(toTime("2020-09-02T07:00:00.000Z"));
+  });
+
+  it("plays on into the next day when a later sunrise cut its day short", async () => {
+    // Canada: sunrise at 06:00 in September, 07:00 in October. Woken at the old hour, the rival
+    // is in the dark, goes straight to its evening and sleeps until 07:00.
+    const rival = await setupRival({
+      at: "2020-10-01T06:00:00.000Z",
+      items: { wood: 30, kindling: 9, tinder: 9, "water-safe": 1500, pemmican: 2000 },
+    });
+    expect(getRivalDayDeadline()).toBe(toTime("2020-10-02T07:00:00.000Z"));
+    const log = captureLog();
+    await processPlayerActions();
+    log.stop();
+    const stages = stageLines(log.lines).filter((l) => l.startsWith("Simulating"));
+    expect(stages.slice(0, 4)).toEqual([
+      "Simulating morning routine",
+      "Simulating daily routine",
+      "Simulating evening routine",
+      "Simulating morning routine",
+    ]);
+    expect(rival.date).toBe(toTime("2020-10-02T07:00:00.000Z"));
   });
 
   it("lets a rival whose condition falls to 0 finish its day, and skips it afterwards", async () => {
@@ -167,16 +190,19 @@ describe("morning routine", () => {
     expect(spy("npcFireUpkeep")).toHaveBeenCalledTimes(1);
   });
 
-  it.each([true, false])("checks, processes and sets traps only for a trapper (%s)", async (trapper) => {
-    const rival = await setupRival({ trapper, maxTraps: 2 });
-    idle("npcFixConditions", "npcFireUpkeep", "npcProcessAnimals", "npcSetTraps");
-    await morningRoutine(rival);
-    const times = trapper ? 1 : 0;
-    expect(checkTraps).toHaveBeenCalledTimes(times);
-    if (trapper) expect(vi.mocked(checkTraps).mock.calls[0]).toEqual([rival]);
-    expect(spy("npcProcessAnimals")).toHaveBeenCalledTimes(times);
-    expect(spy("npcSetTraps")).toHaveBeenCalledTimes(times);
-  });
+  it.each([true, false])(
+    "checks, processes and sets traps only for a trapper (%s)",
+    async (trapper) => {
+      const rival = await setupRival({ trapper, maxTraps: 2 });
+      idle("npcFixConditions", "npcFireUpkeep", "npcProcessAnimals", "npcSetTraps");
+      await morningRoutine(rival);
+      const times = trapper ? 1 : 0;
+      expect(checkTraps).toHaveBeenCalledTimes(times);
+      if (trapper) expect(vi.mocked(checkTraps).mock.calls[0]).toEqual([rival]);
+      expect(spy("npcProcessAnimals")).toHaveBeenCalledTimes(times);
+      expect(spy("npcSetTraps")).toHaveBeenCalledTimes(times);
+    },
+  );
 });
 
 describe("daylight loop", () => {
@@ -240,27 +266,37 @@ describe("evening routine", () => {
     [15, 0, 0, 0],
     [14, 0, 1, 1],
     [20, 30, 0, 1],
-  ])("at %i °C with %i minutes of fire lights %i and stokes %i times", async (temperature, fire, lights, stokes) => {
-    const rival = await setupRival({ at: EVENING, temperature, fire });
-    idle("npcStartFire", "npcStokeFire", "npcGetSafeWater", "npcFixConditions");
-    vi.mocked(sleep).mockImplementation(async () => {});
-    await eveningRoutine(rival);
-    expect(spy("npcStartFire")).toHaveBeenCalledTimes(lights);
-    expect(spy("npcStokeFire")).toHaveBeenCalledTimes(stokes);
-  });
+  ])(
+    "at %i °C with %i minutes of fire lights %i and stokes %i times",
+    async (temperature, fire, lights, stokes) => {
+      const rival = await setupRival({ at: EVENING, temperature, fire });
+      idle("npcStartFire", "npcStokeFire", "npcGetSafeWater", "npcFixConditions");
+      vi.mocked(sleep).mockImplementation(async () => {});
+      await eveningRoutine(rival);
+      expect(spy("npcStartFire")).toHaveBeenCalledTimes(lights);
+      expect(spy("npcStokeFire")).toHaveBeenCalledTimes(stokes);
+    },
+  );
 
   it.each([
     [49.9, 1],
     [50, 0],
-  ])("with food and water at %s eats and drinks %i times, then sleeps to sunrise", async (level, times) => {
-    const rival = await setupRival({ at: EVENING, temperature: 20, stats: { food: level, water: level } });
-    idle("npcGetSafeWater", "npcEat", "npcDrink", "npcFixConditions");
-    const minutes = getMinutesUntilSunrise(rival);
-    await eveningRoutine(rival);
-    expect(spy("npcEat")).toHaveBeenCalledTimes(times);
-    expect(spy("npcDrink")).toHaveBeenCalledTimes(times);
-    expect(spy("npcGetSafeWater")).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(sleep).mock.calls.map((c) => c[1])).toEqual([minutes]);
-    expect(rival.date).toBe(toTime(EVENING) + minutes * MINUTE_MS);
-  });
+  ])(
+    "with food and water at %s eats and drinks %i times, then sleeps to sunrise",
+    async (level, times) => {
+      const rival = await setupRival({
+        at: EVENING,
+        temperature: 20,
+        stats: { food: level, water: level },
+      });
+      idle("npcGetSafeWater", "npcEat", "npcDrink", "npcFixConditions");
+      const minutes = getMinutesUntilSunrise(rival);
+      await eveningRoutine(rival);
+      expect(spy("npcEat")).toHaveBeenCalledTimes(times);
+      expect(spy("npcDrink")).toHaveBeenCalledTimes(times);
+      expect(spy("npcGetSafeWater")).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(sleep).mock.calls.map((c) => c[1])).toEqual([minutes]);
+      expect(rival.date).toBe(toTime(EVENING) + minutes * MINUTE_MS);
+    },
+  );
 });

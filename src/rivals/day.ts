@@ -8,7 +8,7 @@
 import { checkTraps } from "../actions/traps";
 import { rest, sleep } from "../actions/camp";
 import { _kelvo } from "../shell/state";
-import { HOUR_MS, toTime } from "../shell/time";
+import { DAY_MS, HOUR_MS, toTime } from "../shell/time";
 import { getMinutesUntilSunrise } from "../simulation/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { getClimateAt, isDaytime, startOfDay } from "../world/calendar";
@@ -68,7 +68,23 @@ export function takesPart(survivor: Survivor, deadline: number): boolean {
   return true;
 }
 
-/** Every rival still in the run plays its day, in the order of the run's survivors. */
+/**
+ * Whether a rival that has finished a day is still a whole day or more behind the forecast's
+ * last morning. It happens when a month's sunrise comes an hour later than the last one's: the
+ * rival wakes at the old hour, before the new sunrise, and its day is over within the hour.
+ */
+function isDayBehind(rival: Survivor, deadline: number): boolean {
+  return toTime(rival.date) <= deadline - DAY_MS;
+}
+
+/** At most this many days of one rival in one call (one, and a day caught up after a short one). */
+export const MAX_DAYS_PER_CALL = 3;
+
+/**
+ * Every rival still in the run plays its day, in the order of the run's survivors. A rival that
+ * is still a whole day behind after its day (its day was cut short by a later sunrise) plays
+ * the next one too, so that no rival falls behind the weather the forecast still holds.
+ */
 export async function processPlayerActions(): Promise<void> {
   const players = _kelvo.game.players ?? [];
   const deadline = getRivalDayDeadline();
@@ -76,7 +92,12 @@ export async function processPlayerActions(): Promise<void> {
     if (!takesPart(survivor, deadline)) continue;
     setDayDeadline(deadline);
     try {
-      await playRivalDay(survivor);
+      for (let day = 1; ; day++) {
+        await playRivalDay(survivor);
+        if (day >= MAX_DAYS_PER_CALL || !isDayBehind(survivor, deadline)) break;
+        if (!(survivor.stats.condition > 0)) break;
+        rivalLog(survivor, "A day behind: playing the next day too");
+      }
     } finally {
       clearDayDeadline();
     }

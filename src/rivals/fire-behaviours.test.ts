@@ -119,7 +119,11 @@ describe("npcStartFire", () => {
   });
 
   it("leaves a burning fire alone", async () => {
-    const rival = await setupRival({ at: AT, fire: 30, items: { tinder: 10, kindling: 10, wood: 30 } });
+    const rival = await setupRival({
+      at: AT,
+      fire: 30,
+      items: { tinder: 10, kindling: 10, wood: 30 },
+    });
     await npcStartFire(rival);
     expect(startFire).not.toHaveBeenCalled();
   });
@@ -263,13 +267,16 @@ describe("npcWarmUp", () => {
     [100, false, true],
     [120, false, true],
     [121, false, false],
-  ])("with %i minutes of fire lights %s, stokes %s and rests two hours", async (fire, lights, stokes) => {
-    const rival = await setupRival({ at: AT, fire, items: { tinder: 5, kindling: 5, wood: 20 } });
-    lightingWorks();
-    await npcWarmUp(rival);
-    expect(vi.mocked(startFire).mock.calls.length > 0).toBe(lights);
-    expect(vi.mocked(stokeFire).mock.calls.length > 0).toBe(stokes);
-    const { rest } = await import("../actions/camp");
-    expect(vi.mocked(rest).mock.calls.map((c) => c[1])).toEqual([120]);
-  });
+  ])(
+    "with %i minutes of fire lights %s, stokes %s and rests two hours",
+    async (fire, lights, stokes) => {
+      const rival = await setupRival({ at: AT, fire, items: { tinder: 5, kindling: 5, wood: 20 } });
+      lightingWorks();
+      await npcWarmUp(rival);
+      expect(vi.mocked(startFire).mock.calls.length > 0).toBe(lights);
+      expect(vi.mocked(stokeFire).mock.calls.length > 0).toBe(stokes);
+      const { rest } = await import("../actions/camp");
+      expect(vi.mocked(rest).mock.calls.map((c) => c[1])).toEqual([120]);
+    },
+  );
 });

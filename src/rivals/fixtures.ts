@@ -91,7 +91,10 @@ export async function setupRival(setup: RivalSetup = {}): Promise<Survivor> {
 export function scriptRandom(values: readonly number[]): void {
   const base = getPlatform();
   const queue = [...values];
-  setPlatform({ ...base, random: () => (queue.length > 0 ? (queue.shift() as number) : base.random()) });
+  setPlatform({
+    ...base,
+    random: () => (queue.length > 0 ? (queue.shift() as number) : base.random()),
+  });
 }
 
 /** Collects the diagnostic lines written until `stop` is called. */
@@ -128,7 +131,8 @@ export function findFaults(lastClocks: Map<number, number>): string[] {
     for (const [name, value] of Object.entries(survivor.stats)) {
       if (!(value >= 0 && value <= 100)) faults.push(`${who} ${name} ${value}`);
     }
-    if (!(survivor.luck >= -0.5 && survivor.luck <= 0.15)) faults.push(`${who} luck ${survivor.luck}`);
+    if (!(survivor.luck >= -0.5 && survivor.luck <= 0.15))
+      faults.push(`${who} luck ${survivor.luck}`);
     const ids = new Set<number>();
     for (const stack of survivor.inventory) {
       if (ids.has(stack.inventoryId)) faults.push(`${who} stack id ${stack.inventoryId} twice`);
@@ -159,7 +163,10 @@ export function findFaults(lastClocks: Map<number, number>): string[] {
  * One seeded year simulation at a location with its default load-out, every invariant checked
  * after every day. Returns the faults of the first day that had any, and the days simulated.
  */
-export async function soakRun(location: string, seed: number): Promise<{ faults: string[]; days: number }> {
+export async function soakRun(
+  location: string,
+  seed: number,
+): Promise<{ faults: string[]; days: number }> {
   await setupTest(seed);
   newGame(location, getDefaultGear(location) ?? []);
   const clocks = new Map<number, number>();

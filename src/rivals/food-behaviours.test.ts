@@ -67,7 +67,12 @@ function outingsFindNothing(): void {
   }
 }
 
-function stack(rival: Survivor, itemId: string, quantity: number, state?: StackState): InventoryEntry {
+function stack(
+  rival: Survivor,
+  itemId: string,
+  quantity: number,
+  state?: StackState,
+): InventoryEntry {
   const s = adjustQuantity(rival, itemId, quantity) as InventoryEntry;
   if (state) s.state = state;
   return s;

@@ -44,7 +44,9 @@ function forceOutcome(survivor: Survivor, outcome: Outcome): void {
 
 /** Rain over the 12 hours before the clock, in the forecast. */
 function rainBefore(clock: number, hoursBefore: number): void {
-  const hour = (_kelvo.game.forecast ?? []).find((h) => toTime(h.date) === clock - hoursBefore * HOUR_MS);
+  const hour = (_kelvo.game.forecast ?? []).find(
+    (h) => toTime(h.date) === clock - hoursBefore * HOUR_MS,
+  );
   if (!hour) throw new Error("No such hour in the forecast");
   hour.condition = "rain";
 }
@@ -95,12 +97,32 @@ describe("the outcome table", () => {
   });
 
   it.each<[string, (s: Survivor) => void, Hardship[]]>([
-    ["homesickness before day 3", (s) => (_kelvo.game.startDate = toTime(s.date) - 1.5 * DAY_MS), ["homesick"]],
-    ["no food held", (s) => (s.inventory = s.inventory.filter((i) => i.itemId !== "pemmican")), ["food-theft", "mold-outbreak"]],
-    ["no safe or unsafe water", (s) => (s.inventory = s.inventory.filter((i) => i.itemId !== "water-safe")), ["spilled-water"]],
-    ["no shelter", (s) => (s.stats.shelter2 = 0), ["shelter-damage", "shelter-fire", "smoke-inhalation"]],
+    [
+      "homesickness before day 3",
+      (s) => (_kelvo.game.startDate = toTime(s.date) - 1.5 * DAY_MS),
+      ["homesick"],
+    ],
+    [
+      "no food held",
+      (s) => (s.inventory = s.inventory.filter((i) => i.itemId !== "pemmican")),
+      ["food-theft", "mold-outbreak"],
+    ],
+    [
+      "no safe or unsafe water",
+      (s) => (s.inventory = s.inventory.filter((i) => i.itemId !== "water-safe")),
+      ["spilled-water"],
+    ],
+    [
+      "no shelter",
+      (s) => (s.stats.shelter2 = 0),
+      ["shelter-damage", "shelter-fire", "smoke-inhalation"],
+    ],
     ["no rain in the last 12 hours", () => clearSkies(), ["shelter-damage"]],
-    ["the fire out for over 4 hours", (s) => (s.fireEnd = toTime(s.date) - 4 * HOUR_MS), ["shelter-fire", "smoke-inhalation"]],
+    [
+      "the fire out for over 4 hours",
+      (s) => (s.fireEnd = toTime(s.date) - 4 * HOUR_MS),
+      ["shelter-fire", "smoke-inhalation"],
+    ],
     ["a shelter below 50", (s) => (s.stats.shelter2 = 49), ["smoke-inhalation"]],
     ["a rival that never hunts", (s) => (s.chanceHunt = 0), ["no-animals"]],
     ["a rival that sets no traps", (s) => (s.trapper = false), ["no-traps"]],
@@ -287,7 +309,9 @@ describe("the effects", () => {
     drawDailyModifier(rival);
     expect(rival.inventory).toHaveLength(1);
     expect(rival.inventory[0]).toMatchObject({ quantity: 800, state: "spoiled", expiry: null });
-    expect(rival.modifierItems).toEqual([{ itemId: "red-huckleberries", quantity: -480, unit: "g" }]);
+    expect(rival.modifierItems).toEqual([
+      { itemId: "red-huckleberries", quantity: -480, unit: "g" },
+    ]);
   });
 
   it("leaves mouldy food of an earlier day as a spoiled stack of its own", async () => {

@@ -87,7 +87,9 @@ function hadStorm(clock: number): boolean {
 }
 
 function holdsWater(survivor: Survivor): boolean {
-  return hasItem(survivor, "water-safe") !== undefined || hasItem(survivor, "water-unsafe") !== undefined;
+  return (
+    hasItem(survivor, "water-safe") !== undefined || hasItem(survivor, "water-unsafe") !== undefined
+  );
 }
 
 /** The survivor's day of the run: day 1 is the start day. */

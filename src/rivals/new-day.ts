@@ -92,7 +92,8 @@ export async function simulateYear(
     await updatePlayerModifiers();
     const hardships: HardshipRecord[] = [];
     for (const survivor of drawn) {
-      if (survivor.modifier) hardships.push({ number: survivor.number, hardship: survivor.modifier });
+      if (survivor.modifier)
+        hardships.push({ number: survivor.number, hardship: survivor.modifier });
     }
 
     setupWeather();

@@ -5,9 +5,13 @@ import { soakRun } from "./fixtures";
 const SEEDS = Array.from({ length: 17 }, (_, i) => 200 + i);
 
 describe("year simulations at south-africa", () => {
-  it.each(SEEDS)("seed %i keeps every invariant after every day", { timeout: 30_000 }, async (seed) => {
-    const { faults, days } = await soakRun("south-africa", seed);
-    expect(faults).toEqual([]);
-    expect(days).toBeGreaterThan(0);
-  });
+  it.each(SEEDS)(
+    "seed %i keeps every invariant after every day",
+    { timeout: 30_000 },
+    async (seed) => {
+      const { faults, days } = await soakRun("south-africa", seed);
+      expect(faults).toEqual([]);
+      expect(days).toBeGreaterThan(0);
+    },
+  );
 });

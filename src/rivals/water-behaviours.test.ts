@@ -88,7 +88,11 @@ describe("npcDrink", () => {
   });
 
   it("gives up after a bounded number of rounds without a container", async () => {
-    const rival = await setupRival({ at: AT, stats: { water: 10 }, items: { tinder: 9, kindling: 9, wood: 9 } });
+    const rival = await setupRival({
+      at: AT,
+      stats: { water: 10 },
+      items: { tinder: 9, kindling: 9, wood: 9 },
+    });
     lightingWorks();
     await npcDrink(rival);
     expect(getWater).toHaveBeenCalledTimes(DRINK_FETCH_ROUNDS);

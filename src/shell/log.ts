@@ -3,21 +3,41 @@
  * and kept as one text line in a buffer of the last 50 lines, for crash reports.
  *
  * Lines are built only from the arguments given; callers on hot paths pass short texts, never
- * big records.
+ * big records. Most lines are never read, so a line of texts and numbers is kept as its parts
+ * (level, time, arguments) and only turned into text when the buffer is read; a line with a
+ * record in it is built at once, so that it shows the record as it was. With a receiver of new
+ * lines (`addLogSink`) every line is built at once.
  */
 
 export type LogLevel = "log" | "warn" | "error" | "info";
 
 export const LOG_BUFFER_SIZE = 50;
 
-/** The most recent log lines, oldest first. */
-export const consoleBuffer: string[] = [];
-
 type Sink = (level: LogLevel, line: string) => void;
 
 let consoleOutput = true;
-let clock: () => Date = () => new Date();
+/** The installed clock; without one, lines are stamped with the current time. */
+let clock: (() => Date) | null = null;
 const sinks: Sink[] = [];
+
+/**
+ * The buffer: a ring of the last lines, each its level, time and arguments, or its text once
+ * built. `first` is the oldest slot and `count` the lines held.
+ */
+const ringLevels: LogLevel[] = new Array<LogLevel>(LOG_BUFFER_SIZE).fill("log");
+const ringTimes: number[] = new Array<number>(LOG_BUFFER_SIZE).fill(0);
+const ringParts: (readonly unknown[] | string)[] = new Array<readonly unknown[] | string>(
+  LOG_BUFFER_SIZE,
+).fill("");
+let first = 0;
+let count = 0;
+
+/**
+ * The buffer as a list of text lines, for readers that want a plain list (`consoleBuffer`),
+ * rebuilt when it is read after the buffer changed.
+ */
+const view: string[] = [];
+let linesChanged = false;
 
 /** Turns passing lines on to the console on or off (tools and the benchmark keep it quiet). */
 export function setConsoleOutput(on: boolean): void {
@@ -51,17 +71,58 @@ function formatArg(arg: unknown): string {
   return String(arg);
 }
 
+function joinArgs(args: readonly unknown[]): string {
+  let text = "";
+  for (let i = 0; i < args.length; i++) {
+    if (i > 0) text += " ";
+    text += formatArg(args[i]);
+  }
+  return text;
+}
+
 /** One log line: "[time | level] arguments joined by spaces". */
 export function formatLine(level: LogLevel, time: Date, args: readonly unknown[]): string {
-  return `[${time.toISOString()} | ${level}] ${args.map(formatArg).join(" ")}`;
+  return lineOf(level, time.getTime(), args);
+}
+
+function lineOf(level: LogLevel, time: number, args: readonly unknown[]): string {
+  return `[${new Date(time).toISOString()} | ${level}] ${joinArgs(args)}`;
+}
+
+/** Whether the arguments hold a record, which may change after the line is written. */
+function holdsRecord(args: readonly unknown[]): boolean {
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg !== null && typeof arg === "object") return true;
+  }
+  return false;
+}
+
+function store(level: LogLevel, time: number, parts: readonly unknown[] | string): void {
+  let slot: number;
+  if (count < LOG_BUFFER_SIZE) {
+    slot = (first + count) % LOG_BUFFER_SIZE;
+    count++;
+  } else {
+    slot = first;
+    first = (first + 1) % LOG_BUFFER_SIZE;
+  }
+  ringLevels[slot] = level;
+  ringTimes[slot] = time;
+  ringParts[slot] = parts;
+  linesChanged = true;
 }
 
 function write(level: LogLevel, args: unknown[]): void {
   if (consoleOutput) console[level](...args);
-  const line = formatLine(level, clock(), args);
-  consoleBuffer.push(line);
-  if (consoleBuffer.length > LOG_BUFFER_SIZE) consoleBuffer.shift();
-  for (const sink of sinks) sink(level, line);
+  const time = clock === null ? Date.now() : clock().getTime();
+  if (sinks.length > 0) {
+    const line = lineOf(level, time, args);
+    store(level, time, line);
+    for (const sink of sinks) sink(level, line);
+  } else {
+    store(level, time, holdsRecord(args) ? lineOf(level, time, args) : args);
+  }
 }
 
 export const log = (...args: unknown[]): void => write("log", args);
@@ -69,7 +130,82 @@ export const warn = (...args: unknown[]): void => write("warn", args);
 export const error = (...args: unknown[]): void => write("error", args);
 export const info = (...args: unknown[]): void => write("info", args);
 
+/** The text of the line in a slot, built now if it was kept as its parts. */
+function lineAt(slot: number): string {
+  const parts = ringParts[slot];
+  if (typeof parts === "string") return parts;
+  const line = lineOf(ringLevels[slot], ringTimes[slot], parts);
+  ringParts[slot] = line;
+  return line;
+}
+
+/** The most recent log lines as text, oldest first (a new list). */
+export function getLogLines(): string[] {
+  const lines: string[] = [];
+  for (let i = 0; i < count; i++) lines.push(lineAt((first + i) % LOG_BUFFER_SIZE));
+  return lines;
+}
+
 /** Empties the buffer (tests). */
 export function clearLog(): void {
-  consoleBuffer.length = 0;
+  first = 0;
+  count = 0;
+  ringParts.fill("");
+  linesChanged = true;
 }
+
+function refreshView(): void {
+  if (!linesChanged) return;
+  linesChanged = false;
+  view.length = 0;
+  for (let i = 0; i < count; i++) view.push(lineAt((first + i) % LOG_BUFFER_SIZE));
+}
+
+/** After a change made through the list, the buffer holds what the list holds. */
+function takeView(): void {
+  const start = view.length > LOG_BUFFER_SIZE ? view.length - LOG_BUFFER_SIZE : 0;
+  clearLog();
+  for (let i = start; i < view.length; i++) store("log", 0, String(view[i]));
+  linesChanged = false;
+}
+
+/**
+ * The most recent log lines, oldest first, as a list that is brought up to date whenever it is
+ * read. Changing the list (setting its length to 0, say) changes the buffer.
+ */
+export const consoleBuffer: string[] = new Proxy(view, {
+  get(target, key, receiver) {
+    refreshView();
+    return Reflect.get(target, key, receiver) as unknown;
+  },
+  has(target, key) {
+    refreshView();
+    return Reflect.has(target, key);
+  },
+  ownKeys(target) {
+    refreshView();
+    return Reflect.ownKeys(target);
+  },
+  getOwnPropertyDescriptor(target, key) {
+    refreshView();
+    return Reflect.getOwnPropertyDescriptor(target, key);
+  },
+  set(target, key, value) {
+    refreshView();
+    const done = Reflect.set(target, key, value);
+    takeView();
+    return done;
+  },
+  defineProperty(target, key, descriptor) {
+    refreshView();
+    const done = Reflect.defineProperty(target, key, descriptor);
+    takeView();
+    return done;
+  },
+  deleteProperty(target, key) {
+    refreshView();
+    const done = Reflect.deleteProperty(target, key);
+    takeView();
+    return done;
+  },
+});

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, consoleBuffer } from "../shell/log";
-import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo } from "../shell/state";
 import { HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
+import { NOON, scriptRandom, survivorAt } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity } from "../world/stacks";
@@ -24,55 +24,16 @@ import {
   rollForSuccess,
 } from "./chance";
 
-/** Noon on 1 September 2020, daytime in canada (sunrise 6, sunset 19). */
-const NOON = Date.UTC(2020, 8, 1, 12);
 const NIGHT = Date.UTC(2020, 8, 1, 22);
 
 function survivor(date = NOON): Survivor {
-  return {
-    number: 6,
-    date,
-    fireEnd: date,
+  return survivorAt(6, date, {
     trapper: true,
-    luck: 0,
-    endlessMode: false,
-    rareFlag: false,
-    stats: {
-      condition: 100,
-      food: 100,
-      water: 100,
-      warmth: 80,
-      fatigue: 100,
-      shelter1: 0,
-      shelter2: 0,
-      shelter3: 0,
-    },
-    traps: [],
-    inventory: [],
-    consumed: [],
-    fishCaught: 0,
-    fishTrapped: 0,
-    animalsHunted: 0,
-    animalsTrapped: 0,
-    forageablesFound: 0,
-    woodCollected: 0,
+    stats: { warmth: 80 },
     temperature: 10,
     wind: 5,
     cloud: 0,
     weather: "clear",
-  };
-}
-
-/** Makes the random source answer with these numbers, in order, and nothing more. */
-function scriptRandom(...values: number[]): void {
-  const platform = getPlatform();
-  setPlatform({
-    ...platform,
-    random: () => {
-      const next = values.shift();
-      if (next === undefined) throw new Error("random drawn more often than scripted");
-      return next;
-    },
   });
 }
 

@@ -132,22 +132,62 @@ export function getDifficultyQty(survivor: Survivor, min: number, max: number): 
 }
 
 /**
- * The catalogue items an activity (a `source` name) can meet this month at the run's location,
- * each a copy carrying this month's weight as its `chance`.
+ * The pools already built, by activity and month, for one catalogue and one location: the
+ * catalogue never changes after start-up and a run keeps its location, so each pool is built
+ * once. A new catalogue (`setCatalogue`) or another location starts them afresh.
  */
-export function buildActivePool(survivor: Survivor, activity: string): PoolItem[] {
-  const month = getMonth(survivor);
-  const location = _kelvo.game.location;
+let poolsCatalogue: readonly ItemDefinition[] | undefined;
+let poolsLocation: string | undefined;
+const poolsByActivity = new Map<string, (readonly PoolItem[] | undefined)[]>();
+
+/** The items of the catalogue that the activity meets in the month at the location. */
+function collectPool(location: string, month: number, activity: string): readonly PoolItem[] {
   const pool: PoolItem[] = [];
-  if (location === undefined) return pool;
   for (const item of getCatalogue()) {
     const places: readonly string[] | undefined = item.location;
     if (!item.chance || !places?.includes(location)) continue;
     if (!itemSources(item).includes(activity)) continue;
     const chance = (item.chance as Readonly<Record<number, number>>)[month];
     if (!(chance > 0)) continue;
-    pool.push({ ...item, chance });
+    pool.push(Object.freeze({ ...item, chance }));
   }
+  return Object.freeze(pool);
+}
+
+/**
+ * The pool of an activity in a month at a location, shared and read-only: built on the first
+ * look, then found by the activity and the month's number without building anything.
+ */
+function getActivePool(location: string, month: number, activity: string): readonly PoolItem[] {
+  const catalogue = getCatalogue();
+  if (catalogue !== poolsCatalogue || location !== poolsLocation) {
+    poolsCatalogue = catalogue;
+    poolsLocation = location;
+    poolsByActivity.clear();
+  }
+  let byMonth = poolsByActivity.get(activity);
+  if (byMonth === undefined) {
+    byMonth = [];
+    poolsByActivity.set(activity, byMonth);
+  }
+  let pool = byMonth[month];
+  if (pool === undefined) {
+    pool = collectPool(location, month, activity);
+    byMonth[month] = pool;
+  }
+  return pool;
+}
+
+/**
+ * The catalogue items an activity (a `source` name) can meet this month at the run's location,
+ * each a copy carrying this month's weight as its `chance`: the caller's own to change.
+ */
+export function buildActivePool(survivor: Survivor, activity: string): PoolItem[] {
+  const location = _kelvo.game.location;
+  if (location === undefined) return [];
+  const shared = getActivePool(location, getMonth(survivor), activity);
+  const pool: PoolItem[] = [];
+  for (let i = 0; i < shared.length; i++) pool.push({ ...shared[i] });
   return pool;
 }
 
@@ -198,6 +238,8 @@ export function getTrapChance(kind: string): number {
   }
 }
 
+const NO_POOL: readonly PoolItem[] = Object.freeze([]);
+
 /** Hours from earlier to later, with fraction. */
 export function getHourDifference(later: TimeStamp, earlier: TimeStamp): number {
   return (toTime(later) - toTime(earlier)) / HOUR_MS;
@@ -236,18 +278,15 @@ export function processTraps(survivor: Survivor): void {
   const now = toTime(survivor.date);
   const baseTrapRate = _kelvo.game.baseTrapRate ?? 0;
   const noTraps = survivor.modifier === "no-traps";
-  const pools = new Map<string, PoolItem[]>();
+  const location = _kelvo.game.location;
+  const month = getMonth(survivor);
 
   for (const trap of traps) {
     if (trap.tripDate === null || trap.tripDate === undefined) {
       if (noTraps) continue;
       const p = getTrapHourChance(traps, trap, now, baseTrapRate);
       const failure = 1 - p >= 1 ? NEARLY_CERTAIN : 1 - p;
-      let pool = pools.get(trap.type);
-      if (!pool) {
-        pool = buildActivePool(survivor, trap.type);
-        pools.set(trap.type, pool);
-      }
+      const pool = location === undefined ? NO_POOL : getActivePool(location, month, trap.type);
       for (const item of getEncounters(pool, failure)) {
         if (rollForSuccess(survivor, trap.chance, 0) === 1) {
           const weight = item.weight ?? 0;

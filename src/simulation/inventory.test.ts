@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { NOON, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getDataItem, type ItemDefinition } from "../world/catalogue";
 import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
@@ -18,37 +19,8 @@ import {
   hasBait,
 } from "./inventory";
 
-const NOON = Date.UTC(2020, 8, 1, 12);
-
 function survivor(): Survivor {
-  return {
-    number: 3,
-    date: NOON,
-    fireEnd: NOON,
-    trapper: false,
-    luck: 0,
-    endlessMode: false,
-    rareFlag: false,
-    stats: {
-      condition: 100,
-      food: 50,
-      water: 50,
-      warmth: 80,
-      fatigue: 80,
-      shelter1: 0,
-      shelter2: 0,
-      shelter3: 0,
-    },
-    traps: [],
-    inventory: [],
-    consumed: [],
-    fishCaught: 0,
-    fishTrapped: 0,
-    animalsHunted: 0,
-    animalsTrapped: 0,
-    forageablesFound: 0,
-    woodCollected: 0,
-  };
+  return survivorAt(3, NOON, { stats: WORN_STATS });
 }
 
 function item(id: string): ItemDefinition {

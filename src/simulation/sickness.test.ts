@@ -1,54 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { getPlatform, setPlatform } from "../shell/platform";
 import { HOUR_MS, MINUTE_MS, toIso, toTime } from "../shell/time";
+import { NOON, scriptRandom, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import type { Survivor } from "../world/types";
 import { addConsumed, isSick, rollSickness } from "./sickness";
 
-const NOON = Date.UTC(2020, 8, 1, 12);
-
 function survivor(): Survivor {
-  return {
-    number: 5,
-    date: NOON,
-    fireEnd: NOON,
-    trapper: false,
-    luck: 0,
-    endlessMode: false,
-    rareFlag: false,
-    stats: {
-      condition: 100,
-      food: 50,
-      water: 50,
-      warmth: 80,
-      fatigue: 80,
-      shelter1: 0,
-      shelter2: 0,
-      shelter3: 0,
-    },
-    traps: [],
-    inventory: [],
-    consumed: [],
-    fishCaught: 0,
-    fishTrapped: 0,
-    animalsHunted: 0,
-    animalsTrapped: 0,
-    forageablesFound: 0,
-    woodCollected: 0,
-  };
-}
-
-/** Makes the random source answer with these numbers, in order. */
-function scriptRandom(...values: number[]): void {
-  const platform = getPlatform();
-  setPlatform({
-    ...platform,
-    random: () => {
-      const next = values.shift();
-      if (next === undefined) throw new Error("random drawn more often than scripted");
-      return next;
-    },
-  });
+  return survivorAt(5, NOON, { stats: WORN_STATS });
 }
 
 beforeEach(async () => {

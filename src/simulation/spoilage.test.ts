@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, consoleBuffer } from "../shell/log";
 import { MINUTE_MS } from "../shell/time";
+import { NOON, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity, nextInventoryId } from "../world/stacks";
@@ -13,40 +14,14 @@ import {
   wholeMinutesUsed,
 } from "./spoilage";
 
-const NOON = Date.UTC(2020, 8, 1, 12);
-
 function survivor(temperature = 20, wind = 0, weather: WeatherCondition = "clear"): Survivor {
-  return {
-    number: 4,
-    date: NOON,
+  return survivorAt(4, NOON, {
     fireEnd: NOON - MINUTE_MS,
-    trapper: false,
-    luck: 0,
-    endlessMode: false,
-    rareFlag: false,
-    stats: {
-      condition: 100,
-      food: 50,
-      water: 50,
-      warmth: 80,
-      fatigue: 80,
-      shelter1: 0,
-      shelter2: 0,
-      shelter3: 0,
-    },
-    traps: [],
-    inventory: [],
-    consumed: [],
-    fishCaught: 0,
-    fishTrapped: 0,
-    animalsHunted: 0,
-    animalsTrapped: 0,
-    forageablesFound: 0,
-    woodCollected: 0,
+    stats: WORN_STATS,
     temperature,
     wind,
     weather,
-  };
+  });
 }
 
 /** A stack of its own (never merged), in the given state. */

@@ -12,6 +12,13 @@
  * running total along the clock: at rate r the minute m of the clock uses
  * floor(m × r) − floor((m − 1) × r) whole minutes. Over any stretch at one rate that adds up to
  * the rate times the minutes, within one minute, and every stack counts in step.
+ *
+ * Because every running stack loses the same whole minutes in a minute, time progression need
+ * not visit the stacks each minute: it adds the minutes used up as they come and settles them
+ * on the stacks (`applyExpiry`, `applyDrying`) in the minute the soonest stack runs out
+ * (`getSoonestExpiry`, `getSoonestDrying`), whenever the set of running stacks changes, and at
+ * the end of its call. Whole minutes add up exactly, so the stacks end up just as they would
+ * minute by minute, and run out in the same minute and the same order.
  */
 import { log } from "../shell/log";
 import { MINUTE_MS, toTime } from "../shell/time";
@@ -43,6 +50,14 @@ export function getExpiryRate(temperature: number): number {
   return 0;
 }
 
+/** Whether a stack's shelf life is running: it has some left and is not drying or smoking. */
+function isSpoiling(stack: InventoryEntry): boolean {
+  const expiry = stack.expiry;
+  if (expiry === null || expiry <= 0) return false;
+  const state = stack.state;
+  return state !== null && state !== "drying" && state !== "smoking";
+}
+
 /**
  * One minute of spoilage. Every stack with a running shelf life (not while drying or smoking)
  * loses the minute's rate; a stack that runs out goes into a spoiled stack of the same item when
@@ -56,16 +71,20 @@ export function processExpiry(
 ): void {
   const rate = getExpiryRate(temperature);
   if (rate === 0) return;
-  const used = wholeMinutesUsed(minuteOfClock(survivor), rate);
+  applyExpiry(survivor, wholeMinutesUsed(minuteOfClock(survivor), rate));
+}
+
+/**
+ * Takes `used` whole minutes off every running shelf life at once, as one minute of spoilage
+ * would: the stacks that reach 0 spoil, in inventory order.
+ */
+export function applyExpiry(survivor: Survivor, used: number): void {
   if (used === 0) return;
   const inventory = survivor.inventory;
   for (let i = 0; i < inventory.length; i++) {
     const stack = inventory[i];
-    const expiry = stack.expiry;
-    if (expiry === null || expiry <= 0) continue;
-    const state = stack.state;
-    if (state === null || state === "drying" || state === "smoking") continue;
-    const left = expiry - used;
+    if (!isSpoiling(stack)) continue;
+    const left = (stack.expiry as number) - used;
     if (left > 0) {
       stack.expiry = left;
       continue;
@@ -73,6 +92,19 @@ export function processExpiry(
     stack.expiry = 0;
     if (spoil(survivor, i)) i--;
   }
+}
+
+/**
+ * The shortest running shelf life among the stacks, in minutes: spoilage that uses up less than
+ * this in all spoils nothing. Infinity when nothing is spoiling.
+ */
+export function getSoonestExpiry(inventory: readonly InventoryEntry[]): number {
+  let soonest = Infinity;
+  for (let i = 0; i < inventory.length; i++) {
+    const stack = inventory[i];
+    if (isSpoiling(stack) && (stack.expiry as number) < soonest) soonest = stack.expiry as number;
+  }
+  return soonest;
 }
 
 /**
@@ -109,23 +141,38 @@ function findSpoiledStack(
 }
 
 /**
- * Minutes of drying or smoking done per minute: faster in heat and wind, half speed for drying
- * in the rain, and no progress at all for smoking once the fire is out.
+ * Minutes of drying or smoking done per minute by the air alone: faster in heat and wind. A
+ * survivor whose weather has not been read yet has neither.
  */
-export function getDryingRate(survivor: Survivor, state: StackState | null): number {
+export function getAirDryingRate(
+  temperature: number | undefined,
+  wind: number | undefined,
+): number {
   let rate = 1;
-  const temperature = survivor.temperature;
   if (temperature !== undefined) {
     if (temperature > 30) rate *= 1.5;
     else if (temperature >= 20) rate *= 1.2;
   }
-  const wind = survivor.wind;
   if (wind !== undefined) {
     if (wind > 20) rate *= 1.5;
     else if (wind >= 10) rate *= 1.2;
   }
+  return rate;
+}
+
+/** The drying rate in the rain, from the air's rate. */
+export function getRainDryingRate(airRate: number): number {
+  return airRate * 0.5;
+}
+
+/**
+ * Minutes of drying or smoking done per minute: faster in heat and wind, half speed for drying
+ * in the rain, and no progress at all for smoking once the fire is out.
+ */
+export function getDryingRate(survivor: Survivor, state: StackState | null): number {
+  const rate = getAirDryingRate(survivor.temperature, survivor.wind);
   if (state === "drying") {
-    if (survivor.weather === "rain") rate *= 0.5;
+    if (survivor.weather === "rain") return getRainDryingRate(rate);
   } else if (state === "smoking") {
     if (getFireRemaining(survivor) === 0) return 0;
   }
@@ -138,15 +185,34 @@ export function getDryingRate(survivor: Survivor, state: StackState | null): num
  */
 export function processDrying(survivor: Survivor): void {
   const inventory = survivor.inventory;
-  let minute = -1;
+  for (let i = 0; i < inventory.length; i++) {
+    const state = inventory[i].state;
+    if (state === "drying" || state === "smoking") {
+      const minute = minuteOfClock(survivor);
+      applyDrying(
+        survivor,
+        wholeMinutesUsed(minute, getDryingRate(survivor, "drying")),
+        wholeMinutesUsed(minute, getDryingRate(survivor, "smoking")),
+      );
+      return;
+    }
+  }
+}
+
+/**
+ * Takes whole minutes of treatment off every stack on the rack (`drying`) and over the fire
+ * (`smoking`) at once, as one minute would: the stacks whose time runs out are finished.
+ * Returns whether any was.
+ */
+export function applyDrying(survivor: Survivor, drying: number, smoking: number): boolean {
+  const inventory = survivor.inventory;
+  let finished = false;
   for (let i = 0; i < inventory.length; i++) {
     const stack = inventory[i];
     const state = stack.state;
     // Most stacks have no state; ruling that out first keeps the loop on its fast path.
     if (state === null || (state !== "drying" && state !== "smoking")) continue;
-    const rate = getDryingRate(survivor, state);
-    if (minute < 0) minute = minuteOfClock(survivor);
-    const used = wholeMinutesUsed(minute, rate);
+    const used = state === "drying" ? drying : smoking;
     if (used === 0) continue;
     const left = (stack.expiry ?? 0) - used;
     if (left > 0) {
@@ -155,7 +221,28 @@ export function processDrying(survivor: Survivor): void {
     }
     stack.state = state === "drying" ? "dried" : "smoked";
     stack.expiry = stack.newExpiry ?? shelfLife(stack.itemId);
+    finished = true;
   }
+  return finished;
+}
+
+/**
+ * The shortest time left among the stacks in a treatment state (`drying` or `smoking`), in
+ * minutes: treatment that does less than this finishes none of them; a stack without a time
+ * counts as 0. Infinity when no stack is in that state.
+ */
+export function getSoonestDrying(
+  inventory: readonly InventoryEntry[],
+  state: "drying" | "smoking",
+): number {
+  let soonest = Infinity;
+  for (let i = 0; i < inventory.length; i++) {
+    const stack = inventory[i];
+    if (stack.state !== state) continue;
+    const left = stack.expiry ?? 0;
+    if (left < soonest) soonest = left;
+  }
+  return soonest;
 }
 
 /** The catalogue's shelf life of an item in minutes, for a stack that lost its own. */

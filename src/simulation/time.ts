@@ -19,7 +19,16 @@ import type { Survivor } from "../world/types";
 import { adjustWeather, setupWeather } from "../world/weather";
 import { processTraps } from "./chance";
 import { isSick } from "./sickness";
-import { processDrying, processExpiry } from "./spoilage";
+import {
+  applyDrying,
+  applyExpiry,
+  getAirDryingRate,
+  getExpiryRate,
+  getRainDryingRate,
+  getSoonestDrying,
+  getSoonestExpiry,
+  wholeMinutesUsed,
+} from "./spoilage";
 import {
   SLEEPING_BAG_BEDDING,
   getBaseWarmthChange,
@@ -128,14 +137,6 @@ function enoughSince(records: { t: number; qty: number }[], amount: number): num
   return -Infinity;
 }
 
-/** Whether any stack is on the drying rack or over the fire. */
-function hasDryingStack(survivor: Survivor): boolean {
-  for (const stack of survivor.inventory) {
-    if (stack.state === "drying" || stack.state === "smoking") return true;
-  }
-  return false;
-}
-
 /** How one call changes the survivor each minute, fixed for the whole call. */
 interface MinuteRates {
   /** Stat points per minute. */
@@ -152,11 +153,18 @@ interface MinuteRates {
 /**
  * The minute loop: advances the survivor's clock by `total` whole minutes and returns the new
  * clock. Kept apart from the asynchronous frame so that it compiles as one plain loop.
+ *
+ * Spoilage, drying and smoking take the same whole minutes off every stack they run on, so the
+ * loop only adds those minutes up and settles them on the stacks in the minute the soonest stack
+ * runs out, when a finished stack starts its shelf life, and at the end (also when the hour's
+ * work fails). The survivor's clock is written at each change of hour, for the weather and the
+ * traps, and at the end.
  */
 function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): number {
   const { foodStep, waterStep, fatigueStep, sheltered, active, resting, sleeping, sheltersDecay } =
     rates;
   const stats = survivor.stats;
+  const inventory = survivor.inventory;
 
   // What stays the same for the whole call. Time stamps read back from a saved game are texts;
   // they are written back as numbers so that nothing in the minute loop parses a text.
@@ -165,9 +173,6 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
   const bedding = resting ? getBedding(survivor) : 0;
   const sleepingBag = bedding === SLEEPING_BAG_BEDDING;
   const recoveryUntil = sleeping ? recoveryDeadline(survivor) : -Infinity;
-  // Only the dry and smoke actions put a stack on the rack or over the fire, never a minute of
-  // time: with none there at the start, the whole call has none.
-  const drying = hasDryingStack(survivor);
 
   // The sickness window as numbers: never sick without both ends.
   const rawStart = survivor.sicknessStart;
@@ -177,6 +182,16 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
   let sickEnd = rawEnd == null ? Infinity : toTime(rawEnd);
   let sickStart = rawStart == null || rawEnd == null ? Infinity : toTime(rawStart);
 
+  // Whole minutes of shelf life, drying and smoking used up and not yet settled on the stacks,
+  // and the least that makes a stack run out. Only the dry and smoke actions put a stack on the
+  // rack or over the fire, never a minute of time.
+  let expiryOwed = 0;
+  let dryingOwed = 0;
+  let smokingOwed = 0;
+  let expiryDue = getSoonestExpiry(inventory);
+  let dryingDue = getSoonestDrying(inventory, "drying");
+  let smokingDue = getSoonestDrying(inventory, "smoking");
+
   // What stays the same for the hour, read again after every change of hour.
   let weatherRead = false;
   let temperature = 0;
@@ -185,92 +200,138 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
   let felt = 0;
   let base = 0;
   let coldLoss = 0;
+  let expiryRate = 0;
+  let dryingRate = 0;
+  let smokingRate = 0;
 
   let clock = toTime(survivor.date);
   let nextHour = (Math.floor(clock / HOUR_MS) + 1) * HOUR_MS;
 
-  for (let i = 0; i < total; i++) {
-    if (!weatherRead) {
-      weatherRead = true;
-      temperature = survivor.temperature ?? 0;
-      wind = survivor.wind ?? 0;
-      raining = survivor.weather === "rain";
-      felt = survivor.temperature === undefined ? 20 : getFeltTemperature(temperature, wind);
-      base = getBaseWarmthChange(felt);
-      coldLoss = getColdLoss(temperature);
-    }
+  try {
+    for (let i = 0; i < total; i++) {
+      if (!weatherRead) {
+        weatherRead = true;
+        temperature = survivor.temperature ?? 0;
+        wind = survivor.wind ?? 0;
+        raining = survivor.weather === "rain";
+        felt = survivor.temperature === undefined ? 20 : getFeltTemperature(temperature, wind);
+        base = getBaseWarmthChange(felt);
+        coldLoss = getColdLoss(temperature);
+        expiryRate = getExpiryRate(temperature);
+        smokingRate = getAirDryingRate(survivor.temperature, survivor.wind);
+        dryingRate = raining ? getRainDryingRate(smokingRate) : smokingRate;
+      }
 
-    clock += MINUTE_MS;
+      clock += MINUTE_MS;
+
+      if (clock >= sickEnd) {
+        survivor.sicknessStart = null;
+        survivor.sicknessEnd = null;
+        sickStart = Infinity;
+        sickEnd = Infinity;
+      }
+      const sick = clock >= sickStart && clock <= sickEnd;
+      const fireBurning = clock < fireEnd;
+
+      const warmthStep = warmthChange(
+        stats,
+        felt,
+        base,
+        wind,
+        raining,
+        sheltered,
+        active,
+        resting,
+        bedding,
+        sleepingBag,
+        fireBurning,
+      );
+
+      let v = stats.food + foodStep;
+      stats.food = v < 0 ? 0 : v > 100 ? 100 : v;
+      v = stats.water + waterStep;
+      stats.water = v < 0 ? 0 : v > 100 ? 100 : v;
+      v = stats.warmth + warmthStep;
+      stats.warmth = v < 0 ? 0 : v > 100 ? 100 : v;
+      v = stats.fatigue + fatigueStep;
+      stats.fatigue = v < 0 ? 0 : v > 100 ? 100 : v;
+
+      let condition = stats.condition;
+      if (sick) condition -= SICK_LOSS;
+      if (stats.food === 0) condition -= HUNGER_LOSS;
+      if (stats.water === 0) condition -= THIRST_LOSS;
+      if (stats.warmth === 0) condition -= coldLoss;
+
+      if (sheltersDecay) {
+        if (stats.shelter1 > SHELTER_DECAY_FLOOR) {
+          v = stats.shelter1 - LEAN_TO_DECAY;
+          stats.shelter1 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+        }
+        if (stats.shelter2 > SHELTER_DECAY_FLOOR) {
+          v = stats.shelter2 - A_FRAME_DECAY;
+          stats.shelter2 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+        }
+        if (stats.shelter3 > SHELTER_DECAY_FLOOR) {
+          v = stats.shelter3 - LOG_CABIN_DECAY;
+          stats.shelter3 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+        }
+      }
+
+      if (sleeping && stats.warmth > RECOVERY_WARMTH && clock <= recoveryUntil) {
+        condition += SLEEP_RECOVERY;
+      }
+      stats.condition = condition < 0 ? 0 : condition > 100 ? 100 : condition;
+
+      // Spoilage first, then the rack and the fire, as in every minute.
+      const minute = Math.floor(clock / MINUTE_MS);
+      if (expiryDue !== Infinity && expiryRate !== 0) {
+        const used = wholeMinutesUsed(minute, expiryRate);
+        if (used !== 0) {
+          expiryOwed += used;
+          if (expiryOwed >= expiryDue) {
+            applyExpiry(survivor, expiryOwed);
+            expiryOwed = 0;
+            expiryDue = getSoonestExpiry(inventory);
+          }
+        }
+      }
+      if (dryingDue !== Infinity || smokingDue !== Infinity) {
+        const dried = dryingDue === Infinity ? 0 : wholeMinutesUsed(minute, dryingRate);
+        const smoked =
+          smokingDue === Infinity || !fireBurning ? 0 : wholeMinutesUsed(minute, smokingRate);
+        dryingOwed += dried;
+        smokingOwed += smoked;
+        if (
+          (dried !== 0 && dryingOwed >= dryingDue) ||
+          (smoked !== 0 && smokingOwed >= smokingDue)
+        ) {
+          // A finished stack starts its shelf life with the next minute: the minutes the
+          // others have used up so far are settled before it.
+          applyExpiry(survivor, expiryOwed);
+          expiryOwed = 0;
+          applyDrying(survivor, dryingOwed, smokingOwed);
+          dryingOwed = 0;
+          smokingOwed = 0;
+          expiryDue = getSoonestExpiry(inventory);
+          dryingDue = getSoonestDrying(inventory, "drying");
+          smokingDue = getSoonestDrying(inventory, "smoking");
+        }
+      }
+
+      if (clock >= nextHour) {
+        nextHour += HOUR_MS;
+        survivor.date = clock;
+        adjustWeather(survivor);
+        processTraps(survivor);
+        weatherRead = false;
+      }
+    }
+  } finally {
+    // Nothing runs out below the soonest time, so settling what is owed only counts it down.
+    applyExpiry(survivor, expiryOwed);
+    applyDrying(survivor, dryingOwed, smokingOwed);
     survivor.date = clock;
-
-    if (clock >= sickEnd) {
-      survivor.sicknessStart = null;
-      survivor.sicknessEnd = null;
-      sickStart = Infinity;
-      sickEnd = Infinity;
-    }
-    const sick = clock >= sickStart && clock <= sickEnd;
-
-    const warmthStep = warmthChange(
-      stats,
-      felt,
-      base,
-      wind,
-      raining,
-      sheltered,
-      active,
-      resting,
-      bedding,
-      sleepingBag,
-      clock < fireEnd,
-    );
-
-    let v = stats.food + foodStep;
-    stats.food = v < 0 ? 0 : v > 100 ? 100 : v;
-    v = stats.water + waterStep;
-    stats.water = v < 0 ? 0 : v > 100 ? 100 : v;
-    v = stats.warmth + warmthStep;
-    stats.warmth = v < 0 ? 0 : v > 100 ? 100 : v;
-    v = stats.fatigue + fatigueStep;
-    stats.fatigue = v < 0 ? 0 : v > 100 ? 100 : v;
-
-    let condition = stats.condition;
-    if (sick) condition -= SICK_LOSS;
-    if (stats.food === 0) condition -= HUNGER_LOSS;
-    if (stats.water === 0) condition -= THIRST_LOSS;
-    if (stats.warmth === 0) condition -= coldLoss;
-
-    if (sheltersDecay) {
-      if (stats.shelter1 > SHELTER_DECAY_FLOOR) {
-        v = stats.shelter1 - LEAN_TO_DECAY;
-        stats.shelter1 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-      }
-      if (stats.shelter2 > SHELTER_DECAY_FLOOR) {
-        v = stats.shelter2 - A_FRAME_DECAY;
-        stats.shelter2 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-      }
-      if (stats.shelter3 > SHELTER_DECAY_FLOOR) {
-        v = stats.shelter3 - LOG_CABIN_DECAY;
-        stats.shelter3 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-      }
-    }
-
-    if (sleeping && stats.warmth > RECOVERY_WARMTH && clock <= recoveryUntil) {
-      condition += SLEEP_RECOVERY;
-    }
-    stats.condition = condition < 0 ? 0 : condition > 100 ? 100 : condition;
-
-    processExpiry(survivor, temperature);
-    if (drying) processDrying(survivor);
-
-    if (clock >= nextHour) {
-      nextHour += HOUR_MS;
-      adjustWeather(survivor);
-      processTraps(survivor);
-      weatherRead = false;
-    }
   }
-  survivor.date = clock;
   return clock;
 }
 

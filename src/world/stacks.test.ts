@@ -1,41 +1,13 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
+import { NOON, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { HOUR_MS } from "../shell/time";
 import { adjustInventoryQuantity, adjustQuantity, hasItem, nextInventoryId } from "./stacks";
 import type { Survivor } from "./types";
 
-const NOON = Date.UTC(2020, 8, 1, 12);
-
 function survivor(date = NOON): Survivor {
-  return {
-    number: 2,
-    date,
-    fireEnd: date,
-    trapper: false,
-    luck: 0,
-    endlessMode: false,
-    rareFlag: false,
-    stats: {
-      condition: 100,
-      food: 50,
-      water: 50,
-      warmth: 80,
-      fatigue: 80,
-      shelter1: 0,
-      shelter2: 0,
-      shelter3: 0,
-    },
-    traps: [],
-    inventory: [],
-    consumed: [],
-    fishCaught: 0,
-    fishTrapped: 0,
-    animalsHunted: 0,
-    animalsTrapped: 0,
-    forageablesFound: 0,
-    woodCollected: 0,
-  };
+  return survivorAt(2, date, { stats: WORN_STATS });
 }
 
 beforeEach(async () => {

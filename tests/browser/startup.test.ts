@@ -35,6 +35,23 @@ describe("starting the game in the browser", () => {
     expect(await page.evaluate(() => localStorage.getItem("Kelvo"))).toBe(broken);
   });
 
+  it("starts in memory when the browser refuses local storage, and says so in the log", async () => {
+    const page = await game.newPage();
+    const warnings: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning") warnings.push(m.text());
+    });
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+    await page.goto(game.url);
+    await page.waitForSelector("#loading", { state: "hidden" });
+    expect(await page.isVisible("#error")).toBe(false);
+    expect(warnings.join("\n")).toContain("kept in memory only");
+  });
+
   it("keeps the 640 × 360 canvas whole and centred in the window", async () => {
     const page = await game.newPage();
     await page.setViewportSize({ width: 1600, height: 720 });

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from "vitest";
+import { _kelvo } from "../shell/state";
+import { DAY_MS, toTime } from "../shell/time";
+import { progressTime } from "../simulation/time";
+import type { Survivor } from "../world/types";
+import { setupRival } from "./fixtures";
+import { simulateYear } from "./new-day";
+
+// Time passes as in the game, but the rival can neither die nor fall ill of the day's hardships:
+// only the rhythm of its clock is tried here.
+vi.mock("../simulation/time", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../simulation/time")>();
+  return {
+    ...real,
+    progressTime: vi.fn(async (survivor: Survivor, ...rest: unknown[]) => {
+      await (real.progressTime as (...a: unknown[]) => Promise<void>)(survivor, ...rest);
+      Object.assign(survivor.stats, { condition: 100, food: 100, water: 100, warmth: 100 });
+    }),
+  };
+});
+vi.mock("./hardships", () => ({ updatePlayerModifiers: vi.fn(async () => {}) }));
+
+function calendarDay(time: number): number {
+  return Math.floor(time / DAY_MS);
+}
+
+describe("a rival that lives through the whole year", () => {
+  it.each(["canada", "south-africa", "fiji"])(
+    "at %s keeps its day within a day of the forecast's last day",
+    { timeout: 20_000 },
+    async (location) => {
+      const rival = await setupRival({ location });
+      const behind: number[] = [];
+      const result = await simulateYear({
+        onDay: () => {
+          const forecast = _kelvo.game.forecast ?? [];
+          const lastDay = calendarDay(toTime(forecast[forecast.length - 1].date));
+          behind.push(lastDay - calendarDay(toTime(rival.date)));
+        },
+      });
+      expect(progressTime).toHaveBeenCalled();
+      expect(result.days).toBe(365);
+      expect(Math.max(...behind)).toBeLessThanOrEqual(1);
+      expect(Math.min(...behind)).toBeGreaterThanOrEqual(0);
+    },
+  );
+});

@@ -1,0 +1,338 @@
+/**
+ * Fixtures shared by the tests of the actions and of the rules: survivors and runs built by
+ * hand, a presenter and game services that write down what they are sent, a mock of the
+ * achievements, random sources that give chosen numbers, and a catalogue with one source's
+ * items swapped for a test's own. Only tests import this module.
+ */
+import { vi } from "vitest";
+import { getAchievements } from "../shell/achievements";
+import { getPlatform, setPlatform } from "../shell/platform";
+import { setGameServices } from "../shell/services";
+import { _kelvo } from "../shell/state";
+import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
+import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
+import { newGame } from "../world/new-game";
+import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
+import type { Stats, Survivor, WeatherCondition, WeatherHour } from "../world/types";
+import { setupTest } from "./setup";
+
+// ---------------------------------------------------------------------------------------------
+// Clocks.
+
+/** Noon on 1 September 2020, daytime in canada (sunrise 6, sunset 19). */
+export const NOON = Date.UTC(2020, 8, 1, 12);
+/** Midnight starting 1 June 2020: the first hour of a calm run. */
+export const START = Date.UTC(2020, 5, 1);
+/** Ten in the morning of a calm run's first day. */
+export const TEN_AM = START + 10 * HOUR_MS;
+
+// ---------------------------------------------------------------------------------------------
+// Survivors built by hand.
+
+/** Full marks on every need and no shelter built. */
+const FULL_STATS: Stats = {
+  condition: 100,
+  food: 100,
+  water: 100,
+  warmth: 100,
+  fatigue: 100,
+  shelter1: 0,
+  shelter2: 0,
+  shelter3: 0,
+};
+
+/** The needs of a survivor well into a day: half fed and watered, a little cold and tired. */
+export const WORN_STATS: Partial<Stats> = { food: 50, water: 50, warmth: 80, fatigue: 80 };
+
+/** Fields to set on a hand-built survivor; the stats given replace those of full marks. */
+export type SurvivorFields = Partial<Omit<Survivor, "stats">> & { stats?: Partial<Stats> };
+
+/**
+ * A survivor at this clock with full marks, no luck, nothing held, no traps and a fire that
+ * went out at the clock; the fields given replace any of that.
+ */
+export function survivorAt(number: number, date: number, fields: SurvivorFields = {}): Survivor {
+  const { stats, ...rest } = fields;
+  return {
+    number,
+    date,
+    fireEnd: date,
+    trapper: false,
+    luck: 0,
+    endlessMode: false,
+    rareFlag: false,
+    stats: { ...FULL_STATS, ...stats },
+    traps: [],
+    inventory: [],
+    consumed: [],
+    fishCaught: 0,
+    fishTrapped: 0,
+    animalsHunted: 0,
+    animalsTrapped: 0,
+    forageablesFound: 0,
+    woodCollected: 0,
+    ...rest,
+  };
+}
+
+/** Quantities by item id; a quantity of 0 stands for the water bottle held empty. */
+export type Items = Partial<Record<string, number>>;
+
+/** Adds the items in the order given (only the water bottle stays in the inventory empty). */
+export function giveItems(survivor: Survivor, items: Items): void {
+  for (const [itemId, quantity] of Object.entries(items)) {
+    if (quantity === undefined) continue;
+    const stack = adjustQuantity(survivor, itemId, quantity === 0 ? 1 : quantity);
+    if (quantity === 0 && stack) adjustInventoryQuantity(survivor, stack.inventoryId, -1);
+  }
+}
+
+/**
+ * Builds the survivors of a calm run, at `defaultClock` unless another clock is given: rested,
+ * without luck, under the weather of `calmForecast`, holding the items given. The fire went out
+ * five minutes before the clock, unless some minutes of it are left.
+ */
+export function calmSurvivors(
+  defaultClock: number,
+): (number: number, items?: Items, clock?: number, fireMinutes?: number) => Survivor {
+  return (number, items = {}, clock = defaultClock, fireMinutes = 0) => {
+    const survivor = survivorAt(number, clock, {
+      fireEnd: clock + (fireMinutes > 0 ? fireMinutes : -5) * MINUTE_MS,
+      temperature: 15,
+      wind: 5,
+      cloud: 0,
+      weather: "clear",
+    });
+    giveItems(survivor, items);
+    return survivor;
+  };
+}
+
+/** The quantity of the item's first stack, 0 when none is held. */
+export function quantityOf(survivor: Survivor, itemId: string): number {
+  return hasItem(survivor, itemId)?.quantity ?? 0;
+}
+
+/** The quantity of the item's first stack, undefined when none is held. */
+export function stackQuantity(survivor: Survivor, itemId: string): number | undefined {
+  return hasItem(survivor, itemId)?.quantity;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Runs.
+
+/** Hours of 15 °C, a light wind and no cloud from `START`, all under the same sky. */
+export function calmForecast(hours: number, condition: WeatherCondition = "clear"): WeatherHour[] {
+  const forecast: WeatherHour[] = [];
+  for (let i = 0; i < hours; i++) {
+    forecast.push({
+      date: START + i * HOUR_MS,
+      hour: i % 24,
+      temp: 15,
+      wind: 5,
+      cloud: 0,
+      condition,
+    });
+  }
+  return forecast;
+}
+
+/**
+ * A run of these survivors at canada from `START`, four days of `calmForecast`, no base failure
+ * or trap rate and one encounter a draw unless said otherwise.
+ */
+export function startCalmRun(
+  players: Survivor[],
+  options: { maxEncounters?: number; condition?: WeatherCondition } = {},
+): void {
+  _kelvo.game = {
+    location: "canada",
+    baseFailureRate: 0,
+    baseTrapRate: 0,
+    maxEncounters: options.maxEncounters ?? 1,
+    startDate: START,
+    players,
+    forecast: calmForecast(96, options.condition),
+  };
+}
+
+/** The gear the seeded runs start with: what the camp, food and trap actions call for. */
+export const GEAR = [
+  "axe",
+  "water-bottle",
+  "cooking-pot",
+  "fire-striker",
+  "hunting-knife",
+  "sleeping-bag",
+  "snare-wire",
+  "fishing-line",
+  "hooks",
+  "paracord",
+  "salt",
+  "pemmican",
+];
+
+/**
+ * A new seeded run at canada with `GEAR`, whose player and first rival hold nothing. With a
+ * temperature, every hour of the forecast is windless and clear at it.
+ */
+export async function seededRun(
+  seed: number,
+  temp?: number,
+): Promise<{ player: Survivor; rival: Survivor }> {
+  await setupTest(seed);
+  newGame("canada", GEAR);
+  if (temp !== undefined) {
+    for (const hour of _kelvo.game.forecast ?? []) {
+      hour.temp = temp;
+      hour.wind = 0;
+      hour.condition = "clear";
+    }
+  }
+  const [player, rival] = _kelvo.game.players!;
+  for (const s of [player, rival]) s.inventory = [];
+  return { player, rival };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The presenter and the game services.
+
+/** One call the recording presenter received: its name and what it was given. */
+export type Call = [string, unknown];
+
+/** Installs a presenter that only writes down what it is asked to do (item lines copied). */
+export function recordPresenter(): Call[] {
+  const calls: Call[] = [];
+  const presenter: Presenter = {
+    showProgress: (text) => calls.push(["showProgress", text]),
+    playSound: (name) => calls.push(["playSound", name]),
+    setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
+    showMessage: (text) => calls.push(["showMessage", text]),
+    actionComplete: () => {
+      calls.push(["actionComplete", null]);
+      return Promise.resolve();
+    },
+  };
+  setPresenter(presenter);
+  return calls;
+}
+
+/** The item lines first set up for a message; throws when none were. */
+export function shownItems(calls: Call[]): MessageItem[] {
+  const call = calls.find(([name]) => name === "setupMessageItems");
+  if (!call) throw new Error("no item lines were set up for a message");
+  return call[1] as MessageItem[];
+}
+
+/** The first message shown, undefined when none was. */
+export function shownMessage(calls: Call[]): unknown {
+  return calls.find(([name]) => name === "showMessage")?.[1];
+}
+
+/**
+ * The game services module with achievements and their progress replaced by spies that do
+ * nothing, for a `vi.mock` factory (which must import this module inside it):
+ * `vi.mock(import("../shell/services"), async (original) =>
+ *   (await import("../testing/fixtures")).quietAchievements(await original()))`.
+ */
+export function quietAchievements<T extends object>(services: T): T {
+  return {
+    ...services,
+    unlockAchievement: vi.fn(() => Promise.resolve()),
+    unlockAchievementProgress: vi.fn(() => Promise.resolve()),
+  };
+}
+
+/**
+ * Game services on an Android phone that write down what they are sent, by game id: the
+ * achievements unlocked, or with `withProgress` lines `unlock <id>` and `progress <id> <points>`.
+ */
+export function recordServices(withProgress = false): string[] {
+  const sent: string[] = [];
+  const gameId = (androidId: string) =>
+    getAchievements().find((a) => a.androidId === androidId)?.id ?? androidId;
+  setPlatform({
+    ...getPlatform(),
+    bridge: {
+      platform: "android",
+      appVersion: "1",
+      buildNumber: "1",
+      hideSystemBars: () => Promise.resolve(),
+    },
+  });
+  setGameServices({
+    signIn: () => Promise.resolve(),
+    unlock: (id) => {
+      sent.push(withProgress ? `unlock ${gameId(id)}` : gameId(id));
+      return Promise.resolve();
+    },
+    increment: (id, points) => {
+      if (withProgress) sent.push(`progress ${gameId(id)} ${points}`);
+      return Promise.resolve();
+    },
+    submitScore: () => Promise.resolve(),
+    showAchievements: () => Promise.resolve(),
+    showLeaderboard: () => Promise.resolve(),
+  });
+  return sent;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Random sources.
+
+/** Every draw of the random source gives this value from now on. */
+export function fixRandom(value: number): void {
+  drawSequence(value);
+}
+
+/** The random source gives these values in turn, then the last one for ever. */
+export function drawSequence(...values: number[]): void {
+  let i = 0;
+  setPlatform({ ...getPlatform(), random: () => values[Math.min(i++, values.length - 1)] });
+}
+
+/** The random source gives these values in turn; any further draw throws. */
+export function scriptRandom(...values: number[]): void {
+  setPlatform({
+    ...getPlatform(),
+    random: () => {
+      const next = values.shift();
+      if (next === undefined) throw new Error("random drawn more often than scripted");
+      return next;
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The catalogue.
+
+/** Found in every month of the year, at full chance. */
+export const EVERY_MONTH = {
+  1: 1,
+  2: 1,
+  3: 1,
+  4: 1,
+  5: 1,
+  6: 1,
+  7: 1,
+  8: 1,
+  9: 1,
+  10: 1,
+  11: 1,
+  12: 1,
+};
+
+let savedCatalogue: readonly ItemDefinition[] | null = null;
+
+/** Swaps the catalogue's items of one source for these until `restoreCatalogue`. */
+export function useSourceItems(source: string, items: ItemDefinition[]): void {
+  savedCatalogue = getCatalogue();
+  setCatalogue([...savedCatalogue.filter((i) => !itemSources(i).includes(source)), ...items]);
+}
+
+/** Puts back the catalogue that `useSourceItems` last swapped, if any. */
+export function restoreCatalogue(): void {
+  if (savedCatalogue) setCatalogue(savedCatalogue);
+  savedCatalogue = null;
+}

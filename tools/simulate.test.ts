@@ -1,0 +1,210 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { spawnSync } from "node:child_process";
+import { getPlatform } from "../src/shell/platform";
+import { STORAGE_KEY } from "../src/shell/state";
+import { getCatalogue, itemSources } from "../src/world/catalogue";
+import { DEFAULT_GEAR } from "../src/world/default-gear";
+import { main, USAGE_ERROR } from "./simulate";
+
+interface Captured {
+  code: number;
+  out: string[];
+  err: string[];
+}
+
+async function run(args: string[]): Promise<Captured> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await main(args, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out, err };
+}
+
+function lastJson(captured: Captured): Record<string, unknown> {
+  return JSON.parse(captured.out[captured.out.length - 1]) as Record<string, unknown>;
+}
+
+const tmp = mkdtempSync(join(tmpdir(), "simulate-"));
+
+describe("the simulator", () => {
+  it("prints a line per day and the run's figures as its last line", async () => {
+    const result = await run(["--location", "south-africa", "--days", "4", "--seed", "7"]);
+    expect(result.code).toBe(0);
+    expect(result.err).toEqual([]);
+    expect(result.out).toHaveLength(5);
+    expect(result.out[0]).toMatch(/^day 1: \d rivals alive; hardships: /);
+    const figures = lastJson(result);
+    expect(figures).toMatchObject({ seed: 7, location: "south-africa", days: 4 });
+    expect(typeof figures.rivalsAlive).toBe("number");
+    expect(Array.isArray(figures.dropouts)).toBe(true);
+    const counted = Object.values(figures.hardships as Record<string, number>).reduce(
+      (a, b) => a + b,
+      0,
+    );
+    const listed = result.out
+      .slice(0, 4)
+      .flatMap((l) =>
+        l
+          .replace(/; dropped out.*$/, "")
+          .split("hardships: ")[1]
+          .split(", "),
+      )
+      .filter((h) => h !== "none");
+    expect(counted).toBe(listed.length);
+  });
+
+  it("gives the same output and the same saved document for the same options", async () => {
+    const args = (out: string) => [
+      "--location",
+      "fiji",
+      "--days",
+      "6",
+      "--seed",
+      "3",
+      "--out",
+      out,
+    ];
+    const a = await run(args(join(tmp, "a.json")));
+    const b = await run(args(join(tmp, "b.json")));
+    expect(a.out).toEqual(b.out);
+    const docA = readFileSync(join(tmp, "a.json"), "utf8");
+    expect(readFileSync(join(tmp, "b.json"), "utf8")).toBe(docA);
+    const doc = JSON.parse(docA) as { game: { location: string; players: unknown[] } };
+    expect(doc.game.location).toBe("fiji");
+    expect(doc.game.players).toHaveLength(10);
+    expect(getPlatform().store.getItem(STORAGE_KEY)).toBe(docA);
+  });
+
+  it("gives another run for another seed", async () => {
+    const a = await run(["--location", "canada", "--days", "5", "--seed", "1"]);
+    const b = await run(["--location", "canada", "--days", "5", "--seed", "2"]);
+    expect(a.out).not.toEqual(b.out);
+  });
+
+  it("plays several runs with consecutive seeds", async () => {
+    const result = await run(["--location", "canada", "--days", "3", "--seed", "5", "--runs", "2"]);
+    expect(result.code).toBe(0);
+    const figures = lastJson(result);
+    expect(figures.runs).toBe(2);
+    expect(figures.seeds).toEqual([5, 6]);
+    expect(figures.lastRivalDay).toHaveLength(2);
+    expect(result.out.filter((l) => l.startsWith("run 6 day "))).toHaveLength(3);
+    const single = await run(["--location", "canada", "--days", "3", "--seed", "6"]);
+    expect(result.out.filter((l) => l.startsWith("run 6 ")).map((l) => l.slice(6))).toEqual(
+      single.out.slice(0, 3),
+    );
+  });
+
+  it("packs the given gear for the player", async () => {
+    const gear = [...DEFAULT_GEAR.canada.slice(0, 11), "bow"];
+    const out = join(tmp, "gear.json");
+    const result = await run([
+      "--location",
+      "canada",
+      "--days",
+      "1",
+      "--gear",
+      gear.join(","),
+      "--out",
+      out,
+    ]);
+    expect(result.code).toBe(0);
+    const doc = JSON.parse(readFileSync(out, "utf8")) as {
+      game: { players: { inventory: { itemId: string }[] }[] };
+    };
+    const held = doc.game.players[0].inventory.map((s) => s.itemId);
+    expect(held).toContain("bow");
+    expect(held).toContain("arrows");
+  });
+
+  it("writes the diagnostic lines to a file only when asked", async () => {
+    const file = join(tmp, "sim.log");
+    const result = await run(["--location", "fiji", "--days", "1", "--log", file]);
+    expect(result.code).toBe(0);
+    const lines = readFileSync(file, "utf8").trim().split("\n");
+    expect(lines.some((l) => l.includes("Simulating morning routine"))).toBe(true);
+  });
+
+  it.each([
+    [["--location", "mars"], /Unknown location "mars"/],
+    [[], /--location is needed/],
+    [["--location", "fiji", "--days", "0"], /--days/],
+    [["--location", "fiji", "--days", "366"], /--days/],
+    [["--location", "fiji", "--days", "ten"], /whole number/],
+    [["--location", "fiji", "--seed", "1.5"], /whole number/],
+    [["--location", "fiji", "--runs", "0"], /--runs/],
+    [["--location", "fiji", "--speed", "2"], /speed/],
+    [["--location", "fiji", "extra"], /extra/],
+    [["--location", "fiji", "--gear", "axe,saw"], /exactly 12/],
+    [
+      ["--location", "fiji", "--gear", [...DEFAULT_GEAR.fiji.slice(0, 11), "laser"].join(",")],
+      /"laser"/,
+    ],
+    [
+      ["--location", "fiji", "--gear", [...DEFAULT_GEAR.fiji.slice(0, 11), "arrows"].join(",")],
+      /"arrows"/,
+    ],
+    [
+      ["--location", "fiji", "--gear", [...DEFAULT_GEAR.fiji.slice(0, 11), "hooks"].join(",")],
+      /twice/,
+    ],
+  ])("refuses %j with exit code 2 and a clear message", async (args, message) => {
+    const result = await run(args);
+    expect(result.code).toBe(USAGE_ERROR);
+    expect(result.out).toEqual([]);
+    expect(result.err[0]).toMatch(message);
+  });
+
+  it("exits with code 2 as a command", () => {
+    const child = spawnSync(
+      process.execPath,
+      ["--import", "tsx", "tools/simulate.ts", "--location", "atlantis"],
+      { cwd: join(import.meta.dirname, ".."), encoding: "utf8" },
+    );
+    expect(child.status).toBe(USAGE_ERROR);
+    expect(child.stderr).toMatch(/Unknown location "atlantis"/);
+    expect(child.stdout).toBe("");
+  });
+
+  it("shows its usage with --help", async () => {
+    const result = await run(["--help"]);
+    expect(result.code).toBe(0);
+    expect(result.out[0]).toMatch(/^Usage: npm run simulate/);
+  });
+});
+
+describe("the default load-outs", () => {
+  it.each(Object.entries(DEFAULT_GEAR))(
+    "of %s are twelve different start items",
+    async (_location, gear) => {
+      await run(["--help"]); // loads the tables
+      const startGear = new Set(
+        getCatalogue()
+          .filter((item) => item.id !== "arrows" && itemSources(item).includes("gear"))
+          .map((item) => item.id),
+      );
+      expect(gear).toHaveLength(12);
+      expect(new Set(gear).size).toBe(12);
+      for (const id of gear) expect(startGear.has(id)).toBe(true);
+    },
+  );
+
+  it("hold the items the set-up screen's lists are known by, one list per location", () => {
+    expect(Object.keys(DEFAULT_GEAR).sort()).toEqual(["canada", "fiji", "south-africa"]);
+    expect(DEFAULT_GEAR["south-africa"]).toEqual(
+      expect.arrayContaining(["saw", "hooks", "bow", "snare-wire"]),
+    );
+    expect(DEFAULT_GEAR.canada).toEqual(
+      expect.arrayContaining(["cooking-pot", "sleeping-bag", "tarp", "axe"]),
+    );
+    expect(DEFAULT_GEAR.fiji).toContain("fishing-line");
+  });
+
+  it("each bring a water container, without which no water can be fetched", () => {
+    for (const gear of Object.values(DEFAULT_GEAR)) {
+      expect(gear.some((id) => id === "cooking-pot" || id === "skillet")).toBe(true);
+    }
+  });
+});
