@@ -8,6 +8,7 @@
  * record in it is built at once, so that it shows the record as it was. With a receiver of new
  * lines (`addLogSink`) every line is built at once.
  */
+import { toIso } from "./time";
 
 export type LogLevel = "log" | "warn" | "error" | "info";
 
@@ -86,7 +87,7 @@ export function formatLine(level: LogLevel, time: Date, args: readonly unknown[]
 }
 
 function lineOf(level: LogLevel, time: number, args: readonly unknown[]): string {
-  return `[${new Date(time).toISOString()} | ${level}] ${joinArgs(args)}`;
+  return `[${toIso(time)} | ${level}] ${joinArgs(args)}`;
 }
 
 /** Whether the arguments hold a record, which may change after the line is written. */

@@ -216,10 +216,7 @@ function timesAsText(value: object, depth: number): unknown {
       if (done === UNSUITABLE) return UNSUITABLE;
     }
     if (done !== field) {
-      if (copy === undefined) {
-        copy = {};
-        for (let j = 0; j < keys.length; j++) setField(copy, keys[j], record[keys[j]]);
-      }
+      copy ??= { ...record };
       setField(copy, key, done);
     }
   }

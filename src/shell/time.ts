@@ -64,10 +64,9 @@ function isoText(time: number): string {
   const seconds = Math.floor(rest / 1000);
   const ms = rest - seconds * 1000;
 
-  const yearText = "" + year; // four digits from 1970 on
   const msText = ms < 10 ? "00" + ms : ms < 100 ? "0" + ms : "" + ms;
   return (
-    yearText +
+    year + // four digits from 1970 on
     "-" +
     twoDigits(month) +
     "-" +
