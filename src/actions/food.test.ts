@@ -276,32 +276,36 @@ describe("dry and smoke", () => {
 });
 
 describe("eat", () => {
+  // Pemmican has 700 kcal per 100 g. The meal stops where the stomach is full, at a fraction of
+  // a gram if need be, so its energy is exactly the room left; the stack loses whole grams.
   it.each([
-    // food before, grams wanted, grams eaten, food after
-    [90, 300, 29, 100], // 200 kcal of room at 700 kcal per 100 g
-    [50, 100, 100, 85],
-    [50, 2000, 143, 100],
-  ])("at food %d eats %d g of pemmican as %d g, food %d", async (food, wanted, eaten, after) => {
-    const { player } = await startRun();
-    const stack = give(player, "pemmican", 2000);
-    player.stats.food = food;
-    player.stats.warmth = 50;
-    const calls = recordPresenter();
-    const start = toTime(player.date);
+    // food before, grams wanted, grams gone from the stack, kcal eaten, food after
+    [90, 300, 29, 200, 100], // 200 kcal of room: 28.6 g
+    [50, 100, 100, 700, 85],
+    [50, 2000, 143, 1000, 100], // 1000 kcal of room: 142.9 g
+  ])(
+    "at food %d eats %d g of pemmican: %d g gone, %d kcal, food %d",
+    async (food, wanted, gone, calories, after) => {
+      const { player } = await startRun();
+      const stack = give(player, "pemmican", 2000);
+      player.stats.food = food;
+      player.stats.warmth = 50;
+      const calls = recordPresenter();
+      const start = toTime(player.date);
 
-    await eat(player, stack.inventoryId, wanted);
+      await eat(player, stack.inventoryId, wanted);
 
-    const calories = Math.round(7 * eaten);
-    expect(stack.quantity).toBe(2000 - eaten);
-    expect(player.stats.food).toBeCloseTo(after, 10);
-    expect(player.stats.warmth).toBeCloseTo(50 + calories * 0.01, 10);
-    expect(player.consumed.at(-1)).toMatchObject({ type: "calories", qty: calories });
-    expect(toTime(player.date)).toBe(start);
-    expect(calls).toEqual([
-      ["playSound", "soundEat"],
-      ["actionComplete", null],
-    ]);
-  });
+      expect(stack.quantity).toBe(2000 - gone);
+      expect(player.stats.food).toBeCloseTo(after, 10);
+      expect(player.stats.warmth).toBeCloseTo(50 + calories * 0.01, 10);
+      expect(player.consumed.at(-1)).toMatchObject({ type: "calories", qty: calories });
+      expect(toTime(player.date)).toBe(start);
+      expect(calls).toEqual([
+        ["playSound", "soundEat"],
+        ["actionComplete", null],
+      ]);
+    },
+  );
 
   it("eats nothing on a full stomach: no record and no risk of sickness", async () => {
     const { rival } = await startRun();
@@ -429,15 +433,19 @@ describe("discardItem", () => {
     ]);
   });
 
-  it("does nothing for a stack that is not there", async () => {
-    const { player } = await startRun();
+  it("changes nothing for a stack that is not there, but answers the player's tap", async () => {
+    const { player, rival } = await startRun();
     give(player, "wood", 3);
     const inventory = structuredClone(player.inventory);
     const calls = recordPresenter();
 
     await discardItem(player, 42);
+    await discardItem(rival, 42);
 
     expect(player.inventory).toEqual(inventory);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([
+      ["playSound", "soundClick"],
+      ["actionComplete", null],
+    ]);
   });
 });

@@ -12,8 +12,8 @@ import {
   canSmokeItem,
   fillWaterBottle,
   getCalories,
+  getFoodRoom,
   getMaxEdibleQuantity,
-  getMaxEdibleWeight,
   isCatch,
   isPlantFood,
   isShellfish,
@@ -453,6 +453,27 @@ function topUp(value: number): number {
 }
 
 /**
+ * How much of the stack one meal takes: what is asked, at most the stack and at most what fills
+ * the food stat. Food counted in grams may stop at a fraction of a gram, so that the meal's
+ * energy fills the stomach exactly (the stack itself only ever loses whole grams); food counted
+ * in pieces is eaten in whole pieces that fit.
+ */
+function mealSize(
+  survivor: Survivor,
+  stack: InventoryEntry,
+  item: ItemDefinition,
+  quantity: number,
+): number {
+  const wanted = Math.max(0, Math.min(quantity, stack.quantity));
+  if (item.weight === undefined)
+    return Math.min(wanted, getMaxEdibleQuantity(survivor, stack, item));
+  const perGram = (item.calories ?? 0) / 100;
+  // Food without energy never fills the stomach.
+  if (perGram <= 0) return wanted;
+  return Math.min(wanted, getFoodRoom(survivor) / perGram);
+}
+
+/**
  * Eats up to quantity of a stack, no more than the food stat has room for. The meal raises the
  * food stat and warms a little, goes into the consumption log and carries a small risk of
  * sickness. A meal of nothing (the stomach already full) changes nothing. Takes no time.
@@ -474,11 +495,7 @@ export async function eat(
   );
   if (isPlayer(survivor)) getPresenter().playSound("soundEat");
 
-  const limit =
-    item.weight !== undefined
-      ? getMaxEdibleWeight(survivor, stack, item)
-      : getMaxEdibleQuantity(survivor, stack, item);
-  const eaten = Math.round(Math.max(0, Math.min(quantity, limit)));
+  const eaten = mealSize(survivor, stack, item, quantity);
   if (eaten > 0) {
     const calories = getCalories(item, eaten);
     adjustInventoryQuantity(survivor, inventoryId, -eaten);
@@ -514,6 +531,8 @@ export async function drink(survivor: Survivor, inventoryId: number): Promise<vo
 
   const current = Math.round((stats.water / 100) * FULL_WATER_ML);
   const amount = Math.max(0, Math.min(FULL_WATER_ML - current, stack.quantity));
+  // Nothing swallowed (a rival already full, an empty bottle) is no drink: nothing goes into the
+  // consumption log, and unsafe water that was never drunk cannot make anyone sick.
   if (amount > 0) {
     stats.water = ((current + amount) / FULL_WATER_ML) * 100;
     adjustInventoryQuantity(survivor, inventoryId, -amount);
@@ -524,19 +543,22 @@ export async function drink(survivor: Survivor, inventoryId: number): Promise<vo
   await completeAction(survivor);
 }
 
-/** Throws a whole stack away (the water bottle stays, empty). Takes no time. */
+/**
+ * Throws a whole stack away (the water bottle stays, empty). Takes no time. The player's tap is
+ * answered with the click and a refreshed screen also when the stack is already gone.
+ */
 export async function discardItem(
   survivor: Survivor,
   inventoryId: number,
   _unused?: unknown,
 ): Promise<void> {
-  const stack = getInventoryItem(survivor, inventoryId);
-  if (!stack) {
-    ignore(survivor, "discard");
-    return;
-  }
-  logAction(survivor, `discard ${stack.itemId} #${stack.inventoryId}`);
   if (isPlayer(survivor)) getPresenter().playSound("soundClick");
-  adjustInventoryQuantity(survivor, inventoryId, -stack.quantity);
+  const stack = getInventoryItem(survivor, inventoryId);
+  if (stack) {
+    logAction(survivor, `discard ${stack.itemId} #${stack.inventoryId}`);
+    adjustInventoryQuantity(survivor, inventoryId, -stack.quantity);
+  } else {
+    ignore(survivor, "discard");
+  }
   await completeAction(survivor);
 }

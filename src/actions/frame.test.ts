@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clearLog, consoleBuffer } from "../shell/log";
+import { clearLog, getLogLines } from "../shell/log";
 import { setResources } from "../shell/texts";
 import { giveItems, recordPresenter, type Items } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
@@ -95,7 +95,7 @@ describe("the player's part of an action", () => {
   it("writes a diagnostic line with the survivor's number and clock", () => {
     clearLog();
     logAction(survivor(3), "getting-water");
-    expect(consoleBuffer.at(-1)).toContain("Survivor 3 2020-09-01T07:30:00.000Z getting-water");
+    expect(getLogLines().at(-1)).toContain("Survivor 3 2020-09-01T07:30:00.000Z getting-water");
   });
 });
 

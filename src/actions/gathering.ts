@@ -7,7 +7,7 @@ import { unlockAchievement, unlockAchievementProgress } from "../shell/services"
 import { _kelvo, getStat, setStat } from "../shell/state";
 import { getRandomInt, roundToNearest50 } from "../shell/utils";
 import {
-  buildActivePool,
+  getActivePool,
   getDifficultyModifier,
   getDifficultyQty,
   getDifficultyWeight,
@@ -135,7 +135,7 @@ export async function forage(survivor: Survivor, minutes: number): Promise<void>
   let finds = 0;
   for (let hour = 0; hour < hours; hour++) {
     const failure = getFailureModifier(survivor, baseFailureRate());
-    const pool = buildActivePool(survivor, "forage");
+    const pool = getActivePool(survivor, "forage");
     let found = getEncounters(pool, failure);
     if (survivor.modifier === NO_EDIBLES) found = [];
 
@@ -280,7 +280,7 @@ export async function findBait(survivor: Survivor, minutes: number): Promise<voi
   beginAction(survivor, "soundForage", "finding-bait", { duration: minutes });
 
   const failure = getFailureModifier(survivor, BAIT_FAILURE_RATE);
-  const pool = buildActivePool(survivor, "bait");
+  const pool = getActivePool(survivor, "bait");
   const found = getEncounters(pool, failure);
   const items: MessageItem[] = [];
   for (const item of found) {

@@ -10,7 +10,7 @@ import { _kelvo, getStat, setStat } from "../shell/state";
 import { toTime } from "../shell/time";
 import { getRandomInt, roundToNearest50 } from "../shell/utils";
 import {
-  buildActivePool,
+  getActivePool,
   getDifficultyModifier,
   getEncounters,
   getFailureModifier,
@@ -111,7 +111,7 @@ export async function hunt(survivor: Survivor, minutes: number): Promise<void> {
   let lost = 0;
   for (let hour = 0; hour < hours; hour++) {
     const failure = getFailureModifier(survivor, baseFailureRate());
-    const pool = buildActivePool(survivor, "hunt");
+    const pool = getActivePool(survivor, "hunt");
     let animals = getEncounters(pool, failure);
     if (survivor.modifier === NO_ANIMALS) animals = [];
 
@@ -173,7 +173,7 @@ export async function fish(survivor: Survivor, minutes: number): Promise<void> {
   let lost = 0;
   for (let hour = 0; hour < hours; hour++) {
     const failure = getFailureModifier(survivor, baseFailureRate());
-    const pool = buildActivePool(survivor, "fish");
+    const pool = getActivePool(survivor, "fish");
     let fishes = getEncounters(pool, failure);
     if (survivor.modifier === NO_FISH) fishes = [];
 

@@ -117,19 +117,35 @@ describe("setTrap", () => {
     },
   );
 
-  it("sets nothing for a rival that lacks the trap or its bait, and shows nothing", async () => {
+  it("sets nothing for a rival that lacks the trap item, and shows nothing", async () => {
     const { rival } = await startRun();
     const calls = recordPresenter();
-    giveItems(rival, { "set-line": 1 });
     const start = toTime(rival.date);
 
     await setTrap(rival, "snare", 30);
     await setTrap(rival, "set-line", 30);
-    await setTrap(rival, "deadfall", 30);
 
     expect(rival.traps).toEqual([]);
-    expect(quantityOf(rival, "set-line")).toBe(1);
     expect(toTime(rival.date)).toBe(start);
+    expect(calls).toEqual([]);
+  });
+
+  it("lets a rival without bait set its baited traps, with no bait to lose", async () => {
+    const { rival } = await startRun();
+    const calls = recordPresenter();
+    giveItems(rival, { "set-line": 1 });
+    const inventoryBefore = rival.inventory
+      .filter((s) => s.itemId !== "set-line")
+      .map((s) => ({ ...s }));
+    const start = toTime(rival.date);
+
+    await setTrap(rival, "set-line", 30);
+    await setTrap(rival, "deadfall", 30);
+
+    expect(rival.traps.map((t) => t.type)).toEqual(["set-line", "deadfall"]);
+    expect(quantityOf(rival, "set-line")).toBe(0);
+    expect(rival.inventory.map((s) => s.itemId)).toEqual(inventoryBefore.map((s) => s.itemId));
+    expect(toTime(rival.date)).toBe(start + 60 * MINUTE_MS);
     expect(calls).toEqual([]);
   });
 

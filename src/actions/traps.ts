@@ -103,8 +103,9 @@ export function createTrap(
  * Sets one trap of the kind. Callers pass 60 minutes for a gill net and 30 for the others.
  *
  * Without the trap item, or without fresh bait for a baited kind, the player is told what is
- * missing; a rival's call then does nothing either (nothing is set, no time passes), so a trap
- * never comes from nothing.
+ * missing. A rival without the trap item sets nothing either (no time passes), so a trap never
+ * comes from nothing; a rival without bait sets its deadfall or set line all the same and simply
+ * has no bait to lose (its behaviours fetch bait first).
  */
 export async function setTrap(survivor: Survivor, kind: TrapKind, minutes: number): Promise<void> {
   if (!isTrapKind(kind)) {
@@ -116,7 +117,7 @@ export async function setTrap(survivor: Survivor, kind: TrapKind, minutes: numbe
     refuse(survivor, NEED_TRAP_PREFIX + kind);
     return;
   }
-  if (trapUsesBait(kind) && !bait) {
+  if (trapUsesBait(kind) && !bait && isPlayer(survivor)) {
     refuse(survivor, "need-bait");
     return;
   }

@@ -35,6 +35,7 @@ export async function npcWarmUp(rival: Survivor): Promise<void> {
 /** Deals with whatever has run out: warmth, then water, then food, each read afresh. */
 export async function npcFixConditions(rival: Survivor): Promise<void> {
   const stats = rival.stats;
+  rivalLog(rival, "npcFixConditions");
   if (stats.warmth === 0) {
     rivalLog(rival, "npcFixConditions: freezing");
     await npcWarmUp(rival);

@@ -134,7 +134,10 @@ export async function npcMaintainShelter(rival: Survivor): Promise<void> {
     await build(rival, minutes, basic);
     return;
   }
-  if (value >= SHELTER_WORK_BELOW) return;
+  if (value >= SHELTER_WORK_BELOW) {
+    rivalLog(rival, `npcMaintainShelter: the ${kind} is in good repair (${value})`);
+    return;
+  }
   const stats = rival.stats;
   const basicReady = stats.shelter1 >= UPGRADE_FROM || stats.shelter2 >= UPGRADE_FROM;
   const target = canUpgradeShelter(rival) && basicReady ? UPGRADED_SHELTER : kind;

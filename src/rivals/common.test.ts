@@ -26,6 +26,13 @@ describe("chooseWeightedOption", () => {
     }
   });
 
+  it("gives a draw just below the sum of fractional weights to the last key with weight", () => {
+    // 0.6 - 0.1 - 0.2 rounds to exactly 0.3: the walk alone would choose nothing.
+    scriptRandom([1 - 2 ** -53, 1 - 2 ** -53]);
+    expect(chooseWeightedOption({ a: 0.1, b: 0.2, c: 0.3 })).toBe("c");
+    expect(chooseWeightedOption({ a: 0.1, b: 0.2, c: 0.3, d: 0 })).toBe("c");
+  });
+
   it("never chooses a key of weight 0", () => {
     for (let i = 0; i < 500; i++) expect(chooseWeightedOption({ a: 0, b: 5 })).toBe("b");
   });

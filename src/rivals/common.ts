@@ -16,17 +16,24 @@ export type WeightTable<K extends string = string> = Record<K, number>;
 /**
  * One key of a weight table, drawn with probability proportional to its weight; nothing when
  * every weight is 0. A key of weight 0 is never chosen.
+ *
+ * With fractional weights the subtractions can round the draw up to the last weight (0.1, 0.2
+ * and 0.3 with a draw just below their sum leave exactly 0.3), so the walk can run off the end
+ * although some weight is above 0; the draw then belongs to the last key with weight, as it
+ * would in exact arithmetic.
  */
 export function chooseWeightedOption<K extends string>(table: WeightTable<K>): K | undefined {
   let total = 0;
   for (const key in table) total += table[key];
   let x = random() * total;
+  let last: K | undefined;
   for (const key in table) {
     const weight = table[key];
     if (x < weight) return key;
+    if (weight > 0) last = key;
     x -= weight;
   }
-  return undefined;
+  return last;
 }
 
 /** From 22:00 to 01:59 a rival stops working through its lists. */

@@ -8,7 +8,7 @@
 import { checkTraps } from "../actions/traps";
 import { rest, sleep } from "../actions/camp";
 import { _kelvo } from "../shell/state";
-import { DAY_MS, HOUR_MS, toTime } from "../shell/time";
+import { HOUR_MS, toTime } from "../shell/time";
 import { getMinutesUntilSunrise } from "../simulation/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { getClimateAt, isDaytime, startOfDay } from "../world/calendar";
@@ -69,21 +69,26 @@ export function takesPart(survivor: Survivor, deadline: number): boolean {
 }
 
 /**
- * Whether a rival that has finished a day is still a whole day or more behind the forecast's
- * last morning. It happens when a month's sunrise comes an hour later than the last one's: the
- * rival wakes at the old hour, before the new sunrise, and its day is over within the hour.
+ * Whether the day a rival has just played was cut short: it began in the dark before the
+ * sunrise of its calendar day and ended on that same calendar day, before the forecast's last
+ * morning. It happens when a month's sunrise comes an hour later than the last one's: the rival
+ * wakes at the old hour, before the new sunrise, and its day is over within the hour. A whole
+ * day, begun at a sunrise, always ends on a later calendar day.
  */
-function isDayBehind(rival: Survivor, deadline: number): boolean {
-  return toTime(rival.date) <= deadline - DAY_MS;
+function wasCutShort(rival: Survivor, dayStart: number, deadline: number): boolean {
+  const clock = toTime(rival.date);
+  return clock < deadline && startOfDay(clock) === startOfDay(dayStart);
 }
 
 /** At most this many days of one rival in one call (one, and a day caught up after a short one). */
 export const MAX_DAYS_PER_CALL = 3;
 
 /**
- * Every rival still in the run plays its day, in the order of the run's survivors. A rival that
- * is still a whole day behind after its day (its day was cut short by a later sunrise) plays
- * the next one too, so that no rival falls behind the weather the forecast still holds.
+ * Every rival still in the run plays its day, in the order of the run's survivors. A rival whose
+ * day was cut short by a later sunrise plays the next one too, so that it stays on its daily
+ * rhythm instead of falling a day behind (and, in time, behind the weather the forecast holds).
+ * One whole day per call: in the game the forecast already holds the day after the player's,
+ * and the rivals stop at the sunrise of the player's day, not at the forecast's last morning.
  */
 export async function processPlayerActions(): Promise<void> {
   const players = _kelvo.game.players ?? [];
@@ -93,10 +98,11 @@ export async function processPlayerActions(): Promise<void> {
     setDayDeadline(deadline);
     try {
       for (let day = 1; ; day++) {
+        const dayStart = toTime(survivor.date);
         await playRivalDay(survivor);
-        if (day >= MAX_DAYS_PER_CALL || !isDayBehind(survivor, deadline)) break;
+        if (day >= MAX_DAYS_PER_CALL || !wasCutShort(survivor, dayStart, deadline)) break;
         if (!(survivor.stats.condition > 0)) break;
-        rivalLog(survivor, "A day behind: playing the next day too");
+        rivalLog(survivor, "A day cut short: playing the next day too");
       }
     } finally {
       clearDayDeadline();

@@ -53,6 +53,7 @@ export async function npcGetWood(rival: Survivor): Promise<void> {
  * kindling with a blade when there is kindling to spare, and otherwise gathers for an hour.
  */
 export async function npcCheckKindling(rival: Survivor): Promise<void> {
+  rivalLog(rival, "npcCheckKindling");
   if (!holdsAtLeast(rival, "kindling", KINDLING_STOCK)) {
     if (holdsAtLeast(rival, "axe") && quantityOf(rival, "wood") > SPLIT_WOOD_ABOVE) {
       rivalLog(rival, "npcCheckKindling: splitting wood");

@@ -106,6 +106,7 @@ export async function npcCutBait(rival: Survivor): Promise<void> {
 
 /** Looks for bait up to three times while it holds less than wanted, then cuts some. */
 export async function npcGetBait(rival: Survivor, wanted: number): Promise<void> {
+  rivalLog(rival, `npcGetBait: ${getTotalBait(rival)} of ${wanted} pieces held`);
   for (let outing = 0; outing < BAIT_OUTINGS && getTotalBait(rival) < wanted; outing++) {
     rivalLog(rival, "npcGetBait: looking for bait");
     await findBait(rival, BAIT_OUTING_MINUTES);
@@ -179,7 +180,10 @@ function isFreshCatch(stack: InventoryEntry): boolean {
 /** Dresses or cleans every fresh catch, the one that spoils first first. */
 export async function npcProcessAnimals(rival: Survivor): Promise<void> {
   // Called on every pass of the day: most of the time there is no catch, and nothing to sort.
-  if (!rival.inventory.some(isFreshCatch)) return;
+  if (!rival.inventory.some(isFreshCatch)) {
+    rivalLog(rival, "npcProcessAnimals: no fresh catch");
+    return;
+  }
   for (const stack of sortByExpiry(rival.inventory.filter(isFreshCatch))) {
     if (!stillHeld(rival, stack)) continue;
     rivalLog(rival, `npcProcessAnimals: processing ${stack.itemId}`);
@@ -209,6 +213,7 @@ function isUntreated(stack: InventoryEntry): boolean {
  * until it is time to sleep. Below −15 °C nothing spoils, so nothing is preserved.
  */
 export async function npcProcessItems(rival: Survivor): Promise<void> {
+  rivalLog(rival, "npcProcessItems");
   const spoiled = rival.inventory.filter((stack) => stack.state === "spoiled");
   for (const stack of spoiled) {
     rivalLog(rival, `npcProcessItems: discarding ${stack.itemId}`);

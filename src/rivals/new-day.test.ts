@@ -70,6 +70,26 @@ describe("newDayStep", () => {
     expect(toTime(rival.date)).toBeGreaterThan(toTime("2020-09-02T00:00:00.000Z"));
     expect(typeof rival.luck).toBe("number");
   });
+
+  it("leaves a rival at the sunrise of the player's new day, one day per new day", async () => {
+    // The forecast then already holds the day after the player's: the rival must not run on to
+    // its morning. Canada in September: sunrise at 06:00. Well supplied, its evenings are short.
+    const rival = await setupRival({
+      items: {
+        wood: 40,
+        kindling: 20,
+        tinder: 20,
+        "fire-striker": 1,
+        "cooking-pot": 1,
+        "water-safe": 3000,
+        pemmican: 3000,
+      },
+    });
+    for (const morning of ["2020-09-02T06:00:00.000Z", "2020-09-03T06:00:00.000Z"]) {
+      await newDayStep();
+      expect(rival.date).toBe(toTime(morning));
+    }
+  });
 });
 
 describe("simulateYear", () => {

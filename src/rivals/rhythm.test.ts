@@ -4,7 +4,7 @@ import { DAY_MS, toTime } from "../shell/time";
 import { progressTime } from "../simulation/time";
 import type { Survivor } from "../world/types";
 import { setupRival } from "./fixtures";
-import { simulateYear } from "./new-day";
+import { newDayStep, simulateYear } from "./new-day";
 
 // Time passes as in the game, but the rival can neither die nor fall ill of the day's hardships:
 // only the rhythm of its clock is tried here.
@@ -42,6 +42,23 @@ describe("a rival that lives through the whole year", () => {
       expect(result.days).toBe(365);
       expect(Math.max(...behind)).toBeLessThanOrEqual(1);
       expect(Math.min(...behind)).toBeGreaterThanOrEqual(0);
+    },
+  );
+
+  it.each(["canada", "south-africa", "fiji"])(
+    "at %s is on the player's day after every new day of the game",
+    { timeout: 20_000 },
+    async (location) => {
+      // In the game the forecast holds the player's day and the next when the rivals play.
+      const rival = await setupRival({ location });
+      const behind = new Set<number>();
+      for (let day = 0; day < 365; day++) {
+        await newDayStep();
+        const forecast = _kelvo.game.forecast ?? [];
+        const playersDay = calendarDay(toTime(forecast[forecast.length - 1].date)) - 1;
+        behind.add(playersDay - calendarDay(toTime(rival.date)));
+      }
+      expect([...behind]).toEqual([0]);
     },
   );
 });

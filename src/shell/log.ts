@@ -1,6 +1,6 @@
 /**
  * The diagnostic log: four levels, each passed on to the console (when console output is on)
- * and kept as one text line in a buffer of the last 50 lines, for crash reports.
+ * and kept as one line in a buffer of the last 50 lines (`getLogLines`), for crash reports.
  *
  * Lines are built only from the arguments given; callers on hot paths pass short texts, never
  * big records. Most lines are never read, so a line of texts and numbers is kept as its parts
@@ -32,13 +32,6 @@ const ringParts: (readonly unknown[] | string)[] = new Array<readonly unknown[] 
 ).fill("");
 let first = 0;
 let count = 0;
-
-/**
- * The buffer as a list of text lines, for readers that want a plain list (`consoleBuffer`),
- * rebuilt when it is read after the buffer changed.
- */
-const view: string[] = [];
-let linesChanged = false;
 
 /** Turns passing lines on to the console on or off (tools and the benchmark keep it quiet). */
 export function setConsoleOutput(on: boolean): void {
@@ -111,19 +104,19 @@ function store(level: LogLevel, time: number, parts: readonly unknown[] | string
   ringLevels[slot] = level;
   ringTimes[slot] = time;
   ringParts[slot] = parts;
-  linesChanged = true;
 }
 
 function write(level: LogLevel, args: unknown[]): void {
   if (consoleOutput) console[level](...args);
   const time = clock === null ? Date.now() : clock().getTime();
-  if (sinks.length > 0) {
-    const line = lineOf(level, time, args);
-    store(level, time, line);
-    for (const sink of sinks) sink(level, line);
-  } else {
-    store(level, time, holdsRecord(args) ? lineOf(level, time, args) : args);
+  // A clock that gives no time at all fails here, as the line is written, not when it is read.
+  if (sinks.length === 0 && !holdsRecord(args) && !Number.isNaN(time)) {
+    store(level, time, args);
+    return;
   }
+  const line = lineOf(level, time, args);
+  store(level, time, line);
+  for (const sink of sinks) sink(level, line);
 }
 
 export const log = (...args: unknown[]): void => write("log", args);
@@ -152,61 +145,4 @@ export function clearLog(): void {
   first = 0;
   count = 0;
   ringParts.fill("");
-  linesChanged = true;
 }
-
-function refreshView(): void {
-  if (!linesChanged) return;
-  linesChanged = false;
-  view.length = 0;
-  for (let i = 0; i < count; i++) view.push(lineAt((first + i) % LOG_BUFFER_SIZE));
-}
-
-/** After a change made through the list, the buffer holds what the list holds. */
-function takeView(): void {
-  const start = view.length > LOG_BUFFER_SIZE ? view.length - LOG_BUFFER_SIZE : 0;
-  clearLog();
-  for (let i = start; i < view.length; i++) store("log", 0, String(view[i]));
-  linesChanged = false;
-}
-
-/**
- * The most recent log lines, oldest first, as a list that is brought up to date whenever it is
- * read. Changing the list (setting its length to 0, say) changes the buffer.
- */
-export const consoleBuffer: string[] = new Proxy(view, {
-  get(target, key, receiver) {
-    refreshView();
-    return Reflect.get(target, key, receiver) as unknown;
-  },
-  has(target, key) {
-    refreshView();
-    return Reflect.has(target, key);
-  },
-  ownKeys(target) {
-    refreshView();
-    return Reflect.ownKeys(target);
-  },
-  getOwnPropertyDescriptor(target, key) {
-    refreshView();
-    return Reflect.getOwnPropertyDescriptor(target, key);
-  },
-  set(target, key, value) {
-    refreshView();
-    const done = Reflect.set(target, key, value);
-    takeView();
-    return done;
-  },
-  defineProperty(target, key, descriptor) {
-    refreshView();
-    const done = Reflect.defineProperty(target, key, descriptor);
-    takeView();
-    return done;
-  },
-  deleteProperty(target, key) {
-    refreshView();
-    const done = Reflect.deleteProperty(target, key);
-    takeView();
-    return done;
-  },
-});

@@ -138,11 +138,6 @@ export function load(): Root {
 
 /** The root record as the saved document's JSON text, time stamps as ISO texts. */
 export function serialise(root: Root = _kelvo): string {
-  // The game saves every day of a run, so the common case stays on the engine's own fast path:
-  // a copy with the time stamps as texts, sharing every record that holds none, written without
-  // a replacer. Records the copy cannot stand for take the general way, with the same result.
-  const prepared = timesAsText(root, 0);
-  if (prepared !== UNSUITABLE) return JSON.stringify(prepared);
   return JSON.stringify(root, function (this: unknown, key, value: unknown) {
     if (typeof value === "number" && TIME_FIELDS.has(key) && isTimeHolder(this)) {
       return toIso(value);
@@ -154,73 +149,6 @@ export function serialise(root: Root = _kelvo): string {
 // Only records of the run hold time fields; `date` of a stack or weather hour is one too.
 function isTimeHolder(holder: unknown): boolean {
   return holder !== null && typeof holder === "object" && !Array.isArray(holder);
-}
-
-/** Stands for a record that only the general way writes as it should. */
-const UNSUITABLE: unknown = Object.freeze({});
-
-/** Deeper than this, the record is left to the general way (which also reports a loop). */
-const MAX_PLAIN_DEPTH = 64;
-
-/** Sets a field of a copy; a field named "__proto__" stays a plain field. */
-function setField(record: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === "__proto__") {
-    Object.defineProperty(record, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  } else {
-    record[key] = value;
-  }
-}
-
-/**
- * The value with the number in every time field of every record written as an ISO text: the
- * value itself when nothing in it changes, else a copy of each record and list on the way to a
- * change (in the same key order). UNSUITABLE for a record with a `toJSON` of its own other than
- * a Date's, or a nesting too deep for plain data.
- */
-function timesAsText(value: object, depth: number): unknown {
-  if (depth > MAX_PLAIN_DEPTH) return UNSUITABLE;
-  if (Array.isArray(value)) {
-    const list: readonly unknown[] = value;
-    let copy: unknown[] | undefined;
-    for (let i = 0; i < list.length; i++) {
-      const item = list[i];
-      if (item === null || typeof item !== "object") continue;
-      const done = timesAsText(item, depth + 1);
-      if (done === UNSUITABLE) return UNSUITABLE;
-      if (done !== item) {
-        copy ??= list.slice();
-        copy[i] = done;
-      }
-    }
-    return copy ?? value;
-  }
-  if (typeof (value as { toJSON?: unknown }).toJSON === "function") {
-    return value instanceof Date ? value : UNSUITABLE;
-  }
-  const record = value as Record<string, unknown>;
-  const keys = Object.keys(record);
-  let copy: Record<string, unknown> | undefined;
-  for (let k = 0; k < keys.length; k++) {
-    const key = keys[k];
-    const field = record[key];
-    let done = field;
-    if (typeof field === "number") {
-      if (TIME_FIELDS.has(key)) done = toIso(field);
-    } else if (field !== null && typeof field === "object") {
-      done = timesAsText(field, depth + 1);
-      if (done === UNSUITABLE) return UNSUITABLE;
-    }
-    if (done !== field) {
-      copy ??= { ...record };
-      setField(copy, key, done);
-    }
-  }
-  return copy ?? value;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DataFileError } from "./data";
 import { headlessPlatform } from "./headless";
-import { clearLog, consoleBuffer, setConsoleOutput } from "./log";
+import { clearLog, getLogLines, setConsoleOutput } from "./log";
 import { memoryStore, setPlatform } from "./platform";
 import { _kelvo, newRoot, setDefaultMeasurements, setRoot, STORAGE_KEY } from "./state";
 import {
@@ -157,6 +157,6 @@ describe("default measurement system", () => {
     install({}, languageTag);
     expect(decideDefaultMeasurements()).toBe("metric");
     expect(newRoot().settings.measurements).toBe("metric");
-    expect(consoleBuffer.some((line) => line.includes("| warn]"))).toBe(true);
+    expect(getLogLines().some((line) => line.includes("| warn]"))).toBe(true);
   });
 });

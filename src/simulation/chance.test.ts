@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearLog, consoleBuffer } from "../shell/log";
+import { clearLog, getLogLines } from "../shell/log";
 import { _kelvo } from "../shell/state";
 import { HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
 import { NOON, scriptRandom, survivorAt } from "../testing/fixtures";
@@ -70,7 +70,7 @@ describe("rollForSuccess", () => {
     clearLog();
     scriptRandom(0.123);
     rollForSuccess(survivor(), 0.8, 0.5);
-    expect(consoleBuffer.at(-1)).toContain(
+    expect(getLogLines().at(-1)).toContain(
       "chance 0.80, difficulty 0.50, effective 0.60, final 0.60, draw 0.12",
     );
   });

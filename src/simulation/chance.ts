@@ -131,6 +131,9 @@ export function getDifficultyQty(survivor: Survivor, min: number, max: number): 
   return { min: Math.round(min * factor), max: Math.round(max * factor) };
 }
 
+/** The pool of a run without a location. */
+const NO_POOL: readonly PoolItem[] = Object.freeze([]);
+
 /**
  * The pools already built, by activity and month, for one catalogue and one location: the
  * catalogue never changes after start-up and a run keeps its location, so each pool is built
@@ -158,7 +161,7 @@ function collectPool(location: string, month: number, activity: string): readonl
  * The pool of an activity in a month at a location, shared and read-only: built on the first
  * look, then found by the activity and the month's number without building anything.
  */
-function getActivePool(location: string, month: number, activity: string): readonly PoolItem[] {
+function poolFor(location: string, month: number, activity: string): readonly PoolItem[] {
   const catalogue = getCatalogue();
   if (catalogue !== poolsCatalogue || location !== poolsLocation) {
     poolsCatalogue = catalogue;
@@ -183,12 +186,20 @@ function getActivePool(location: string, month: number, activity: string): reado
  * each a copy carrying this month's weight as its `chance`: the caller's own to change.
  */
 export function buildActivePool(survivor: Survivor, activity: string): PoolItem[] {
-  const location = _kelvo.game.location;
-  if (location === undefined) return [];
-  const shared = getActivePool(location, getMonth(survivor), activity);
+  const shared = getActivePool(survivor, activity);
   const pool: PoolItem[] = [];
   for (let i = 0; i < shared.length; i++) pool.push({ ...shared[i] });
   return pool;
+}
+
+/**
+ * The same items as `buildActivePool`, shared and read-only, for callers that only draw from
+ * them: nothing is built after the first look in a month.
+ */
+export function getActivePool(survivor: Survivor, activity: string): readonly PoolItem[] {
+  const location = _kelvo.game.location;
+  if (location === undefined) return NO_POOL;
+  return poolFor(location, getMonth(survivor), activity);
 }
 
 /**
@@ -238,8 +249,6 @@ export function getTrapChance(kind: string): number {
   }
 }
 
-const NO_POOL: readonly PoolItem[] = Object.freeze([]);
-
 /** Hours from earlier to later, with fraction. */
 export function getHourDifference(later: TimeStamp, earlier: TimeStamp): number {
   return (toTime(later) - toTime(earlier)) / HOUR_MS;
@@ -286,7 +295,7 @@ export function processTraps(survivor: Survivor): void {
       if (noTraps) continue;
       const p = getTrapHourChance(traps, trap, now, baseTrapRate);
       const failure = 1 - p >= 1 ? NEARLY_CERTAIN : 1 - p;
-      const pool = location === undefined ? NO_POOL : getActivePool(location, month, trap.type);
+      const pool = location === undefined ? NO_POOL : poolFor(location, month, trap.type);
       for (const item of getEncounters(pool, failure)) {
         if (rollForSuccess(survivor, trap.chance, 0) === 1) {
           const weight = item.weight ?? 0;

@@ -140,6 +140,14 @@ describe("getEdibleItems", () => {
     stackOf(s, "salt", 500);
     expect(getEdibleItems(s)).toEqual([fish, hare, berries, lard]);
   });
+
+  it("puts food without a shelf life in front, so that it is eaten last from the back", () => {
+    const s = survivor();
+    const lard = stackOf(s, "lard", 500, "fresh", 3000);
+    const berries = stackOf(s, "blueberries", 300, "dried", null);
+    const hare = stackOf(s, "snowshoe-hare", 800, "dressed", 200);
+    expect(getEdibleItems(s)).toEqual([berries, hare, lard]);
+  });
 });
 
 describe("eating limits", () => {
@@ -150,6 +158,7 @@ describe("eating limits", () => {
     [50, 200, 300, 200], // no more than the stack
     [99.9, 1000, 600, 1], // 2 kcal of room still allows a gram
     [0, 5000, 900, 223],
+    [8, 5000, 115, 1600], // 1840 kcal of room at 1.15 kcal a gram: exactly 1600, not 1601
   ])("food %d, %i g at %i kcal/100 g: %i g", (food, grams, calories, expected) => {
     const s = survivor();
     s.stats.food = food;

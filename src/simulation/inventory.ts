@@ -153,13 +153,16 @@ function isInFoodStock(stack: InventoryEntry): boolean {
 
 /**
  * The food a survivor holds that is, or after cooking will be, fit to eat: rations, plant food,
- * and processed or preserved catch and shellfish; soonest to spoil first, ties in inventory
- * order. Cooked stacks and fresh shellfish are not in it.
+ * and processed or preserved catch and shellfish; by remaining `expiry`, smallest first, ties in
+ * inventory order. Cooked stacks and fresh shellfish are not in it.
+ *
+ * A stack without a shelf life counts as 0 and so stands at the front: a rival eats its list
+ * from the back, the longest-lasting food first and food that never spoils last.
  */
 export function getEdibleItems(survivor: Survivor): InventoryEntry[] {
   const stock = survivor.inventory.filter(isInFoodStock);
   // Array.prototype.sort is stable, so equal shelf lives keep inventory order.
-  return stock.sort((a, b) => (a.expiry ?? Infinity) - (b.expiry ?? Infinity));
+  return stock.sort((a, b) => (a.expiry ?? 0) - (b.expiry ?? 0));
 }
 
 /** The kcal the survivor could still eat before the food stat is full. */
@@ -178,11 +181,16 @@ export function getMaxEdibleWeight(
   item: ItemDefinition,
 ): number {
   const room = getFoodRoom(survivor);
+  // A full stomach takes nothing more, not even food without energy (whose limit, no room over
+  // no energy per gram, would be no number at all).
   if (room <= 0) return 0;
-  const perGram = (item.calories ?? 0) / 100;
+  const calories = item.calories ?? 0;
   // Food without energy never fills the stomach.
-  if (perGram <= 0) return Math.max(0, stack.quantity);
-  return Math.max(0, Math.min(stack.quantity, Math.ceil(room / perGram)));
+  if (calories <= 0) return Math.max(0, stack.quantity);
+  // room / (calories / 100), worked out as room × 100 / calories: dividing by the fraction
+  // leaves a trace above a whole number (1840 / 1.15 gives 1600.0000000000002), which rounding
+  // up would turn into a gram more than there is room for.
+  return Math.max(0, Math.min(stack.quantity, Math.ceil((room * 100) / calories)));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearLog, consoleBuffer } from "../shell/log";
+import { clearLog, getLogLines } from "../shell/log";
 import { MINUTE_MS } from "../shell/time";
 import { NOON, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
@@ -132,7 +132,7 @@ describe("processExpiry", () => {
     const stack = stackOf(s, "pike", 2000, "cleaned", 2);
     minutes(s, 2, (x) => processExpiry(x));
     expect(stack).toMatchObject({ state: "spoiled", expiry: null, quantity: 2000 });
-    expect(consoleBuffer.some((line) => line.includes("pike spoiled"))).toBe(true);
+    expect(getLogLines().some((line) => line.includes("pike spoiled"))).toBe(true);
   });
 
   it("merges a stack that runs out into a spoiled stack of the same item", () => {

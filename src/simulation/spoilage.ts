@@ -1,10 +1,10 @@
 /**
- * Food that spoils and food that dries or smokes: two passes over a survivor's stacks that time
- * progression runs once per simulated minute.
+ * Food that spoils and food that dries or smokes: what each simulated minute does to a
+ * survivor's stacks (`processExpiry`, `processDrying`).
  *
- * Both run inside the per-minute loop of every survivor, so the common case allocates nothing:
- * one plain loop over the inventory, numbers and the existing records only. A stack that spoils
- * or finishes drying is a rare event and may do a little more.
+ * They serve the per-minute loop of every survivor, so the common case allocates nothing: plain
+ * loops over the inventory, numbers and the existing records only. A stack that spoils or
+ * finishes drying is a rare event and may do a little more.
  *
  * Shelf lives and drying times stay whole minutes, yet the rates are fractional (half a minute
  * per minute in the cold, 1.44 in a warm breeze). Rounding each minute's step would freeze the
@@ -16,7 +16,7 @@
  * Because every running stack loses the same whole minutes in a minute, time progression need
  * not visit the stacks each minute: it adds the minutes used up as they come and settles them
  * on the stacks (`applyExpiry`, `applyDrying`) in the minute the soonest stack runs out
- * (`getSoonestExpiry`, `getSoonestDrying`), whenever the set of running stacks changes, and at
+ * (`findSoonestTimes`, `getSoonestExpiry`), whenever the set of running stacks changes, and at
  * the end of its call. Whole minutes add up exactly, so the stacks end up just as they would
  * minute by minute, and run out in the same minute and the same order.
  */
@@ -226,23 +226,42 @@ export function applyDrying(survivor: Survivor, drying: number, smoking: number)
   return finished;
 }
 
+/** The shortest time left among the stacks, in minutes, of each kind; Infinity for none. */
+export interface SoonestTimes {
+  /** Running shelf lives (as `getSoonestExpiry`). */
+  expiry: number;
+  /** Drying and smoking times; a stack in treatment without a time counts as 0. */
+  drying: number;
+  smoking: number;
+}
+
 /**
- * The shortest time left among the stacks in a treatment state (`drying` or `smoking`), in
- * minutes: treatment that does less than this finishes none of them; a stack without a time
- * counts as 0. Infinity when no stack is in that state.
+ * Finds the soonest times of the stacks in one pass and writes them into `into`: spoilage that
+ * uses up less than the soonest shelf life spoils nothing, and treatment that does less than
+ * the soonest drying or smoking time finishes nothing.
  */
-export function getSoonestDrying(
-  inventory: readonly InventoryEntry[],
-  state: "drying" | "smoking",
-): number {
-  let soonest = Infinity;
+export function findSoonestTimes(inventory: readonly InventoryEntry[], into: SoonestTimes): void {
+  let expiry = Infinity;
+  let drying = Infinity;
+  let smoking = Infinity;
   for (let i = 0; i < inventory.length; i++) {
     const stack = inventory[i];
-    if (stack.state !== state) continue;
-    const left = stack.expiry ?? 0;
-    if (left < soonest) soonest = left;
+    const state = stack.state;
+    if (state === null) continue;
+    if (state === "drying") {
+      const left = stack.expiry ?? 0;
+      if (left < drying) drying = left;
+    } else if (state === "smoking") {
+      const left = stack.expiry ?? 0;
+      if (left < smoking) smoking = left;
+    } else {
+      const left = stack.expiry;
+      if (left !== null && left > 0 && left < expiry) expiry = left;
+    }
   }
-  return soonest;
+  into.expiry = expiry;
+  into.drying = drying;
+  into.smoking = smoking;
 }
 
 /** The catalogue's shelf life of an item in minutes, for a stack that lost its own. */

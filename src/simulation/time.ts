@@ -25,8 +25,9 @@ import {
   getAirDryingRate,
   getExpiryRate,
   getRainDryingRate,
-  getSoonestDrying,
+  findSoonestTimes,
   getSoonestExpiry,
+  type SoonestTimes,
   wholeMinutesUsed,
 } from "./spoilage";
 import {
@@ -35,7 +36,13 @@ import {
   getBedding,
   getFeltTemperature,
   getShelter,
-  warmthChange,
+  getShelterShare,
+  getWarmthCeiling,
+  getWarmthGain,
+  limitWarmthChange,
+  shelterKindOf,
+  shelterValueOf,
+  type ShelterKind,
 } from "./warmth";
 
 /** The action during which shelters do not decay: working on one keeps it in repair. */
@@ -137,6 +144,9 @@ function enoughSince(records: { t: number; qty: number }[], amount: number): num
   return -Infinity;
 }
 
+/** The soonest times of a survivor's stacks, filled in again wherever the minute loop needs them. */
+const soonest: SoonestTimes = { expiry: Infinity, drying: Infinity, smoking: Infinity };
+
 /** How one call changes the survivor each minute, fixed for the whole call. */
 interface MinuteRates {
   /** Stat points per minute. */
@@ -188,9 +198,10 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
   let expiryOwed = 0;
   let dryingOwed = 0;
   let smokingOwed = 0;
-  let expiryDue = getSoonestExpiry(inventory);
-  let dryingDue = getSoonestDrying(inventory, "drying");
-  let smokingDue = getSoonestDrying(inventory, "smoking");
+  findSoonestTimes(inventory, soonest);
+  let expiryDue = soonest.expiry;
+  let dryingDue = soonest.drying;
+  let smokingDue = soonest.smoking;
 
   // What stays the same for the hour, read again after every change of hour.
   let weatherRead = false;
@@ -203,6 +214,12 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
   let expiryRate = 0;
   let dryingRate = 0;
   let smokingRate = 0;
+  // The warmth gain and ceiling, and the shelter and fire they were worked out for.
+  let gainKind: ShelterKind | null = null;
+  let gainShelter = 0;
+  let gainFire = false;
+  let gain = 0;
+  let ceiling = 100;
 
   let clock = toTime(survivor.date);
   let nextHour = (Math.floor(clock / HOUR_MS) + 1) * HOUR_MS;
@@ -220,6 +237,7 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
         expiryRate = getExpiryRate(temperature);
         smokingRate = getAirDryingRate(survivor.temperature, survivor.wind);
         dryingRate = raining ? getRainDryingRate(smokingRate) : smokingRate;
+        gainKind = null;
       }
 
       clock += MINUTE_MS;
@@ -233,19 +251,33 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
       const sick = clock >= sickStart && clock <= sickEnd;
       const fireBurning = clock < fireEnd;
 
-      const warmthStep = warmthChange(
-        stats,
-        felt,
-        base,
-        wind,
-        raining,
-        sheltered,
-        active,
-        resting,
-        bedding,
-        sleepingBag,
-        fireBurning,
-      );
+      // The change of warmth: its gain and ceiling are worked out again only when the hour, the
+      // fire or the shelter's whole progress changes.
+      const s1 = stats.shelter1;
+      const s2 = stats.shelter2;
+      const s3 = stats.shelter3;
+      const kind = shelterKindOf(s1, s2, s3);
+      const shelterValue = shelterValueOf(kind, s1, s2, s3);
+      if (kind !== gainKind || shelterValue !== gainShelter || fireBurning !== gainFire) {
+        gainKind = kind;
+        gainShelter = shelterValue;
+        gainFire = fireBurning;
+        const share = getShelterShare(sheltered, shelterValue);
+        gain = getWarmthGain(
+          kind,
+          share,
+          base,
+          wind,
+          raining,
+          sheltered,
+          active,
+          resting,
+          bedding,
+          fireBurning,
+        );
+        ceiling = getWarmthCeiling(felt, share, sheltered, resting, sleepingBag, fireBurning);
+      }
+      const warmthStep = limitWarmthChange(gain, ceiling, stats.warmth);
 
       let v = stats.food + foodStep;
       stats.food = v < 0 ? 0 : v > 100 ? 100 : v;
@@ -289,8 +321,9 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
         if (used !== 0) {
           expiryOwed += used;
           if (expiryOwed >= expiryDue) {
-            applyExpiry(survivor, expiryOwed);
+            const owedSpoiled = expiryOwed;
             expiryOwed = 0;
+            applyExpiry(survivor, owedSpoiled);
             expiryDue = getSoonestExpiry(inventory);
           }
         }
@@ -307,32 +340,52 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
         ) {
           // A finished stack starts its shelf life with the next minute: the minutes the
           // others have used up so far are settled before it.
-          applyExpiry(survivor, expiryOwed);
-          expiryOwed = 0;
-          applyDrying(survivor, dryingOwed, smokingOwed);
-          dryingOwed = 0;
-          smokingOwed = 0;
-          expiryDue = getSoonestExpiry(inventory);
-          dryingDue = getSoonestDrying(inventory, "drying");
-          smokingDue = getSoonestDrying(inventory, "smoking");
+          const owedSpoiled = expiryOwed;
+          const owedDried = dryingOwed;
+          const owedSmoked = smokingOwed;
+          expiryOwed = dryingOwed = smokingOwed = 0;
+          settleStacks(survivor, owedSpoiled, owedDried, owedSmoked);
+          findSoonestTimes(inventory, soonest);
+          expiryDue = soonest.expiry;
+          dryingDue = soonest.drying;
+          smokingDue = soonest.smoking;
         }
       }
 
       if (clock >= nextHour) {
         nextHour += HOUR_MS;
+        // The hour's work finds the survivor as it is in this minute.
         survivor.date = clock;
+        const owedSpoiled = expiryOwed;
+        const owedDried = dryingOwed;
+        const owedSmoked = smokingOwed;
+        expiryOwed = dryingOwed = smokingOwed = 0;
+        settleStacks(survivor, owedSpoiled, owedDried, owedSmoked);
         adjustWeather(survivor);
         processTraps(survivor);
+        findSoonestTimes(inventory, soonest);
+        expiryDue = soonest.expiry;
+        dryingDue = soonest.drying;
+        smokingDue = soonest.smoking;
         weatherRead = false;
       }
     }
   } finally {
-    // Nothing runs out below the soonest time, so settling what is owed only counts it down.
-    applyExpiry(survivor, expiryOwed);
-    applyDrying(survivor, dryingOwed, smokingOwed);
+    // Also when the hour's work fails: the stacks and the clock are left as at this minute.
     survivor.date = clock;
+    settleStacks(survivor, expiryOwed, dryingOwed, smokingOwed);
   }
   return clock;
+}
+
+/**
+ * Puts the whole minutes of spoilage, drying and smoking used up since the last settling on the
+ * stacks, spoilage first as in every minute. Callers clear what they owe before they call, so
+ * that a failure on the way never has it settled twice.
+ */
+function settleStacks(survivor: Survivor, spoiled: number, dried: number, smoked: number): void {
+  applyExpiry(survivor, spoiled);
+  applyDrying(survivor, dried, smoked);
 }
 
 /**

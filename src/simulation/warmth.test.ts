@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { consoleBuffer } from "../shell/log";
+import { getLogLines } from "../shell/log";
 import { _kelvo } from "../shell/state";
 import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { setupTest } from "../testing/setup";
@@ -314,6 +314,6 @@ describe("getDailyAverageTemperature", () => {
     _kelvo.game.forecast = day(Date.UTC(2020, 7, 30), () => 3);
     const survivor = makeSurvivor({ temperature: 17 });
     expect(getDailyAverageTemperature(survivor)).toBe(17);
-    expect(consoleBuffer.at(-1)).toContain("No forecast data found for 2020-09-01");
+    expect(getLogLines().at(-1)).toContain("No forecast data found for 2020-09-01");
   });
 });

@@ -138,6 +138,9 @@ export function getBedding(survivor: Survivor): number {
  * The shelter is read from the stats, which decay minute by minute.
  *
  * Warmth that a change would carry past the ceiling stops at the ceiling; above it, it drains.
+ *
+ * Time progression asks the three parts on their own: the gain and the ceiling only change
+ * with the hour, the fire and the shelter's whole progress, the limit with the warmth itself.
  */
 export function warmthChange(
   stats: Stats,
@@ -153,10 +156,44 @@ export function warmthChange(
   fireBurning: boolean,
 ): number {
   const kind = shelterKindOf(stats.shelter1, stats.shelter2, stats.shelter3);
-  const share = sheltered
-    ? shelterValueOf(kind, stats.shelter1, stats.shelter2, stats.shelter3) / 100
-    : 0;
+  const share = getShelterShare(
+    sheltered,
+    shelterValueOf(kind, stats.shelter1, stats.shelter2, stats.shelter3),
+  );
+  const gain = getWarmthGain(
+    kind,
+    share,
+    base,
+    wind,
+    raining,
+    sheltered,
+    active,
+    resting,
+    bedding,
+    fireBurning,
+  );
+  const ceiling = getWarmthCeiling(felt, share, sheltered, resting, sleepingBag, fireBurning);
+  return limitWarmthChange(gain, ceiling, stats.warmth);
+}
 
+/** The share of the weather the shelter keeps off: its progress in hundredths, when inside. */
+export function getShelterShare(sheltered: boolean, shelterValue: number): number {
+  return sheltered ? shelterValue / 100 : 0;
+}
+
+/** The change of warmth for a minute before the ceiling is applied. */
+export function getWarmthGain(
+  kind: ShelterKind,
+  share: number,
+  base: number,
+  wind: number,
+  raining: boolean,
+  sheltered: boolean,
+  active: boolean,
+  resting: boolean,
+  bedding: number,
+  fireBurning: boolean,
+): number {
   let b = base;
   let p = BASE_PROTECTION;
   if (sheltered) p += getShelterInsulation(kind) * share;
@@ -184,7 +221,18 @@ export function warmthChange(
     c += FIRE_OPEN_WARMTH * Math.max(0, 1 - (wind * (1 - share)) / FIRE_WIND_LIMIT);
     c += FIRE_SHELTER_WARMTH * share;
   }
+  return c;
+}
 
+/** The warmth that a gain cannot carry the survivor past. */
+export function getWarmthCeiling(
+  felt: number,
+  share: number,
+  sheltered: boolean,
+  resting: boolean,
+  sleepingBag: boolean,
+  fireBurning: boolean,
+): number {
   let ceiling = 100;
   if (!sheltered) {
     if (felt < 0) ceiling = 80;
@@ -196,11 +244,15 @@ export function warmthChange(
     ceiling = 85;
   }
   if (ceiling > 100) ceiling = 100;
+  return ceiling;
+}
 
-  const w = stats.warmth;
+/** The gain held at the ceiling (draining above it) and within the most a minute can change. */
+export function limitWarmthChange(gain: number, ceiling: number, warmth: number): number {
+  let c = gain;
   if (c > 0) {
-    if (w > ceiling) c = ABOVE_CEILING_CHANGE;
-    else if (w + c > ceiling) c = ceiling - w;
+    if (warmth > ceiling) c = ABOVE_CEILING_CHANGE;
+    else if (warmth + c > ceiling) c = ceiling - warmth;
   }
 
   if (c < MIN_CHANGE) return MIN_CHANGE;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { consoleBuffer } from "../shell/log";
+import { clearLog, getLogLines } from "../shell/log";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo } from "../shell/state";
 import { HOUR_MS, toIso, toTime } from "../shell/time";
@@ -250,9 +250,9 @@ describe("the weather of a survivor's hour", () => {
     (clock) => {
       const survivor = runWithForecast();
       survivor.date = clock;
-      consoleBuffer.length = 0;
+      clearLog();
       expect(() => adjustWeather(survivor)).toThrow(`Could not find forecast for ${clock}`);
-      expect(consoleBuffer.some((line) => line.includes("Forecast:"))).toBe(true);
+      expect(getLogLines().some((line) => line.includes("Forecast:"))).toBe(true);
       expect(survivor.weather).toBeUndefined();
     },
   );
