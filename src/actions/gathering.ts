@@ -304,22 +304,26 @@ export async function findBait(survivor: Survivor, minutes: number): Promise<voi
   await endAction(survivor, found.length > 0 ? "found-items" : "got-nothing", items);
 }
 
-/**
- * Splits one log into ten pieces of kindling with the axe. Without a log there is nothing to
- * split: the action ends at once for every survivor, so no kindling is made from nothing.
- */
-export async function splitWood(survivor: Survivor): Promise<void> {
-  if (isPlayer(survivor) && !holds(survivor, "axe")) return refuse(survivor, "need-axe");
-  if (heldQuantity(survivor, "wood") <= 0) return refuse(survivor, "need-wood");
+/** What one piece of wood becomes when it is split or shaved. */
+interface WoodWork {
+  from: string;
+  to: string;
+  pieces: number;
+  sound: string;
+  progressKey: string;
+  action: string;
+}
 
-  beginAction(survivor, "soundChopWood", "splitting-wood", { duration: SHORT_TASK_MINUTES });
+/** Turns one piece into smaller ones: a quarter hour of heavy work. */
+async function workWood(survivor: Survivor, work: WoodWork): Promise<void> {
+  beginAction(survivor, work.sound, work.progressKey, { duration: SHORT_TASK_MINUTES });
 
-  const log = adjustQuantity(survivor, "wood", -1);
-  const kindling = adjustQuantity(survivor, "kindling", KINDLING_PER_LOG);
+  const used = adjustQuantity(survivor, work.from, -1);
+  const made = adjustQuantity(survivor, work.to, work.pieces);
 
   await progressTime(
     survivor,
-    "split-wood",
+    work.action,
     SHORT_TASK_MINUTES,
     HEAVY_FOOD_RATE,
     HEAVY_WATER_RATE,
@@ -328,10 +332,27 @@ export async function splitWood(survivor: Survivor): Promise<void> {
     true,
   );
 
-  await endAction(survivor, "split-wood", [
-    messageItem("wood", -1, log),
-    messageItem("kindling", KINDLING_PER_LOG, kindling),
+  await endAction(survivor, work.action, [
+    messageItem(work.from, -1, used),
+    messageItem(work.to, work.pieces, made),
   ]);
+}
+
+/**
+ * Splits one log into ten pieces of kindling with the axe. Without a log there is nothing to
+ * split: the action ends at once for every survivor, so no kindling is made from nothing.
+ */
+export async function splitWood(survivor: Survivor): Promise<void> {
+  if (isPlayer(survivor) && !holds(survivor, "axe")) return refuse(survivor, "need-axe");
+  if (heldQuantity(survivor, "wood") <= 0) return refuse(survivor, "need-wood");
+  await workWood(survivor, {
+    from: "wood",
+    to: "kindling",
+    pieces: KINDLING_PER_LOG,
+    sound: "soundChopWood",
+    progressKey: "splitting-wood",
+    action: "split-wood",
+  });
 }
 
 /**
@@ -343,25 +364,12 @@ export async function shaveWood(survivor: Survivor): Promise<void> {
     return refuse(survivor, "need-blade");
   }
   if (heldQuantity(survivor, "kindling") <= 0) return refuse(survivor, "need-kindling");
-
-  beginAction(survivor, "soundShaveWood", "shaving-wood", { duration: SHORT_TASK_MINUTES });
-
-  const stick = adjustQuantity(survivor, "kindling", -1);
-  const tinder = adjustQuantity(survivor, "tinder", TINDER_PER_KINDLING);
-
-  await progressTime(
-    survivor,
-    "shave-wood",
-    SHORT_TASK_MINUTES,
-    HEAVY_FOOD_RATE,
-    HEAVY_WATER_RATE,
-    HEAVY_FATIGUE_RATE,
-    false,
-    true,
-  );
-
-  await endAction(survivor, "shave-wood", [
-    messageItem("kindling", -1, stick),
-    messageItem("tinder", TINDER_PER_KINDLING, tinder),
-  ]);
+  await workWood(survivor, {
+    from: "kindling",
+    to: "tinder",
+    pieces: TINDER_PER_KINDLING,
+    sound: "soundShaveWood",
+    progressKey: "shaving-wood",
+    action: "shave-wood",
+  });
 }
