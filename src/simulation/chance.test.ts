@@ -1,8 +1,16 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../shell/log";
 import { _kelvo } from "../shell/state";
 import { HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
-import { NOON, scriptRandom, survivorAt } from "../testing/fixtures";
+import {
+  EVERY_MONTH,
+  NOON,
+  fixRandom,
+  restoreCatalogue,
+  scriptRandom,
+  survivorAt,
+  useSourceItems,
+} from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity } from "../world/stacks";
@@ -192,6 +200,56 @@ describe("buildActivePool", () => {
     _kelvo.game.location = "fiji";
     const ids = buildActivePool(survivor(), "bait").map((i) => i.id);
     expect(ids).toEqual(["bloodworms"]);
+  });
+});
+
+describe("the pools already built", () => {
+  afterEach(restoreCatalogue);
+
+  function onlySnareCatch(id: string): void {
+    useSourceItems("snare", [
+      {
+        id,
+        type: "animal",
+        stack: "none",
+        category: "food",
+        source: ["snare"],
+        unit: "g",
+        state: "fresh",
+        expiry: 8,
+        weight: 1000,
+        location: ["canada"],
+        chance: EVERY_MONTH,
+      },
+    ]);
+  }
+
+  const snareIds = (s: Survivor) => buildActivePool(s, "snare").map((i) => i.id);
+
+  it("are built afresh for a new catalogue, also for the traps", () => {
+    const s = survivor();
+    s.traps.push(trap("snare", 24));
+    expect(snareIds(s)).toContain("grouse");
+    onlySnareCatch("test-hare");
+    expect(snareIds(s)).toEqual(["test-hare"]);
+    // one draw, meeting the first item, caught
+    fixRandom(0);
+    processTraps(s);
+    expect(s.traps[0].itemId).toBe("test-hare");
+    restoreCatalogue();
+    expect(snareIds(s)).toContain("grouse");
+  });
+
+  it("are built afresh for another location", () => {
+    const s = survivor();
+    const canada = buildActivePool(s, "forage").map((i) => i.id);
+    expect(canada).toContain("blueberries");
+    _kelvo.game.location = "fiji";
+    const fiji = buildActivePool(s, "forage");
+    expect(fiji.length).toBeGreaterThan(0);
+    expect(fiji.every((i) => i.location?.includes("fiji"))).toBe(true);
+    _kelvo.game.location = "canada";
+    expect(buildActivePool(s, "forage").map((i) => i.id)).toEqual(canada);
   });
 });
 

@@ -219,6 +219,21 @@ describe("processDrying", () => {
     expect(stack).toMatchObject({ state: "smoked", expiry: 5000 });
   });
 
+  it.each<[string, WeatherCondition, StackState, number | null, number]>([
+    // a drying stack in the rain does a minute of drying only every other minute
+    ["drying in the rain, an even minute", "rain", "drying", 0, 0],
+    ["drying in the rain, an odd minute", "rain", "drying", 0, 1],
+    ["smoking with the fire out", "clear", "smoking", 0, 0],
+    ["drying without a time", "rain", "drying", null, 1],
+  ])("finishes a stack whose time is used up in its first minute: %s", (_n, w, state, time, m) => {
+    const s = survivor(15, 0, w);
+    s.date = NOON + m * MINUTE_MS;
+    const stack = stackOf(s, "blueberries", 300, state, time);
+    stack.newExpiry = 600;
+    minutes(s, 1, processDrying);
+    expect(stack).toMatchObject({ state: state === "drying" ? "dried" : "smoked", expiry: 600 });
+  });
+
   it("gives a finished stack without a shelf life of its own the catalogue's", () => {
     const s = survivor(15);
     const stack = stackOf(s, "blueberries", 300, "drying", 1);

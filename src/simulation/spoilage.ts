@@ -8,10 +8,11 @@
  *
  * Shelf lives and drying times stay whole minutes, yet the rates are fractional (half a minute
  * per minute in the cold, 1.44 in a warm breeze). Rounding each minute's step would freeze the
- * slow rates or run them at a full minute, so the step of a minute is the whole part of the
- * running total along the clock: at rate r the minute m of the clock uses
- * floor(m × r) − floor((m − 1) × r) whole minutes. Over any stretch at one rate that adds up to
- * the rate times the minutes, within one minute, and every stack counts in step.
+ * slow rates or run them at a full minute (rounded to the nearest minute, a rack in the rain
+ * would never dry and a warm breeze would dry no faster than still air), so the step of a
+ * minute is the whole part of the running total along the clock: at rate r the minute m of the
+ * clock uses floor(m × r) − floor((m − 1) × r) whole minutes. Over any stretch at one rate that
+ * adds up to the rate times the minutes, within one minute, and every stack counts in step.
  *
  * Because every running stack loses the same whole minutes in a minute, time progression need
  * not visit the stacks each minute: it adds the minutes used up as they come and settles them
@@ -203,6 +204,10 @@ export function processDrying(survivor: Survivor): void {
  * Takes whole minutes of treatment off every stack on the rack (`drying`) and over the fire
  * (`smoking`) at once, as one minute would: the stacks whose time runs out are finished.
  * Returns whether any was.
+ *
+ * A stack whose time is already used up (0, or none at all) is finished by the first minute
+ * that looks at it, even a minute that does no drying or smoking (half speed in the rain, a
+ * fire that is out): it has had all the treatment it needs.
  */
 export function applyDrying(survivor: Survivor, drying: number, smoking: number): boolean {
   const inventory = survivor.inventory;
@@ -213,8 +218,9 @@ export function applyDrying(survivor: Survivor, drying: number, smoking: number)
     // Most stacks have no state; ruling that out first keeps the loop on its fast path.
     if (state === null || (state !== "drying" && state !== "smoking")) continue;
     const used = state === "drying" ? drying : smoking;
-    if (used === 0) continue;
-    const left = (stack.expiry ?? 0) - used;
+    const time = stack.expiry ?? 0;
+    if (used === 0 && time > 0) continue;
+    const left = time - used;
     if (left > 0) {
       stack.expiry = left;
       continue;

@@ -3,8 +3,17 @@ import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo, getStat, setStat } from "../shell/state";
 import { DAY_MS, HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
 import { setupTest } from "../testing/setup";
-import type { Stats, Survivor, WeatherCondition, WeatherHour } from "../world/types";
+import type {
+  InventoryEntry,
+  StackState,
+  Stats,
+  Survivor,
+  WeatherCondition,
+  WeatherHour,
+} from "../world/types";
+import { adjustWeather } from "../world/weather";
 import { processTraps } from "./chance";
+import { processDrying, processExpiry } from "./spoilage";
 import { getMinutesUntilSunrise, progressTime, setNewDayStep } from "./time";
 
 vi.mock("./chance", async (importOriginal) => {
@@ -457,5 +466,168 @@ describe("the player's end of a call", () => {
     setStat("longestSurvival", 9, true);
     await idle(player, 60);
     expect(getStat("longestSurvival")).toBe(9);
+  });
+});
+
+describe("spoilage, drying and smoking", () => {
+  interface StackPlan {
+    id?: string;
+    state: StackState;
+    expiry: number | null;
+    newExpiry?: number;
+    quantity?: number;
+  }
+
+  function give(survivor: Survivor, plans: readonly StackPlan[]): InventoryEntry[] {
+    return plans.map((plan, i) => {
+      const stack: InventoryEntry = {
+        inventoryId: survivor.inventory.length + 1,
+        itemId: plan.id ?? "blueberries",
+        quantity: plan.quantity ?? 100 * (i + 1),
+        type: "berry",
+        state: plan.state,
+        expiry: plan.expiry,
+        category: "food",
+        unit: "g",
+        dateAdded: survivor.date,
+      };
+      if (plan.newExpiry !== undefined) stack.newExpiry = plan.newExpiry;
+      survivor.inventory.push(stack);
+      return stack;
+    });
+  }
+
+  /** The same minutes one at a time, each minute's spoilage, then drying, then the new hour. */
+  function minuteByMinute(survivor: Survivor, minutes: number): void {
+    let hour = Math.floor((survivor.date as number) / HOUR_MS);
+    for (let i = 0; i < minutes; i++) {
+      survivor.date = (survivor.date as number) + MINUTE_MS;
+      processExpiry(survivor);
+      processDrying(survivor);
+      const now = Math.floor(survivor.date / HOUR_MS);
+      if (now !== hour) {
+        hour = now;
+        adjustWeather(survivor);
+      }
+    }
+  }
+
+  // 2, 28, -10 and 35 °C in turn: half, one and a half, a quarter and two minutes a minute
+  const turns = (i: number) => [2, 28, -10, 35][i % 4];
+
+  it.each<[string, Weather, number, number, number, StackPlan[]]>([
+    // name, weather, start minute past noon, fire minutes, call minutes, stacks
+    [
+      "shelf lives at changing rates, spoiling at and around the hours, merging",
+      { temp: turns },
+      17,
+      0,
+      300,
+      [
+        { state: "fresh", expiry: 7 },
+        { state: "fresh", expiry: 43 },
+        { state: "fresh", expiry: 44 },
+        { id: "pike", state: "cleaned", expiry: 45 },
+        { id: "pike", state: "spoiled", expiry: null },
+        { state: "fresh", expiry: 140 },
+        { state: "dried", expiry: 400 },
+      ],
+    ],
+    [
+      "drying in the rain and smoking by a fire that goes out, then spoiling",
+      { temp: 25, wind: 15, condition: "rain" },
+      3,
+      41,
+      240,
+      [
+        { state: "drying", expiry: 10, newExpiry: 5 },
+        { state: "fresh", expiry: 50 },
+        { state: "drying", expiry: 33, newExpiry: 60 },
+        { id: "pike", state: "smoking", expiry: 50, newExpiry: 20 },
+        { id: "pike", state: "smoking", expiry: 20, newExpiry: 20 },
+      ],
+    ],
+    ...[0, 1].map((start): [string, Weather, number, number, number, StackPlan[]] => [
+      `stacks whose time is used up, at minute ${start}`,
+      { temp: 3, condition: "rain" },
+      start,
+      0,
+      5,
+      [
+        { state: "drying", expiry: 0, newExpiry: 4 },
+        { id: "pike", state: "smoking", expiry: 0, newExpiry: 3 },
+        { state: "drying", expiry: null, newExpiry: 2 },
+        { state: "fresh", expiry: 1 },
+      ],
+    ]),
+  ])("%s: as minute by minute", async (_name, weather, start, fire, minutes, plans) => {
+    const { rival } = setupRun(weather);
+    const clock = DAY1 + 12 * HOUR_MS + start * MINUTE_MS;
+    at(rival, clock);
+    rival.fireEnd = clock + fire * MINUTE_MS;
+    give(rival, plans);
+    const expected = structuredClone(rival);
+    minuteByMinute(expected, minutes);
+    await idle(rival, minutes);
+    expect(rival.inventory).toEqual(expected.inventory);
+  });
+
+  it("spoils a stack in the minute that reaches the hour at the old hour's rate", async () => {
+    // 20 °C until 13:00, then 40 °C: a minute of shelf life a minute, then two
+    const { rival } = setupRun({ temp: (i) => (i < 13 ? 20 : 40) });
+    at(rival, DAY1 + 12 * HOUR_MS + 30 * MINUTE_MS);
+    const [first, second] = give(rival, [
+      { state: "fresh", expiry: 30 },
+      { state: "fresh", expiry: 31 },
+    ]);
+    await idle(rival, 30);
+    expect(first).toMatchObject({ state: "spoiled", expiry: null, quantity: 100 });
+    expect(second).toMatchObject({ state: "fresh", expiry: 1 });
+    await idle(rival, 1);
+    expect(rival.inventory).toEqual([first]);
+    expect(first.quantity).toBe(300);
+  });
+
+  it.each([
+    [10, "dried", 5],
+    [14, "dried", 1],
+    [15, "spoiled", null],
+  ])(
+    "starts a dried stack's shelf life the minute after it finishes: after %i minutes %s",
+    async (minutes, state, expiry) => {
+      // at 18 °C a minute of drying and a minute of shelf life a minute
+      const { rival } = setupRun({ temp: 18 });
+      at(rival, DAY1 + 12 * HOUR_MS + 50 * MINUTE_MS);
+      const [drying, fresh] = give(rival, [
+        { state: "drying", expiry: 10, newExpiry: 5 },
+        { state: "fresh", expiry: 100 },
+      ]);
+      await idle(rival, minutes);
+      expect(drying).toMatchObject({ state, expiry });
+      expect(fresh.expiry).toBe(100 - minutes);
+    },
+  );
+
+  it("finishes a smoking stack whose time is used up in the first minute, fire or not", async () => {
+    const { rival } = setupRun({ temp: 20 });
+    at(rival, DAY1 + 12 * HOUR_MS);
+    const [stack] = give(rival, [{ id: "pike", state: "smoking", expiry: 0, newExpiry: 600 }]);
+    await idle(rival, 0);
+    expect(stack).toMatchObject({ state: "smoking", expiry: 0 });
+    await idle(rival, 10);
+    expect(stack).toMatchObject({ state: "smoked", expiry: 591 });
+  });
+
+  it("leaves the stacks as at the minute of an hour the forecast lacks", async () => {
+    const { rival } = setupRun({ temp: 18 }, 1);
+    at(rival, DAY1 + 23 * HOUR_MS + 30 * MINUTE_MS);
+    const [fresh, drying] = give(rival, [
+      { state: "fresh", expiry: 100 },
+      { state: "drying", expiry: 100, newExpiry: 50 },
+    ]);
+    await expect(idle(rival, 60)).rejects.toThrow("Could not find forecast");
+    expect(rival.date).toBe(DAY1 + DAY_MS);
+    expect(fresh.expiry).toBe(70);
+    expect(drying.expiry).toBe(70);
   });
 });

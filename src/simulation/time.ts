@@ -221,7 +221,8 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
   let gain = 0;
   let ceiling = 100;
 
-  let clock = toTime(survivor.date);
+  const startClock = toTime(survivor.date);
+  let clock = startClock;
   let nextHour = (Math.floor(clock / HOUR_MS) + 1) * HOUR_MS;
 
   try {
@@ -334,10 +335,10 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
           smokingDue === Infinity || !fireBurning ? 0 : wholeMinutesUsed(minute, smokingRate);
         dryingOwed += dried;
         smokingOwed += smoked;
-        if (
-          (dried !== 0 && dryingOwed >= dryingDue) ||
-          (smoked !== 0 && smokingOwed >= smokingDue)
-        ) {
+        // Settled in the first minute the owed minutes reach the soonest time, which is also
+        // the first minute for a stack whose time is already used up (it finishes even in a
+        // minute that does no drying or smoking).
+        if (dryingOwed >= dryingDue || smokingOwed >= smokingDue) {
           // A finished stack starts its shelf life with the next minute: the minutes the
           // others have used up so far are settled before it.
           const owedSpoiled = expiryOwed;
@@ -371,9 +372,10 @@ function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): numb
       }
     }
   } finally {
-    // Also when the hour's work fails: the stacks and the clock are left as at this minute.
+    // Also when the hour's work fails: the stacks and the clock are left as at this minute. A
+    // call that ran no minute leaves the stacks alone.
     survivor.date = clock;
-    settleStacks(survivor, expiryOwed, dryingOwed, smokingOwed);
+    if (clock !== startClock) settleStacks(survivor, expiryOwed, dryingOwed, smokingOwed);
   }
   return clock;
 }
@@ -410,7 +412,11 @@ export async function progressTime(
   const startClock = toTime(survivor.date);
   log(`Survivor ${survivor.number} ${toIso(startClock)} ${action}`);
 
-  // A rival reads its weather only at its first change of hour; until then it has none.
+  // A survivor copies its weather at each change of hour. A rival on its first action of the
+  // run has never had one, and would spend the minutes up to its first change of hour with no
+  // temperature, wind or rain at all: warmth, the cold's toll, spoilage, drying and the heat's
+  // water rate would all work from nothing. So a survivor without weather reads its hour's
+  // weather before the first minute.
   if (survivor.temperature === undefined) adjustWeather(survivor);
 
   const stats = survivor.stats;

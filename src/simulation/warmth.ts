@@ -247,7 +247,15 @@ export function getWarmthCeiling(
   return ceiling;
 }
 
-/** The gain held at the ceiling (draining above it) and within the most a minute can change. */
+/**
+ * The gain held at the ceiling (draining above it) and within the most a minute can change.
+ *
+ * A rise that would carry warmth past the ceiling stops at the ceiling. Letting the whole rise
+ * through would lift warmth up to 2 points past it, where it drains, dips just under and jumps
+ * over again: the ceiling would be a band warmth sees-saws in rather than the most a fire or a
+ * sleeping bag can bring it to (in the open at a felt −25 °C by a fire, warmth rises to 60 and
+ * no further).
+ */
 export function limitWarmthChange(gain: number, ceiling: number, warmth: number): number {
   let c = gain;
   if (c > 0) {
