@@ -9,7 +9,7 @@ import { _kelvo } from "../shell/state";
 import { DAY_MS, HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
 import { setupTest } from "../testing/setup";
 import { getDefaultGear } from "../world/default-gear";
-import { newGame } from "../world/new-game";
+import { freshStats, newGame } from "../world/new-game";
 import { adjustQuantity } from "../world/stacks";
 import type { Stats, Survivor } from "../world/types";
 import { adjustWeather, setupWeather } from "../world/weather";
@@ -37,16 +37,7 @@ export interface RivalSetup {
   keepOthers?: boolean;
 }
 
-export const FULL_STATS: Stats = {
-  condition: 100,
-  food: 100,
-  water: 100,
-  warmth: 100,
-  fatigue: 100,
-  shelter1: 0,
-  shelter2: 0,
-  shelter3: 0,
-};
+export const FULL_STATS: Stats = freshStats();
 
 /** A new seeded run (canada by default) whose rival number 2 is set up as asked. */
 export async function setupRival(setup: RivalSetup = {}): Promise<Survivor> {

@@ -12,7 +12,7 @@ import { _kelvo } from "../shell/state";
 import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
 import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
-import { newGame } from "../world/new-game";
+import { freshStats, newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
 import type { Stats, Survivor, WeatherCondition, WeatherHour } from "../world/types";
 import { setupTest } from "./setup";
@@ -31,16 +31,7 @@ export const TEN_AM = START + 10 * HOUR_MS;
 // Survivors built by hand.
 
 /** Full marks on every need and no shelter built. */
-const FULL_STATS: Stats = {
-  condition: 100,
-  food: 100,
-  water: 100,
-  warmth: 100,
-  fatigue: 100,
-  shelter1: 0,
-  shelter2: 0,
-  shelter3: 0,
-};
+const FULL_STATS: Stats = freshStats();
 
 /** The needs of a survivor well into a day: half fed and watered, a little cold and tired. */
 export const WORN_STATS: Partial<Stats> = { food: 50, water: 50, warmth: 80, fatigue: 80 };

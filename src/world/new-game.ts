@@ -15,10 +15,24 @@ import { getCatalogue, getDataItem, itemSources } from "./catalogue";
 import { getLocation, getLocationClimate, type LocationRecord } from "./locations";
 import { LOADOUT_SIZE, TRAPPER_CORD, gearSlot, getCompanionItem } from "./loadouts";
 import { adjustQuantity } from "./stacks";
-import type { Run, Survivor } from "./types";
+import type { Run, Stats, Survivor } from "./types";
 import { adjustWeather, setupWeather } from "./weather";
 
 export const SURVIVOR_COUNT = 10;
+
+/** Every stat of a new survivor: all needs at full marks, no shelter built. */
+export function freshStats(): Stats {
+  return {
+    condition: 100,
+    food: 100,
+    water: 100,
+    warmth: 100,
+    fatigue: 100,
+    shelter1: 0,
+    shelter2: 0,
+    shelter3: 0,
+  };
+}
 
 /** Every run is played in this year of the game calendar. */
 export const RUN_YEAR = 2020;
@@ -106,16 +120,7 @@ function createSurvivor(number: number, start: number): Survivor {
   if (number !== 1) drawCharacter(survivor);
   if (survivor.trapper) survivor.maxTraps = getRandomInt(2, 4);
   survivor.rareFlag = random() < RARE_FLAG_CHANCE;
-  survivor.stats = {
-    condition: 100,
-    food: 100,
-    water: 100,
-    warmth: 100,
-    fatigue: 100,
-    shelter1: 0,
-    shelter2: 0,
-    shelter3: 0,
-  };
+  survivor.stats = freshStats();
   survivor.traps = [];
   survivor.inventory = [];
   survivor.consumed = [];
