@@ -9,24 +9,14 @@ import { simulateYear, newDayStep } from "./rivals/new-day";
 import { browserPlatform } from "./shell/browser-platform";
 import { replacePlaceholders, setLanguageFont } from "./shell/dom-texts";
 import { installErrorHooks } from "./shell/error-hooks";
-import { error, log, warn } from "./shell/log";
+import { log, warn } from "./shell/log";
 import { getPlatform, setPlatform } from "./shell/platform";
 import { applyScale } from "./shell/scale";
 import { signIn } from "./shell/services";
 import { init } from "./shell/startup";
-import { STORAGE_KEY } from "./shell/state";
+import { exportSavedDocument } from "./shell/state";
 import { decideDefaultMeasurements, loadResources, setLanguageFontHook } from "./shell/texts";
 import { setNewDayStep } from "./simulation/time";
-
-/** Offers the stored saved document as the file "debug.log". */
-function exportSavedDocument(): void {
-  const text = getPlatform().store.getItem(STORAGE_KEY);
-  if (text === null) {
-    error(`Nothing stored under "${STORAGE_KEY}" to export.`);
-    return;
-  }
-  getPlatform().downloadText("debug.log", text);
-}
 
 function bindHostControls(): void {
   document.getElementById("buttonDownloadLog")?.addEventListener("click", exportSavedDocument);
@@ -35,7 +25,10 @@ function bindHostControls(): void {
   });
 }
 
-/** On the phone: hide the system bars and hide them again each time the app comes back. */
+/**
+ * On the phone: hide the system bars and hide them again each time the app comes back. Resuming
+ * the sound output the system suspended meanwhile joins this step with the game's audio.
+ */
 async function followAppState(): Promise<void> {
   const bridge = getPlatform().bridge;
   if (!bridge?.onAppStateChange) return;

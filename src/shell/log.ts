@@ -52,6 +52,11 @@ export function addLogSink(sink: Sink): () => void {
   };
 }
 
+/**
+ * One argument as text: a record or list as its JSON text, or "[Object]" when it has none (it
+ * refers to itself, it holds a BigInt). A failure is written as its stack, or its message: its
+ * JSON text would be "{}", which tells the reader of a crash report nothing.
+ */
 function formatArg(arg: unknown): string {
   if (typeof arg === "string") return arg;
   if (arg instanceof Error) return arg.stack ?? arg.message;

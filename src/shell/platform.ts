@@ -19,6 +19,8 @@ export interface PhoneBridge {
   platform: string;
   appVersion: string;
   buildNumber: string;
+  /** The names of the services the bridge offers (written to the log at sign-in). */
+  services?: readonly string[];
   hideSystemBars(): Promise<void>;
   onAppStateChange?(listener: (active: boolean) => void): void;
   requestReview?(): Promise<void>;

@@ -59,6 +59,28 @@ describe("formatQuantity with imperial units", () => {
   });
 });
 
+describe("formatQuantity of a loss", () => {
+  it.each([
+    ["metric", -1500, "g", "-1.5kg"],
+    ["metric", -2000, "ml", "-2L"],
+    ["metric", -250, "ml", "-250ml"],
+    ["metric", -1000, "m", "-1.0km"],
+    ["metric", -0.4, "g", "0g"],
+    ["metric", -3, "", "-3"],
+    ["imperial", -1000, "g", "-2lb 3oz"],
+    ["imperial", -400, "g", "-14oz"],
+    ["imperial", -2000, "ml", "-4.2pt"],
+    ["imperial", -20, "ml", "-0.68fl oz"],
+    ["imperial", -80, "m", "-262.5ft"],
+    // A temperature below zero is a value of its own, not a loss.
+    ["imperial", -16, "C", "3°F"],
+    ["imperial", -40, "C", "-40°F"],
+  ] as const)("with %s units %s %s shows %s", (system, value, unit, expected) => {
+    use(system);
+    expect(formatQuantity(value, unit)).toBe(expected);
+  });
+});
+
 describe("formatQuantity of something that is not an amount", () => {
   it.each([[undefined], [null], ["250"], [Number.NaN]])("%s shows nothing", (value) => {
     expect(formatQuantity(value, "g")).toBe("");

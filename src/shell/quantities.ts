@@ -78,12 +78,21 @@ function imperial(v: number, unit: string): string {
   }
 }
 
+/** Units of an amount, whose display steps up (g to kg, ft to mi) by the size of the amount. */
+const SCALED_UNITS = new Set(["g", "ml", "m"]);
+
 /**
  * The display text of an amount in a catalogue or weather unit ("" for pieces), in the
  * measurement system of the settings. Anything but a number gives the empty text.
+ *
+ * A negative amount (a loss in a message's item list) is shown as its size with a minus sign in
+ * front, so that a loss of 1500 g reads "-1.5kg" like the gain "1.5kg", not "-1500g". Only the
+ * amounts of items work so; a temperature below zero is converted as the value it is.
  */
 export function formatQuantity(value: unknown, unit: string): string {
   if (typeof value !== "number" || Number.isNaN(value)) return "";
   const v = Math.round(value);
-  return _kelvo.settings.measurements === "metric" ? metric(v, unit) : imperial(v, unit);
+  const format = _kelvo.settings.measurements === "metric" ? metric : imperial;
+  if (v < 0 && SCALED_UNITS.has(unit)) return `-${format(-v, unit)}`;
+  return format(v, unit);
 }

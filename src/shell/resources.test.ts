@@ -42,6 +42,8 @@ function keys(entries: readonly ResourceEntry[]): string[] {
 }
 
 describe.each(LANGUAGES)("the %s texts", (code) => {
+  // Every language has every text, the last tutorial page included: a missing one would show
+  // the player its bare key.
   it("hold the same entries as the English ones, in the same order", () => {
     expect(keys(textsOf(code))).toEqual(keys(english));
   });
@@ -70,6 +72,7 @@ describe.each(LANGUAGES)("the %s texts", (code) => {
 });
 
 describe("the English texts", () => {
+  // Every item, the river fish of the catalogue too, since each can be caught and shown.
   it.each([
     ["item", items.flatMap((item) => [item.id, `${item.id}-description`])],
     ["location", locations.flatMap((l) => [l.name, `${l.name}-description`])],

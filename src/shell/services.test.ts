@@ -5,6 +5,7 @@ import { setPlatform, type PhoneBridge } from "./platform";
 import {
   promptForReview,
   setGameServices,
+  signIn,
   setLeaderboards,
   unlockAchievement,
   unlockAchievementProgress,
@@ -36,11 +37,16 @@ function recordingServices(failing = false): { sent: string[]; services: GameSer
   };
 }
 
-function onPhone(platform: "android" | "ios", requestReview?: () => Promise<void>): void {
+function onPhone(
+  platform: "android" | "ios",
+  requestReview?: () => Promise<void>,
+  bridgeServices?: string[],
+): void {
   const bridge: PhoneBridge = {
     platform,
     appVersion: "1.0",
     buildNumber: "1",
+    services: bridgeServices,
     hideSystemBars: () => Promise.resolve(),
     requestReview,
   };
@@ -109,6 +115,16 @@ describe("game services on a phone", () => {
     expect(lines).toContain("Score Submission Error: offline");
   });
 
+  it("does not log a refused unlock as unlocked", async () => {
+    const { services } = recordingServices(true);
+    setGameServices(services);
+    onPhone("ios");
+    await unlockAchievement("fire-starter");
+    const lines = getLogLines().join("\n");
+    expect(lines).toContain("Unlock Error: offline");
+    expect(lines).not.toContain("unlocked");
+  });
+
   it("logs a failed review request as a warning", async () => {
     onPhone("android", () => Promise.reject(new Error("no store")));
     await promptForReview();
@@ -128,5 +144,54 @@ describe("game services in the browser", () => {
     expect(sent).toEqual([]);
     expect(_kelvo.achievements).toEqual([]);
     expect(getLogLines().join("\n")).toContain("Achievements not available in browser mode.");
+  });
+});
+
+describe("signing in at start-up", () => {
+  /** The log lines without their time stamps. */
+  function messages(): string[] {
+    return getLogLines().map((line) => line.replace(/^\[[^|]*\| /, "["));
+  }
+
+  it("on a phone logs the bridge's services, then the attempt and the result", async () => {
+    setGameServices(recordingServices().services);
+    onPhone("android", undefined, ["GameServices", "StatusBar"]);
+    await signIn();
+    expect(messages()).toEqual([
+      "[log] Phone bridge services: GameServices, StatusBar",
+      "[log] Game Services. Attempting to sign in.",
+      "[log] Game Services. Signed in and ready.",
+    ]);
+  });
+
+  it("logs the failure of a refused sign-in", async () => {
+    setGameServices(recordingServices(true).services);
+    onPhone("ios", undefined, ["GameServices"]);
+    await signIn();
+    expect(messages().slice(1)).toEqual([
+      "[log] Game Services. Attempting to sign in.",
+      "[log] Sign in failed: offline",
+    ]);
+  });
+
+  it("warns and stops when the bridge has no game services", async () => {
+    const { sent } = recordingServices();
+    setGameServices(null);
+    onPhone("android", undefined, ["StatusBar"]);
+    await signIn();
+    expect(sent).toEqual([]);
+    expect(messages()).toEqual([
+      "[log] Phone bridge services: StatusBar",
+      expect.stringMatching(/^\[warn\] /),
+    ]);
+  });
+
+  it("in the browser only says that there are none", async () => {
+    const { sent, services } = recordingServices();
+    setGameServices(services);
+    setPlatform(headlessPlatform());
+    await signIn();
+    expect(sent).toEqual([]);
+    expect(messages()).toEqual(["[log] Game Services not available in browser mode"]);
   });
 });

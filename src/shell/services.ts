@@ -49,13 +49,18 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Calls the services, logging instead of failing when they are missing or refuse. */
-async function call(label: string, run: (s: GameServices) => Promise<void>): Promise<void> {
+/**
+ * Calls the services, logging instead of failing when they are missing or refuse. True when
+ * they answered without a failure.
+ */
+async function call(label: string, run: (s: GameServices) => Promise<void>): Promise<boolean> {
   try {
     if (!services) throw new Error("game services are not available");
     await run(services);
+    return true;
   } catch (e) {
     error(label, message(e));
+    return false;
   }
 }
 
@@ -72,8 +77,11 @@ export async function unlockAchievement(id: string): Promise<void> {
     warn(`Unknown achievement ${id}.`);
     return;
   }
-  await call("Unlock Error:", (s) => s.unlock(isAndroid() ? record.androidId : record.iosId));
-  info(`Achievement unlocked: ${id}`);
+  // The id stays in the list when the services refuse: a failed unlock is not tried again.
+  const unlocked = await call("Unlock Error:", (s) =>
+    s.unlock(isAndroid() ? record.androidId : record.iosId),
+  );
+  if (unlocked) info(`Achievement unlocked: ${id}`);
 }
 
 /** Reports progress towards a counted achievement; current is the counter before the increment. */
@@ -138,9 +146,14 @@ export async function showLeaderboard(leaderboardId?: string): Promise<void> {
 
 /** The sign-in at start-up; its result is only logged. */
 export async function signIn(): Promise<void> {
-  if (isBrowserMode() || !services) {
-    if (isBrowserMode()) log("Game Services not available in browser mode");
-    else warn("Game Services missing on the phone bridge.");
+  const bridge = getPlatform().bridge;
+  if (bridge === null) {
+    log("Game Services not available in browser mode");
+    return;
+  }
+  log("Phone bridge services:", (bridge.services ?? []).join(", ") || "(none)");
+  if (!services) {
+    warn("Game Services missing on the phone bridge.");
     return;
   }
   log("Game Services. Attempting to sign in.");

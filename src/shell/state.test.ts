@@ -3,6 +3,7 @@ import { headlessPlatform } from "./headless";
 import { memoryStore, setPlatform } from "./platform";
 import {
   _kelvo,
+  exportSavedDocument,
   getStat,
   load,
   newRoot,
@@ -15,7 +16,7 @@ import {
   type Root,
 } from "./state";
 import { toTime } from "./time";
-import { setConsoleOutput } from "./log";
+import { clearLog, getLogLines, setConsoleOutput } from "./log";
 
 setConsoleOutput(false);
 
@@ -172,6 +173,15 @@ describe("lifetime statistics", () => {
     expect(getStat("longestSurvival")).toBe(after);
   });
 
+  it("reads a counter held as a text by its value, and adds to it as a number", () => {
+    _kelvo.stats.push({ location: "canada", fishCaught: "7", woodCollected: "" } as never);
+    expect(getStat("fishCaught")).toBe(7);
+    expect(getStat("woodCollected")).toBe(0);
+    setStat("fishCaught", 1);
+    setStat("longestSurvival", 5, true);
+    expect(_kelvo.stats[0]).toMatchObject({ fishCaught: 8, longestSurvival: 5 });
+  });
+
   it("keeps one record per location", () => {
     setStat("gamesPlayed", 1);
     _kelvo.game.location = "fiji";
@@ -181,5 +191,31 @@ describe("lifetime statistics", () => {
       ["canada", 1],
       ["fiji", 2],
     ]);
+  });
+});
+
+describe("exporting the saved document", () => {
+  function installRecording(initial: Record<string, string>) {
+    const files: [string, string][] = [];
+    setPlatform({
+      ...headlessPlatform({ store: memoryStore(initial) }),
+      downloadText: (name, text) => files.push([name, text]),
+    });
+    clearLog();
+    return files;
+  }
+
+  it("offers the document as it is stored, as debug.log", () => {
+    const stored = '{"game":{},"settings":{"language":"it"},"achievements":[],"stats":[]}';
+    const files = installRecording({ [STORAGE_KEY]: stored });
+    exportSavedDocument();
+    expect(files).toEqual([["debug.log", stored]]);
+  });
+
+  it("with nothing stored logs an error naming the key and offers no file", () => {
+    const files = installRecording({});
+    exportSavedDocument();
+    expect(files).toEqual([]);
+    expect(getLogLines()).toEqual([expect.stringMatching(/\| error\].*"Kelvo"/)]);
   });
 });

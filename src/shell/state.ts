@@ -4,7 +4,7 @@
  * in place by every part of the game and is saved as one JSON text under the key "Kelvo".
  */
 import type { RunState } from "../world/types";
-import { info } from "./log";
+import { error, info } from "./log";
 import { getPlatform } from "./platform";
 import { toIso } from "./time";
 
@@ -115,7 +115,9 @@ export class SavedStateError extends Error {
 
 /**
  * Fills `_kelvo` from the saved document, or with a new record when there is none. A document
- * that cannot be parsed stops with an error and stays in the store as it was.
+ * that cannot be parsed stops with an error and stays in the store as it was. So does a JSON text
+ * that is no record at all ("null", a list): nothing of the game could run on it, and taking it
+ * would only fail later, further from the cause.
  */
 export function load(): Root {
   const text = getPlatform().store.getItem(STORAGE_KEY);
@@ -164,12 +166,25 @@ function currentLocation(): string | undefined {
   return _kelvo.game.location;
 }
 
+/**
+ * A counter of a statistics record as a number: a number as it is, a numeric text by its value,
+ * anything else (missing, empty, not a number) as 0. A counter of a document edited by hand must
+ * neither read as 0 nor, when added to, run together as text ("7" + 1 = "71").
+ */
+function counterValue(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
+  if (typeof value === "string" && value.trim() !== "") {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
 /** The named counter of the current location's lifetime statistics (0 when there is none). */
 export function getStat(name: StatName): number {
   const location = currentLocation();
   const record = _kelvo.stats.find((s) => s.location === location);
-  const value = record?.[name];
-  return typeof value === "number" ? value : 0;
+  return counterValue(record?.[name]);
 }
 
 /**
@@ -193,10 +208,23 @@ export function setStat(name: StatName, value: number, keepMax = false): void {
     };
     _kelvo.stats.push(record);
   }
-  const old = typeof record[name] === "number" ? record[name] : 0;
+  const old = counterValue(record[name]);
   if (keepMax) {
-    if (value > old) record[name] = value;
+    record[name] = value > old ? value : old;
   } else {
     record[name] = old + value;
   }
+}
+
+/**
+ * Offers the saved document, as it is stored, to the player as the file "debug.log" (the
+ * diagnostic panel's download button). With nothing stored it logs an error and offers no file.
+ */
+export function exportSavedDocument(): void {
+  const text = getPlatform().store.getItem(STORAGE_KEY);
+  if (text === null) {
+    error(`Nothing stored under "${STORAGE_KEY}" to export.`);
+    return;
+  }
+  getPlatform().downloadText("debug.log", text);
 }

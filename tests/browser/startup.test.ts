@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openGame, type GameSession } from "./harness";
 
@@ -50,6 +51,23 @@ describe("starting the game in the browser", () => {
     await page.waitForSelector("#loading", { state: "hidden" });
     expect(await page.isVisible("#error")).toBe(false);
     expect(warnings.join("\n")).toContain("kept in memory only");
+  });
+
+  it("hands the stored game to the player as debug.log from the diagnostic panel", async () => {
+    const page = await game.newPage();
+    const stored = '{"game":{},"settings":{"language":"en"},"achievements":[],"stats":[]}';
+    await page.goto(game.url);
+    await page.evaluate((text) => localStorage.setItem("Kelvo", text), stored);
+    await page.reload();
+    await page.waitForSelector("#loading", { state: "hidden" });
+    // The panel is hidden in normal use; its button is pressed the way the page would.
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.evaluate(() => document.getElementById("buttonDownloadLog")!.click()),
+    ]);
+    expect(download.suggestedFilename()).toBe("debug.log");
+    const path = await download.path();
+    expect(readFileSync(path, "utf8")).toBe(stored);
   });
 
   it("keeps the 640 × 360 canvas whole and centred in the window", async () => {
