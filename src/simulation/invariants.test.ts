@@ -7,12 +7,13 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { _kelvo } from "../shell/state";
 import { MINUTE_MS, toTime } from "../shell/time";
+import { sleepingRivalsNewDay } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
 import { newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
 import type { Survivor, TrapKind } from "../world/types";
-import { getForecastHour, setupWeather } from "../world/weather";
+import { getForecastHour } from "../world/weather";
 import { getTrapChance } from "./chance";
 import { addConsumed, rollSickness } from "./sickness";
 import { progressTime, setNewDayStep } from "./time";
@@ -129,21 +130,6 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
 
 function player(): Survivor {
   return _kelvo.game.players![0];
-}
-
-/**
- * The new day as the game runs it: the next day's weather, then every living rival catches up
- * with the player's clock (here simply by sleeping through the gap).
- */
-async function newDay(p: Survivor): Promise<void> {
-  setupWeather();
-  const target = toTime(p.date);
-  for (const rival of _kelvo.game.players!.slice(1)) {
-    if (rival.stats.condition <= 0) continue;
-    const gap = (target - toTime(rival.date)) / MINUTE_MS;
-    if (gap > 0)
-      await progressTime(rival, "sleep", gap, -50 / 60, -30 / 60, 12.5 / 60, true, false);
-  }
 }
 
 async function apply(op: Op): Promise<void> {
@@ -288,7 +274,7 @@ describe("the records of a run", () => {
         async (seed, location, ops) => {
           await setupTest(seed);
           newGame(location, GEAR);
-          setNewDayStep(newDay);
+          setNewDayStep(sleepingRivalsNewDay);
           expect(faults()).toEqual([]);
           for (const op of ops) {
             if (player().stats.condition <= 0) break;

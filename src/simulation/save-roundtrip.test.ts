@@ -7,12 +7,12 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { _kelvo, load, save, serialise } from "../shell/state";
 import { MINUTE_MS, toTime } from "../shell/time";
+import { sleepingRivalsNewDay } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
 import { newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
 import type { Survivor, TrapKind } from "../world/types";
-import { setupWeather } from "../world/weather";
 import { getTrapChance } from "./chance";
 import { addConsumed, rollSickness } from "./sickness";
 import { progressTime, setNewDayStep } from "./time";
@@ -83,18 +83,6 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
 
 function player(): Survivor {
   return _kelvo.game.players![0];
-}
-
-/** The new day: the next day's weather, then every living rival sleeps up to the player's clock. */
-async function newDay(p: Survivor): Promise<void> {
-  setupWeather();
-  const target = toTime(p.date);
-  for (const rival of _kelvo.game.players!.slice(1)) {
-    if (rival.stats.condition <= 0) continue;
-    const gap = (target - toTime(rival.date)) / MINUTE_MS;
-    if (gap > 0)
-      await progressTime(rival, "sleep", gap, -50 / 60, -30 / 60, 12.5 / 60, true, false);
-  }
 }
 
 async function apply(op: Op): Promise<void> {
@@ -168,7 +156,7 @@ async function play(
 ): Promise<string> {
   await setupTest(seed);
   newGame(location, GEAR);
-  setNewDayStep(newDay);
+  setNewDayStep(sleepingRivalsNewDay);
   for (let i = 0; i <= ops.length; i++) {
     if (saveBefore.has(i)) {
       save();

@@ -9,11 +9,13 @@ import { getAchievements } from "../shell/achievements";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { setGameServices } from "../shell/services";
 import { _kelvo } from "../shell/state";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
 import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
+import { progressTime } from "../simulation/time";
 import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
 import { freshStats, newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
+import { setupWeather } from "../world/weather";
 import type { Stats, Survivor, WeatherCondition, WeatherHour } from "../world/types";
 import { setupTest } from "./setup";
 
@@ -326,4 +328,19 @@ export function useSourceItems(source: string, items: ItemDefinition[]): void {
 export function restoreCatalogue(): void {
   if (savedCatalogue) setCatalogue(savedCatalogue);
   savedCatalogue = null;
+}
+
+/**
+ * A new day without the rivals' own behaviours: the next day's weather, then every living rival
+ * catches up with the player's clock by sleeping through the gap.
+ */
+export async function sleepingRivalsNewDay(player: Survivor): Promise<void> {
+  setupWeather();
+  const target = toTime(player.date);
+  for (const rival of _kelvo.game.players!.slice(1)) {
+    if (rival.stats.condition <= 0) continue;
+    const gap = (target - toTime(rival.date)) / MINUTE_MS;
+    if (gap > 0)
+      await progressTime(rival, "sleep", gap, -50 / 60, -30 / 60, 12.5 / 60, true, false);
+  }
 }
