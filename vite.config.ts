@@ -38,6 +38,8 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
           environment: "node",
+          // Seeded soak and property runs play whole seasons; a loaded machine must not fail them.
+          testTimeout: 30_000,
         },
       },
       {
