@@ -7,13 +7,12 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { _kelvo, load, save, serialise } from "../shell/state";
 import { MINUTE_MS, toTime } from "../shell/time";
-import { sleepingRivalsNewDay } from "../testing/fixtures";
+import { armTrap, rackFreshFood, sleepingRivalsNewDay } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
 import { newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
 import type { Survivor, TrapKind } from "../world/types";
-import { getTrapChance } from "./chance";
 import { addConsumed, rollSickness } from "./sickness";
 import { progressTime, setNewDayStep } from "./time";
 
@@ -123,27 +122,12 @@ async function apply(op: Op): Promise<void> {
       addConsumed(survivor, "water", op.ml);
       if (op.sickness > 0) rollSickness(survivor, op.sickness);
       break;
-    case "trap": {
-      const type = TRAP_KINDS[op.trap];
-      survivor.traps.push({
-        type,
-        dateSet: toTime(survivor.date),
-        chance: getTrapChance(type),
-        tripDate: null,
-        itemId: null,
-        quantity: 0,
-      });
+    case "trap":
+      armTrap(survivor, TRAP_KINDS[op.trap]);
       break;
-    }
-    case "rack": {
-      const food = inventory.filter((s) => s.category === "food" && s.state === "fresh");
-      if (food.length === 0) break;
-      const stack = food[op.stack % food.length];
-      stack.newExpiry = stack.expiry ?? 1440;
-      stack.state = op.smoke ? "smoking" : "drying";
-      stack.expiry = op.smoke ? 1440 : 2880;
+    case "rack":
+      rackFreshFood(survivor, op.stack, op.smoke);
       break;
-    }
   }
 }
 

@@ -11,12 +11,13 @@ import { setGameServices } from "../shell/services";
 import { _kelvo } from "../shell/state";
 import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
 import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
+import { getTrapChance } from "../simulation/chance";
 import { progressTime } from "../simulation/time";
 import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
 import { freshStats, newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
 import { setupWeather } from "../world/weather";
-import type { Stats, Survivor, WeatherCondition, WeatherHour } from "../world/types";
+import type { Stats, Survivor, TrapKind, WeatherCondition, WeatherHour } from "../world/types";
 import { setupTest } from "./setup";
 
 // ---------------------------------------------------------------------------------------------
@@ -343,4 +344,26 @@ export async function sleepingRivalsNewDay(player: Survivor): Promise<void> {
     if (gap > 0)
       await progressTime(rival, "sleep", gap, -50 / 60, -30 / 60, 12.5 / 60, true, false);
   }
+}
+
+/** Sets an armed trap of the kind at the survivor's clock, as the trap action records it. */
+export function armTrap(survivor: Survivor, type: TrapKind): void {
+  survivor.traps.push({
+    type,
+    dateSet: toTime(survivor.date),
+    chance: getTrapChance(type),
+    tripDate: null,
+    itemId: null,
+    quantity: 0,
+  });
+}
+
+/** Puts one of the survivor's fresh food stacks (chosen by index, wrapping) to dry or smoke. */
+export function rackFreshFood(survivor: Survivor, index: number, smoke: boolean): void {
+  const food = survivor.inventory.filter((s) => s.category === "food" && s.state === "fresh");
+  if (food.length === 0) return;
+  const stack = food[index % food.length];
+  stack.newExpiry = stack.expiry ?? 1440;
+  stack.state = smoke ? "smoking" : "drying";
+  stack.expiry = smoke ? 1440 : 2880;
 }
