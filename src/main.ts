@@ -3,15 +3,15 @@
  * the new-day step, then runs the host page's start-up in its order. Steps whose subsystems are
  * not in the game yet (music, the title screen) stand here as named no-ops, in their place.
  */
-import "./shell/fonts.css";
+import "./shell/dom/fonts.css";
 import "./style.css";
 import { simulateYear, newDayStep } from "./rivals/new-day";
-import { browserPlatform } from "./shell/browser-platform";
-import { replacePlaceholders, setLanguageFont } from "./shell/dom-texts";
-import { installErrorHooks } from "./shell/error-hooks";
+import { browserPlatform } from "./shell/dom/browser-platform";
+import { replacePlaceholders, setLanguageFont } from "./shell/dom/dom-texts";
+import { installErrorHooks } from "./shell/dom/error-hooks";
 import { log, warn } from "./shell/log";
 import { getPlatform, setPlatform } from "./shell/platform";
-import { applyScale } from "./shell/scale";
+import { applyScale } from "./shell/dom/scale";
 import { signIn } from "./shell/services";
 import { init } from "./shell/startup";
 import { exportSavedDocument } from "./shell/state";

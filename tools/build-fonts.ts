@@ -56,13 +56,13 @@ const UNIFONT_UNUSED_TABLES = ["BASE", "JSTF", "MATH", "PfEd", "TeX ", "FFTM"];
 const CUTS: FontCut[] = [
   {
     out: "latin.woff2",
-    source: `${GALMURI}/dist/Galmuri7.ttf`,
+    source: `${GALMURI}/dist/Galmuri11.ttf`,
     languages: ["de", "en", "es", "fr", "it"],
     text: ASCII + CODE_TEXT + LATIN_LABELS,
   },
   {
     out: "ko.woff2",
-    source: `${GALMURI}/dist/Galmuri9.ttf`,
+    source: `${GALMURI}/dist/Galmuri11.ttf`,
     languages: ["ko"],
     text: ASCII + CODE_TEXT,
   },
@@ -79,7 +79,7 @@ const CUTS: FontCut[] = [
     text: ASCII + CODE_TEXT,
     dropTables: UNIFONT_UNUSED_TABLES,
   },
-  { out: "label-ko.woff2", source: `${GALMURI}/dist/Galmuri9.ttf`, languages: [], text: "한국어" },
+  { out: "label-ko.woff2", source: `${GALMURI}/dist/Galmuri11.ttf`, languages: [], text: "한국어" },
   { out: "label-ja.woff2", source: `${GALMURI}/dist/Galmuri11.ttf`, languages: [], text: "日本語" },
   {
     out: "label-zh.woff2",

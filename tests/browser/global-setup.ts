@@ -1,7 +1,7 @@
 /** Builds the game once before the browser tests run. */
 import { build } from "vite";
-import { projectRoot } from "./harness";
+import { outDir, projectRoot } from "./harness";
 
 export default async function setup(): Promise<void> {
-  await build({ root: projectRoot, logLevel: "warn" });
+  await build({ root: projectRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
 }

@@ -11,6 +11,12 @@ import { preview, type PreviewServer } from "vite";
 
 export const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
 
+/**
+ * Where the browser tests build and serve the game: dist/ unless KELVO_DIST names another
+ * folder, so that two checkouts' test runs on one machine never share a build.
+ */
+export const outDir = process.env.KELVO_DIST ?? "dist";
+
 export function findChromium(): string {
   const named = process.env.CHROMIUM_PATH;
   if (named) return named;
@@ -39,6 +45,7 @@ export async function openGame(): Promise<GameSession> {
   const server: PreviewServer = await preview({
     root: projectRoot,
     logLevel: "silent",
+    build: { outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
   });
   const address = server.httpServer.address();

@@ -1,6 +1,6 @@
 /** The platform of the game in a web browser (and in the native app's web view). */
-import { warn } from "./log";
-import { memoryStore, type KeyValueStore, type Platform } from "./platform";
+import { warn } from "../log";
+import { memoryStore, type KeyValueStore, type Platform } from "../platform";
 
 /**
  * localStorage, or a memory store when the browser has none or refuses it (private modes). The

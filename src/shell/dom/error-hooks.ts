@@ -3,7 +3,7 @@
  * handler is logged and shown in the error panel over the current screen. Nothing of the game
  * changes and nothing is saved.
  */
-import { error } from "./log";
+import { error } from "../log";
 
 export interface CrashReport {
   message: string;
