@@ -8,6 +8,9 @@ import "./style.css";
 import { simulateYear, newDayStep } from "./rivals/new-day";
 import { browserPlatform } from "./shell/dom/browser-platform";
 import { replacePlaceholders, setLanguageFont } from "./shell/dom/dom-texts";
+import { playClick } from "./shell/dom/audio";
+import { bindPopups } from "./shell/dom/popups";
+import { loadScreen, registerScreens, screenStem, type ScreenModule } from "./shell/dom/screens";
 import { installErrorHooks } from "./shell/dom/error-hooks";
 import { log, warn } from "./shell/log";
 import { getPlatform, setPlatform } from "./shell/platform";
@@ -18,7 +21,21 @@ import { exportSavedDocument } from "./shell/state";
 import { decideDefaultMeasurements, loadResources, setLanguageFontHook } from "./shell/texts";
 import { setNewDayStep } from "./simulation/time";
 
+/** Every screen module under src/screens/, registered by its stem (`main`, `day-summary`, …). */
+function registerAllScreens(): void {
+  const modules = import.meta.glob<ScreenModule>(["./screens/*.ts", "!./screens/*.test.ts"]);
+  registerScreens(
+    Object.fromEntries(
+      Object.entries(modules).map(([path, loader]) => [
+        screenStem(path.slice("./screens/".length, -".ts".length)),
+        loader,
+      ]),
+    ),
+  );
+}
+
 function bindHostControls(): void {
+  bindPopups(playClick);
   document.getElementById("buttonDownloadLog")?.addEventListener("click", exportSavedDocument);
   document.getElementById("buttonSimulate")?.addEventListener("click", () => {
     void simulateYear().then((result) => log("Year simulation:", result));
@@ -45,6 +62,7 @@ async function main(): Promise<void> {
   setPlatform(browserPlatform());
   setLanguageFontHook(setLanguageFont);
   setNewDayStep(newDayStep);
+  registerAllScreens();
 
   // 1 to 6: measurements, data tables, saved state, texts, volumes, language font.
   await init({
@@ -56,7 +74,8 @@ async function main(): Promise<void> {
   // 7: the canvas follows the window.
   applyScale();
   window.addEventListener("resize", () => applyScale());
-  // 8 and 9: the title music and the title screen come with the audio and the screens.
+  // 8: the title music comes with the audio. 9: the title screen.
+  await loadScreen("main", true);
   document.getElementById("loading")?.setAttribute("hidden", "");
   // 10 and 11: the host page's own texts and controls.
   replacePlaceholders(document.body);

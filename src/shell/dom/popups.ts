@@ -1,0 +1,108 @@
+/**
+ * The pop-ups every screen uses: the message with its optional item list, the option selector
+ * and the full-screen progress display. Their elements live on the host page (index.html); the
+ * game screen frame fills them (item lines, options, progress texts).
+ */
+import { byId } from "./elements";
+
+let messageClosed: (() => void) | null = null;
+
+/**
+ * What happens when a message is dismissed: the game screen refreshes its header and stat bars
+ * while it is active, and removes the hook when the run is left.
+ */
+export function setMessageCloseHook(hook: (() => void) | null): void {
+  messageClosed = hook;
+}
+
+/** Shows the message pop-up with the text; the item list shows what was put into it for it. */
+export function showMessage(text: string): void {
+  byId("messageLabel").textContent = text;
+  const items = byId("messageItems");
+  items.hidden = items.childElementCount === 0;
+  byId("backdrop").hidden = false;
+  byId("message").hidden = false;
+  byId("messageButton").focus({ preventScroll: true });
+}
+
+/** Closes the message pop-up and its item list, and refreshes the game screen when it is up. */
+export function hideMessagePopup(): void {
+  byId("message").hidden = true;
+  const items = byId("messageItems");
+  items.hidden = true;
+  items.replaceChildren();
+  if (byId("option").hidden) byId("backdrop").hidden = true;
+  messageClosed?.();
+}
+
+/** Fills the message's item list with these rows (built by the game screen frame). */
+export function setMessageItems(rows: readonly HTMLElement[]): void {
+  const items = byId("messageItems");
+  items.replaceChildren(...rows);
+  items.hidden = rows.length === 0;
+}
+
+/** Shows the option selector with one button per entry; a tap hides it and calls `choose`. */
+export function showOptions(
+  options: readonly { text: string; value: number | string }[],
+  choose: (value: number | string) => void,
+): void {
+  const list = byId("optionList");
+  list.replaceChildren(
+    ...options.map((option, i) => {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.className = "option-button";
+      button.id = `buttonOption${i + 1}`;
+      button.textContent = option.text;
+      button.addEventListener("click", () => {
+        hideOptions();
+        choose(option.value);
+      });
+      return button;
+    }),
+  );
+  byId("backdrop").hidden = false;
+  byId("option").hidden = false;
+}
+
+/** Hides the option selector without choosing anything. */
+export function hideOptions(): void {
+  byId("option").hidden = true;
+  if (byId("message").hidden) byId("backdrop").hidden = true;
+}
+
+let progressAnimation: Animation | null = null;
+
+/** Covers the screen with the progress display; its bar fills from empty to full over `ms`. */
+export function showProgressDisplay(text: string, ms = 3000): void {
+  byId("progressLabel").textContent = text;
+  byId("progress").hidden = false;
+  const bar = byId("progressBar");
+  progressAnimation?.cancel();
+  progressAnimation = bar.animate([{ width: "0%" }, { width: "100%" }], {
+    duration: ms,
+    fill: "forwards",
+    easing: "linear",
+  });
+}
+
+/** Hides the progress display and puts its bar back to empty. */
+export function hideProgressDisplay(): void {
+  progressAnimation?.cancel();
+  progressAnimation = null;
+  byId("progressBar").style.width = "0%";
+  byId("progress").hidden = true;
+}
+
+/** Binds the pop-ups' own buttons (start-up): the message's dismiss and the selector's cancel. */
+export function bindPopups(click: () => void): void {
+  byId("messageButton").addEventListener("click", () => {
+    click();
+    hideMessagePopup();
+  });
+  byId("buttonCancelOption").addEventListener("click", () => {
+    click();
+    hideOptions();
+  });
+}

@@ -1,0 +1,116 @@
+/**
+ * The screen host: the two content areas (the application host `app`, filling the canvas, and
+ * the game page's screen area `screen`) and the screens loaded into them by name.
+ *
+ * A screen is a module under src/screens/ named by its stem; the composition root registers them
+ * all (`registerScreens`), so that this module never imports the screens above it. A screen module
+ * exports its `layout` (a static HTML fragment with `{{key}}` placeholders, no data in it) and
+ * optionally `start` (binds the controls and fills in the data once the layout is in place) and
+ * `updateScreen` (the refresh after every completed action, for camp screens).
+ */
+import { error, log } from "../log";
+import { replacePlaceholders } from "./dom-texts";
+
+export interface ScreenModule {
+  /** Static markup of the screen, with `{{key}}` placeholders for its texts. */
+  layout: string;
+  /** Start-up code: runs after the layout is in the area, before placeholders are filled. */
+  start?: (area: HTMLElement) => void | Promise<void>;
+  /** Refresh after every completed player action (camp screens). */
+  updateScreen?: () => void;
+}
+
+export type ScreenLoader = () => Promise<ScreenModule>;
+
+const loaders = new Map<string, ScreenLoader>();
+
+/** The areas' ids on the host page. */
+export const APP_HOST_ID = "app";
+export const SCREEN_AREA_ID = "screen";
+
+let currentQuery: string | null = null;
+/** The screen last loaded into each area, by area id. */
+const current = new Map<string, { name: string; module: ScreenModule }>();
+
+/** Makes the screens known by their stems (`main`, `home`, `day-summary`, …). */
+export function registerScreens(screens: Readonly<Record<string, ScreenLoader>>): void {
+  for (const [stem, loader] of Object.entries(screens)) loaders.set(stem, loader);
+}
+
+/** The stem of a screen name: `gear?location=canada` → `gear`. */
+export function screenStem(name: string): string {
+  const q = name.indexOf("?");
+  return q < 0 ? name : name.slice(0, q);
+}
+
+/** The query part of a screen name, from the question mark on, or null. */
+export function screenQuery(name: string): string | null {
+  const q = name.indexOf("?");
+  return q < 0 ? null : name.slice(q);
+}
+
+/** A parameter of the current query (`tab`, `id`, `inventoryId`, `location`), or null. */
+export function getQueryString(key: string): string | null {
+  if (currentQuery === null) return null;
+  return new URLSearchParams(currentQuery.slice(1)).get(key);
+}
+
+/**
+ * Loads the named screen into the application host (intoHost) or the game page's screen area.
+ * The current query is set at once, before the screen has loaded. A screen that fails to load
+ * leaves its area as it was, and the failure goes to the log.
+ */
+export async function loadScreen(name: string, intoHost = false): Promise<void> {
+  log(`Loading screen ${name}${intoHost ? " (full screen)" : ""}`);
+  currentQuery = screenQuery(name);
+  const areaId = intoHost ? APP_HOST_ID : SCREEN_AREA_ID;
+  const area = document.getElementById(areaId);
+  const stem = screenStem(name);
+  const loader = loaders.get(stem);
+  if (!area || !loader) {
+    error(
+      `Screen ${name} could not be loaded: ${!loader ? "no such screen" : `no area "${areaId}"`}.`,
+    );
+    return;
+  }
+  let module: ScreenModule;
+  try {
+    module = await loader();
+  } catch (e) {
+    error(`Screen ${name} could not be loaded:`, e);
+    return;
+  }
+  // The old content is kept aside until the new screen has started, so that a screen whose
+  // start-up fails leaves its area as it was.
+  const old = document.createDocumentFragment();
+  old.append(...area.childNodes);
+  const previous = current.get(areaId);
+  const previousStem = area.dataset.screen;
+  area.innerHTML = module.layout; // the screen's own static markup, never data
+  area.dataset.screen = stem;
+  current.set(areaId, { name, module });
+  if (intoHost) current.delete(SCREEN_AREA_ID);
+  try {
+    await module.start?.(area);
+  } catch (e) {
+    area.replaceChildren(old);
+    if (previousStem === undefined) delete area.dataset.screen;
+    else area.dataset.screen = previousStem;
+    if (previous) current.set(areaId, previous);
+    else current.delete(areaId);
+    error(`Screen ${name} failed to start:`, e);
+    return;
+  }
+  replacePlaceholders(area);
+}
+
+/** The stem of the screen showing in the game page's screen area, or null. */
+export function currentScreenName(intoHost = false): string | null {
+  const entry = current.get(intoHost ? APP_HOST_ID : SCREEN_AREA_ID);
+  return entry ? screenStem(entry.name) : null;
+}
+
+/** Runs the refresh hook of the screen in the game page's screen area, when it has one. */
+export function updateCurrentScreen(): void {
+  current.get(SCREEN_AREA_ID)?.module.updateScreen?.();
+}
