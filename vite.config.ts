@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 
 /** The game's static folders, served by path from the site root. */
-const STATIC_DIRS = ["data", "images", "sounds", "fonts"];
+const STATIC_DIRS = ["data", "images", "sounds", "fonts", "credits"];
 
 /** Copies the static folders next to the built page (the dev server serves them in place). */
 function staticFolders(): Plugin {

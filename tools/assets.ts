@@ -43,8 +43,9 @@ const GENERATORS: Generator[] = [
   {
     name: "icons",
     script: "tools/icons/build.ts",
-    inputs: ["tools/icons"],
-    outputs: ["images/items", "images/icons"],
+    // The trap icons follow the game's list of trap kinds.
+    inputs: ["tools/icons", "src/actions/traps.ts", "src/world/types.ts"],
+    outputs: ["images/items", "images/actions", "images/icons", "images/favicon.png", "credits"],
   },
   {
     name: "scenery",

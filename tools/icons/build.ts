@@ -1,0 +1,166 @@
+/**
+ * Draws the game's icons and writes them with the credits file:
+ *
+ *   images/items/<item id>.png     32 × 32, one for every item of data/items.json
+ *   images/actions/<name>.png      24 × 24, the camp screens' actions, shelters, fire and traps
+ *   images/icons/<name>.png        16 × 16 symbols and the 8 × 8 page dots
+ *   images/favicon.png, images/icon-192.png   the page icon
+ *   credits/credits.txt            the icons' authors and the fonts' licences
+ *
+ *   tsx tools/icons/build.ts [--sheets] [--out DIR]
+ *
+ * `--sheets` also writes review contact sheets into sheets/; `--out` writes under another root
+ * (the tests build into a temporary folder). The output depends only on the sources: the same
+ * inputs give the same bytes.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { authorOf, creditsText, type IconUse } from "./credits";
+import { finish, icon, newArt, part, type Art } from "./compose";
+import { ACTION_RECIPES, SYMBOLS, symbolPic } from "./interface";
+import { ITEM_RECIPES } from "./items";
+import { picToPng, scalePic, type Pic } from "./pixels";
+import { polygon } from "./raster";
+import { TRAP_KINDS } from "../../src/actions/traps";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+export const ITEM_SIZE = 32;
+export const ACTION_SIZE = 24;
+export const SYMBOL_SIZE = 16;
+export const DOT_SIZE = 8;
+
+/** Every picture of the set, by its path under the output root. */
+export interface IconSet {
+  pictures: Map<string, Pic>;
+  uses: IconUse[];
+}
+
+export function itemIds(root = ROOT): string[] {
+  const items = JSON.parse(readFileSync(join(root, "data/items.json"), "utf8")) as { id: string }[];
+  return items.map((item) => item.id);
+}
+
+/** The action icons the screens load: the named actions and one per trap kind. */
+export function actionNames(): string[] {
+  const names = Object.keys(ACTION_RECIPES).filter((n) => !n.startsWith("trap-"));
+  return [...names, ...TRAP_KINDS.map((kind) => `trap-${kind}`)];
+}
+
+function draw(
+  size: number,
+  recipe: (art: Art) => void,
+  servedBy: string,
+  uses: Map<string, string[]>,
+): Pic {
+  const art = newArt(size);
+  recipe(art);
+  for (const source of new Set(art.sources)) {
+    authorOf(source);
+    uses.set(source, [...(uses.get(source) ?? []), servedBy]);
+  }
+  return finish(art);
+}
+
+function pageIcon(uses: Map<string, string[]>): Pic {
+  return draw(
+    32,
+    (art) => {
+      part(
+        art,
+        polygon(32, 32, [
+          [3, 1],
+          [29, 1],
+          [31, 3],
+          [31, 29],
+          [29, 31],
+          [3, 31],
+          [1, 29],
+          [1, 3],
+        ]),
+        "darkgreen",
+        "flat",
+      );
+      icon(art, "campfire", "fire", { box: [5, 4, 22, 24] }, (_x, y) => (y > 20 ? "wood" : "fire"));
+    },
+    "images/favicon.png, images/icon-192.png",
+    uses,
+  );
+}
+
+/** Draws every icon (nothing is written). */
+export function drawIcons(ids: readonly string[]): IconSet {
+  const pictures = new Map<string, Pic>();
+  const uses = new Map<string, string[]>();
+  for (const id of ids) {
+    const recipe = ITEM_RECIPES[id];
+    if (!recipe) throw new Error(`no picture is drawn for the item "${id}"`);
+    pictures.set(`images/items/${id}.png`, draw(ITEM_SIZE, recipe, `images/items/${id}`, uses));
+  }
+  for (const name of actionNames()) {
+    const recipe = ACTION_RECIPES[name];
+    if (!recipe) throw new Error(`no picture is drawn for the action icon "${name}"`);
+    pictures.set(
+      `images/actions/${name}.png`,
+      draw(ACTION_SIZE, recipe, `images/actions/${name}`, uses),
+    );
+  }
+  for (const name of Object.keys(SYMBOLS)) {
+    pictures.set(`images/icons/${name}.png`, symbolPic(name));
+  }
+  const page = pageIcon(uses);
+  pictures.set("images/favicon.png", scalePic(page, 2));
+  pictures.set("images/icon-192.png", scalePic(page, 6));
+  return {
+    pictures,
+    uses: [...uses].map(([icon, servedBy]) => ({ icon, servedBy })),
+  };
+}
+
+function write(path: string, data: Buffer | string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+}
+
+export interface BuildSummary {
+  files: number;
+  bytes: number;
+}
+
+/** Draws and writes the icons and the credits under `root`; with `sheets`, the contact sheets too. */
+export async function buildIcons(
+  root: string,
+  options: { sheets?: boolean; dataRoot?: string } = {},
+): Promise<BuildSummary> {
+  const set = drawIcons(itemIds(options.dataRoot ?? ROOT));
+  let bytes = 0;
+  for (const [path, pic] of set.pictures) {
+    const png = picToPng(pic);
+    bytes += png.length;
+    write(join(root, path), png);
+  }
+  write(join(root, "credits/credits.txt"), creditsText(set.uses));
+  if (options.sheets) {
+    const { writeSheets } = await import("./sheets");
+    writeSheets(root, set);
+  }
+  return { files: set.pictures.size + 1, bytes };
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const outAt = args.indexOf("--out");
+  const root = outAt >= 0 ? resolve(args[outAt + 1]) : ROOT;
+  const summary = await buildIcons(root, { sheets: args.includes("--sheets") });
+  console.log(
+    `icons: ${summary.files} files, ${(summary.bytes / 1024).toFixed(1)} KB of pictures${args.includes("--sheets") ? ", contact sheets in sheets/" : ""}`,
+  );
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

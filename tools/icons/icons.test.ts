@@ -1,0 +1,224 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PALETTE } from "../art/palette";
+import { TRAP_KINDS } from "../../src/actions/traps";
+import { buildIcons, drawIcons, itemIds } from "./build";
+import { authorOf, creditsText } from "./credits";
+import { encodeIndexedPng, type PngColour } from "./png";
+import { iconPaths } from "./raster";
+
+interface Decoded {
+  width: number;
+  height: number;
+  rgba: Uint8ClampedArray;
+}
+
+async function decode(bytes: Buffer): Promise<Decoded> {
+  const image = await loadImage(bytes);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(image, 0, 0);
+  return {
+    width: image.width,
+    height: image.height,
+    rgba: ctx.getImageData(0, 0, image.width, image.height).data,
+  };
+}
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesBelow(path) : [path];
+  });
+}
+
+const PALETTE_HEX = new Set(Object.values(PALETTE));
+const hex = (r: number, g: number, b: number): string =>
+  `#${[r, g, b].map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+
+const ids = itemIds();
+let out: string;
+let again: string;
+
+beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), "kelvo-icons-"));
+  again = mkdtempSync(join(tmpdir(), "kelvo-icons-"));
+  await buildIcons(out);
+  await buildIcons(again);
+});
+
+afterAll(() => {
+  rmSync(out, { recursive: true, force: true });
+  rmSync(again, { recursive: true, force: true });
+});
+
+/** Every picture the screens load by path, with its native size. */
+function contract(): [path: string, size: number][] {
+  const actions = [
+    ...["no-shelter", "lean-to", "a-frame", "log-cabin"].map((k) => `shelter-${k}`),
+    ...["fire-burning", "fire-out", "inventory", "forage", "craft", "hunt", "fish", "traps"],
+    ...["rest", "sleep", "build", "water"],
+    ...TRAP_KINDS.map((kind) => `trap-${kind}`),
+  ];
+  const symbols = ["info", "condition", "food", "water", "warmth", "fatigue"].concat([
+    "language",
+    "menu",
+    "arrow-left",
+    "arrow-right",
+    "back",
+    "close",
+  ]);
+  return [
+    ...ids.map((id): [string, number] => [`images/items/${id}.png`, 32]),
+    ...actions.map((name): [string, number] => [`images/actions/${name}.png`, 24]),
+    ...symbols.map((name): [string, number] => [`images/icons/${name}.png`, 16]),
+    ["images/icons/dot.png", 8],
+    ["images/icons/dot-active.png", 8],
+    ["images/favicon.png", 64],
+    ["images/icon-192.png", 192],
+  ];
+}
+
+describe("icon files", () => {
+  it("covers all 103 items of the catalogue", () => {
+    expect(ids).toHaveLength(103);
+  });
+
+  it.each(contract())(
+    "%s decodes at %i px with a transparent ground in palette colours",
+    async (path, size) => {
+      const picture = await decode(readFileSync(join(out, path)));
+      expect([picture.width, picture.height]).toEqual([size, size]);
+      let opaque = 0;
+      let partial = 0;
+      const foreign = new Set<string>();
+      for (let i = 0; i < picture.rgba.length; i += 4) {
+        const alpha = picture.rgba[i + 3];
+        if (alpha !== 0 && alpha !== 255) partial++;
+        if (alpha === 0) continue;
+        opaque++;
+        const colour = hex(picture.rgba[i], picture.rgba[i + 1], picture.rgba[i + 2]);
+        if (!PALETTE_HEX.has(colour as never)) foreign.add(colour);
+      }
+      expect([...foreign]).toEqual([]);
+      expect(partial).toBe(0);
+      // Something is drawn, and the corners show the ground through.
+      expect(opaque).toBeGreaterThan((size * size) / 10);
+      const corner = (x: number, y: number) => picture.rgba[(y * size + x) * 4 + 3];
+      expect([
+        corner(0, 0),
+        corner(size - 1, 0),
+        corner(0, size - 1),
+        corner(size - 1, size - 1),
+      ]).toEqual([0, 0, 0, 0]);
+    },
+  );
+
+  it("gives every item a picture of its own", async () => {
+    const seen = new Map<string, string>();
+    for (const id of ids) {
+      const picture = await decode(readFileSync(join(out, `images/items/${id}.png`)));
+      const key = Buffer.from(picture.rgba).toString("base64");
+      expect(seen.get(key), `${id} looks like ${seen.get(key)}`).toBeUndefined();
+      seen.set(key, id);
+    }
+  });
+
+  it("tells the fishes apart by their outline, not by tint alone", () => {
+    const fishes = [
+      "pike",
+      "whitefish",
+      "lake-trout",
+      "snapper",
+      "grouper",
+      "trevally",
+      "catfish",
+      "carp",
+      "yellowfish",
+    ];
+    const set = drawIcons(fishes);
+    const outlines = fishes.map((id) => {
+      const pic = set.pictures.get(`images/items/${id}.png`)!;
+      return Array.from(pic.px, (p) => (p ? 1 : 0)).join("");
+    });
+    expect(new Set(outlines).size).toBe(fishes.length);
+  });
+
+  it("builds the same bytes every time", () => {
+    const first = filesBelow(out)
+      .map((f) => relative(out, f))
+      .sort();
+    const second = filesBelow(again)
+      .map((f) => relative(again, f))
+      .sort();
+    expect(second).toEqual(first);
+    for (const file of first) {
+      expect(readFileSync(join(again, file)).equals(readFileSync(join(out, file))), file).toBe(
+        true,
+      );
+    }
+  });
+
+  it("keeps the icons small", () => {
+    const bytes = filesBelow(join(out, "images")).reduce((sum, f) => sum + statSync(f).size, 0);
+    expect(bytes).toBeLessThan(150 * 1024);
+  });
+});
+
+describe("credits", () => {
+  it("names every game-icons icon used, with its author and what it serves", () => {
+    const text = readFileSync(join(out, "credits/credits.txt"), "utf8");
+    const { uses } = drawIcons(ids);
+    expect(uses.length).toBeGreaterThan(0);
+    for (const use of uses) {
+      expect(() => iconPaths(use.icon)).not.toThrow();
+      expect(text).toContain(`${use.icon} by ${authorOf(use.icon)}: ${use.servedBy.join(", ")}`);
+    }
+    expect(text).toContain("CC BY 3.0");
+    expect(text).toMatch(/Galmuri.*SIL Open Font License 1\.1/s);
+    expect(text).toMatch(/UnifontEX.*SIL Open Font License 1\.1/s);
+    expect(text).toContain("fonts/OFL-Galmuri.txt");
+    expect(text).toContain("fonts/OFL-UnifontEX.txt");
+  });
+
+  it("refuses an icon whose author is not recorded", () => {
+    expect(() => creditsText([{ icon: "3d-glasses", servedBy: ["x"] }])).toThrow(/no author/);
+  });
+});
+
+describe("indexed PNG writer", () => {
+  const colours = (n: number): PngColour[] =>
+    Array.from({ length: n }, (_, i) => ({
+      r: (i * 37) % 256,
+      g: (i * 91) % 256,
+      b: (i * 13) % 256,
+      a: i === 0 ? 0 : 255,
+    }));
+
+  it.each([
+    [2, 5, 3],
+    [4, 7, 2],
+    [16, 9, 4],
+    [17, 3, 3],
+    [256, 16, 16],
+  ])("round-trips %i colours on a %i × %i picture", async (count, width, height) => {
+    const palette = colours(count);
+    const indices = Uint8Array.from({ length: width * height }, (_, i) => (i * 7 + 3) % count);
+    const picture = await decode(encodeIndexedPng(width, height, indices, palette));
+    expect([picture.width, picture.height]).toEqual([width, height]);
+    indices.forEach((index, i) => {
+      const c = palette[index];
+      const got = Array.from(picture.rgba.subarray(i * 4, i * 4 + 4));
+      expect(got, `pixel ${i}`).toEqual(c.a === 0 ? [0, 0, 0, 0] : [c.r, c.g, c.b, 255]);
+    });
+  });
+
+  it("refuses an index outside the palette", () => {
+    expect(() => encodeIndexedPng(2, 1, Uint8Array.from([0, 2]), colours(2))).toThrow(
+      /out of the palette/,
+    );
+  });
+});

@@ -1,0 +1,1869 @@
+/**
+ * The picture of every item of the catalogue, 32 × 32. Most start from a game-icons silhouette,
+ * recoloured by what the item is made of; those the set has nothing for are drawn here from
+ * shapes (fish, birds, berries, roots and the like).
+ */
+import { dots, icon, part, type Art } from "./compose";
+import { bird, circle, drupes, fish, S, sprig } from "./families";
+import { newMask, subtract, union, where } from "./pixels";
+import { ellipse, line, polygon } from "./raster";
+import type { RampName } from "./ramps";
+
+type Recipe = (art: Art) => void;
+
+/** The lower part of a picture from row `y` down is painted in `low`, the rest in `high`. */
+const below =
+  (y: number, low: RampName, high: RampName) =>
+  (_x: number, py: number): RampName =>
+    py >= y ? low : high;
+
+/** Pixels left of the line x + y = k are `a`, the rest `b` (diagonal tools). */
+const diagonal =
+  (k: number, a: RampName, b: RampName) =>
+  (x: number, y: number): RampName =>
+    x + y < k ? a : b;
+
+/** The dark soil a worm lies on. */
+function soil(art: Art): void {
+  part(art, ellipse(S, S, 16, 26, 13, 4), "charcoal");
+}
+
+function worm(art: Art, points: [number, number][], width: number, ramp: RampName): void {
+  part(art, line(S, S, points, width), ramp);
+  // Rings along the body.
+  for (let i = 1; i < points.length - 1; i++) dots(art, [points[i]], "wine");
+}
+
+function leafFan(
+  art: Art,
+  ramp: RampName,
+  leaves: [number, number, number, number, number][],
+): void {
+  let m = newMask(S, S);
+  for (const [cx, cy, rx, ry, a] of leaves) m = union(m, ellipse(S, S, cx, cy, rx, ry, a));
+  part(art, m, ramp);
+}
+
+export const ITEM_RECIPES: Record<string, Recipe> = {
+  axe: (a) => icon(a, "wood-axe", "wood", {}, diagonal(22, "steel", "wood")),
+  saw: (a) => icon(a, "hand-saw", "steel", {}, (x, y) => (x + y > 38 ? "wood" : "steel")),
+  bow: (a) => icon(a, "pocket-bow", "wood", {}, (x, y) => (x + y > 36 ? "bone" : "wood")),
+  arrows: (a) => icon(a, "arrow-cluster", "tan", {}, below(21, "red", "tan")),
+  feathers: (a) => icon(a, "two-feathers", "bone"),
+  "hunting-knife": (a) => icon(a, "bowie-knife", "steel", {}, diagonal(40, "steel", "wood")),
+  "multi-tool": (a) =>
+    icon(a, "swiss-army-knife", "red", {}, (x, y) =>
+      x + y > 27 && x + y < 40 && Math.abs(x - y) < 6 ? "red" : "steel",
+    ),
+  tarp: (a) => {
+    part(
+      a,
+      polygon(S, S, [
+        [3, 24],
+        [16, 5],
+        [29, 24],
+        [22, 27],
+        [10, 27],
+      ]),
+      "green",
+    );
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [16, 5],
+          [16, 27],
+        ],
+        1.2,
+        false,
+      ),
+      "darkgreen",
+      "flat",
+    );
+    dots(
+      a,
+      [
+        [3, 25],
+        [29, 25],
+        [16, 4],
+      ],
+      "ash",
+    );
+  },
+  flashlight: (a) =>
+    icon(a, "flashlight", "charcoal", { rotate: 0 }, (x, y) =>
+      x + y < 24 ? "yellow" : "charcoal",
+    ),
+  paracord: (a) => icon(a, "rope-coil", "orange"),
+  lard: (a) => {
+    part(
+      a,
+      polygon(S, S, [
+        [4, 14],
+        [28, 14],
+        [26, 29],
+        [6, 29],
+      ]),
+      "steel",
+    );
+    part(
+      a,
+      polygon(S, S, [
+        [4, 17],
+        [28, 17],
+        [28, 19],
+        [4, 19],
+      ]),
+      "silver",
+      "flat",
+    );
+    part(a, union(ellipse(S, S, 16, 13, 12, 4), ellipse(S, S, 15, 9, 7, 4)), "cream");
+  },
+  chocolate: (a) => icon(a, "chocolate-bar", "wood", {}, (x, y) => (x - y > 6 ? "red" : "wood")),
+  "dried-beef": (a) => {
+    for (const [pts, r] of [
+      [
+        [
+          [4, 10],
+          [14, 6],
+          [27, 9],
+        ],
+        "wine",
+      ],
+      [
+        [
+          [3, 18],
+          [15, 15],
+          [28, 18],
+        ],
+        "meat",
+      ],
+      [
+        [
+          [5, 26],
+          [16, 23],
+          [27, 27],
+        ],
+        "wine",
+      ],
+    ] as const) {
+      part(a, line(S, S, pts as unknown as [number, number][], 4.5, false), r);
+    }
+    dots(
+      a,
+      [
+        [8, 9],
+        [18, 7],
+        [9, 17],
+        [21, 16],
+        [11, 25],
+        [22, 25],
+      ],
+      "flesh",
+    );
+  },
+  salt: (a) => icon(a, "salt-shaker", "bone", {}, below(11, "bone", "steel")),
+  pemmican: (a) => {
+    part(
+      a,
+      polygon(S, S, [
+        [4, 12],
+        [20, 6],
+        [28, 11],
+        [28, 21],
+        [12, 27],
+        [4, 22],
+      ]),
+      "fur",
+    );
+    part(
+      a,
+      polygon(S, S, [
+        [4, 12],
+        [20, 6],
+        [28, 11],
+        [12, 17],
+      ]),
+      "tan",
+    );
+    dots(
+      a,
+      [
+        [9, 20],
+        [13, 22],
+        [17, 19],
+        [21, 21],
+        [24, 16],
+        [8, 15],
+        [14, 12],
+        [19, 10],
+      ],
+      "straw",
+    );
+    dots(
+      a,
+      [
+        [11, 18],
+        [16, 24],
+        [23, 19],
+        [26, 14],
+      ],
+      "soil",
+    );
+  },
+  "snare-wire": (a) => icon(a, "wire-coil", "silver"),
+  snare: (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [4, 29],
+          [7, 3],
+        ],
+        2.2,
+      ),
+      "wood",
+    );
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [7, 5],
+          [18, 7],
+        ],
+        1,
+      ),
+      "silver",
+      "dark",
+    );
+    const loop = subtract(ellipse(S, S, 20, 17, 7, 9), ellipse(S, S, 20, 17, 5.6, 7.6));
+    part(a, loop, "silver", "flat");
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [3, 29.5],
+          [29, 29.5],
+        ],
+        1.2,
+        false,
+      ),
+      "green",
+      "flat",
+    );
+  },
+  "water-bottle": (a) => icon(a, "water-bottle", "blue", {}, (x) => (x > 22 ? "ice" : "blue")),
+  "sleeping-bag": (a) => icon(a, "sleeping-bag", "orange"),
+  "wool-blanket": (a) => icon(a, "blanket", "red", {}, (_x, y) => (y % 6 < 2 ? "cream" : "red")),
+  hooks: (a) => {
+    icon(a, "fishing-hook", "silver", { box: [1, 1, 22, 30] });
+    icon(a, "fishing-hook", "steel", { box: [15, 9, 16, 22] });
+  },
+  "fishing-line": (a) => {
+    part(a, ellipse(S, S, 16, 16, 11, 11), "green");
+    part(a, ellipse(S, S, 16, 16, 4, 4), "charcoal");
+    for (let r = 6; r <= 10; r += 2) {
+      part(
+        a,
+        subtract(ellipse(S, S, 16, 16, r, r), ellipse(S, S, 16, 16, r - 1, r - 1)),
+        "spring",
+        "flat",
+      );
+    }
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [26, 20],
+          [30, 30],
+        ],
+        1,
+      ),
+      "ice",
+      "flat",
+    );
+  },
+  "set-line": (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [4, 30],
+          [6, 4],
+        ],
+        2.2,
+      ),
+      "wood",
+    );
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [6, 5],
+          [20, 10],
+          [26, 24],
+        ],
+        1,
+      ),
+      "ice",
+      "dark",
+    );
+    part(a, union(ellipse(S, S, 8, 21, 5, 1), ellipse(S, S, 22, 21, 8, 1)), "blue", "flat");
+    icon(a, "fishing-hook", "steel", { box: [22, 22, 8, 9] });
+  },
+  "gill-net": (a) =>
+    icon(a, "fishing-net", "tan", {}, (x, y) => (y < 9 && x < 12 ? "gold" : "tan")),
+  "cooking-pot": (a) => icon(a, "cooking-pot", "steel"),
+  skillet: (a) => icon(a, "saucepan", "charcoal", { flip: true }),
+  "water-safe": (a) => {
+    icon(a, "water-drop", "blue", { box: [5, 1, 22, 30] });
+    dots(
+      a,
+      [
+        [12, 16],
+        [12, 17],
+        [13, 14],
+        [12, 18],
+      ],
+      "ice",
+    );
+  },
+  "water-unsafe": (a) => {
+    icon(a, "water-drop", "blue", { box: [5, 1, 22, 30] }, below(20, "tan", "blue"));
+    dots(
+      a,
+      [
+        [13, 20],
+        [17, 24],
+        [20, 19],
+        [15, 27],
+        [11, 23],
+        [19, 13],
+        [14, 15],
+      ],
+      "bark",
+    );
+  },
+  "fire-striker": (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [5, 27],
+          [19, 11],
+        ],
+        4.5,
+        false,
+      ),
+      "charcoal",
+    );
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [3, 29],
+          [7, 25],
+        ],
+        5,
+        false,
+      ),
+      "wood",
+    );
+    part(
+      a,
+      polygon(S, S, [
+        [14, 24],
+        [27, 18],
+        [29, 21],
+        [16, 27],
+      ]),
+      "steel",
+    );
+    let sparks = newMask(S, S);
+    for (const [x0, y0, x1, y1] of [
+      [21, 10, 24, 5],
+      [23, 12, 29, 9],
+      [20, 8, 20, 3],
+      [24, 14, 29, 14],
+    ]) {
+      sparks = union(
+        sparks,
+        line(
+          S,
+          S,
+          [
+            [x0, y0],
+            [x1, y1],
+          ],
+          1.2,
+        ),
+      );
+    }
+    part(a, sparks, "yellow", "flat");
+    dots(
+      a,
+      [
+        [26, 5],
+        [18, 4],
+        [28, 11],
+      ],
+      "sun",
+    );
+  },
+  tinder: (a) => {
+    part(a, ellipse(S, S, 16, 20, 13, 8), "straw");
+    part(a, ellipse(S, S, 16, 17, 6, 3), "wood", "dark");
+    let strands = newMask(S, S);
+    for (let i = 0; i < 7; i++) {
+      const y = 15 + i * 1.8;
+      strands = union(
+        strands,
+        line(
+          S,
+          S,
+          [
+            [4 + (i % 3), y + 2],
+            [12, y - 1],
+            [20, y + 1],
+            [28 - (i % 2) * 2, y - 2],
+          ],
+          1,
+        ),
+      );
+    }
+    part(
+      a,
+      where(strands, (x, y) => (x - 16) ** 2 / 169 + (y - 20) ** 2 / 64 < 1.2),
+      "tan",
+      "flat",
+    );
+    dots(
+      a,
+      [
+        [3, 14],
+        [29, 15],
+        [7, 11],
+        [25, 11],
+      ],
+      "straw",
+    );
+  },
+  kindling: (a) => {
+    for (const [x0, y0, x1, y1] of [
+      [4, 26, 27, 9],
+      [5, 20, 29, 23],
+      [7, 10, 26, 28],
+      [3, 15, 24, 15],
+    ]) {
+      part(
+        a,
+        line(
+          S,
+          S,
+          [
+            [x0, y0],
+            [x1, y1],
+          ],
+          2.2,
+        ),
+        "tan",
+      );
+    }
+  },
+  wood: (a) => icon(a, "log", "wood"),
+  guts: (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [6, 8],
+          [20, 6],
+          [26, 12],
+          [8, 15],
+          [6, 21],
+          [22, 19],
+          [26, 26],
+          [10, 27],
+        ],
+        3.4,
+      ),
+      "pink",
+    );
+  },
+  "cut-bait": (a) => {
+    for (const [x, y, ang] of [
+      [10, 11, -20],
+      [21, 12, 15],
+      [15, 22, 5],
+    ] as const) {
+      part(a, ellipse(S, S, x, y, 7, 4, ang), "silver");
+      part(a, ellipse(S, S, x - 1, y + 1, 5, 2.2, ang), "pink");
+    }
+  },
+  earthworms: (a) => {
+    soil(a);
+    worm(
+      a,
+      [
+        [4, 22],
+        [8, 17],
+        [13, 20],
+        [18, 24],
+        [23, 20],
+        [27, 13],
+        [26, 8],
+      ],
+      3,
+      "pink",
+    );
+  },
+  nightcrawlers: (a) => {
+    part(a, subtract(circle(23, 8, 6), circle(26, 6, 5)), "yellow");
+    worm(
+      a,
+      [
+        [3, 28],
+        [6, 20],
+        [12, 16],
+        [17, 21],
+        [14, 27],
+        [20, 29],
+        [26, 23],
+        [28, 16],
+      ],
+      3.6,
+      "meat",
+    );
+  },
+  bloodworms: (a) => {
+    part(a, ellipse(S, S, 16, 27, 14, 3), "sandfur");
+    worm(
+      a,
+      [
+        [5, 24],
+        [7, 15],
+        [12, 10],
+        [16, 14],
+        [15, 20],
+        [21, 22],
+        [25, 15],
+        [24, 6],
+      ],
+      2.2,
+      "wine",
+    );
+    dots(
+      a,
+      [
+        [6, 18],
+        [9, 12],
+        [15, 17],
+        [18, 22],
+        [24, 18],
+        [25, 10],
+      ],
+      "red",
+    );
+  },
+  "stinging-nettle": (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [16, 30],
+          [16, 3],
+        ],
+        1.8,
+      ),
+      "green",
+    );
+    for (const [y, s] of [
+      [8, 1],
+      [15, 1],
+      [22, 1],
+    ] as const) {
+      leafFan(a, "spring", [
+        [16 - 6 * s, y, 6, 2.8, 25],
+        [16 + 6 * s, y + 2, 6, 2.8, -25],
+      ]);
+    }
+    let teeth: [number, number][] = [];
+    for (let y = 6; y < 26; y += 2)
+      teeth = teeth.concat([
+        [9, y],
+        [23, y + 1],
+      ]);
+    dots(a, teeth, "forest");
+  },
+  "red-huckleberries": (a) =>
+    sprig(a, {
+      stem: [
+        [3, 29],
+        [12, 18],
+        [25, 6],
+      ],
+      stemRamp: "wood",
+      leaves: [
+        [20, 6, 5, 2.5, -40],
+        [8, 14, 5, 2.5, 60],
+      ],
+      leaf: "green",
+      berries: [
+        [14, 22],
+        [20, 17],
+        [10, 27],
+        [22, 24],
+        [26, 14],
+        [16, 29],
+      ],
+      radius: 2.6,
+      berry: "red",
+    }),
+  "morel-mushrooms": (a) => {
+    part(a, ellipse(S, S, 16, 13, 7, 11), "tan");
+    part(
+      a,
+      polygon(S, S, [
+        [12, 20],
+        [20, 20],
+        [21, 30],
+        [11, 30],
+      ]),
+      "cream",
+    );
+    const pits: [number, number][] = [];
+    for (let y = 4; y < 22; y += 3) {
+      for (let x = 10 + (y % 2) * 2; x < 23; x += 3) {
+        if (((x - 16) / 6) ** 2 + ((y - 13) / 10) ** 2 < 0.8) pits.push([x, y], [x, y + 1]);
+      }
+    }
+    dots(a, pits, "bark");
+  },
+  blueberries: (a) =>
+    sprig(a, {
+      stem: [
+        [4, 4],
+        [14, 10],
+      ],
+      stemRamp: "wood",
+      leaves: [
+        [7, 11, 6, 3, 30],
+        [22, 7, 6, 3, -20],
+      ],
+      leaf: "green",
+      berries: [
+        [12, 18],
+        [21, 16],
+        [16, 25],
+        [25, 24],
+        [8, 26],
+      ],
+      radius: 4,
+      berry: "purple",
+      crown: "black",
+    }),
+  "oyster-mushrooms": (a) => {
+    part(
+      a,
+      polygon(S, S, [
+        [2, 2],
+        [7, 2],
+        [7, 30],
+        [2, 30],
+      ]),
+      "wood",
+    );
+    for (const [y, w] of [
+      [8, 20],
+      [17, 24],
+      [25, 18],
+    ] as const) {
+      part(a, ellipse(S, S, 7 + w / 2, y, w / 2, 4, 8), "bone");
+      part(
+        a,
+        line(
+          S,
+          S,
+          [
+            [9, y + 2],
+            [7 + w - 3, y + 2],
+          ],
+          1,
+        ),
+        "bone",
+        "dark",
+      );
+    }
+  },
+  thimbleberries: (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [16, 4],
+          [16, 10],
+        ],
+        1.6,
+      ),
+      "wood",
+    );
+    leafFan(a, "green", [
+      [9, 6, 6, 3, 15],
+      [23, 6, 6, 3, -15],
+    ]);
+    drupes(a, 16, 19, 12, 8, "red", 3);
+    part(a, ellipse(S, S, 16, 13, 4, 1.5), "wine", "flat");
+  },
+  cattails: (a) => icon(a, "reed", "green", {}, (x, y) => (y < 17 && y > 3 ? "tan" : "green")),
+  blackberries: (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [3, 30],
+          [10, 22],
+          [10, 12],
+          [6, 5],
+        ],
+        1.6,
+      ),
+      "wine",
+    );
+    leafFan(a, "green", [[22, 7, 7, 3.5, -25]]);
+    drupes(a, 14, 18, 6, 7, "wine", 2);
+    drupes(a, 23, 22, 5, 6, "purple", 2);
+    dots(
+      a,
+      [
+        [5, 26],
+        [11, 18],
+        [9, 9],
+      ],
+      "red",
+    );
+  },
+  puffballs: (a) => {
+    part(a, ellipse(S, S, 16, 29, 14, 2), "green");
+    part(a, ellipse(S, S, 11, 20, 8, 8), "snow");
+    part(a, ellipse(S, S, 23, 23, 6, 5.5), "snow");
+    dots(
+      a,
+      [
+        [9, 15],
+        [13, 14],
+        [11, 17],
+        [21, 20],
+        [24, 21],
+      ],
+      "fog",
+    );
+  },
+  "douglas-fir-tips": (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [4, 29],
+          [14, 16],
+          [26, 4],
+        ],
+        1.8,
+      ),
+      "wood",
+    );
+    let needles = newMask(S, S);
+    for (let t = 0; t < 9; t++) {
+      const x = 6 + t * 2.3;
+      const y = 27 - t * 2.6;
+      needles = union(
+        needles,
+        line(
+          S,
+          S,
+          [
+            [x, y],
+            [x - 4, y - 4],
+          ],
+          1.4,
+        ),
+        line(
+          S,
+          S,
+          [
+            [x, y],
+            [x + 4, y + 3],
+          ],
+          1.4,
+        ),
+      );
+    }
+    part(a, needles, "darkgreen");
+    part(a, ellipse(S, S, 25, 6, 5, 3.5, -45), "spring");
+  },
+  "rose-hips": (a) =>
+    sprig(a, {
+      stem: [
+        [3, 30],
+        [10, 20],
+        [14, 8],
+        [22, 4],
+      ],
+      stemRamp: "green",
+      leaves: [[5, 13, 4, 2, 50]],
+      leaf: "green",
+      berries: [
+        [20, 13],
+        [13, 22],
+        [23, 23],
+      ],
+      radius: 4,
+      oval: 1.4,
+      berry: "orange",
+      crown: "pine",
+    }),
+  huckleberries: (a) =>
+    sprig(a, {
+      stem: [
+        [28, 3],
+        [18, 10],
+        [6, 14],
+      ],
+      stemRamp: "wood",
+      leaves: [
+        [24, 12, 5, 2.5, 30],
+        [8, 9, 5, 2.5, -30],
+      ],
+      leaf: "green",
+      berries: [
+        [11, 20],
+        [18, 19],
+        [14, 26],
+        [22, 25],
+        [6, 26],
+        [25, 18],
+      ],
+      radius: 3,
+      berry: "wine",
+      crown: "black",
+    }),
+  pike: (a) =>
+    fish(a, {
+      len: 25,
+      height: 7,
+      tail: "fork",
+      dorsal: "back",
+      snout: "duck",
+      body: "green",
+      belly: "cream",
+      fins: "tan",
+      marks: "spots",
+      markColour: "lime",
+    }),
+  whitefish: (a) =>
+    fish(a, {
+      len: 20,
+      height: 10,
+      tail: "fork",
+      dorsal: "small",
+      snout: "round",
+      body: "silver",
+      belly: "snow",
+      fins: "steel",
+      marks: "line",
+      markColour: "ash",
+    }),
+  "lake-trout": (a) =>
+    fish(a, {
+      len: 23,
+      height: 9,
+      tail: "square",
+      dorsal: "small",
+      snout: "blunt",
+      body: "navy",
+      belly: "bone",
+      fins: "blue",
+      marks: "spots",
+      markColour: "ice",
+    }),
+  snapper: (a) =>
+    fish(a, {
+      len: 20,
+      height: 13,
+      tail: "square",
+      dorsal: "spiny",
+      snout: "pointed",
+      body: "red",
+      belly: "pink",
+      fins: "red",
+    }),
+  grouper: (a) =>
+    fish(a, {
+      len: 22,
+      height: 14,
+      tail: "round",
+      dorsal: "spiny",
+      snout: "blunt",
+      body: "fur",
+      belly: "sandfur",
+      fins: "fur",
+      marks: "blotches",
+      markColour: "soil",
+    }),
+  trevally: (a) =>
+    fish(a, {
+      len: 19,
+      height: 14,
+      tail: "lunate",
+      dorsal: "hump",
+      snout: "blunt",
+      body: "ice",
+      belly: "silver",
+      fins: "gold",
+      marks: "line",
+      markColour: "sea",
+    }),
+  catfish: (a) =>
+    fish(a, {
+      len: 24,
+      height: 8,
+      tail: "round",
+      dorsal: "small",
+      snout: "blunt",
+      body: "greyfur",
+      belly: "bone",
+      fins: "charcoal",
+      whiskers: true,
+    }),
+  carp: (a) =>
+    fish(a, {
+      len: 21,
+      height: 12,
+      tail: "fork",
+      dorsal: "long",
+      snout: "round",
+      body: "tan",
+      belly: "straw",
+      fins: "wood",
+      marks: "scales",
+      markColour: "bark",
+      whiskers: true,
+    }),
+  yellowfish: (a) =>
+    fish(a, {
+      len: 23,
+      height: 9,
+      tail: "lunate",
+      dorsal: "small",
+      snout: "pointed",
+      body: "gold",
+      belly: "yellow",
+      fins: "orange",
+      marks: "bars",
+      markColour: "ember",
+    }),
+  grouse: (a) =>
+    bird(a, {
+      body: "fur",
+      head: "fur",
+      tail: "fan",
+      marks: "bars",
+      markColour: "sand",
+      beak: "charcoal",
+      legs: "charcoal",
+      wattle: "red",
+    }),
+  ptarmigan: (a) =>
+    bird(a, {
+      body: "snow",
+      head: "snow",
+      tail: "short",
+      beak: "charcoal",
+      legs: "bone",
+      wattle: "red",
+      wing: "bone",
+    }),
+  "snowshoe-hare": (a) => icon(a, "rabbit", "snow"),
+  "red-squirrel": (a) =>
+    icon(a, "squirrel", "orange", {}, (x, y) => (x > 17 && y > 19 ? "cream" : "orange")),
+  porcupine: (a) => icon(a, "porcupine", "charcoal", {}, (x) => (x > 20 ? "fur" : "charcoal")),
+  caribou: (a) =>
+    icon(a, "deer", "fur", {}, (x, y) => (y < 9 ? "bone" : x > 17 && y < 15 ? "cream" : "fur")),
+  guineafowl: (a) =>
+    bird(a, {
+      body: "charcoal",
+      head: "ice",
+      tail: "short",
+      marks: "dots",
+      markColour: "white",
+      beak: "bone",
+      legs: "charcoal",
+      wattle: "red",
+      crest: true,
+    }),
+  francolin: (a) =>
+    bird(a, {
+      body: "sandfur",
+      head: "fur",
+      tail: "short",
+      marks: "bars",
+      markColour: "bark",
+      beak: "charcoal",
+      legs: "orange",
+      wattle: "orange",
+    }),
+  dassie: (a) => {
+    part(
+      a,
+      polygon(S, S, [
+        [1, 30],
+        [4, 21],
+        [12, 18],
+        [22, 19],
+        [30, 24],
+        [30, 30],
+      ]),
+      "steel",
+    );
+    icon(a, "capybara", "sandfur", { box: [3, 4, 26, 18] });
+    dots(
+      a,
+      [
+        [6, 25],
+        [12, 23],
+        [20, 26],
+        [26, 27],
+      ],
+      "stone",
+    );
+  },
+  "ground-squirrel": (a) => {
+    part(a, ellipse(S, S, 16, 28, 14, 3.5), "sandfur");
+    icon(a, "squirrel", "tan", { box: [6, 2, 22, 24], flip: true });
+    part(a, ellipse(S, S, 20, 29, 4, 2), "charcoal", "flat");
+  },
+  "scrub-hare": (a) => icon(a, "rabbit", "sandfur", { flip: true }),
+  warthog: (a) => icon(a, "boar", "greyfur", {}, (x, y) => (y < 10 && x < 16 ? "fur" : "greyfur")),
+  mouse: (a) => icon(a, "mouse", "greyfur"),
+  vole: (a) => {
+    part(a, ellipse(S, S, 15, 20, 11, 7), "fur");
+    part(a, circle(24, 17, 5), "fur");
+    part(a, circle(22, 12, 2.2), "tan");
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [4, 22],
+          [1.5, 25],
+        ],
+        1.5,
+      ),
+      "tan",
+      "dark",
+    );
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [10, 26],
+            [9, 29],
+          ],
+          1.5,
+        ),
+        line(
+          S,
+          S,
+          [
+            [20, 26],
+            [21, 29],
+          ],
+          1.5,
+        ),
+      ),
+      "tan",
+      "dark",
+    );
+    dots(a, [[26, 16]], "black");
+    dots(a, [[29, 18]], "flesh");
+  },
+  rat: (a) => icon(a, "rat", "greyfur", { flip: true }),
+  seaweed: (a) => {
+    for (const [x, c, h] of [
+      [8, "green", 3],
+      [16, "darkgreen", 1],
+      [24, "spring", 5],
+    ] as const) {
+      const pts: [number, number][] = [];
+      for (let y = 30; y >= h; y -= 3) pts.push([x + ((y / 3) % 2 ? 2 : -2), y]);
+      part(a, line(S, S, pts, 3), c);
+    }
+    for (const [x, y] of [
+      [10, 14],
+      [18, 9],
+      [22, 18],
+      [6, 22],
+    ])
+      part(a, circle(x, y, 1.6), "gold");
+  },
+  clams: (a) => {
+    for (const [cx, cy, r, ramp] of [
+      [11, 20, 9, "cream"],
+      [22, 14, 8, "straw"],
+    ] as const) {
+      part(
+        a,
+        union(
+          ellipse(S, S, cx, cy, r, r * 0.8),
+          polygon(S, S, [
+            [cx - 3, cy + r * 0.7],
+            [cx + 3, cy + r * 0.7],
+            [cx, cy + r],
+          ]),
+        ),
+        ramp,
+      );
+      const ridges: [number, number][] = [];
+      for (let t = -3; t <= 3; t++) {
+        for (let k = 2; k < r - 1; k++)
+          ridges.push([Math.round(cx + t * 0.33 * k * 0.8), Math.round(cy + r * 0.7 - k)]);
+      }
+      dots(a, ridges, "oak");
+    }
+  },
+  mussels: (a) => icon(a, "mussel", "navy"),
+  crabs: (a) => icon(a, "crab", "orange"),
+  "termite-mushrooms": (a) => {
+    part(
+      a,
+      polygon(S, S, [
+        [2, 30],
+        [7, 16],
+        [11, 24],
+        [14, 30],
+      ]),
+      "sandfur",
+    );
+    icon(a, "mushroom", "cream", { box: [8, 2, 23, 28] }, (_x, y) => (y < 14 ? "straw" : "bone"));
+  },
+  "wood-ears": (a) => {
+    part(
+      a,
+      polygon(S, S, [
+        [3, 30],
+        [8, 2],
+        [12, 2],
+        [9, 30],
+      ]),
+      "wood",
+    );
+    for (const [x, y, r] of [
+      [18, 9, 7],
+      [20, 22, 8],
+    ] as const) {
+      part(a, ellipse(S, S, x, y, r, r * 0.75, -20), "fur");
+      part(
+        a,
+        line(
+          S,
+          S,
+          [
+            [x - 3, y - 2],
+            [x + 1, y + 1],
+            [x + 4, y - 1],
+          ],
+          1.4,
+        ),
+        "fur",
+        "dark",
+      );
+    }
+  },
+  pandanus: (a) => {
+    part(a, ellipse(S, S, 15, 19, 11, 11), "orange");
+    const seg: [number, number][] = [];
+    for (let y = 10; y < 30; y += 4) {
+      for (let x = 6 + ((y / 4) % 2) * 2; x < 26; x += 4) {
+        if (((x - 15) / 10) ** 2 + ((y - 19) / 10) ** 2 < 0.9)
+          seg.push([x, y], [x + 1, y], [x, y + 1]);
+      }
+    }
+    dots(a, seg, "red");
+    leafFan(a, "green", [
+      [22, 5, 7, 2, -30],
+      [11, 5, 7, 2, 35],
+    ]);
+  },
+  guava: (a) => {
+    part(a, ellipse(S, S, 13, 19, 10, 10), "spring");
+    part(a, ellipse(S, S, 22, 20, 7, 8), "spring");
+    part(a, ellipse(S, S, 22, 20, 5, 6), "pink");
+    dots(
+      a,
+      [
+        [21, 18],
+        [23, 21],
+        [20, 22],
+        [24, 18],
+      ],
+      "straw",
+    );
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [13, 9],
+          [14, 4],
+        ],
+        1.6,
+      ),
+      "wood",
+    );
+    leafFan(a, "green", [[8, 5, 5, 2.2, 20]]);
+  },
+  coconut: (a) => {
+    part(a, circle(12, 17, 10), "fur");
+    dots(
+      a,
+      [
+        [9, 11],
+        [13, 10],
+        [11, 14],
+      ],
+      "soil",
+    );
+    part(
+      a,
+      union(
+        ellipse(S, S, 23, 23, 8, 7),
+        polygon(S, S, [
+          [15, 22],
+          [31, 22],
+          [31, 24],
+          [15, 24],
+        ]),
+      ),
+      "fur",
+    );
+    part(a, ellipse(S, S, 23, 21.5, 6, 3), "snow", "flat");
+    part(a, ellipse(S, S, 23, 21.5, 3.5, 1.5), "ice", "flat");
+  },
+  breadfruit: (a) => {
+    part(a, circle(16, 18, 12), "spring");
+    const cells: [number, number][] = [];
+    for (let y = 9; y < 30; y += 3) {
+      for (let x = 6 + ((y / 3) % 2) * 1.5; x < 28; x += 3) {
+        if (((x - 16) / 11) ** 2 + ((y - 18) / 11) ** 2 < 0.85) cells.push([Math.round(x), y]);
+      }
+    }
+    dots(a, cells, "leaf");
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [16, 6],
+          [18, 2],
+        ],
+        2,
+      ),
+      "wood",
+    );
+  },
+  "wild-yam": (a) => icon(a, "potato", "fur", { rotate: 90 }),
+  taro: (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [16, 18],
+          [14, 6],
+        ],
+        1.8,
+      ),
+      "spring",
+    );
+    leafFan(a, "green", [[11, 6, 8, 4.5, 0]]);
+    part(a, ellipse(S, S, 16, 23, 9, 7), "wine");
+    for (let y = 18; y < 30; y += 3)
+      dots(
+        a,
+        [
+          [9, y],
+          [12, y + 1],
+          [20, y],
+          [23, y + 1],
+        ],
+        "dusk",
+      );
+  },
+  mongoose: (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [4, 26],
+          [3, 18],
+          [8, 14],
+        ],
+        3,
+      ),
+      "sandfur",
+    );
+    part(a, ellipse(S, S, 15, 17, 9, 4.5), "sandfur");
+    part(
+      a,
+      polygon(S, S, [
+        [20, 13],
+        [30, 16],
+        [21, 20],
+      ]),
+      "sandfur",
+    );
+    part(a, circle(23, 13, 1.6), "sandfur");
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [10, 20],
+            [9, 26],
+          ],
+          2,
+          false,
+        ),
+        line(
+          S,
+          S,
+          [
+            [19, 20],
+            [20, 26],
+          ],
+          2,
+          false,
+        ),
+      ),
+      "fur",
+    );
+    dots(a, [[25, 15]], "black");
+    dots(
+      a,
+      [
+        [11, 15],
+        [14, 14],
+        [17, 15],
+        [13, 17],
+        [16, 17],
+      ],
+      "wood",
+    );
+  },
+  "feral-pig": (a) => icon(a, "pig", "charcoal", { flip: true }),
+  "feral-goat": (a) => icon(a, "goat", "fur", {}, (x, y) => (x < 15 && y > 8 ? "steel" : "bone")),
+  "fruit-bat": (a) => {
+    icon(a, "bat", "fur", { box: [1, 1, 30, 20] }, (x) => (x > 12 && x < 19 ? "orange" : "fur"));
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [16, 19],
+          [16, 23],
+        ],
+        1.2,
+      ),
+      "green",
+      "dark",
+    );
+    part(a, ellipse(S, S, 16, 27, 4, 4), "orange");
+  },
+  "jungle-fowl": (a) =>
+    icon(a, "rooster", "orange", {}, (x, y) => (y < 10 ? "red" : x < 13 ? "darkgreen" : "orange")),
+  "imperial-pigeon": (a) =>
+    icon(a, "dove", "silver", {}, (x, y) => (y < 15 && (x < 12 || x > 20) ? "green" : "silver")),
+  "acacia-pods": (a) => {
+    for (const [pts, r] of [
+      [
+        [
+          [4, 8],
+          [12, 5],
+          [22, 8],
+          [28, 15],
+        ],
+        "tan",
+      ],
+      [
+        [
+          [3, 20],
+          [12, 15],
+          [20, 18],
+          [26, 26],
+        ],
+        "wood",
+      ],
+    ] as const) {
+      part(a, line(S, S, pts as unknown as [number, number][], 4.5), r);
+    }
+    dots(
+      a,
+      [
+        [9, 6],
+        [14, 6],
+        [19, 7],
+        [24, 10],
+        [8, 17],
+        [13, 16],
+        [18, 18],
+        [22, 21],
+      ],
+      "soil",
+    );
+  },
+  "wild-melon": (a) => {
+    part(a, circle(16, 17, 12), "spring");
+    let stripes = newMask(S, S);
+    for (const dx of [-8, -3, 3, 8])
+      stripes = union(stripes, ellipse(S, S, 16 + dx, 17, 1.2, 11 - Math.abs(dx) / 2));
+    part(
+      a,
+      where(stripes, (x, y) => (x - 16) ** 2 + (y - 17) ** 2 < 121),
+      "darkgreen",
+      "flat",
+    );
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [16, 5],
+          [19, 2],
+        ],
+        1.6,
+      ),
+      "wood",
+    );
+  },
+  "mustard-greens": (a) => {
+    leafFan(a, "spring", [
+      [10, 12, 8, 5, 60],
+      [22, 12, 8, 5, -60],
+      [16, 9, 5, 8, 0],
+    ]);
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [16, 30],
+            [16, 8],
+          ],
+          1.5,
+        ),
+        line(
+          S,
+          S,
+          [
+            [16, 28],
+            [8, 8],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [16, 28],
+            [24, 8],
+          ],
+          1,
+        ),
+      ),
+      "bone",
+      "flat",
+    );
+    dots(
+      a,
+      [
+        [5, 8],
+        [27, 8],
+        [16, 2],
+      ],
+      "gold",
+    );
+  },
+  "wild-plum": (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [16, 10],
+          [20, 3],
+        ],
+        1.6,
+      ),
+      "wood",
+    );
+    part(a, ellipse(S, S, 24, 5, 5, 2.2, -20), "green");
+    part(a, circle(11, 20, 8), "red");
+    part(a, circle(21, 19, 8), "red");
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [21, 13],
+          [22, 25],
+        ],
+        1,
+      ),
+      "red",
+      "dark",
+    );
+  },
+  "wild-fig": (a) => {
+    for (const [x, y] of [
+      [11, 18],
+      [22, 21],
+    ]) {
+      part(
+        a,
+        union(
+          circle(x, y + 2, 7),
+          polygon(S, S, [
+            [x - 4, y - 2],
+            [x, y - 10],
+            [x + 4, y - 2],
+          ]),
+        ),
+        "purple",
+      );
+      part(
+        a,
+        line(
+          S,
+          S,
+          [
+            [x, y - 9],
+            [x + 1, y - 12],
+          ],
+          1.6,
+        ),
+        "green",
+      );
+      dots(
+        a,
+        [
+          [x - 3, y],
+          [x - 2, y - 2],
+        ],
+        "dusk",
+      );
+    }
+  },
+  "num-num": (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [3, 28],
+          [14, 16],
+          [28, 4],
+        ],
+        1.8,
+      ),
+      "wood",
+    );
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [10, 20],
+            [6, 14],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [18, 12],
+            [22, 17],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [23, 8],
+            [20, 3],
+          ],
+          1,
+        ),
+      ),
+      "bone",
+      "flat",
+    );
+    leafFan(a, "darkgreen", [
+      [8, 25, 4, 2.5, -45],
+      [23, 11, 4, 2.5, -45],
+    ]);
+    for (const [x, y] of [
+      [13, 24],
+      [19, 21],
+      [24, 17],
+    ]) {
+      part(a, ellipse(S, S, x, y, 3, 4.5, 20), "red");
+      dots(a, [[x - 1, y - 2]], "white");
+    }
+  },
+  "wild-garlic": (a) => {
+    icon(a, "garlic", "bone", { box: [4, 12, 24, 19] });
+    leafFan(a, "green", [
+      [10, 6, 2, 6, -20],
+      [17, 5, 2, 6, 0],
+      [23, 6, 2, 6, 20],
+    ]);
+  },
+  "wild-sorrel": (a) => {
+    for (const [x, ang] of [
+      [9, -25],
+      [16, 0],
+      [23, 25],
+    ] as const) {
+      part(
+        a,
+        polygon(
+          S,
+          S,
+          [
+            [x, 3],
+            [x + 5, 14],
+            [x + 1, 12],
+            [x, 18],
+            [x - 1, 12],
+            [x - 5, 14],
+          ].map(([px, py]) => [px + (ang / 25) * (18 - py) * 0.2, py] as [number, number]),
+        ),
+        "spring",
+      );
+    }
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [9, 17],
+            [16, 30],
+          ],
+          1.2,
+        ),
+        line(
+          S,
+          S,
+          [
+            [16, 17],
+            [16, 30],
+          ],
+          1.2,
+        ),
+        line(
+          S,
+          S,
+          [
+            [23, 17],
+            [16, 30],
+          ],
+          1.2,
+        ),
+      ),
+      "wine",
+      "flat",
+    );
+  },
+  spekboom: (a) => {
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [16, 30],
+            [16, 6],
+          ],
+          2,
+        ),
+        line(
+          S,
+          S,
+          [
+            [16, 20],
+            [7, 10],
+          ],
+          1.6,
+        ),
+        line(
+          S,
+          S,
+          [
+            [16, 16],
+            [26, 7],
+          ],
+          1.6,
+        ),
+      ),
+      "wine",
+    );
+    for (const [x, y] of [
+      [16, 5],
+      [12, 9],
+      [20, 9],
+      [7, 9],
+      [26, 6],
+      [11, 15],
+      [21, 14],
+      [9, 21],
+      [23, 21],
+      [12, 26],
+      [20, 26],
+    ]) {
+      part(a, ellipse(S, S, x, y, 2.6, 2.1), "spring");
+    }
+  },
+  "prickly-pear": (a) => {
+    part(a, ellipse(S, S, 14, 21, 9, 9), "green");
+    for (const [x, y] of [
+      [10, 18],
+      [15, 24],
+      [18, 17],
+      [11, 26],
+      [17, 20],
+    ])
+      dots(a, [[x, y]], "straw");
+    for (const [x, y] of [
+      [10, 9],
+      [19, 7],
+      [26, 13],
+    ]) {
+      part(a, ellipse(S, S, x, y, 3.5, 4.5), "wine");
+      dots(a, [[x - 1, y - 2]], "red");
+    }
+  },
+  "wild-sage": (a) =>
+    icon(a, "herbs-bundle", "silver", {}, (x, y) => (x + y > 38 ? "tan" : "silver")),
+  "wild-onion": (a) => {
+    leafFan(a, "green", [
+      [12, 8, 1.6, 7, -12],
+      [19, 8, 1.6, 7, 12],
+    ]);
+    part(a, ellipse(S, S, 15, 21, 8, 7), "pink");
+    part(
+      a,
+      polygon(S, S, [
+        [12, 15],
+        [15, 9],
+        [18, 15],
+      ]),
+      "pink",
+    );
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [12, 28],
+            [11, 31],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [15, 28],
+            [15, 31],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [18, 28],
+            [19, 31],
+          ],
+          1,
+        ),
+      ),
+      "cream",
+      "flat",
+    );
+    dots(
+      a,
+      [
+        [12, 19],
+        [12, 22],
+        [18, 19],
+        [18, 22],
+      ],
+      "wine",
+    );
+  },
+};
