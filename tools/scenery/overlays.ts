@@ -1,0 +1,161 @@
+/**
+ * The weather overlays, laid over any background: rain by day and by night, snow, and full or
+ * partly cloud for each time of day, the clouds coloured by the light of their hour. Transparent
+ * except where weather is; rain also dims the whole scene a little.
+ */
+import type { TimeOfDay } from "./light";
+import { between, fractalNoise, randomFor, type Random } from "./noise";
+import { createRaster, ix, type Ink, type Raster } from "./raster";
+
+function put(r: Raster, x: number, y: number, ink: Ink, alpha: number): void {
+  x = Math.round(x);
+  y = Math.round(y);
+  if (x < 0 || y < 0 || x >= r.width || y >= r.height) return;
+  const i = y * r.width + x;
+  r.colour[i] = ix(ink);
+  r.alpha[i] = alpha;
+}
+
+function haze(r: Raster, ink: Ink, alpha: number): void {
+  r.colour.fill(ix(ink));
+  r.alpha.fill(alpha);
+}
+
+/** Slanting streaks of rain over a faint veil; at night darker streaks over a darker veil. */
+export function rainOverlay(width: number, height: number, night: boolean, seed: number): Raster {
+  const r = createRaster(width, height);
+  const random = randomFor(seed, night ? "rain-night" : "rain-day");
+  haze(r, night ? "black" : "slate", night ? 56 : 44);
+  const streaks: readonly (readonly [Ink, number])[] = night
+    ? [
+        ["ash", 120],
+        ["stone", 150],
+        ["fog", 90],
+      ]
+    : [
+        ["ice", 150],
+        ["white", 110],
+        ["fog", 130],
+      ];
+  const count = Math.round((width * height) / 160);
+  for (let i = 0; i < count; i++) {
+    const x = between(random, -20, width + 10);
+    const y = between(random, -12, height);
+    // Nearer drops fall in longer, brighter streaks.
+    const near = random();
+    const length = Math.round(4 + near * 9);
+    const [ink, alpha] = streaks[Math.floor(random() * streaks.length)];
+    for (let s = 0; s < length; s++)
+      put(r, x + s * 0.35, y + s, ink, Math.round(alpha * (0.6 + near * 0.4)));
+  }
+  return r;
+}
+
+/** Flakes of snow, small and faint far off, larger and brighter near the viewer. */
+export function snowOverlay(width: number, height: number, seed: number): Raster {
+  const r = createRaster(width, height);
+  const random = randomFor(seed, "snow");
+  const count = Math.round((width * height) / 110);
+  for (let i = 0; i < count; i++) {
+    const x = between(random, 0, width);
+    const y = between(random, 0, height);
+    const near = random();
+    if (near > 0.9) {
+      // A near flake: a small cross of white.
+      put(r, x, y, "white", 235);
+      put(r, x + 1, y, "white", 200);
+      put(r, x, y + 1, "white", 200);
+      put(r, x + 1, y + 1, "bone", 170);
+    } else {
+      put(r, x, y, near > 0.5 ? "white" : "bone", Math.round(140 + near * 100));
+    }
+  }
+  return r;
+}
+
+interface CloudLight {
+  /** Colours of the cloud's upper edge, body and underside. */
+  top: Ink;
+  body: Ink;
+  under: Ink;
+  /** The grey veil that an overcast sky lays over the land, and its opacity. */
+  veil: Ink;
+  veilAlpha: number;
+}
+
+/** Cloud colours follow the light: white by day, pink at sunrise, fiery at sunset, grey at night. */
+const CLOUD_LIGHT: Record<TimeOfDay, { partly: CloudLight; full: CloudLight }> = {
+  day: {
+    partly: { top: "white", body: "bone", under: "fog", veil: "slate", veilAlpha: 0 },
+    full: { top: "fog", body: "ash", under: "stone", veil: "slate", veilAlpha: 60 },
+  },
+  sunrise: {
+    partly: { top: "bone", body: "flesh", under: "dusk", veil: "dusk", veilAlpha: 0 },
+    full: { top: "flesh", body: "dusk", under: "slate", veil: "dusk", veilAlpha: 50 },
+  },
+  sunset: {
+    partly: { top: "dusk", body: "red", under: "gold", veil: "wine", veilAlpha: 0 },
+    full: { top: "ember", body: "blood", under: "wine", veil: "wine", veilAlpha: 56 },
+  },
+  night: {
+    partly: { top: "stone", body: "slate", under: "ink", veil: "black", veilAlpha: 0 },
+    full: { top: "slate", body: "ink", under: "black", veil: "black", veilAlpha: 70 },
+  },
+};
+
+/**
+ * Clouds over the sky band: partly, a few heaped clouds with gaps of sky; full, an overcast deck
+ * that thins towards the horizon and dims the land under it.
+ */
+export function cloudOverlay(
+  width: number,
+  height: number,
+  cover: "full" | "partly",
+  time: TimeOfDay,
+  seed: number,
+): Raster {
+  const r = createRaster(width, height);
+  const random: Random = randomFor(seed, `cloud-${cover}-${time}`);
+  const look = CLOUD_LIGHT[time][cover];
+  const k = width / 320;
+  if (look.veilAlpha > 0) haze(r, look.veil, look.veilAlpha);
+  const noise = fractalNoise(random, 26 * k, 3);
+  const bottom = height * (cover === "full" ? 0.5 : 0.42);
+  const blobs = Array.from({ length: 6 }, (_, i) => ({
+    x: ((i + between(random, 0.1, 0.9)) / 6) * width,
+    y: between(random, 0.1, 0.32) * height,
+    rx: between(random, 22, 40) * k,
+    ry: between(random, 9, 15) * k,
+  }));
+  const density = (x: number, y: number): number => {
+    // Stretched sideways: clouds are wider than tall.
+    const n = noise(x, y * 2.2);
+    // An overcast deck breaks up into ragged pieces towards its lower edge.
+    if (cover === "full")
+      return n * 0.8 + 0.62 - Math.max(0, (y - bottom * 0.45) / (bottom * 0.55)) * 0.75;
+    let blob = 0;
+    for (const b of blobs) {
+      const dx = (x - b.x) / b.rx;
+      const dy = (y - b.y) / b.ry;
+      blob = Math.max(blob, 1 - dx * dx - dy * dy);
+    }
+    // Heaped: flat bottoms, lumpy tops.
+    return n * 0.75 + blob * 0.65;
+  };
+  const threshold = 0.62;
+  for (let y = 0; y < Math.min(height, bottom + 12 * k); y++) {
+    for (let x = 0; x < width; x++) {
+      const d = density(x, y);
+      if (d < threshold) continue;
+      const above = density(x, y - 2 * k);
+      const below = density(x, y + 2 * k);
+      let ink: Ink = look.body;
+      if (above < threshold) ink = look.top;
+      else if (below < threshold || below < d - 0.06) ink = look.under;
+      // A thin, more transparent rim around each cloud.
+      const edge = d - threshold < 0.035;
+      put(r, x, y, ink, edge ? 170 : 235);
+    }
+  }
+  return r;
+}

@@ -1,0 +1,213 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import locations from "../../data/locations.json";
+import { PALETTE_RGB, type PaletteName } from "../art/palette";
+import { drawScenery, SCENERY_SEED, writeScenery, type Drawn } from "./catalogue";
+import { colourAt } from "./raster";
+
+const SEASONS = ["winter", "spring", "summer", "autumn"];
+const TIMES = ["sunrise", "day", "sunset", "night"];
+const NAMES = locations.map((l) => l.name);
+
+/** Every picture the game loads by path, with its size and whether it must be opaque. */
+const EXPECTED: [path: string, width: number, height: number, opaque: boolean][] = [
+  ...NAMES.flatMap((location) =>
+    SEASONS.flatMap((season) =>
+      TIMES.map((time): [string, number, number, boolean] => [
+        `images/backgrounds/${location}-${season}-${time}.png`,
+        320,
+        180,
+        true,
+      ]),
+    ),
+  ),
+  ...[
+    "rain-day",
+    "rain-night",
+    "snow",
+    ...TIMES.flatMap((t) => [`cloud-full-${t}`, `cloud-partly-${t}`]),
+  ].map((name): [string, number, number, boolean] => [
+    `images/backgrounds/overlay-${name}.png`,
+    320,
+    180,
+    false,
+  ]),
+  ["images/backgrounds/title.png", 320, 180, true],
+  ...NAMES.map((name): [string, number, number, boolean] => [
+    `images/locations/${name}.png`,
+    160,
+    90,
+    true,
+  ]),
+];
+
+const PALETTE_KEYS = new Set(PALETTE_RGB.map(([r, g, b]) => (r << 16) | (g << 8) | b));
+
+async function decode(file: string) {
+  const image = await loadImage(readFileSync(file));
+  const canvas = createCanvas(image.width, image.height);
+  const g = canvas.getContext("2d");
+  g.drawImage(image, 0, 0);
+  return {
+    width: image.width,
+    height: image.height,
+    data: g.getImageData(0, 0, image.width, image.height).data,
+  };
+}
+
+let root = "";
+let drawn: Drawn[] = [];
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "kelvo-scenery-"));
+  drawn = writeScenery(root);
+});
+
+afterAll(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe("the scenery files", () => {
+  it("are exactly the pictures the game loads", () => {
+    expect(EXPECTED).toHaveLength(48 + 11 + 1 + 3);
+    expect(drawn.map((d) => d.picture.path).sort()).toEqual(EXPECTED.map((e) => e[0]).sort());
+  });
+
+  it.each(EXPECTED)(
+    "%s decodes at %i × %i, in the palette, opaque: %s",
+    async (path, width, height, opaque) => {
+      const file = join(root, path);
+      const bytes = readFileSync(file);
+      expect(bytes[25]).toBe(3); // palette-indexed
+      const { width: w, height: h, data } = await decode(file);
+      expect([w, h]).toEqual([width, height]);
+      let translucent = 0;
+      let visible = 0;
+      const strangers = new Set<string>();
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] < 255) translucent++;
+        if (data[i + 3] === 0) continue;
+        visible++;
+        // Colours are compared where the pixel is fully opaque: blending changes the others.
+        const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+        if (data[i + 3] === 255 && !PALETTE_KEYS.has(key)) strangers.add(key.toString(16));
+      }
+      expect([...strangers]).toEqual([]);
+      if (opaque) expect(translucent).toBe(0);
+      else {
+        expect(translucent).toBeGreaterThan(0);
+        expect(visible).toBeGreaterThan(0);
+      }
+    },
+  );
+
+  it("stay within their share of the download (1.6 MB for all of them)", () => {
+    const total = EXPECTED.reduce((sum, [path]) => sum + statSync(join(root, path)).size, 0);
+    console.log(`scenery: ${(total / 1024).toFixed(0)} KB in ${EXPECTED.length} pictures`);
+    expect(total).toBeLessThan(1_600_000);
+  });
+});
+
+describe("drawing the scenery", () => {
+  it("gives the same bytes for the same seed and other scenes for another", () => {
+    const again = drawScenery(SCENERY_SEED);
+    again.forEach((d, i) => expect(d.png.equals(drawn[i].png), d.picture.path).toBe(true));
+    const other = drawScenery(SCENERY_SEED + 1);
+    const changed = other.filter((d, i) => !d.png.equals(drawn[i].png)).length;
+    expect(changed).toBeGreaterThan(other.length / 2);
+  });
+});
+
+/** Share of a picture's pixels (in a band of rows) whose colour is in the list. */
+function share(
+  d: Drawn,
+  colours: readonly PaletteName[],
+  fromRow = 0,
+  toRow = d.raster.height,
+): number {
+  let n = 0;
+  for (let y = fromRow; y < toRow; y++) {
+    for (let x = 0; x < d.raster.width; x++)
+      if (colours.includes(colourAt(d.raster, x, y) as PaletteName)) n++;
+  }
+  return n / ((toRow - fromRow) * d.raster.width);
+}
+
+/** Mean brightness of a picture, 0 to 255. */
+function brightness(d: Drawn): number {
+  let sum = 0;
+  for (const c of d.raster.colour) {
+    const [r, g, b] = PALETTE_RGB[c];
+    sum += 0.3 * r + 0.59 * g + 0.11 * b;
+  }
+  return sum / d.raster.colour.length;
+}
+
+/** Mean red minus mean blue in the top third (the sky). */
+function warmth(d: Drawn): number {
+  let sum = 0;
+  const rows = Math.floor(d.raster.height / 3);
+  for (let i = 0; i < rows * d.raster.width; i++) {
+    const [r, , b] = PALETTE_RGB[d.raster.colour[i]];
+    sum += r - b;
+  }
+  return sum / (rows * d.raster.width);
+}
+
+describe("what the scenes show", () => {
+  const scene = (name: string) => {
+    const d = drawn.find((p) => p.picture.path === `images/backgrounds/${name}.png`);
+    if (d === undefined) throw new Error(`no scene ${name}`);
+    return d;
+  };
+  const SNOW: PaletteName[] = ["white", "bone", "ice"];
+  const GREEN: PaletteName[] = ["pine", "forest", "leaf", "grass", "lime"];
+
+  it.each([
+    ["canada-winter-day", 0.5, 1],
+    ["canada-spring-day", 0.3, 1],
+    ["canada-summer-day", 0, 0.15],
+    ["south-africa-winter-day", 0, 0.1],
+    ["fiji-winter-day", 0, 0.1],
+  ])("%s: snow covers between %f and %f of the ground in front", (name, low, high) => {
+    const d = scene(name);
+    const s = share(d, SNOW, Math.round(d.raster.height * 0.8));
+    expect(s).toBeGreaterThanOrEqual(low);
+    expect(s).toBeLessThanOrEqual(high);
+  });
+
+  it("keeps a Fiji winter green", () => {
+    const winter = share(scene("fiji-winter-day"), GREEN);
+    expect(winter).toBeGreaterThan(0.08);
+    expect(winter).toBeGreaterThan(share(scene("fiji-summer-day"), GREEN) * 0.7);
+  });
+
+  it("greens the savanna in summer and dries it in winter", () => {
+    const lower = (name: string) => share(scene(name), GREEN, 130);
+    expect(lower("south-africa-summer-day")).toBeGreaterThan(0.5);
+    expect(lower("south-africa-winter-day")).toBeLessThan(0.15);
+  });
+
+  it.each(NAMES.flatMap((l) => SEASONS.map((s) => [l, s])))(
+    "%s in %s: night is dark, dusk and dawn warm",
+    (l, s) => {
+      const [sunrise, day, sunset, night] = TIMES.map((t) => scene(`${l}-${s}-${t}`));
+      expect(brightness(night)).toBeLessThan(brightness(day) * 0.5);
+      expect(brightness(night)).toBeLessThan(Math.min(brightness(sunrise), brightness(sunset)));
+      expect(warmth(sunset)).toBeGreaterThan(warmth(day) + 40);
+      expect(warmth(sunrise)).toBeGreaterThan(warmth(day) + 20);
+    },
+  );
+
+  it("draws every location, season and hour differently", () => {
+    const scenes = drawn.filter(
+      (d) =>
+        d.picture.path.startsWith("images/backgrounds/") && !d.picture.path.includes("overlay"),
+    );
+    const unique = new Set(scenes.map((d) => d.png.toString("base64")));
+    expect(unique.size).toBe(scenes.length);
+  });
+});
