@@ -1,25 +1,39 @@
 /**
- * The game in the browser: the composition root. It installs the platform, the error hooks and
- * the new-day step, then runs the host page's start-up in its order. Steps whose subsystems are
- * not in the game yet (music, the title screen) stand here as named no-ops, in their place.
+ * The game in the browser: the composition root. It installs the log's console hooks, the error
+ * hooks and the platform, then runs the host page's start-up in its order.
  */
 import "./shell/dom/fonts.css";
 import "./style.css";
 import { simulateYear, newDayStep } from "./rivals/new-day";
+import {
+  fadeSoundIn,
+  installAudioUnlock,
+  playClick,
+  resumeAudio,
+  setSoundVolumes,
+} from "./shell/dom/audio";
+import { followAppState } from "./shell/dom/bridge";
 import { browserPlatform } from "./shell/dom/browser-platform";
+import { installConsoleHooks, openLogPanel } from "./shell/dom/console-hooks";
+import { bindDiagnostics } from "./shell/dom/diagnostics";
 import { replacePlaceholders, setLanguageFont } from "./shell/dom/dom-texts";
-import { playClick } from "./shell/dom/audio";
+import { bindErrorPanel, installErrorHooks, reportSaveFailure } from "./shell/dom/error-hooks";
 import { bindPopups } from "./shell/dom/popups";
-import { loadScreen, registerScreens, screenStem, type ScreenModule } from "./shell/dom/screens";
-import { installErrorHooks } from "./shell/dom/error-hooks";
-import { log, warn } from "./shell/log";
-import { getPlatform, setPlatform } from "./shell/platform";
 import { applyScale } from "./shell/dom/scale";
+import { loadScreen, registerScreens, screenStem, type ScreenModule } from "./shell/dom/screens";
+import { log } from "./shell/log";
+import { setPlatform } from "./shell/platform";
 import { signIn } from "./shell/services";
 import { init } from "./shell/startup";
-import { exportSavedDocument } from "./shell/state";
-import { decideDefaultMeasurements, loadResources, setLanguageFontHook } from "./shell/texts";
+import { _kelvo } from "./shell/state";
+import {
+  decideDefaultMeasurements,
+  getResource,
+  loadResources,
+  setLanguageFontHook,
+} from "./shell/texts";
 import { setNewDayStep } from "./simulation/time";
+import { loadTables } from "./world/tables";
 
 /** Every screen module under src/screens/, registered by its stem (`main`, `day-summary`, …). */
 function registerAllScreens(): void {
@@ -34,47 +48,47 @@ function registerAllScreens(): void {
   );
 }
 
+/** The host's own controls: the pop-ups' buttons and the diagnostic panel. */
 function bindHostControls(): void {
   bindPopups(playClick);
-  document.getElementById("buttonDownloadLog")?.addEventListener("click", exportSavedDocument);
-  document.getElementById("buttonSimulate")?.addEventListener("click", () => {
-    void simulateYear().then((result) => log("Year simulation:", result));
-  });
-}
-
-/**
- * On the phone: hide the system bars and hide them again each time the app comes back. Resuming
- * the sound output the system suspended meanwhile joins this step with the game's audio.
- */
-async function followAppState(): Promise<void> {
-  const bridge = getPlatform().bridge;
-  if (!bridge?.onAppStateChange) return;
-  await bridge.hideSystemBars().catch((e: unknown) => warn("Hiding the bars failed:", String(e)));
-  bridge.onAppStateChange((active) => {
-    if (!active) return;
-    log("App returned - hiding bars...");
-    void bridge.hideSystemBars().catch((e: unknown) => warn("Hiding the bars failed:", String(e)));
+  bindDiagnostics({
+    development: import.meta.env.DEV,
+    simulate: () => simulateYear(),
+    click: playClick,
   });
 }
 
 async function main(): Promise<void> {
+  // Before anything logs or fails: the console into the log, the error hooks and their panel.
+  installConsoleHooks();
   installErrorHooks();
-  setPlatform(browserPlatform());
+  bindErrorPanel(playClick);
+  const logPanel = document.getElementById("logPanel");
+  if (logPanel && new URLSearchParams(window.location.search).has("log")) openLogPanel(logPanel);
+  setPlatform(browserPlatform({ onWriteFailure: reportSaveFailure }));
   setLanguageFontHook(setLanguageFont);
   setNewDayStep(newDayStep);
   registerAllScreens();
+  // The loading view is already shown at the window's scale; a tap while it shows opens the sound.
+  applyScale();
+  installAudioUnlock();
 
   // 1 to 6: measurements, data tables, saved state, texts, volumes, language font.
   await init({
     decideDefaultMeasurements,
+    loadTables,
     loadResources,
-    setSoundVolumes: () => {},
+    setSoundVolumes,
     setLanguageFont,
   });
+  const loadingLabel = document.getElementById("loadingLabel");
+  if (loadingLabel) loadingLabel.textContent = getResource("loading");
   // 7: the canvas follows the window.
   applyScale();
   window.addEventListener("resize", () => applyScale());
-  // 8: the title music comes with the audio. 9: the title screen.
+  // 8: the title music (heard from the player's first tap on).
+  fadeSoundIn("soundMusic", _kelvo.settings.volumeMusic, 5000);
+  // 9: the title screen.
   await loadScreen("main", true);
   document.getElementById("loading")?.setAttribute("hidden", "");
   // 10 and 11: the host page's own texts and controls.
@@ -82,8 +96,8 @@ async function main(): Promise<void> {
   bindHostControls();
   // 12: the platform's game services (in the browser this only logs).
   await signIn();
-  // 13: the phone bridge's app-state changes.
-  await followAppState();
+  // 13: on the phone, the system bars and the app's returns to the front.
+  await followAppState(resumeAudio);
   log("Start-up complete.");
 }
 

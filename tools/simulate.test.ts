@@ -77,6 +77,16 @@ describe("the simulator", () => {
     expect(getPlatform().store.getItem(STORAGE_KEY)).toBe(docA);
   });
 
+  it("plays the highest seed and a seed of 0 as runs of their own", async () => {
+    const args = (seed: number) => ["--location", "canada", "--days", "3", "--seed", String(seed)];
+    const top = await run(args(2 ** 32 - 1));
+    const zero = await run(args(0));
+    const one = await run(args(1));
+    expect(top.code).toBe(0);
+    expect(zero.code).toBe(0);
+    expect(new Set([top.out.join(), zero.out.join(), one.out.join()]).size).toBe(3);
+  });
+
   it("gives another run for another seed", async () => {
     const a = await run(["--location", "canada", "--days", "5", "--seed", "1"]);
     const b = await run(["--location", "canada", "--days", "5", "--seed", "2"]);
@@ -135,6 +145,15 @@ describe("the simulator", () => {
     [["--location", "fiji", "--days", "ten"], /whole number/],
     [["--location", "fiji", "--seed", "1.5"], /whole number/],
     [["--location", "fiji", "--runs", "0"], /--runs/],
+    [["--location", "fiji", "--days", "-5"], /--days must lie from 1 to 365, not -5/],
+    [["--location", "fiji", "--days=-5"], /--days must lie from 1 to 365, not -5/],
+    // a seed past 32 bits would play the run of a smaller one
+    [["--location", "fiji", "--seed", String(2 ** 32 + 7)], /--seed must lie from 0 to 4294967295/],
+    [["--location", "fiji", "--seed", "-1"], /--seed must lie from 0/],
+    [["--location", "fiji", "--seed", String(2 ** 32 - 1), "--runs", "2"], /last seed/],
+    [["--location", "fiji", "--out", join(tmp, "missing", "state.json")], /--out: the folder/],
+    [["--location", "fiji", "--log", join(tmp, "missing", "sim.log")], /--log: the folder/],
+    [["--location", "fiji", "--out", tmp], /is a folder/],
     [["--location", "fiji", "--speed", "2"], /speed/],
     [["--location", "fiji", "extra"], /extra/],
     [["--location", "fiji", "--gear", "axe,saw"], /exactly 12/],

@@ -10,8 +10,8 @@
  * as the game stores it; `--log` writes the diagnostic lines to a file. The same options give
  * the same output and the same saved document.
  */
-import { closeSync, openSync, writeFileSync, writeSync } from "node:fs";
-import { resolve } from "node:path";
+import { closeSync, openSync, statSync, writeFileSync, writeSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { newDayStep, simulateYear, YEAR_DAYS, type SimulatedDay } from "../src/rivals/new-day";
@@ -43,12 +43,18 @@ export const USAGE_ERROR = 2;
 
 const GEAR_COUNT = 12;
 
+/** The random source takes 32 bits of seed: every seed from 0 to this one gives its own run. */
+export const MAX_SEED = 2 ** 32 - 1;
+
+/** The options that take a value, which may be a negative number ("--days -5"). */
+const VALUE_OPTIONS = ["location", "days", "seed", "gear", "runs", "out", "log"] as const;
+
 const USAGE = [
   "Usage: npm run simulate -- --location NAME [options]",
   "",
   "  --location NAME   fiji, south-africa or canada",
   `  --days N          days to simulate at most, 1 to ${YEAR_DAYS} (default ${YEAR_DAYS})`,
-  "  --seed N          seed of the random source, a whole number (default 1)",
+  `  --seed N          seed of the random source, 0 to ${MAX_SEED} (default 1)`,
   "  --gear IDS        the player's twelve items, comma-separated (default: the location's)",
   "  --runs N          play N runs with the seeds seed, seed + 1, … (default 1)",
   "  --out FILE        write the saved document of the (last) run to FILE",
@@ -66,6 +72,43 @@ export interface SimulationOptions {
   runs: number;
   out?: string;
   log?: string;
+}
+
+/**
+ * The command line with a negative number after an option written as "--name=-5": the option
+ * reader would take "-5" for an option of its own and answer with a message of its own.
+ */
+function joinNegativeValues(args: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const next = args[i + 1];
+    const takesValue = (VALUE_OPTIONS as readonly string[]).includes(arg.replace(/^--/, ""));
+    if (arg.startsWith("--") && takesValue && next !== undefined && /^-\d/.test(next)) {
+      joined.push(`${arg}=${next}`);
+      i++;
+    } else {
+      joined.push(arg);
+    }
+  }
+  return joined;
+}
+
+/**
+ * Checks that a file can be written where the option says, before any day is played: its
+ * folder exists and the path is not a folder itself.
+ */
+function writablePath(name: string, path: string | undefined): string | undefined {
+  if (path === undefined) return undefined;
+  const full = resolve(path);
+  const folder = dirname(full);
+  if (!statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new UsageError(`--${name}: the folder "${folder}" does not exist.`);
+  }
+  if (statSync(full, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new UsageError(`--${name}: "${full}" is a folder, not a file.`);
+  }
+  return path;
 }
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
@@ -89,7 +132,7 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
   let parsed;
   try {
     parsed = parseArgs({
-      args: [...args],
+      args: joinNegativeValues(args),
       strict: true,
       allowPositionals: false,
       options: {
@@ -117,11 +160,20 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
   }
 
   const days = wholeNumber("days", v.days, YEAR_DAYS);
-  if (days < 1 || days > YEAR_DAYS) throw new UsageError(`--days must lie from 1 to ${YEAR_DAYS}.`);
+  if (days < 1 || days > YEAR_DAYS) {
+    throw new UsageError(`--days must lie from 1 to ${YEAR_DAYS}, not ${days}.`);
+  }
   const seed = wholeNumber("seed", v.seed, 1);
-  if (!Number.isSafeInteger(seed)) throw new UsageError("--seed is too large.");
+  if (seed < 0 || seed > MAX_SEED) {
+    throw new UsageError(`--seed must lie from 0 to ${MAX_SEED}, not ${v.seed}.`);
+  }
   const runs = wholeNumber("runs", v.runs, 1);
-  if (runs < 1) throw new UsageError("--runs must be 1 or more.");
+  if (runs < 1) throw new UsageError(`--runs must be 1 or more, not ${runs}.`);
+  if (seed + runs - 1 > MAX_SEED) {
+    throw new UsageError(`--seed and --runs go past the last seed, ${MAX_SEED}.`);
+  }
+  const out = writablePath("out", v.out);
+  const log = writablePath("log", v.log);
 
   let gear: readonly string[];
   if (v.gear === undefined) {
@@ -138,7 +190,7 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
     if (new Set(ids).size !== ids.length) throw new UsageError("--gear names an item twice.");
     gear = ids;
   }
-  return { location: v.location, days, seed, gear, runs, out: v.out, log: v.log };
+  return { location: v.location, days, seed, gear, runs, out, log };
 }
 
 /** The figures of one run. */

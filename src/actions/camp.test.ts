@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setGameServices } from "../shell/services";
 import { _kelvo } from "../shell/state";
 import { setResources } from "../shell/texts";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import {
   giveItems,
   quantityOf,
@@ -23,7 +23,7 @@ async function startRun(seed = 9): Promise<{ player: Survivor; rival: Survivor }
   const { player, rival } = await seededRun(seed, 15);
   for (const s of [player, rival]) {
     s.luck = 0;
-    s.date = toTime(_kelvo.game.startDate!) + 12 * 60 * MINUTE_MS;
+    s.date = _kelvo.game.startDate! + 12 * 60 * MINUTE_MS;
     s.temperature = 15;
     s.wind = 0;
     s.weather = "clear";
@@ -51,13 +51,13 @@ describe("build", () => {
       const { player } = await startRun();
       if (tool) giveItems(player, { tarp: 1 });
       const field = { "lean-to": "shelter1", "a-frame": "shelter2", "log-cabin": "shelter3" }[kind];
-      const start = toTime(player.date);
+      const start = player.date;
 
       await build(player, minutes, kind);
 
       expect(player.stats[field as "shelter1"]).toBeCloseTo(gained, 10);
       expect(100 - player.stats.food).toBeCloseTo(food, 10);
-      expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
+      expect(player.date).toBe(start + minutes * MINUTE_MS);
     },
   );
 
@@ -85,12 +85,12 @@ describe("build", () => {
 
   it("lets the time pass but builds nothing for an unknown kind", async () => {
     const { rival } = await startRun();
-    const start = toTime(rival.date);
+    const start = rival.date;
 
     await build(rival, 60, "igloo");
 
     expect(rival.stats).toMatchObject({ shelter1: 0, shelter2: 0, shelter3: 0 });
-    expect(toTime(rival.date)).toBe(start + 60 * MINUTE_MS);
+    expect(rival.date).toBe(start + 60 * MINUTE_MS);
   });
 
   it.each([
@@ -208,11 +208,11 @@ describe("craftItem", () => {
       giveItems(player, materials);
       const before = { ...materials } as Record<string, number>;
       const calls = recordPresenter();
-      const start = toTime(player.date);
+      const start = player.date;
 
       await craftItem(player, itemId);
 
-      expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
+      expect(player.date).toBe(start + minutes * MINUTE_MS);
       const items = shownItems(calls);
       expect(items.map(({ itemId: id, quantity, unit }) => [id, quantity, unit])).toEqual(lines);
       for (const [id, quantity] of lines) {
@@ -254,7 +254,7 @@ describe("craftItem", () => {
     giveItems(player, { "fishing-line": 250 });
     const inventory = structuredClone(player.inventory);
     const calls = recordPresenter();
-    const start = toTime(player.date);
+    const start = player.date;
 
     await craftItem(player, "set-line");
 
@@ -263,19 +263,19 @@ describe("craftItem", () => {
       ["showMessage", "You need Hooks to make Set Line."],
     ]);
     expect(player.inventory).toEqual(inventory);
-    expect(toTime(player.date)).toBe(start);
+    expect(player.date).toBe(start);
   });
 
   it("makes nothing from nothing for a rival short of an ingredient", async () => {
     const { rival } = await startRun();
     giveItems(rival, { "snare-wire": 2 });
-    const start = toTime(rival.date);
+    const start = rival.date;
 
     await craftItem(rival, "snare");
 
     expect(hasItem(rival, "snare")).toBeUndefined();
     expect(quantityOf(rival, "snare-wire")).toBe(2);
-    expect(toTime(rival.date)).toBe(start);
+    expect(rival.date).toBe(start);
   });
 });
 
@@ -313,12 +313,12 @@ describe("sleep and rest", () => {
       const { rival } = await startRun();
       rival.stats.fatigue = 40;
       rival.stats.shelter1 = shelter;
-      const start = toTime(rival.date);
+      const start = rival.date;
 
       await (action === "sleep" ? sleep(rival, minutes) : rest(rival, minutes));
 
       expect(rival.stats.fatigue).toBeCloseTo(40 + gained, 10);
-      expect(toTime(rival.date)).toBe(start + minutes * MINUTE_MS);
+      expect(rival.date).toBe(start + minutes * MINUTE_MS);
     },
   );
 });

@@ -3,7 +3,6 @@
  * materials, and resting or sleeping to restore the fatigue stat.
  */
 import { unlockAchievement } from "../shell/services";
-import { getResource } from "../shell/texts";
 import { getCraftDuration, getDifficultyModifier } from "../simulation/chance";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
 import { progressTime } from "../simulation/time";
@@ -155,9 +154,7 @@ export async function craftItem(survivor: Survivor, itemId: string): Promise<voi
     if (isPlayer(survivor)) {
       const presenter = getPresenter();
       presenter.setupMessageItems([]);
-      presenter.showMessage(
-        actionText("need-items", { item: itemId }).replace("{{ingredient}}", getResource(missing)),
-      );
+      presenter.showMessage(actionText("need-items", { item: itemId, ingredient: missing }));
     }
     return;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement } from "../shell/services";
 import { setResources } from "../shell/texts";
-import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
+import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { getFireRemaining } from "../simulation/warmth";
 import {
   calmSurvivors,
@@ -79,9 +79,9 @@ describe("startFire", () => {
 
       await startFire(player);
 
-      const after = toTime(player.date);
+      const after = player.date;
       expect(after).toBe(SIX_PM + 15 * MINUTE_MS);
-      expect(toTime(player.fireEnd)).toBe(lit ? after + 60 * MINUTE_MS : SIX_PM - 5 * MINUTE_MS);
+      expect(player.fireEnd).toBe(lit ? after + 60 * MINUTE_MS : SIX_PM - 5 * MINUTE_MS);
       expect(stackQuantity(player, "tinder")).toBe(2);
       expect(stackQuantity(player, "kindling")).toBe(lit ? 2 : 3);
       expect(stackQuantity(player, "wood")).toBe(lit ? 2 : 3);
@@ -158,7 +158,7 @@ describe("stokeFire", () => {
       expect(stackQuantity(player, "wood")).toBe(wood);
       expect(stackQuantity(player, "kindling")).toBe(kindling);
       // No time passes: the clock and the stats stay.
-      expect(toTime(player.date)).toBe(SIX_PM);
+      expect(player.date).toBe(SIX_PM);
       expect(player.stats).toEqual(stats);
       expect(calls).toEqual([
         ["playSound", "soundAddWood"],
@@ -201,7 +201,7 @@ describe("stokeFire", () => {
     await stokeFire(rival);
 
     expect(getFireRemaining(rival)).toBe(0);
-    expect(toTime(rival.fireEnd)).toBe(SIX_PM - 30 * MINUTE_MS);
+    expect(rival.fireEnd).toBe(SIX_PM - 30 * MINUTE_MS);
   });
 });
 
@@ -252,7 +252,7 @@ describe("boilWater", () => {
     expect(stackQuantity(player, "water-unsafe")).toBeUndefined();
     expect(stackQuantity(player, "water-bottle")).toBe(bottle);
     expect(stackQuantity(player, "water-safe")).toBe(safe);
-    expect(toTime(player.date)).toBe(SIX_PM + 15 * MINUTE_MS);
+    expect(player.date).toBe(SIX_PM + 15 * MINUTE_MS);
     expect(shownItems(calls)).toEqual([
       { ...line, inventoryId: hasItem(player, line.itemId)?.inventoryId },
     ]);
@@ -286,18 +286,20 @@ describe("boilWater", () => {
     expect(vi.mocked(unlockAchievement)).not.toHaveBeenCalled();
   });
 
-  it("lets a rival boil without a fire, but not without water", async () => {
-    const thirsty = makeSurvivor(2, { "water-unsafe": 1000 });
-    const dry = makeSurvivor(3, { "water-safe": 100 });
-    startCalmRun([makeSurvivor(1), thirsty, dry]);
-    const before = JSON.stringify(dry);
+  it("holds a rival to the same fire and water as the player", async () => {
+    // a rival used to boil with no fire burning and got safe water from nothing
+    const fireless = makeSurvivor(2, { "water-unsafe": 1000 }, SIX_PM, 14);
+    const dry = makeSurvivor(3, { "water-safe": 100 }, SIX_PM, 60);
+    const tended = makeSurvivor(4, { "water-unsafe": 1000 }, SIX_PM, 15);
+    startCalmRun([makeSurvivor(1), fireless, dry, tended]);
+    const untouched = [JSON.stringify(fireless), JSON.stringify(dry)];
     const calls = recordPresenter();
 
-    await boilWater(thirsty);
-    await boilWater(dry);
+    for (const rival of [fireless, dry, tended]) await boilWater(rival);
 
-    expect(stackQuantity(thirsty, "water-safe")).toBe(1000);
-    expect(JSON.stringify(dry)).toBe(before);
+    expect([JSON.stringify(fireless), JSON.stringify(dry)]).toEqual(untouched);
+    expect(stackQuantity(tended, "water-safe")).toBe(1000);
+    expect(tended.date).toBe(SIX_PM + 15 * MINUTE_MS);
     expect(calls).toEqual([]);
   });
 });

@@ -138,14 +138,15 @@ export function stokeFire(survivor: Survivor): Promise<void> {
 
 /**
  * Boils all the unsafe water held, a quarter of an hour at camp. The boiled water fills the
- * water bottle first, as far as it has room; the rest becomes safe water. The player needs
- * unsafe water and a fire with at least 15 minutes left. A rival holding no unsafe water has
- * nothing to boil: its call ends at once, without time passing.
+ * water bottle first, as far as it has room; the rest becomes safe water. Every survivor needs
+ * unsafe water and a fire with at least 15 minutes left: a rival without them has nothing to
+ * boil or nothing to boil it on, and its call ends at once, without time passing (a rival whose
+ * fire would not light used to get safe water from nothing).
  */
 export async function boilWater(survivor: Survivor): Promise<void> {
   const unsafe = hasItem(survivor, WATER_UNSAFE);
   if (!unsafe || unsafe.quantity <= 0) return refuse(survivor, "need-water");
-  if (isPlayer(survivor) && getFireRemaining(survivor) < BOIL_FIRE_MINUTES) {
+  if (getFireRemaining(survivor) < BOIL_FIRE_MINUTES) {
     return refuse(survivor, "need-fire", { duration: BOIL_FIRE_MINUTES });
   }
 

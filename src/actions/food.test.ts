@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import { fixRandom, quantityOf, recordPresenter, seededRun, shownItems } from "../testing/fixtures";
 import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
@@ -43,7 +43,7 @@ describe("processAnimal", () => {
       give(player, "hunting-knife", 1);
       const stack = give(player, itemId, weight);
       const calls = recordPresenter();
-      const start = toTime(player.date);
+      const start = player.date;
 
       await processAnimal(player, stack.inventoryId);
 
@@ -52,7 +52,7 @@ describe("processAnimal", () => {
       // Catches keep 8 hours; processing adds half of that.
       expect(stack.expiry).toBe(8 * 60 + 240);
       expect(quantityOf(player, byProduct)).toBe(pieces);
-      expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
+      expect(player.date).toBe(start + minutes * MINUTE_MS);
       expect(shownItems(calls).map(({ itemId: id, quantity }) => [id, quantity])).toEqual([
         [itemId, -waste],
         [byProduct, pieces],
@@ -74,7 +74,7 @@ describe("processAnimal", () => {
     const stack = give(player, "dassie", 3000);
     const inventory = structuredClone(player.inventory);
     const calls = recordPresenter();
-    const start = toTime(player.date);
+    const start = player.date;
 
     await processAnimal(player, stack.inventoryId);
 
@@ -83,20 +83,20 @@ describe("processAnimal", () => {
       ["showMessage", "need-blade"],
     ]);
     expect(player.inventory).toEqual(inventory);
-    expect(toTime(player.date)).toBe(start);
+    expect(player.date).toBe(start);
   });
 
   it("leaves a catch that is no longer fresh alone, also for a rival", async () => {
     const { rival } = await startRun();
     const stack = give(rival, "dassie", 1500, "dressed");
-    const start = toTime(rival.date);
+    const start = rival.date;
 
     await processAnimal(rival, stack.inventoryId);
     await processAnimal(rival, 999);
 
     expect(stack.quantity).toBe(1500);
     expect(hasItem(rival, "guts")).toBeUndefined();
-    expect(toTime(rival.date)).toBe(start);
+    expect(rival.date).toBe(start);
   });
 });
 
@@ -108,7 +108,7 @@ describe("cook", () => {
     const fish = give(player, "pike", 1200, "cleaned");
     fish.expiry = 500;
     const calls = recordPresenter();
-    const start = toTime(player.date);
+    const start = player.date;
 
     await cook(player, fish.inventoryId, 500);
 
@@ -120,7 +120,7 @@ describe("cook", () => {
     const rest = player.inventory.filter((s) => s.itemId === "pike" && s !== fish);
     expect(rest).toHaveLength(1);
     expect(rest[0]).toMatchObject({ quantity: 700, state: "cleaned", expiry: 500 });
-    expect(toTime(player.date)).toBe(start + 15 * MINUTE_MS);
+    expect(player.date).toBe(start + 15 * MINUTE_MS);
     // Both vessels held: the water is not touched and no message is shown.
     expect(calls).toEqual([
       ["playSound", "soundCook"],
@@ -169,12 +169,12 @@ describe("cook", () => {
   it("does nothing with a stack that cannot be cooked", async () => {
     const { rival } = await startRun();
     const fresh = give(rival, "pike", 1200);
-    const start = toTime(rival.date);
+    const start = rival.date;
 
     await cook(rival, fresh.inventoryId, 1200);
 
     expect(fresh.state).toBe("fresh");
-    expect(toTime(rival.date)).toBe(start);
+    expect(rival.date).toBe(start);
   });
 });
 
@@ -209,7 +209,7 @@ describe("dry and smoke", () => {
       const stack = give(player, itemId, 1000, state);
       give(player, "salt", salt);
       const calls = recordPresenter();
-      const start = toTime(player.date);
+      const start = player.date;
 
       await dry(player, stack.inventoryId, 1000);
 
@@ -218,7 +218,7 @@ describe("dry and smoke", () => {
       expect(stack.expiry).toBe(2880 - 30);
       expect(stack.newExpiry).toBe(days * DAY_MINUTES);
       expect(quantityOf(player, "salt")).toBe(salt - used);
-      expect(toTime(player.date)).toBe(start + 30 * MINUTE_MS);
+      expect(player.date).toBe(start + 30 * MINUTE_MS);
       expect(shownItems(calls)).toEqual([{ itemId: "salt", quantity: -used, unit: "g" }]);
       expect(calls.slice(0, 2)).toEqual([
         ["playSound", "soundDry"],
@@ -291,7 +291,7 @@ describe("eat", () => {
       player.stats.food = food;
       player.stats.warmth = 50;
       const calls = recordPresenter();
-      const start = toTime(player.date);
+      const start = player.date;
 
       await eat(player, stack.inventoryId, wanted);
 
@@ -299,7 +299,7 @@ describe("eat", () => {
       expect(player.stats.food).toBeCloseTo(after, 10);
       expect(player.stats.warmth).toBeCloseTo(50 + calories * 0.01, 10);
       expect(player.consumed.at(-1)).toMatchObject({ type: "calories", qty: calories });
-      expect(toTime(player.date)).toBe(start);
+      expect(player.date).toBe(start);
       expect(calls).toEqual([
         ["playSound", "soundEat"],
         ["actionComplete", null],
@@ -331,7 +331,7 @@ describe("eat", () => {
 
     await eat(rival, stack.inventoryId, 100);
 
-    if (sick) expect(rival.sicknessStart).toBe(toTime(rival.date) + 720 * MINUTE_MS);
+    if (sick) expect(rival.sicknessStart).toBe(rival.date + 720 * MINUTE_MS);
     else expect(rival.sicknessStart ?? null).toBeNull();
   });
 
@@ -363,7 +363,7 @@ describe("drink", () => {
       const stack = give(player, itemId, held);
       player.stats.water = before;
       const calls = recordPresenter();
-      const start = toTime(player.date);
+      const start = player.date;
       fixRandom(draw);
 
       await drink(player, stack.inventoryId);
@@ -372,7 +372,7 @@ describe("drink", () => {
       expect(getInventoryItem(player, stack.inventoryId)?.quantity ?? null).toBe(left);
       expect(player.consumed.at(-1)).toMatchObject({ type: "water", qty: held - (left ?? 0) });
       expect(player.sicknessStart != null).toBe(sick);
-      expect(toTime(player.date)).toBe(start);
+      expect(player.date).toBe(start);
       expect(calls).toEqual([
         ["playSound", "soundDrink"],
         ["actionComplete", null],
@@ -417,14 +417,14 @@ describe("discardItem", () => {
     const meat = give(player, "caribou", 5000, "spoiled");
     const bottle = give(player, "water-bottle", 1500);
     const calls = recordPresenter();
-    const start = toTime(player.date);
+    const start = player.date;
 
     await discardItem(player, meat.inventoryId);
     await discardItem(player, bottle.inventoryId);
 
     expect(hasItem(player, "caribou")).toBeUndefined();
     expect(getInventoryItem(player, bottle.inventoryId)?.quantity).toBe(0);
-    expect(toTime(player.date)).toBe(start);
+    expect(player.date).toBe(start);
     expect(calls).toEqual([
       ["playSound", "soundClick"],
       ["actionComplete", null],

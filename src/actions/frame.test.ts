@@ -31,6 +31,10 @@ beforeEach(async () => {
     { key: "foraging", value: "Foraging for {{duration}}." },
     { key: "cutting-bait", value: "Cutting {{item}} into bait." },
     { key: "pike", value: "Pike" },
+    { key: "bow", value: "Bow" },
+    { key: "dollar", value: "{{item}} costs $1 $$: $'2 $`" },
+    { key: "price", value: "$&" },
+    { key: "need-items", value: "{{item}} needs {{ingredient}}." },
     { key: "hour-abbr", value: "h" },
     { key: "minute-abbr", value: "m" },
   ]);
@@ -46,6 +50,9 @@ describe("actionText", () => {
     { key: "cutting-bait", values: { item: "pike" }, text: "Cutting Pike into bait." },
     { key: "foraging", values: undefined, text: "Foraging for {{duration}}." },
     { key: "no-such-text", values: { duration: 15 }, text: "no-such-text" },
+    // replacement patterns in a text or a name are not expanded
+    { key: "dollar", values: { item: "price" }, text: "$& costs $1 $$: $'2 $`" },
+    { key: "need-items", values: { item: "bow", ingredient: "pike" }, text: "Bow needs Pike." },
   ])("$key with $values reads $text", ({ key, values, text }) => {
     expect(actionText(key, values)).toBe(text);
   });

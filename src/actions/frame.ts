@@ -15,7 +15,7 @@
  * bladed tools) and small inventory questions about them.
  */
 import { info } from "../shell/log";
-import { getResource } from "../shell/texts";
+import { fillText, getResource } from "../shell/texts";
 import { toIso } from "../shell/time";
 import { getDurationMessage } from "../simulation/durations";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
@@ -71,18 +71,22 @@ export interface TextValues {
   duration?: number;
   /** An item id, shown by its display name in `{{item}}`. */
   item?: string;
+  /** A recipe's ingredient by its item id, shown by its display name in `{{ingredient}}`. */
+  ingredient?: string;
 }
 
-/** The text of a key in the current language with its placeholders filled. */
+/**
+ * The text of a key in the current language with its placeholders filled. Values go in as they
+ * are, through the one filler of every text (a "$&" in a translation or a name stays as it is).
+ */
 export function actionText(key: string, values?: TextValues): string {
-  let text = getResource(key);
-  if (values?.duration !== undefined) {
-    text = text.replace("{{duration}}", getDurationMessage(values.duration));
-  }
-  if (values?.item !== undefined) {
-    text = text.replace("{{item}}", getResource(values.item));
-  }
-  return text;
+  const text = getResource(key);
+  if (values === undefined) return text;
+  const filled: Record<string, string> = {};
+  if (values.duration !== undefined) filled.duration = getDurationMessage(values.duration);
+  if (values.item !== undefined) filled.item = getResource(values.item);
+  if (values.ingredient !== undefined) filled.ingredient = getResource(values.ingredient);
+  return fillText(text, filled);
 }
 
 /** The diagnostic line of an action step: the survivor's number, its clock and the step. */

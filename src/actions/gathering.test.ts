@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
 import { _kelvo, getStat, setStat } from "../shell/state";
-import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
+import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { getDifficultyQty } from "../simulation/chance";
 import { setNewDayStep } from "../simulation/time";
 import {
@@ -106,7 +106,7 @@ describe("getWater", () => {
     expect(stackQuantity(player, "water-bottle")).toBe(bottle);
     expect(stackQuantity(player, "water-safe")).toBeUndefined();
     expect(stackQuantity(player, "water-unsafe")).toBe(unsafe);
-    expect(toTime(player.date)).toBe(TEN_AM + 15 * MINUTE_MS);
+    expect(player.date).toBe(TEN_AM + 15 * MINUTE_MS);
     expect(calls.map(([name]) => name)).toEqual([
       "playSound",
       "showProgress",
@@ -162,7 +162,7 @@ describe("forage", () => {
     // One item that is always met, one draw an hour: one find per hour.
     const hours = minutes / 60;
     expect(rival.forageablesFound).toBe(hours);
-    expect(toTime(rival.date)).toBe(TEN_AM + minutes * MINUTE_MS);
+    expect(rival.date).toBe(TEN_AM + minutes * MINUTE_MS);
     const stacks = rival.inventory.filter((s) => s.itemId === "test-berries");
     const grams = stacks.reduce((sum, s) => sum + s.quantity, 0);
     expect(grams % 50).toBe(0);
@@ -234,13 +234,13 @@ describe("forage", () => {
     const calls = recordPresenter();
     const newDays: number[] = [];
     setNewDayStep((p) => {
-      newDays.push(toTime(p.date));
+      newDays.push(p.date);
     });
 
     await forage(player, 240);
 
     expect(newDays).toEqual([START + 24 * HOUR_MS]);
-    expect(toTime(player.date)).toBe(START + 26 * HOUR_MS);
+    expect(player.date).toBe(START + 26 * HOUR_MS);
     expect(calls.filter(([name]) => name === "actionComplete")).toHaveLength(1);
   });
 });
@@ -312,7 +312,7 @@ describe("cutWood", () => {
     await cutWood(rival, 60);
 
     expect(player.inventory).toEqual([]);
-    expect(toTime(player.date)).toBe(TEN_AM);
+    expect(player.date).toBe(TEN_AM);
     expect(calls.map(([name, value]) => [name, value])).toEqual([
       ["setupMessageItems", []],
       ["showMessage", "need-axe-saw"],
@@ -343,7 +343,7 @@ describe("getKindling", () => {
     expect(vi.mocked(unlockAchievementProgress)).toHaveBeenCalledWith("lumberjack", wood, 3, 100);
     expect(getStat("woodCollected")).toBe(3 + wood);
     expect(player.woodCollected).toBe(0);
-    expect(toTime(player.date)).toBe(TEN_AM + 120 * MINUTE_MS);
+    expect(player.date).toBe(TEN_AM + 120 * MINUTE_MS);
   });
 
   it("can find nothing: the time passes and the player is told so", async () => {
@@ -356,7 +356,7 @@ describe("getKindling", () => {
     await getKindling(player, 60);
 
     expect(player.inventory).toEqual([]);
-    expect(toTime(player.date)).toBe(TEN_AM + 60 * MINUTE_MS);
+    expect(player.date).toBe(TEN_AM + 60 * MINUTE_MS);
     expect(shownMessage(calls)).toBe("got-nothing");
     expect(vi.mocked(unlockAchievementProgress)).not.toHaveBeenCalled();
   });
@@ -382,7 +382,7 @@ describe("findBait", () => {
     // At most three finds from one draw; two hourly draws could have brought up to six.
     expect(held).toBeGreaterThanOrEqual(range.min);
     expect(held).toBeLessThanOrEqual(3 * range.max);
-    expect(toTime(player.date)).toBe(TEN_AM + 120 * MINUTE_MS);
+    expect(player.date).toBe(TEN_AM + 120 * MINUTE_MS);
   });
 
   it("finds nothing when the month has no bait at the location", async () => {
@@ -395,7 +395,7 @@ describe("findBait", () => {
 
     expect(player.inventory).toEqual([]);
     expect(shownMessage(calls)).toBe("got-nothing");
-    expect(toTime(player.date)).toBe(TEN_AM + 30 * MINUTE_MS);
+    expect(player.date).toBe(TEN_AM + 30 * MINUTE_MS);
   });
 });
 
@@ -436,7 +436,7 @@ describe("splitWood and shaveWood", () => {
 
       expect(stackQuantity(player, used)).toBe(2);
       expect(stackQuantity(player, made)).toBe(10);
-      expect(toTime(player.date)).toBe(TEN_AM + 15 * MINUTE_MS);
+      expect(player.date).toBe(TEN_AM + 15 * MINUTE_MS);
       expect(100 - player.stats.food).toBeCloseTo(500 / 4 / 20);
       expect(calls[0]).toEqual(["playSound", sound]);
       expect(shownItems(calls)).toEqual([
@@ -482,6 +482,6 @@ describe("splitWood and shaveWood", () => {
     expect(stackQuantity(rival, "wood")).toBeUndefined();
     expect(stackQuantity(rival, "kindling")).toBe(10);
     expect(stackQuantity(rival, "tinder")).toBe(10);
-    expect(toTime(rival.date)).toBe(TEN_AM + 30 * MINUTE_MS);
+    expect(rival.date).toBe(TEN_AM + 30 * MINUTE_MS);
   });
 });

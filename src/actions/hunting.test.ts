@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
 import { getStat, setStat } from "../shell/state";
 import { setResources } from "../shell/texts";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import { hasBait } from "../simulation/inventory";
 import {
   calmSurvivors,
@@ -161,7 +161,7 @@ describe("hunt", () => {
     await hunt(player, 120);
 
     expect(player.inventory.map((s) => s.itemId).sort()).toEqual(Object.keys(items).sort());
-    expect(toTime(player.date)).toBe(TEN_AM + 120 * MINUTE_MS);
+    expect(player.date).toBe(TEN_AM + 120 * MINUTE_MS);
     // 450 kcal an hour for two hours: 45 points of food.
     expect(100 - player.stats.food).toBeCloseTo(45);
     expect(shownMessage(calls)).toBe("got-nothing");
@@ -215,7 +215,7 @@ describe("fish", () => {
     expect(stacksOf(player, kind).map((s) => s.quantity)).toEqual([1500, 1500, 1500]);
     expect(player.fishCaught).toBe(3);
     expect(hasItem(player, "hooks")?.quantity).toBe(5);
-    expect(toTime(player.date)).toBe(TEN_AM + 240 * MINUTE_MS);
+    expect(player.date).toBe(TEN_AM + 240 * MINUTE_MS);
     expect(shownItems(calls)).toHaveLength(3);
     expect(shownMessage(calls)).toBe("caught-animals");
     expect(vi.mocked(unlockAchievement)).toHaveBeenCalledWith("fish-on");
@@ -258,7 +258,7 @@ describe("fish", () => {
 
     expect(rival.fishCaught).toBe(0);
     expect(hasItem(rival, "earthworms")?.quantity).toBe(3);
-    expect(toTime(rival.date)).toBe(TEN_AM + 120 * MINUTE_MS);
+    expect(rival.date).toBe(TEN_AM + 120 * MINUTE_MS);
   });
 });
 
@@ -299,7 +299,7 @@ describe("cutBait", () => {
       const spoiled = expiry - (source.expiry ?? 0);
       expect(bait[0].expiry).toBeCloseTo(baitExpiry - spoiled, 6);
       expect(opened).toBeUndefined();
-      expect(toTime(player.date)).toBe(TEN_AM + 15 * MINUTE_MS);
+      expect(player.date).toBe(TEN_AM + 15 * MINUTE_MS);
       expect(shownItems(calls)).toEqual([
         { itemId: "pike", quantity: -100, unit: "g" },
         { itemId: "cut-bait", quantity: 20, unit: "", inventoryId: bait[0].inventoryId },
@@ -370,7 +370,7 @@ describe("a rival's morning of every action on a new run", () => {
       const calls = recordPresenter();
 
       for (const rival of run.players.slice(1)) {
-        let clock = toTime(rival.date);
+        let clock = rival.date;
         const steps: (() => Promise<unknown>)[] = [
           () => getWater(rival),
           () => boilWater(rival),
@@ -391,8 +391,8 @@ describe("a rival's morning of every action on a new run", () => {
         ];
         for (const step of steps) {
           await step();
-          expect(toTime(rival.date)).toBeGreaterThanOrEqual(clock);
-          clock = toTime(rival.date);
+          expect(rival.date).toBeGreaterThanOrEqual(clock);
+          clock = rival.date;
         }
 
         const ids = rival.inventory.map((s) => s.inventoryId);
@@ -405,7 +405,7 @@ describe("a rival's morning of every action on a new run", () => {
           expect(value).toBeGreaterThanOrEqual(0);
           expect(value).toBeLessThanOrEqual(100);
         }
-        expect(Number.isFinite(toTime(rival.fireEnd))).toBe(true);
+        expect(Number.isFinite(rival.fireEnd)).toBe(true);
       }
       expect(calls).toEqual([]);
     },

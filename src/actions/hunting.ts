@@ -7,7 +7,6 @@
 import { random } from "../shell/platform";
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
 import { _kelvo, getStat, setStat } from "../shell/state";
-import { toTime } from "../shell/time";
 import { getRandomInt, roundToNearest50 } from "../shell/utils";
 import {
   getActivePool,
@@ -245,7 +244,7 @@ function addPreservedBait(
     expiry,
     category: item.category,
     unit: item.unit,
-    dateAdded: toTime(survivor.date),
+    dateAdded: survivor.date,
   };
   survivor.inventory.push(stack);
   return stack;

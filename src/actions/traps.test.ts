@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setGameServices } from "../shell/services";
 import { _kelvo, getStat } from "../shell/state";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import {
   fixRandom,
   giveItems,
@@ -28,7 +28,7 @@ function trap(
   type: TrapKind,
   catchOf?: [string, number] | "empty",
 ): TrapRecord {
-  const now = toTime(survivor.date);
+  const now = survivor.date;
   const record: TrapRecord = {
     type,
     dateSet: now - 24 * 60 * MINUTE_MS,
@@ -62,7 +62,7 @@ describe("setTrap", () => {
       giveItems(player, { [kind === "deadfall" ? "snare" : kind]: 2, nightcrawlers: 5 });
       const calls = recordPresenter();
       const sent = recordServices(true);
-      const start = toTime(player.date);
+      const start = player.date;
 
       await setTrap(player, kind, minutes);
 
@@ -80,7 +80,7 @@ describe("setTrap", () => {
       if (kind !== "deadfall") expect(quantityOf(player, kind)).toBe(usesItem ? 1 : 2);
       else expect(quantityOf(player, "snare")).toBe(2);
       expect(quantityOf(player, "nightcrawlers")).toBe(usesBait ? 4 : 5);
-      expect(toTime(player.date)).toBe(start + minutes * MINUTE_MS);
+      expect(player.date).toBe(start + minutes * MINUTE_MS);
       expect(calls).toEqual([
         ["playSound", "soundForage"],
         ["showProgress", `setting-${kind}`],
@@ -102,7 +102,7 @@ describe("setTrap", () => {
       const { player } = await startRun();
       giveItems(player, held);
       const inventory = structuredClone(player.inventory);
-      const start = toTime(player.date);
+      const start = player.date;
       const calls = recordPresenter();
 
       await setTrap(player, kind, 30);
@@ -113,20 +113,20 @@ describe("setTrap", () => {
       ]);
       expect(player.traps).toEqual([]);
       expect(player.inventory).toEqual(inventory);
-      expect(toTime(player.date)).toBe(start);
+      expect(player.date).toBe(start);
     },
   );
 
   it("sets nothing for a rival that lacks the trap item, and shows nothing", async () => {
     const { rival } = await startRun();
     const calls = recordPresenter();
-    const start = toTime(rival.date);
+    const start = rival.date;
 
     await setTrap(rival, "snare", 30);
     await setTrap(rival, "set-line", 30);
 
     expect(rival.traps).toEqual([]);
-    expect(toTime(rival.date)).toBe(start);
+    expect(rival.date).toBe(start);
     expect(calls).toEqual([]);
   });
 
@@ -137,7 +137,7 @@ describe("setTrap", () => {
     const inventoryBefore = rival.inventory
       .filter((s) => s.itemId !== "set-line")
       .map((s) => ({ ...s }));
-    const start = toTime(rival.date);
+    const start = rival.date;
 
     await setTrap(rival, "set-line", 30);
     await setTrap(rival, "deadfall", 30);
@@ -145,7 +145,7 @@ describe("setTrap", () => {
     expect(rival.traps.map((t) => t.type)).toEqual(["set-line", "deadfall"]);
     expect(quantityOf(rival, "set-line")).toBe(0);
     expect(rival.inventory.map((s) => s.itemId)).toEqual(inventoryBefore.map((s) => s.itemId));
-    expect(toTime(rival.date)).toBe(start + 60 * MINUTE_MS);
+    expect(rival.date).toBe(start + 60 * MINUTE_MS);
     expect(calls).toEqual([]);
   });
 
@@ -203,12 +203,12 @@ describe("checkTraps", () => {
     ];
     const calls = recordPresenter();
     const sent = recordServices(true);
-    const start = toTime(player.date);
+    const start = player.date;
 
     await checkTraps(player, "snare");
 
     expect(player.traps).toEqual([armed]);
-    expect(toTime(player.date)).toBe(start + 45 * MINUTE_MS);
+    expect(player.date).toBe(start + 45 * MINUTE_MS);
     expect(quantityOf(player, "snare")).toBe(3);
     expect(quantityOf(player, "snowshoe-hare")).toBe(1200);
     expect(quantityOf(player, "grouse")).toBe(800);
@@ -329,20 +329,20 @@ describe("checkTraps", () => {
     player.modifier = "no-traps";
     const line = trap(player, "set-line", ["pike", 2000]);
     player.traps = [line, trap(player, "snare", ["grouse", 800])];
-    const start = toTime(player.date);
+    const start = player.date;
 
     await checkTraps(player, "snare");
 
     expect(player.traps).toEqual([line]);
     expect(hasItem(player, "pike")).toBeUndefined();
-    expect(toTime(player.date)).toBe(start + 15 * MINUTE_MS);
+    expect(player.date).toBe(start + 15 * MINUTE_MS);
   });
 
   it("tells the player there are no traps of the kind, with no time spent", async () => {
     const { player } = await startRun();
     player.traps = [trap(player, "snare", ["grouse", 800])];
     const calls = recordPresenter();
-    const start = toTime(player.date);
+    const start = player.date;
 
     await checkTraps(player, "gill-net");
 
@@ -351,7 +351,7 @@ describe("checkTraps", () => {
       ["showMessage", "no-traps"],
     ]);
     expect(player.traps).toHaveLength(1);
-    expect(toTime(player.date)).toBe(start);
+    expect(player.date).toBe(start);
   });
 
   it("empties a rival's traps in no time, counting its own catches but no lifetime statistics", async () => {
@@ -359,11 +359,11 @@ describe("checkTraps", () => {
     rival.traps = [trap(rival, "snare", ["grouse", 800]), trap(rival, "set-line", ["pike", 1000])];
     const calls = recordPresenter();
     const sent = recordServices(true);
-    const start = toTime(rival.date);
+    const start = rival.date;
 
     await checkTraps(rival);
 
-    expect(toTime(rival.date)).toBe(start);
+    expect(rival.date).toBe(start);
     expect(rival.traps).toEqual([]);
     expect(rival.animalsTrapped).toBe(1);
     expect(rival.fishTrapped).toBe(1);

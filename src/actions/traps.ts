@@ -6,7 +6,6 @@
 import { random } from "../shell/platform";
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
 import { getStat, setStat } from "../shell/state";
-import { toTime } from "../shell/time";
 import { getTrapChance } from "../simulation/chance";
 import { hasBait } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
@@ -91,7 +90,7 @@ export function createTrap(
   if (bait && BAIT_BONUS_ITEMS.includes(bait.itemId)) chance = roundTo2(chance + BAIT_BONUS);
   return {
     type: kind,
-    dateSet: toTime(survivor.date),
+    dateSet: survivor.date,
     chance,
     tripDate: null,
     itemId: null,

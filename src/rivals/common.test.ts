@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DAY_MS, toTime } from "../shell/time";
+import { DAY_MS } from "../shell/time";
 import { setupTest } from "../testing/setup";
 import { chooseWeightedOption, mustSleep } from "./day";
 import { findFaults, scriptRandom, setupRival } from "./fixtures";
@@ -60,12 +60,8 @@ describe("mustSleep", () => {
     ["02:00", false],
     ["12:00", false],
   ])("at %s is %s", (time, expected) => {
-    const survivor = { date: toTime(`2020-09-01T${time}:00.000Z`) } as Survivor;
+    const survivor = { date: Date.parse(`2020-09-01T${time}:00.000Z`) } as Survivor;
     expect(mustSleep(survivor)).toBe(expected);
-  });
-
-  it("reads a clock given as an ISO text", () => {
-    expect(mustSleep({ date: "2020-09-01T22:10:00.000Z" } as Survivor)).toBe(true);
   });
 });
 
@@ -78,7 +74,7 @@ describe("the soak test's checks", () => {
     ["a stack id twice", (s) => (s.inventory[1].inventoryId = s.inventory[0].inventoryId), /twice/],
     [
       "a clock outside the forecast",
-      (s) => (s.date = toTime(s.date) + 5 * DAY_MS),
+      (s) => (s.date = s.date + 5 * DAY_MS),
       /not in the forecast/,
     ],
   ])("find %s", async (_name, spoil, fault) => {

@@ -5,7 +5,7 @@
  */
 import { info } from "../shell/log";
 import { random } from "../shell/platform";
-import { toIso, toTime } from "../shell/time";
+import { toIso } from "../shell/time";
 import { getHourOfTime } from "../world/calendar";
 import { hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
@@ -42,7 +42,7 @@ const LAST_LATE_HOUR = 1;
 
 /** True when the hour of the survivor's clock is 22, 23, 0 or 1. */
 export function mustSleep(survivor: Survivor): boolean {
-  const hour = getHourOfTime(toTime(survivor.date));
+  const hour = getHourOfTime(survivor.date);
   return hour >= BEDTIME_HOUR || hour <= LAST_LATE_HOUR;
 }
 
@@ -52,7 +52,7 @@ let clockText = "";
 
 /** A diagnostic line of a rival's step: its number, its clock (ISO text) and the step. */
 export function rivalLog(rival: Survivor, step: string): void {
-  const clock = toTime(rival.date);
+  const clock = rival.date;
   if (clock !== textClock) {
     textClock = clock;
     clockText = toIso(clock);
@@ -115,5 +115,5 @@ export function getDayDeadline(): number {
 
 /** True when the rival's clock has reached the end of its day. */
 export function isDayOver(rival: Survivor): boolean {
-  return toTime(rival.date) >= dayDeadline;
+  return rival.date >= dayDeadline;
 }

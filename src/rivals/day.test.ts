@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { rest, sleep } from "../actions/camp";
 import { checkTraps } from "../actions/traps";
 import { _kelvo } from "../shell/state";
-import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
+import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { getMinutesUntilSunrise } from "../simulation/time";
+import { setupWeather } from "../world/weather";
 import type { Survivor } from "../world/types";
 import * as behaviours from "./behaviours";
 import { clearDayDeadline } from "./common";
@@ -73,9 +74,9 @@ describe("processPlayerActions", () => {
     await setupRival();
     const players = _kelvo.game.players ?? [];
     for (const p of players) if (p.number !== 1) p.stats.condition = 0;
-    const clocks = players.map((p) => toTime(p.date));
+    const clocks = players.map((p) => p.date);
     await processPlayerActions();
-    expect(players.map((p) => toTime(p.date))).toEqual(clocks);
+    expect(players.map((p) => p.date)).toEqual(clocks);
     expect(spy("npcFixConditions")).not.toHaveBeenCalled();
   });
 
@@ -83,7 +84,7 @@ describe("processPlayerActions", () => {
     await setupRival({ keepOthers: true });
     const players = _kelvo.game.players ?? [];
     players[4].stats.condition = 0; // number 5 is out
-    const playerClock = toTime(players[0].date);
+    const playerClock = players[0].date;
     const log = captureLog();
     await processPlayerActions();
     log.stop();
@@ -91,8 +92,8 @@ describe("processPlayerActions", () => {
       .filter((l) => l.includes("Simulating morning routine"))
       .map((l) => Number(/Survivor (\d+)/.exec(l)?.[1]));
     expect(mornings).toEqual([2, 3, 4, 6, 7, 8, 9, 10]);
-    expect(toTime(players[0].date)).toBe(playerClock);
-    expect(toTime(players[4].date)).toBe(playerClock);
+    expect(players[0].date).toBe(playerClock);
+    expect(players[4].date).toBe(playerClock);
   });
 
   it("plays the first day from the start to the sunrise of the next day, stage by stage", async () => {
@@ -100,7 +101,7 @@ describe("processPlayerActions", () => {
     const log = captureLog();
     await processPlayerActions();
     log.stop();
-    expect(rival.date).toBe(toTime("2020-09-02T06:00:00.000Z"));
+    expect(rival.date).toBe(Date.parse("2020-09-02T06:00:00.000Z"));
     expect(stageLines(log.lines)).toEqual([
       "Simulating morning routine",
       "Simulating daily routine",
@@ -113,19 +114,10 @@ describe("processPlayerActions", () => {
   it("ends the day of a rival with no container, no fire materials, no tools and no food", async () => {
     const rival = await setupRival({ stats: { food: 40, water: 40 } });
     await processPlayerActions();
-    const clock = toTime(rival.date);
-    expect(clock).toBeGreaterThan(toTime("2020-09-01T19:00:00.000Z"));
+    const clock = rival.date;
+    expect(clock).toBeGreaterThan(Date.parse("2020-09-01T19:00:00.000Z"));
     expect(clock).toBeLessThanOrEqual(getRivalDayDeadline() + 4 * HOUR_MS);
     expect(rival.inventory.some((s) => s.itemId === "water-safe")).toBe(false);
-  });
-
-  it("skips a rival that is already through the forecast's last morning", async () => {
-    const rival = await setupRival();
-    const deadline = getRivalDayDeadline();
-    rival.date = deadline;
-    await processPlayerActions();
-    expect(rival.date).toBe(deadline);
-    expect(spy("npcFixConditions")).not.toHaveBeenCalled();
   });
 
   it("stops a day that runs past the forecast's last morning instead of sleeping on", async () => {
@@ -136,28 +128,48 @@ describe("processPlayerActions", () => {
     );
     await processPlayerActions();
     expect(sleep).not.toHaveBeenCalled();
-    expect(rival.date).toBe(toTime("2020-09-02T07:00:00.000Z"));
+    expect(rival.date).toBe(Date.parse("2020-09-02T07:00:00.000Z"));
   });
 
-  it("plays on into the next day when a later sunrise cut its day short", async () => {
-    // Canada: sunrise at 06:00 in September, 07:00 in October. Woken at the old hour, the rival
-    // is in the dark, goes straight to its evening and sleeps until 07:00.
+  it("plays one whole day per call across a month whose sunrise comes an hour later", async () => {
+    // Canada: sunrise at 06:00 in September, 07:00 in October. The rival goes to sleep on the
+    // last evening of September and wakes at October's sunrise, in daylight, not in the dark.
     const rival = await setupRival({
-      at: "2020-10-01T06:00:00.000Z",
+      at: "2020-09-30T06:00:00.000Z",
       items: { wood: 30, kindling: 9, tinder: 9, "water-safe": 1500, pemmican: 2000 },
     });
-    expect(getRivalDayDeadline()).toBe(toTime("2020-10-02T07:00:00.000Z"));
     const log = captureLog();
     await processPlayerActions();
+    expect(rival.date).toBe(Date.parse("2020-10-01T07:00:00.000Z"));
+    setupWeather();
+    await processPlayerActions();
     log.stop();
+    expect(rival.date).toBe(Date.parse("2020-10-02T07:00:00.000Z"));
     const stages = stageLines(log.lines).filter((l) => l.startsWith("Simulating"));
-    expect(stages.slice(0, 4)).toEqual([
+    expect(stages).toEqual([
       "Simulating morning routine",
       "Simulating daily routine",
       "Simulating evening routine",
       "Simulating morning routine",
+      "Simulating daily routine",
+      "Simulating evening routine",
     ]);
-    expect(rival.date).toBe(toTime("2020-10-02T07:00:00.000Z"));
+  });
+
+  it("plays a rival that woke in the dark for that one short day only", async () => {
+    const rival = await setupRival({
+      at: "2020-10-01T06:00:00.000Z",
+      items: { wood: 30, kindling: 9, tinder: 9, "water-safe": 1500, pemmican: 2000 },
+    });
+    const log = captureLog();
+    await processPlayerActions();
+    log.stop();
+    expect(rival.date).toBe(Date.parse("2020-10-01T07:00:00.000Z"));
+    expect(stageLines(log.lines).filter((l) => l.startsWith("Simulating"))).toEqual([
+      "Simulating morning routine",
+      "Simulating daily routine",
+      "Simulating evening routine",
+    ]);
   });
 
   it("lets a rival whose condition falls to 0 finish its day, and skips it afterwards", async () => {
@@ -240,7 +252,7 @@ describe("daylight loop", () => {
     expect(rest).not.toHaveBeenCalled();
     expect(spy("npcFindFood")).toHaveBeenCalledTimes(1);
     expect(spy("npcMaintainShelter")).toHaveBeenCalledTimes(1);
-    expect(rival.date).toBe(toTime("2020-09-01T20:30:00.000Z"));
+    expect(rival.date).toBe(Date.parse("2020-09-01T20:30:00.000Z"));
   });
 
   it("always reaches sunset when nothing in a pass takes time", async () => {
@@ -248,14 +260,14 @@ describe("daylight loop", () => {
     idle(...PASS_BEHAVIOURS);
     await daylightLoop(rival);
     expect(rest).toHaveBeenCalledTimes(7);
-    expect(rival.date).toBe(toTime("2020-09-01T19:00:00.000Z"));
+    expect(rival.date).toBe(Date.parse("2020-09-01T19:00:00.000Z"));
   });
 
   it("is skipped when the rival's day begins in the dark", async () => {
     const rival = await setupRival({ at: "2020-09-01T20:00:00.000Z" });
     await daylightLoop(rival);
     expect(spy("npcFixConditions")).not.toHaveBeenCalled();
-    expect(rival.date).toBe(toTime("2020-09-01T20:00:00.000Z"));
+    expect(rival.date).toBe(Date.parse("2020-09-01T20:00:00.000Z"));
   });
 });
 
@@ -296,7 +308,7 @@ describe("evening routine", () => {
       expect(spy("npcDrink")).toHaveBeenCalledTimes(times);
       expect(spy("npcGetSafeWater")).toHaveBeenCalledTimes(1);
       expect(vi.mocked(sleep).mock.calls.map((c) => c[1])).toEqual([minutes]);
-      expect(rival.date).toBe(toTime(EVENING) + minutes * MINUTE_MS);
+      expect(rival.date).toBe(Date.parse(EVENING) + minutes * MINUTE_MS);
     },
   );
 });

@@ -8,7 +8,7 @@
 import { checkTraps } from "../actions/traps";
 import { rest, sleep } from "../actions/camp";
 import { _kelvo } from "../shell/state";
-import { HOUR_MS, toTime } from "../shell/time";
+import { HOUR_MS } from "../shell/time";
 import { getMinutesUntilSunrise } from "../simulation/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { getClimateAt, isDaytime, startOfDay } from "../world/calendar";
@@ -45,65 +45,38 @@ const PLAYER_NUMBER = 1;
 
 /**
  * The sunrise of the last day the forecast holds: a rival's day must be over by then, because
- * the hours after that day have no weather yet. Without a forecast there is no limit.
+ * the hours after it have no weather yet. Without a forecast there is no limit.
+ *
+ * The rules have no such limit; the forecast forces it. The year simulation rolls the next day's
+ * weather only after the rivals' day, so the forecast ends with the day a rival wakes on; and a
+ * rival whose evening runs past the next sunrise sleeps on until the sunrise after that. Such a
+ * rival would sleep into hours the forecast does not hold and the whole day would fail on the
+ * missing weather. It stops at this sunrise instead and goes on from there on its next day.
  */
 export function getRivalDayDeadline(): number {
   const forecast = _kelvo.game.forecast;
   if (!forecast || forecast.length === 0) return Infinity;
-  const lastDay = startOfDay(toTime(forecast[forecast.length - 1].date));
+  const lastDay = startOfDay((forecast[forecast.length - 1].date));
   return lastDay + getClimateAt(lastDay).sunrise * HOUR_MS;
 }
 
-/**
- * Whether a survivor plays a rival's day now: not the player, still in the run (condition above
- * 0), and not already through the forecast's last morning.
- */
-export function takesPart(survivor: Survivor, deadline: number): boolean {
-  if (survivor.number === PLAYER_NUMBER) return false;
-  if (!(survivor.stats.condition > 0)) return false;
-  if (toTime(survivor.date) >= deadline) {
-    rivalLog(survivor, "Already through this day; waiting for the next");
-    return false;
-  }
-  return true;
+/** Whether a survivor plays a rival's day: not the player, and still in the run. */
+export function takesPart(survivor: Survivor): boolean {
+  return survivor.number !== PLAYER_NUMBER && survivor.stats.condition > 0;
 }
 
 /**
- * Whether the day a rival has just played was cut short: it began in the dark before the
- * sunrise of its calendar day and ended on that same calendar day, before the forecast's last
- * morning. It happens when a month's sunrise comes an hour later than the last one's: the rival
- * wakes at the old hour, before the new sunrise, and its day is over within the hour. A whole
- * day, begun at a sunrise, always ends on a later calendar day.
- */
-function wasCutShort(rival: Survivor, dayStart: number, deadline: number): boolean {
-  const clock = toTime(rival.date);
-  return clock < deadline && startOfDay(clock) === startOfDay(dayStart);
-}
-
-/** At most this many days of one rival in one call (one, and a day caught up after a short one). */
-export const MAX_DAYS_PER_CALL = 3;
-
-/**
- * Every rival still in the run plays its day, in the order of the run's survivors. A rival whose
- * day was cut short by a later sunrise plays the next one too, so that it stays on its daily
- * rhythm instead of falling a day behind (and, in time, behind the weather the forecast holds).
- * One whole day per call: in the game the forecast already holds the day after the player's,
- * and the rivals stop at the sunrise of the player's day, not at the forecast's last morning.
+ * Every rival still in the run plays one whole day, in the order of the run's survivors: from
+ * its clock (normally a sunrise) to the next sunrise, each rival to the end before the next.
  */
 export async function processPlayerActions(): Promise<void> {
   const players = _kelvo.game.players ?? [];
   const deadline = getRivalDayDeadline();
   for (const survivor of players) {
-    if (!takesPart(survivor, deadline)) continue;
+    if (!takesPart(survivor)) continue;
     setDayDeadline(deadline);
     try {
-      for (let day = 1; ; day++) {
-        const dayStart = toTime(survivor.date);
-        await playRivalDay(survivor);
-        if (day >= MAX_DAYS_PER_CALL || !wasCutShort(survivor, dayStart, deadline)) break;
-        if (!(survivor.stats.condition > 0)) break;
-        rivalLog(survivor, "A day cut short: playing the next day too");
-      }
+      await playRivalDay(survivor);
     } finally {
       clearDayDeadline();
     }
@@ -154,7 +127,7 @@ export async function morningRoutine(rival: Survivor): Promise<void> {
 export async function daylightLoop(rival: Survivor): Promise<void> {
   rivalLog(rival, "Simulating daily routine");
   while (isDaytime(rival) && !isDayOver(rival)) {
-    const passStart = toTime(rival.date);
+    const passStart = rival.date;
     await npcFixConditions(rival);
     if (rival.stats.fatigue < TIRED_BELOW) {
       await rest(rival, PASS_REST_MINUTES);
@@ -166,7 +139,7 @@ export async function daylightLoop(rival: Survivor): Promise<void> {
     await npcProcessAnimals(rival);
     await npcProcessItems(rival);
     await npcMaintainShelter(rival);
-    if (toTime(rival.date) === passStart) await rest(rival, PASS_REST_MINUTES);
+    if (rival.date === passStart) await rest(rival, PASS_REST_MINUTES);
   }
 }
 

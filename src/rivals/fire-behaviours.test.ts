@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startFire, stokeFire } from "../actions/fire";
 import { cutWood, getKindling, shaveWood, splitWood } from "../actions/gathering";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
@@ -46,7 +46,7 @@ const AT = "2020-09-01T10:00:00.000Z";
 function lightingWorks(): void {
   vi.mocked(startFire).mockImplementation(async (survivor: Survivor) => {
     passMinutes(survivor, 15);
-    survivor.fireEnd = toTime(survivor.date) + 60 * MINUTE_MS;
+    survivor.fireEnd = survivor.date + 60 * MINUTE_MS;
     for (const fuel of ["tinder", "kindling", "wood"]) adjustQuantity(survivor, fuel, -1);
   });
 }
@@ -140,11 +140,11 @@ describe("npcStartFire", () => {
   it("gives up gathering at the end of the rival's day", async () => {
     const rival = await setupRival({ at: AT });
     gatheringBrings({}); // nothing to be found
-    setDayDeadline(toTime(AT) + 3 * 60 * MINUTE_MS);
+    setDayDeadline(Date.parse(AT) + 3 * 60 * MINUTE_MS);
     await npcStartFire(rival);
     expect(startFire).not.toHaveBeenCalled();
-    expect(toTime(rival.date)).toBeGreaterThanOrEqual(toTime(AT) + 3 * 60 * MINUTE_MS);
-    expect(toTime(rival.date)).toBeLessThan(toTime(AT) + 5 * 60 * MINUTE_MS);
+    expect(rival.date).toBeGreaterThanOrEqual(Date.parse(AT) + 3 * 60 * MINUTE_MS);
+    expect(rival.date).toBeLessThan(Date.parse(AT) + 5 * 60 * MINUTE_MS);
   });
 });
 
@@ -191,7 +191,7 @@ describe("npcGetWood and npcFireUpkeep", () => {
     await npcGetWood(rival);
     expect(cutWood).toHaveBeenCalledTimes(how === "cut" ? 1 : 0);
     expect(getKindling).toHaveBeenCalledTimes(how === "gather" ? 1 : 0);
-    expect(toTime(rival.date) - toTime(AT)).toBe(60 * MINUTE_MS);
+    expect(rival.date - Date.parse(AT)).toBe(60 * MINUTE_MS);
   });
 
   it("fetches wood hour by hour until it holds 24 pieces", async () => {
@@ -205,7 +205,7 @@ describe("npcGetWood and npcFireUpkeep", () => {
   it("stops fetching wood at the end of the rival's day", async () => {
     const rival = await setupRival({ at: AT, items: { kindling: 5, tinder: 5 } });
     gatheringBrings({});
-    setDayDeadline(toTime(AT) + 5 * 60 * MINUTE_MS);
+    setDayDeadline(Date.parse(AT) + 5 * 60 * MINUTE_MS);
     await npcFireUpkeep(rival);
     expect(getKindling).toHaveBeenCalledTimes(5);
   });

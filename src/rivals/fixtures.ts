@@ -6,7 +6,7 @@
 import { addLogSink } from "../shell/log";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
 import { setupTest } from "../testing/setup";
 import { getDefaultGear } from "../world/default-gear";
 import { freshStats, newGame } from "../world/new-game";
@@ -49,11 +49,11 @@ export async function setupRival(setup: RivalSetup = {}): Promise<Survivor> {
   if (!setup.keepOthers) {
     for (const other of players) if (other.number > 2) other.stats.condition = 0;
   }
-  if (setup.at !== undefined) rival.date = toTime(setup.at);
-  const clock = toTime(rival.date);
+  if (setup.at !== undefined) rival.date = Date.parse(setup.at);
+  const clock = rival.date;
   // Weather up to the day after the rival's, as the game keeps it.
   const forecast = _kelvo.game.forecast ?? [];
-  while (toTime(forecast[forecast.length - 1].date) < clock + DAY_MS) setupWeather();
+  while ((forecast[forecast.length - 1].date) < clock + DAY_MS) setupWeather();
   rival.fireEnd = clock + (setup.fire ?? -5) * MINUTE_MS;
   rival.stats = { ...FULL_STATS, ...setup.stats };
   rival.inventory = [];
@@ -102,7 +102,7 @@ export function held(survivor: Survivor, itemId: string): number {
 
 /** Moves the survivor's clock on without anything else happening (a stand-in for an action). */
 export function passMinutes(survivor: Survivor, minutes: number): void {
-  survivor.date = toTime(survivor.date) + minutes * MINUTE_MS;
+  survivor.date = survivor.date + minutes * MINUTE_MS;
 }
 
 /**
@@ -116,7 +116,7 @@ export function findFaults(lastClocks: Map<number, number>): string[] {
   const game = _kelvo.game;
   const forecast = game.forecast ?? [];
   if (forecast.length > 120) faults.push(`forecast of ${forecast.length} hours`);
-  const hours = new Set(forecast.map((h) => Math.floor(toTime(h.date) / HOUR_MS)));
+  const hours = new Set(forecast.map((h) => Math.floor(h.date / HOUR_MS)));
   for (const survivor of game.players ?? []) {
     const who = `#${survivor.number}`;
     for (const [name, value] of Object.entries(survivor.stats)) {
@@ -138,7 +138,7 @@ export function findFaults(lastClocks: Map<number, number>): string[] {
       }
     }
     if (survivor.number === 1) continue;
-    const clock = toTime(survivor.date);
+    const clock = survivor.date;
     const last = lastClocks.get(survivor.number);
     if (last !== undefined && clock < last) faults.push(`${who} clock went back`);
     lastClocks.set(survivor.number, clock);

@@ -4,7 +4,7 @@ import { startFire } from "../actions/fire";
 import { cook, discardItem, dry, eat, processAnimal, smoke } from "../actions/food";
 import { findBait, forage } from "../actions/gathering";
 import { cutBait, fish, hunt } from "../actions/hunting";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import { adjustQuantity } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { captureLog, held, passMinutes, setupRival } from "./fixtures";
@@ -55,7 +55,7 @@ vi.mock("../actions/fire", async (importOriginal) => {
 });
 
 /** Sunset is at 19:00 in a canadian September. */
-const SUNSET = toTime("2020-09-01T19:00:00.000Z");
+const SUNSET = Date.parse("2020-09-01T19:00:00.000Z");
 const NOON = "2020-09-01T12:00:00.000Z";
 
 /** Actions that only let their minutes pass. */

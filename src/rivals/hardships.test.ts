@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { _kelvo } from "../shell/state";
-import { DAY_MS, HOUR_MS, toTime } from "../shell/time";
+import { DAY_MS, HOUR_MS } from "../shell/time";
 import { isSick } from "../simulation/sickness";
 import { adjustQuantity } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
@@ -45,7 +45,7 @@ function forceOutcome(survivor: Survivor, outcome: Outcome): void {
 /** Rain over the 12 hours before the clock, in the forecast. */
 function rainBefore(clock: number, hoursBefore: number): void {
   const hour = (_kelvo.game.forecast ?? []).find(
-    (h) => toTime(h.date) === clock - hoursBefore * HOUR_MS,
+    (h) => h.date === clock - hoursBefore * HOUR_MS,
   );
   if (!hour) throw new Error("No such hour in the forecast");
   hour.condition = "rain";
@@ -69,7 +69,7 @@ describe("the outcome table", () => {
       stats: { shelter2: 60 },
       items: { pemmican: 1000, "water-safe": 500 },
     });
-    rainBefore(toTime(rival.date), 3);
+    rainBefore(rival.date, 3);
     const table = getOutcomeTable(rival);
     expect(table).toEqual({ [NO_HARDSHIP]: 225, ...HARDSHIP_WEIGHTS });
   });
@@ -99,7 +99,7 @@ describe("the outcome table", () => {
   it.each<[string, (s: Survivor) => void, Hardship[]]>([
     [
       "homesickness before day 3",
-      (s) => (_kelvo.game.startDate = toTime(s.date) - 1.5 * DAY_MS),
+      (s) => (_kelvo.game.startDate = s.date - 1.5 * DAY_MS),
       ["homesick"],
     ],
     [
@@ -120,7 +120,7 @@ describe("the outcome table", () => {
     ["no rain in the last 12 hours", () => clearSkies(), ["shelter-damage"]],
     [
       "the fire out for over 4 hours",
-      (s) => (s.fireEnd = toTime(s.date) - 4 * HOUR_MS),
+      (s) => (s.fireEnd = s.date - 4 * HOUR_MS),
       ["shelter-fire", "smoke-inhalation"],
     ],
     ["a shelter below 50", (s) => (s.stats.shelter2 = 49), ["smoke-inhalation"]],
@@ -135,7 +135,7 @@ describe("the outcome table", () => {
       stats: { shelter2: 60 },
       items: { pemmican: 1000, "water-safe": 500 },
     });
-    rainBefore(toTime(rival.date), 3);
+    rainBefore(rival.date, 3);
     change(rival);
     const table = getOutcomeTable(rival);
     for (const [key, weight] of Object.entries(HARDSHIP_WEIGHTS)) {
@@ -155,8 +155,8 @@ describe("the outcome table", () => {
   it("counts rain up to but not including the hour of the clock", async () => {
     const rival = await setupRival({ at: DAY_FIVE, stats: { shelter1: 60 } });
     clearSkies();
-    const clock = toTime(rival.date);
-    const hourNow = (_kelvo.game.forecast ?? []).find((h) => toTime(h.date) === clock);
+    const clock = rival.date;
+    const hourNow = (_kelvo.game.forecast ?? []).find((h) => h.date === clock);
     if (hourNow) hourNow.condition = "snow";
     expect(getOutcomeTable(rival)["shelter-damage"]).toBe(0);
     rainBefore(clock, 12);
@@ -249,7 +249,7 @@ describe("the effects", () => {
     forceOutcome(rival, "sickness");
     drawDailyModifier(rival);
     expect(isSick(rival)).toBe(true);
-    const length = toTime(rival.sicknessEnd ?? 0) - toTime(rival.sicknessStart ?? 0);
+    const length = (rival.sicknessEnd ?? 0) - (rival.sicknessStart ?? 0);
     expect(length).toBeGreaterThanOrEqual(24 * HOUR_MS);
     expect(length).toBeLessThanOrEqual(48 * HOUR_MS);
   });
@@ -270,7 +270,7 @@ describe("the effects", () => {
     ["shelter-damage", "shelter3", 80, 64],
   ])("%s on %s at %i leaves %i", async (hardship, field, before, after) => {
     const rival = await setupRival({ at: DAY_FIVE, fire: 30, stats: { [field]: before } });
-    rainBefore(toTime(rival.date), 2);
+    rainBefore(rival.date, 2);
     forceOutcome(rival, hardship);
     drawDailyModifier(rival);
     expect(rival.stats[field]).toBeCloseTo(after);
@@ -317,7 +317,7 @@ describe("the effects", () => {
   it("leaves mouldy food of an earlier day as a spoiled stack of its own", async () => {
     const rival = await setupRival({ at: MORNING });
     const berries = stack(rival, "red-huckleberries", 800);
-    berries.dateAdded = toTime(MORNING) - DAY_MS;
+    berries.dateAdded = Date.parse(MORNING) - DAY_MS;
     forceOutcome(rival, "mold-outbreak");
     drawDailyModifier(rival);
     expect(rival.inventory.map((s) => [s.quantity, s.state, s.expiry === null])).toEqual([

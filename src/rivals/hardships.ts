@@ -6,7 +6,7 @@
  */
 import { info } from "../shell/log";
 import { _kelvo } from "../shell/state";
-import { DAY_MS, HOUR_MS, toIso, toTime } from "../shell/time";
+import { DAY_MS, HOUR_MS, toIso } from "../shell/time";
 import { getRandomFloat, getRandomInt, getRandomItems } from "../shell/utils";
 import { getEdibleItems } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
@@ -80,7 +80,7 @@ function hadStorm(clock: number): boolean {
   const forecast = _kelvo.game.forecast ?? [];
   const from = clock - STORM_HOURS * HOUR_MS;
   for (const hour of forecast) {
-    const t = toTime(hour.date);
+    const t = hour.date;
     if (t >= from && t < clock && isStormy(hour.condition)) return true;
   }
   return false;
@@ -95,7 +95,7 @@ function holdsWater(survivor: Survivor): boolean {
 /** The survivor's day of the run: day 1 is the start day. */
 function dayNumber(clock: number): number {
   const start = _kelvo.game.startDate;
-  return start === undefined ? 1 : Math.floor((clock - toTime(start)) / DAY_MS) + 1;
+  return start === undefined ? 1 : Math.floor((clock - start) / DAY_MS) + 1;
 }
 
 /**
@@ -114,7 +114,7 @@ function dayNumber(clock: number): number {
  * 10. Tapping out for the player.
  */
 export function getOutcomeTable(survivor: Survivor): WeightTable<Outcome> {
-  const clock = toTime(survivor.date);
+  const clock = survivor.date;
   const table: WeightTable<Outcome> = { [NO_HARDSHIP]: 0, ...HARDSHIP_WEIGHTS };
 
   if (dayNumber(clock) < HOMESICK_FROM_DAY) table.homesick = 0;
@@ -127,7 +127,7 @@ export function getOutcomeTable(survivor: Survivor): WeightTable<Outcome> {
     table["shelter-fire"] = 0;
   }
   if (!hadStorm(clock)) table["shelter-damage"] = 0;
-  if (!(toTime(survivor.fireEnd) > clock - FIRE_HOURS * HOUR_MS)) {
+  if (!(survivor.fireEnd > clock - FIRE_HOURS * HOUR_MS)) {
     table["shelter-fire"] = 0;
     table["smoke-inhalation"] = 0;
   }

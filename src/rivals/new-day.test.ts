@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { STORAGE_KEY, _kelvo, serialise } from "../shell/state";
 import { getPlatform } from "../shell/platform";
-import { toTime } from "../shell/time";
 import { setupWeather } from "../world/weather";
 import { processPlayerActions } from "./day";
 import { setupRival } from "./fixtures";
@@ -67,7 +66,7 @@ describe("newDayStep", () => {
   it("plays the rivals' day for real", async () => {
     const rival = await setupRival();
     await newDayStep();
-    expect(toTime(rival.date)).toBeGreaterThan(toTime("2020-09-02T00:00:00.000Z"));
+    expect(rival.date).toBeGreaterThan(Date.parse("2020-09-02T00:00:00.000Z"));
     expect(typeof rival.luck).toBe("number");
   });
 
@@ -87,7 +86,7 @@ describe("newDayStep", () => {
     });
     for (const morning of ["2020-09-02T06:00:00.000Z", "2020-09-03T06:00:00.000Z"]) {
       await newDayStep();
-      expect(rival.date).toBe(toTime(morning));
+      expect(rival.date).toBe(Date.parse(morning));
     }
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { _kelvo } from "../shell/state";
-import { DAY_MS, toTime } from "../shell/time";
+import { DAY_MS } from "../shell/time";
 import { progressTime } from "../simulation/time";
 import type { Survivor } from "../world/types";
 import { setupRival } from "./fixtures";
@@ -34,8 +34,8 @@ describe("a rival that lives through the whole year", () => {
       const result = await simulateYear({
         onDay: () => {
           const forecast = _kelvo.game.forecast ?? [];
-          const lastDay = calendarDay(toTime(forecast[forecast.length - 1].date));
-          behind.push(lastDay - calendarDay(toTime(rival.date)));
+          const lastDay = calendarDay((forecast[forecast.length - 1].date));
+          behind.push(lastDay - calendarDay(rival.date));
         },
       });
       expect(progressTime).toHaveBeenCalled();
@@ -55,8 +55,8 @@ describe("a rival that lives through the whole year", () => {
       for (let day = 0; day < 365; day++) {
         await newDayStep();
         const forecast = _kelvo.game.forecast ?? [];
-        const playersDay = calendarDay(toTime(forecast[forecast.length - 1].date)) - 1;
-        behind.add(playersDay - calendarDay(toTime(rival.date)));
+        const playersDay = calendarDay((forecast[forecast.length - 1].date)) - 1;
+        behind.add(playersDay - calendarDay(rival.date));
       }
       expect([...behind]).toEqual([0]);
     },

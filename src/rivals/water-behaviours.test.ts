@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { boilWater, startFire } from "../actions/fire";
 import { drink } from "../actions/food";
 import { getWater } from "../actions/gathering";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { held, passMinutes, setupRival } from "./fixtures";
@@ -31,7 +31,7 @@ function idOf(survivor: Survivor, itemId: string): number | undefined {
 function lightingWorks(): void {
   vi.mocked(startFire).mockImplementation(async (survivor: Survivor) => {
     passMinutes(survivor, 15);
-    survivor.fireEnd = toTime(survivor.date) + 60 * MINUTE_MS;
+    survivor.fireEnd = survivor.date + 60 * MINUTE_MS;
     for (const fuel of ["tinder", "kindling", "wood"]) adjustQuantity(survivor, fuel, -1);
   });
 }

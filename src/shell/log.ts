@@ -17,6 +17,8 @@ export const LOG_BUFFER_SIZE = 50;
 type Sink = (level: LogLevel, line: string) => void;
 
 let consoleOutput = true;
+/** Where lines go besides the buffer: the console, or the console's own methods once hooked. */
+let output: (level: LogLevel, args: unknown[]) => void = (level, args) => console[level](...args);
 /** The installed clock; without one, lines are stamped with the current time. */
 let clock: (() => Date) | null = null;
 const sinks: Sink[] = [];
@@ -36,6 +38,14 @@ let count = 0;
 /** Turns passing lines on to the console on or off (tools and the benchmark keep it quiet). */
 export function setConsoleOutput(on: boolean): void {
   consoleOutput = on;
+}
+
+/**
+ * Replaces the console as the target of passing lines on. The browser's console hooks send every
+ * console call through this log, so they pass lines on to the console's original methods.
+ */
+export function setLogOutput(target: (level: LogLevel, args: unknown[]) => void): void {
+  output = target;
 }
 
 /** The clock whose time stamps each line; tests install a fixed one. */
@@ -112,7 +122,7 @@ function store(level: LogLevel, time: number, parts: readonly unknown[] | string
 }
 
 function write(level: LogLevel, args: unknown[]): void {
-  if (consoleOutput) console[level](...args);
+  if (consoleOutput) output(level, args);
   const time = clock === null ? Date.now() : clock().getTime();
   // A clock that gives no time at all fails here, as the line is written, not when it is read.
   if (sinks.length === 0 && !holdsRecord(args) && !Number.isNaN(time)) {

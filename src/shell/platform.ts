@@ -14,16 +14,36 @@ export interface KeyValueStore {
   setItem(key: string, value: string): void;
 }
 
-/** The phone bridge, present only when the game runs inside the native app. */
+/**
+ * The platform's game services, reached through the phone bridge (Android or iOS). Each call
+ * answers asynchronously and fails with the service's reason.
+ */
+export interface GameServices {
+  signIn(): Promise<void>;
+  unlock(id: string): Promise<void>;
+  increment(id: string, points: number): Promise<void>;
+  submitScore(leaderboardId: string, score: number): Promise<void>;
+  showAchievements(): Promise<void>;
+  showLeaderboard(leaderboardId?: string): Promise<void>;
+}
+
+/**
+ * The phone bridge, present only when the game runs natively inside the app (its absence is
+ * browser mode).
+ */
 export interface PhoneBridge {
+  /** `android`, `ios`, or another platform's name. */
   platform: string;
   appVersion: string;
   buildNumber: string;
   /** The names of the services the bridge offers (written to the log at sign-in). */
   services?: readonly string[];
   hideSystemBars(): Promise<void>;
+  /** Tells the listener each time the app goes to the background (false) or comes back (true). */
   onAppStateChange?(listener: (active: boolean) => void): void;
   requestReview?(): Promise<void>;
+  /** The platform's game services; missing when the bridge has no such service. */
+  gameServices?: GameServices | null;
 }
 
 export interface Platform {

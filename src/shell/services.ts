@@ -5,18 +5,10 @@
  */
 import { getAchievement } from "./achievements";
 import { error, info, log, warn } from "./log";
-import { getPlatform } from "./platform";
+import { getPlatform, type GameServices } from "./platform";
 import { _kelvo } from "./state";
 
-/** The platform's game services, as the phone bridge offers them. */
-export interface GameServices {
-  signIn(): Promise<void>;
-  unlock(id: string): Promise<void>;
-  increment(id: string, points: number): Promise<void>;
-  submitScore(leaderboardId: string, score: number): Promise<void>;
-  showAchievements(): Promise<void>;
-  showLeaderboard(leaderboardId?: string): Promise<void>;
-}
+export type { GameServices };
 
 let services: GameServices | null = null;
 
@@ -31,9 +23,17 @@ export function setLeaderboards(ids: Map<string, LeaderboardIds>): void {
   leaderboards = ids;
 }
 
-/** Installs the bridge's game services (the phone root does; the browser has none). */
+/**
+ * Installs game services in place of the phone bridge's own (tests); null goes back to the
+ * bridge's.
+ */
 export function setGameServices(s: GameServices | null): void {
   services = s;
+}
+
+/** The game services in use: the installed ones, else the phone bridge's, else none. */
+function currentServices(): GameServices | null {
+  return services ?? getPlatform().bridge?.gameServices ?? null;
 }
 
 /** True when the game does not run inside the native phone bridge. */
@@ -55,8 +55,9 @@ function message(e: unknown): string {
  */
 async function call(label: string, run: (s: GameServices) => Promise<void>): Promise<boolean> {
   try {
-    if (!services) throw new Error("game services are not available");
-    await run(services);
+    const available = currentServices();
+    if (!available) throw new Error("game services are not available");
+    await run(available);
     return true;
   } catch (e) {
     error(label, message(e));
@@ -152,13 +153,14 @@ export async function signIn(): Promise<void> {
     return;
   }
   log("Phone bridge services:", (bridge.services ?? []).join(", ") || "(none)");
-  if (!services) {
+  const available = currentServices();
+  if (!available) {
     warn("Game Services missing on the phone bridge.");
     return;
   }
   log("Game Services. Attempting to sign in.");
   try {
-    await services.signIn();
+    await available.signIn();
     log("Game Services. Signed in and ready.");
   } catch (e) {
     log("Sign in failed: " + message(e));

@@ -2,17 +2,19 @@ import { describe, expect, it } from "vitest";
 import { readProjectFile } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
 import { getClimates, getLocations } from "../world/locations";
+import { loadTables } from "../world/tables";
 import { headlessPlatform } from "./headless";
 import { setConsoleOutput } from "./log";
 import { memoryStore, setPlatform } from "./platform";
 import { init, type StartupSteps } from "./startup";
-import { _kelvo, STORAGE_KEY } from "./state";
+import { _kelvo, newRoot, STORAGE_KEY } from "./state";
 
 setConsoleOutput(false);
 
 function recordingSteps(calls: string[]): StartupSteps {
   return {
     decideDefaultMeasurements: () => calls.push("measurements"),
+    loadTables,
     loadResources: async (code) => {
       calls.push(`texts ${code}`);
     },
@@ -31,10 +33,8 @@ describe("start-up", () => {
   it("loads the tables, then the saved state, then the texts of its language", async () => {
     const store = memoryStore({
       [STORAGE_KEY]: JSON.stringify({
-        game: {},
-        settings: { language: "fr" },
-        achievements: [],
-        stats: [],
+        ...newRoot(),
+        settings: { ...newRoot().settings, language: "fr" },
       }),
     });
     const reads: string[] = [];

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { headlessPlatform } from "./headless";
 import { memoryStore, setPlatform } from "./platform";
 import {
@@ -15,10 +15,21 @@ import {
   STORAGE_KEY,
   type Root,
 } from "./state";
-import { toTime } from "./time";
 import { clearLog, getLogLines, setConsoleOutput } from "./log";
+import { giveItems, startedRun, survivorAt } from "../testing/fixtures";
+import { setupTest } from "../testing/setup";
 
 setConsoleOutput(false);
+
+/** The saved document of a run just started, changed as the test wants first. */
+function savedRun(change: (root: Root) => void = () => {}): string {
+  change(startedRun());
+  return serialise();
+}
+
+beforeAll(async () => {
+  await setupTest(3);
+});
 
 function install(initial: Record<string, string> = {}) {
   const store = memoryStore(initial);
@@ -51,16 +62,59 @@ describe("load and save", () => {
     expect(JSON.parse(store.getItem(STORAGE_KEY)!)).toEqual(root);
   });
 
-  it("takes a saved document unchanged, a finished run and missing fields included", () => {
-    const doc = {
-      game: { location: "canada", players: [{ number: 1, stats: { condition: 0 } }] },
-      settings: { language: "ko" },
-      achievements: ["fire-starter"],
-      stats: [],
-      somethingElse: 3,
-    };
-    install({ [STORAGE_KEY]: JSON.stringify(doc) });
-    expect(load()).toEqual(doc);
+  it("takes a saved document unchanged, a finished run and fields of its own included", () => {
+    const doc = savedRun((root) => {
+      root.game.players![0].stats.condition = 0;
+      (root as unknown as Record<string, unknown>).somethingElse = 3;
+    });
+    const store = install({ [STORAGE_KEY]: doc });
+    const root = load();
+    expect(root.game.players![0].stats.condition).toBe(0);
+    expect((root as unknown as Record<string, unknown>).somethingElse).toBe(3);
+    expect(serialise(root)).toBe(doc);
+    expect(store.getItem(STORAGE_KEY)).toBe(doc);
+  });
+
+  it.each<[string, (doc: Record<string, any>) => void]>([
+    ["an empty record", (doc) => Object.keys(doc).forEach((k) => delete doc[k])],
+    [
+      "a record of something else",
+      (doc) => {
+        Object.keys(doc).forEach((k) => delete doc[k]);
+        doc.foo = 1;
+      },
+    ],
+    ["without settings", (doc) => delete doc.settings],
+    ["with a game that is a list", (doc) => (doc.game = [])],
+    ["with an unknown language", (doc) => (doc.settings.language = "xx")],
+    ["with a volume as a text", (doc) => (doc.settings.volumeMusic = "0.5")],
+    ["with achievements that are no list", (doc) => (doc.achievements = "fire-starter")],
+    ["with statistics without a location", (doc) => (doc.stats = [{ fishCaught: 2 }])],
+    ["with a survivor without stats", (doc) => delete doc.game.players[3].stats],
+    ["with a stat that is missing", (doc) => delete doc.game.players[0].stats.water],
+    ["with a clock that is no time", (doc) => (doc.game.players[0].date = "yesterday")],
+    ["with a stack without an item", (doc) => delete doc.game.players[0].inventory[0].itemId],
+    ["with a weather hour of an unknown sky", (doc) => (doc.game.forecast[5].condition = "hail")],
+    ["with survivors but no forecast", (doc) => delete doc.game.forecast],
+    ["with survivors but no start", (doc) => delete doc.game.startDate],
+  ])("a saved document %s stops loading with a clear message and stays as it was", (_, spoil) => {
+    const doc = JSON.parse(savedRun()) as Record<string, any>;
+    spoil(doc);
+    const text = JSON.stringify(doc);
+    const store = install({ [STORAGE_KEY]: text });
+    setRoot(newRoot());
+    expect(() => load()).toThrow(
+      /The saved game under "Kelvo" cannot be read: it is not a game record/,
+    );
+    expect(store.getItem(STORAGE_KEY)).toBe(text);
+  });
+
+  it("takes a document without a run, and one whose run has not started", () => {
+    for (const game of [{}, { location: "fiji" }]) {
+      const doc = JSON.stringify({ ...newRoot(), game });
+      install({ [STORAGE_KEY]: doc });
+      expect(load().game).toEqual(game);
+    }
   });
 
   it.each([
@@ -92,45 +146,64 @@ describe("load and save", () => {
     expect(_kelvo.game).toEqual({ location: "fiji" });
   });
 
-  it("writes time stamps as ISO texts with milliseconds and reads them back as the same times", () => {
+  it("writes every clock as an ISO text with milliseconds and reads it back as a number", () => {
     const store = install();
     const start = Date.UTC(2020, 8, 1, 0, 0);
     const clock = Date.UTC(2020, 8, 3, 7, 15, 30, 250);
+    const player = survivorAt(1, clock, {
+      fireEnd: clock - 300000,
+      stats: { condition: 99.123456789 },
+      sicknessStart: clock + 1,
+      sicknessEnd: null,
+      traps: [
+        {
+          type: "snare",
+          dateSet: clock + 2,
+          chance: 0.5,
+          tripDate: null,
+          itemId: null,
+          quantity: 0,
+        },
+      ],
+      consumed: [{ type: "water", qty: 250, date: clock + 3 }],
+    });
+    giveItems(player, { blueberries: 100 });
+    player.inventory[0].dateAdded = clock + 4;
     const root: Root = newRoot();
     root.game = {
       location: "canada",
+      baseFailureRate: 0.5,
+      baseTrapRate: 0.4,
+      maxEncounters: 2,
       startDate: start,
-      weatherEnd: new Date(clock).toISOString(),
-      players: [
-        {
-          number: 1,
-          date: clock,
-          fireEnd: new Date(clock - 300000),
-          stats: { condition: 99.123456789 },
-          inventory: [{ inventoryId: 1, dateAdded: clock, expiry: 120 }],
-          traps: [{ type: "snare", dateSet: clock, tripDate: null, quantity: 0 }],
-          consumed: [{ type: "water", qty: 250, date: clock }],
-        },
-      ] as never,
+      weatherEnd: clock + 5,
+      players: [player],
       forecast: [{ date: start, hour: 0, temp: -3, wind: 9, cloud: 70, condition: "snow" }],
     };
     setRoot(root);
+    const before = structuredClone(root);
     save();
+    expect(root).toEqual(before);
     const text = store.getItem(STORAGE_KEY)!;
-    expect(text).toContain('"startDate":"2020-09-01T00:00:00.000Z"');
-    expect(text).toContain('"date":"2020-09-03T07:15:30.250Z"');
-    expect(text).toContain('"fireEnd":"2020-09-03T07:10:30.250Z"');
+    for (const [field, time] of [
+      ["startDate", start],
+      ["weatherEnd", clock + 5],
+      ["date", clock],
+      ["fireEnd", clock - 300000],
+      ["sicknessStart", clock + 1],
+      ["dateSet", clock + 2],
+      ["date", clock + 3],
+      ["dateAdded", clock + 4],
+      ["date", start],
+    ] as const) {
+      expect(text).toContain(`"${field}":"${new Date(time).toISOString()}"`);
+    }
+    expect(text).toContain('"sicknessEnd":null');
     expect(text).toContain('"tripDate":null');
-    expect(text).toContain('"expiry":120');
-    expect(text).toContain('"quantity":0');
+    expect(text).toContain('"expiry":2880');
 
     const back = load();
-    const player = back.game.players![0];
-    expect(toTime(player.date)).toBe(clock);
-    expect(toTime(player.fireEnd)).toBe(clock - 300000);
-    expect(toTime(back.game.startDate!)).toBe(start);
-    expect(toTime(back.game.forecast![0].date)).toBe(start);
-    expect(player.stats.condition).toBe(99.123456789);
+    expect(back).toEqual(before);
     // Saving what was loaded gives the same document again.
     expect(serialise(back)).toBe(text);
   });

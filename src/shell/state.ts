@@ -3,40 +3,23 @@
  * and the lifetime statistics per location. It lives for the whole life of the app, is changed
  * in place by every part of the game and is saved as one JSON text under the key "Kelvo".
  */
-import type { RunState } from "../world/types";
+import { DocumentShapeError, readDocument, writeDocument } from "./document";
 import { error, info } from "./log";
 import { getPlatform } from "./platform";
-import { toIso } from "./time";
+import type { LanguageCode, Measurements, Root, StatName } from "./records";
 
 export const STORAGE_KEY = "Kelvo";
 
-export type LanguageCode = "de" | "en" | "es" | "fr" | "it" | "ja" | "ko" | "zh";
+export type {
+  LanguageCode,
+  LocationStats,
+  Measurements,
+  Root,
+  Settings,
+  StatName,
+} from "./records";
+
 export const LANGUAGES: readonly LanguageCode[] = ["de", "en", "es", "fr", "it", "ja", "ko", "zh"];
-
-export type Measurements = "metric" | "imperial";
-
-export interface Settings {
-  volumeMusic: number;
-  volumeAmbient: number;
-  volumeEffects: number;
-  volumeInterface: number;
-  measurements: Measurements;
-  language: LanguageCode;
-}
-
-export interface LocationStats {
-  location: string;
-  longestSurvival: number;
-  gamesPlayed: number;
-  fishCaught: number;
-  fishTrapped: number;
-  animalsHunted: number;
-  animalsTrapped: number;
-  forageablesFound: number;
-  woodCollected: number;
-}
-
-export type StatName = Exclude<keyof LocationStats, "location">;
 
 export const STAT_NAMES: readonly StatName[] = [
   "longestSurvival",
@@ -49,35 +32,11 @@ export const STAT_NAMES: readonly StatName[] = [
   "woodCollected",
 ];
 
-export interface Root {
-  game: RunState;
-  settings: Settings;
-  achievements: string[];
-  stats: LocationStats[];
-}
-
-/** The fields of the saved document that hold time stamps; they are written as ISO texts. */
-const TIME_FIELDS = new Set([
-  "startDate",
-  "date",
-  "fireEnd",
-  "dateAdded",
-  "dateSet",
-  "tripDate",
-  "sicknessStart",
-  "sicknessEnd",
-  "weatherEnd",
-]);
-
 let defaultMeasurements: Measurements = "metric";
 
 /** The measurement system a new saved state starts with (decided from the device at start-up). */
 export function setDefaultMeasurements(system: Measurements): void {
   defaultMeasurements = system;
-}
-
-export function getDefaultMeasurements(): Measurements {
-  return defaultMeasurements;
 }
 
 /** A root record as the game starts it when nothing has been saved yet. */
@@ -115,9 +74,10 @@ export class SavedStateError extends Error {
 
 /**
  * Fills `_kelvo` from the saved document, or with a new record when there is none. A document
- * that cannot be parsed stops with an error and stays in the store as it was. So does a JSON text
- * that is no record at all ("null", a list): nothing of the game could run on it, and taking it
- * would only fail later, further from the cause.
+ * that cannot be parsed, or parses to something that is not a game record (not a record at all,
+ * a record without settings, a survivor without stats), stops with an error and stays in the
+ * store as it was: nothing of the game could run on it, and taking it would only fail later,
+ * further from the cause. A game record is taken as it is, its clocks turned into numbers.
  */
 export function load(): Root {
   const text = getPlatform().store.getItem(STORAGE_KEY);
@@ -134,23 +94,19 @@ export function load(): Root {
   if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
     throw new SavedStateError("it is not a record");
   }
-  _kelvo = parsed as Root;
+  try {
+    _kelvo = readDocument(parsed);
+  } catch (e) {
+    if (e instanceof DocumentShapeError)
+      throw new SavedStateError(`it is not a game record (${e.message})`);
+    throw e;
+  }
   return _kelvo;
 }
 
 /** The root record as the saved document's JSON text, time stamps as ISO texts. */
 export function serialise(root: Root = _kelvo): string {
-  return JSON.stringify(root, function (this: unknown, key, value: unknown) {
-    if (typeof value === "number" && TIME_FIELDS.has(key) && isTimeHolder(this)) {
-      return toIso(value);
-    }
-    return value;
-  });
-}
-
-// Only records of the run hold time fields; `date` of a stack or weather hour is one too.
-function isTimeHolder(holder: unknown): boolean {
-  return holder !== null && typeof holder === "object" && !Array.isArray(holder);
+  return writeDocument(root);
 }
 
 /**

@@ -98,10 +98,10 @@ describe("rounding, clamping and time", () => {
     expect(clamp(v, lo, hi)).toBe(expected);
   });
 
-  it("addMinutes accepts a time value or its text and goes both ways", () => {
+  it("addMinutes goes both ways", () => {
     const t = Date.UTC(2020, 8, 1, 7, 0);
     expect(addMinutes(t, 90)).toBe(Date.UTC(2020, 8, 1, 8, 30));
-    expect(addMinutes("2020-09-01T07:00:00.000Z", -420)).toBe(Date.UTC(2020, 8, 1, 0, 0));
+    expect(addMinutes(t, -420)).toBe(Date.UTC(2020, 8, 1, 0, 0));
   });
 });
 

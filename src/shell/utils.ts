@@ -1,5 +1,5 @@
 import { random } from "./platform";
-import { toTime, MINUTE_MS, type TimeStamp } from "./time";
+import { MINUTE_MS } from "./time";
 
 /** A whole number from min to max, both included (fractional bounds shift the whole range). */
 export function getRandomInt(min: number, max: number): number {
@@ -30,8 +30,8 @@ export function clamp(value: number, low: number, high: number): number {
 }
 
 /** A new time value the given number of minutes after time (negative goes back). */
-export function addMinutes(time: TimeStamp, minutes: number): number {
-  return toTime(time) + minutes * MINUTE_MS;
+export function addMinutes(time: number, minutes: number): number {
+  return time + minutes * MINUTE_MS;
 }
 
 /**

@@ -369,11 +369,6 @@ describe("getTrapHourChance", () => {
       4,
     );
   });
-
-  it("reads a setting time saved as a text", () => {
-    const saved = trap("snare", 12, { dateSet: toIso(NOON - 12 * HOUR_MS) });
-    expect(getTrapHourChance([saved], saved, NOON, 0.4)).toBeCloseTo(full / 2, 12);
-  });
 });
 
 describe("processTraps", () => {
@@ -464,9 +459,9 @@ describe("processTraps", () => {
 });
 
 describe("getHourDifference", () => {
-  it("gives hours with fraction, from numbers or saved texts", () => {
+  it("gives hours with fraction, either way", () => {
     expect(getHourDifference(NOON + 90 * MINUTE_MS, NOON)).toBe(1.5);
-    expect(getHourDifference(toIso(NOON), new Date(NOON + HOUR_MS))).toBe(-1);
+    expect(getHourDifference(NOON, NOON + HOUR_MS)).toBe(-1);
   });
 });
 

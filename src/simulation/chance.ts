@@ -6,7 +6,7 @@
 import { log } from "../shell/log";
 import { random } from "../shell/platform";
 import { _kelvo } from "../shell/state";
-import { HOUR_MS, toTime, type TimeStamp } from "../shell/time";
+import { HOUR_MS } from "../shell/time";
 import { clamp, getRandomFloat, getRandomInt, roundToNearest50 } from "../shell/utils";
 import { isDaytime, getMonth } from "../world/calendar";
 import { getCatalogue, getDataItem, itemSources, type ItemDefinition } from "../world/catalogue";
@@ -250,8 +250,8 @@ export function getTrapChance(kind: string): number {
 }
 
 /** Hours from earlier to later, with fraction. */
-export function getHourDifference(later: TimeStamp, earlier: TimeStamp): number {
-  return (toTime(later) - toTime(earlier)) / HOUR_MS;
+export function getHourDifference(later: number, earlier: number): number {
+  return (later - earlier) / HOUR_MS;
 }
 
 function countOfKind(traps: readonly TrapRecord[], kind: TrapKind): number {
@@ -284,7 +284,7 @@ export function getTrapHourChance(
 export function processTraps(survivor: Survivor): void {
   const traps = survivor.traps;
   if (traps.length === 0) return;
-  const now = toTime(survivor.date);
+  const now = survivor.date;
   const baseTrapRate = _kelvo.game.baseTrapRate ?? 0;
   const noTraps = survivor.modifier === "no-traps";
   const location = _kelvo.game.location;

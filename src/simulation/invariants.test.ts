@@ -6,7 +6,7 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { _kelvo } from "../shell/state";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import { armTrap, rackFreshFood, sleepingRivalsNewDay } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
@@ -174,7 +174,7 @@ async function apply(op: Op): Promise<void> {
       break;
     }
     case "fire":
-      survivor.fireEnd = toTime(survivor.date) + op.minutes * MINUTE_MS;
+      survivor.fireEnd = survivor.date + op.minutes * MINUTE_MS;
       break;
     case "meal":
       addConsumed(survivor, "calories", op.kcal);
@@ -201,7 +201,7 @@ function faults(): string[] {
 
   for (const s of game.players ?? []) {
     const who = `survivor ${s.number}`;
-    if (!Number.isFinite(toTime(s.date))) out.push(`${who}: clock ${String(s.date)}`);
+    if (!Number.isFinite(s.date)) out.push(`${who}: clock ${String(s.date)}`);
     for (const name of STAT_NAMES) {
       const v = s.stats[name];
       if (!(v >= 0 && v <= 100)) out.push(`${who}: ${name} = ${v}`);
@@ -236,7 +236,7 @@ function faults(): string[] {
       if (trap.quantity > 0 && (trap.itemId === null || trap.tripDate === null)) {
         out.push(`${what}: a catch without an item or a time`);
       }
-      if (trap.tripDate !== null && toTime(trap.tripDate) > toTime(s.date)) {
+      if (trap.tripDate !== null && trap.tripDate > s.date) {
         out.push(`${what}: sprang after the clock`);
       }
     }

@@ -6,7 +6,7 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { _kelvo, load, save, serialise } from "../shell/state";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import { armTrap, rackFreshFood, sleepingRivalsNewDay } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
@@ -114,7 +114,7 @@ async function apply(op: Op): Promise<void> {
     case "camp": {
       const field = `shelter${op.shelter}` as const;
       survivor.stats[field] = Math.min(100, survivor.stats[field] + op.points);
-      if (op.fire > 0) survivor.fireEnd = toTime(survivor.date) + op.fire * MINUTE_MS;
+      if (op.fire > 0) survivor.fireEnd = survivor.date + op.fire * MINUTE_MS;
       break;
     }
     case "meal":

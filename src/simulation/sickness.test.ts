@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { HOUR_MS, MINUTE_MS, toIso, toTime } from "../shell/time";
+import { HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
 import { NOON, scriptRandom, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import type { Survivor } from "../world/types";
@@ -44,7 +44,7 @@ describe("rollSickness", () => {
     const lengths = new Set<number>();
     for (let i = 0; i < 400; i++) {
       rollSickness(s, 100);
-      const minutes = (toTime(s.sicknessEnd!) - toTime(s.sicknessStart!)) / MINUTE_MS;
+      const minutes = (s.sicknessEnd! - s.sicknessStart!) / MINUTE_MS;
       expect(Number.isInteger(minutes)).toBe(true);
       lengths.add(minutes);
     }
@@ -94,23 +94,14 @@ describe("isSick", () => {
     s.sicknessEnd = null;
     expect(isSick(s)).toBe(false);
   });
-
-  it("reads a window saved as texts and keeps it as numbers afterwards", () => {
-    const s = survivor();
-    s.sicknessStart = toIso(NOON - HOUR_MS);
-    s.sicknessEnd = toIso(NOON + HOUR_MS);
-    expect(isSick(s)).toBe(true);
-    expect(s.sicknessStart).toBe(NOON - HOUR_MS);
-    expect(s.sicknessEnd).toBe(NOON + HOUR_MS);
-  });
 });
 
 describe("addConsumed", () => {
-  it("logs at the clock and forgets what is more than 48 hours old, saved texts included", () => {
+  it("logs at the clock and forgets what is more than 48 hours old", () => {
     const s = survivor();
     s.consumed = [
-      { type: "calories", qty: 100, date: toIso(NOON - 48 * HOUR_MS - 1) },
-      { type: "water", qty: 200, date: toIso(NOON - 48 * HOUR_MS) },
+      { type: "calories", qty: 100, date: NOON - 48 * HOUR_MS - 1 },
+      { type: "water", qty: 200, date: NOON - 48 * HOUR_MS },
       { type: "calories", qty: 300, date: NOON - HOUR_MS },
     ];
     addConsumed(s, "water", 250);

@@ -6,7 +6,7 @@
  * the last two days, for the rule that sleep heals only a fed and watered survivor.
  */
 import { random } from "../shell/platform";
-import { HOUR_MS, MINUTE_MS, toTime, type TimeStamp } from "../shell/time";
+import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { getRandomInt } from "../shell/utils";
 import type { ConsumptionRecord, Survivor } from "../world/types";
 
@@ -24,12 +24,12 @@ export function addConsumed(
   type: ConsumptionRecord["type"],
   quantity: number,
 ): void {
-  const now = toTime(survivor.date);
+  const now = survivor.date;
   survivor.consumed.push({ type, qty: quantity, date: now });
   const oldest = now - CONSUMPTION_WINDOW_MS;
   let kept = 0;
   for (const record of survivor.consumed) {
-    if (toTime(record.date) >= oldest) survivor.consumed[kept++] = record;
+    if (record.date >= oldest) survivor.consumed[kept++] = record;
   }
   survivor.consumed.length = kept;
 }
@@ -43,32 +43,16 @@ export function rollSickness(survivor: Survivor, percentage: number): boolean {
   if (!(random() < percentage / 100)) return false;
   const onset = percentage === 100 ? 0 : ONSET_MINUTES;
   const length = getRandomInt(SHORTEST_SICKNESS_MINUTES, LONGEST_SICKNESS_MINUTES);
-  const start = toTime(survivor.date) + onset * MINUTE_MS;
+  const start = survivor.date + onset * MINUTE_MS;
   survivor.sicknessStart = start;
   survivor.sicknessEnd = start + length * MINUTE_MS;
   return true;
 }
 
-/**
- * Whether the clock lies inside the sickness window, both ends included. Time progression
- * passes its clock as a number; window times read back from a saved game are turned into
- * numbers on the first look, so the per-minute check never parses a text.
- */
-export function isSick(survivor: Survivor, clock: number = toTime(survivor.date)): boolean {
+/** Whether the clock lies inside the sickness window, both ends included. */
+export function isSick(survivor: Survivor, clock: number = survivor.date): boolean {
   const start = survivor.sicknessStart;
   const end = survivor.sicknessEnd;
   if (start === undefined || start === null || end === undefined || end === null) return false;
-  const from = typeof start === "number" ? start : normalise(survivor, "sicknessStart", start);
-  const to = typeof end === "number" ? end : normalise(survivor, "sicknessEnd", end);
-  return from <= clock && clock <= to;
-}
-
-function normalise(
-  survivor: Survivor,
-  field: "sicknessStart" | "sicknessEnd",
-  stamp: TimeStamp,
-): number {
-  const time = toTime(stamp);
-  survivor[field] = time;
-  return time;
+  return start <= clock && clock <= end;
 }

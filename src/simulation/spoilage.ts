@@ -22,7 +22,7 @@
  * minute by minute, and run out in the same minute and the same order.
  */
 import { log } from "../shell/log";
-import { MINUTE_MS, toTime } from "../shell/time";
+import { MINUTE_MS } from "../shell/time";
 import { getDataItem } from "../world/catalogue";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { getFireRemaining } from "./warmth";
@@ -36,8 +36,7 @@ export function wholeMinutesUsed(minute: number, rate: number): number {
 }
 
 function minuteOfClock(survivor: Survivor): number {
-  const clock = survivor.date;
-  return Math.floor((typeof clock === "number" ? clock : toTime(clock)) / MINUTE_MS);
+  return Math.floor(survivor.date / MINUTE_MS);
 }
 
 /** Minutes of shelf life used up per minute at this air temperature (°C). */

@@ -242,8 +242,8 @@ describe("condition", () => {
     const { rival } = setupRun({ temp: 20 });
     const start = DAY1 + 12 * HOUR_MS;
     at(rival, start);
-    rival.sicknessStart = toIso(start + 10 * MINUTE_MS);
-    rival.sicknessEnd = toIso(start + 20 * MINUTE_MS);
+    rival.sicknessStart = start + 10 * MINUTE_MS;
+    rival.sicknessEnd = start + 20 * MINUTE_MS;
     await idle(rival, 30);
     expect(rival.stats.condition).toBeCloseTo(100 - 10 * (100 / 2880), 10);
     expect(rival.sicknessStart).toBeNull();
@@ -262,14 +262,205 @@ describe("condition", () => {
   });
 });
 
+describe("warmth in the minute loop", () => {
+  interface WarmthCase {
+    weather: Weather;
+    stats: Partial<Stats>;
+    action?: string;
+    sheltered?: boolean;
+    active?: boolean;
+    /** Bedding held. */
+    items?: string[];
+    /** Minutes the fire burns from the start of the call. */
+    fire?: number;
+    minutes?: number;
+    warmth: number;
+  }
+
+  // Each case is worked out from the rules by hand: the change of a minute is B × (1 − P), plus
+  // the work's and the fire's warmth, held at the ceiling.
+  it.each<[string, WarmthCase]>([
+    [
+      "a finished lean-to keeps the rain out all hour",
+      {
+        weather: { temp: 25, condition: "rain" },
+        stats: { warmth: 80, shelter1: 100 },
+        sheltered: true,
+        warmth: 80,
+      },
+    ],
+    [
+      "a finished log cabin keeps the rain out all hour",
+      {
+        weather: { temp: 25, condition: "rain" },
+        stats: { warmth: 80, shelter3: 100 },
+        sheltered: true,
+        warmth: 80,
+      },
+    ],
+    [
+      "rain in the open takes away all protection on a warm day",
+      { weather: { temp: 25, condition: "rain" }, stats: { warmth: 80 }, warmth: 80 - 60 * 0.5 },
+    ],
+    [
+      "work in the rain makes its own heat",
+      {
+        weather: { temp: 25, condition: "rain" },
+        stats: { warmth: 80 },
+        active: true,
+        warmth: 80 - 60 * 0.3,
+      },
+    ],
+    [
+      "a half-built lean-to keeps half the rain off",
+      {
+        weather: { temp: 25, condition: "rain" },
+        stats: { warmth: 80, shelter1: 50 },
+        sheltered: true,
+        // P = 0.4 + 0.2 × 0.5 − 0.5 × 0.5
+        warmth: 80 - 60 * 0.5 * (1 - 0.25),
+      },
+    ],
+    [
+      "a shelter away from camp gives nothing",
+      {
+        weather: { temp: 25, condition: "rain" },
+        stats: { warmth: 80, shelter1: 100 },
+        warmth: 80 - 60 * 0.5,
+      },
+    ],
+    [
+      "a finished log cabin warms in a still −25 °C",
+      {
+        // F = 13.12 + 0.6215 × −25 = −2.4175: B = −0.8; P = 0.4 + 0.8
+        weather: { temp: -25 },
+        stats: { warmth: 50, shelter3: 100 },
+        sheltered: true,
+        warmth: 50 + 60 * -0.8 * (1 - 1.2),
+      },
+    ],
+    ...(
+      [
+        ["a sleeping bag", ["sleeping-bag"], 0.6],
+        ["a wool blanket", ["wool-blanket"], 0.25],
+        ["a sleeping bag before a blanket", ["wool-blanket", "sleeping-bag"], 0.6],
+        ["no bedding", [], 0],
+      ] as const
+    ).map(([name, items, bedding]): [string, WarmthCase] => [
+      // 5 °C and 20 kph: F ≈ 1.07, B = −0.4; the wind takes 40 % of the bedding in the open
+      `resting in the open wind with ${name}`,
+      {
+        weather: { temp: 5, wind: 20 },
+        stats: { warmth: 50 },
+        action: "rest",
+        items: [...items],
+        warmth: 50 + 60 * -0.4 * (1 - (0.4 + bedding * 0.6)),
+      },
+    ]),
+    [
+      "bedding counts only while resting or sleeping",
+      {
+        weather: { temp: 5, wind: 20 },
+        stats: { warmth: 50 },
+        items: ["sleeping-bag"],
+        warmth: 50 + 60 * -0.4 * (1 - 0.4),
+      },
+    ],
+    [
+      "a fire in the open loses half its warmth to a 15 kph wind",
+      { weather: { temp: 20, wind: 15 }, stats: { warmth: 50 }, fire: 120, warmth: 50 + 60 * 0.4 },
+    ],
+    [
+      "a fire warms only while it burns",
+      // the minute that reaches the fire's end finds it out
+      { weather: { temp: 20, wind: 15 }, stats: { warmth: 50 }, fire: 20, warmth: 50 + 19 * 0.4 },
+    ],
+    [
+      "a fire inside a finished a-frame gives 1.5 a minute",
+      {
+        weather: { temp: 20, wind: 15 },
+        stats: { warmth: 50, shelter2: 100 },
+        sheltered: true,
+        fire: 120,
+        minutes: 20,
+        warmth: 50 + 20 * 1.5,
+      },
+    ],
+    [
+      "by a fire in a bitter wind, a sleeping bag lets warmth rise to 70",
+      {
+        // −30 °C and 10 kph: F ≈ −39, B = −3; the ceiling is 40 + 20 + 10
+        weather: { temp: -30, wind: 10 },
+        stats: { warmth: 65 },
+        action: "rest",
+        items: ["sleeping-bag"],
+        fire: 120,
+        warmth: 70,
+      },
+    ],
+    [
+      "by a fire in a bitter wind, warmth above the ceiling of 60 drains",
+      {
+        weather: { temp: -30, wind: 10 },
+        stats: { warmth: 65, shelter1: 100 },
+        action: "wait",
+        active: true,
+        fire: 120,
+        minutes: 20,
+        // P = 0.4: −3 × 0.6 + 0.2 + 0.8 × (1 − 10 / 30) is below 0, so it simply falls
+        warmth: 65 + 20 * (-3 * 0.6 + 0.2 + 0.8 * (2 / 3)),
+      },
+    ],
+    [
+      "under a roof kept in repair the cold stops at 85 when the shelter is under half built",
+      {
+        weather: { temp: 20 },
+        stats: { warmth: 84, shelter2: 40 },
+        sheltered: true,
+        fire: 120,
+        warmth: 100,
+      },
+    ],
+  ])("%s", async (_name, c) => {
+    const { rival } = setupRun({ condition: "clear", ...c.weather });
+    const clock = DAY1 + 12 * HOUR_MS;
+    at(rival, clock, c.stats);
+    rival.fireEnd = clock + (c.fire ?? 0) * MINUTE_MS;
+    for (const [i, itemId] of (c.items ?? []).entries()) {
+      rival.inventory.push({
+        inventoryId: i + 1,
+        itemId,
+        quantity: 1,
+        type: "tool",
+        state: null,
+        expiry: null,
+        category: "gear",
+        unit: "pcs",
+        dateAdded: clock,
+      });
+    }
+    await progressTime(
+      rival,
+      c.action ?? "wait",
+      c.minutes ?? 60,
+      0,
+      0,
+      0,
+      c.sheltered ?? false,
+      c.active ?? false,
+    );
+    expect(rival.stats.warmth).toBeCloseTo(c.warmth, 8);
+  });
+});
+
 describe("recovery in sleep", () => {
   const night = DAY1 + 22 * HOUR_MS;
 
   function fed(survivor: Survivor, hoursAgo: number, kcal: number, ml: number): void {
-    const when = (survivor.date as number) - hoursAgo * HOUR_MS;
+    const when = survivor.date - hoursAgo * HOUR_MS;
     survivor.consumed.push(
       { type: "calories", qty: kcal, date: when },
-      { type: "water", qty: ml, date: toIso(when) },
+      { type: "water", qty: ml, date: when },
     );
   }
 
@@ -331,11 +522,10 @@ describe("shelter decay", () => {
 });
 
 describe("the clock", () => {
-  it("runs a fraction of a minute as a whole one and writes the clock as a number", async () => {
+  it("runs a fraction of a minute as a whole one", async () => {
     const { rival } = setupRun();
     const start = DAY1 + 12 * HOUR_MS;
     at(rival, start);
-    rival.date = toIso(start);
     await idle(rival, 8.4);
     expect(rival.date).toBe(start + 9 * MINUTE_MS);
   });
@@ -384,6 +574,18 @@ describe("the clock", () => {
   ])("in a Canadian January, %s the next sunrise is %d minutes away", (_name, hour, minutes) => {
     const { rival } = setupRun();
     rival.date = Date.UTC(2021, 0, 15) + hour * HOUR_MS;
+    expect(getMinutesUntilSunrise(rival)).toBe(minutes);
+  });
+
+  it.each([
+    // Canada: sunrise at 06:00 in September and 07:00 in October
+    ["the last evening of September", Date.UTC(2020, 8, 30, 20), 4 * 60 + 7 * 60],
+    ["the last minute of September", Date.UTC(2020, 8, 30, 23, 59), 1 + 7 * 60],
+    ["the first night of October", Date.UTC(2020, 9, 1, 1), 6 * 60],
+    ["the last morning of September", Date.UTC(2020, 8, 30, 5), 60],
+  ])("on %s the next sunrise is that of its own day", (_name, clock, minutes) => {
+    const { rival } = setupRun();
+    rival.date = clock;
     expect(getMinutesUntilSunrise(rival)).toBe(minutes);
   });
 });

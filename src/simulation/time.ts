@@ -13,9 +13,10 @@
 import { log } from "../shell/log";
 import { getPlatform } from "../shell/platform";
 import { _kelvo, setStat } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS, toIso, toTime } from "../shell/time";
-import { getClimateAt, getDayNumber, getMinuteOfDay } from "../world/calendar";
-import type { Survivor } from "../world/types";
+import { DAY_MS, HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
+import { getClimateAt, getDayNumber, getMinuteOfDay, startOfDay } from "../world/calendar";
+import { isPlayer } from "../world/player";
+import type { Stats, Survivor } from "../world/types";
 import { adjustWeather, setupWeather } from "../world/weather";
 import { processTraps } from "./chance";
 import { isSick } from "./sickness";
@@ -107,12 +108,22 @@ export function delay(ms: number): Promise<void> {
   return getPlatform().wait(ms);
 }
 
-/** Minutes from the survivor's clock to the next sunrise (a full day when it is sunrise now). */
+/**
+ * Minutes from the survivor's clock to the next sunrise (a full day when it is sunrise now).
+ *
+ * The next sunrise is read from the climate of the day it falls on. Read from the month of the
+ * clock, a rival going to sleep on the last evening of a month would wake at that month's
+ * sunrise: before the next month's when it comes an hour later, in the dark, so that its day
+ * would be over within the hour and it would fall a day behind, month after month, until the
+ * forecast no longer held its days.
+ */
 export function getMinutesUntilSunrise(survivor: Survivor): number {
-  const clock = toTime(survivor.date);
+  const clock = survivor.date;
   const now = getMinuteOfDay(clock);
-  const sunrise = getClimateAt(clock).sunrise * 60;
-  return now < sunrise ? sunrise - now : sunrise + 1440 - now;
+  const sunriseToday = getClimateAt(clock).sunrise * 60;
+  if (now < sunriseToday) return sunriseToday - now;
+  const sunriseTomorrow = getClimateAt(startOfDay(clock) + DAY_MS).sunrise * 60;
+  return sunriseTomorrow + 1440 - now;
 }
 
 /**
@@ -124,7 +135,7 @@ function recoveryDeadline(survivor: Survivor): number {
   const water: { t: number; qty: number }[] = [];
   const food: { t: number; qty: number }[] = [];
   for (const record of survivor.consumed) {
-    const entry = { t: toTime(record.date), qty: record.qty };
+    const entry = { t: record.date, qty: record.qty };
     if (record.type === "water") water.push(entry);
     else if (record.type === "calories") food.push(entry);
   }
@@ -144,11 +155,8 @@ function enoughSince(records: { t: number; qty: number }[], amount: number): num
   return -Infinity;
 }
 
-/** The soonest times of a survivor's stacks, filled in again wherever the minute loop needs them. */
-const soonest: SoonestTimes = { expiry: Infinity, drying: Infinity, smoking: Infinity };
-
 /** How one call changes the survivor each minute, fixed for the whole call. */
-interface MinuteRates {
+interface CallState {
   /** Stat points per minute. */
   foodStep: number;
   waterStep: number;
@@ -158,6 +166,265 @@ interface MinuteRates {
   resting: boolean;
   sleeping: boolean;
   sheltersDecay: boolean;
+  /** The moment the fire goes out. */
+  fireEnd: number;
+  bedding: number;
+  sleepingBag: boolean;
+  /** The last clock at which sleep still restores condition (-Infinity: never). */
+  recoveryUntil: number;
+  /** The sickness window; Infinity at both ends when the survivor is not sick. */
+  sickStart: number;
+  sickEnd: number;
+}
+
+/** What stays the same for an hour: read again after every change of hour. */
+interface HourState {
+  read: boolean;
+  temperature: number;
+  wind: number;
+  raining: boolean;
+  felt: number;
+  base: number;
+  coldLoss: number;
+  expiryRate: number;
+  dryingRate: number;
+  smokingRate: number;
+}
+
+/** The warmth gain and ceiling, and the shelter and fire they were worked out for. */
+interface WarmthState {
+  kind: ShelterKind | null;
+  shelter: number;
+  fire: boolean;
+  gain: number;
+  ceiling: number;
+}
+
+/**
+ * Whole minutes of shelf life, drying and smoking used up and not yet settled on the stacks,
+ * and the least of each that makes a stack run out or finish.
+ */
+interface StackState extends SoonestTimes {
+  expiryOwed: number;
+  dryingOwed: number;
+  smokingOwed: number;
+}
+
+// One set of records for every call: the loop builds nothing. Calls never overlap inside it,
+// since it does not wait.
+const call: CallState = {
+  foodStep: 0,
+  waterStep: 0,
+  fatigueStep: 0,
+  sheltered: false,
+  active: false,
+  resting: false,
+  sleeping: false,
+  sheltersDecay: true,
+  fireEnd: 0,
+  bedding: 0,
+  sleepingBag: false,
+  recoveryUntil: -Infinity,
+  sickStart: Infinity,
+  sickEnd: Infinity,
+};
+const hour: HourState = {
+  read: false,
+  temperature: 0,
+  wind: 0,
+  raining: false,
+  felt: 0,
+  base: 0,
+  coldLoss: 0,
+  expiryRate: 0,
+  dryingRate: 0,
+  smokingRate: 0,
+};
+const warmth: WarmthState = { kind: null, shelter: 0, fire: false, gain: 0, ceiling: 100 };
+const stacks: StackState = {
+  expiry: Infinity,
+  drying: Infinity,
+  smoking: Infinity,
+  expiryOwed: 0,
+  dryingOwed: 0,
+  smokingOwed: 0,
+};
+
+/** The hour's weather as the minute loop uses it. A survivor without weather feels mild air. */
+function readHour(survivor: Survivor): void {
+  const temperature = survivor.temperature ?? 0;
+  const wind = survivor.wind ?? 0;
+  hour.read = true;
+  hour.temperature = temperature;
+  hour.wind = wind;
+  hour.raining = survivor.weather === "rain";
+  hour.felt = survivor.temperature === undefined ? 20 : getFeltTemperature(temperature, wind);
+  hour.base = getBaseWarmthChange(hour.felt);
+  hour.coldLoss = getColdLoss(temperature);
+  hour.expiryRate = getExpiryRate(temperature);
+  hour.smokingRate = getAirDryingRate(survivor.temperature, survivor.wind);
+  hour.dryingRate = hour.raining ? getRainDryingRate(hour.smokingRate) : hour.smokingRate;
+  warmth.kind = null;
+}
+
+/**
+ * The change of warmth for this minute. Its gain and ceiling are worked out again only when the
+ * hour, the fire or the shelter's whole progress changes.
+ */
+function warmthStep(stats: Stats, fireBurning: boolean): number {
+  const s1 = stats.shelter1;
+  const s2 = stats.shelter2;
+  const s3 = stats.shelter3;
+  const kind = shelterKindOf(s1, s2, s3);
+  const shelterValue = shelterValueOf(kind, s1, s2, s3);
+  if (kind !== warmth.kind || shelterValue !== warmth.shelter || fireBurning !== warmth.fire) {
+    warmth.kind = kind;
+    warmth.shelter = shelterValue;
+    warmth.fire = fireBurning;
+    const share = getShelterShare(call.sheltered, shelterValue);
+    warmth.gain = getWarmthGain(
+      kind,
+      share,
+      hour.base,
+      hour.wind,
+      hour.raining,
+      call.sheltered,
+      call.active,
+      call.resting,
+      call.bedding,
+      fireBurning,
+    );
+    warmth.ceiling = getWarmthCeiling(
+      hour.felt,
+      share,
+      call.sheltered,
+      call.resting,
+      call.sleepingBag,
+      fireBurning,
+    );
+  }
+  return limitWarmthChange(warmth.gain, warmth.ceiling, stats.warmth);
+}
+
+/** Food, water, warmth and fatigue after a minute, each within 0 to 100. */
+function changeNeeds(stats: Stats, warmthChange: number): void {
+  let v = stats.food + call.foodStep;
+  stats.food = v < 0 ? 0 : v > 100 ? 100 : v;
+  v = stats.water + call.waterStep;
+  stats.water = v < 0 ? 0 : v > 100 ? 100 : v;
+  v = stats.warmth + warmthChange;
+  stats.warmth = v < 0 ? 0 : v > 100 ? 100 : v;
+  v = stats.fatigue + call.fatigueStep;
+  stats.fatigue = v < 0 ? 0 : v > 100 ? 100 : v;
+}
+
+/** Condition after a minute: sickness, hunger, thirst and cold take, warm fed sleep gives. */
+function changeCondition(stats: Stats, sick: boolean, clock: number): void {
+  let condition = stats.condition;
+  if (sick) condition -= SICK_LOSS;
+  if (stats.food === 0) condition -= HUNGER_LOSS;
+  if (stats.water === 0) condition -= THIRST_LOSS;
+  if (stats.warmth === 0) condition -= hour.coldLoss;
+  if (call.sleeping && stats.warmth > RECOVERY_WARMTH && clock <= call.recoveryUntil) {
+    condition += SLEEP_RECOVERY;
+  }
+  stats.condition = condition < 0 ? 0 : condition > 100 ? 100 : condition;
+}
+
+/** A minute of wear on every shelter above 50, none of them taken below it. */
+function decayShelters(stats: Stats): void {
+  let v: number;
+  if (stats.shelter1 > SHELTER_DECAY_FLOOR) {
+    v = stats.shelter1 - LEAN_TO_DECAY;
+    stats.shelter1 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+  }
+  if (stats.shelter2 > SHELTER_DECAY_FLOOR) {
+    v = stats.shelter2 - A_FRAME_DECAY;
+    stats.shelter2 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+  }
+  if (stats.shelter3 > SHELTER_DECAY_FLOOR) {
+    v = stats.shelter3 - LOG_CABIN_DECAY;
+    stats.shelter3 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+  }
+}
+
+/** Settles everything owed on the stacks and finds their soonest times again. */
+function settleOwed(survivor: Survivor): void {
+  const spoiled = stacks.expiryOwed;
+  const dried = stacks.dryingOwed;
+  const smoked = stacks.smokingOwed;
+  // Cleared before settling, so that a failure on the way never has it settled twice.
+  stacks.expiryOwed = stacks.dryingOwed = stacks.smokingOwed = 0;
+  settleStacks(survivor, spoiled, dried, smoked);
+  findSoonestTimes(survivor.inventory, stacks);
+}
+
+/**
+ * A minute of spoilage, then of the rack and the fire. The whole minutes used up are only added
+ * up; they are settled on the stacks in the minute the soonest stack runs out or finishes.
+ */
+function ageStacks(survivor: Survivor, minute: number, fireBurning: boolean): void {
+  if (stacks.expiry !== Infinity && hour.expiryRate !== 0) {
+    const used = wholeMinutesUsed(minute, hour.expiryRate);
+    if (used !== 0) {
+      stacks.expiryOwed += used;
+      if (stacks.expiryOwed >= stacks.expiry) {
+        const owed = stacks.expiryOwed;
+        stacks.expiryOwed = 0;
+        applyExpiry(survivor, owed);
+        stacks.expiry = getSoonestExpiry(survivor.inventory);
+      }
+    }
+  }
+  if (stacks.drying !== Infinity || stacks.smoking !== Infinity) {
+    if (stacks.drying !== Infinity) stacks.dryingOwed += wholeMinutesUsed(minute, hour.dryingRate);
+    if (stacks.smoking !== Infinity && fireBurning) {
+      stacks.smokingOwed += wholeMinutesUsed(minute, hour.smokingRate);
+    }
+    // Settled in the first minute the owed minutes reach the soonest time, which is also the
+    // first minute for a stack whose time is already used up (it finishes even in a minute that
+    // does no drying or smoking). A finished stack starts its shelf life with the next minute:
+    // the minutes the others have used up so far are settled before it.
+    if (stacks.dryingOwed >= stacks.drying || stacks.smokingOwed >= stacks.smoking) {
+      settleOwed(survivor);
+    }
+  }
+}
+
+/** A new hour: the hour's work finds the survivor as it is in this minute. */
+function newHour(survivor: Survivor, clock: number): void {
+  survivor.date = clock;
+  settleOwed(survivor);
+  adjustWeather(survivor);
+  processTraps(survivor);
+  findSoonestTimes(survivor.inventory, stacks);
+  hour.read = false;
+}
+
+/** Fills the call's record from the survivor and the action's rates, before the first minute. */
+function startCall(survivor: Survivor, rates: Rates, action: string, options: TimeOptions): void {
+  const sleeping = action === "sleep";
+  const resting = sleeping || action === "rest";
+  call.foodStep = (rates.food / FULL_STAT_AMOUNT) * 100;
+  call.waterStep = (rates.water / FULL_STAT_AMOUNT) * 100;
+  call.fatigueStep = rates.fatigue;
+  call.sheltered = options.sheltered ?? false;
+  call.active = options.active ?? false;
+  call.resting = resting;
+  call.sleeping = sleeping;
+  call.sheltersDecay = action !== SHELTER_WORK_ACTION;
+  call.fireEnd = survivor.fireEnd;
+  call.bedding = resting ? getBedding(survivor) : 0;
+  call.sleepingBag = call.bedding === SLEEPING_BAG_BEDDING;
+  call.recoveryUntil = sleeping ? recoveryDeadline(survivor) : -Infinity;
+  // Never sick without both ends of the window.
+  const start = survivor.sicknessStart;
+  const end = survivor.sicknessEnd;
+  call.sickEnd = end == null ? Infinity : end;
+  call.sickStart = start == null || end == null ? Infinity : start;
+  hour.read = false;
+  stacks.expiryOwed = stacks.dryingOwed = stacks.smokingOwed = 0;
+  findSoonestTimes(survivor.inventory, stacks);
 }
 
 /**
@@ -170,212 +437,43 @@ interface MinuteRates {
  * work fails). The survivor's clock is written at each change of hour, for the weather and the
  * traps, and at the end.
  */
-function runMinutes(survivor: Survivor, total: number, rates: MinuteRates): number {
-  const { foodStep, waterStep, fatigueStep, sheltered, active, resting, sleeping, sheltersDecay } =
-    rates;
+function runMinutes(survivor: Survivor, total: number): number {
   const stats = survivor.stats;
-  const inventory = survivor.inventory;
-
-  // What stays the same for the whole call. Time stamps read back from a saved game are texts;
-  // they are written back as numbers so that nothing in the minute loop parses a text.
-  const fireEnd = toTime(survivor.fireEnd);
-  survivor.fireEnd = fireEnd;
-  const bedding = resting ? getBedding(survivor) : 0;
-  const sleepingBag = bedding === SLEEPING_BAG_BEDDING;
-  const recoveryUntil = sleeping ? recoveryDeadline(survivor) : -Infinity;
-
-  // The sickness window as numbers: never sick without both ends.
-  const rawStart = survivor.sicknessStart;
-  const rawEnd = survivor.sicknessEnd;
-  if (rawStart != null) survivor.sicknessStart = toTime(rawStart);
-  if (rawEnd != null) survivor.sicknessEnd = toTime(rawEnd);
-  let sickEnd = rawEnd == null ? Infinity : toTime(rawEnd);
-  let sickStart = rawStart == null || rawEnd == null ? Infinity : toTime(rawStart);
-
-  // Whole minutes of shelf life, drying and smoking used up and not yet settled on the stacks,
-  // and the least that makes a stack run out. Only the dry and smoke actions put a stack on the
-  // rack or over the fire, never a minute of time.
-  let expiryOwed = 0;
-  let dryingOwed = 0;
-  let smokingOwed = 0;
-  findSoonestTimes(inventory, soonest);
-  let expiryDue = soonest.expiry;
-  let dryingDue = soonest.drying;
-  let smokingDue = soonest.smoking;
-
-  // What stays the same for the hour, read again after every change of hour.
-  let weatherRead = false;
-  let temperature = 0;
-  let wind = 0;
-  let raining = false;
-  let felt = 0;
-  let base = 0;
-  let coldLoss = 0;
-  let expiryRate = 0;
-  let dryingRate = 0;
-  let smokingRate = 0;
-  // The warmth gain and ceiling, and the shelter and fire they were worked out for.
-  let gainKind: ShelterKind | null = null;
-  let gainShelter = 0;
-  let gainFire = false;
-  let gain = 0;
-  let ceiling = 100;
-
-  const startClock = toTime(survivor.date);
+  const startClock = survivor.date;
   let clock = startClock;
   let nextHour = (Math.floor(clock / HOUR_MS) + 1) * HOUR_MS;
 
   try {
     for (let i = 0; i < total; i++) {
-      if (!weatherRead) {
-        weatherRead = true;
-        temperature = survivor.temperature ?? 0;
-        wind = survivor.wind ?? 0;
-        raining = survivor.weather === "rain";
-        felt = survivor.temperature === undefined ? 20 : getFeltTemperature(temperature, wind);
-        base = getBaseWarmthChange(felt);
-        coldLoss = getColdLoss(temperature);
-        expiryRate = getExpiryRate(temperature);
-        smokingRate = getAirDryingRate(survivor.temperature, survivor.wind);
-        dryingRate = raining ? getRainDryingRate(smokingRate) : smokingRate;
-        gainKind = null;
-      }
-
+      if (!hour.read) readHour(survivor);
       clock += MINUTE_MS;
 
-      if (clock >= sickEnd) {
+      if (clock >= call.sickEnd) {
         survivor.sicknessStart = null;
         survivor.sicknessEnd = null;
-        sickStart = Infinity;
-        sickEnd = Infinity;
+        call.sickStart = Infinity;
+        call.sickEnd = Infinity;
       }
-      const sick = clock >= sickStart && clock <= sickEnd;
-      const fireBurning = clock < fireEnd;
+      const sick = clock >= call.sickStart && clock <= call.sickEnd;
+      const fireBurning = clock < call.fireEnd;
 
-      // The change of warmth: its gain and ceiling are worked out again only when the hour, the
-      // fire or the shelter's whole progress changes.
-      const s1 = stats.shelter1;
-      const s2 = stats.shelter2;
-      const s3 = stats.shelter3;
-      const kind = shelterKindOf(s1, s2, s3);
-      const shelterValue = shelterValueOf(kind, s1, s2, s3);
-      if (kind !== gainKind || shelterValue !== gainShelter || fireBurning !== gainFire) {
-        gainKind = kind;
-        gainShelter = shelterValue;
-        gainFire = fireBurning;
-        const share = getShelterShare(sheltered, shelterValue);
-        gain = getWarmthGain(
-          kind,
-          share,
-          base,
-          wind,
-          raining,
-          sheltered,
-          active,
-          resting,
-          bedding,
-          fireBurning,
-        );
-        ceiling = getWarmthCeiling(felt, share, sheltered, resting, sleepingBag, fireBurning);
-      }
-      const warmthStep = limitWarmthChange(gain, ceiling, stats.warmth);
-
-      let v = stats.food + foodStep;
-      stats.food = v < 0 ? 0 : v > 100 ? 100 : v;
-      v = stats.water + waterStep;
-      stats.water = v < 0 ? 0 : v > 100 ? 100 : v;
-      v = stats.warmth + warmthStep;
-      stats.warmth = v < 0 ? 0 : v > 100 ? 100 : v;
-      v = stats.fatigue + fatigueStep;
-      stats.fatigue = v < 0 ? 0 : v > 100 ? 100 : v;
-
-      let condition = stats.condition;
-      if (sick) condition -= SICK_LOSS;
-      if (stats.food === 0) condition -= HUNGER_LOSS;
-      if (stats.water === 0) condition -= THIRST_LOSS;
-      if (stats.warmth === 0) condition -= coldLoss;
-
-      if (sheltersDecay) {
-        if (stats.shelter1 > SHELTER_DECAY_FLOOR) {
-          v = stats.shelter1 - LEAN_TO_DECAY;
-          stats.shelter1 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-        }
-        if (stats.shelter2 > SHELTER_DECAY_FLOOR) {
-          v = stats.shelter2 - A_FRAME_DECAY;
-          stats.shelter2 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-        }
-        if (stats.shelter3 > SHELTER_DECAY_FLOOR) {
-          v = stats.shelter3 - LOG_CABIN_DECAY;
-          stats.shelter3 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-        }
-      }
-
-      if (sleeping && stats.warmth > RECOVERY_WARMTH && clock <= recoveryUntil) {
-        condition += SLEEP_RECOVERY;
-      }
-      stats.condition = condition < 0 ? 0 : condition > 100 ? 100 : condition;
-
-      // Spoilage first, then the rack and the fire, as in every minute.
-      const minute = Math.floor(clock / MINUTE_MS);
-      if (expiryDue !== Infinity && expiryRate !== 0) {
-        const used = wholeMinutesUsed(minute, expiryRate);
-        if (used !== 0) {
-          expiryOwed += used;
-          if (expiryOwed >= expiryDue) {
-            const owedSpoiled = expiryOwed;
-            expiryOwed = 0;
-            applyExpiry(survivor, owedSpoiled);
-            expiryDue = getSoonestExpiry(inventory);
-          }
-        }
-      }
-      if (dryingDue !== Infinity || smokingDue !== Infinity) {
-        const dried = dryingDue === Infinity ? 0 : wholeMinutesUsed(minute, dryingRate);
-        const smoked =
-          smokingDue === Infinity || !fireBurning ? 0 : wholeMinutesUsed(minute, smokingRate);
-        dryingOwed += dried;
-        smokingOwed += smoked;
-        // Settled in the first minute the owed minutes reach the soonest time, which is also
-        // the first minute for a stack whose time is already used up (it finishes even in a
-        // minute that does no drying or smoking).
-        if (dryingOwed >= dryingDue || smokingOwed >= smokingDue) {
-          // A finished stack starts its shelf life with the next minute: the minutes the
-          // others have used up so far are settled before it.
-          const owedSpoiled = expiryOwed;
-          const owedDried = dryingOwed;
-          const owedSmoked = smokingOwed;
-          expiryOwed = dryingOwed = smokingOwed = 0;
-          settleStacks(survivor, owedSpoiled, owedDried, owedSmoked);
-          findSoonestTimes(inventory, soonest);
-          expiryDue = soonest.expiry;
-          dryingDue = soonest.drying;
-          smokingDue = soonest.smoking;
-        }
-      }
+      changeNeeds(stats, warmthStep(stats, fireBurning));
+      changeCondition(stats, sick, clock);
+      if (call.sheltersDecay) decayShelters(stats);
+      ageStacks(survivor, Math.floor(clock / MINUTE_MS), fireBurning);
 
       if (clock >= nextHour) {
         nextHour += HOUR_MS;
-        // The hour's work finds the survivor as it is in this minute.
-        survivor.date = clock;
-        const owedSpoiled = expiryOwed;
-        const owedDried = dryingOwed;
-        const owedSmoked = smokingOwed;
-        expiryOwed = dryingOwed = smokingOwed = 0;
-        settleStacks(survivor, owedSpoiled, owedDried, owedSmoked);
-        adjustWeather(survivor);
-        processTraps(survivor);
-        findSoonestTimes(inventory, soonest);
-        expiryDue = soonest.expiry;
-        dryingDue = soonest.drying;
-        smokingDue = soonest.smoking;
-        weatherRead = false;
+        newHour(survivor, clock);
       }
     }
   } finally {
     // Also when the hour's work fails: the stacks and the clock are left as at this minute. A
     // call that ran no minute leaves the stacks alone.
     survivor.date = clock;
-    if (clock !== startClock) settleStacks(survivor, expiryOwed, dryingOwed, smokingOwed);
+    if (clock !== startClock) {
+      settleStacks(survivor, stacks.expiryOwed, stacks.dryingOwed, stacks.smokingOwed);
+    }
   }
   return clock;
 }
@@ -390,26 +488,50 @@ function settleStacks(survivor: Survivor, spoiled: number, dried: number, smoked
   applyDrying(survivor, dried, smoked);
 }
 
+/** An action's rates per minute: kcal of food, ml of water, points of fatigue (negative uses up). */
+export interface Rates {
+  food: number;
+  water: number;
+  fatigue: number;
+}
+
+/** Rates given per hour, as the actions state them, made into rates per minute. */
+export function perHour(food: number, water: number, fatigue: number): Rates {
+  return { food: food / 60, water: water / 60, fatigue: fatigue / 60 };
+}
+
+/** The same rates, each times the factor (harder work without the right tool). */
+export function scaled(rates: Rates, factor: number): Rates {
+  return { food: rates.food * factor, water: rates.water * factor, fatigue: rates.fatigue * factor };
+}
+
+/** Light work, the rate of most gathering and camp work. */
+export const LIGHT_WORK = perHour(-250, -80, -10);
+
+/**
+ * How the action is done: at the camp (`sheltered`, under whatever shelter there is), as
+ * physical work (`active`), and in how many calls one player action makes (`steps`: an action
+ * that runs hour by hour passes its hours, so that the player's wait adds up to about three
+ * seconds). All false or 0 when not given.
+ */
+export interface TimeOptions {
+  sheltered?: boolean;
+  active?: boolean;
+  steps?: number;
+}
+
 /**
  * Advances the survivor's clock by the action's minutes (a fraction runs as the next whole
- * minute) and applies every per-minute and per-hour rule on the way. Rates are per minute: food
- * in kcal, water in ml, fatigue in stat points; negative rates use up. `sheltered` and `active`
- * say whether the action happens at the camp and whether it is physical work; `steps` is the
- * number of calls that make up one player action (an hour-by-hour action passes its hours), so
- * that the player's wait adds up to about three seconds.
+ * minute) and applies every per-minute and per-hour rule on the way, at the action's rates.
  */
 export async function progressTime(
   survivor: Survivor,
   action: string,
   minutes: number,
-  foodRate: number,
-  waterRate: number,
-  fatigueRate: number,
-  sheltered: boolean,
-  active: boolean,
-  steps = 0,
+  rates: Rates,
+  options: TimeOptions = {},
 ): Promise<void> {
-  const startClock = toTime(survivor.date);
+  const startClock = survivor.date;
   log(`Survivor ${survivor.number} ${toIso(startClock)} ${action}`);
 
   // A survivor copies its weather at each change of hour. A rival on its first action of the
@@ -420,37 +542,27 @@ export async function progressTime(
   if (survivor.temperature === undefined) adjustWeather(survivor);
 
   const stats = survivor.stats;
-  const sleeping = action === "sleep";
-  const resting = sleeping || action === "rest";
+  let { food, water, fatigue } = rates;
 
   // The rates follow the survivor's state at the start of the action.
-  if (resting) {
-    if (stats.food === 0) fatigueRate *= 0.9;
-    if (stats.water === 0) fatigueRate *= 0.9;
-    if (stats.warmth === 0) fatigueRate *= 0.9;
-    if (getShelter(survivor) === "no-shelter") fatigueRate *= 0.8;
+  if (action === "sleep" || action === "rest") {
+    if (stats.food === 0) fatigue *= 0.9;
+    if (stats.water === 0) fatigue *= 0.9;
+    if (stats.warmth === 0) fatigue *= 0.9;
+    if (getShelter(survivor) === "no-shelter") fatigue *= 0.8;
   } else if (isSick(survivor)) {
-    foodRate *= 1.2;
-    waterRate *= 1.2;
-    fatigueRate *= 1.2;
+    food *= 1.2;
+    water *= 1.2;
+    fatigue *= 1.2;
   }
   const startTemperature = survivor.temperature ?? 0;
-  if (startTemperature >= 40) waterRate *= 2;
-  else if (startTemperature >= 30) waterRate *= 1.5;
+  if (startTemperature >= 40) water *= 2;
+  else if (startTemperature >= 30) water *= 1.5;
 
-  const total = minutes > 0 ? Math.ceil(minutes) : 0;
-  const clock = runMinutes(survivor, total, {
-    foodStep: (foodRate / FULL_STAT_AMOUNT) * 100,
-    waterStep: (waterRate / FULL_STAT_AMOUNT) * 100,
-    fatigueStep: fatigueRate,
-    sheltered,
-    active,
-    resting,
-    sleeping,
-    sheltersDecay: action !== SHELTER_WORK_ACTION,
-  });
+  startCall(survivor, { food, water, fatigue }, action, options);
+  const clock = runMinutes(survivor, minutes > 0 ? Math.ceil(minutes) : 0);
 
-  if (survivor.number !== 1) return;
+  if (!isPlayer(survivor)) return;
 
   if (stats.condition > 0) {
     setStat("longestSurvival", getDayNumber(clock), true);
@@ -459,5 +571,6 @@ export async function progressTime(
       _kelvo.game.newDay = true;
     }
   }
+  const steps = options.steps ?? 0;
   await delay(steps > 0 ? ACTION_WAIT_MS / steps : ACTION_WAIT_MS);
 }

@@ -249,10 +249,12 @@ describe("adjustWarmth", () => {
 describe("shelter", () => {
   it.each<[Partial<Stats>, string, number]>([
     [{}, "no-shelter", 0],
-    [{ shelter1: 40.9 }, "lean-to", 40],
+    [{ shelter1: 40.5 }, "lean-to", 41],
+    [{ shelter1: 40.4 }, "lean-to", 40],
     [{ shelter2: 40.5 }, "a-frame", 41],
     [{ shelter2: 40.4 }, "a-frame", 40],
-    [{ shelter3: 99.9 }, "log-cabin", 99],
+    [{ shelter3: 99.5 }, "log-cabin", 100],
+    [{ shelter3: 99.4 }, "log-cabin", 99],
     [{ shelter1: 60, shelter3: 60 }, "log-cabin", 60],
     [{ shelter1: 60, shelter2: 60 }, "a-frame", 60],
     [{ shelter2: 70, shelter3: 70 }, "log-cabin", 70],
@@ -276,13 +278,6 @@ describe("getFireRemaining", () => {
     const survivor = makeSurvivor();
     survivor.fireEnd = NOON + offset;
     expect(getFireRemaining(survivor)).toBe(minutes);
-  });
-
-  it("reads clocks restored from a saved game", () => {
-    const survivor = makeSurvivor();
-    survivor.date = "2020-09-01T12:00:00.000Z";
-    survivor.fireEnd = "2020-09-01T13:15:00.000Z";
-    expect(getFireRemaining(survivor)).toBe(75);
   });
 });
 

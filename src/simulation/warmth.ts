@@ -9,7 +9,7 @@
  */
 import { _kelvo } from "../shell/state";
 import { log } from "../shell/log";
-import { DAY_MS, MINUTE_MS, toIso, toTime } from "../shell/time";
+import { DAY_MS, MINUTE_MS, toIso } from "../shell/time";
 import { hasItem } from "../world/stacks";
 import type { Stats, Survivor } from "../world/types";
 
@@ -60,8 +60,11 @@ export function shelterKindOf(shelter1: number, shelter2: number, shelter3: numb
 }
 
 /**
- * The whole-number progress of a kind. The a-frame rounds to the nearest point; the lean-to and
- * the log cabin count only whole points reached, so a shelter reads 100 only when it is finished.
+ * The whole-number progress of a kind, rounded to the nearest point for all three kinds. A
+ * finished shelter decays a little every minute (100 is 99.99 after the first one); rounding
+ * down would read that as 99 and let one hundredth of the rain in, which in the rain is enough to
+ * turn a warm day into a cold one. Rounded to the nearest point a finished shelter keeps reading
+ * 100 until it has lost half a point.
  */
 export function shelterValueOf(
   kind: ShelterKind,
@@ -71,11 +74,11 @@ export function shelterValueOf(
 ): number {
   switch (kind) {
     case "lean-to":
-      return Math.floor(shelter1);
+      return Math.round(shelter1);
     case "a-frame":
       return Math.round(shelter2);
     case "log-cabin":
-      return Math.floor(shelter3);
+      return Math.round(shelter3);
     default:
       return 0;
   }
@@ -102,7 +105,7 @@ export function getShelterValue(survivor: Survivor): number {
  * burns exactly while its end lies after the clock, and 0 means it is out.
  */
 export function getFireRemaining(survivor: Survivor): number {
-  const left = toTime(survivor.fireEnd) - toTime(survivor.date);
+  const left = survivor.fireEnd - survivor.date;
   return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
 }
 
@@ -302,14 +305,14 @@ export function adjustWarmth(
  * current temperature when the forecast has none of that day.
  */
 export function getDailyAverageTemperature(survivor: Survivor): number {
-  const clock = toTime(survivor.date);
+  const clock = survivor.date;
   const day = Math.floor(clock / DAY_MS);
   const forecast = _kelvo.game.forecast ?? [];
   let sum = 0;
   let count = 0;
   for (let i = 0; i < forecast.length; i++) {
     const hour = forecast[i];
-    if (Math.floor(toTime(hour.date) / DAY_MS) === day) {
+    if (Math.floor(hour.date / DAY_MS) === day) {
       sum += hour.temp;
       count++;
     }

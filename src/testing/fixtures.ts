@@ -8,8 +8,8 @@ import { vi } from "vitest";
 import { getAchievements } from "../shell/achievements";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { setGameServices } from "../shell/services";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS, MINUTE_MS, toTime } from "../shell/time";
+import { _kelvo, type Root } from "../shell/state";
+import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
 import { getTrapChance } from "../simulation/chance";
 import { progressTime } from "../simulation/time";
@@ -189,6 +189,12 @@ export async function seededRun(
   return { player, rival };
 }
 
+/** The root record of a run just started at canada with `GEAR` (the test platform installed). */
+export function startedRun(): Root {
+  newGame("canada", GEAR);
+  return _kelvo;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The presenter and the game services.
 
@@ -337,10 +343,10 @@ export function restoreCatalogue(): void {
  */
 export async function sleepingRivalsNewDay(player: Survivor): Promise<void> {
   setupWeather();
-  const target = toTime(player.date);
+  const target = player.date;
   for (const rival of _kelvo.game.players!.slice(1)) {
     if (rival.stats.condition <= 0) continue;
-    const gap = (target - toTime(rival.date)) / MINUTE_MS;
+    const gap = (target - rival.date) / MINUTE_MS;
     if (gap > 0)
       await progressTime(rival, "sleep", gap, -50 / 60, -30 / 60, 12.5 / 60, true, false);
   }
@@ -350,7 +356,7 @@ export async function sleepingRivalsNewDay(player: Survivor): Promise<void> {
 export function armTrap(survivor: Survivor, type: TrapKind): void {
   survivor.traps.push({
     type,
-    dateSet: toTime(survivor.date),
+    dateSet: survivor.date,
     chance: getTrapChance(type),
     tripDate: null,
     itemId: null,

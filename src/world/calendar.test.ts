@@ -54,12 +54,6 @@ describe("daylight and darkness", () => {
     // February's sunrise (08:00) would give 720.
     expect(getDarknessRemaining(survivorAt("canada", "2020-01-31T20:00:00.000Z"))).toBe(780);
   });
-
-  it("reads the clock on the UTC calendar from a saved text too", () => {
-    const survivor = survivorAt("canada", "2020-01-10T12:15:00.000Z");
-    survivor.date = "2020-01-10T12:15:00.000Z";
-    expect(getDaylightRemaining(survivor)).toBe(225);
-  });
 });
 
 describe("seasons", () => {
@@ -149,9 +143,7 @@ describe("the clock", () => {
   ])("$clock is day $day", ({ clock, day }) => {
     const survivor = survivorAt("canada", clock);
     expect(getDayNumber(survivor)).toBe(day);
-    expect(getDayNumber(clock)).toBe(day);
     expect(getDayNumber(Date.parse(clock))).toBe(day);
-    expect(getDayNumber(new Date(clock))).toBe(day);
   });
 
   it("takes the climate of the run's location", () => {

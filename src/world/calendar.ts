@@ -11,7 +11,7 @@
  * per-minute work of time progression.
  */
 import { _kelvo } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS, toTime, type TimeStamp } from "../shell/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
 import { getClimates, getLocation, getLocationClimate, type ClimateRecord } from "./locations";
 import type { Season, Survivor, TimeOfDay } from "./types";
 
@@ -169,7 +169,7 @@ export function getTimeOfDayAt(time: number): TimeOfDay {
 export function getDayNumberAt(time: number): number {
   const start = _kelvo.game.startDate;
   if (start === undefined) throw new Error("There is no run: the run has no start date.");
-  return Math.floor((time - toTime(start)) / DAY_MS) + 1;
+  return Math.floor((time - start) / DAY_MS) + 1;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -177,37 +177,35 @@ export function getDayNumberAt(time: number): number {
 
 /** The month of the survivor's clock, 1 to 12. */
 export function getMonth(survivor: Survivor): number {
-  return getMonthOfTime(toTime(survivor.date));
+  return getMonthOfTime(survivor.date);
 }
 
 export function isDaytime(survivor: Survivor): boolean {
-  return isDaytimeAt(toTime(survivor.date));
+  return isDaytimeAt(survivor.date);
 }
 
 /** Minutes of daylight the survivor has left today. */
 export function getDaylightRemaining(survivor: Survivor): number {
-  return getDaylightRemainingAt(toTime(survivor.date));
+  return getDaylightRemainingAt(survivor.date);
 }
 
 /** Minutes until the next sunrise while it is dark for the survivor, else 0. */
 export function getDarknessRemaining(survivor: Survivor): number {
-  return getDarknessRemainingAt(toTime(survivor.date));
+  return getDarknessRemainingAt(survivor.date);
 }
 
 export function getSeason(survivor: Survivor): Season {
-  return getSeasonAt(toTime(survivor.date));
+  return getSeasonAt(survivor.date);
 }
 
 /** The time of day of the survivor's background picture. */
 export function getBackgroundImage(survivor: Survivor): TimeOfDay {
-  return getTimeOfDayAt(toTime(survivor.date));
+  return getTimeOfDayAt(survivor.date);
 }
 
 /** The day number of a survivor's clock, or of a clock. */
-export function getDayNumber(of: Survivor | TimeStamp): number {
-  if (typeof of === "number") return getDayNumberAt(of);
-  if (typeof of === "string" || of instanceof Date) return getDayNumberAt(toTime(of));
-  return getDayNumberAt(toTime(of.date));
+export function getDayNumber(of: Survivor | number): number {
+  return getDayNumberAt(typeof of === "number" ? of : of.date);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -232,7 +230,7 @@ export function backgroundPicture(location: string, season: Season, timeOfDay: T
 
 /** The scenery for the survivor's clock and the weather of its hour. */
 export function getScenery(survivor: Survivor): Scenery {
-  const time = toTime(survivor.date);
+  const time = survivor.date;
   const timeOfDay = getTimeOfDayAt(time);
   const background = backgroundPicture(runLocation(), getSeasonAt(time), timeOfDay);
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo, getStat, STORAGE_KEY } from "../shell/state";
-import { MINUTE_MS, toIso, toTime } from "../shell/time";
+import { MINUTE_MS, toIso } from "../shell/time";
 import { setupTest } from "../testing/setup";
 import { getLocation } from "./locations";
 import { getStartDate, newGame, RUN_OVER_FLAG, setupPlayerGear } from "./new-game";
@@ -98,7 +98,7 @@ describe("the start of a run", () => {
 
     for (const survivor of run.players) {
       expect(toIso(survivor.date)).toBe(start);
-      expect(toTime(survivor.date) - toTime(survivor.fireEnd)).toBe(5 * MINUTE_MS);
+      expect(survivor.date - survivor.fireEnd).toBe(5 * MINUTE_MS);
       expect(survivor.stats).toEqual({
         condition: 100,
         food: 100,

@@ -82,15 +82,6 @@ describe("adjustQuantity", () => {
     expect(s.inventory[0].quantity).toBe(600);
   });
 
-  it("reads a stack's time of adding from a saved text", () => {
-    const s = survivor();
-    adjustQuantity(s, "blueberries", 100);
-    s.inventory[0].dateAdded = new Date(NOON).toISOString();
-    adjustQuantity(s, "blueberries", 50);
-    expect(s.inventory).toHaveLength(1);
-    expect(s.inventory[0].quantity).toBe(150);
-  });
-
   it("removes a stack taken to 0 or below, and returns it", () => {
     const s = survivor();
     adjustQuantity(s, "wood", 3);

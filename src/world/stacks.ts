@@ -3,7 +3,7 @@
  * order. Every gain and loss of goods goes through `adjustQuantity` (by item) or
  * `adjustInventoryQuantity` (by stack).
  */
-import { DAY_MS, toTime } from "../shell/time";
+import { DAY_MS } from "../shell/time";
 import { getDataItem } from "./catalogue";
 import type { InventoryEntry, Survivor } from "./types";
 
@@ -76,7 +76,7 @@ export function adjustQuantity(
   const item = getDataItem(itemId);
   if (!item) return undefined;
   const inventory = survivor.inventory;
-  const now = toTime(survivor.date);
+  const now = survivor.date;
 
   let target: InventoryEntry | undefined;
   if (item.stack !== "none") {
@@ -88,7 +88,7 @@ export function adjustQuantity(
         const stack = inventory[i];
         if (stack.itemId !== itemId) continue;
         if (item.state !== undefined && stack.state !== item.state) continue;
-        if (calendarDay(toTime(stack.dateAdded)) !== today) continue;
+        if (calendarDay(stack.dateAdded) !== today) continue;
         target = stack;
         break;
       }

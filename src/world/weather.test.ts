@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../shell/log";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo } from "../shell/state";
-import { HOUR_MS, toIso, toTime } from "../shell/time";
+import { HOUR_MS, toIso } from "../shell/time";
 import { setupTest } from "../testing/setup";
 import { getLocationClimate } from "./locations";
 import { getMonthOfTime } from "./calendar";
@@ -58,12 +58,12 @@ describe("generated weather over a year and more", () => {
       const forecast = _kelvo.game.forecast!;
       expect(forecast.length).toBeLessThanOrEqual(120);
       const today = forecast.slice(-24);
-      const dayStart = toTime(today[0].date);
-      if (previousDay.length) expect(dayStart).toBe(toTime(previousDay[0].date) + 24 * HOUR_MS);
+      const dayStart = today[0].date;
+      if (previousDay.length) expect(dayStart).toBe(previousDay[0].date + 24 * HOUR_MS);
       const climate = getLocationClimate(location, getMonthOfTime(dayStart));
 
       today.forEach((hour, h) => {
-        expect(toTime(hour.date)).toBe(dayStart + h * HOUR_MS);
+        expect(hour.date).toBe(dayStart + h * HOUR_MS);
         expect(hour.hour).toBe(h);
 
         // The daily curve: lowest at 03:00, highest at 15:00, the middle at 09:00 and 21:00.
@@ -130,7 +130,7 @@ describe("spells from one day into the next", () => {
     Object.assign(_kelvo.game, {
       forecast: day("2020-01-01", { 23: "rain" }),
       activeWeather: "rain",
-      weatherEnd: "2020-01-03T02:00:00.000Z",
+      weatherEnd: Date.parse("2020-01-03T02:00:00.000Z"),
     });
     drawAlways(0.99); // no new spell ever starts
 
@@ -153,7 +153,7 @@ describe("spells from one day into the next", () => {
     Object.assign(_kelvo.game, {
       forecast: day("2020-01-01"),
       activeWeather: null,
-      weatherEnd: "2020-01-09T00:00:00.000Z",
+      weatherEnd: Date.parse("2020-01-09T00:00:00.000Z"),
     });
     drawAlways(0.99);
     setupWeather();
@@ -174,7 +174,7 @@ describe("spells from one day into the next", () => {
       Object.assign(_kelvo.game, {
         forecast: day("2020-02-01", rainBefore === undefined ? {} : { [rainBefore]: "rain" }),
         activeWeather: null,
-        weatherEnd: "2020-02-02T00:00:00.000Z",
+        weatherEnd: Date.parse("2020-02-02T00:00:00.000Z"),
       });
       drawAlways(0.02);
 
@@ -188,7 +188,7 @@ describe("spells from one day into the next", () => {
       );
       // One hour times four; it ends the same day, so nothing is left to carry over.
       const spellStart = Date.parse("2020-02-02T00:00:00.000Z") + firstWet * HOUR_MS;
-      expect(toTime(_kelvo.game.weatherEnd!)).toBe(spellStart + 4 * HOUR_MS);
+      expect(_kelvo.game.weatherEnd!).toBe(spellStart + 4 * HOUR_MS);
       expect(_kelvo.game.activeWeather).toBeNull();
     },
   );
@@ -216,7 +216,7 @@ describe("the weather of a survivor's hour", () => {
     { clock: "2020-09-02T23:59:00.000Z", index: 47 },
   ])("at $clock it copies entry $index", ({ clock, index }) => {
     const survivor = runWithForecast();
-    survivor.date = clock;
+    survivor.date = Date.parse(clock);
     adjustWeather(survivor);
     const hour = _kelvo.game.forecast![index];
     expect(survivor).toMatchObject({
@@ -225,18 +225,6 @@ describe("the weather of a survivor's hour", () => {
       cloud: hour.cloud,
       weather: hour.condition,
     });
-  });
-
-  it("finds the hour in a forecast read back from a saved game", () => {
-    const survivor = runWithForecast();
-    const forecast = _kelvo.game.forecast!;
-    const expected = { ...forecast[30] };
-    for (const hour of forecast) hour.date = toIso(hour.date);
-    survivor.date = "2020-09-02T06:15:00.000Z";
-    adjustWeather(survivor);
-    expect(survivor.temperature).toBe(expected.temp);
-    expect(survivor.weather).toBe(expected.condition);
-    expect(forecast[30].date).toBe(expected.date);
   });
 
   it("searches a forecast that has a gap", () => {
@@ -249,7 +237,7 @@ describe("the weather of a survivor's hour", () => {
     "fails at %s, beyond the forecast, and logs the forecast",
     (clock) => {
       const survivor = runWithForecast();
-      survivor.date = clock;
+      survivor.date = Date.parse(clock);
       clearLog();
       expect(() => adjustWeather(survivor)).toThrow(`Could not find forecast for ${clock}`);
       expect(getLogLines().some((line) => line.includes("Forecast:"))).toBe(true);

@@ -12,7 +12,7 @@
 import { _kelvo } from "../shell/state";
 import { error } from "../shell/log";
 import { random } from "../shell/platform";
-import { HOUR_MS, toIso, toTime, type TimeStamp } from "../shell/time";
+import { HOUR_MS, toIso } from "../shell/time";
 import { clamp, getRandomInt } from "../shell/utils";
 import { getClimateAt, startOfDay, startOfHour } from "./calendar";
 import type { Survivor, WeatherCondition, WeatherHour } from "./types";
@@ -39,15 +39,10 @@ export function isPrecipitation(condition: WeatherCondition): boolean {
   return condition === "rain" || condition === "snow";
 }
 
-function hourTime(hour: WeatherHour): number {
-  const date = hour.date;
-  return typeof date === "number" ? date : toTime(date);
-}
-
 /** Rain or snow in any entry from `from` up to, but not including, `to`. */
 function precipitationBetween(forecast: readonly WeatherHour[], from: number, to: number): boolean {
   for (let i = forecast.length - 1; i >= 0; i--) {
-    const t = hourTime(forecast[i]);
+    const t = forecast[i].date;
     if (t < from) break;
     if (t < to && isPrecipitation(forecast[i].condition)) return true;
   }
@@ -57,7 +52,7 @@ function precipitationBetween(forecast: readonly WeatherHour[], from: number, to
 function playerClock(): number {
   const player = _kelvo.game.players?.[0];
   if (!player) throw new Error("The weather of a run needs its player.");
-  return toTime(player.date);
+  return player.date;
 }
 
 /**
@@ -76,7 +71,7 @@ export function setupWeather(): void {
 
   // Hour 23 of the day to generate.
   const reference =
-    forecast.length === 0 ? playerClock() : hourTime(forecast[forecast.length - 1]) + 24 * HOUR_MS;
+    forecast.length === 0 ? playerClock() : forecast[forecast.length - 1].date + 24 * HOUR_MS;
   const dayStart = startOfDay(reference);
   const nextDayStart = dayStart + 24 * HOUR_MS;
 
@@ -90,7 +85,7 @@ export function setupWeather(): void {
 
   // A spell still running at 23:00 of this day covers it all. (A spell without a condition
   // cannot carry over: there would be nothing to carry.)
-  const lastEnd = game.weatherEnd === undefined ? -Infinity : toTime(game.weatherEnd);
+  const lastEnd = game.weatherEnd === undefined ? -Infinity : game.weatherEnd;
   let spell: WeatherCondition | null =
     lastEnd > reference && game.activeWeather ? game.activeWeather : null;
 
@@ -116,7 +111,7 @@ export function setupWeather(): void {
           length *= STORM_LENGTH_FACTOR;
           windBase *= STORM_WIND_FACTOR;
         }
-        game.weatherEnd = toIso(t + length * HOUR_MS);
+        game.weatherEnd = t + length * HOUR_MS;
         game.activeWeather = condition;
         spell = condition;
       } else if (cloud > 70) {
@@ -138,7 +133,7 @@ export function setupWeather(): void {
     });
   }
 
-  if (game.weatherEnd === undefined || toTime(game.weatherEnd) < nextDayStart) {
+  if (game.weatherEnd === undefined || game.weatherEnd < nextDayStart) {
     game.activeWeather = null;
   }
 }
@@ -152,28 +147,20 @@ export function getForecastIndex(forecast: readonly WeatherHour[], time: number)
   const n = forecast.length;
   if (n === 0) return -1;
   const hourStart = startOfHour(time);
-  const i = (hourStart - hourTime(forecast[0])) / HOUR_MS;
-  if (i >= 0 && i < n && Number.isInteger(i) && hourTime(forecast[i]) === hourStart) return i;
+  const i = (hourStart - forecast[0].date) / HOUR_MS;
+  if (i >= 0 && i < n && Number.isInteger(i) && forecast[i].date === hourStart) return i;
   for (let j = 0; j < n; j++) {
-    if (startOfHour(hourTime(forecast[j])) === hourStart) return j;
+    if (startOfHour(forecast[j].date) === hourStart) return j;
   }
   return -1;
 }
 
 /** The forecast entry for the hour of a clock, if the forecast reaches it. */
-export function getForecastHour(time: TimeStamp): WeatherHour | undefined {
+export function getForecastHour(time: number): WeatherHour | undefined {
   const forecast = _kelvo.game.forecast;
   if (!forecast) return undefined;
-  const i = getForecastIndex(forecast, toTime(time));
+  const i = getForecastIndex(forecast, time);
   return i < 0 ? undefined : forecast[i];
-}
-
-/** Time stamps read back from a saved game are texts; in memory they become numbers again. */
-function ensureNumericDates(forecast: WeatherHour[]): void {
-  const n = forecast.length;
-  if (n === 0) return;
-  if (typeof forecast[0].date === "number" && typeof forecast[n - 1].date === "number") return;
-  for (let i = 0; i < n; i++) forecast[i].date = toTime(forecast[i].date);
 }
 
 /**
@@ -182,8 +169,7 @@ function ensureNumericDates(forecast: WeatherHour[]): void {
  */
 export function adjustWeather(survivor: Survivor): void {
   const forecast = _kelvo.game.forecast ?? [];
-  ensureNumericDates(forecast);
-  const time = toTime(survivor.date);
+  const time = survivor.date;
   const i = getForecastIndex(forecast, time);
   if (i < 0) {
     error(

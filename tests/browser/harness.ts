@@ -5,6 +5,7 @@
  */
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { preview, type PreviewServer } from "vite";
@@ -33,10 +34,19 @@ export function findChromium(): string {
   );
 }
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The phone the browser tests play on: landscape, 844 × 390 CSS pixels. */
+export const PHONE: Viewport = { width: 844, height: 390 };
+
 export interface GameSession {
   url: string;
   browser: Browser;
-  newPage(): Promise<Page>;
+  /** A fresh profile (nothing stored) at 1280 × 720 unless another size is given. */
+  newPage(viewport?: Viewport): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -66,8 +76,8 @@ export async function openGame(): Promise<GameSession> {
   return {
     url,
     browser,
-    newPage: async () => {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    newPage: async (viewport = { width: 1280, height: 720 }) => {
+      const context = await browser.newContext({ viewport, acceptDownloads: true });
       return context.newPage();
     },
     close: async () => {
@@ -75,4 +85,89 @@ export async function openGame(): Promise<GameSession> {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     },
   };
+}
+
+/** Whether the build holds a file at this address of the served game. */
+export function isInBuild(url: string, base: string): boolean {
+  const path = new URL(url).pathname.slice(new URL(base).pathname.length);
+  const root = isAbsolute(outDir) ? outDir : resolve(projectRoot, outDir);
+  return existsSync(resolve(root, decodeURIComponent(path)));
+}
+
+export interface PageWatch {
+  /** Console errors and warnings, and uncaught page failures, as "type: text". */
+  problems: string[];
+  /** Addresses the page asked for and did not get (status 400 and up, or no answer). */
+  failedRequests: string[];
+}
+
+/**
+ * Watches a page's console and requests. A missing file's own console line ("Failed to load
+ * resource") is left to `failedRequests`, where a test can tell a file the build lacks (a picture
+ * or sound not generated yet) from a wrong address.
+ */
+export function watchPage(page: Page): PageWatch {
+  const watch: PageWatch = { problems: [], failedRequests: [] };
+  page.on("console", (message) => {
+    const type = message.type();
+    if (type !== "error" && type !== "warning") return;
+    if (message.text().startsWith("Failed to load resource")) return;
+    watch.problems.push(`${type}: ${message.text()}`);
+  });
+  page.on("pageerror", (e) => watch.problems.push(`pageerror: ${e.message}`));
+  page.on("response", (response) => {
+    if (response.status() >= 400) watch.failedRequests.push(response.url());
+  });
+  page.on("requestfailed", (request) => watch.failedRequests.push(request.url()));
+  return watch;
+}
+
+/** A saved game as the game writes it: a full settings record, no run unless one is given. */
+export function savedDocument(
+  settings: Partial<Record<string, unknown>> = {},
+  rest: Partial<Record<string, unknown>> = {},
+): string {
+  return JSON.stringify({
+    game: {},
+    settings: {
+      volumeMusic: 0.5,
+      volumeAmbient: 0.2,
+      volumeEffects: 0.2,
+      volumeInterface: 0.2,
+      measurements: "metric",
+      language: "en",
+      ...settings,
+    },
+    achievements: [],
+    stats: [],
+    ...rest,
+  });
+}
+
+/** Puts a saved game into the page's store before the game starts (every load of the page). */
+export async function storeBeforeLoad(page: Page, text: string): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem("kelvo-test-stored") === null) {
+      localStorage.setItem("Kelvo", stored);
+      sessionStorage.setItem("kelvo-test-stored", "1");
+    }
+  }, text);
+}
+
+/** Opens the game and waits for the title screen, its fades ended by a tap as a player would. */
+export async function openTitle(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForSelector("#loading", { state: "hidden" });
+  await page.waitForSelector("#buttonNew");
+  await page.locator("#app").click({ position: { x: 10, y: 10 } });
+  await page.waitForFunction(() => {
+    for (
+      let node: Element | null = document.getElementById("buttonNew");
+      node;
+      node = node.parentElement
+    ) {
+      if (getComputedStyle(node).opacity !== "1") return false;
+    }
+    return true;
+  });
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, type GameSession } from "./harness";
+import { openGame, savedDocument, type GameSession } from "./harness";
 
 let game: GameSession;
 
@@ -55,7 +55,7 @@ describe("starting the game in the browser", () => {
 
   it("hands the stored game to the player as debug.log from the diagnostic panel", async () => {
     const page = await game.newPage();
-    const stored = '{"game":{},"settings":{"language":"en"},"achievements":[],"stats":[]}';
+    const stored = savedDocument();
     await page.goto(game.url);
     await page.evaluate((text) => localStorage.setItem("Kelvo", text), stored);
     await page.reload();

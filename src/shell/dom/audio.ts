@@ -1,8 +1,18 @@
 /**
- * The game's sounds. (Skeleton: the names and calls every screen uses; the player behind them
- * comes with the audio work.)
+ * The game's sounds: the title music, the looping ambient sounds (rain, snow, the fire and the
+ * location's own), the action effects and the button click, each with its volume.
+ *
+ * Browsers let a page make sound only after the player touched it. So the sound files are
+ * loaded, and the audio output opened, at the player's first tap (`installAudioUnlock`); what
+ * was asked for before (the title music's fade-in at start-up) starts then, so that it is heard
+ * from the first tap on. A sound whose file is missing or cannot be decoded is logged once and
+ * stays silent; nothing ever waits for a sound.
+ *
+ * The player behind the sounds is Howler (`howlerSystem`); tests install a stand-in.
  */
-import { log } from "../log";
+import { Howl, Howler } from "howler";
+import { log, warn } from "../log";
+import { _kelvo } from "../state";
 
 /** The effects, in their order; each plays once at the effects volume. */
 export const SOUND_EFFECTS = [
@@ -33,8 +43,10 @@ export const SOUND_EFFECTS = [
   "soundBlanket",
 ] as const;
 
+export type EffectName = (typeof SOUND_EFFECTS)[number];
+
 export type SoundName =
-  | (typeof SOUND_EFFECTS)[number]
+  | EffectName
   | "soundMusic"
   | "soundRain"
   | "soundSnow"
@@ -42,9 +54,335 @@ export type SoundName =
   | "soundAmbient"
   | "soundClick";
 
+export type SoundKind = "music" | "ambient" | "effects" | "interface";
+
+/** The file (under sounds/, without extension) each sound plays. */
+export const SOUND_ASSETS: Readonly<Record<Exclude<SoundName, "soundAmbient">, string>> = {
+  soundMusic: "music-title",
+  soundRain: "rain",
+  soundSnow: "snow",
+  soundFire: "fire",
+  soundClick: "click",
+  soundBuild: "build-shelter",
+  soundStriker: "start-fire",
+  soundBowDrill: "start-fire-bow-drill",
+  soundDrink: "drink",
+  soundEat: "eat",
+  soundAddWood: "add-wood",
+  soundCollectWood: "collect-wood",
+  soundForage: "footsteps",
+  soundChopWood: "chop-wood",
+  soundSawWood: "saw-wood",
+  soundShaveWood: "shave-wood",
+  soundBoilWater: "water-boil",
+  soundCook: "cook",
+  // Drying and smoking begin with cutting the catch into strips.
+  soundDry: "slice",
+  soundSmoke: "slice",
+  soundGetWater: "get-water",
+  soundBowShot: "bow-shot",
+  soundBowDraw: "bow-draw",
+  soundBowHit: "bow-hit",
+  soundCraft: "craft",
+  soundProcess: "process",
+  soundFish: "fish",
+  soundFishCatch: "fish-catch",
+  soundSleepingBag: "sleeping-bag",
+  soundBlanket: "blanket",
+};
+
+/** The loops of the camp; the location's own joins them when the game screen opens. */
+export const AMBIENT_SOUNDS: readonly SoundName[] = [
+  "soundRain",
+  "soundSnow",
+  "soundFire",
+  "soundAmbient",
+];
+
+/** The two files of a sound; a browser plays the first it can. */
+export function soundFiles(asset: string): string[] {
+  return [`sounds/${asset}.ogg`, `sounds/${asset}.mp3`];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The player behind the sounds
+
+export interface SoundSpec {
+  src: string[];
+  loop: boolean;
+  volume: number;
+  /** The file cannot be loaded or decoded. */
+  onLoadError(reason: string): void;
+  /** An instance could not start (the browser still holds the sound back). */
+  onPlayError(reason: string): void;
+  /** An instance played to its end (for a loop: one more round began). */
+  onEnd(instance: number): void;
+}
+
+/** One loaded sound: its instances play, fade and stop by the ids `play` hands out. */
+export interface SoundHandle {
+  play(): number;
+  stop(instance: number): void;
+  /** The sound's volume, which every new instance starts with; also sets every instance's. */
+  setVolume(volume: number): void;
+  /** The volume an instance plays at now (in the middle of a fade, where the fade is). */
+  instanceVolume(instance: number): number;
+  /** A linear fade of one instance. */
+  fade(from: number, to: number, ms: number, instance: number): void;
+  unload(): void;
+}
+
+export interface SoundSystem {
+  create(spec: SoundSpec): SoundHandle;
+  /** Whether the system's audio output is suspended (the phone was locked, the tab hidden). */
+  isSuspended(): boolean;
+  resume(): Promise<void>;
+}
+
+/** Howler over Web Audio (HTML5 audio where the browser has no Web Audio). */
+export const howlerSystem: SoundSystem = {
+  create(spec) {
+    const howl = new Howl({
+      src: spec.src,
+      loop: spec.loop,
+      volume: spec.volume,
+      onloaderror: (_id, reason) => spec.onLoadError(String(reason)),
+      onplayerror: (_id, reason) => spec.onPlayError(String(reason)),
+      onend: (id) => spec.onEnd(id),
+    });
+    return {
+      play: () => howl.play(),
+      stop: (id) => void howl.stop(id),
+      setVolume: (volume) => void howl.volume(volume),
+      instanceVolume: (id) => {
+        const volume = howl.volume(id);
+        return typeof volume === "number" ? volume : howl.volume();
+      },
+      fade: (from, to, ms, id) => void howl.fade(from, to, ms, id),
+      unload: () => howl.unload(),
+    };
+  },
+  isSuspended: () => {
+    const state = Howler.ctx?.state as string | undefined;
+    return state === "suspended" || state === "interrupted";
+  },
+  resume: async () => {
+    await Howler.ctx?.resume();
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// The sounds
+
+interface Sound {
+  name: SoundName;
+  kind: SoundKind;
+  asset: string;
+  loop: boolean;
+  /** The volume new instances start with. */
+  volume: number;
+  handle: SoundHandle | null;
+  /** The instance playing now, PENDING when it waits for the first tap, or null. */
+  instance: number | null;
+  /** The fade-in waiting for the first tap. */
+  pending: { volume: number; duration: number } | null;
+  /** The end of a running fade-out, and the volume it gives back. */
+  fadeOut: { timer: ReturnType<typeof setTimeout>; restore: number } | null;
+  /** The file could not be loaded: the sound stays silent. */
+  broken: boolean;
+}
+
+const PENDING = -1;
+
+let system: SoundSystem = howlerSystem;
+let unlocked = false;
+const sounds = new Map<SoundName, Sound>();
+
+function define(name: SoundName, kind: SoundKind, asset: string, loop: boolean, volume: number) {
+  const old = sounds.get(name);
+  if (old) release(old);
+  const sound: Sound = {
+    name,
+    kind,
+    asset,
+    loop,
+    volume,
+    handle: null,
+    instance: null,
+    pending: null,
+    fadeOut: null,
+    broken: false,
+  };
+  sounds.set(name, sound);
+  if (unlocked) open(sound);
+}
+
+function release(sound: Sound): void {
+  if (sound.fadeOut) clearTimeout(sound.fadeOut.timer);
+  sound.fadeOut = null;
+  if (sound.handle && sound.instance !== null && sound.instance !== PENDING) {
+    sound.handle.stop(sound.instance);
+  }
+  const handle = sound.handle;
+  sound.handle = null;
+  if (handle && ![...sounds.values()].some((s) => s !== sound && s.handle === handle)) {
+    handle.unload();
+    handles.delete(sound.asset);
+  }
+  sound.instance = null;
+  sound.pending = null;
+}
+
+/** The loaded files by asset: two sounds of one asset (drying and smoking) share one. */
+const handles = new Map<string, SoundHandle>();
+/** Assets whose file could not be loaded (logged once each). */
+const brokenAssets = new Set<string>();
+
+function markBroken(asset: string, reason: string, words: string): void {
+  for (const sound of sounds.values()) {
+    if (sound.asset !== asset) continue;
+    sound.broken = true;
+    sound.instance = null;
+  }
+  if (brokenAssets.has(asset)) return;
+  brokenAssets.add(asset);
+  warn(`Sound ${asset} ${words}; it stays silent.`, reason);
+}
+
+/** Loads the sound's file (once the player has touched the page). */
+function open(sound: Sound): void {
+  if (sound.handle || sound.broken) return;
+  if (brokenAssets.has(sound.asset)) {
+    sound.broken = true;
+    return;
+  }
+  const shared = handles.get(sound.asset);
+  if (shared) {
+    sound.handle = shared;
+    return;
+  }
+  const asset = sound.asset;
+  const users = () => [...sounds.values()].filter((s) => s.asset === asset);
+  try {
+    sound.handle = system.create({
+      src: soundFiles(asset),
+      loop: sound.loop,
+      volume: sound.volume,
+      onLoadError: (reason) => markBroken(asset, reason, "could not be loaded"),
+      onPlayError: (reason) => {
+        for (const user of users()) user.instance = null;
+        warn(`Sound ${asset} could not start:`, reason);
+      },
+      onEnd: (instance) => {
+        for (const user of users()) {
+          if (!user.loop && user.instance === instance) user.instance = null;
+        }
+      },
+    });
+    handles.set(asset, sound.handle);
+  } catch (e) {
+    markBroken(asset, String(e), "could not be set up");
+  }
+}
+
+/**
+ * Creates every sound of the game with its start volume (the location's ambient loop comes
+ * with the game screen, `createAmbient`). Start-up runs it once; tests run it with a stand-in
+ * player.
+ */
+export function setupSounds(player: SoundSystem = howlerSystem): void {
+  for (const sound of sounds.values()) release(sound);
+  sounds.clear();
+  handles.clear();
+  brokenAssets.clear();
+  system = player;
+  unlocked = false;
+  define("soundMusic", "music", SOUND_ASSETS.soundMusic, true, 0.2);
+  define("soundRain", "ambient", SOUND_ASSETS.soundRain, true, 0.5);
+  define("soundSnow", "ambient", SOUND_ASSETS.soundSnow, true, 0.5);
+  define("soundFire", "ambient", SOUND_ASSETS.soundFire, true, 0.5);
+  define("soundClick", "interface", SOUND_ASSETS.soundClick, false, 0.2);
+  for (const name of SOUND_EFFECTS) define(name, "effects", SOUND_ASSETS[name], false, 0.5);
+}
+
+function soundOf(name: SoundName | string): Sound | null {
+  const sound = sounds.get(name as SoundName);
+  if (!sound) warn(`No sound ${name}.`);
+  return sound ?? null;
+}
+
+function playing(sound: Sound): boolean {
+  return sound.instance !== null;
+}
+
+/**
+ * Opens the audio output and loads the sounds: called at the player's first tap. A loop that
+ * was faded in before starts now with its fade.
+ */
+export function unlockAudio(): void {
+  if (unlocked) return;
+  unlocked = true;
+  for (const sound of sounds.values()) {
+    open(sound);
+    const pending = sound.pending;
+    sound.pending = null;
+    if (pending && sound.instance === PENDING) {
+      sound.instance = null;
+      startFadeIn(sound, pending.volume, pending.duration);
+    }
+  }
+}
+
+/** Whether the first tap has opened the audio output. */
+export function isAudioUnlocked(): boolean {
+  return unlocked;
+}
+
+/**
+ * Unlocks the audio at the first press of a key, mouse button or finger (a finger counts as it
+ * lifts: that is when the browser allows sound), and resumes it whenever the page is shown again.
+ */
+export function installAudioUnlock(doc: Document = document): void {
+  const unlock = (event: Event): void => {
+    if (event.type === "pointerdown" && (event as PointerEvent).pointerType !== "mouse") return;
+    unlockAudio();
+    if (system.isSuspended()) void resumeAudio();
+    if (isAudioUnlocked()) {
+      for (const type of ["pointerdown", "pointerup", "keydown"]) {
+        doc.removeEventListener(type, unlock, true);
+      }
+    }
+  };
+  for (const type of ["pointerdown", "pointerup", "keydown"]) {
+    doc.addEventListener(type, unlock, true);
+  }
+  doc.addEventListener("visibilitychange", () => {
+    if (doc.visibilityState === "visible" && unlocked && system.isSuspended()) {
+      void resumeAudio().then((result) => log(`Audio output after showing the page: ${result}.`));
+    }
+  });
+}
+
+/**
+ * Resumes the audio output when the system suspended it: "resumed", "failed", or "running" when
+ * there was nothing to resume.
+ */
+export async function resumeAudio(): Promise<"resumed" | "failed" | "running"> {
+  if (!unlocked || !system.isSuspended()) return "running";
+  try {
+    await system.resume();
+    return "resumed";
+  } catch (e) {
+    warn("Resuming the audio failed:", e instanceof Error ? e.message : String(e));
+    return "failed";
+  }
+}
+
 /** Plays a sound once from its start at its current volume (effects and the click). */
 export function playSound(name: SoundName | string): void {
-  log(`(sound) ${name}`);
+  const sound = soundOf(name);
+  if (!sound || !unlocked || sound.broken || !sound.handle) return;
+  sound.instance = sound.handle.play();
 }
 
 /** The button click, played by every control that opens a screen or a selector. */
@@ -52,25 +390,106 @@ export function playClick(): void {
   playSound("soundClick");
 }
 
-/** Starts a loop at volume 0 and raises it to `volume` over `duration`; nothing if it plays. */
-export function fadeSoundIn(_name: SoundName, _volume: number, _duration = 3000): void {}
+function startFadeIn(sound: Sound, volume: number, duration: number): void {
+  const handle = sound.handle;
+  if (!handle || sound.broken) return;
+  handle.setVolume(0);
+  sound.volume = 0;
+  const instance = handle.play();
+  sound.instance = instance;
+  handle.fade(0, volume, duration, instance);
+}
 
-/** Lowers a playing sound to 0 over `duration`, stops it and restores its volume. */
-export function fadeSoundOut(_name: SoundName, _duration = 3000): void {}
+/**
+ * Starts a sound at volume 0 and raises it linearly to `volume` over `duration`. A sound that is
+ * playing is left as it is, its volume too; so is one whose fade-out still runs, which then
+ * ends stopped.
+ */
+export function fadeSoundIn(name: SoundName, volume: number, duration = 3000): void {
+  const sound = soundOf(name);
+  if (!sound || sound.broken || playing(sound)) return;
+  if (!unlocked) {
+    sound.instance = PENDING;
+    sound.pending = { volume, duration };
+    return;
+  }
+  startFadeIn(sound, volume, duration);
+}
 
-/** Changes a sound's volume at once. */
-export function setSoundVolume(_name: SoundName, _volume: number): void {}
+/**
+ * Lowers a playing sound from the volume it plays at to 0 over `duration`, then stops it and
+ * gives it back that volume, so that its next start is heard at the usual level. A sound that
+ * is not playing is left alone; so is one that is fading out already (a second fade-out would
+ * take the half-faded volume as the one to give back).
+ */
+export function fadeSoundOut(name: SoundName, duration = 3000): void {
+  const sound = soundOf(name);
+  if (!sound || !playing(sound) || sound.fadeOut) return;
+  const instance = sound.instance!;
+  if (instance === PENDING || !sound.handle) {
+    // Nothing was heard yet: the fade-in that waited for the first tap is called off.
+    sound.instance = null;
+    sound.pending = null;
+    return;
+  }
+  const handle = sound.handle;
+  const restore = handle.instanceVolume(instance);
+  handle.fade(restore, 0, duration, instance);
+  const timer = setTimeout(() => {
+    const fade = sound.fadeOut;
+    sound.fadeOut = null;
+    handle.stop(instance);
+    if (sound.instance === instance) sound.instance = null;
+    const back = fade?.restore ?? restore;
+    handle.setVolume(back);
+    sound.volume = back;
+  }, duration);
+  sound.fadeOut = { timer, restore };
+}
+
+/** Changes a sound's volume at once (during a fade-out, also the volume it gives back). */
+export function setSoundVolume(name: SoundName, volume: number): void {
+  const sound = soundOf(name);
+  if (!sound) return;
+  sound.volume = volume;
+  if (sound.fadeOut) sound.fadeOut.restore = volume;
+  else sound.handle?.setVolume(volume);
+  if (sound.pending) sound.pending.volume = volume;
+}
+
+/** Sets every sound of a kind (a volume slider of the settings screen). */
+export function setKindVolume(kind: SoundKind, volume: number): void {
+  for (const sound of sounds.values()) if (sound.kind === kind) setSoundVolume(sound.name, volume);
+}
 
 /** Effects take `settings.volumeEffects`, the click `settings.volumeInterface`. */
-export function setSoundVolumes(): void {}
+export function setSoundVolumes(): void {
+  setKindVolume("effects", _kelvo.settings.volumeEffects);
+  setSoundVolume("soundClick", _kelvo.settings.volumeInterface);
+}
 
-/** Creates the location's ambient loop (`sounds/ambient-<location>`) when the game screen opens. */
-export function createAmbient(_location: string): void {}
+/**
+ * Creates the location's ambient loop (`sounds/ambient-<location>`) at the ambient volume when
+ * the game screen opens. The loop of the same location is kept as it is (it may be playing);
+ * another location's is stopped and replaced.
+ */
+export function createAmbient(location: string): void {
+  const asset = `ambient-${location}`;
+  if (sounds.get("soundAmbient")?.asset === asset) return;
+  define("soundAmbient", "ambient", asset, true, _kelvo.settings.volumeAmbient);
+}
 
-/** Whether a sound is playing now. */
-export function isPlaying(_name: SoundName): boolean {
-  return false;
+/** Whether a sound is playing now (a fade-out still running counts). */
+export function isPlaying(name: SoundName): boolean {
+  const sound = sounds.get(name);
+  return sound ? playing(sound) : false;
 }
 
 /** Fades out every effect and every ambient loop (leaving the game). */
-export function fadeOutEffectsAndAmbient(): void {}
+export function fadeOutEffectsAndAmbient(duration = 3000): void {
+  for (const sound of sounds.values()) {
+    if (sound.kind === "effects" || sound.kind === "ambient") fadeSoundOut(sound.name, duration);
+  }
+}
+
+setupSounds();

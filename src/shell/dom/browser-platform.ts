@@ -1,30 +1,88 @@
 /** The platform of the game in a web browser (and in the native app's web view). */
 import { warn } from "../log";
-import { memoryStore, type KeyValueStore, type Platform } from "../platform";
+import type { KeyValueStore, Platform } from "../platform";
+import { STORAGE_KEY } from "../state";
 
-/**
- * localStorage, or a memory store when the browser has none or refuses it (private modes). The
- * fallback is said in the log, since nothing will outlive the page then.
- */
-export function browserStore(): KeyValueStore {
-  try {
-    const storage = window.localStorage;
-    const probe = "__kelvo_probe__";
-    storage.setItem(probe, probe);
-    storage.removeItem(probe);
-    return storage;
-  } catch (e) {
-    warn(
-      "Local storage is not available; the game is kept in memory only.",
-      e instanceof Error ? e.message : String(e),
-    );
-    return memoryStore();
+/** A save the store refused; the player has been told by the time it reaches the caller. */
+export class SaveFailedError extends Error {
+  constructor(readonly reason: string) {
+    super(`The game could not be saved under "${STORAGE_KEY}": ${reason}`);
+    this.name = "SaveFailedError";
   }
 }
 
-export function browserPlatform(): Platform {
+function reasonOf(e: unknown): string {
+  if (e instanceof Error)
+    return e.name && e.name !== "Error" ? `${e.name}: ${e.message}` : e.message;
+  return String(e);
+}
+
+/**
+ * The browser's key-value store over localStorage. Reading never depends on writing: a store
+ * that is full, or refuses every write (some private modes), still yields the saved game. A
+ * write that fails leaves the stored value as it was, is handed to `onWriteFailure` (the host
+ * shows it to the player) and is thrown on, so that the save is never taken for done.
+ *
+ * When the page may not use localStorage at all, nothing is read and every write fails the same
+ * way: the game runs from memory, and the player is told at the first save.
+ */
+export function browserStore(
+  onWriteFailure: (failure: SaveFailedError) => void = () => {},
+  storage: () => Storage = () => window.localStorage,
+): KeyValueStore {
+  let local: Storage | null = null;
+  let unavailable = "";
+  try {
+    local = storage();
+  } catch (e) {
+    unavailable = reasonOf(e);
+  }
+  if (local) {
+    // Only a note for the log: the store is used all the same, for reading above all.
+    const probe = "__kelvo_probe__";
+    try {
+      local.setItem(probe, probe);
+      local.removeItem(probe);
+    } catch (e) {
+      warn(
+        "Local storage refuses writes; the game is kept in memory only until a save succeeds.",
+        reasonOf(e),
+      );
+    }
+  } else {
+    warn("Local storage is not available; the game is kept in memory only.", unavailable);
+  }
   return {
-    store: browserStore(),
+    getItem(key) {
+      if (!local) return null;
+      try {
+        return local.getItem(key);
+      } catch (e) {
+        warn(`Reading "${key}" from local storage failed:`, reasonOf(e));
+        return null;
+      }
+    },
+    setItem(key, value) {
+      try {
+        if (!local) throw new Error(`local storage is not available (${unavailable})`);
+        local.setItem(key, value);
+      } catch (e) {
+        const failure = new SaveFailedError(reasonOf(e));
+        onWriteFailure(failure);
+        throw failure;
+      }
+    },
+  };
+}
+
+export interface BrowserPlatformOptions {
+  /** Told of every write the store refused (the host shows the error panel). */
+  onWriteFailure?: (failure: SaveFailedError) => void;
+}
+
+export function browserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  return {
+    store: browserStore(options.onWriteFailure),
     random: Math.random,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     languageTag: () => navigator.language || navigator.languages?.[0] || "",
@@ -41,6 +99,7 @@ export function browserPlatform(): Platform {
       link.click();
       setTimeout(() => URL.revokeObjectURL(url), 0);
     },
+    // The web build runs in browser mode: no phone bridge, no desktop shell.
     bridge: null,
     quit: null,
   };

@@ -1,9 +1,20 @@
 /**
- * The global error hooks: an uncaught failure or an asynchronous step that fails without a
- * handler is logged and shown in the error panel over the current screen. Nothing of the game
- * changes and nothing is saved.
+ * Crash reports. The global error hooks turn an uncaught failure, or an asynchronous step that
+ * fails without a handler, into a crash report: the error body (version, message, source, stack)
+ * and the error panel over the current screen. The game below stays as it was and the player may
+ * go on; nothing of the game changes and nothing is saved.
+ *
+ * From the panel the player sends the report (the error body, the last log lines and the saved
+ * game as it is stored) through the e-mail layer; a build without e-mail settings saves the report
+ * as a text file instead, so that it is never lost without a word.
  */
-import { error } from "../log";
+import { error, getLogLines, log } from "../log";
+import { getPlatform } from "../platform";
+import { STORAGE_KEY } from "../state";
+import { getResource } from "../texts";
+import { appVersionText } from "./bridge";
+import { emailSettings, webEmail, type EmailService, type EmailSettings } from "./email";
+import { hideProgressDisplay } from "./popups";
 
 export interface CrashReport {
   message: string;
@@ -11,41 +22,219 @@ export interface CrashReport {
   stack: string;
 }
 
+/** What the report says when there is no stack, no log line or nothing stored. */
+export const NO_STACK = "(no stack trace)";
+export const NO_LOG = "(no log lines)";
+export const LOG_SEPARATOR = "\n\n===== Log =====\n";
+export const SAVED_SEPARATOR = "\n\n===== Saved game =====\n";
+/** The file a build without e-mail settings offers instead of sending. */
+export const REPORT_FILE = "crash-report.txt";
+
 let lastReport: CrashReport | null = null;
+let errorBody = "";
 
 /** The latest failure, for the crash report. */
 export function getLastCrash(): CrashReport | null {
   return lastReport;
 }
 
-/** Shows the failure's message in the error panel (the element with id "error"). */
-export function reportCrash(message: string, source: string, stack: string): void {
-  lastReport = { message, source, stack };
-  const panel = document.getElementById("error");
-  const label = document.getElementById("errorMessage");
-  if (label) label.textContent = message;
-  if (panel) panel.hidden = false;
+/** The text of the last crash report (empty until the first failure). */
+export function getErrorBody(): string {
+  return errorBody;
 }
 
-function fileOf(path: string | undefined): string {
+export function buildErrorBody(
+  version: string,
+  message: string,
+  source: string,
+  stack: string,
+): string {
+  return `Version: ${version}\nMessage: ${message}\nSource: ${source}\nStack Trace:\n${stack}`;
+}
+
+/**
+ * A text of the host page by its key, or the English words when the texts are not loaded (a
+ * failure during start-up shows the panel before any language is): never a bare key.
+ */
+function hostText(key: string, english: string): string {
+  const text = getResource(key);
+  return text === key ? english : text;
+}
+
+let email: { service: EmailService; settings: EmailSettings } | null = null;
+let emailChosen = false;
+
+/** Installs the e-mail layer and its settings; null sends nothing and saves the report instead. */
+export function setEmail(service: EmailService | null, settings: EmailSettings | null): void {
+  email = service && settings ? { service, settings } : null;
+  emailChosen = true;
+}
+
+function currentEmail(): typeof email {
+  if (!emailChosen) {
+    const settings = emailSettings();
+    setEmail(settings && webEmail(settings.endpoint), settings);
+  }
+  return email;
+}
+
+/** Failures already shown to the player where they happened (a failed save), not again. */
+const reported = new WeakSet<object>();
+
+export function markReported(failure: unknown): void {
+  if (failure !== null && typeof failure === "object") reported.add(failure);
+}
+
+function wasReported(failure: unknown): boolean {
+  return failure !== null && typeof failure === "object" && reported.has(failure);
+}
+
+/**
+ * Replaces the error body with this failure's and shows the error panel with its message (or the
+ * player's words for it, `shown`). A second failure replaces the first: only the latest is sent.
+ */
+export function reportCrash(message: string, source: string, stack: string, shown = message): void {
+  lastReport = { message, source, stack };
+  errorBody = buildErrorBody(appVersionText(), message, source, stack);
+  const panel = document.getElementById("error");
+  if (!panel) return;
+  const set = (id: string, text: string): void => {
+    const element = document.getElementById(id);
+    if (element) element.textContent = text;
+  };
+  set("errorTitle", hostText("error-title", "Something went wrong"));
+  set("errorMessage", shown);
+  set(
+    "buttonSendReport",
+    currentEmail()
+      ? hostText("send-report", "Send report")
+      : hostText("download-report", "Save report"),
+  );
+  set("buttonCloseError", hostText("close", "Close"));
+  panel.hidden = false;
+}
+
+/** What the panel tells the player when a save failed, before the texts are loaded. */
+const SAVE_FAILED = "The game could not be saved. Your last saved game is kept.";
+
+/**
+ * A save the store refused: the error panel tells the player in their language that the game
+ * was not saved and the saved game is kept, and the report carries the store's reason. The
+ * failure goes on to the caller, whose hooks then leave it alone.
+ */
+export function reportSaveFailure(failure: Error): void {
+  error("Saving failed:", failure.message);
+  reportCrash(
+    failure.message,
+    "Saving",
+    failure.stack || NO_STACK,
+    hostText("save-failed", SAVE_FAILED),
+  );
+  markReported(failure);
+}
+
+/**
+ * Closes the error panel and takes away what a failed action may have left on the screen: the
+ * progress display, and the backdrop unless a pop-up still needs it.
+ */
+export function hideError(): void {
+  document.getElementById("error")?.setAttribute("hidden", "");
+  const open = (id: string): boolean => document.getElementById(id)?.hidden === false;
+  if (!open("message") && !open("option"))
+    document.getElementById("backdrop")?.setAttribute("hidden", "");
+  if (document.getElementById("progress")) hideProgressDisplay();
+}
+
+/** The report: the error body, the last log lines and the saved game as it is stored now. */
+export function reportText(): string {
+  const lines = getLogLines();
+  const stored = getPlatform().store.getItem(STORAGE_KEY) ?? "";
+  return (
+    errorBody +
+    LOG_SEPARATOR +
+    (lines.length > 0 ? lines.join("\n") : NO_LOG) +
+    SAVED_SEPARATOR +
+    stored
+  );
+}
+
+/**
+ * Sends the report and closes the panel. The player goes on at once and is not told how the
+ * sending went; the log is. Without an e-mail service the report is offered as a file.
+ */
+export async function sendErrorReport(): Promise<void> {
+  const service = currentEmail();
+  const text = reportText();
+  if (!service) {
+    hideError();
+    getPlatform().downloadText(REPORT_FILE, text);
+    log(`Crash report saved as ${REPORT_FILE}.`);
+    return;
+  }
+  try {
+    service.service.init(service.settings.publicKey);
+  } catch (e) {
+    hideError();
+    error("Email failed:", e);
+    return;
+  }
+  hideError();
+  try {
+    await service.service.send(service.settings.serviceId, service.settings.templateId, {
+      message: text,
+    });
+    log("Email sent.");
+  } catch (e) {
+    error("Email failed:", e);
+  }
+}
+
+/** Binds the panel's two buttons (start-up). */
+export function bindErrorPanel(click: () => void = () => {}): void {
+  document.getElementById("buttonSendReport")?.addEventListener("click", () => {
+    click();
+    void sendErrorReport();
+  });
+  document.getElementById("buttonCloseError")?.addEventListener("click", () => {
+    click();
+    hideError();
+  });
+}
+
+/** The file name of a script path or address: the part after its last slash. */
+export function fileOf(path: string | undefined): string {
   if (!path) return "";
   return path.slice(path.lastIndexOf("/") + 1);
 }
 
-export function installErrorHooks(): void {
-  window.addEventListener("error", (event) => {
+function textOf(value: unknown): string {
+  if (value instanceof Error) return value.message;
+  if (typeof value === "string") return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Installs the two hooks (before anything else can fail). The platform's own handling goes on. */
+export function installErrorHooks(target: Window = window): void {
+  target.addEventListener("error", (event: ErrorEvent) => {
     const failure: unknown = event.error;
+    if (wasReported(failure)) return;
     const message =
-      failure instanceof Error ? failure.message : failure ? String(failure) : event.message;
+      failure !== undefined && failure !== null
+        ? textOf(failure)
+        : event.message || "Unknown error";
     const stack = failure instanceof Error ? (failure.stack ?? "") : "";
-    error(message);
+    error("Uncaught failure:", message);
     reportCrash(message, `${fileOf(event.filename)}:${event.lineno}`, stack);
   });
-  window.addEventListener("unhandledrejection", (event) => {
+  target.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
     const reason: unknown = event.reason;
     error("Unhandled failure in an asynchronous step:", reason);
-    const message = reason instanceof Error ? reason.message : String(reason);
-    const stack = reason instanceof Error && reason.stack ? reason.stack : "(no stack trace)";
-    reportCrash(message, "Async Function", stack);
+    if (wasReported(reason)) return;
+    const stack = reason instanceof Error && reason.stack ? reason.stack : NO_STACK;
+    reportCrash(textOf(reason), "Async Function", stack);
   });
 }

@@ -1,0 +1,61 @@
+/**
+ * The build screen: how far each of the three shelters is built, and a tile per shelter that
+ * offers 1, 2 or 4 hours of work on it. Each tile carries the hours a whole shelter takes,
+ * doubled when the player lacks the building tool.
+ */
+import { build, type ShelterKindBuilt } from "../actions/camp";
+import { setText } from "../shell/dom/elements";
+import { loadScreen } from "../shell/dom/screens";
+import { buildHours, WORK_MINUTES } from "./camp/rules";
+import {
+  actionIcon,
+  campLayout,
+  hoursMark,
+  onTapWithClick,
+  setStatus,
+  statusLine,
+  tile,
+} from "./camp/tiles";
+import { player } from "./frame/frame";
+import { hourOptions, selectOption } from "./frame/options";
+
+const SHELTERS: readonly {
+  kind: ShelterKindBuilt;
+  field: "shelter1" | "shelter2" | "shelter3";
+  stem: string;
+}[] = [
+  { kind: "lean-to", field: "shelter1", stem: "LeanTo" },
+  { kind: "a-frame", field: "shelter2", stem: "AFrame" },
+  { kind: "log-cabin", field: "shelter3", stem: "LogCabin" },
+];
+
+export const layout = campLayout({
+  status: SHELTERS.map((s) => statusLine(`label${s.stem}`, s.kind)),
+  tiles: SHELTERS.map((s) =>
+    tile({
+      id: `button${s.stem}`,
+      label: s.kind,
+      icon: actionIcon(`shelter-${s.kind}`),
+      markId: `duration${s.stem}`,
+    }),
+  ),
+  back: true,
+});
+
+export function start(): void {
+  for (const s of SHELTERS) {
+    onTapWithClick(`button${s.stem}`, () =>
+      selectOption((minutes) => void build(player(), minutes, s.kind), hourOptions(WORK_MINUTES)),
+    );
+  }
+  onTapWithClick("buttonBack", () => void loadScreen("shelter"));
+  updateScreen();
+}
+
+export function updateScreen(): void {
+  const survivor = player();
+  for (const s of SHELTERS) {
+    setStatus(`label${s.stem}`, `${Math.round(survivor.stats[s.field])}%`);
+    setText(`duration${s.stem}`, hoursMark(buildHours(survivor, s.kind)));
+  }
+}

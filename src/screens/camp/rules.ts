@@ -1,0 +1,106 @@
+/**
+ * What the camp screens read from the player's record: the counts on the status lines, which
+ * fire controls show, the build times, the sleep choices and the gear checks of the hunt screen.
+ * No DOM here, so that the rules of the screens can be tested on their own.
+ */
+import { BUILD_TOOL, SHELTER_PLANS, type ShelterKindBuilt } from "../../actions/camp";
+import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
+import { getResource } from "../../shell/texts";
+import { hasBait } from "../../simulation/inventory";
+import type { ItemOption } from "../../simulation/presenter";
+import { getFireRemaining } from "../../simulation/warmth";
+import { getDarknessRemaining, getDaylightRemaining, isDaytime } from "../../world/calendar";
+import { hasItem } from "../../world/stacks";
+import type { Survivor, TrapKind } from "../../world/types";
+import { hourOptions } from "../frame/options";
+
+/** Everything of the item the survivor holds, over all its stacks; 0 when none is held. */
+export function heldCount(survivor: Survivor, itemId: string): number {
+  let total = 0;
+  for (const stack of survivor.inventory) {
+    if (stack.itemId === itemId && stack.quantity > 0) total += stack.quantity;
+  }
+  return total;
+}
+
+/** The quantity of the item's first stack, the one the actions use; 0 when none is held. */
+function firstStackQuantity(survivor: Survivor, itemId: string): number {
+  return hasItem(survivor, itemId)?.quantity ?? 0;
+}
+
+export interface FireControls {
+  kindle: boolean;
+  stoke: boolean;
+  boil: boolean;
+  cook: boolean;
+}
+
+/** A fire that is out can only be kindled; a burning one can be stoked, boiled and cooked on. */
+export function fireControls(survivor: Survivor): FireControls {
+  const burning = getFireRemaining(survivor) > 0;
+  return { kindle: !burning, stoke: burning, boil: burning, cook: burning };
+}
+
+/** Hours a whole shelter of the kind takes to build: twice as long without the building tool. */
+export function buildHours(survivor: Survivor, kind: ShelterKindBuilt): number {
+  const hours = SHELTER_PLANS[kind].hours;
+  return hasItem(survivor, BUILD_TOOL) ? hours : hours * 2;
+}
+
+/** Rest: one or two hours. */
+export const REST_MINUTES: readonly number[] = [60, 120];
+/** Sleep: four or eight hours, then until sunset or sunrise. */
+export const SLEEP_MINUTES: readonly number[] = [240, 480];
+/** Foraging, hunting, fishing and each spell of building: one, two or four hours. */
+export const WORK_MINUTES: readonly number[] = [60, 120, 240];
+
+/**
+ * The sleep choices at this moment: 4 hours, 8 hours and, by day, until sunset with the daylight
+ * left, by night until sunrise with the darkness left.
+ */
+export function sleepOptions(survivor: Survivor): ItemOption[] {
+  const options: ItemOption[] = hourOptions(SLEEP_MINUTES);
+  if (isDaytime(survivor)) {
+    options.push({ text: getResource("sunset"), value: getDaylightRemaining(survivor) });
+  } else {
+    options.push({ text: getResource("sunrise"), value: getDarknessRemaining(survivor) });
+  }
+  return options;
+}
+
+/** The message key of the first missing piece of hunting gear, or null when all is there. */
+export function huntRefusal(survivor: Survivor): string | null {
+  if (firstStackQuantity(survivor, "bow") <= 0) return "need-bow";
+  if (firstStackQuantity(survivor, "arrows") <= 0) return "need-arrows";
+  return null;
+}
+
+/** More than this much fishing line (metres) is needed to fish. */
+export const LEAST_FISHING_LINE = 5;
+
+/** The message key of the first missing piece of fishing gear, or null when all is there. */
+export function fishRefusal(survivor: Survivor): string | null {
+  if (firstStackQuantity(survivor, "fishing-line") <= LEAST_FISHING_LINE) {
+    return "need-fishing-line";
+  }
+  if (firstStackQuantity(survivor, "hooks") <= 0) return "need-hooks";
+  if (!hasBait(survivor)) return "need-bait";
+  return null;
+}
+
+/** Set traps of each kind, armed and sprung alike. */
+export function trapCounts(survivor: Survivor): Record<TrapKind, number> {
+  const counts = Object.fromEntries(TRAP_KINDS.map((kind) => [kind, 0])) as Record<
+    TrapKind,
+    number
+  >;
+  for (const trap of survivor.traps) {
+    if (trap.type in counts) counts[trap.type] += 1;
+  }
+  return counts;
+}
+
+/** Minutes it takes to check this many traps. */
+export function checkMinutes(traps: number): number {
+  return traps * CHECK_MINUTES_PER_TRAP;
+}

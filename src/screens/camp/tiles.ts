@@ -1,0 +1,143 @@
+/**
+ * The building blocks of the camp screens: a row of status lines at the top, a row of action
+ * tiles (picture, name, the time the action takes) in the middle and the Back button below.
+ *
+ * Layouts are static markup with `{{key}}` placeholders only; whatever comes from the player's
+ * record (counts, times, percentages) is written into the elements afterwards as plain text.
+ */
+import "./camp.css";
+import { playClick } from "../../shell/dom/audio";
+import { byId } from "../../shell/dom/elements";
+import { getResource } from "../../shell/texts";
+
+/** An action icon (`images/actions/<name>.png`, 24 × 24, shown at 2×). */
+export function actionIcon(name: string): Icon {
+  return { path: `images/actions/${name}.png`, kind: "action" };
+}
+
+/** An item's picture (`images/items/<id>.png`, 32 × 32, shown at 2×). */
+export function itemIcon(itemId: string): Icon {
+  return { path: `images/items/${itemId}.png`, kind: "item" };
+}
+
+export interface Icon {
+  path: string;
+  /** Action icons and item pictures are drawn at different sizes; each keeps a whole scale. */
+  kind: "action" | "item";
+}
+
+export interface TileOptions {
+  id: string;
+  /** Text key of the tile's name. */
+  label: string;
+  icon: Icon;
+  /**
+   * The time the action takes, as markup: a fixed mark such as `15{{minute-abbr}}`, or empty
+   * text when the screen writes it (then `markId` names the element).
+   */
+  mark?: string;
+  /** Id of the mark's element, for marks the screen writes itself. */
+  markId?: string;
+}
+
+/**
+ * A picture drawn as a CSS background, so that a picture not there yet shows nothing at all
+ * rather than a broken-image sign.
+ */
+function iconMarkup(icon: Icon, id?: string): string {
+  const idAttr = id ? ` id="${id}"` : "";
+  return `<span${idAttr} class="camp-icon camp-icon-${icon.kind}" style="background-image: url('${icon.path}')" aria-hidden="true"></span>`;
+}
+
+/** One action tile: picture, name and (when given) the time it takes. */
+export function tile(options: TileOptions): string {
+  const hasMark = options.mark !== undefined || options.markId !== undefined;
+  const markIdAttr = options.markId ? ` id="${options.markId}"` : "";
+  const mark = hasMark ? `<span${markIdAttr} class="camp-mark">${options.mark ?? ""}</span>` : "";
+  return (
+    `<button id="${options.id}" class="camp-tile" type="button">` +
+    iconMarkup(options.icon, `${options.id}Icon`) +
+    `<span class="camp-label">{{${options.label}}}</span>${mark}</button>`
+  );
+}
+
+/** One status line: its name and a value the screen writes into `.camp-value`. */
+export function statusLine(id: string, label: string): string {
+  return (
+    `<div id="${id}" class="camp-stat"><span class="camp-stat-name">{{${label}}}</span>` +
+    `<span class="camp-value"></span></div>`
+  );
+}
+
+export interface CampLayout {
+  /** Status lines (`statusLine`), shown in a row above the tiles. */
+  status?: readonly string[];
+  /** Action tiles (`tile`). */
+  tiles: readonly string[];
+  /** With a Back button (every camp screen but the home screen). */
+  back?: boolean;
+}
+
+/** The whole screen: status lines, tiles, Back. */
+export function campLayout(layout: CampLayout): string {
+  const status = layout.status?.length
+    ? `<div class="camp-status">${layout.status.join("")}</div>`
+    : "";
+  const back = layout.back
+    ? `<div class="camp-nav"><button id="buttonBack" class="camp-back" type="button">` +
+      `<span class="camp-icon camp-icon-small" style="background-image: url('images/icons/back.png')" aria-hidden="true"></span>` +
+      `<span class="camp-label">{{back}}</span></button></div>`
+    : "";
+  return (
+    `<div class="camp">${status}<div class="camp-tiles">${layout.tiles.join("")}</div>` +
+    `${back}</div>`
+  );
+}
+
+/** Calls `handler` on every tap of the control. */
+export function onTap(id: string, handler: () => void): void {
+  byId(id).addEventListener("click", () => handler());
+}
+
+/** A control that opens a screen or the option selector: the click sound, then the handler. */
+export function onTapWithClick(id: string, handler: () => void): void {
+  onTap(id, () => {
+    playClick();
+    handler();
+  });
+}
+
+/** Writes the value of a status line. */
+export function setStatus(id: string, value: string): void {
+  const line = byId(id);
+  const target = line.querySelector(".camp-value");
+  (target ?? line).textContent = value;
+}
+
+/** Shows another picture on an icon (the home screen's shelter and fire). */
+export function setIcon(id: string, icon: Icon): void {
+  const element = byId(id);
+  element.classList.remove("camp-icon-action", "camp-icon-item");
+  element.classList.add(`camp-icon-${icon.kind}`);
+  element.style.backgroundImage = `url('${icon.path}')`;
+}
+
+/**
+ * The fixed mark of a tile, as markup: whole hours as "1h", anything shorter as "30m" (the
+ * abbreviations are filled in with the screen's texts).
+ */
+export function fixedMark(minutes: number): string {
+  return minutes >= 60 && minutes % 60 === 0
+    ? `${minutes / 60}{{hour-abbr}}`
+    : `${minutes}{{minute-abbr}}`;
+}
+
+/** Whole hours with the hour abbreviation, never turned into days: "4h", "40h". */
+export function hoursMark(hours: number): string {
+  return `${hours}${getResource("hour-abbr")}`;
+}
+
+/** Whole minutes with the minute abbreviation, never turned into hours: "45m", "120m". */
+export function minutesMark(minutes: number): string {
+  return `${minutes}${getResource("minute-abbr")}`;
+}

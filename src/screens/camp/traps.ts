@@ -1,0 +1,27 @@
+/**
+ * What the three trap screens share: the four status lines with the number of traps of each
+ * kind, in the same order on every screen.
+ */
+import type { Survivor, TrapKind } from "../../world/types";
+import { trapCounts } from "./rules";
+import { setStatus, statusLine } from "./tiles";
+
+/** The trap kinds as the screens show them: status line id, plural text key and control stem. */
+export const TRAP_LINES: readonly { kind: TrapKind; id: string; plural: string; stem: string }[] = [
+  { kind: "deadfall", id: "labelDeadfalls", plural: "deadfalls", stem: "Deadfalls" },
+  { kind: "snare", id: "labelSnares", plural: "snares", stem: "Snares" },
+  { kind: "gill-net", id: "labelGillNets", plural: "gill-nets", stem: "GillNets" },
+  { kind: "set-line", id: "labelSetLines", plural: "set-lines", stem: "SetLines" },
+];
+
+/** The markup of the four status lines. */
+export const trapStatusLines: readonly string[] = TRAP_LINES.map((line) =>
+  statusLine(line.id, line.plural),
+);
+
+/** Writes the four counts; returns them for the screens' own durations. */
+export function writeTrapStatus(survivor: Survivor): Record<TrapKind, number> {
+  const counts = trapCounts(survivor);
+  for (const line of TRAP_LINES) setStatus(line.id, String(counts[line.kind]));
+  return counts;
+}

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { currentScreenName, registerScreens } from "../../shell/dom/screens";
+import { getPlatform } from "../../shell/platform";
+import { _kelvo, STORAGE_KEY } from "../../shell/state";
+import { layout as gamePage } from "../game";
+import { actionComplete, updateHeader, updateStats } from "./frame";
+import { setupPage } from "./page-fixture";
+
+/** The game page's header and bars in the application host, with stand-ins for the full screens. */
+async function gameRun(stats = {}): Promise<void> {
+  await setupPage({ stats });
+  document.getElementById("app")!.innerHTML = gamePage;
+  registerScreens({
+    "game-over": () => Promise.resolve({ layout: "<p>over</p>" }),
+    "day-summary": () => Promise.resolve({ layout: "<p>summary</p>" }),
+  });
+}
+
+describe("actionComplete", () => {
+  it.each([
+    { condition: 0, newDay: true, opens: "game-over" },
+    { condition: 0, newDay: false, opens: "game-over" },
+    { condition: 40, newDay: true, opens: "day-summary" },
+    { condition: 40, newDay: false, opens: null },
+  ])(
+    "with condition $condition and a new day $newDay opens $opens",
+    async ({ condition, newDay, opens }) => {
+      await gameRun({ condition });
+      _kelvo.game.newDay = newDay;
+
+      await actionComplete();
+
+      expect(_kelvo.game.newDay).toBe(false);
+      // The run was saved with the new day already cleared.
+      const saved = JSON.parse(getPlatform().store.getItem(STORAGE_KEY)!) as {
+        game: { newDay: boolean };
+      };
+      expect(saved.game.newDay).toBe(false);
+      expect(document.getElementById("progress")!.hidden).toBe(true);
+      if (opens === null) {
+        expect(document.getElementById("stats")).not.toBeNull();
+      } else {
+        expect(currentScreenName(true)).toBe(opens);
+      }
+    },
+  );
+});
+
+describe("the header and the bars on the page", () => {
+  it("write the player's day, daylight, weather and bar states", async () => {
+    await gameRun({ food: 50, water: 0, condition: 80 });
+    updateHeader();
+    updateStats();
+
+    expect(document.getElementById("labelDay")!.textContent).toBe("Day 1");
+    // 1 June at canada: sunset at 22, ten hours after noon.
+    expect(document.getElementById("labelTime")!.textContent).toBe("10 hours daylight remaining");
+    expect(document.getElementById("labelTemperature")!.textContent).toBe("15°C");
+    expect(document.getElementById("labelWind")!.textContent).toBe("5kph");
+
+    const food = document.getElementById("barFood")!;
+    expect([food.dataset.fill, food.dataset.frame]).toEqual(["amber", "plain"]);
+    expect(document.getElementById("fillFood")!.style.width).toBe("50%");
+    expect(document.getElementById("stateFood")!.textContent).toBe("Hungry");
+    expect(document.getElementById("barWater")!.dataset.frame).toBe("red");
+    expect(document.getElementById("stateWater")!.textContent).toBe("Dehydrated");
+    expect(document.getElementById("stateCondition")!.hidden).toBe(true);
+  });
+});

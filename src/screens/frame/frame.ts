@@ -1,0 +1,272 @@
+/**
+ * The game screen frame: the header (day, daylight or darkness left, temperature, wind), the
+ * five stat bars, the ambient sounds of the camp, and the presenter through which the player's
+ * actions reach the page (the progress display, the message with its item list, the end of an
+ * action). Only the player's survivor (number 1) is ever shown.
+ */
+import {
+  createAmbient,
+  fadeOutEffectsAndAmbient,
+  fadeSoundIn,
+  fadeSoundOut,
+  isPlaying,
+  playClick,
+  playSound,
+} from "../../shell/dom/audio";
+import { el } from "../../shell/dom/elements";
+import {
+  hideMessagePopup,
+  hideProgressDisplay,
+  setMessageCloseHook,
+  setMessageItems,
+  showMessage,
+  showProgressDisplay,
+} from "../../shell/dom/popups";
+import { fadeImage } from "../../shell/dom/scenery";
+import { loadScreen, updateCurrentScreen } from "../../shell/dom/screens";
+import { formatQuantity } from "../../shell/quantities";
+import { _kelvo, save } from "../../shell/state";
+import { getResource } from "../../shell/texts";
+import { setPresenter, type MessageItem, type Presenter } from "../../simulation/presenter";
+import { ACTION_WAIT_MS } from "../../simulation/time";
+import { getFireRemaining } from "../../simulation/warmth";
+import { TITLE_BACKGROUND } from "../../world/calendar";
+import { getInventoryItem, hasItem } from "../../world/stacks";
+import type { Survivor } from "../../world/types";
+import { itemPicture } from "./pictures";
+import { getBarLooks, getHeaderTexts, STAT_BARS, type StatBar } from "./readouts";
+import { updateBackground } from "./scenery";
+import "./frame.css";
+
+export { updateBackground };
+
+/** The player's survivor: element 0 of the run's players. */
+export function player(): Survivor {
+  const players = _kelvo.game.players;
+  if (!players || players.length === 0) throw new Error("There is no run: no player to show.");
+  return players[0];
+}
+
+/** The ids of the header's labels on the game page. */
+export const HEADER_IDS = {
+  day: "labelDay",
+  time: "labelTime",
+  temperature: "labelTemperature",
+  wind: "labelWind",
+} as const;
+
+/** The stats panel and the ids of one bar's parts (`barFood`, `fillFood`, `stateFood`). */
+export const STATS_PANEL_ID = "stats";
+
+function capitalised(bar: StatBar): string {
+  return bar[0].toUpperCase() + bar.slice(1);
+}
+
+export function barIds(bar: StatBar): { bar: string; fill: string; state: string } {
+  const name = capitalised(bar);
+  return { bar: `bar${name}`, fill: `fill${name}`, state: `state${name}` };
+}
+
+/** Refreshes the header for the player, then the camp's weather and fire sounds. */
+export function updateHeader(): void {
+  if (!document.getElementById(HEADER_IDS.day)) return;
+  const texts = getHeaderTexts(player());
+  for (const key of Object.keys(HEADER_IDS) as (keyof typeof HEADER_IDS)[]) {
+    const label = document.getElementById(HEADER_IDS[key]);
+    if (label) label.textContent = texts[key];
+  }
+  updateSounds();
+}
+
+/** Refreshes the five stat bars: fill width, warning colours and state word. */
+export function updateStats(): void {
+  if (!document.getElementById(STATS_PANEL_ID)) return;
+  const looks = getBarLooks(player());
+  for (const bar of STAT_BARS) {
+    const look = looks[bar];
+    const ids = barIds(bar);
+    const frame = document.getElementById(ids.bar);
+    const fill = document.getElementById(ids.fill);
+    const state = document.getElementById(ids.state);
+    if (!frame || !fill || !state) continue;
+    fill.style.width = `${look.width}%`;
+    frame.dataset.fill = look.fill;
+    frame.dataset.frame = look.frame;
+    state.textContent = look.word === null ? "" : getResource(look.word);
+    state.hidden = look.word === null;
+  }
+}
+
+/** The camp's loops by the player's weather and fire; a loop already in its state stays so. */
+export function updateSounds(): void {
+  const p = player();
+  const volume = _kelvo.settings.volumeAmbient;
+  switch (p.weather) {
+    case "clear":
+      fadeSoundOut("soundRain", 5000);
+      fadeSoundOut("soundSnow", 5000);
+      break;
+    case "rain":
+      fadeSoundIn("soundRain", volume, 5000);
+      fadeSoundOut("soundSnow", 3000);
+      break;
+    case "snow":
+      fadeSoundIn("soundSnow", volume, 5000);
+      fadeSoundOut("soundRain", 3000);
+      break;
+    default:
+      // A cloudy hour leaves rain and snow as they are.
+      break;
+  }
+  if (getFireRemaining(p) > 0) fadeSoundIn("soundFire", volume, 5000);
+  else fadeSoundOut("soundFire", 3000);
+}
+
+/** Covers the screen with the progress display; its bar fills over the action's wait. */
+export function showProgress(text: string): void {
+  showProgressDisplay(text, ACTION_WAIT_MS);
+}
+
+/**
+ * The tap on a line of a message's item list: that stack's item screen, or (without a stack id)
+ * the first stack of the item. Nothing happens, without a sound, when the player holds none.
+ */
+export function messageItemClick(inventoryId: number | undefined, itemId: string): void {
+  const p = player();
+  const stack = inventoryId === undefined ? hasItem(p, itemId) : getInventoryItem(p, inventoryId);
+  if (!stack || stack.quantity <= 0) return;
+  playClick();
+  hideMessagePopup();
+  void loadScreen(`item?inventoryId=${stack.inventoryId}`);
+}
+
+/**
+ * Fills the item list of the next message: one line per item whose quantity is not 0, with its
+ * picture, its signed quantity and its name. An empty list (or one of only zeros) hides it.
+ */
+export function setupMessageItems(items: readonly MessageItem[]): void {
+  const rows: HTMLElement[] = [];
+  for (const item of items) {
+    if (item.quantity === 0) continue;
+    const { itemId, inventoryId } = item;
+    rows.push(
+      el(
+        "li",
+        {
+          className: "message-item",
+          attrs: { role: "button", "data-item": itemId },
+          onTap: () => messageItemClick(inventoryId, itemId),
+        },
+        [
+          itemPicture(itemId),
+          el("span", { className: "message-item-quantity", text: quantityText(item) }),
+          el("span", { className: "message-item-name", text: getResource(itemId) }),
+        ],
+      ),
+    );
+  }
+  setMessageItems(rows);
+}
+
+/** A line's quantity: the amount in its unit, with a plus for a gain and a minus for a loss. */
+function quantityText(item: MessageItem): string {
+  const text = formatQuantity(item.quantity, item.unit);
+  return item.quantity > 0 ? `+${text}` : text;
+}
+
+/** Whether the game page's stat bars are on the screen. */
+function statsShowing(): boolean {
+  const panel = document.getElementById(STATS_PANEL_ID);
+  return panel !== null && !panel.hidden;
+}
+
+let completed = 0;
+
+/**
+ * Runs a player action and tells whether it went through: true when it ended with
+ * `actionComplete`, false when it was refused (its message shows) or did nothing. A screen that
+ * moves on after an action (back to the inventory) does so only then, and only while it is still
+ * the screen showing (a new day or the end of the run has taken over otherwise).
+ */
+export async function runAction(action: () => Promise<unknown>): Promise<boolean> {
+  const before = completed;
+  await action();
+  return completed !== before;
+}
+
+/**
+ * The end of every player action: the progress display goes, the run is saved, the header,
+ * scenery, sounds, bars and the current screen are refreshed; then the game over screen when the
+ * player died (it wins over a new day), else the day summary when a new day began.
+ */
+export async function actionComplete(): Promise<void> {
+  completed++;
+  hideProgressDisplay();
+  const game = _kelvo.game;
+  const newDay = game.newDay === true;
+  game.newDay = false;
+  save();
+
+  updateHeader();
+  updateBackground();
+  if (statsShowing()) updateStats();
+  updateCurrentScreen();
+
+  if (player().stats.condition <= 0) {
+    const stats = document.getElementById(STATS_PANEL_ID);
+    if (stats) stats.hidden = true;
+    hideProgressDisplay();
+    await loadScreen("game-over", true);
+  } else if (newDay) {
+    await loadScreen("day-summary", true);
+  }
+}
+
+/** The presenter of the game screen: what the player's actions show and play. */
+export const framePresenter: Presenter = {
+  showProgress,
+  playSound,
+  setupMessageItems,
+  showMessage,
+  actionComplete,
+};
+
+/** What a dismissed message refreshes while the game screen is up. */
+function refreshAfterMessage(): void {
+  updateHeader();
+  updateStats();
+}
+
+/**
+ * Sets the frame up as the game screen opens: the presenter, the scenery, header and bars, the
+ * location's ambient loop (created and faded in unless it already plays, as after the day
+ * summary or the menu) and the title music fading out.
+ */
+export function initGame(): void {
+  setPresenter(framePresenter);
+  setMessageCloseHook(refreshAfterMessage);
+  updateBackground();
+  updateHeader();
+  updateStats();
+  if (!isPlaying("soundAmbient")) {
+    const location = _kelvo.game.location;
+    if (location) createAmbient(location);
+    fadeSoundIn("soundAmbient", _kelvo.settings.volumeAmbient, 3000);
+  }
+  fadeSoundOut("soundMusic", 3000);
+}
+
+/**
+ * Leaves the run for the title screen: the overlays clear and the background fades back to the
+ * title picture, the camp's sounds fade out and the title music comes back, a closed message no
+ * longer refreshes the game screen.
+ */
+export async function exit(): Promise<void> {
+  setMessageCloseHook(null);
+  void fadeImage("overlayPrecip", "overlayPrecipTransition", null, true);
+  void fadeImage("overlayClouds", "overlayCloudsTransition", null, true);
+  void fadeImage("background", "backgroundTransition", TITLE_BACKGROUND, false, 3000);
+  fadeOutEffectsAndAmbient();
+  fadeSoundIn("soundMusic", _kelvo.settings.volumeMusic);
+  await loadScreen("main", true);
+}

@@ -1,0 +1,35 @@
+/**
+ * The scenery behind the game screen: the background picture of the run's location, the season
+ * and the time of day, with the precipitation and cloud overlays of the player's hour.
+ */
+import { fadeImage, pictureUrl, type Picture } from "../../shell/dom/scenery";
+import { _kelvo } from "../../shell/state";
+import { getScenery } from "../../world/calendar";
+
+/**
+ * Fades a layer pair to a picture, unless the pair already shows it and no fade is under way
+ * (fading a picture over itself would only make a transparent overlay flicker).
+ */
+function fadeTo(baseId: string, transitionId: string, picture: Picture, fadeBase: boolean): void {
+  const base = document.getElementById(baseId);
+  const transition = document.getElementById(transitionId);
+  if (!base || !transition) return;
+  const settled = transition.getAnimations?.().length === 0;
+  if (settled && base.style.backgroundImage === pictureUrl(picture)) return;
+  void fadeImage(baseId, transitionId, picture, fadeBase);
+}
+
+/**
+ * Brings the scenery up to date for the player. A cloudy hour leaves the precipitation overlay
+ * as it was, so rain that turned to cloud keeps falling until the next clear, rain or snow hour.
+ */
+export function updateBackground(): void {
+  const player = _kelvo.game.players?.[0];
+  if (!player) return;
+  const scenery = getScenery(player);
+  fadeTo("background", "backgroundTransition", scenery.background, false);
+  if (scenery.precipitation !== undefined) {
+    fadeTo("overlayPrecip", "overlayPrecipTransition", scenery.precipitation, true);
+  }
+  fadeTo("overlayClouds", "overlayCloudsTransition", scenery.clouds, true);
+}

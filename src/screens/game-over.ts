@@ -1,0 +1,32 @@
+/**
+ * The game over screen: how many days the player lasted and what the run yielded. Exit leaves the
+ * run for the title screen.
+ */
+import { playClick } from "../shell/dom/audio";
+import { byId } from "../shell/dom/elements";
+import { getDayNumber } from "../world/calendar";
+import { exit } from "./frame/frame";
+import { countRows } from "./run/counts";
+import { daysLastedText, requirePlayer, runCounts } from "./run/rules";
+import "./run/run.css";
+
+export const layout = `
+  <div class="run-screen over-screen">
+    <h1 class="screen-title">{{game-over}}</h1>
+    <p id="labelDaysLasted" class="over-days"></p>
+    <dl id="runCounts" class="counts"></dl>
+    <div class="bottom-bar bottom-bar-end">
+      <button id="buttonExit" type="button">{{exit}}</button>
+    </div>
+  </div>
+`;
+
+export function start(area: HTMLElement): void {
+  const player = requirePlayer();
+  byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));
+  byId("runCounts", area).replaceChildren(...countRows(runCounts(player)));
+  byId("buttonExit", area).addEventListener("click", () => {
+    playClick();
+    void exit();
+  });
+}

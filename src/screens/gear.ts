@@ -1,0 +1,151 @@
+/**
+ * The gear screen: the player picks the twelve items to start with from four tabs of tiles.
+ * The selection keeps the order of the taps; a thirteenth item is not taken. Default picks the
+ * location's own load-out; Start begins the run with twelve items.
+ */
+import { playClick } from "../shell/dom/audio";
+import { byId, el } from "../shell/dom/elements";
+import { showMessage } from "../shell/dom/popups";
+import { getQueryString, loadScreen } from "../shell/dom/screens";
+import { onSwipe } from "../shell/dom/swipe";
+import { handleTabChange, showTab } from "../shell/dom/tabs";
+import { getResource } from "../shell/texts";
+import { getDefaultGear } from "../world/default-gear";
+import { getLocation } from "../world/locations";
+import { newGame } from "../world/new-game";
+import { picture } from "./run/fades";
+import {
+  FIRST_GEAR_TAB,
+  GEAR_COUNT,
+  GEAR_TABS,
+  gearCandidates,
+  toggleGear,
+  type GearTab,
+} from "./run/rules";
+import "./run/run.css";
+
+const tabButtons = GEAR_TABS.map(
+  (tab, i) =>
+    `<button id="button-${tab}" class="tab-button" type="button" data-index="${i + 1}"
+      role="tab" aria-selected="false">{{${tab}}}</button>`,
+).join("");
+
+const tabAreas = GEAR_TABS.map(
+  (tab) => `<div id="${tab}" class="tab gear-tiles" role="tabpanel" hidden></div>`,
+).join("");
+
+export const layout = `
+  <div class="run-screen gear-screen">
+    <div class="gear-head">
+      <h1 class="screen-title">{{select-gear}}</h1>
+      <span id="labelCount" class="gear-count"></span>
+    </div>
+    <div id="gearTabs" class="gear-tabs swipe-area">
+      <div class="tab-row" role="tablist">${tabButtons}</div>
+      ${tabAreas}
+    </div>
+    <div class="bottom-bar">
+      <button id="buttonBack" type="button">{{back}}</button>
+      <button id="buttonDefault" type="button">{{default}}</button>
+      <button id="buttonStart" type="button">{{start}}</button>
+    </div>
+  </div>
+`;
+
+export function start(area: HTMLElement): void {
+  const location = getQueryString("location") ?? "";
+  if (!getLocation(location)) {
+    // Only the location screen opens this one, always with a location; anything else goes back.
+    void loadScreen("location", true);
+    return;
+  }
+
+  let selection: string[] = [];
+  const toggles = new Map<string, HTMLElement>();
+  const count = byId("labelCount", area);
+  // A swipe that starts and ends on one tile changes the tab, and must not also toggle it.
+  let swiped = false;
+
+  const refresh = (): void => {
+    for (const [id, toggle] of toggles) {
+      const chosen = selection.includes(id);
+      toggle.classList.toggle("selected", chosen);
+      toggle.setAttribute("aria-pressed", chosen ? "true" : "false");
+    }
+    count.textContent = `${selection.length} ${getResource("gear-count")}`;
+  };
+
+  for (const item of gearCandidates()) {
+    const tab = item.gearCategory as GearTab | undefined;
+    if (!tab || !GEAR_TABS.includes(tab)) continue;
+    const toggle = el(
+      "button",
+      {
+        id: `buttonItem-${item.id}`,
+        className: "gear-toggle",
+        attrs: { "aria-pressed": "false" },
+        onTap: () => {
+          if (swiped) {
+            swiped = false;
+            return;
+          }
+          playClick();
+          selection = toggleGear(selection, item.id);
+          refresh();
+        },
+      },
+      [
+        picture(`images/items/${item.id}`, "item-picture"),
+        el("span", { className: "gear-name", text: getResource(item.id) }),
+      ],
+    );
+    const info = el("button", {
+      id: `buttonInfo-${item.id}`,
+      className: "gear-info",
+      text: "?",
+      onTap: () => {
+        playClick();
+        showMessage(getResource(`${item.id}-description`));
+      },
+    });
+    toggles.set(item.id, toggle);
+    byId(tab, area).append(el("div", { className: "gear-tile" }, [toggle, info]));
+  }
+
+  for (const tab of GEAR_TABS) {
+    byId(`button-${tab}`, area).addEventListener("click", () => {
+      playClick();
+      showTab(tab, area);
+    });
+  }
+  const tabs = byId("gearTabs", area);
+  tabs.addEventListener("pointerdown", () => {
+    swiped = false;
+  });
+  onSwipe(tabs, (direction) => {
+    swiped = true;
+    playClick();
+    handleTabChange(direction, area);
+  });
+  showTab(FIRST_GEAR_TAB, area);
+
+  byId("buttonDefault", area).addEventListener("click", () => {
+    playClick();
+    selection = [...(getDefaultGear(location) ?? [])].slice(0, GEAR_COUNT);
+    refresh();
+  });
+  byId("buttonStart", area).addEventListener("click", () => {
+    playClick();
+    if (selection.length < GEAR_COUNT) {
+      showMessage(getResource("select-items"));
+      return;
+    }
+    newGame(location, selection);
+    void loadScreen("quote", true);
+  });
+  byId("buttonBack", area).addEventListener("click", () => {
+    playClick();
+    void loadScreen("location", true);
+  });
+  refresh();
+}

@@ -1,0 +1,47 @@
+/**
+ * The hunt screen: hunting and fishing for 1, 2 or 4 hours, and the way to the traps. Before it
+ * offers any time, the screen checks the gear in a fixed order and names the first thing
+ * missing: for hunting the bow, then arrows; for fishing more than 5 m of line, then hooks,
+ * then fresh bait.
+ */
+import { fish, hunt } from "../actions/hunting";
+import { info } from "../shell/log";
+import { loadScreen } from "../shell/dom/screens";
+import { getResource } from "../shell/texts";
+import { getPresenter } from "../simulation/presenter";
+import type { Survivor } from "../world/types";
+import { fishRefusal, huntRefusal, WORK_MINUTES } from "./camp/rules";
+import { actionIcon, campLayout, onTapWithClick, tile } from "./camp/tiles";
+import { player } from "./frame/frame";
+import { hourOptions, selectOption } from "./frame/options";
+
+export const layout = campLayout({
+  tiles: [
+    tile({ id: "buttonHunt", label: "hunt", icon: actionIcon("hunt") }),
+    tile({ id: "buttonFish", label: "fish", icon: actionIcon("fish") }),
+    tile({ id: "buttonTrap", label: "trap", icon: actionIcon("traps") }),
+  ],
+  back: true,
+});
+
+/** Offers the hours of an action, or tells the player what is missing for it. */
+function offerHours(
+  refusal: string | null,
+  action: (survivor: Survivor, minutes: number) => Promise<void>,
+): void {
+  if (refusal !== null) {
+    info(`Hunt screen refused: ${refusal}`);
+    const presenter = getPresenter();
+    presenter.setupMessageItems([]);
+    presenter.showMessage(getResource(refusal));
+    return;
+  }
+  selectOption((minutes) => void action(player(), minutes), hourOptions(WORK_MINUTES));
+}
+
+export function start(): void {
+  onTapWithClick("buttonHunt", () => offerHours(huntRefusal(player()), hunt));
+  onTapWithClick("buttonFish", () => offerHours(fishRefusal(player()), fish));
+  onTapWithClick("buttonTrap", () => void loadScreen("trap"));
+  onTapWithClick("buttonBack", () => void loadScreen("home"));
+}

@@ -1,0 +1,280 @@
+/**
+ * The item screen: one of the player's stacks with its state, the time until it spoils (or is
+ * ready, while drying or smoking), its calories, and exactly the actions that apply to it. A tap
+ * on the picture shows the item's description.
+ */
+import { actionText } from "../actions/frame";
+import { cook, discardItem, dry, drink, eat, processAnimal, smoke } from "../actions/food";
+import { boilWater } from "../actions/fire";
+import { shaveWood, splitWood } from "../actions/gathering";
+import { cutBait } from "../actions/hunting";
+import { setTrap } from "../actions/traps";
+import { playClick } from "../shell/dom/audio";
+import { byId } from "../shell/dom/elements";
+import { showMessage } from "../shell/dom/popups";
+import { currentScreenName, getQueryString, loadScreen } from "../shell/dom/screens";
+import { formatQuantity } from "../shell/quantities";
+import { getResource } from "../shell/texts";
+import { getPrepDuration } from "../simulation/chance";
+import { getDurationMessage } from "../simulation/durations";
+import { getFireRemaining } from "../simulation/warmth";
+import { getDataItem } from "../world/catalogue";
+import { getInventoryItem } from "../world/stacks";
+import type { InventoryEntry, TrapKind } from "../world/types";
+import { player, runAction } from "./frame/frame";
+import { getSelectOptions, selectOption, type Option } from "./frame/options";
+import { itemPicture } from "./frame/pictures";
+import {
+  getCaloriesRow,
+  getExpiryRow,
+  getItemActions,
+  ITEM_ACTIONS,
+  processText,
+  setMinutes,
+  tabOf,
+  type ItemAction,
+} from "./frame/stacks-view";
+import "./item.css";
+
+/** Fire a stack needs left to be cooked on it, and to be smoked over it, in minutes. */
+const COOK_FIRE_MINUTES = 15;
+const SMOKE_FIRE_MINUTES = 720;
+/** The most that is cut into bait at once. */
+const MAX_BAIT = 200;
+
+/** The button of an action: `buttonEat`, `buttonProcess`, … */
+function buttonId(action: ItemAction): string {
+  return `button${action[0].toUpperCase()}${action.slice(1)}`;
+}
+
+/** Actions marked with a quarter of an hour on their button. */
+const QUARTER_HOUR = new Set<ItemAction>(["eat", "cook", "bait", "split", "shave", "boil"]);
+
+function actionButton(action: ItemAction): string {
+  const label = action === "process" ? "" : `{{${action}}}`;
+  const time = QUARTER_HOUR.has(action) ? "15{{minute-abbr}}" : "";
+  return `<button id="${buttonId(action)}" class="item-action" type="button" hidden>
+      <span class="item-action-label">${label}</span>
+      <span class="item-action-time">${time}</span>
+    </button>`;
+}
+
+export const layout = `
+  <div class="item">
+    <div class="item-summary">
+      <button id="buttonItem" class="item-picture-button" type="button"></button>
+      <div class="item-title">
+        <span id="labelName" class="item-name"></span>
+        <span id="labelQuantity" class="item-quantity"></span>
+      </div>
+      <dl class="item-rows">
+        <div id="rowState" class="item-row" hidden>
+          <dt>{{state}}</dt><dd id="labelState"></dd>
+        </div>
+        <div id="rowExpiry" class="item-row" hidden>
+          <dt id="labelExpiryCaption"></dt><dd id="labelExpiry"></dd>
+        </div>
+        <div id="rowCalories" class="item-row" hidden>
+          <dt>{{calories}}</dt><dd id="labelCalories"></dd>
+        </div>
+      </dl>
+    </div>
+    <div class="item-actions">
+      ${ITEM_ACTIONS.map(actionButton).join("")}
+      <button id="buttonBack" class="item-back" type="button">{{back}}</button>
+    </div>
+  </div>
+`;
+
+/** The stack this screen shows (by its inventory id), and its root element. */
+let inventoryId = -1;
+let root: HTMLElement | null = null;
+
+function stackShown(): InventoryEntry | undefined {
+  return getInventoryItem(player(), inventoryId);
+}
+
+/** Back to the inventory on the tab of the stack's category. */
+function toInventory(tab: string): Promise<void> {
+  return loadScreen(`inventory?tab=${tab}`);
+}
+
+/** After an action that went through, moves on, unless another screen has taken over. */
+async function thenGo(done: boolean, next: () => Promise<void>): Promise<void> {
+  if (done && currentScreenName() === "item") await next();
+}
+
+/** Offers amounts of the stack and runs the action with the amount chosen. */
+function offer(options: readonly Option<number>[], act: (amount: number) => Promise<void>): void {
+  selectOption<number>((amount) => void act(amount), options);
+}
+
+function bind(action: ItemAction, handler: (stack: InventoryEntry) => void, click = true): void {
+  byId(buttonId(action), root ?? document).addEventListener("click", () => {
+    const stack = stackShown();
+    if (!stack) return;
+    if (click) playClick();
+    handler(stack);
+  });
+}
+
+function bindActions(): void {
+  const p = player();
+  const id = (): number => inventoryId;
+
+  bind("eat", (stack) => {
+    const options = getSelectOptions(p, stack, true);
+    if (p.stats.food >= 100 || options.length === 0) {
+      showMessage(getResource("full-food"));
+      return;
+    }
+    offer(options, async (amount) => {
+      const tab = tabOf(stack);
+      await thenGo(await runAction(() => eat(p, id(), amount)), () => toInventory(tab));
+    });
+  });
+
+  bind("process", () => void processAnimal(p, id()), false);
+
+  bind("cook", (stack) => {
+    if (getFireRemaining(p) < COOK_FIRE_MINUTES) {
+      showMessage(actionText("need-fire", { duration: COOK_FIRE_MINUTES }));
+      return;
+    }
+    offer(getSelectOptions(p, stack), (amount) => cook(p, id(), amount));
+  });
+
+  bind(
+    "drink",
+    (stack) => {
+      const tab = tabOf(stack);
+      void runAction(() => drink(p, id())).then((done) => thenGo(done, () => toInventory(tab)));
+    },
+    false,
+  );
+
+  bind("discard", (stack) => {
+    const tab = tabOf(stack);
+    offer([{ text: getResource("discard-all"), value: stack.quantity }], async () => {
+      await thenGo(await runAction(() => discardItem(p, id())), () => toInventory(tab));
+    });
+  });
+
+  bind("smoke", (stack) => {
+    if (getFireRemaining(p) < SMOKE_FIRE_MINUTES) {
+      showMessage(actionText("need-fire", { duration: SMOKE_FIRE_MINUTES }));
+      return;
+    }
+    offer(getSelectOptions(p, stack), (amount) => smoke(p, id(), amount));
+  });
+
+  bind("dry", (stack) => offer(getSelectOptions(p, stack), (amount) => dry(p, id(), amount)));
+
+  bind("bait", (stack) => {
+    const options = getSelectOptions(p, stack).filter((option) => option.value <= MAX_BAIT);
+    offer(options, async (amount) => {
+      const bait = await cutBait(p, id(), amount);
+      // The whole stack went into bait: the screen shows the new bait instead.
+      if (bait !== undefined && currentScreenName() === "item") {
+        await loadScreen(`item?inventoryId=${bait}`);
+      }
+    });
+  });
+
+  bind("split", () => void splitWood(p), false);
+  bind("shave", () => void shaveWood(p), false);
+
+  bind(
+    "boil",
+    () => {
+      void runAction(() => boilWater(p)).then((done) => thenGo(done, () => toInventory("water")));
+    },
+    false,
+  );
+
+  bind("set", (stack) => {
+    const tab = tabOf(stack);
+    const kind = stack.itemId as TrapKind;
+    void runAction(() => setTrap(p, kind, setMinutes(kind))).then((done) =>
+      thenGo(done, () => toInventory(tab)),
+    );
+  });
+}
+
+export function start(area: HTMLElement): void {
+  root = area;
+  inventoryId = Number(getQueryString("inventoryId"));
+  const stack = stackShown();
+
+  const back = byId("buttonBack", area);
+  back.addEventListener("click", () => {
+    playClick();
+    void toInventory(stack ? tabOf(stack) : "water");
+  });
+  if (!stack) return;
+
+  const pictureButton = byId("buttonItem", area);
+  pictureButton.append(itemPicture(stack.itemId, "item-picture"));
+  pictureButton.setAttribute("aria-label", getResource(stack.itemId));
+  pictureButton.addEventListener("click", () => {
+    playClick();
+    showMessage(getResource(`${stack.itemId}-description`));
+  });
+
+  byId("labelName", area).textContent = getResource(stack.itemId);
+  bindActions();
+  updateScreen();
+}
+
+/**
+ * Refreshes the rows and buttons for the stack as it is now. A stack that is gone leaves the
+ * screen as it was; a button once shown stays shown until the screen is opened again.
+ */
+export function updateScreen(): void {
+  const area = root;
+  if (!area || !area.isConnected) return;
+  const p = player();
+  const stack = stackShown();
+  if (!stack) return;
+  const item = getDataItem(stack.itemId);
+  if (!item) return;
+
+  byId("labelQuantity", area).textContent = formatQuantity(stack.quantity, stack.unit);
+
+  const stateRow = byId("rowState", area);
+  stateRow.hidden = stack.state === null;
+  if (stack.state !== null) byId("labelState", area).textContent = getResource(stack.state);
+
+  const expiry = getExpiryRow(p, stack);
+  const expiryRow = byId("rowExpiry", area);
+  expiryRow.hidden = expiry === null;
+  if (expiry) {
+    byId("labelExpiryCaption", area).textContent = getResource(expiry.caption);
+    byId("labelExpiry", area).textContent = expiry.value;
+  }
+
+  const calories = getCaloriesRow(stack, item);
+  byId("rowCalories", area).hidden = calories === null;
+  if (calories !== null) byId("labelCalories", area).textContent = String(calories);
+
+  for (const action of getItemActions(p, stack, item)) {
+    const button = byId(buttonId(action), area);
+    button.hidden = false;
+    if (action === "process") {
+      setButtonText(button, getResource(processText(stack)));
+      setButtonTime(button, getDurationMessage(getPrepDuration(p, stack.inventoryId)));
+    } else if (action === "set") {
+      setButtonTime(button, `${setMinutes(stack.itemId)}${getResource("minute-abbr")}`);
+    }
+  }
+}
+
+function setButtonText(button: HTMLElement, text: string): void {
+  const label = button.querySelector(".item-action-label");
+  if (label) label.textContent = text;
+}
+
+function setButtonTime(button: HTMLElement, text: string): void {
+  const time = button.querySelector(".item-action-time");
+  if (time) time.textContent = text;
+}

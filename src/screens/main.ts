@@ -1,0 +1,98 @@
+/**
+ * The title screen: the game's name, the menu (Continue, New, Stats, Settings and, in a desktop
+ * shell, Exit), the language button and the version label. Everything fades in; a tap anywhere
+ * ends the fades, and the menu ignores taps until it can be seen.
+ */
+import { playClick } from "../shell/dom/audio";
+import { appVersionText, isDesktopShell } from "../shell/dom/bridge";
+import { byId, setShown } from "../shell/dom/elements";
+import { fadeImage, pictureUrl } from "../shell/dom/scenery";
+import { loadScreen } from "../shell/dom/screens";
+import { getPlatform } from "../shell/platform";
+import { TITLE_BACKGROUND } from "../world/calendar";
+import { finishOnTap, runFades, whenVisible } from "./run/fades";
+import { canContinue } from "./run/rules";
+import "./run/run.css";
+
+/** The cloud picture drifting over the title. */
+export const TITLE_CLOUDS = "images/backgrounds/overlay-cloud-partly-day";
+
+const TITLE_FADE_MS = 3000;
+const CLOUD_FADE_MS = 5000;
+/** The language button and the version label stay a little see-through. */
+const CORNER_OPACITY = 0.7;
+
+export const layout = `
+  <div class="run-screen title-screen">
+    <h1 id="labelTitle" class="title-name">Kelvo</h1>
+    <nav id="titleMenu" class="title-menu">
+      <button id="buttonContinue" type="button" hidden>{{continue}}</button>
+      <button id="buttonNew" type="button">{{new}}</button>
+      <button id="buttonStats" type="button">{{stats}}</button>
+      <button id="buttonSettings" type="button">{{settings}}</button>
+      <button id="buttonExit" type="button" hidden>{{exit}}</button>
+    </nav>
+    <button id="buttonLanguage" class="icon-button title-language" type="button"
+      aria-label="{{select-language}}">
+      <span class="picture icon" style="background-image: url('images/icons/language.png')"></span>
+    </button>
+    <span id="labelVersion" class="title-version"></span>
+  </div>
+`;
+
+/** The scenery of the title: its picture, and the clouds over it. */
+function titleScenery(): void {
+  const background = document.getElementById("background");
+  if (background && background.style.backgroundImage !== pictureUrl(TITLE_BACKGROUND)) {
+    void fadeImage("background", "backgroundTransition", TITLE_BACKGROUND, false, TITLE_FADE_MS);
+  }
+  const clouds = document.getElementById("overlayClouds");
+  if (clouds && clouds.style.backgroundImage !== pictureUrl(TITLE_CLOUDS)) {
+    void fadeImage("overlayClouds", "overlayCloudsTransition", TITLE_CLOUDS, true, CLOUD_FADE_MS);
+  }
+}
+
+export function start(area: HTMLElement): void {
+  const title = byId("labelTitle", area);
+  const menu = byId("titleMenu", area);
+  const language = byId("buttonLanguage", area);
+  const versionLabel = byId("labelVersion", area);
+
+  versionLabel.textContent = `v${appVersionText()}`;
+  setShown(byId("buttonContinue", area), canContinue());
+  setShown(byId("buttonExit", area), isDesktopShell());
+
+  const go = (id: string, screen: string): void => {
+    const button = byId(id, area);
+    button.addEventListener(
+      "click",
+      whenVisible(button, () => {
+        playClick();
+        void loadScreen(screen, true);
+      }),
+    );
+  };
+  go("buttonContinue", "game");
+  go("buttonNew", "location");
+  go("buttonStats", "stats");
+  go("buttonSettings", "settings");
+  go("buttonLanguage", "language");
+  const exit = byId("buttonExit", area);
+  exit.addEventListener(
+    "click",
+    whenVisible(exit, () => getPlatform().quit?.()),
+  );
+
+  titleScenery();
+  finishOnTap(
+    area,
+    runFades([
+      [{ element: title, to: 1, duration: TITLE_FADE_MS }],
+      [
+        { element: menu, to: 1, duration: TITLE_FADE_MS },
+        { element: language, to: CORNER_OPACITY, duration: TITLE_FADE_MS },
+        { element: versionLabel, to: CORNER_OPACITY, duration: TITLE_FADE_MS },
+      ],
+    ]),
+  );
+}

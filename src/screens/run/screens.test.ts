@@ -1,0 +1,266 @@
+// @vitest-environment happy-dom
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { currentScreenName, loadScreen, registerScreens } from "../../shell/dom/screens";
+import { _kelvo, newRoot, setRoot, STORAGE_KEY } from "../../shell/state";
+import { headlessPlatform } from "../../shell/headless";
+import { setConsoleOutput } from "../../shell/log";
+import { memoryStore, setPlatform } from "../../shell/platform";
+import { loadTables } from "../../world/tables";
+import { DEFAULT_GEAR } from "../../world/default-gear";
+import { newGame } from "../../world/new-game";
+import * as gear from "../gear";
+import * as location from "../location";
+import * as settings from "../settings";
+import * as tutorial from "../tutorial";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+
+/** The parts of the host page these screens use. */
+const HOST = `
+  <div id="scaleContainer">
+    <div id="app"></div>
+    <div id="backdrop" hidden></div>
+    <div id="message" hidden>
+      <p id="messageLabel"></p><ul id="messageItems" hidden></ul>
+      <button id="messageButton" type="button"></button>
+    </div>
+    <div id="diagnostics" hidden><button id="buttonDownloadLog" type="button"></button></div>
+  </div>`;
+
+/** A screen that only notes that it was opened. */
+const stub = { layout: "<p>stub</p>" };
+
+let store = memoryStore();
+
+beforeAll(async () => {
+  setConsoleOutput(false);
+  // The data tables from the project's folder (the page's own URL is not a file here).
+  setPlatform(
+    headlessPlatform({ readText: (path) => readFile(join(process.cwd(), path), "utf8") }),
+  );
+  await loadTables();
+});
+
+beforeEach(() => {
+  store = memoryStore();
+  setPlatform({ ...headlessPlatform({ seed: 3, store }), readText: () => Promise.reject() });
+  setRoot(newRoot());
+  document.body.innerHTML = HOST;
+  registerScreens({
+    gear: () => Promise.resolve(gear),
+    location: () => Promise.resolve(location),
+    settings: () => Promise.resolve(settings),
+    tutorial: () => Promise.resolve(tutorial),
+    main: () => Promise.resolve(stub),
+    menu: () => Promise.resolve(stub),
+    quote: () => Promise.resolve(stub),
+    "day-summary": () => Promise.resolve(stub),
+  });
+});
+
+function tap(id: string): void {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`no #${id}`);
+  element.click();
+}
+
+/** A horizontal drag over the element, from x0 to x1. */
+function drag(id: string, x0: number, x1: number): void {
+  const element = document.getElementById(id)!;
+  element.dispatchEvent(
+    new PointerEvent("pointerdown", { clientX: x0, clientY: 100, bubbles: true }),
+  );
+  element.dispatchEvent(
+    new PointerEvent("pointerup", { clientX: x1, clientY: 105, bubbles: true }),
+  );
+}
+
+function activeSlide(): string | undefined {
+  return document.querySelector<HTMLElement>(".slide.active")?.id;
+}
+
+/** Lets a screen loaded by a tap finish loading. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the location carousel", () => {
+  beforeEach(() => loadScreen("location", true));
+
+  it("goes round at both ends with the arrows, and a dot shows its own slide", () => {
+    expect(activeSlide()).toBe("slide-fiji");
+    tap("buttonPrevious");
+    expect(activeSlide()).toBe("slide-canada");
+    tap("buttonNextSlide");
+    tap("buttonNextSlide");
+    expect(activeSlide()).toBe("slide-south-africa");
+    tap("buttonDot3");
+    expect(activeSlide()).toBe("slide-canada");
+    expect(document.querySelector(".dot.active")?.id).toBe("buttonDot3");
+    tap("buttonNextSlide");
+    expect(activeSlide()).toBe("slide-fiji");
+    expect(document.querySelectorAll(".slide:not([hidden])")).toHaveLength(1);
+  });
+
+  it("shows the next slide on a swipe to the right, and ignores a short drag", () => {
+    drag("locationSlides", 100, 200);
+    expect(activeSlide()).toBe("slide-south-africa");
+    drag("locationSlides", 200, 100);
+    drag("locationSlides", 200, 100);
+    expect(activeSlide()).toBe("slide-canada");
+    drag("locationSlides", 100, 140);
+    expect(activeSlide()).toBe("slide-canada");
+  });
+
+  it("passes the location on show to the gear screen", async () => {
+    tap("buttonPrevious");
+    tap("buttonNext");
+    await settle();
+    expect(currentScreenName(true)).toBe("gear");
+    expect(document.getElementById("buttonDefault")).not.toBeNull();
+  });
+});
+
+describe("the tutorial", () => {
+  beforeEach(() => loadScreen("tutorial", true));
+
+  it("has six slides going round, and a swipe to the left pages forward", () => {
+    expect(document.querySelectorAll(".slide")).toHaveLength(6);
+    tap("buttonPrevious");
+    expect(activeSlide()).toBe("slide-6");
+    tap("buttonNextSlide");
+    expect(activeSlide()).toBe("slide-1");
+    drag("tutorialSlides", 300, 100);
+    expect(activeSlide()).toBe("slide-2");
+    drag("tutorialSlides", 100, 300);
+    drag("tutorialSlides", 100, 300);
+    expect(activeSlide()).toBe("slide-6");
+  });
+});
+
+describe("the gear screen", () => {
+  beforeEach(() => loadScreen("gear?location=canada", true));
+
+  const selected = () =>
+    [...document.querySelectorAll(".gear-toggle.selected")].map((b) =>
+      b.id.slice("buttonItem-".length),
+    );
+  const count = () => document.getElementById("labelCount")!.textContent;
+
+  it("opens on the rations tab with 22 tiles in four tabs", () => {
+    expect(document.querySelectorAll(".gear-toggle")).toHaveLength(22);
+    expect(document.getElementById("rations")!.hidden).toBe(false);
+    expect(document.getElementById("food")!.hidden).toBe(true);
+    expect(document.getElementById("button-rations")!.getAttribute("aria-selected")).toBe("true");
+    expect(document.querySelectorAll("#food .gear-toggle")).toHaveLength(6);
+  });
+
+  it("takes no thirteenth item, and Start with eleven only shows the message", () => {
+    const ids = [...document.querySelectorAll(".gear-toggle")].map((b) => b.id);
+    for (const id of ids.slice(0, 13)) tap(id);
+    expect(selected()).toHaveLength(12);
+    expect(document.getElementById(ids[12])!.classList.contains("selected")).toBe(false);
+    expect(count()).toMatch(/^12 /);
+
+    tap(ids[0]);
+    expect(count()).toMatch(/^11 /);
+    tap("buttonStart");
+    expect(document.getElementById("message")!.hidden).toBe(false);
+    expect(document.getElementById("messageLabel")!.textContent).not.toBe("");
+    expect(_kelvo.game.players).toBeUndefined();
+    expect(store.entries.has(STORAGE_KEY)).toBe(false);
+  });
+
+  it("leaves the selection alone when a tile's info is asked for", () => {
+    tap("buttonItem-axe");
+    tap("buttonInfo-axe");
+    tap("buttonInfo-saw");
+    expect(selected()).toEqual(["axe"]);
+    expect(document.getElementById("message")!.hidden).toBe(false);
+  });
+
+  it("replaces any selection with the location's default load-out and starts the run with it", async () => {
+    tap("buttonItem-skillet");
+    tap("buttonDefault");
+    expect(new Set(selected())).toEqual(new Set(DEFAULT_GEAR.canada));
+    tap("buttonStart");
+    await settle();
+    expect(currentScreenName(true)).toBe("quote");
+    expect(_kelvo.game.location).toBe("canada");
+    const player = _kelvo.game.players![0];
+    // The inventory is filled in the order of the selection.
+    expect(player.inventory[0].itemId).toBe(DEFAULT_GEAR.canada[0]);
+    expect(store.entries.has(STORAGE_KEY)).toBe(true);
+  });
+
+  it("does not toggle a tile when a swipe over it changes the tab", () => {
+    const tile = document.getElementById("buttonItem-lard")!;
+    tile.dispatchEvent(
+      new PointerEvent("pointerdown", { clientX: 300, clientY: 100, bubbles: true }),
+    );
+    tile.dispatchEvent(
+      new PointerEvent("pointerup", { clientX: 200, clientY: 100, bubbles: true }),
+    );
+    tile.click();
+    expect(selected()).toEqual([]);
+    // Rations is the last tab: a swipe to the right goes back to tools.
+    tile.dispatchEvent(
+      new PointerEvent("pointerdown", { clientX: 100, clientY: 100, bubbles: true }),
+    );
+    tile.dispatchEvent(
+      new PointerEvent("pointerup", { clientX: 200, clientY: 100, bubbles: true }),
+    );
+    expect(document.getElementById("tools")!.hidden).toBe(false);
+    const axe = document.getElementById("buttonItem-axe")!;
+    axe.dispatchEvent(new PointerEvent("pointerdown", { clientX: 50, clientY: 50, bubbles: true }));
+    axe.dispatchEvent(new PointerEvent("pointerup", { clientX: 50, clientY: 50, bubbles: true }));
+    axe.click();
+    expect(selected()).toEqual(["axe"]);
+  });
+});
+
+describe("the settings screen", () => {
+  it("returns to the menu when the menu opened it, else to the title", async () => {
+    newGame("fiji", DEFAULT_GEAR.fiji);
+    await loadScreen("settings?from=menu", true);
+    tap("buttonBack");
+    await settle();
+    expect(currentScreenName(true)).toBe("menu");
+    await loadScreen("settings", true);
+    tap("buttonBack");
+    await settle();
+    expect(currentScreenName(true)).toBe("main");
+  });
+
+  it("shows the volumes × 100 and stores a slider's value ÷ 100 with a save", async () => {
+    _kelvo.settings.volumeMusic = 0.5;
+    await loadScreen("settings", true);
+    const music = document.getElementById("sliderMusic") as HTMLInputElement;
+    expect(music.value).toBe("50");
+    music.value = "0";
+    music.dispatchEvent(new Event("input", { bubbles: true }));
+    music.dispatchEvent(new Event("change", { bubbles: true }));
+    expect(_kelvo.settings.volumeMusic).toBe(0);
+    expect(JSON.parse(store.entries.get(STORAGE_KEY)!).settings.volumeMusic).toBe(0);
+  });
+
+  it("switches the measurements and saves", async () => {
+    _kelvo.settings.measurements = "metric";
+    await loadScreen("settings", true);
+    expect((document.getElementById("radioMetric") as HTMLInputElement).checked).toBe(true);
+    tap("radioImperial");
+    expect(_kelvo.settings.measurements).toBe("imperial");
+    expect(JSON.parse(store.entries.get(STORAGE_KEY)!).settings.measurements).toBe("imperial");
+  });
+
+  it("reveals the download control on the fourteenth tap of the title, not before", async () => {
+    await loadScreen("settings", true);
+    const panel = document.getElementById("diagnostics")!;
+    for (let i = 0; i < 13; i++) tap("labelSettings");
+    expect(panel.hidden).toBe(true);
+    tap("labelSettings");
+    expect(panel.hidden).toBe(false);
+    // The count starts again: hide it, and thirteen more taps show nothing.
+    panel.hidden = true;
+    for (let i = 0; i < 13; i++) tap("labelSettings");
+    expect(panel.hidden).toBe(true);
+  });
+});

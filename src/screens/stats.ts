@@ -1,0 +1,74 @@
+/**
+ * The statistics screen: the lifetime statistics of one location at a time, with arrows that go
+ * round the three locations, and the platform's achievements and leaderboard views.
+ */
+import { playClick } from "../shell/dom/audio";
+import { isBrowserMode, isDesktopShell } from "../shell/dom/bridge";
+import { byId, setShown } from "../shell/dom/elements";
+import { loadScreen } from "../shell/dom/screens";
+import { getPlatform } from "../shell/platform";
+import { showAchievements, showLeaderboard } from "../shell/services";
+import { _kelvo } from "../shell/state";
+import { getResource } from "../shell/texts";
+import { getLocations } from "../world/locations";
+import { countRows } from "./run/counts";
+import { statisticsRows, stepSlide } from "./run/rules";
+import "./run/run.css";
+
+export const layout = `
+  <div class="run-screen stats-screen">
+    <h1 id="labelLocation" class="screen-title"></h1>
+    <div class="stats-body">
+      <button id="buttonPrevious" class="icon-button arrow" type="button" aria-label="‹">
+        <span class="picture icon" style="background-image: url('images/icons/arrow-left.png')"></span>
+      </button>
+      <dl id="statsValues" class="counts"></dl>
+      <button id="buttonNextLocation" class="icon-button arrow" type="button" aria-label="›">
+        <span class="picture icon" style="background-image: url('images/icons/arrow-right.png')"></span>
+      </button>
+    </div>
+    <div class="bottom-bar">
+      <button id="buttonBack" type="button">{{back}}</button>
+      <button id="buttonAchievements" type="button" hidden>{{achievements}}</button>
+      <button id="buttonLeaderboards" type="button" hidden>{{leaderboards}}</button>
+    </div>
+  </div>
+`;
+
+export function start(area: HTMLElement): void {
+  const locations = getLocations();
+  let index = 0;
+
+  const show = (i: number): void => {
+    index = i;
+    const name = locations[i].name;
+    byId("labelLocation", area).textContent = getResource(name);
+    byId("statsValues", area).replaceChildren(...countRows(statisticsRows(_kelvo.stats, name)));
+  };
+  const step = (delta: number): void => {
+    playClick();
+    show(stepSlide(index, delta, locations.length));
+  };
+  byId("buttonPrevious", area).addEventListener("click", () => step(-1));
+  byId("buttonNextLocation", area).addEventListener("click", () => step(1));
+
+  // The views belong to the phone's game services: a desktop shell has none, and neither has a
+  // web browser, where the buttons would do nothing at all.
+  const services = !isDesktopShell() && !isBrowserMode();
+  const achievements = byId("buttonAchievements", area);
+  const leaderboards = byId("buttonLeaderboards", area);
+  setShown(achievements, services);
+  setShown(leaderboards, services);
+  achievements.addEventListener("click", () => void showAchievements());
+  leaderboards.addEventListener("click", () => {
+    const location = locations[index];
+    const android = getPlatform().bridge?.platform === "android";
+    void showLeaderboard(android ? location.androidLeaderboard : location.iosLeaderboard);
+  });
+
+  byId("buttonBack", area).addEventListener("click", () => {
+    playClick();
+    void loadScreen("main", true);
+  });
+  show(0);
+}

@@ -1,0 +1,40 @@
+/**
+ * The trap screen: how many traps of each kind are set; checks them all at once (marked with
+ * the minutes that takes, 15 a trap) or leads to the set-traps and check-traps screens.
+ */
+import { checkTraps } from "../actions/traps";
+import { setText } from "../shell/dom/elements";
+import { loadScreen } from "../shell/dom/screens";
+import { checkMinutes } from "./camp/rules";
+import { actionIcon, campLayout, minutesMark, onTap, onTapWithClick, tile } from "./camp/tiles";
+import { trapStatusLines, writeTrapStatus } from "./camp/traps";
+import { player } from "./frame/frame";
+
+export const layout = campLayout({
+  status: trapStatusLines,
+  tiles: [
+    tile({
+      id: "buttonCheckAll",
+      label: "check-all",
+      icon: actionIcon("traps"),
+      markId: "durationCheckAll",
+    }),
+    tile({ id: "buttonSet", label: "set", icon: actionIcon("trap-snare") }),
+    tile({ id: "buttonCheck", label: "check", icon: actionIcon("trap-deadfall") }),
+  ],
+  back: true,
+});
+
+export function start(): void {
+  onTap("buttonCheckAll", () => void checkTraps(player(), null));
+  onTapWithClick("buttonSet", () => void loadScreen("set-traps"));
+  onTapWithClick("buttonCheck", () => void loadScreen("check-traps"));
+  onTapWithClick("buttonBack", () => void loadScreen("hunt"));
+  updateScreen();
+}
+
+export function updateScreen(): void {
+  const survivor = player();
+  writeTrapStatus(survivor);
+  setText("durationCheckAll", minutesMark(checkMinutes(survivor.traps.length)));
+}

@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearLog, getLogLines, setConsoleOutput } from "../log";
+import { _kelvo, newRoot, setRoot } from "../state";
+import {
+  SOUND_ASSETS,
+  SOUND_EFFECTS,
+  createAmbient,
+  fadeOutEffectsAndAmbient,
+  fadeSoundIn,
+  fadeSoundOut,
+  isPlaying,
+  playSound,
+  resumeAudio,
+  setSoundVolume,
+  setSoundVolumes,
+  setupSounds,
+  unlockAudio,
+  type SoundHandle,
+  type SoundSpec,
+  type SoundSystem,
+} from "./audio";
+
+setConsoleOutput(false);
+
+interface Instance {
+  volume: number;
+  fade: { from: number; to: number; start: number; ms: number } | null;
+  stopped: boolean;
+}
+
+/**
+ * A stand-in for Howler: each sound keeps its volume and its instances; a fade is linear in
+ * (fake) time, so that the volume in the middle of one can be read.
+ */
+function standInPlayer() {
+  let nextId = 1000;
+  const created: { spec: SoundSpec; volume: number; instances: Map<number, Instance> }[] = [];
+  let suspended = false;
+  let resumeFails = false;
+  const volumeNow = (instance: Instance): number => {
+    const fade = instance.fade;
+    if (!fade) return instance.volume;
+    const t = Math.min(1, (Date.now() - fade.start) / fade.ms);
+    return fade.from + (fade.to - fade.from) * t;
+  };
+  const player: SoundSystem = {
+    create(spec) {
+      const sound = { spec, volume: spec.volume, instances: new Map<number, Instance>() };
+      created.push(sound);
+      const handle: SoundHandle = {
+        play: () => {
+          const id = nextId++;
+          sound.instances.set(id, { volume: sound.volume, fade: null, stopped: false });
+          return id;
+        },
+        stop: (id) => {
+          const instance = sound.instances.get(id);
+          if (instance) {
+            instance.volume = volumeNow(instance);
+            instance.fade = null;
+            instance.stopped = true;
+          }
+        },
+        setVolume: (volume) => {
+          sound.volume = volume;
+          for (const instance of sound.instances.values()) {
+            instance.volume = volume;
+            instance.fade = null;
+          }
+        },
+        instanceVolume: (id) => volumeNow(sound.instances.get(id)!),
+        fade: (from, to, ms, id) => {
+          sound.instances.get(id)!.fade = { from, to, start: Date.now(), ms };
+        },
+        unload: () => {},
+      };
+      return handle;
+    },
+    isSuspended: () => suspended,
+    resume: () => {
+      if (resumeFails) return Promise.reject(new Error("not allowed"));
+      suspended = false;
+      return Promise.resolve();
+    },
+  };
+  const soundOf = (asset: string) => {
+    const found = [...created].reverse().find((c) => c.spec.src[0] === `sounds/${asset}.ogg`);
+    if (!found) throw new Error(`no sound ${asset} was created`);
+    return found;
+  };
+  return {
+    player,
+    soundOf,
+    /** The instances of a sound that have not been stopped, with their volumes now. */
+    heard: (asset: string) =>
+      [...soundOf(asset).instances.values()].filter((i) => !i.stopped).map(volumeNow),
+    suspend: (fails = false) => {
+      suspended = true;
+      resumeFails = fails;
+    },
+  };
+}
+
+let stand: ReturnType<typeof standInPlayer>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  clearLog();
+  setRoot(newRoot());
+  stand = standInPlayer();
+  setupSounds(stand.player);
+  unlockAudio();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("fading sounds in and out", () => {
+  it("raises a sound from 0 to the volume over the duration", () => {
+    fadeSoundIn("soundRain", 0.4, 2000);
+    expect(isPlaying("soundRain")).toBe(true);
+    expect(stand.heard("rain")).toEqual([0]);
+    vi.advanceTimersByTime(1000);
+    expect(stand.heard("rain")[0]).toBeCloseTo(0.2);
+    vi.advanceTimersByTime(1000);
+    expect(stand.heard("rain")).toEqual([0.4]);
+  });
+
+  it("leaves a sound that is playing as it is, its volume too", () => {
+    fadeSoundIn("soundFire", 0.5, 1000);
+    vi.advanceTimersByTime(1000);
+    fadeSoundIn("soundFire", 0.1, 1000);
+    vi.advanceTimersByTime(500);
+    expect(stand.heard("fire")).toEqual([0.5]);
+  });
+
+  it("leaves a sound that is not playing alone", () => {
+    fadeSoundOut("soundSnow", 1000);
+    vi.advanceTimersByTime(2000);
+    expect(stand.soundOf("snow").instances.size).toBe(0);
+    expect(isPlaying("soundSnow")).toBe(false);
+  });
+
+  it("stops a sound when its fade-out is over and gives it back its volume", () => {
+    fadeSoundIn("soundRain", 0.6, 1000);
+    vi.advanceTimersByTime(1000);
+    fadeSoundOut("soundRain", 3000);
+    vi.advanceTimersByTime(1500);
+    expect(stand.heard("rain")[0]).toBeCloseTo(0.3);
+    expect(isPlaying("soundRain")).toBe(true);
+    vi.advanceTimersByTime(1500);
+    expect(stand.heard("rain")).toEqual([]);
+    expect(isPlaying("soundRain")).toBe(false);
+    // The next start is heard at the usual level.
+    expect(stand.soundOf("rain").volume).toBe(0.6);
+    playSound("soundRain");
+    expect(stand.heard("rain")).toEqual([0.6]);
+  });
+
+  it("gives back the volume the sound had when its fade-out began, in the middle of a fade-in", () => {
+    fadeSoundIn("soundMusic", 0.8, 4000);
+    vi.advanceTimersByTime(1000);
+    fadeSoundOut("soundMusic", 1000);
+    vi.advanceTimersByTime(1000);
+    expect(stand.soundOf("music-title").volume).toBeCloseTo(0.2);
+  });
+
+  it("loses a fade-in asked for during a fade-out: the sound ends stopped", () => {
+    fadeSoundIn("soundFire", 0.5, 1000);
+    vi.advanceTimersByTime(1000);
+    fadeSoundOut("soundFire", 3000);
+    vi.advanceTimersByTime(1000);
+    fadeSoundIn("soundFire", 0.5, 1000);
+    vi.advanceTimersByTime(2000);
+    expect(isPlaying("soundFire")).toBe(false);
+    expect(stand.heard("fire")).toEqual([]);
+    expect(stand.soundOf("fire").instances.size).toBe(1);
+  });
+
+  it("keeps the first fade-out's volume when a second one is asked for while it runs", () => {
+    fadeSoundIn("soundRain", 0.5, 1000);
+    vi.advanceTimersByTime(1000);
+    fadeSoundOut("soundRain", 2000);
+    vi.advanceTimersByTime(1000);
+    fadeSoundOut("soundRain", 2000);
+    vi.advanceTimersByTime(1000);
+    expect(isPlaying("soundRain")).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(stand.soundOf("rain").volume).toBe(0.5);
+  });
+
+  it("gives back the slider's volume when it moved during a fade-out", () => {
+    fadeSoundIn("soundRain", 0.5, 1000);
+    vi.advanceTimersByTime(1000);
+    fadeSoundOut("soundRain", 2000);
+    setSoundVolume("soundRain", 0.1);
+    vi.advanceTimersByTime(2000);
+    expect(stand.soundOf("rain").volume).toBe(0.1);
+  });
+
+  it("fades out every effect and ambient loop on leaving the game, and not the music", () => {
+    fadeSoundIn("soundMusic", 0.2, 100);
+    fadeSoundIn("soundRain", 0.2, 100);
+    createAmbient("fiji");
+    fadeSoundIn("soundAmbient", 0.2, 100);
+    playSound("soundChopWood");
+    vi.advanceTimersByTime(100);
+    fadeOutEffectsAndAmbient(3000);
+    vi.advanceTimersByTime(3000);
+    expect(
+      ["soundMusic", "soundRain", "soundAmbient", "soundChopWood"].map((n) =>
+        isPlaying(n as "soundMusic"),
+      ),
+    ).toEqual([true, false, false, false]);
+  });
+});
+
+describe("before the player's first tap", () => {
+  beforeEach(() => {
+    stand = standInPlayer();
+    setupSounds(stand.player);
+  });
+
+  it("loads nothing and starts the title music's fade-in at the first tap", () => {
+    fadeSoundIn("soundMusic", 0.5, 5000);
+    playSound("soundClick");
+    expect(isPlaying("soundMusic")).toBe(true);
+    expect(() => stand.soundOf("music-title")).toThrow();
+    vi.advanceTimersByTime(10_000);
+    unlockAudio();
+    expect(stand.heard("music-title")).toEqual([0]);
+    expect(stand.heard("click")).toEqual([]);
+    vi.advanceTimersByTime(5000);
+    expect(stand.heard("music-title")).toEqual([0.5]);
+  });
+
+  it("calls off a waiting fade-in that is faded out again", () => {
+    fadeSoundIn("soundMusic", 0.5, 5000);
+    fadeSoundOut("soundMusic", 3000);
+    expect(isPlaying("soundMusic")).toBe(false);
+    unlockAudio();
+    expect(stand.heard("music-title")).toEqual([]);
+  });
+});
+
+describe("sounds and their volumes", () => {
+  it("creates every sound with its file and start volume", () => {
+    const expected: [string, number, boolean][] = [
+      ["music-title", 0.2, true],
+      ["rain", 0.5, true],
+      ["snow", 0.5, true],
+      ["fire", 0.5, true],
+      ["click", 0.2, false],
+      ["chop-wood", 0.5, false],
+      ["slice", 0.5, false],
+    ];
+    for (const [asset, volume, loop] of expected) {
+      const { spec } = stand.soundOf(asset);
+      expect([spec.src, spec.volume, spec.loop]).toEqual([
+        [`sounds/${asset}.ogg`, `sounds/${asset}.mp3`],
+        volume,
+        loop,
+      ]);
+    }
+    expect(SOUND_EFFECTS).toHaveLength(25);
+    expect(SOUND_ASSETS.soundSmoke).toBe(SOUND_ASSETS.soundDry);
+  });
+
+  it("gives the effects and the click their settings", () => {
+    _kelvo.settings.volumeEffects = 0.7;
+    _kelvo.settings.volumeInterface = 0.1;
+    _kelvo.settings.volumeMusic = 0.9;
+    setSoundVolumes();
+    expect(stand.soundOf("chop-wood").volume).toBe(0.7);
+    expect(stand.soundOf("blanket").volume).toBe(0.7);
+    expect(stand.soundOf("click").volume).toBe(0.1);
+    expect(stand.soundOf("music-title").volume).toBe(0.2);
+  });
+
+  it("keeps the location's ambient loop for the same location and replaces it for another", () => {
+    _kelvo.settings.volumeAmbient = 0.3;
+    createAmbient("canada");
+    expect(stand.soundOf("ambient-canada").volume).toBe(0.3);
+    fadeSoundIn("soundAmbient", 0.3, 100);
+    createAmbient("canada");
+    expect(isPlaying("soundAmbient")).toBe(true);
+    createAmbient("fiji");
+    expect(stand.heard("ambient-canada")).toEqual([]);
+    expect(isPlaying("soundAmbient")).toBe(false);
+    expect(stand.soundOf("ambient-fiji").volume).toBe(0.3);
+  });
+
+  it("lets drying and smoking share one file, and logs it once when it is missing", () => {
+    stand.soundOf("slice").spec.onLoadError("cannot decode");
+    playSound("soundDry");
+    playSound("soundSmoke");
+    expect(stand.soundOf("slice").instances.size).toBe(0);
+    const lines = getLogLines().filter((l) => l.includes("slice could not be loaded"));
+    expect(lines).toHaveLength(1);
+  });
+
+  it("logs a missing file once and plays on silently", () => {
+    stand.soundOf("eat").spec.onLoadError("404");
+    stand.soundOf("eat").spec.onLoadError("404");
+    playSound("soundEat");
+    playSound("soundEat");
+    expect(stand.soundOf("eat").instances.size).toBe(0);
+    expect(getLogLines().filter((l) => l.includes("eat could not be loaded"))).toHaveLength(1);
+  });
+
+  it("counts a one-shot as playing until it ends", () => {
+    playSound("soundBowShot");
+    expect(isPlaying("soundBowShot")).toBe(true);
+    const [id] = stand.soundOf("bow-shot").instances.keys();
+    stand.soundOf("bow-shot").spec.onEnd(id);
+    expect(isPlaying("soundBowShot")).toBe(false);
+  });
+});
+
+describe("resuming the audio output", () => {
+  it.each([
+    ["nothing was suspended", false, false, "running"],
+    ["the system suspended it", true, false, "resumed"],
+    ["the system refuses", true, true, "failed"],
+  ] as const)("when %s answers %s", async (_, suspended, fails, result) => {
+    if (suspended) stand.suspend(fails);
+    expect(await resumeAudio()).toBe(result);
+  });
+});

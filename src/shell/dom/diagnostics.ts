@@ -1,0 +1,75 @@
+/**
+ * The diagnostic panel of the host page: hidden in normal use, revealed by fourteen taps on the
+ * settings screen's title (`revealDiagnostics`). Its control exports the saved game as
+ * "debug.log". A development build adds the year simulation, which plays every rival's days until
+ * none is left: a shipped game must not offer it, since it ends the rivals' runs and leaves the
+ * forecast behind the player's hour, so that the player's next action would fail.
+ */
+import { log } from "../log";
+import { exportSavedDocument } from "../state";
+import { getResource } from "../texts";
+import { isBrowserMode } from "./bridge";
+
+export interface DiagnosticsOptions {
+  /** Whether this is a development build (the year simulation is offered only there). */
+  development: boolean;
+  /** Runs the year simulation and answers what it did (for the log). */
+  simulate: () => Promise<unknown>;
+  click?: () => void;
+}
+
+let simulating = false;
+
+/** Whether a year simulation runs now. */
+export function isSimulating(): boolean {
+  return simulating;
+}
+
+/** Binds the panel's controls (start-up); the simulate control exists only in development. */
+export function bindDiagnostics(options: DiagnosticsOptions, doc: Document = document): void {
+  const click = options.click ?? (() => {});
+  doc.getElementById("buttonDownloadLog")?.addEventListener("click", () => {
+    click();
+    exportSavedDocument();
+  });
+  doc.getElementById("buttonCloseDiagnostics")?.addEventListener("click", () => {
+    click();
+    doc.getElementById("diagnostics")?.setAttribute("hidden", "");
+  });
+  if (!options.development || doc.getElementById("buttonSimulate")) return;
+  const button = doc.createElement("button");
+  button.id = "buttonSimulate";
+  button.type = "button";
+  button.hidden = true;
+  button.textContent = getResource("simulate-year");
+  button.addEventListener("click", () => {
+    click();
+    void runSimulation(button, options.simulate);
+  });
+  doc.getElementById("buttonCloseDiagnostics")?.before(button);
+}
+
+/** One year simulation at a time: a press while one runs is ignored. */
+async function runSimulation(button: HTMLButtonElement, simulate: () => Promise<unknown>) {
+  if (simulating) return;
+  simulating = true;
+  button.disabled = true;
+  try {
+    log("Year simulation:", await simulate());
+  } finally {
+    simulating = false;
+    button.disabled = false;
+  }
+}
+
+/**
+ * Shows the diagnostic panel with its export control (the settings screen calls this at the
+ * fourteenth tap on its title). Without the phone bridge the year simulation shows as well,
+ * where the build has it.
+ */
+export function revealDiagnostics(doc: Document = document): void {
+  doc.getElementById("diagnostics")?.removeAttribute("hidden");
+  doc.getElementById("buttonDownloadLog")?.removeAttribute("hidden");
+  const simulate = doc.getElementById("buttonSimulate");
+  if (simulate && isBrowserMode()) simulate.hidden = false;
+}

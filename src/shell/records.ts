@@ -1,0 +1,186 @@
+/**
+ * The records of a run: the run itself, its survivors, their stacks, traps and meals, and the
+ * hourly weather. Plain data, saved as they are inside the root record.
+ *
+ * They live with the root record in the shell's core, which saves and loads them; the world and
+ * everything above it know them by this module.
+ *
+ * Every clock is a number of milliseconds on the UTC calendar. The saved document holds them as
+ * ISO texts; the document's door turns them into numbers on loading and back on saving.
+ */
+
+export type WeatherCondition = "clear" | "cloudy" | "rain" | "snow";
+
+export type Season = "winter" | "spring" | "summer" | "autumn";
+
+export type TimeOfDay = "sunrise" | "day" | "sunset" | "night";
+
+export type StackState =
+  | "fresh"
+  | "cleaned"
+  | "dressed"
+  | "cooked"
+  | "drying"
+  | "dried"
+  | "smoking"
+  | "smoked"
+  | "spoiled";
+
+export type TrapKind = "snare" | "deadfall" | "set-line" | "gill-net";
+
+/** One hour of the forecast. */
+export interface WeatherHour {
+  date: number;
+  hour: number;
+  temp: number;
+  wind: number;
+  cloud: number;
+  condition: WeatherCondition;
+}
+
+/** The five survival stats (0 to 100) and the building progress of the three shelters. */
+export interface Stats {
+  condition: number;
+  food: number;
+  water: number;
+  warmth: number;
+  fatigue: number;
+  shelter1: number;
+  shelter2: number;
+  shelter3: number;
+}
+
+/** One stack of one item held by a survivor. */
+export interface InventoryEntry {
+  inventoryId: number;
+  itemId: string;
+  quantity: number;
+  type: string;
+  state: StackState | null;
+  /** Remaining shelf life in minutes; while drying or smoking, the time left for that. */
+  expiry: number | null;
+  category: string;
+  unit: string;
+  dateAdded: number;
+  /** Shelf life the stack receives when drying or smoking finishes. */
+  newExpiry?: number;
+}
+
+/** One set trap. */
+export interface TrapRecord {
+  type: TrapKind;
+  dateSet: number;
+  chance: number;
+  tripDate: number | null;
+  itemId: string | null;
+  quantity: number;
+}
+
+/** One act of eating or drinking. */
+export interface ConsumptionRecord {
+  type: "calories" | "water";
+  qty: number;
+  date: number;
+}
+
+/** One participant of the run: the player (number 1) or a rival (2 to 10). */
+export interface Survivor {
+  number: number;
+  date: number;
+  fireEnd: number;
+  trapper: boolean;
+  luck: number;
+  endlessMode: boolean;
+  chanceHunt?: number;
+  chanceFish?: number;
+  chanceForage?: number;
+  maxTraps?: number;
+  rareFlag: boolean;
+  stats: Stats;
+  traps: TrapRecord[];
+  inventory: InventoryEntry[];
+  consumed: ConsumptionRecord[];
+  fishCaught: number;
+  fishTrapped: number;
+  animalsHunted: number;
+  animalsTrapped: number;
+  forageablesFound: number;
+  woodCollected: number;
+  temperature?: number;
+  wind?: number;
+  cloud?: number;
+  weather?: WeatherCondition;
+  sicknessStart?: number | null;
+  sicknessEnd?: number | null;
+  modifier?: string | null;
+  modifierItems?: unknown[];
+}
+
+/** The current or last run; an empty record until the first run starts. */
+export interface RunState {
+  location?: string;
+  baseFailureRate?: number;
+  baseTrapRate?: number;
+  maxEncounters?: number;
+  startDate?: number;
+  players?: Survivor[];
+  forecast?: WeatherHour[];
+  activeWeather?: WeatherCondition | null;
+  weatherEnd?: number;
+  newDay?: boolean;
+  /** Set once the end of the run has been handled (game over shown, closing save written). */
+  gameOver?: boolean;
+  [further: string]: unknown;
+}
+
+/** A run that has been started: every field newGame writes is there. */
+export type Run = Required<
+  Pick<
+    RunState,
+    | "location"
+    | "baseFailureRate"
+    | "baseTrapRate"
+    | "maxEncounters"
+    | "startDate"
+    | "players"
+    | "forecast"
+  >
+> &
+  RunState;
+
+// ---------------------------------------------------------------------------------------------
+// The root record
+
+export type LanguageCode = "de" | "en" | "es" | "fr" | "it" | "ja" | "ko" | "zh";
+
+export type Measurements = "metric" | "imperial";
+
+export interface Settings {
+  volumeMusic: number;
+  volumeAmbient: number;
+  volumeEffects: number;
+  volumeInterface: number;
+  measurements: Measurements;
+  language: LanguageCode;
+}
+
+export interface LocationStats {
+  location: string;
+  longestSurvival: number;
+  gamesPlayed: number;
+  fishCaught: number;
+  fishTrapped: number;
+  animalsHunted: number;
+  animalsTrapped: number;
+  forageablesFound: number;
+  woodCollected: number;
+}
+
+export type StatName = Exclude<keyof LocationStats, "location">;
+
+export interface Root {
+  game: RunState;
+  settings: Settings;
+  achievements: string[];
+  stats: LocationStats[];
+}

@@ -1,0 +1,207 @@
+/**
+ * The camp played in the built game on a phone, as a player taps it, on a seeded run stored
+ * before the page loads: gathering, the fire, traps, building, sleeping into a new day, and the
+ * hunt screen's refusal.
+ */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  act,
+  dismissMessage,
+  enterCamp,
+  go,
+  heldIn,
+  messageLines,
+  messageShown,
+  minutesBetween,
+  optionsShown,
+  savedPlayer,
+  startAction,
+  finishAction,
+  statusOf,
+} from "./camp-helpers";
+import { openGame, PHONE, watchPage, type GameSession } from "./harness";
+
+let game: GameSession;
+
+beforeAll(async () => {
+  game = await openGame();
+});
+
+afterAll(async () => {
+  await game?.close();
+});
+
+describe("a day at camp", () => {
+  it("fetches water, forages, gathers fuel, lights a fire and boils the water", async () => {
+    const page = await game.newPage(PHONE);
+    const watch = watchPage(page);
+    await enterCamp(page, game.url, { items: { tinder: 2, kindling: 2 } });
+    const start = await savedPlayer(page);
+
+    await go(page, "buttonForage", "forage");
+    expect(await act(page, "buttonGetWater")).toBe("You found:");
+    expect(await messageLines(page)).toEqual(["+2L Water (Unsafe)"]);
+    await dismissMessage(page);
+    const watered = await savedPlayer(page);
+    expect(minutesBetween(start, watered)).toBe(15);
+    expect(heldIn(watered, "water-unsafe")).toBe(2000);
+
+    // Edibles ask for the hours first.
+    await page.click("#buttonForage");
+    expect(await optionsShown(page)).toEqual(["1 hour", "2 hours", "4 hours"]);
+    await startAction(page, "buttonOption1");
+    await finishAction(page);
+    expect(["You found:", "You got nothing."]).toContain(await messageShown(page));
+    await dismissMessage(page);
+    const foraged = await savedPlayer(page);
+    expect(minutesBetween(watered, foraged)).toBe(60);
+
+    await act(page, "buttonGetKindling");
+    await dismissMessage(page);
+    const kindled = await savedPlayer(page);
+    expect(minutesBetween(foraged, kindled)).toBe(60);
+
+    expect(await act(page, "buttonCutWood")).toBe("You cut:");
+    await dismissMessage(page);
+    const cut = await savedPlayer(page);
+    expect(minutesBetween(kindled, cut)).toBe(60);
+    expect(heldIn(cut, "wood") - heldIn(kindled, "wood")).toBeGreaterThanOrEqual(1);
+
+    await go(page, "buttonBack", "home");
+    await go(page, "buttonFire", "fire");
+    expect(await statusOf(page, "labelFire")).toBe("0m");
+    expect(await page.isVisible("#buttonStartFire")).toBe(true);
+    for (const id of ["#buttonAddWood", "#buttonBoil", "#buttonCook"]) {
+      expect(await page.isHidden(id)).toBe(true);
+    }
+
+    await act(page, "buttonStartFire");
+    await dismissMessage(page);
+    expect(await statusOf(page, "labelFire")).toBe("1h");
+    expect(await page.isHidden("#buttonStartFire")).toBe(true);
+    for (const id of ["#buttonAddWood", "#buttonBoil", "#buttonCook"]) {
+      expect(await page.isVisible(id)).toBe(true);
+    }
+    const lit = await savedPlayer(page);
+    expect(await statusOf(page, "labelTinder")).toBe(String(heldIn(lit, "tinder")));
+
+    await act(page, "buttonBoil");
+    await dismissMessage(page);
+    const boiled = await savedPlayer(page);
+    expect(minutesBetween(lit, boiled)).toBe(15);
+    expect(heldIn(boiled, "water-unsafe")).toBe(0);
+    expect(heldIn(boiled, "water-safe") + heldIn(boiled, "water-bottle")).toBeGreaterThanOrEqual(
+      2000,
+    );
+
+    // Cook leads to the food stacks.
+    await page.click("#buttonCook");
+    await page.waitForSelector('[data-screen="inventory"] #food:not([hidden])');
+    expect(watch.problems).toEqual([]);
+    await page.close();
+  });
+
+  it("cuts bait from a fish, sets a snare and checks it", async () => {
+    const page = await game.newPage(PHONE);
+    await enterCamp(page, game.url, { items: { pike: 1000, snare: 1 } });
+
+    await go(page, "buttonInventory", "inventory");
+    await page.click("#button-food");
+    await page.click('#food:not([hidden]) .tile:has(img[src$="/pike.png"])');
+    await page.waitForSelector('[data-screen="item"] #buttonBait:not([hidden])');
+    await page.click("#buttonBait");
+    await optionsShown(page);
+    const before = await savedPlayer(page);
+    await startAction(page, "buttonOption1");
+    await finishAction(page);
+    await messageShown(page);
+    await dismissMessage(page);
+    expect(heldIn(await savedPlayer(page), "cut-bait")).toBeGreaterThan(0);
+    expect(heldIn(await savedPlayer(page), "pike")).toBeLessThan(heldIn(before, "pike"));
+
+    await page.click("#buttonBack");
+    await page.waitForSelector('[data-screen="inventory"]');
+    await page.click("#buttonBack");
+    await page.waitForSelector('#screen[data-screen="home"]');
+    await go(page, "buttonHunt", "hunt");
+    await go(page, "buttonTrap", "trap");
+    expect(await statusOf(page, "labelSnares")).toBe("0");
+    await go(page, "buttonSet", "set-traps");
+    const unset = await savedPlayer(page);
+    await startAction(page, "buttonSnare");
+    await finishAction(page);
+    expect(await statusOf(page, "labelSnares")).toBe("1");
+    const set = await savedPlayer(page);
+    expect(minutesBetween(unset, set)).toBe(30);
+    expect(set.traps.map((t) => t.type)).toEqual(["snare"]);
+
+    await go(page, "buttonBack", "trap");
+    expect(await page.textContent("#durationCheckAll")).toBe("15m");
+    await go(page, "buttonCheck", "check-traps");
+    expect(await page.textContent("#durationSnares")).toBe("15m");
+    await act(page, "buttonSnares");
+    await dismissMessage(page);
+    const checked = await savedPlayer(page);
+    expect(minutesBetween(set, checked)).toBe(15);
+    expect(await statusOf(page, "labelSnares")).toBe(String(checked.traps.length));
+    await page.close();
+  });
+
+  it("builds on a lean-to for an hour", async () => {
+    const page = await game.newPage(PHONE);
+    await enterCamp(page, game.url);
+    await go(page, "buttonShelter", "shelter");
+    expect(await page.textContent("#labelShelterKind")).toBe("No shelter");
+    await go(page, "buttonBuild", "build");
+    expect(await page.textContent("#durationLeanTo")).toBe("8h");
+    expect(await statusOf(page, "labelLeanTo")).toBe("0%");
+    const before = await savedPlayer(page);
+    await page.click("#buttonLeanTo");
+    expect(await optionsShown(page)).toEqual(["1 hour", "2 hours", "4 hours"]);
+    await startAction(page, "buttonOption1");
+    await finishAction(page);
+    const after = await savedPlayer(page);
+    expect(minutesBetween(before, after)).toBe(60);
+    expect(after.stats.shelter1).toBeGreaterThan(0);
+    expect(await statusOf(page, "labelLeanTo")).toBe(`${Math.round(after.stats.shelter1)}%`);
+
+    await go(page, "buttonBack", "shelter");
+    expect(await page.textContent("#labelShelterKind")).toBe("Lean-To");
+    await page.close();
+  });
+
+  it("sleeps past midnight into the day summary", async () => {
+    const page = await game.newPage(PHONE);
+    await enterCamp(page, game.url, { hour: 22 });
+    await go(page, "buttonShelter", "shelter");
+    await page.click("#buttonSleep");
+    expect(await optionsShown(page)).toEqual(["4 hours", "8 hours", "Sunrise"]);
+    const before = await savedPlayer(page);
+    await startAction(page, "buttonOption1");
+    await finishAction(page);
+    await page.waitForSelector('#app[data-screen="day-summary"]');
+    const after = await savedPlayer(page);
+    expect(minutesBetween(before, after)).toBe(240);
+    await page.close();
+  });
+});
+
+describe("the hunt screen's refusals", () => {
+  it("refuses fishing with 5 m of line with its message, and no time passes", async () => {
+    const page = await game.newPage(PHONE);
+    await enterCamp(page, game.url, { items: { "fishing-line": 5, earthworms: 5 } });
+    await go(page, "buttonHunt", "hunt");
+    const before = await savedPlayer(page);
+    await page.click("#buttonFish");
+    expect(await messageShown(page)).toBe("You need some fishing line.");
+    expect(await page.isHidden("#option")).toBe(true);
+    expect(await page.isHidden("#progress")).toBe(true);
+    await dismissMessage(page);
+    expect(minutesBetween(before, await savedPlayer(page))).toBe(0);
+
+    // Without a bow the hunt is refused too, before any hours are offered.
+    await page.click("#buttonHunt");
+    expect(await messageShown(page)).toBe("You need a bow.");
+    await page.close();
+  });
+});

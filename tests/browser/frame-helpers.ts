@@ -1,0 +1,65 @@
+/**
+ * Helpers of the frame's browser tests: a seeded run built by the engine's own `newGame` on the
+ * Node side and saved into the page's store before the game loads, and the player's way from the
+ * title screen into the game.
+ */
+import type { Page } from "playwright-core";
+import { _kelvo, serialise, type LanguageCode, type Measurements } from "../../src/shell/state";
+import { setupTest } from "../../src/testing/setup";
+import { newGame } from "../../src/world/new-game";
+import { adjustQuantity } from "../../src/world/stacks";
+import type { StackState, Stats } from "../../src/world/types";
+import { openTitle, storeBeforeLoad } from "./harness";
+
+/** The player's twelve items of the seeded run. */
+const GEAR = [
+  "axe",
+  "water-bottle",
+  "cooking-pot",
+  "fire-striker",
+  "hunting-knife",
+  "sleeping-bag",
+  "snare-wire",
+  "fishing-line",
+  "hooks",
+  "paracord",
+  "salt",
+  "pemmican",
+];
+
+export interface SeededRun {
+  seed?: number;
+  language?: LanguageCode;
+  measurements?: Measurements;
+  stats?: Partial<Stats>;
+  /** Items added to the player's pack, with the state to give the new stack. */
+  extra?: { itemId: string; quantity: number; state?: StackState }[];
+}
+
+/** The saved document of a new seeded run at canada, changed as asked. */
+export async function seededDocument(run: SeededRun = {}): Promise<string> {
+  await setupTest(run.seed ?? 11);
+  _kelvo.settings.language = run.language ?? "en";
+  _kelvo.settings.measurements = run.measurements ?? "metric";
+  newGame("canada", GEAR);
+  const player = _kelvo.game.players![0];
+  Object.assign(player.stats, run.stats);
+  for (const { itemId, quantity, state } of run.extra ?? []) {
+    const stack = adjustQuantity(player, itemId, quantity);
+    if (stack && state) stack.state = state;
+  }
+  return serialise();
+}
+
+/** Stores the run, opens the title and continues it into the game screen. */
+export async function continueRun(page: Page, url: string, run: SeededRun = {}): Promise<void> {
+  await storeBeforeLoad(page, await seededDocument(run));
+  await openTitle(page, url);
+  await page.click("#buttonContinue");
+  await page.waitForSelector("#screen #buttonInventory");
+}
+
+/** The text of an element, trimmed. */
+export async function textOf(page: Page, selector: string): Promise<string> {
+  return ((await page.textContent(selector)) ?? "").trim();
+}

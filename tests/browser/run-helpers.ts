@@ -1,0 +1,154 @@
+/**
+ * Helpers of the browser tests of the screens around a run: waiting for a screen, the tap that
+ * ends a screen's fades, a seeded random source for the page, and saved runs built on the Node
+ * side with the engine's own `newGame`.
+ */
+import type { Page } from "playwright-core";
+import { _kelvo, serialise, type LanguageCode } from "../../src/shell/state";
+import { HOUR_MS } from "../../src/shell/time";
+import { setupTest } from "../../src/testing/setup";
+import { DEFAULT_GEAR } from "../../src/world/default-gear";
+import { newGame } from "../../src/world/new-game";
+import type { Survivor } from "../../src/world/types";
+
+/** Waits until the application host shows the screen with this stem. */
+export async function waitForScreen(page: Page, stem: string): Promise<void> {
+  await page.waitForSelector(`#app[data-screen="${stem}"]`);
+}
+
+/** A tap on an empty corner of the screen, which ends its fades. */
+export async function tapAway(page: Page): Promise<void> {
+  await page.locator("#app").click({ position: { x: 4, y: 4 } });
+}
+
+/** Waits until the element and everything around it are fully visible. */
+export async function waitUntilOpaque(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((target) => {
+    for (
+      let node = document.getElementById(target) as Element | null;
+      node;
+      node = node.parentElement
+    ) {
+      if (getComputedStyle(node).opacity !== "1") return false;
+    }
+    return true;
+  }, id);
+}
+
+/** Makes the page's random source a seeded one, so that a run in the page plays the same way. */
+export async function seedPageRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((start) => {
+    let state = start >>> 0;
+    Math.random = () => {
+      // mulberry32
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
+export interface RunOptions {
+  seed?: number;
+  language?: LanguageCode;
+  /** How many survivors are still in the run, the player included. */
+  left?: number;
+  /** The player's clock: the day of the run and the hour on it. */
+  day?: number;
+  hour?: number;
+  endlessMode?: boolean;
+}
+
+/** The saved document of a new seeded run at canada with its default gear, changed as asked. */
+export async function runDocument(options: RunOptions = {}): Promise<string> {
+  await setupTest(options.seed ?? 5);
+  _kelvo.settings.language = options.language ?? "en";
+  _kelvo.settings.measurements = "metric";
+  newGame("canada", DEFAULT_GEAR.canada);
+  const players = _kelvo.game.players as Survivor[];
+  const left = options.left ?? players.length;
+  players.forEach((survivor, i) => {
+    if (i >= left) survivor.stats.condition = 0;
+  });
+  const player = players[0];
+  const day = options.day ?? 1;
+  if (options.hour !== undefined || day !== 1) {
+    player.date = _kelvo.game.startDate! + (day - 1) * 24 * HOUR_MS + (options.hour ?? 9) * HOUR_MS;
+  }
+  player.endlessMode = options.endlessMode ?? false;
+  return serialise();
+}
+
+/** The saved document as the page has stored it. */
+export async function storedDocument(page: Page): Promise<{
+  game: { players?: Survivor[] };
+  settings: Record<string, unknown>;
+  stats: { location: string; gamesPlayed: number }[];
+}> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("Kelvo") ?? "null"));
+}
+
+/**
+ * What a player on a phone would notice on the screen showing in the application host: a control
+ * smaller than 44 × 44 CSS pixels, a text smaller than 12 CSS pixels, a text wider than its box
+ * or one that leaves the screen. Each problem names the element.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const app = document.getElementById("app")!;
+    const screen = app.getBoundingClientRect();
+    const scale = screen.width / 640;
+    const name = (el: Element): string =>
+      el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${el.className}`;
+    for (const el of app.querySelectorAll<HTMLElement>("*")) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden") continue;
+      const control =
+        el.matches("button, label.radio") ||
+        (el.matches("input") && el.getAttribute("type") !== "radio");
+      if (control && (box.width < 44 || box.height < 44)) {
+        problems.push(`${name(el)} is ${box.width.toFixed(0)} × ${box.height.toFixed(0)}`);
+      }
+      const text = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? "").trim());
+      if (!text) continue;
+      if (parseFloat(style.fontSize) * scale < 12) {
+        problems.push(
+          `${name(el)} has text of ${(parseFloat(style.fontSize) * scale).toFixed(1)} px`,
+        );
+      }
+      if (style.display !== "inline" && el.scrollWidth > el.clientWidth + 1) {
+        problems.push(`${name(el)} is wider than its box (${el.scrollWidth} > ${el.clientWidth})`);
+      }
+      const outer = (el.parentElement ?? app).getBoundingClientRect();
+      if (
+        box.left < screen.left - 1 ||
+        box.right > screen.right + 1 ||
+        box.bottom > screen.bottom + 1 ||
+        (style.display === "inline" && box.right > outer.right + 1)
+      ) {
+        problems.push(`${name(el)} leaves its place`);
+      }
+    }
+    return problems;
+  });
+}
+
+/** The texts showing in the application host, one per element that holds text of its own. */
+export async function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    for (const el of document.getElementById("app")!.querySelectorAll<HTMLElement>("*")) {
+      if (el.getClientRects().length === 0) continue;
+      for (const n of el.childNodes) {
+        const t = n.nodeType === 3 ? (n.textContent ?? "").trim() : "";
+        if (t) texts.push(t);
+      }
+    }
+    return texts;
+  });
+}
