@@ -1,0 +1,164 @@
+/**
+ * Review pictures of the sounds (written with --sheets): for each sound its waveform over its
+ * spectrogram, and for a loop the 40 ms either side of its seam joined up, where a click or a gap
+ * would show.
+ */
+import { createCanvas } from "@napi-rs/canvas";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { SAMPLE_RATE } from "./dsp";
+
+const WIDTH = 1000;
+const MAIN = 780;
+const HEIGHT = 320;
+const WAVE_TOP = 24;
+const WAVE_HEIGHT = 100;
+const SPEC_TOP = 132;
+const SPEC_HEIGHT = 180;
+const FFT_SIZE = 512;
+
+/** In-place radix-2 FFT of (re, im); the length is a power of two. */
+export function fft(re: Float64Array, im: Float64Array): void {
+  const n = re.length;
+  for (let i = 1, j = 0; i < n; i++) {
+    let bit = n >> 1;
+    for (; j & bit; bit >>= 1) j ^= bit;
+    j ^= bit;
+    if (i < j) {
+      [re[i], re[j]] = [re[j], re[i]];
+      [im[i], im[j]] = [im[j], im[i]];
+    }
+  }
+  for (let size = 2; size <= n; size <<= 1) {
+    const step = (-2 * Math.PI) / size;
+    for (let start = 0; start < n; start += size) {
+      for (let k = 0; k < size / 2; k++) {
+        const wr = Math.cos(step * k);
+        const wi = Math.sin(step * k);
+        const a = start + k;
+        const b = a + size / 2;
+        const tr = re[b] * wr - im[b] * wi;
+        const ti = re[b] * wi + im[b] * wr;
+        re[b] = re[a] - tr;
+        im[b] = im[a] - ti;
+        re[a] += tr;
+        im[a] += ti;
+      }
+    }
+  }
+}
+
+/** Dark blue through red to pale yellow, for levels 0 to 1. */
+function heat(v: number): [number, number, number] {
+  const stops: [number, number, number][] = [
+    [13, 15, 18],
+    [46, 52, 110],
+    [160, 50, 90],
+    [230, 130, 50],
+    [250, 240, 180],
+  ];
+  const x = Math.max(0, Math.min(1, v)) * (stops.length - 1);
+  const k = Math.min(stops.length - 2, Math.floor(x));
+  const f = x - k;
+  return [0, 1, 2].map((c) => Math.round(stops[k][c] + (stops[k + 1][c] - stops[k][c]) * f)) as [
+    number,
+    number,
+    number,
+  ];
+}
+
+export async function writeSheet(
+  dir: string,
+  name: string,
+  pcm: Float32Array,
+  loop: boolean,
+): Promise<string> {
+  const canvas = createCanvas(WIDTH, HEIGHT);
+  const ctx = canvas.getContext("2d");
+  ctx.fillStyle = "#0d0f12";
+  ctx.fillRect(0, 0, WIDTH, HEIGHT);
+  ctx.fillStyle = "#f4f1e6";
+  ctx.font = "14px sans-serif";
+  ctx.fillText(`${name}  ${(pcm.length / SAMPLE_RATE).toFixed(2)} s${loop ? "  (loop)" : ""}`, 8, 17);
+
+  // waveform: the range of the samples under each column
+  ctx.strokeStyle = "#9cc257";
+  const middle = WAVE_TOP + WAVE_HEIGHT / 2;
+  for (let x = 0; x < MAIN; x++) {
+    const from = Math.floor((x * pcm.length) / MAIN);
+    const to = Math.max(from + 1, Math.floor(((x + 1) * pcm.length) / MAIN));
+    let low = 0;
+    let high = 0;
+    for (let i = from; i < to; i++) {
+      low = Math.min(low, pcm[i]);
+      high = Math.max(high, pcm[i]);
+    }
+    ctx.beginPath();
+    ctx.moveTo(x + 0.5, middle - (high * WAVE_HEIGHT) / 2);
+    ctx.lineTo(x + 0.5, middle - (low * WAVE_HEIGHT) / 2 + 1);
+    ctx.stroke();
+  }
+
+  // spectrogram, 0 Hz at the bottom to half the sample rate at the top, 90 dB of range
+  const image = ctx.createImageData(MAIN, SPEC_HEIGHT);
+  const re = new Float64Array(FFT_SIZE);
+  const im = new Float64Array(FFT_SIZE);
+  for (let x = 0; x < MAIN; x++) {
+    const centre = Math.floor(((x + 0.5) * pcm.length) / MAIN);
+    for (let k = 0; k < FFT_SIZE; k++) {
+      const i = centre - FFT_SIZE / 2 + k;
+      const window = 0.5 - 0.5 * Math.cos((2 * Math.PI * k) / (FFT_SIZE - 1));
+      re[k] = i >= 0 && i < pcm.length ? pcm[i] * window : 0;
+      im[k] = 0;
+    }
+    fft(re, im);
+    for (let y = 0; y < SPEC_HEIGHT; y++) {
+      const bin = Math.min(FFT_SIZE / 2 - 1, Math.floor(((SPEC_HEIGHT - 1 - y) * (FFT_SIZE / 2)) / SPEC_HEIGHT));
+      const magnitude = Math.hypot(re[bin], im[bin]) / (FFT_SIZE / 4);
+      const db = 20 * Math.log10(magnitude + 1e-9);
+      const [r, g, b] = heat((db + 90) / 90);
+      const at = (y * MAIN + x) * 4;
+      image.data[at] = r;
+      image.data[at + 1] = g;
+      image.data[at + 2] = b;
+      image.data[at + 3] = 255;
+    }
+  }
+  ctx.putImageData(image, 0, SPEC_TOP);
+  ctx.fillStyle = "#a4aba8";
+  ctx.font = "11px sans-serif";
+  ctx.fillText(`${SAMPLE_RATE / 2} Hz`, MAIN + 6, SPEC_TOP + 10);
+  ctx.fillText("0 Hz", MAIN + 6, SPEC_TOP + SPEC_HEIGHT);
+
+  if (loop) {
+    // the seam: 40 ms before the end, then 40 ms from the start
+    const reach = Math.round(0.04 * SAMPLE_RATE);
+    const left = MAIN + 10;
+    const width = WIDTH - left - 10;
+    const top = WAVE_TOP;
+    ctx.fillStyle = "#1b1f1a";
+    ctx.fillRect(left, top, width, WAVE_HEIGHT);
+    let largest = 1e-6;
+    for (let d = -reach; d < reach; d++) largest = Math.max(largest, Math.abs(pcm[(d + pcm.length) % pcm.length]));
+    ctx.strokeStyle = "#e3cb8e";
+    ctx.beginPath();
+    for (let d = -reach; d < reach; d++) {
+      const x = left + ((d + reach) * width) / (2 * reach);
+      const y = top + WAVE_HEIGHT / 2 - (pcm[(d + pcm.length) % pcm.length] / largest) * (WAVE_HEIGHT / 2 - 4);
+      if (d === -reach) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    ctx.stroke();
+    ctx.strokeStyle = "#d04040";
+    ctx.beginPath();
+    ctx.moveTo(left + width / 2, top);
+    ctx.lineTo(left + width / 2, top + WAVE_HEIGHT);
+    ctx.stroke();
+    ctx.fillStyle = "#a4aba8";
+    ctx.fillText("end | start", left + width / 2 - 28, top + WAVE_HEIGHT + 14);
+  }
+
+  const file = join(dir, `sounds-${name}.png`);
+  writeFileSync(file, await canvas.encode("png"));
+  return file;
+}
