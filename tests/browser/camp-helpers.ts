@@ -34,6 +34,8 @@ export interface CampDocument {
   language?: LanguageCode;
   /** The player's clock: this hour of the run's first day (the start hour when not given). */
   hour?: number;
+  /** Minutes of fire left at the player's clock. */
+  fireMinutes?: number;
   /** Quantities the player's pack holds besides the gear; 0 takes the item out. */
   items?: Readonly<Record<string, number>>;
 }
@@ -50,6 +52,7 @@ export async function campDocument(run: CampDocument = {}): Promise<string> {
     player.fireEnd = player.date;
     adjustWeather(player);
   }
+  if (run.fireMinutes !== undefined) player.fireEnd = player.date + run.fireMinutes * MINUTE_MS;
   for (const [itemId, quantity] of Object.entries(run.items ?? {})) {
     const held = hasItem(player, itemId)?.quantity ?? 0;
     adjustQuantity(player, itemId, quantity - held);
@@ -75,11 +78,16 @@ export async function seedPageRandom(page: Page, seed: number): Promise<void> {
 }
 
 /**
- * Stores the run, opens the title and continues into the game's home screen. The page's clock
- * is Playwright's, so that the real-time pause of an action can be hurried.
+ * Stores the run, opens the title and continues into the game's home screen. When hurried, the
+ * page's clock is Playwright's, so that the real-time pause of an action can be jumped over.
  */
-export async function enterCamp(page: Page, url: string, run: CampDocument = {}): Promise<void> {
-  await page.clock.install();
+export async function enterCamp(
+  page: Page,
+  url: string,
+  run: CampDocument = {},
+  hurried = true,
+): Promise<void> {
+  if (hurried) await page.clock.install();
   await seedPageRandom(page, run.seed ?? 5);
   await storeBeforeLoad(page, await campDocument(run));
   await openTitle(page, url);
@@ -130,7 +138,9 @@ export async function messageShown(page: Page): Promise<string> {
 /** The item lines under the message: "quantity name". */
 export async function messageLines(page: Page): Promise<string[]> {
   return page.$$eval("#messageItems li", (lines) =>
-    lines.map((line) => (line.textContent ?? "").replace(/\s+/g, " ").trim()),
+    lines.map((line) =>
+      [...line.querySelectorAll("span")].map((part) => (part.textContent ?? "").trim()).join(" "),
+    ),
   );
 }
 

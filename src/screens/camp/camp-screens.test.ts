@@ -9,6 +9,7 @@ import {
   offeredOptions,
   open,
   player,
+  readProjectFile,
   shownControls,
   shownMessageText,
   statusOf,
@@ -311,4 +312,45 @@ describe("the craft screen", () => {
     const ids = ["buttonSnare", "buttonGillNet", "buttonSetLine", "buttonHooks", "buttonArrows"];
     expect(ids.map((id) => textOf(`${id}Duration`))).toEqual(marks);
   });
+});
+
+describe("the camp screens' texts", () => {
+  const stems = [
+    "home",
+    "fire",
+    "shelter",
+    "build",
+    "forage",
+    "craft",
+    "hunt",
+    "trap",
+    "set-traps",
+    "check-traps",
+  ];
+  const languages = ["de", "en", "es", "fr", "it", "ja", "ko", "zh"];
+
+  it.each(languages)(
+    "have a text in %s for every placeholder and every key they show",
+    async (language) => {
+      const texts = new Map(
+        (
+          JSON.parse(await readProjectFile(`data/resources-${language}.json`)) as {
+            interface: { key: string; value: string }[];
+          }
+        ).interface.map((e) => [e.key, e.value]),
+      );
+      const keys = new Set([
+        // Shown by the screens' code: shelter kinds, the sleep choices, the gear refusals.
+        ...["no-shelter", "lean-to", "a-frame", "log-cabin", "sunset", "sunrise", "hour", "hours"],
+        ...["need-bow", "need-arrows", "need-fishing-line", "need-hooks", "need-bait"],
+        ...["hour-abbr", "minute-abbr"],
+      ]);
+      for (const stem of stems) {
+        const { layout } = (await import(`../${stem}.ts`)) as { layout: string };
+        for (const match of layout.matchAll(/\{\{([a-z0-9-]+)\}\}/g)) keys.add(match[1]);
+      }
+      const missing = [...keys].filter((key) => !texts.get(key));
+      expect(missing).toEqual([]);
+    },
+  );
 });

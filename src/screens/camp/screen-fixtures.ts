@@ -24,7 +24,7 @@ import { framePresenter } from "../frame/frame";
 // the project folder is found from this module's own path.
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
 
-function readProjectFile(path: string): Promise<string> {
+export function readProjectFile(path: string): Promise<string> {
   return readFile(resolve(projectRoot, path), "utf8");
 }
 
