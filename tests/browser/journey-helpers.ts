@@ -1,0 +1,260 @@
+/**
+ * Helpers of the whole-run browser tests: seeded runs built on the Node side with the engine's
+ * own `newGame` (and checked there with the engine's own actions, so that a fixture is what its
+ * test says it is), a phone-sized page with a seeded random source and Playwright's clock, and
+ * the few things a player does over and over: waiting for a screen, ending a screen's fades with
+ * a tap, choosing an action's duration and letting the action run to its end.
+ */
+import type { Page } from "playwright-core";
+import { rest, sleep } from "../../src/actions/camp";
+import { _kelvo, load, serialise, STORAGE_KEY } from "../../src/shell/state";
+import { DAY_MS, HOUR_MS } from "../../src/shell/time";
+import { setupTest } from "../../src/testing/setup";
+import { DEFAULT_GEAR } from "../../src/world/default-gear";
+import { newGame } from "../../src/world/new-game";
+import type { Stats, Survivor } from "../../src/world/types";
+import { adjustWeather } from "../../src/world/weather";
+import { openTitle, PHONE, storeBeforeLoad, type GameSession } from "./harness";
+
+// ---------------------------------------------------------------------------------------------
+// Seeded runs, built and checked in Node
+
+/** The player's run counters shown on the game over screen and the menu. */
+export interface RunCounters {
+  fishCaught: number;
+  fishTrapped: number;
+  animalsHunted: number;
+  animalsTrapped: number;
+  forageablesFound: number;
+}
+
+export interface JourneyRun {
+  seed?: number;
+  location?: string;
+  /** The player's clock: this hour of the run's first day (the start hour when not given). */
+  hour?: number;
+  /** The player's stats, changed from a new survivor's. */
+  stats?: Partial<Stats>;
+  counters?: Partial<RunCounters>;
+  /** Every rival already out of the run (condition 0). */
+  rivalsGone?: boolean;
+}
+
+/** The saved document of a new seeded run with the location's default gear, changed as asked. */
+export async function journeyDocument(run: JourneyRun = {}): Promise<string> {
+  await setupTest(run.seed ?? 7);
+  _kelvo.settings.language = "en";
+  _kelvo.settings.measurements = "metric";
+  const location = run.location ?? "canada";
+  newGame(location, DEFAULT_GEAR[location]);
+  const players = _kelvo.game.players as Survivor[];
+  const player = players[0];
+  if (run.hour !== undefined) {
+    player.date = _kelvo.game.startDate! + run.hour * HOUR_MS;
+    player.fireEnd = player.date;
+    adjustWeather(player);
+  }
+  Object.assign(player.stats, run.stats);
+  Object.assign(player, run.counters);
+  if (run.rivalsGone) for (const rival of players.slice(1)) rival.stats.condition = 0;
+  return serialise();
+}
+
+/** What became of the player when a saved run's player took one action, played in Node. */
+export interface PlayedOut {
+  condition: number;
+  /** The day of the run the player's clock reached. */
+  day: number;
+}
+
+/**
+ * Plays one of the player's camp actions on the saved run in Node, with the engine's own action
+ * (no screen, no waiting), and tells where it left the player. The document is not changed.
+ */
+export async function playInNode(
+  document: string,
+  action: "sleep" | "rest",
+  minutes: number,
+): Promise<PlayedOut> {
+  const platform = await setupTest(1);
+  platform.store.setItem(STORAGE_KEY, document);
+  load();
+  const player = (_kelvo.game.players as Survivor[])[0];
+  await (action === "sleep" ? sleep : rest)(player, minutes);
+  return {
+    condition: player.stats.condition,
+    day: Math.floor((player.date - _kelvo.game.startDate!) / DAY_MS) + 1,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page
+
+/**
+ * A fresh phone-sized page whose random source is seeded (so that a run created or played in the
+ * page goes the same way each time) and whose clock is Playwright's (so that the pause of an
+ * action can be hurried). With a document, the page's store holds it before the game starts.
+ */
+export async function phonePage(
+  session: GameSession,
+  options: { seed?: number; document?: string } = {},
+): Promise<Page> {
+  const page = await session.newPage(PHONE);
+  await page.clock.install();
+  await page.addInitScript((start) => {
+    // mulberry32
+    let state = start >>> 0;
+    Math.random = () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, options.seed ?? 3);
+  if (options.document !== undefined) await storeBeforeLoad(page, options.document);
+  return page;
+}
+
+/** Opens the title and continues the saved run into the game screen's camp. */
+export async function continueFromTitle(page: Page, url: string): Promise<void> {
+  await openTitle(page, url);
+  await tap(page, "buttonContinue");
+  await waitForCamp(page, "home");
+}
+
+/** Taps a control by its id, as a player would (it must be visible and not covered). */
+export async function tap(page: Page, id: string): Promise<void> {
+  await page.click(`#${id}`);
+}
+
+/** Waits until the application host shows the screen with this stem. */
+export async function waitForScreen(page: Page, stem: string): Promise<void> {
+  await page.waitForSelector(`#app[data-screen="${stem}"]`);
+}
+
+/** Waits until the game screen shows this camp screen in its inner area. */
+export async function waitForCamp(page: Page, stem: string): Promise<void> {
+  await page.waitForSelector(`#app[data-screen="game"] #screen[data-screen="${stem}"]`);
+}
+
+/** The screen the application host shows. */
+export async function hostScreen(page: Page): Promise<string | null> {
+  return page.getAttribute("#app", "data-screen");
+}
+
+/** A tap on an empty corner of the screen, which ends its fades at once. */
+export async function tapAway(page: Page): Promise<void> {
+  await page.locator("#app").click({ position: { x: 4, y: 4 } });
+}
+
+/** Waits until the element and everything around it are fully visible. */
+export async function waitUntilOpaque(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((target) => {
+    for (
+      let node = document.getElementById(target) as Element | null;
+      node;
+      node = node.parentElement
+    ) {
+      if (getComputedStyle(node).opacity !== "1") return false;
+    }
+    return true;
+  }, id);
+}
+
+/** The trimmed text of the element with this id. */
+export async function textOf(page: Page, id: string): Promise<string> {
+  return ((await page.textContent(`#${id}`)) ?? "").trim();
+}
+
+/**
+ * Taps the camp control that offers durations and chooses one: the option at this place in the
+ * selector (1-based), after checking that its text is the one expected.
+ */
+export async function chooseDuration(
+  page: Page,
+  control: string,
+  option: number,
+  text: string,
+): Promise<void> {
+  await tap(page, control);
+  await page.waitForSelector("#option:not([hidden])");
+  const shown = await textOf(page, `buttonOption${option}`);
+  if (shown !== text) {
+    throw new Error(`Option ${option} of ${control} reads "${shown}", not "${text}".`);
+  }
+  await tap(page, `buttonOption${option}`);
+}
+
+/**
+ * Lets the action under way run to its end: the page's clock jumps over the real-time pause of
+ * the progress display until the display is gone.
+ */
+export async function finishAction(page: Page): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if (await page.isHidden("#progress")) return;
+    await page.clock.runFor(500);
+  }
+  throw new Error("The action did not end: the progress display still covers the screen.");
+}
+
+/** Sleeps for the chosen option on the shelter screen and lets the sleep run to its end. */
+export async function sleepFor(page: Page, option: number, text: string): Promise<void> {
+  await chooseDuration(page, "buttonSleep", option, text);
+  await finishAction(page);
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the page shows and keeps
+
+/** The fill widths of the five stat bars on the game screen, in percent. */
+export async function barWidths(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const widths: Record<string, number> = {};
+    for (const bar of ["Condition", "Food", "Water", "Warmth", "Fatigue"]) {
+      widths[bar.toLowerCase()] = parseFloat(document.getElementById(`fill${bar}`)!.style.width);
+    }
+    return widths;
+  });
+}
+
+/** A survivor as the page saved it. */
+export interface SavedSurvivor {
+  number: number;
+  date: string;
+  endlessMode: boolean;
+  stats: Record<string, number>;
+}
+
+/** The run as the page last saved it (null when nothing is stored). */
+export async function savedRun(
+  page: Page,
+): Promise<{ location: string; startDate: string; players: SavedSurvivor[] } | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+  if (text === null) return null;
+  return (
+    JSON.parse(text) as { game: { location: string; startDate: string; players: SavedSurvivor[] } }
+  ).game;
+}
+
+/** The day of the run a saved clock is on (day 1 is the run's first). */
+export function dayOf(startDate: string, clock: string): number {
+  return Math.floor((Date.parse(clock) - Date.parse(startDate)) / DAY_MS) + 1;
+}
+
+/** The labelled counts of the game over screen: label text and value, by text key. */
+export async function shownCounts(
+  page: Page,
+): Promise<Record<string, { label: string; value: string }>> {
+  return page.$$eval("#runCounts [data-count]", (rows) =>
+    Object.fromEntries(
+      rows.map((row) => [
+        row.getAttribute("data-count")!,
+        {
+          label: (row.querySelector(".count-label")?.textContent ?? "").trim(),
+          value: (row.querySelector(".count-value")?.textContent ?? "").trim(),
+        },
+      ]),
+    ),
+  );
+}
