@@ -1,16 +1,94 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
+/**
+ * The layers of the game, top to bottom; imports point down only. src/main.ts and tools/* are
+ * the composition roots and may import anything; tests may also import the test fixtures of
+ * src/testing, which nothing else imports.
+ */
+const LAYERS = [
+  { name: "screens", files: ["src/screens/**/*.ts"], above: [] },
+  { name: "shell/dom", files: ["src/shell/dom/**/*.ts"], above: ["screens"] },
+  { name: "rivals", files: ["src/rivals/**/*.ts"], above: ["screens", "shell/dom"] },
+  { name: "actions", files: ["src/actions/**/*.ts"], above: ["screens", "shell/dom", "rivals"] },
+  {
+    name: "simulation",
+    files: ["src/simulation/**/*.ts"],
+    above: ["screens", "shell/dom", "rivals", "actions"],
+  },
+  {
+    name: "world",
+    files: ["src/world/**/*.ts"],
+    above: ["screens", "shell/dom", "rivals", "actions", "simulation"],
+  },
+  {
+    name: "shell core",
+    files: ["src/shell/*.ts"],
+    above: ["screens", "shell/dom", "rivals", "actions", "simulation", "world"],
+  },
+];
+
+/** Import paths that reach a folder, from anywhere below src (relative or not). */
+function pathsInto(folder) {
+  const leaf = folder.split("/").pop();
+  const parent = folder.includes("/") ? folder.split("/")[0] : null;
+  return parent
+    ? [`**/${parent}/${leaf}`, `**/${parent}/${leaf}/**`, `./${leaf}`, `./${leaf}/**`]
+    : [`**/${leaf}`, `**/${leaf}/**`];
+}
+
+function layerRule(layer) {
+  const patterns = [
+    { group: pathsInto("testing"), message: "Only tests import the test fixtures." },
+  ];
+  if (layer.above.length > 0) {
+    patterns.push({
+      group: layer.above.flatMap(pathsInto),
+      message: `The ${layer.name} layer imports only from the layers below it.`,
+    });
+  }
+  return { "no-restricted-imports": ["error", { patterns }] };
+}
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "coverage", "data", "images", "sounds", "fonts"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: {
-      parserOptions: { projectService: false },
-    },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
   },
+  // The type-checked rules that catch faults of promises and of switches over a closed set.
+  {
+    files: ["**/*.ts"],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": [
+        "error",
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  // In the engine every case of a closed set is named: a new member is a lint error, not a
+  // silent default.
+  {
+    files: [
+      "src/world/**/*.ts",
+      "src/simulation/**/*.ts",
+      "src/actions/**/*.ts",
+      "src/rivals/**/*.ts",
+      "src/shell/*.ts",
+    ],
+    rules: { "@typescript-eslint/switch-exhaustiveness-check": "error" },
+  },
+  ...LAYERS.map((layer) => ({
+    files: layer.files,
+    ignores: ["**/*.test.ts"],
+    rules: layerRule(layer),
+  })),
 );

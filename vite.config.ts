@@ -5,6 +5,14 @@ import { defineConfig, type Plugin } from "vitest/config";
 /** The game's static folders, served by path from the site root. */
 const STATIC_DIRS = ["data", "images", "sounds", "fonts", "credits"];
 
+/**
+ * Files of the static folders that the build bundles from the style sheets already (the fonts,
+ * under hashed names in assets/): copied as well, each would ship twice.
+ */
+function bundledByStyles(path: string): boolean {
+  return path.endsWith(".woff2");
+}
+
 /** Copies the static folders next to the built page (the dev server serves them in place). */
 function staticFolders(): Plugin {
   let outDir = "dist";
@@ -16,7 +24,12 @@ function staticFolders(): Plugin {
     },
     closeBundle() {
       for (const dir of STATIC_DIRS) {
-        if (existsSync(dir)) cpSync(dir, resolve(outDir, dir), { recursive: true });
+        if (existsSync(dir)) {
+          cpSync(dir, resolve(outDir, dir), {
+            recursive: true,
+            filter: (source) => !bundledByStyles(source),
+          });
+        }
       }
     },
   };

@@ -4,13 +4,14 @@
  * (a) the new-day step (next day's weather, the rivals' day, the hardships) while all nine
  *     rivals are alive, over at least 30 days;
  * (b) `progressTime` alone for one rival, in simulated minutes per second;
- * (c) a whole year simulation.
+ * (c) a whole year simulation;
+ * (d) the save of a run 120 days old (the whole document written to the store).
  *
  * A few days are played at every location before anything is timed, so that the figures are
  * those of code already compiled by the engine, as in a game that has been running a while.
  *
  * It prints its figures and, as its last line, one JSON object with `newDayMedianMs`,
- * `newDayP95Ms`, `minutesPerSecond` and `yearSimulationMs`. Diagnostic lines are kept off the
+ * `newDayP95Ms`, `minutesPerSecond`, `yearSimulationMs` and `saveMs`. Diagnostic lines are kept off the
  * console while it measures.
  *
  *   npm run bench
@@ -21,9 +22,9 @@ import { fileURLToPath } from "node:url";
 import { getLivingRivals, newDayStep, simulateYear } from "../src/rivals/new-day";
 import { setConsoleOutput } from "../src/shell/log";
 import { setPlatform } from "../src/shell/platform";
-import { _kelvo, newRoot, setRoot } from "../src/shell/state";
+import { _kelvo, newRoot, save, setRoot } from "../src/shell/state";
 import { headlessPresenter, setPresenter } from "../src/simulation/presenter";
-import { progressTime, setNewDayStep } from "../src/simulation/time";
+import { LIGHT_WORK, progressTime, setNewDayStep } from "../src/simulation/time";
 import { getDefaultGear } from "../src/world/default-gear";
 import { newGame } from "../src/world/new-game";
 import { loadTables } from "../src/world/tables";
@@ -106,11 +107,29 @@ async function timeProgressTime(location: string, seed: number): Promise<number>
   while (elapsed < PROGRESS_TIME_BUDGET_MS) {
     Object.assign(rival, copy(snapshot));
     const t0 = performance.now();
-    await progressTime(rival, "forage", CHUNK_MINUTES, -250 / 60, -80 / 60, -10 / 60, false, true);
+    await progressTime(rival, "forage", CHUNK_MINUTES, LIGHT_WORK, { active: true });
     elapsed += performance.now() - t0;
     minutes += CHUNK_MINUTES;
   }
   return (minutes / elapsed) * 1000;
+}
+
+/** Days played before the save is timed, and how many saves are timed. */
+const SAVE_DAYS = 120;
+const SAVE_SAMPLES = 200;
+
+/** (d) The median duration of a save, in ms, of a run played for 120 days. */
+async function timeSave(location: string, seed: number): Promise<number> {
+  startRun(location, seed);
+  await simulateYear({ days: SAVE_DAYS });
+  const samples: number[] = [];
+  for (let i = 0; i < SAVE_SAMPLES; i++) {
+    const t0 = performance.now();
+    save();
+    samples.push(performance.now() - t0);
+  }
+  samples.sort((a, b) => a - b);
+  return percentile(samples, 0.5);
 }
 
 /** (c) A whole year simulation: its duration in ms and the days it lasted. */
@@ -128,6 +147,7 @@ export interface BenchFigures {
   minutesPerSecond: number;
   yearSimulationMs: number;
   yearSimulationDays: number;
+  saveMs: number;
   byLocation: Record<string, object>;
 }
 
@@ -145,6 +165,7 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
 
   const allSteps: number[] = [];
   const rates: number[] = [];
+  const saves: number[] = [];
   let slowestYear = { ms: 0, days: 0 };
   const byLocation: Record<string, object> = {};
 
@@ -155,6 +176,9 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
 
     const rate = await timeProgressTime(location, SEEDS[0]);
     rates.push(rate);
+
+    const saveMs = await timeSave(location, SEEDS[0]);
+    saves.push(saveMs);
 
     const years: { ms: number; days: number }[] = [];
     for (const seed of SEEDS) years.push(await timeYear(location, seed));
@@ -174,13 +198,15 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
       newDayP95Ms: round(percentile(steps, 0.95)),
       minutesPerSecond: Math.round(rate),
       years: years.map((y) => ({ days: y.days, ms: Math.round(y.ms) })),
+      saveMs: round(saveMs, 3),
     };
     byLocation[location] = figures;
     print(
       `${location}: new-day step median ${figures.newDayMedianMs} ms, p95 ${figures.newDayP95Ms} ms ` +
         `(${steps.length} steps); progressTime ${figures.minutesPerSecond.toLocaleString("en")} ` +
         `minutes/s; year simulations ` +
-        figures.years.map((y) => `${y.days} days in ${y.ms} ms`).join(", "),
+        figures.years.map((y) => `${y.days} days in ${y.ms} ms`).join(", ") +
+        `; save of a ${SAVE_DAYS}-day run ${figures.saveMs} ms`,
     );
   }
 
@@ -193,6 +219,7 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
     minutesPerSecond: Math.round(Math.min(...rates)),
     yearSimulationMs: Math.round(slowestYear.ms),
     yearSimulationDays: slowestYear.days,
+    saveMs: round(Math.max(...saves), 3),
     byLocation,
   };
 }
@@ -206,7 +233,8 @@ if (invokedDirectly) {
       print(
         `all: new-day step median ${figures.newDayMedianMs} ms, p95 ${figures.newDayP95Ms} ms; ` +
           `progressTime ${figures.minutesPerSecond.toLocaleString("en")} minutes/s (slowest place); ` +
-          `year simulation ${figures.yearSimulationMs} ms for ${figures.yearSimulationDays} days (longest)`,
+          `year simulation ${figures.yearSimulationMs} ms for ${figures.yearSimulationDays} days (longest); ` +
+          `save ${figures.saveMs} ms (slowest place)`,
       );
       print(JSON.stringify(figures));
     },

@@ -5,7 +5,7 @@
 import { unlockAchievement } from "../shell/services";
 import { getCraftDuration, getDifficultyModifier } from "../simulation/chance";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
-import { progressTime } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
 import { getShelterValue } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity, hasItem } from "../world/stacks";
@@ -43,23 +43,13 @@ export const SHELTER_PLANS: Readonly<Record<ShelterKindBuilt, ShelterPlan>> = {
   "log-cabin": { field: "shelter3", hours: 40, effort: 1 },
 };
 
-const BUILD_FOOD_RATE = -420 / 60;
-const BUILD_WATER_RATE = -240 / 60;
-const BUILD_FATIGUE_RATE = -10 / 60;
+const BUILD_RATES = perHour(-420, -240, -10);
 /** Building is never slower than this share of full efficiency. */
 const LEAST_EFFICIENCY = 0.2;
 
-const CRAFT_FOOD_RATE = -250 / 60;
-const CRAFT_WATER_RATE = -80 / 60;
-const CRAFT_FATIGUE_RATE = -10 / 60;
+const SLEEP_RATES = perHour(-50, -30, 12.5);
 
-const SLEEP_FOOD_RATE = -50 / 60;
-const SLEEP_WATER_RATE = -30 / 60;
-const SLEEP_FATIGUE_RATE = 12.5 / 60;
-
-const REST_FOOD_RATE = -70 / 60;
-const REST_WATER_RATE = -50 / 60;
-const REST_FATIGUE_RATE = 10 / 60;
+const REST_RATES = perHour(-70, -50, 10);
 
 const FULL = 100;
 
@@ -110,16 +100,9 @@ export async function build(survivor: Survivor, minutes: number, kind: string): 
     logAction(survivor, `build: unknown shelter ${kind}`);
   }
 
-  await progressTime(
-    survivor,
-    "build-shelter",
-    minutes,
-    BUILD_FOOD_RATE * effort,
-    BUILD_WATER_RATE * effort,
-    BUILD_FATIGUE_RATE * effort,
-    false,
-    true,
-  );
+  await progressTime(survivor, "build-shelter", minutes, scaled(BUILD_RATES, effort), {
+    active: true,
+  });
 
   if (!isPlayer(survivor)) return;
   await completeAction(survivor);
@@ -169,16 +152,7 @@ export async function craftItem(survivor: Survivor, itemId: string): Promise<voi
     items.push(messageItem(need.item, -need.amount));
   }
 
-  await progressTime(
-    survivor,
-    "craft-item",
-    duration,
-    CRAFT_FOOD_RATE,
-    CRAFT_WATER_RATE,
-    CRAFT_FATIGUE_RATE,
-    false,
-    true,
-  );
+  await progressTime(survivor, "craft-item", duration, LIGHT_WORK, { active: true });
 
   await endAction(survivor, "crafted-item", items, { item: itemId });
 }
@@ -200,16 +174,7 @@ export async function sleep(survivor: Survivor, minutes: number): Promise<void> 
   if (sound) beginAction(survivor, sound, "sleeping", { duration: minutes });
   else beginQuietly(survivor, "sleeping", minutes);
 
-  await progressTime(
-    survivor,
-    "sleep",
-    minutes,
-    SLEEP_FOOD_RATE,
-    SLEEP_WATER_RATE,
-    SLEEP_FATIGUE_RATE,
-    true,
-    false,
-  );
+  await progressTime(survivor, "sleep", minutes, SLEEP_RATES, { sheltered: true });
 
   await completeAction(survivor);
 }
@@ -218,16 +183,7 @@ export async function sleep(survivor: Survivor, minutes: number): Promise<void> 
 export async function rest(survivor: Survivor, minutes: number): Promise<void> {
   beginQuietly(survivor, "resting", minutes);
 
-  await progressTime(
-    survivor,
-    "rest",
-    minutes,
-    REST_FOOD_RATE,
-    REST_WATER_RATE,
-    REST_FATIGUE_RATE,
-    true,
-    false,
-  );
+  await progressTime(survivor, "rest", minutes, REST_RATES, { sheltered: true });
 
   await completeAction(survivor);
 }

@@ -8,7 +8,7 @@ import { addMinutes } from "../shell/utils";
 import { getDifficultyModifier, rollForSuccess } from "../simulation/chance";
 import { WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
 import { getPresenter } from "../simulation/presenter";
-import { progressTime } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
@@ -41,16 +41,11 @@ const MAX_STOKE_MINUTES = 720;
 export const BOIL_FIRE_MINUTES = 15;
 
 /** Lighting with the striker (per minute); the bow drill is twice the work. */
-const STRIKER_FOOD_RATE = -250 / 60;
-const STRIKER_WATER_RATE = -80 / 60;
-const STRIKER_FATIGUE_RATE = -10 / 60;
 const BOW_DRILL_EFFORT = 2;
 const STRIKER_CHANCE = 1;
 const BOW_DRILL_CHANCE = 0.7;
 
-const BOIL_FOOD_RATE = -150 / 60;
-const BOIL_WATER_RATE = -80 / 60;
-const BOIL_FATIGUE_RATE = -5 / 60;
+const BOIL_RATES = perHour(-150, -80, -5);
 
 /**
  * One attempt to light the fire: a quarter of an hour's work at camp, with the striker or with a
@@ -73,16 +68,9 @@ export async function startFire(survivor: Survivor): Promise<void> {
   // Taken before the attempt's time passes, at camp: darkness and weather are left out.
   const modifier = getDifficultyModifier(survivor, true);
 
-  await progressTime(
-    survivor,
-    "start-fire",
-    ATTEMPT_MINUTES,
-    STRIKER_FOOD_RATE * effort,
-    STRIKER_WATER_RATE * effort,
-    STRIKER_FATIGUE_RATE * effort,
-    true,
-    false,
-  );
+  await progressTime(survivor, "start-fire", ATTEMPT_MINUTES, scaled(LIGHT_WORK, effort), {
+    sheltered: true,
+  });
 
   const lit = rollForSuccess(survivor, chance, modifier) === 1;
   if (lit) {
@@ -170,16 +158,7 @@ export async function boilWater(survivor: Survivor): Promise<void> {
   }
   adjustQuantity(survivor, WATER_UNSAFE, -amount);
 
-  await progressTime(
-    survivor,
-    "boil-water",
-    ATTEMPT_MINUTES,
-    BOIL_FOOD_RATE,
-    BOIL_WATER_RATE,
-    BOIL_FATIGUE_RATE,
-    true,
-    false,
-  );
+  await progressTime(survivor, "boil-water", ATTEMPT_MINUTES, BOIL_RATES, { sheltered: true });
 
   const itemId = received?.itemId ?? WATER_SAFE;
   await endAction(survivor, "boiled-water", [messageItem(itemId, receivedAmount, received, true)]);

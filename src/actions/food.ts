@@ -22,7 +22,7 @@ import {
 import { getPrepDuration } from "../simulation/chance";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
 import { addConsumed, rollSickness } from "../simulation/sickness";
-import { progressTime } from "../simulation/time";
+import { LIGHT_WORK, progressTime } from "../simulation/time";
 import { getDataItem, type ItemDefinition } from "../world/catalogue";
 import {
   adjustInventoryQuantity,
@@ -86,9 +86,6 @@ const MEAL_SICKNESS_PERCENT = 5;
 const UNSAFE_WATER_SICKNESS_PERCENT = 50;
 
 /** Light work at the camp or out (per minute). */
-const LIGHT_FOOD_RATE = -250 / 60;
-const LIGHT_WATER_RATE = -80 / 60;
-const LIGHT_FATIGUE_RATE = -10 / 60;
 
 /** Shelf life (days) of a preserved stack: without salt, with salt. */
 interface Preserved {
@@ -173,16 +170,7 @@ function lightWork(
   minutes: number,
   sheltered: boolean,
 ): Promise<void> {
-  return progressTime(
-    survivor,
-    step,
-    minutes,
-    LIGHT_FOOD_RATE,
-    LIGHT_WATER_RATE,
-    LIGHT_FATIGUE_RATE,
-    sheltered,
-    true,
-  );
+  return progressTime(survivor, step, minutes, LIGHT_WORK, { sheltered, active: true });
 }
 
 /**

@@ -20,11 +20,11 @@ import { toIso } from "../shell/time";
 import { getDurationMessage } from "../simulation/durations";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
 import { getDataItem } from "../world/catalogue";
+import { isPlayer } from "../world/player";
 import { hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
 
-/** The player's survivor number; every other number is a rival. */
-export const PLAYER_NUMBER = 1;
+export { isPlayer, PLAYER_NUMBER } from "../world/player";
 
 /** The large water container: a fetch fills it with 2000 ml. It is also the cooking pot. */
 export const LARGE_CONTAINER = "cooking-pot";
@@ -40,10 +40,6 @@ export const STRIKER = "fire-striker";
 export const BLADED_TOOL = "hunting-knife";
 /** The tools that can shave kindling into tinder. */
 export const SHAVING_TOOLS: readonly string[] = ["axe", BLADED_TOOL, "multi-tool"];
-
-export function isPlayer(survivor: Survivor): boolean {
-  return survivor.number === PLAYER_NUMBER;
-}
 
 /** True when the survivor has a stack of the item (a tool, a container, the bottle even empty). */
 export function holds(survivor: Survivor, itemId: string): boolean {

@@ -17,7 +17,7 @@ import {
 } from "../simulation/chance";
 import { fillWaterBottle, WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
-import { progressTime } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
 import { getCatalogue, itemSources } from "../world/catalogue";
 import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
 import type { Survivor } from "../world/types";
@@ -39,14 +39,9 @@ const WATER_UNSAFE = "water-unsafe";
 const WATER_SAFE = "water-safe";
 
 /** Light work: fetching water, foraging, gathering kindling, looking for bait (per minute). */
-const LIGHT_FOOD_RATE = -250 / 60;
-const LIGHT_WATER_RATE = -80 / 60;
-const LIGHT_FATIGUE_RATE = -10 / 60;
 
 /** Heavy work: chopping, splitting and shaving with a blade (per minute). */
-const HEAVY_FOOD_RATE = -500 / 60;
-const HEAVY_WATER_RATE = -200 / 60;
-const HEAVY_FATIGUE_RATE = -15 / 60;
+const HEAVY_RATES = perHour(-500, -200, -15);
 
 /** A saw makes cutting wood this much lighter than chopping with the axe alone. */
 const SAW_EFFORT = 0.8;
@@ -108,16 +103,7 @@ export async function getWater(survivor: Survivor): Promise<void> {
   const water = adjustQuantity(survivor, WATER_UNSAFE, capacity);
   const items = [messageItem(WATER_UNSAFE, capacity, water, true)];
 
-  await progressTime(
-    survivor,
-    "get-water",
-    SHORT_TASK_MINUTES,
-    LIGHT_FOOD_RATE,
-    LIGHT_WATER_RATE,
-    LIGHT_FATIGUE_RATE,
-    false,
-    true,
-  );
+  await progressTime(survivor, "get-water", SHORT_TASK_MINUTES, LIGHT_WORK, { active: true });
 
   await endAction(survivor, "found-items", items);
 }
@@ -147,17 +133,7 @@ export async function forage(survivor: Survivor, minutes: number): Promise<void>
       finds++;
     }
 
-    await progressTime(
-      survivor,
-      "forage",
-      60,
-      LIGHT_FOOD_RATE,
-      LIGHT_WATER_RATE,
-      LIGHT_FATIGUE_RATE,
-      false,
-      true,
-      hours,
-    );
+    await progressTime(survivor, "forage", 60, LIGHT_WORK, { active: true, steps: hours });
   }
 
   survivor.forageablesFound += finds;
@@ -194,16 +170,7 @@ export async function cutWood(survivor: Survivor, minutes: number): Promise<void
   const stack = adjustQuantity(survivor, "wood", pieces);
   const items = [messageItem("wood", pieces, stack)];
 
-  await progressTime(
-    survivor,
-    "cut-wood",
-    minutes,
-    HEAVY_FOOD_RATE * effort,
-    HEAVY_WATER_RATE * effort,
-    HEAVY_FATIGUE_RATE * effort,
-    false,
-    true,
-  );
+  await progressTime(survivor, "cut-wood", minutes, scaled(HEAVY_RATES, effort), { active: true });
 
   survivor.woodCollected += pieces;
 
@@ -249,16 +216,7 @@ export async function getKindling(survivor: Survivor, minutes: number): Promise<
     if (itemId === "wood") wood += pieces;
   }
 
-  await progressTime(
-    survivor,
-    "get-kindling",
-    minutes,
-    LIGHT_FOOD_RATE,
-    LIGHT_WATER_RATE,
-    LIGHT_FATIGUE_RATE,
-    false,
-    true,
-  );
+  await progressTime(survivor, "get-kindling", minutes, LIGHT_WORK, { active: true });
 
   if (isPlayer(survivor) && wood > 0) {
     await unlockAchievementProgress(
@@ -290,16 +248,7 @@ export async function findBait(survivor: Survivor, minutes: number): Promise<voi
     addToMessageItem(items, item.id, pieces, stack);
   }
 
-  await progressTime(
-    survivor,
-    "find-bait",
-    minutes,
-    LIGHT_FOOD_RATE,
-    LIGHT_WATER_RATE,
-    LIGHT_FATIGUE_RATE,
-    false,
-    true,
-  );
+  await progressTime(survivor, "find-bait", minutes, LIGHT_WORK, { active: true });
 
   await endAction(survivor, found.length > 0 ? "found-items" : "got-nothing", items);
 }
@@ -321,16 +270,7 @@ async function workWood(survivor: Survivor, work: WoodWork): Promise<void> {
   const used = adjustQuantity(survivor, work.from, -1);
   const made = adjustQuantity(survivor, work.to, work.pieces);
 
-  await progressTime(
-    survivor,
-    work.action,
-    SHORT_TASK_MINUTES,
-    HEAVY_FOOD_RATE,
-    HEAVY_WATER_RATE,
-    HEAVY_FATIGUE_RATE,
-    false,
-    true,
-  );
+  await progressTime(survivor, work.action, SHORT_TASK_MINUTES, HEAVY_RATES, { active: true });
 
   await endAction(survivor, work.action, [
     messageItem(work.from, -1, used),

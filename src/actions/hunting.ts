@@ -17,7 +17,7 @@ import {
 } from "../simulation/chance";
 import { hasBait } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
-import { progressTime } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime } from "../simulation/time";
 import { getDataItem } from "../world/catalogue";
 import {
   adjustInventoryQuantity,
@@ -36,18 +36,11 @@ const CUT_BAIT = "cut-bait";
 export const NO_ANIMALS = "no-animals";
 export const NO_FISH = "no-fish";
 
-const HUNT_FOOD_RATE = -450 / 60;
-const HUNT_WATER_RATE = -150 / 60;
-const HUNT_FATIGUE_RATE = -15 / 60;
+const HUNT_RATES = perHour(-450, -150, -15);
 
-const FISH_FOOD_RATE = -150 / 60;
-const FISH_WATER_RATE = -80 / 60;
-const FISH_FATIGUE_RATE = -10 / 60;
+const FISH_RATES = perHour(-150, -80, -10);
 
 const CUT_BAIT_MINUTES = 15;
-const CUT_BAIT_FOOD_RATE = -250 / 60;
-const CUT_BAIT_WATER_RATE = -80 / 60;
-const CUT_BAIT_FATIGUE_RATE = -10 / 60;
 
 /** Every fish that comes by bites with this base chance. */
 const BITE_CHANCE = 0.75;
@@ -130,17 +123,7 @@ export async function hunt(survivor: Survivor, minutes: number): Promise<void> {
       }
     }
 
-    await progressTime(
-      survivor,
-      "hunt",
-      60,
-      HUNT_FOOD_RATE,
-      HUNT_WATER_RATE,
-      HUNT_FATIGUE_RATE,
-      false,
-      true,
-      hours,
-    );
+    await progressTime(survivor, "hunt", 60, HUNT_RATES, { active: true, steps: hours });
   }
 
   survivor.animalsHunted += catches;
@@ -193,17 +176,7 @@ export async function fish(survivor: Survivor, minutes: number): Promise<void> {
       adjustInventoryQuantity(survivor, bait.inventoryId, -1);
     }
 
-    await progressTime(
-      survivor,
-      "fish",
-      60,
-      FISH_FOOD_RATE,
-      FISH_WATER_RATE,
-      FISH_FATIGUE_RATE,
-      false,
-      true,
-      hours,
-    );
+    await progressTime(survivor, "fish", 60, FISH_RATES, { active: true, steps: hours });
   }
 
   survivor.fishCaught += catches;
@@ -287,16 +260,10 @@ export async function cutBait(
       : adjustQuantity(survivor, CUT_BAIT, pieces);
   items.push(messageItem(CUT_BAIT, pieces, bait, true));
 
-  await progressTime(
-    survivor,
-    "bait",
-    CUT_BAIT_MINUTES,
-    CUT_BAIT_FOOD_RATE,
-    CUT_BAIT_WATER_RATE,
-    CUT_BAIT_FATIGUE_RATE,
-    true,
-    true,
-  );
+  await progressTime(survivor, "bait", CUT_BAIT_MINUTES, LIGHT_WORK, {
+    sheltered: true,
+    active: true,
+  });
 
   await endAction(survivor, PROCESSED_TEXT, items);
 

@@ -9,7 +9,7 @@ import { getStat, setStat } from "../shell/state";
 import { getTrapChance } from "../simulation/chance";
 import { hasBait } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
-import { progressTime } from "../simulation/time";
+import { LIGHT_WORK, progressTime } from "../simulation/time";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor, TrapKind, TrapRecord } from "../world/types";
 import {
@@ -41,10 +41,6 @@ export const TRAP_BREAK_CHANCE = 0.1;
 
 /** Checking takes this long per trap looked at, armed ones included. */
 export const CHECK_MINUTES_PER_TRAP = 15;
-
-const TRAP_FOOD_RATE = -250 / 60;
-const TRAP_WATER_RATE = -80 / 60;
-const TRAP_FATIGUE_RATE = -10 / 60;
 
 const ACHIEVEMENT_TARGET = 100;
 
@@ -131,16 +127,7 @@ export async function setTrap(survivor: Survivor, kind: TrapKind, minutes: numbe
     if (used) adjustInventoryQuantity(survivor, used.inventoryId, -1);
   }
 
-  await progressTime(
-    survivor,
-    kind,
-    minutes,
-    TRAP_FOOD_RATE,
-    TRAP_WATER_RATE,
-    TRAP_FATIGUE_RATE,
-    false,
-    true,
-  );
+  await progressTime(survivor, kind, minutes, LIGHT_WORK, { active: true });
 
   if (isPlayer(survivor)) {
     await unlockAchievement("silent-hunter");
@@ -262,11 +249,8 @@ export async function checkTraps(survivor: Survivor, kind: TrapKind | null = nul
     survivor,
     "checking-traps",
     check.examined * CHECK_MINUTES_PER_TRAP,
-    TRAP_FOOD_RATE,
-    TRAP_WATER_RATE,
-    TRAP_FATIGUE_RATE,
-    false,
-    true,
+    LIGHT_WORK,
+    { active: true },
   );
 
   await endAction(survivor, endKey, [...check.items, ...check.losses]);

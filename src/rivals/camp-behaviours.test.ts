@@ -4,7 +4,7 @@ import { findBait } from "../actions/gathering";
 import { setTrap } from "../actions/traps";
 import type { Survivor, TrapRecord } from "../world/types";
 import { getTrapWeights, npcMaintainShelter, npcSetTraps, npcSetTrapType } from "./camp-behaviours";
-import { held, passMinutes, scriptRandom, setupRival } from "./fixtures";
+import { held, passMinutes, scriptRandom, setupRival } from "../testing/rivals";
 
 vi.mock("../actions/camp", async (importOriginal) => {
   const real = await importOriginal<typeof import("../actions/camp")>();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS } from "../shell/time";
 import { setupTest } from "../testing/setup";
 import { chooseWeightedOption, mustSleep } from "./day";
-import { findFaults, scriptRandom, setupRival } from "./fixtures";
+import { findFaults, scriptRandom, setupRival } from "../testing/rivals";
 import type { Survivor } from "../world/types";
 
 describe("chooseWeightedOption", () => {
@@ -72,11 +72,7 @@ describe("the soak test's checks", () => {
     ["a fractional quantity", (s) => (s.inventory[0].quantity = 1.5), /quantity 1.5/],
     ["an empty stack", (s) => (s.inventory[0].quantity = 0), /quantity 0/],
     ["a stack id twice", (s) => (s.inventory[1].inventoryId = s.inventory[0].inventoryId), /twice/],
-    [
-      "a clock outside the forecast",
-      (s) => (s.date = s.date + 5 * DAY_MS),
-      /not in the forecast/,
-    ],
+    ["a clock outside the forecast", (s) => (s.date = s.date + 5 * DAY_MS), /not in the forecast/],
   ])("find %s", async (_name, spoil, fault) => {
     const rival = await setupRival({ items: { axe: 1, wood: 5 } });
     const clocks = new Map<number, number>();

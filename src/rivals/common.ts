@@ -109,10 +109,6 @@ export function clearDayDeadline(): void {
   dayDeadline = Infinity;
 }
 
-export function getDayDeadline(): number {
-  return dayDeadline;
-}
-
 /** True when the rival's clock has reached the end of its day. */
 export function isDayOver(rival: Survivor): boolean {
   return rival.date >= dayDeadline;

@@ -15,7 +15,7 @@ import {
   morningRoutine,
   processPlayerActions,
 } from "./day";
-import { captureLog, passMinutes, setupRival } from "./fixtures";
+import { captureLog, passMinutes, setupRival } from "../testing/rivals";
 
 vi.mock("./behaviours", async (importOriginal) => {
   const real = await importOriginal<Record<string, unknown>>();

@@ -12,6 +12,7 @@ import { HOUR_MS } from "../shell/time";
 import { getMinutesUntilSunrise } from "../simulation/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { getClimateAt, isDaytime, startOfDay } from "../world/calendar";
+import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
 import {
   npcDrink,
@@ -41,8 +42,6 @@ export const COLD_EVENING_AT = 14;
 /** A rest that ends a tired pass, or a pass in which nothing took time. */
 export const PASS_REST_MINUTES = 60;
 
-const PLAYER_NUMBER = 1;
-
 /**
  * The sunrise of the last day the forecast holds: a rival's day must be over by then, because
  * the hours after it have no weather yet. Without a forecast there is no limit.
@@ -56,7 +55,7 @@ const PLAYER_NUMBER = 1;
 export function getRivalDayDeadline(): number {
   const forecast = _kelvo.game.forecast;
   if (!forecast || forecast.length === 0) return Infinity;
-  const lastDay = startOfDay((forecast[forecast.length - 1].date));
+  const lastDay = startOfDay(forecast[forecast.length - 1].date);
   return lastDay + getClimateAt(lastDay).sunrise * HOUR_MS;
 }
 

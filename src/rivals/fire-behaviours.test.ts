@@ -14,7 +14,7 @@ import {
   npcStokeFire,
 } from "./fire-behaviours";
 import { npcWarmUp } from "./behaviours";
-import { held, passMinutes, setupRival } from "./fixtures";
+import { held, passMinutes, setupRival } from "../testing/rivals";
 
 vi.mock("../actions/fire", async (importOriginal) => {
   const real = await importOriginal<typeof import("../actions/fire")>();

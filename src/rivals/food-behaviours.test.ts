@@ -7,7 +7,7 @@ import { cutBait, fish, hunt } from "../actions/hunting";
 import { MINUTE_MS } from "../shell/time";
 import { adjustQuantity } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
-import { captureLog, held, passMinutes, setupRival } from "./fixtures";
+import { captureLog, held, passMinutes, setupRival } from "../testing/rivals";
 import {
   npcCraftItem,
   npcCutBait,

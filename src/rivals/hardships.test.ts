@@ -4,7 +4,7 @@ import { DAY_MS, HOUR_MS } from "../shell/time";
 import { isSick } from "../simulation/sickness";
 import { adjustQuantity } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
-import { scriptRandom, setupRival } from "./fixtures";
+import { scriptRandom, setupRival } from "../testing/rivals";
 import {
   drawDailyModifier,
   getFoodLoss,
@@ -44,9 +44,7 @@ function forceOutcome(survivor: Survivor, outcome: Outcome): void {
 
 /** Rain over the 12 hours before the clock, in the forecast. */
 function rainBefore(clock: number, hoursBefore: number): void {
-  const hour = (_kelvo.game.forecast ?? []).find(
-    (h) => h.date === clock - hoursBefore * HOUR_MS,
-  );
+  const hour = (_kelvo.game.forecast ?? []).find((h) => h.date === clock - hoursBefore * HOUR_MS);
   if (!hour) throw new Error("No such hour in the forecast");
   hour.condition = "rain";
 }

@@ -13,6 +13,7 @@ import type { MessageItem } from "../simulation/presenter";
 import { rollSickness } from "../simulation/sickness";
 import { getShelter, getShelterValue, type ShelterKind } from "../simulation/warmth";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
+import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
 import { chooseWeightedOption, type WeightTable } from "./common";
 
@@ -68,8 +69,6 @@ const FOOD_HARDSHIPS_NEEDING_FOOD: readonly Hardship[] = ["food-theft", "mold-ou
 const SHELTER_FIRE_KEPT = { basic: 0.25, upgraded: 0.5 };
 const SHELTER_DAMAGE_KEPT = { basic: 0.7, upgraded: 0.8 };
 const UPGRADED_SHELTER: ShelterKind = "log-cabin";
-
-const PLAYER_NUMBER = 1;
 
 function isStormy(condition: string): boolean {
   return condition === "rain" || condition === "snow";
@@ -237,7 +236,11 @@ function applyOutcome(
     case "spilled-water":
       loseWater(survivor, lost);
       break;
-    default:
+    // The days without game or fish are read by the actions that day; nothing changes now.
+    case "no-animals":
+    case "no-edibles":
+    case "no-fish":
+    case "no-traps":
       break;
   }
 }

@@ -3,7 +3,7 @@ import { STORAGE_KEY, _kelvo, serialise } from "../shell/state";
 import { getPlatform } from "../shell/platform";
 import { setupWeather } from "../world/weather";
 import { processPlayerActions } from "./day";
-import { setupRival } from "./fixtures";
+import { setupRival } from "../testing/rivals";
 import { updatePlayerModifiers } from "./hardships";
 import { newDayStep, simulateYear, type SimulatedDay } from "./new-day";
 

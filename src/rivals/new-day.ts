@@ -10,6 +10,7 @@
  * pass in which no rival is left. The player's clock does not move.
  */
 import { save, _kelvo } from "../shell/state";
+import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
 import { setupWeather } from "../world/weather";
 import { processPlayerActions } from "./day";
@@ -17,8 +18,6 @@ import { updatePlayerModifiers } from "./hardships";
 
 /** The longest year simulation, in days. */
 export const YEAR_DAYS = 365;
-
-const PLAYER_NUMBER = 1;
 
 /** The step a new day brings: next day's weather, the rivals' day, the hardships. */
 export async function newDayStep(): Promise<void> {

@@ -3,7 +3,7 @@ import { _kelvo } from "../shell/state";
 import { DAY_MS } from "../shell/time";
 import { progressTime } from "../simulation/time";
 import type { Survivor } from "../world/types";
-import { setupRival } from "./fixtures";
+import { setupRival } from "../testing/rivals";
 import { newDayStep, simulateYear } from "./new-day";
 
 // Time passes as in the game, but the rival can neither die nor fall ill of the day's hardships:
@@ -34,7 +34,7 @@ describe("a rival that lives through the whole year", () => {
       const result = await simulateYear({
         onDay: () => {
           const forecast = _kelvo.game.forecast ?? [];
-          const lastDay = calendarDay((forecast[forecast.length - 1].date));
+          const lastDay = calendarDay(forecast[forecast.length - 1].date);
           behind.push(lastDay - calendarDay(rival.date));
         },
       });
@@ -55,7 +55,7 @@ describe("a rival that lives through the whole year", () => {
       for (let day = 0; day < 365; day++) {
         await newDayStep();
         const forecast = _kelvo.game.forecast ?? [];
-        const playersDay = calendarDay((forecast[forecast.length - 1].date)) - 1;
+        const playersDay = calendarDay(forecast[forecast.length - 1].date) - 1;
         behind.add(playersDay - calendarDay(rival.date));
       }
       expect([...behind]).toEqual([0]);

@@ -5,7 +5,7 @@ import { getWater } from "../actions/gathering";
 import { MINUTE_MS } from "../shell/time";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
-import { held, passMinutes, setupRival } from "./fixtures";
+import { held, passMinutes, setupRival } from "../testing/rivals";
 import { DRINK_FETCH_ROUNDS, npcDrink, npcGetSafeWater } from "./water-behaviours";
 
 vi.mock("../actions/fire", async (importOriginal) => {

@@ -214,92 +214,66 @@ export function checkDocument(value: unknown): asserts value is Root {
 // ---------------------------------------------------------------------------------------------
 // Clocks in and out
 
-type Convert = (value: number | string) => number | string;
-
-/**
- * The record with its clock fields converted; a copy when `copy` is set (saving must not change
- * the records in memory), the record itself otherwise. Missing and null clocks stay as they are.
- */
-function convertFields<T extends object>(
-  record: T,
-  fields: Record<string, ClockForm>,
-  convert: Convert,
-  copy: boolean,
-): T {
-  const out = (copy ? { ...record } : record) as Record<string, unknown>;
-  for (const name in fields) {
-    const value = out[name];
-    if (typeof value === "number" || typeof value === "string") out[name] = convert(value);
-  }
-  return out as T;
-}
-
-function convertList<T extends object>(
-  list: readonly T[],
-  fields: Record<string, ClockForm>,
-  convert: Convert,
-  copy: boolean,
-): T[] {
-  if (!copy) {
-    for (const record of list) convertFields(record, fields, convert, false);
-    return list as T[];
-  }
-  const out = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = convertFields(list[i], fields, convert, true);
-  return out;
-}
-
-function convertSurvivor(survivor: Survivor, convert: Convert, copy: boolean): Survivor {
-  const out = convertFields(survivor, CLOCK_FIELDS.survivor, convert, copy);
-  out.inventory = convertList<InventoryEntry>(
-    survivor.inventory,
-    CLOCK_FIELDS.stack,
-    convert,
-    copy,
-  );
-  out.traps = convertList<TrapRecord>(survivor.traps, CLOCK_FIELDS.trap, convert, copy);
-  out.consumed = convertList<ConsumptionRecord>(
-    survivor.consumed,
-    CLOCK_FIELDS.consumption,
-    convert,
-    copy,
-  );
-  return out;
-}
-
-function convertRun(run: RunState, convert: Convert, copy: boolean): RunState {
-  const out = convertFields(run, CLOCK_FIELDS.run, convert, copy);
+/** Calls `visit` for every record of the run that holds clocks, with the list of its clocks. */
+function eachClockHolder(
+  run: RunState,
+  visit: (record: object, fields: Record<string, ClockForm>) => void,
+): void {
+  visit(run, CLOCK_FIELDS.run);
   const players = run.players;
   if (players !== undefined) {
-    const converted = copy ? new Array<Survivor>(players.length) : players;
     for (let i = 0; i < players.length; i++) {
-      converted[i] = convertSurvivor(players[i], convert, copy);
+      const survivor: Survivor = players[i];
+      visit(survivor, CLOCK_FIELDS.survivor);
+      const inventory: InventoryEntry[] = survivor.inventory;
+      for (let j = 0; j < inventory.length; j++) visit(inventory[j], CLOCK_FIELDS.stack);
+      const traps: TrapRecord[] = survivor.traps;
+      for (let j = 0; j < traps.length; j++) visit(traps[j], CLOCK_FIELDS.trap);
+      const consumed: ConsumptionRecord[] = survivor.consumed;
+      for (let j = 0; j < consumed.length; j++) visit(consumed[j], CLOCK_FIELDS.consumption);
     }
-    out.players = converted;
   }
-  if (run.forecast !== undefined) {
-    out.forecast = convertList<WeatherHour>(run.forecast, CLOCK_FIELDS.weatherHour, convert, copy);
+  const forecast: WeatherHour[] | undefined = run.forecast;
+  if (forecast !== undefined) {
+    for (let i = 0; i < forecast.length; i++) visit(forecast[i], CLOCK_FIELDS.weatherHour);
   }
-  return out;
 }
 
-const toNumber: Convert = (value) => (typeof value === "number" ? value : Date.parse(value));
-
-// The forecast and the stacks carry many clocks that stay the same from one save to the next:
-// the texts of recent clocks are kept, so a save writes few of them anew.
-const isoTexts = new Map<number, string>();
-const ISO_TEXTS_KEPT = 4096;
-
-const toText: Convert = (value) => {
-  if (typeof value !== "number") return value;
-  let text = isoTexts.get(value);
-  if (text === undefined) {
-    if (isoTexts.size >= ISO_TEXTS_KEPT) isoTexts.clear();
-    text = toIso(value);
-    isoTexts.set(value, text);
+/** Turns the clock texts of a record into numbers, in place. */
+function clocksToNumbers(record: object, fields: Record<string, ClockForm>): void {
+  const holder = record as Record<string, unknown>;
+  for (const name in fields) {
+    const value = holder[name];
+    if (typeof value === "string") holder[name] = Date.parse(value);
   }
-  return text;
-};
+}
+
+// While a document is written, its clocks hold their texts for a moment: the records, fields and
+// numbers swapped are kept here (reused from save to save) and put back at once.
+const swappedRecords: Record<string, unknown>[] = [];
+const swappedFields: string[] = [];
+const swappedTimes: number[] = [];
+let swapped = 0;
+
+function clocksToTexts(record: object, fields: Record<string, ClockForm>): void {
+  const holder = record as Record<string, unknown>;
+  for (const name in fields) {
+    const value = holder[name];
+    if (typeof value !== "number") continue;
+    swappedRecords[swapped] = holder;
+    swappedFields[swapped] = name;
+    swappedTimes[swapped] = value;
+    swapped++;
+    holder[name] = toIso(value);
+  }
+}
+
+function putClocksBack(): void {
+  for (let i = 0; i < swapped; i++) swappedRecords[i][swappedFields[i]] = swappedTimes[i];
+  // Nothing of the run is held on to between saves.
+  swappedRecords.fill(undefined as never, 0, swapped);
+  swapped = 0;
+}
 
 /**
  * Reads a parsed document as the root record: checks its shape (throws `DocumentShapeError`)
@@ -307,11 +281,19 @@ const toText: Convert = (value) => {
  */
 export function readDocument(value: unknown): Root {
   checkDocument(value);
-  convertRun(value.game, toNumber, false);
+  eachClockHolder(value.game, clocksToNumbers);
   return value;
 }
 
-/** The root record as the saved document's JSON text, clocks as ISO texts with milliseconds. */
+/**
+ * The root record as the saved document's JSON text, clocks as ISO texts with milliseconds. The
+ * records are left as they were, clocks as numbers, also when writing fails.
+ */
 export function writeDocument(root: Root): string {
-  return JSON.stringify({ ...root, game: convertRun(root.game, toText, true) });
+  try {
+    eachClockHolder(root.game, clocksToTexts);
+    return JSON.stringify(root);
+  } finally {
+    putClocksBack();
+  }
 }

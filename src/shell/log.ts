@@ -12,13 +12,21 @@ import { toIso } from "./time";
 
 export type LogLevel = "log" | "warn" | "error" | "info";
 
+/** The console of the browser or of Node: the host's, not the language's, so looked up. */
+type HostConsole = Record<LogLevel, (...args: unknown[]) => void>;
+
+function hostConsole(): HostConsole | undefined {
+  return (globalThis as { console?: HostConsole }).console;
+}
+
 export const LOG_BUFFER_SIZE = 50;
 
 type Sink = (level: LogLevel, line: string) => void;
 
 let consoleOutput = true;
 /** Where lines go besides the buffer: the console, or the console's own methods once hooked. */
-let output: (level: LogLevel, args: unknown[]) => void = (level, args) => console[level](...args);
+let output: (level: LogLevel, args: unknown[]) => void = (level, args) =>
+  hostConsole()?.[level](...args);
 /** The installed clock; without one, lines are stamped with the current time. */
 let clock: (() => Date) | null = null;
 const sinks: Sink[] = [];

@@ -21,6 +21,10 @@ import { setupTest } from "../testing/setup";
 
 setConsoleOutput(false);
 
+/** A parsed saved document, to be spoilt field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any field of a document is fair game
+type Doc = Record<string, any>;
+
 /** The saved document of a run just started, changed as the test wants first. */
 function savedRun(change: (root: Root) => void = () => {}): string {
   change(startedRun());
@@ -75,7 +79,7 @@ describe("load and save", () => {
     expect(store.getItem(STORAGE_KEY)).toBe(doc);
   });
 
-  it.each<[string, (doc: Record<string, any>) => void]>([
+  it.each<[string, (doc: Doc) => void]>([
     ["an empty record", (doc) => Object.keys(doc).forEach((k) => delete doc[k])],
     [
       "a record of something else",
@@ -98,7 +102,7 @@ describe("load and save", () => {
     ["with survivors but no forecast", (doc) => delete doc.game.forecast],
     ["with survivors but no start", (doc) => delete doc.game.startDate],
   ])("a saved document %s stops loading with a clear message and stays as it was", (_, spoil) => {
-    const doc = JSON.parse(savedRun()) as Record<string, any>;
+    const doc = JSON.parse(savedRun()) as Doc;
     spoil(doc);
     const text = JSON.stringify(doc);
     const store = install({ [STORAGE_KEY]: text });
@@ -127,6 +131,16 @@ describe("load and save", () => {
     setRoot(newRoot());
     expect(() => load()).toThrow(/saved game/);
     expect(store.getItem(STORAGE_KEY)).toBe(text);
+  });
+
+  it("leaves every clock a number when writing the document fails half way", () => {
+    install();
+    const root = startedRun();
+    const before = structuredClone(root);
+    (root.game.players![3] as unknown as Record<string, unknown>).broken = 1n;
+    expect(() => save()).toThrow(/BigInt/);
+    delete (root.game.players![3] as unknown as Record<string, unknown>).broken;
+    expect(root).toEqual(before);
   });
 
   it("a save that fails is reported to the caller and the game in memory is kept", () => {

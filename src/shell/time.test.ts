@@ -16,4 +16,19 @@ describe("time stamps", () => {
   it("rejects a clock that is no time", () => {
     expect(() => toIso(NaN)).toThrow(RangeError);
   });
+
+  it("writes every clock as the standard library does", () => {
+    const clocks = [
+      0,
+      Date.UTC(2020, 0, 1),
+      Date.UTC(2020, 1, 29, 23, 59, 59, 999),
+      Date.UTC(2020, 8, 1, 7, 0, 0, 1),
+      Date.UTC(1969, 11, 31, 23, 59, 59, 999),
+      Date.UTC(9999, 11, 31, 23, 59, 59, 999),
+      Date.UTC(10000, 0, 1, 0, 0, 0, 5),
+      Date.UTC(-1, 5, 1, 12),
+    ];
+    for (let t = Date.UTC(2020, 8, 1); t < Date.UTC(2020, 8, 3); t += 997_003) clocks.push(t);
+    for (const t of clocks) expect(toIso(t)).toBe(new Date(t).toISOString());
+  });
 });

@@ -6,16 +6,42 @@ export const MINUTE_MS = 60_000;
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
 
-/** The last time written as a text, and its text. */
-let lastIsoTime = NaN;
-let lastIsoText = "";
+/** Two and three digits with leading zeros, by value. */
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, "0"));
+const THREE_DIGITS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
+
+/** The date part ("2020-09-01T") of the last day written. */
+let lastDay = NaN;
+let lastDayText = "";
 
 /** The clock as an ISO 8601 UTC text with milliseconds, for example "2020-09-01T07:00:00.000Z". */
 export function toIso(time: number): string {
-  // An action's diagnostic lines write the same clock several times over: keep the last text.
-  if (time === lastIsoTime) return lastIsoText;
-  const text = new Date(time).toISOString();
-  lastIsoTime = time;
-  lastIsoText = text;
-  return text;
+  // A save writes hundreds of clocks, most of them on a few days: the date part is kept from the
+  // last one, the time of day put together from digits.
+  const day = Math.floor(time / DAY_MS);
+  if (day !== lastDay) {
+    const text = new Date(day * DAY_MS).toISOString();
+    // Years outside 0 to 9999 have a form of their own: written whole.
+    if (text.length !== 24) return new Date(time).toISOString();
+    lastDay = day;
+    lastDayText = text.slice(0, 11);
+  }
+  let rest = time - day * DAY_MS;
+  const hours = Math.floor(rest / HOUR_MS);
+  rest -= hours * HOUR_MS;
+  const minutes = Math.floor(rest / MINUTE_MS);
+  rest -= minutes * MINUTE_MS;
+  const seconds = Math.floor(rest / 1000);
+  const ms = Math.floor(rest - seconds * 1000);
+  return (
+    lastDayText +
+    TWO_DIGITS[hours] +
+    ":" +
+    TWO_DIGITS[minutes] +
+    ":" +
+    TWO_DIGITS[seconds] +
+    "." +
+    THREE_DIGITS[ms] +
+    "Z"
+  );
 }

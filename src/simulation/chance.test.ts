@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../shell/log";
 import { _kelvo } from "../shell/state";
-import { HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
+import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import {
   EVERY_MONTH,
   NOON,

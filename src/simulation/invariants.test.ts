@@ -147,12 +147,8 @@ async function apply(op: Op): Promise<void> {
           survivor,
           action,
           minutes,
-          op.food,
-          op.water,
-          op.fatigue,
-          op.sheltered,
-          op.active,
-          hourly ? calls : 0,
+          { food: op.food, water: op.water, fatigue: op.fatigue },
+          { sheltered: op.sheltered, active: op.active, steps: hourly ? calls : 0 },
         );
       }
       break;

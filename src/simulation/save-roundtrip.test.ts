@@ -94,11 +94,8 @@ async function apply(op: Op): Promise<void> {
         survivor,
         ACTIONS[op.action],
         op.minutes,
-        op.food,
-        op.water,
-        op.fatigue,
-        op.action >= 3,
-        op.action < 3,
+        { food: op.food, water: op.water, fatigue: op.fatigue },
+        { sheltered: op.action >= 3, active: op.action < 3 },
       );
       break;
     case "add": {

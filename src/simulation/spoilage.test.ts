@@ -1,27 +1,45 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../shell/log";
-import { MINUTE_MS } from "../shell/time";
+import { _kelvo } from "../shell/state";
+import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { NOON, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity, nextInventoryId } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor, WeatherCondition } from "../world/types";
-import {
-  getDryingRate,
-  getExpiryRate,
-  processDrying,
-  processExpiry,
-  wholeMinutesUsed,
-} from "./spoilage";
+import { getDryingRate, getExpiryRate, wholeMinutesUsed } from "./spoilage";
+import { progressTime } from "./time";
 
+/**
+ * A rival at noon in this weather, which holds for two days: the minutes below run through the
+ * minute loop of time progression, as in the game.
+ */
 function survivor(temperature = 20, wind = 0, weather: WeatherCondition = "clear"): Survivor {
-  return survivorAt(4, NOON, {
+  const s = survivorAt(4, NOON, {
     fireEnd: NOON - MINUTE_MS,
     stats: WORN_STATS,
     temperature,
     wind,
     weather,
   });
+  const midnight = NOON - 12 * HOUR_MS;
+  _kelvo.game = {
+    location: "canada",
+    baseFailureRate: 0.5,
+    baseTrapRate: 0.4,
+    maxEncounters: 2,
+    startDate: midnight,
+    players: [s],
+    forecast: Array.from({ length: 48 }, (_, i) => ({
+      date: midnight + i * HOUR_MS,
+      hour: i % 24,
+      temp: temperature,
+      wind,
+      cloud: 50,
+      condition: weather,
+    })),
+  };
+  return s;
 }
 
 /** A stack of its own (never merged), in the given state. */
@@ -47,10 +65,11 @@ function stackOf(
   return stack;
 }
 
-function minutes(s: Survivor, n: number, step: (s: Survivor) => void): void {
-  for (let i = 0; i < n; i++) {
-    s.date = (s.date as number) + MINUTE_MS;
-    step(s);
+/** Lets n minutes pass in calls of `each` minutes, looking at the survivor after every call. */
+async function minutes(s: Survivor, n: number, each = n, look: () => void = () => {}) {
+  for (let done = 0; done < n; done += each) {
+    await progressTime(s, "wait", Math.min(each, n - done), { food: 0, water: 0, fatigue: 0 });
+    look();
   }
 }
 
@@ -84,11 +103,10 @@ describe("processExpiry", () => {
     [10, 60, 48],
     [28, 60, 90],
     [-20, 600, 0],
-  ])("at %d °C, %i minutes use %d minutes of shelf life", (temperature, n, used) => {
+  ])("at %d °C, %i minutes use %d minutes of shelf life", async (temperature, n, used) => {
     const s = survivor(temperature);
     const stack = stackOf(s, "blueberries", 300, "fresh", 2880);
-    minutes(s, n, (x) => {
-      processExpiry(x);
+    await minutes(s, n, 7, () => {
       // Whole minutes all along, however slow the rate.
       expect(Number.isInteger(stack.expiry)).toBe(true);
     });
@@ -108,52 +126,47 @@ describe("processExpiry", () => {
     }
   });
 
-  it("takes the minute's temperature when given", () => {
-    const s = survivor(35);
-    const stack = stackOf(s, "blueberries", 300, "fresh", 100);
-    minutes(s, 2, (x) => processExpiry(x, 0));
-    expect(stack.expiry).toBe(99);
-  });
-
-  it("leaves drying, smoking, spoiled and never-spoiling stacks alone", () => {
+  it("leaves drying, smoking, spoiled and never-spoiling stacks alone", async () => {
     const s = survivor(35);
     const drying = stackOf(s, "blueberries", 300, "drying", 50);
     const smoking = stackOf(s, "pike", 2000, "smoking", 50);
     const spoiled = stackOf(s, "carp", 2000, "spoiled", null);
     const wood = adjustQuantity(s, "wood", 4)!;
-    const before = structuredClone([drying, smoking, spoiled, wood]);
-    minutes(s, 30, (x) => processExpiry(x));
-    expect([drying, smoking, spoiled, wood]).toEqual(before);
+    const before = structuredClone([smoking, spoiled, wood]);
+    await minutes(s, 30);
+    // at 35 °C spoilage would take 60 minutes; the rack dries 45 and the fire is out
+    expect(drying).toMatchObject({ state: "drying", expiry: 5 });
+    expect([smoking, spoiled, wood]).toEqual(before);
   });
 
-  it("turns a stack that runs out into a spoiled stack and logs it", () => {
+  it("turns a stack that runs out into a spoiled stack and logs it", async () => {
     const s = survivor(20);
     clearLog();
     const stack = stackOf(s, "pike", 2000, "cleaned", 2);
-    minutes(s, 2, (x) => processExpiry(x));
+    await minutes(s, 2);
     expect(stack).toMatchObject({ state: "spoiled", expiry: null, quantity: 2000 });
     expect(getLogLines().some((line) => line.includes("pike spoiled"))).toBe(true);
   });
 
-  it("merges a stack that runs out into a spoiled stack of the same item", () => {
+  it("merges a stack that runs out into a spoiled stack of the same item", async () => {
     const s = survivor(20);
     const old = stackOf(s, "blueberries", 300, "spoiled", null);
     stackOf(s, "blueberries", 200, "fresh", 1);
     const other = stackOf(s, "blackberries", 100, "fresh", 1);
-    processExpiry(s);
+    await minutes(s, 1);
     expect(s.inventory).toEqual([old, other]);
     expect(old.quantity).toBe(500);
     expect(other).toMatchObject({ state: "spoiled", expiry: null });
   });
 
-  it("handles several stacks running out in the same minute, before and after the spoiled one", () => {
+  it("handles several stacks running out in the same minute, before and after the spoiled one", async () => {
     const s = survivor(31);
     const a = stackOf(s, "blueberries", 100, "fresh", 2);
     const fish = stackOf(s, "pike", 1500, "cleaned", 1);
     stackOf(s, "blueberries", 200, "fresh", 1.5);
     const keep = stackOf(s, "lard", 500, "fresh", 5000);
     stackOf(s, "blueberries", 400, "fresh", 0.5);
-    processExpiry(s);
+    await minutes(s, 1);
     // The first to run out becomes the spoiled stack; the later ones go into it.
     expect(s.inventory).toEqual([a, fish, keep]);
     expect(a).toMatchObject({ state: "spoiled", expiry: null, quantity: 700 });
@@ -186,36 +199,36 @@ describe("getDryingRate", () => {
 });
 
 describe("processDrying", () => {
-  it("dries at the minute's rate and then starts the shelf life the action gave", () => {
+  it("dries at the minute's rate and then starts the shelf life the action gave", async () => {
     // 25 °C and 15 kph: 1.44 minutes a minute, so 144 minutes of drying take 100 minutes.
     const s = survivor(25, 15);
     const stack = stackOf(s, "blueberries", 300, "drying", 144);
     stack.newExpiry = 7 * 24 * 60;
-    minutes(s, 99, processDrying);
+    await minutes(s, 99);
     expect(stack.state).toBe("drying");
     expect([1, 2]).toContain(stack.expiry);
-    minutes(s, 1, processDrying);
+    await minutes(s, 1);
     expect(stack).toMatchObject({ state: "dried", expiry: 7 * 24 * 60 });
   });
 
-  it("dries at half speed in the rain", () => {
+  it("dries at half speed in the rain", async () => {
     const s = survivor(15, 0, "rain");
     const stack = stackOf(s, "blueberries", 300, "drying", 10);
     stack.newExpiry = 100;
-    minutes(s, 19, processDrying);
+    await minutes(s, 19);
     expect(stack).toMatchObject({ state: "drying", expiry: 1 });
-    minutes(s, 1, processDrying);
+    await minutes(s, 1);
     expect(stack.state).toBe("dried");
   });
 
-  it("pauses smoking while the fire is out and goes on when it burns again", () => {
+  it("pauses smoking while the fire is out and goes on when it burns again", async () => {
     const s = survivor(15);
     const stack = stackOf(s, "pike", 2000, "smoking", 30);
     stack.newExpiry = 5000;
-    minutes(s, 60, processDrying);
+    await minutes(s, 60);
     expect(stack).toMatchObject({ state: "smoking", expiry: 30 });
-    s.fireEnd = (s.date as number) + 120 * MINUTE_MS;
-    minutes(s, 30, processDrying);
+    s.fireEnd = s.date + 120 * MINUTE_MS;
+    await minutes(s, 30);
     expect(stack).toMatchObject({ state: "smoked", expiry: 5000 });
   });
 
@@ -225,19 +238,22 @@ describe("processDrying", () => {
     ["drying in the rain, an odd minute", "rain", "drying", 0, 1],
     ["smoking with the fire out", "clear", "smoking", 0, 0],
     ["drying without a time", "rain", "drying", null, 1],
-  ])("finishes a stack whose time is used up in its first minute: %s", (_n, w, state, time, m) => {
-    const s = survivor(15, 0, w);
-    s.date = NOON + m * MINUTE_MS;
-    const stack = stackOf(s, "blueberries", 300, state, time);
-    stack.newExpiry = 600;
-    minutes(s, 1, processDrying);
-    expect(stack).toMatchObject({ state: state === "drying" ? "dried" : "smoked", expiry: 600 });
-  });
+  ])(
+    "finishes a stack whose time is used up in its first minute: %s",
+    async (_n, w, state, time, m) => {
+      const s = survivor(15, 0, w);
+      s.date = NOON + m * MINUTE_MS;
+      const stack = stackOf(s, "blueberries", 300, state, time);
+      stack.newExpiry = 600;
+      await minutes(s, 1);
+      expect(stack).toMatchObject({ state: state === "drying" ? "dried" : "smoked", expiry: 600 });
+    },
+  );
 
-  it("gives a finished stack without a shelf life of its own the catalogue's", () => {
+  it("gives a finished stack without a shelf life of its own the catalogue's", async () => {
     const s = survivor(15);
     const stack = stackOf(s, "blueberries", 300, "drying", 1);
-    processDrying(s);
+    await minutes(s, 1);
     expect(stack).toMatchObject({ state: "dried", expiry: 48 * 60 });
   });
 });

@@ -1,6 +1,6 @@
 /**
- * Food that spoils and food that dries or smokes: what each simulated minute does to a
- * survivor's stacks (`processExpiry`, `processDrying`).
+ * Food that spoils and food that dries or smokes: what simulated minutes do to a survivor's
+ * stacks.
  *
  * They serve the per-minute loop of every survivor, so the common case allocates nothing: plain
  * loops over the inventory, numbers and the existing records only. A stack that spoils or
@@ -22,21 +22,13 @@
  * minute by minute, and run out in the same minute and the same order.
  */
 import { log } from "../shell/log";
-import { MINUTE_MS } from "../shell/time";
 import { getDataItem } from "../world/catalogue";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { getFireRemaining } from "./warmth";
 
-/** The temperature assumed before a survivor has had any weather. */
-const MILD_TEMPERATURE = 20;
-
 /** The whole minutes a rate uses up in the given minute of the clock (minutes since 1970). */
 export function wholeMinutesUsed(minute: number, rate: number): number {
   return Math.floor(minute * rate) - Math.floor((minute - 1) * rate);
-}
-
-function minuteOfClock(survivor: Survivor): number {
-  return Math.floor(survivor.date / MINUTE_MS);
 }
 
 /** Minutes of shelf life used up per minute at this air temperature (°C). */
@@ -56,22 +48,6 @@ function isSpoiling(stack: InventoryEntry): boolean {
   if (expiry === null || expiry <= 0) return false;
   const state = stack.state;
   return state !== null && state !== "drying" && state !== "smoking";
-}
-
-/**
- * One minute of spoilage. Every stack with a running shelf life (not while drying or smoking)
- * loses the minute's rate; a stack that runs out goes into a spoiled stack of the same item when
- * there is one, or becomes spoiled itself.
- *
- * The temperature defaults to the survivor's current air temperature.
- */
-export function processExpiry(
-  survivor: Survivor,
-  temperature: number = survivor.temperature ?? MILD_TEMPERATURE,
-): void {
-  const rate = getExpiryRate(temperature);
-  if (rate === 0) return;
-  applyExpiry(survivor, wholeMinutesUsed(minuteOfClock(survivor), rate));
 }
 
 /**
@@ -167,7 +143,8 @@ export function getRainDryingRate(airRate: number): number {
 
 /**
  * Minutes of drying or smoking done per minute: faster in heat and wind, half speed for drying
- * in the rain, and no progress at all for smoking once the fire is out.
+ * in the rain, and no progress at all for smoking once the fire is out. The item screens read it
+ * to tell how long a stack still needs; the minute loop takes the same parts for its hour.
  */
 export function getDryingRate(survivor: Survivor, state: StackState | null): number {
   const rate = getAirDryingRate(survivor.temperature, survivor.wind);
@@ -177,26 +154,6 @@ export function getDryingRate(survivor: Survivor, state: StackState | null): num
     if (getFireRemaining(survivor) === 0) return 0;
   }
   return rate;
-}
-
-/**
- * One minute on the drying rack and over the fire. A stack whose time runs out becomes dried
- * (or smoked) and starts the shelf life the dry or smoke action gave it.
- */
-export function processDrying(survivor: Survivor): void {
-  const inventory = survivor.inventory;
-  for (let i = 0; i < inventory.length; i++) {
-    const state = inventory[i].state;
-    if (state === "drying" || state === "smoking") {
-      const minute = minuteOfClock(survivor);
-      applyDrying(
-        survivor,
-        wholeMinutesUsed(minute, getDryingRate(survivor, "drying")),
-        wholeMinutesUsed(minute, getDryingRate(survivor, "smoking")),
-      );
-      return;
-    }
-  }
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo, getStat, setStat } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
 import { setupTest } from "../testing/setup";
 import type {
   InventoryEntry,
@@ -11,9 +11,7 @@ import type {
   WeatherCondition,
   WeatherHour,
 } from "../world/types";
-import { adjustWeather } from "../world/weather";
 import { processTraps } from "./chance";
-import { processDrying, processExpiry } from "./spoilage";
 import { getMinutesUntilSunrise, progressTime, setNewDayStep } from "./time";
 
 vi.mock("./chance", async (importOriginal) => {
@@ -104,7 +102,7 @@ function at(survivor: Survivor, clock: number, stats: Partial<Stats> = {}): Surv
 
 /** Runs one call with no rates: only the rules of time itself act. */
 function idle(survivor: Survivor, minutes: number, action = "wait", sheltered = false) {
-  return progressTime(survivor, action, minutes, 0, 0, 0, sheltered, false);
+  return progressTime(survivor, action, minutes, { food: 0, water: 0, fatigue: 0 }, { sheltered });
 }
 
 let waits: number[];
@@ -131,7 +129,13 @@ describe("the stats", () => {
     const { player } = setupRun({ temp: 20 });
     at(player, DAY1 + 9 * HOUR_MS);
     for (let hour = 0; hour < 2; hour++) {
-      await progressTime(player, "forage", 60, -250 / 60, -80 / 60, -10 / 60, false, true, 2);
+      await progressTime(
+        player,
+        "forage",
+        60,
+        { food: -250 / 60, water: -80 / 60, fatigue: -10 / 60 },
+        { active: true, steps: 2 },
+      );
     }
     expect(player.stats.food).toBeCloseTo(75);
     expect(player.stats.water).toBeCloseTo(92);
@@ -150,14 +154,20 @@ describe("the stats", () => {
     const { rival } = setupRun({ temp });
     at(rival, DAY1 + 12 * HOUR_MS);
     // 1 ml a minute for an hour is 3 points
-    await progressTime(rival, "forage", 60, 0, -1, 0, false, true);
+    await progressTime(rival, "forage", 60, { food: 0, water: -1, fatigue: 0 }, { active: true });
     expect(rival.stats.water).toBeCloseTo(100 - 3 * factor);
   });
 
   it("keeps every stat within 0 to 100", async () => {
     const { rival } = setupRun({ temp: -35, wind: 30 });
     at(rival, DAY1 + 12 * HOUR_MS, { food: 1, water: 1, fatigue: 99, warmth: 3 });
-    await progressTime(rival, "work", 120, -500, -500, 5, false, true);
+    await progressTime(
+      rival,
+      "work",
+      120,
+      { food: -500, water: -500, fatigue: 5 },
+      { active: true },
+    );
     expect(rival.stats).toMatchObject({ food: 0, water: 0, warmth: 0, fatigue: 100 });
     expect(rival.stats.condition).toBeGreaterThan(0);
   });
@@ -173,7 +183,13 @@ describe("the stats", () => {
     ])("%s restores %d of the rate", async (_name, stats, share) => {
       const { rival } = setupRun({ temp: 20 });
       at(rival, DAY1 + 12 * HOUR_MS, { fatigue: 50, ...stats });
-      await progressTime(rival, "rest", 60, 0, 0, 0.1, true, false);
+      await progressTime(
+        rival,
+        "rest",
+        60,
+        { food: 0, water: 0, fatigue: 0.1 },
+        { sheltered: true },
+      );
       expect(rival.stats.fatigue).toBeCloseTo(50 + 6 * share);
     });
 
@@ -185,12 +201,24 @@ describe("the stats", () => {
       };
       at(rival, DAY1 + 12 * HOUR_MS, { fatigue: 50 });
       sickFrom(rival);
-      await progressTime(rival, "sleep", 60, -20, -20, 0.1, true, false);
+      await progressTime(
+        rival,
+        "sleep",
+        60,
+        { food: -20, water: -20, fatigue: 0.1 },
+        { sheltered: true },
+      );
       expect(rival.stats).toMatchObject({ food: 40, water: 40 });
       expect(rival.stats.fatigue).toBeCloseTo(50 + 6 * 0.8);
 
       at(rival, DAY1 + 14 * HOUR_MS, { food: 100, water: 100, fatigue: 50 });
-      await progressTime(rival, "forage", 60, -20, -20, -0.1, false, true);
+      await progressTime(
+        rival,
+        "forage",
+        60,
+        { food: -20, water: -20, fatigue: -0.1 },
+        { active: true },
+      );
       expect(rival.stats.food).toBeCloseTo(100 - 72);
       expect(rival.stats.water).toBeCloseTo(100 - 72);
       expect(rival.stats.fatigue).toBeCloseTo(50 - 7.2);
@@ -443,11 +471,8 @@ describe("warmth in the minute loop", () => {
       rival,
       c.action ?? "wait",
       c.minutes ?? 60,
-      0,
-      0,
-      0,
-      c.sheltered ?? false,
-      c.active ?? false,
+      { food: 0, water: 0, fatigue: 0 },
+      { sheltered: c.sheltered ?? false, active: c.active ?? false },
     );
     expect(rival.stats.warmth).toBeCloseTo(c.warmth, 8);
   });
@@ -477,7 +502,13 @@ describe("recovery in sleep", () => {
     const { rival } = setupRun({ temp: 20 });
     at(rival, night, { condition: 50, warmth });
     fed(rival, hoursAgo, kcal, ml);
-    await progressTime(rival, action, 480, -50 / 60, -30 / 60, 12.5 / 60, true, false);
+    await progressTime(
+      rival,
+      action,
+      480,
+      { food: -50 / 60, water: -30 / 60, fatigue: 12.5 / 60 },
+      { sheltered: true },
+    );
     expect(rival.stats.condition).toBeCloseTo(50 + gain, 8);
   });
 
@@ -488,7 +519,13 @@ describe("recovery in sleep", () => {
     fed(rival, 2, 400, 500);
     rival.sicknessStart = night - HOUR_MS;
     rival.sicknessEnd = night + DAY_MS;
-    await progressTime(rival, "sleep", 480, -50 / 60, -30 / 60, 12.5 / 60, true, false);
+    await progressTime(
+      rival,
+      "sleep",
+      480,
+      { food: -50 / 60, water: -30 / 60, fatigue: 12.5 / 60 },
+      { sheltered: true },
+    );
     expect(rival.stats.condition).toBeCloseTo(50 + 480 * (100 / 1440 - 100 / 2880), 8);
     expect(rival.stats.food).toBeCloseTo(80);
   });
@@ -534,7 +571,13 @@ describe("the clock", () => {
     const { rival } = setupRun({ temp: -30 });
     at(rival, DAY1 + 12 * HOUR_MS, { warmth: 0, food: 0 });
     const before = structuredClone(rival);
-    await progressTime(rival, "forage", 0, -100, -100, -100, false, true);
+    await progressTime(
+      rival,
+      "forage",
+      0,
+      { food: -100, water: -100, fatigue: -100 },
+      { active: true },
+    );
     expect(rival).toEqual(before);
   });
 
@@ -599,7 +642,13 @@ describe("the player's end of a call", () => {
       seen.push({ clock: p.date, newDay: _kelvo.game.newDay });
     });
     for (let hour = 0; hour < 3; hour++) {
-      await progressTime(player, "forage", 60, 0, 0, 0, false, true, 3);
+      await progressTime(
+        player,
+        "forage",
+        60,
+        { food: 0, water: 0, fatigue: 0 },
+        { active: true, steps: 3 },
+      );
       if (hour === 0) expect(_kelvo.game.newDay).toBe(true);
     }
     expect(seen).toEqual([{ clock: DAY1 + DAY_MS + 30 * MINUTE_MS, newDay: undefined }]);
@@ -626,13 +675,11 @@ describe("the player's end of a call", () => {
     expect(order).toEqual(["new day", "wait"]);
   });
 
-  it("by default rolls the next day's weather on a new day", async () => {
+  it("fails loudly on a new day when no new-day step is installed", async () => {
     const { player } = setupRun({}, 2);
     at(player, DAY1 + 23 * HOUR_MS);
-    await idle(player, 120);
-    const forecast = _kelvo.game.forecast!;
-    expect(forecast).toHaveLength(72);
-    expect(forecast[71].date).toBe(DAY1 + 3 * DAY_MS - HOUR_MS);
+    setNewDayStep(null);
+    await expect(idle(player, 120)).rejects.toThrow(/No new-day step installed/);
   });
 
   it("gives rivals neither the new day nor the wait", async () => {
@@ -699,19 +746,9 @@ describe("spoilage, drying and smoking", () => {
     });
   }
 
-  /** The same minutes one at a time, each minute's spoilage, then drying, then the new hour. */
-  function minuteByMinute(survivor: Survivor, minutes: number): void {
-    let hour = Math.floor((survivor.date as number) / HOUR_MS);
-    for (let i = 0; i < minutes; i++) {
-      survivor.date = (survivor.date as number) + MINUTE_MS;
-      processExpiry(survivor);
-      processDrying(survivor);
-      const now = Math.floor(survivor.date / HOUR_MS);
-      if (now !== hour) {
-        hour = now;
-        adjustWeather(survivor);
-      }
-    }
+  /** The same minutes in calls of one minute each, which settle the stacks every minute. */
+  async function minuteByMinute(survivor: Survivor, minutes: number): Promise<void> {
+    for (let i = 0; i < minutes; i++) await idle(survivor, 1);
   }
 
   // 2, 28, -10 and 35 °C in turn: half, one and a half, a quarter and two minutes a minute
@@ -769,7 +806,9 @@ describe("spoilage, drying and smoking", () => {
     rival.fireEnd = clock + fire * MINUTE_MS;
     give(rival, plans);
     const expected = structuredClone(rival);
-    minuteByMinute(expected, minutes);
+    _kelvo.game.players![1] = expected;
+    await minuteByMinute(expected, minutes);
+    _kelvo.game.players![1] = rival;
     await idle(rival, minutes);
     expect(rival.inventory).toEqual(expected.inventory);
   });

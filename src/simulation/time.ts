@@ -17,7 +17,7 @@ import { DAY_MS, HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
 import { getClimateAt, getDayNumber, getMinuteOfDay, startOfDay } from "../world/calendar";
 import { isPlayer } from "../world/player";
 import type { Stats, Survivor } from "../world/types";
-import { adjustWeather, setupWeather } from "../world/weather";
+import { adjustWeather } from "../world/weather";
 import { processTraps } from "./chance";
 import { isSick } from "./sickness";
 import {
@@ -86,21 +86,27 @@ export function getColdLoss(temperature: number): number {
 }
 
 /**
- * What happens when the player's clock enters a new calendar day. The composition root installs
- * the full step (next day's weather, the rivals' day, the hardships); without one, a new day only
- * rolls the next day's weather, so that the forecast always stays ahead of the player.
+ * What happens when the player's clock enters a new calendar day: next day's weather, the
+ * rivals' day, the hardships. Time progression cannot import the rivals (they stand above it),
+ * so the composition root installs the step. A new day without one fails loudly: silently
+ * skipping the rivals' day would leave a run that looks fine and is not.
  */
 export type NewDayStep = (player: Survivor) => void | Promise<void>;
 
-const defaultNewDayStep: NewDayStep = () => {
-  setupWeather();
-};
+let newDayStep: NewDayStep | null = null;
 
-let newDayStep: NewDayStep = defaultNewDayStep;
-
-/** Installs the new-day step; null puts the default back. */
+/** Installs the new-day step; null takes it away. */
 export function setNewDayStep(step: NewDayStep | null): void {
-  newDayStep = step ?? defaultNewDayStep;
+  newDayStep = step;
+}
+
+function getNewDayStep(): NewDayStep {
+  if (!newDayStep) {
+    throw new Error(
+      "No new-day step installed: the composition root must call setNewDayStep first.",
+    );
+  }
+  return newDayStep;
 }
 
 /** Resumes after that many milliseconds of real time (at once without a screen). */
@@ -502,7 +508,11 @@ export function perHour(food: number, water: number, fatigue: number): Rates {
 
 /** The same rates, each times the factor (harder work without the right tool). */
 export function scaled(rates: Rates, factor: number): Rates {
-  return { food: rates.food * factor, water: rates.water * factor, fatigue: rates.fatigue * factor };
+  return {
+    food: rates.food * factor,
+    water: rates.water * factor,
+    fatigue: rates.fatigue * factor,
+  };
 }
 
 /** Light work, the rate of most gathering and camp work. */
@@ -567,7 +577,7 @@ export async function progressTime(
   if (stats.condition > 0) {
     setStat("longestSurvival", getDayNumber(clock), true);
     if (Math.floor(clock / DAY_MS) !== Math.floor(startClock / DAY_MS)) {
-      await newDayStep(survivor);
+      await getNewDayStep()(survivor);
       _kelvo.game.newDay = true;
     }
   }

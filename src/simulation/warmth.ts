@@ -2,16 +2,15 @@
  * Warmth and the camp: how much warmer or colder a survivor gets each minute, which shelter it
  * has and how far it is built, how long its fire still burns, and the day's average temperature.
  *
- * `adjustWarmth` is the friendly form for one question; time progression asks the same thing
- * once a minute through `warmthChange`, which takes the values that only change with the hour
- * (felt temperature, base change, wind, rain) or with the call (bedding, the fire's end) as plain
- * numbers, so that the per-minute loop reads no records and builds nothing.
+ * The change of a minute is worked out in three steps (`getWarmthGain`, `getWarmthCeiling`,
+ * `limitWarmthChange`), which the minute loop of time progression calls with the values it keeps
+ * for the hour and the call; `adjustWarmth` asks the same three for one survivor.
  */
 import { _kelvo } from "../shell/state";
 import { log } from "../shell/log";
 import { DAY_MS, MINUTE_MS, toIso } from "../shell/time";
 import { hasItem } from "../world/stacks";
-import type { Stats, Survivor } from "../world/types";
+import type { Survivor } from "../world/types";
 
 export type ShelterKind = "no-shelter" | "lean-to" | "a-frame" | "log-cabin";
 
@@ -24,7 +23,7 @@ export function getShelterInsulation(kind: ShelterKind): number {
       return 0.4;
     case "log-cabin":
       return 0.8;
-    default:
+    case "no-shelter":
       return 0;
   }
 }
@@ -79,7 +78,7 @@ export function shelterValueOf(
       return Math.round(shelter2);
     case "log-cabin":
       return Math.round(shelter3);
-    default:
+    case "no-shelter":
       return 0;
   }
 }
@@ -132,51 +131,6 @@ export function getBedding(survivor: Survivor): number {
   if (hasItem(survivor, "sleeping-bag")) return SLEEPING_BAG_BEDDING;
   if (hasItem(survivor, "wool-blanket")) return WOOL_BLANKET_BEDDING;
   return 0;
-}
-
-/**
- * The change of warmth for one minute, from the values of the hour (felt temperature, the base
- * change for it, wind in kph, whether it rains), of the action (`sheltered`, `active`,
- * `resting`), of the inventory (the bedding and whether it is a sleeping bag) and of the fire.
- * The shelter is read from the stats, which decay minute by minute.
- *
- * Warmth that a change would carry past the ceiling stops at the ceiling; above it, it drains.
- *
- * Time progression asks the three parts on their own: the gain and the ceiling only change
- * with the hour, the fire and the shelter's whole progress, the limit with the warmth itself.
- */
-export function warmthChange(
-  stats: Stats,
-  felt: number,
-  base: number,
-  wind: number,
-  raining: boolean,
-  sheltered: boolean,
-  active: boolean,
-  resting: boolean,
-  bedding: number,
-  sleepingBag: boolean,
-  fireBurning: boolean,
-): number {
-  const kind = shelterKindOf(stats.shelter1, stats.shelter2, stats.shelter3);
-  const share = getShelterShare(
-    sheltered,
-    shelterValueOf(kind, stats.shelter1, stats.shelter2, stats.shelter3),
-  );
-  const gain = getWarmthGain(
-    kind,
-    share,
-    base,
-    wind,
-    raining,
-    sheltered,
-    active,
-    resting,
-    bedding,
-    fireBurning,
-  );
-  const ceiling = getWarmthCeiling(felt, share, sheltered, resting, sleepingBag, fireBurning);
-  return limitWarmthChange(gain, ceiling, stats.warmth);
 }
 
 /** The share of the weather the shelter keeps off: its progress in hundredths, when inside. */
@@ -272,8 +226,9 @@ export function limitWarmthChange(gain: number, ceiling: number, warmth: number)
 }
 
 /**
- * The change of the survivor's warmth for one minute of an action. A survivor whose weather has
- * not been read yet feels neither cold nor wind.
+ * The change of the survivor's warmth for one minute of an action, from the same three steps the
+ * minute loop takes: the gain, the ceiling, and the gain held at the ceiling. A survivor whose
+ * weather has not been read yet feels neither cold nor wind.
  */
 export function adjustWarmth(
   survivor: Survivor,
@@ -285,9 +240,16 @@ export function adjustWarmth(
   const wind = survivor.wind ?? 0;
   const felt = temperature === undefined ? 20 : getFeltTemperature(temperature, wind);
   const bedding = resting ? getBedding(survivor) : 0;
-  return warmthChange(
-    survivor.stats,
-    felt,
+  const fireBurning = getFireRemaining(survivor) > 0;
+  const stats = survivor.stats;
+  const kind = shelterKindOf(stats.shelter1, stats.shelter2, stats.shelter3);
+  const share = getShelterShare(
+    sheltered,
+    shelterValueOf(kind, stats.shelter1, stats.shelter2, stats.shelter3),
+  );
+  const gain = getWarmthGain(
+    kind,
+    share,
     getBaseWarmthChange(felt),
     wind,
     survivor.weather === "rain",
@@ -295,9 +257,17 @@ export function adjustWarmth(
     active,
     resting,
     bedding,
-    bedding === SLEEPING_BAG_BEDDING,
-    getFireRemaining(survivor) > 0,
+    fireBurning,
   );
+  const ceiling = getWarmthCeiling(
+    felt,
+    share,
+    sheltered,
+    resting,
+    bedding === SLEEPING_BAG_BEDDING,
+    fireBurning,
+  );
+  return limitWarmthChange(gain, ceiling, stats.warmth);
 }
 
 /**

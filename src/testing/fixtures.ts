@@ -348,7 +348,13 @@ export async function sleepingRivalsNewDay(player: Survivor): Promise<void> {
     if (rival.stats.condition <= 0) continue;
     const gap = (target - rival.date) / MINUTE_MS;
     if (gap > 0)
-      await progressTime(rival, "sleep", gap, -50 / 60, -30 / 60, 12.5 / 60, true, false);
+      await progressTime(
+        rival,
+        "sleep",
+        gap,
+        { food: -50 / 60, water: -30 / 60, fatigue: 12.5 / 60 },
+        { sheltered: true },
+      );
   }
 }
 

@@ -10,7 +10,14 @@ import { memoryStore, setPlatform, type Platform } from "../shell/platform";
 import { newRoot, setRoot } from "../shell/state";
 import { setConsoleOutput } from "../shell/log";
 import { headlessPresenter, setPresenter } from "../simulation/presenter";
+import { setNewDayStep } from "../simulation/time";
 import { loadTables } from "../world/tables";
+import { setupWeather } from "../world/weather";
+
+/** The new day of tests that play no rivals: the next day's weather, so that it stays ahead. */
+export function weatherOnlyNewDay(): void {
+  setupWeather();
+}
 
 const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -34,11 +41,7 @@ export async function setupTest(
   }
   setRoot(newRoot());
   setPresenter(headlessPresenter);
+  // A new day of a test rolls the next day's weather only, unless the test installs its own.
+  setNewDayStep(weatherOnlyNewDay);
   return { ...platform, store };
-}
-
-/** Re-seeds the random source of the installed test platform. */
-export function reseed(seed: number): void {
-  const store = memoryStore();
-  setPlatform(headlessPlatform({ seed, store, readText: readProjectFile }));
 }

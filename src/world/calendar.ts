@@ -246,7 +246,8 @@ export function getScenery(survivor: Survivor): Scenery {
     case "snow":
       precipitation = BACKGROUNDS + "overlay-snow";
       break;
-    default:
+    case "cloudy":
+    case undefined:
       precipitation = undefined;
   }
 

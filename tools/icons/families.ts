@@ -179,6 +179,8 @@ export function fish(art: Art, f: FishSpec): void {
     ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 < 0.6 && x < right - 5;
   const points: [number, number][] = [];
   switch (f.marks) {
+    case undefined:
+      break;
     case "spots":
       for (let y = Math.ceil(top); y < cy + ry; y += 2) {
         for (let x = Math.ceil(left) + (y % 4 === 0 ? 1 : 2); x < right; x += 3) {

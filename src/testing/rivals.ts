@@ -3,17 +3,18 @@
  * test wants it, a scripted random source, and a capture of the diagnostic lines.
  * Only tests import this module.
  */
+import { describe, expect, it } from "vitest";
 import { addLogSink } from "../shell/log";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo } from "../shell/state";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
-import { setupTest } from "../testing/setup";
+import { setupTest } from "./setup";
 import { getDefaultGear } from "../world/default-gear";
 import { freshStats, newGame } from "../world/new-game";
 import { adjustQuantity } from "../world/stacks";
 import type { Stats, Survivor } from "../world/types";
 import { adjustWeather, setupWeather } from "../world/weather";
-import { simulateYear } from "./new-day";
+import { simulateYear } from "../rivals/new-day";
 
 export interface RivalSetup {
   seed?: number;
@@ -53,7 +54,7 @@ export async function setupRival(setup: RivalSetup = {}): Promise<Survivor> {
   const clock = rival.date;
   // Weather up to the day after the rival's, as the game keeps it.
   const forecast = _kelvo.game.forecast ?? [];
-  while ((forecast[forecast.length - 1].date) < clock + DAY_MS) setupWeather();
+  while (forecast[forecast.length - 1].date < clock + DAY_MS) setupWeather();
   rival.fireEnd = clock + (setup.fire ?? -5) * MINUTE_MS;
   rival.stats = { ...FULL_STATS, ...setup.stats };
   rival.inventory = [];
@@ -170,4 +171,32 @@ export async function soakRun(
     },
   });
   return { faults, days: result.days };
+}
+
+/**
+ * The soak runs: seventeen year simulations at each location, by their first seed. Each location
+ * has a test file of its own only so that the three run side by side.
+ */
+export const SOAK_SEEDS: Readonly<Record<string, number>> = {
+  fiji: 100,
+  "south-africa": 200,
+  canada: 300,
+};
+const SOAK_RUNS = 17;
+
+/** The soak tests of one location of `SOAK_SEEDS`. */
+export function soakSuite(location: string): void {
+  const first = SOAK_SEEDS[location];
+  const seeds = Array.from({ length: SOAK_RUNS }, (_, i) => first + i);
+  describe(`year simulations at ${location}`, () => {
+    it.each(seeds)(
+      "seed %i keeps every invariant after every day",
+      { timeout: 30_000 },
+      async (seed) => {
+        const { faults, days } = await soakRun(location, seed);
+        expect(faults).toEqual([]);
+        expect(days).toBeGreaterThan(0);
+      },
+    );
+  });
 }
