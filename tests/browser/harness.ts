@@ -99,6 +99,8 @@ export interface PageWatch {
   problems: string[];
   /** Addresses the page asked for and did not get (status 400 and up, or no answer). */
   failedRequests: string[];
+  /** Every address the page asked for, in order. */
+  requested: string[];
 }
 
 /**
@@ -107,7 +109,8 @@ export interface PageWatch {
  * or sound not generated yet) from a wrong address.
  */
 export function watchPage(page: Page): PageWatch {
-  const watch: PageWatch = { problems: [], failedRequests: [] };
+  const watch: PageWatch = { problems: [], failedRequests: [], requested: [] };
+  page.on("request", (request) => watch.requested.push(request.url()));
   page.on("console", (message) => {
     const type = message.type();
     if (type !== "error" && type !== "warning") return;
@@ -158,6 +161,11 @@ export async function storeBeforeLoad(page: Page, text: string): Promise<void> {
 export async function openTitle(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForSelector("#loading", { state: "hidden" });
+  await endTitleFades(page);
+}
+
+/** A tap on the title screen ends its fades at once; waits until the menu can be tapped. */
+export async function endTitleFades(page: Page): Promise<void> {
   await page.waitForSelector("#buttonNew");
   await page.locator("#app").click({ position: { x: 10, y: 10 } });
   await page.waitForFunction(() => {
@@ -170,4 +178,24 @@ export async function openTitle(page: Page, url: string): Promise<void> {
     }
     return true;
   });
+}
+
+/**
+ * The saved document of a new run made by the engine itself on a seeded headless platform (the
+ * location's default load-out unless gear is given), as the game would have stored it.
+ */
+export async function seededRunDocument(
+  location: string,
+  seed = 1,
+  gear?: readonly string[],
+): Promise<string> {
+  const { setupTest } = await import("../../src/testing/setup");
+  const { newGame } = await import("../../src/world/new-game");
+  const { DEFAULT_GEAR } = await import("../../src/world/default-gear");
+  const { STORAGE_KEY } = await import("../../src/shell/state");
+  const platform = await setupTest(seed);
+  newGame(location, gear ?? DEFAULT_GEAR[location]);
+  const stored = platform.store.getItem(STORAGE_KEY);
+  if (stored === null) throw new Error("The new run was not saved.");
+  return stored;
 }

@@ -165,6 +165,14 @@ describe("a store that is full", () => {
           chunk = chunk.slice(0, chunk.length >> 1);
         }
       }
+      // The last few characters, with the shortest keys there are.
+      for (let code = 0x4e00; code < 0x4f00; code++) {
+        try {
+          localStorage.setItem(String.fromCharCode(code), "");
+        } catch {
+          break;
+        }
+      }
     });
     await openTitle(page, game.url);
     // The saved game was read: the player's language is there.
@@ -173,7 +181,8 @@ describe("a store that is full", () => {
     // A save (the measurement choice) fails, and the player is told in their language.
     await page.click("#buttonSettings");
     await page.waitForSelector("#labelSettings");
-    await page.click("#radioImperial");
+    // The player taps the choice's label (the radio button itself is drawn by the screen).
+    await page.locator("label", { has: page.locator("#radioImperial") }).click();
     await page.waitForSelector("#error", { state: "visible" });
     expect(await page.textContent("#errorMessage")).toBe(
       "Das Spiel konnte nicht gespeichert werden. Der letzte Spielstand bleibt erhalten.",

@@ -1,11 +1,13 @@
 /** The host page around the screens: the canvas, its first load, the pop-ups, the sound unlock. */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  endTitleFades,
   isInBuild,
   openGame,
   openTitle,
   PHONE,
   savedDocument,
+  seededRunDocument,
   storeBeforeLoad,
   watchPage,
   type GameSession,
@@ -55,7 +57,17 @@ describe("a clean first load", () => {
   it("shows the title over the scenery with no console error and no bare text key", async () => {
     const page = await game.newPage(PHONE);
     const watch = watchPage(page);
-    await openTitle(page, game.url);
+    await page.goto(game.url);
+    await page.waitForSelector("#buttonNew");
+    // No sound is loaded before the player's first tap; from that tap on, the title music is.
+    const sounds = () => watch.requested.filter((url) => url.includes("/sounds/"));
+    expect(sounds()).toEqual([]);
+    await endTitleFades(page);
+    if (isInBuild(`${game.url}sounds/music-title.ogg`, game.url)) {
+      await expect
+        .poll(() => sounds().some((url) => /music-title\.(ogg|mp3)$/.test(url)))
+        .toBe(true);
+    }
     // The first tap opened the sound: nothing may complain about it either.
     await page.click("#buttonSettings");
     await page.waitForSelector("#labelSettings");
@@ -136,6 +148,27 @@ describe("the message pop-up", () => {
     await page.click("#messageButton");
     await page.waitForSelector("#message", { state: "hidden" });
     expect(await page.isVisible("#backdrop")).toBe(false);
+    await page.close();
+  });
+
+  it("lists what an action brought under its text, and empties the list on closing", async () => {
+    const page = await game.newPage(PHONE);
+    await storeBeforeLoad(page, await seededRunDocument("fiji", 7));
+    await openTitle(page, game.url);
+    await page.click("#buttonContinue");
+    await page.click("#buttonForage");
+    await page.click("#buttonGetWater");
+    await page.waitForSelector("#progress", { state: "visible" });
+    await page.waitForSelector("#message", { state: "visible", timeout: 15_000 });
+    expect(await page.isVisible("#progress")).toBe(false);
+    expect(await page.isVisible("#messageItems")).toBe(true);
+    expect(await page.locator("#messageItems > *").count()).toBeGreaterThan(0);
+    await page.click("#messageButton");
+    await page.waitForSelector("#message", { state: "hidden" });
+    expect(await page.isVisible("#messageItems")).toBe(false);
+    expect(await page.locator("#messageItems > *").count()).toBe(0);
+    // The game screen is still there to play on.
+    expect(await page.isVisible("#buttonGetWater")).toBe(true);
     await page.close();
   });
 });

@@ -8,6 +8,8 @@ import {
   fadeOutEffectsAndAmbient,
   fadeSoundIn,
   fadeSoundOut,
+  installAudioUnlock,
+  isAudioUnlocked,
   isPlaying,
   playSound,
   resumeAudio,
@@ -315,6 +317,50 @@ describe("sounds and their volumes", () => {
     const [id] = stand.soundOf("bow-shot").instances.keys();
     stand.soundOf("bow-shot").spec.onEnd(id);
     expect(isPlaying("soundBowShot")).toBe(false);
+  });
+});
+
+describe("the page's first tap and its returns", () => {
+  /** A page that the test presses and hides; events carry what the browser would give them. */
+  function fakePage() {
+    const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
+    const send = (type: string, fields: Record<string, unknown> = {}) =>
+      page.dispatchEvent(Object.assign(new Event(type), fields));
+    return { doc: page as unknown as Document, send, page };
+  }
+
+  beforeEach(() => {
+    stand = standInPlayer();
+    setupSounds(stand.player);
+  });
+
+  it.each([
+    ["a finger that touches down", "pointerdown", { pointerType: "touch" }, false],
+    ["a finger that lifts", "pointerup", { pointerType: "touch" }, true],
+    ["a mouse button pressed", "pointerdown", { pointerType: "mouse" }, true],
+    ["a key", "keydown", {}, true],
+  ] as const)("%s opens the sound: %s", (_, type, fields, opens) => {
+    const { doc, send } = fakePage();
+    installAudioUnlock(doc);
+    fadeSoundIn("soundMusic", 0.5, 5000);
+    send(type, fields);
+    expect(isAudioUnlocked()).toBe(opens);
+    if (opens) expect(stand.heard("music-title")).toEqual([0]);
+    else expect(() => stand.soundOf("music-title")).toThrow();
+  });
+
+  it("resumes the output the system suspended when the page is shown again", async () => {
+    const { doc, send, page } = fakePage();
+    installAudioUnlock(doc);
+    send("keydown");
+    stand.suspend();
+    page.visibilityState = "hidden";
+    send("visibilitychange");
+    expect(stand.player.isSuspended()).toBe(true);
+    page.visibilityState = "visible";
+    send("visibilitychange");
+    await Promise.resolve();
+    expect(stand.player.isSuspended()).toBe(false);
   });
 });
 
