@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
@@ -11,6 +12,22 @@ const STATIC_DIRS = ["data", "images", "sounds", "fonts", "credits"];
  */
 function bundledByStyles(path: string): boolean {
   return path.endsWith(".woff2");
+}
+
+/**
+ * The short commit the game is built from, shown after the version on the title screen; a build
+ * outside a git checkout (or one given VITE_COMMIT) goes without or with that.
+ */
+function buildCommit(): string {
+  if (process.env.VITE_COMMIT !== undefined) return process.env.VITE_COMMIT;
+  try {
+    return execFileSync("git", ["rev-parse", "--short", "HEAD"], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    }).trim();
+  } catch {
+    return "";
+  }
 }
 
 /** Copies the static folders next to the built page (the dev server serves them in place). */
@@ -37,6 +54,9 @@ function staticFolders(): Plugin {
 
 export default defineConfig({
   base: "./",
+  define: {
+    "import.meta.env.VITE_COMMIT": JSON.stringify(buildCommit()),
+  },
   publicDir: false,
   plugins: [staticFolders()],
   build: {
