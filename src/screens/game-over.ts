@@ -4,6 +4,7 @@
  */
 import { playClick } from "../shell/dom/audio";
 import { byId } from "../shell/dom/elements";
+import { _kelvo, save } from "../shell/state";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";
@@ -23,6 +24,11 @@ export const layout = `
 
 export function start(area: HTMLElement): void {
   const player = requirePlayer();
+  // The closing save of a run: written once, when its end is first shown.
+  if (_kelvo.game.gameOver !== true) {
+    _kelvo.game.gameOver = true;
+    save();
+  }
   byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));
   byId("runCounts", area).replaceChildren(...countRows(runCounts(player)));
   byId("buttonExit", area).addEventListener("click", () => {

@@ -5,10 +5,10 @@
  * reveal the diagnostic panel's download control.
  */
 import { playClick, setSoundVolume, setSoundVolumes, type SoundName } from "../shell/dom/audio";
+import { revealDiagnostics } from "../shell/dom/diagnostics";
 import { byId } from "../shell/dom/elements";
 import { getQueryString, loadScreen } from "../shell/dom/screens";
 import { _kelvo, save, type Measurements, type Settings } from "../shell/state";
-import { revealDownloadControl } from "./run/diagnostics";
 import { sliderVolume, volumeSlider } from "./run/rules";
 import "./run/run.css";
 
@@ -104,7 +104,7 @@ export function start(area: HTMLElement): void {
     taps++;
     if (taps >= TAPS_TO_REVEAL) {
       taps = 0;
-      revealDownloadControl();
+      revealDiagnostics();
     }
   });
 

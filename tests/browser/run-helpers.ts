@@ -152,3 +152,13 @@ export async function shownTexts(page: Page): Promise<string[]> {
     return texts;
   });
 }
+
+/**
+ * Stops the page's animation clock (the browser's own, through the DevTools protocol), so that a
+ * fade is sure to be under way when a test taps: only the tap can end it.
+ */
+export async function freezeAnimations(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
+}

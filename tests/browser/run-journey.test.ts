@@ -5,7 +5,13 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openGame, openTitle, PHONE, watchPage, type GameSession } from "./harness";
-import { storedDocument, tapAway, waitForScreen, waitUntilOpaque } from "./run-helpers";
+import {
+  freezeAnimations,
+  storedDocument,
+  tapAway,
+  waitForScreen,
+  waitUntilOpaque,
+} from "./run-helpers";
 
 let game: GameSession;
 
@@ -21,6 +27,8 @@ describe("a new player's first run", () => {
   it("goes from the title through every set-up screen into the game, and a reload continues it", async () => {
     const page = await game.newPage(PHONE);
     const watch = watchPage(page);
+    // Fades end only by the player's taps.
+    await freezeAnimations(page);
     await openTitle(page, game.url);
     // A fresh profile has no run to continue.
     expect(await page.isVisible("#buttonContinue")).toBe(false);
@@ -75,6 +83,21 @@ describe("a new player's first run", () => {
     expect((await storedDocument(page)).stats[0].gamesPlayed).toBe(1);
     // Warnings (a sound the build lacks) belong to the host; failures must not happen.
     expect(watch.problems.filter((p) => !p.startsWith("warning:"))).toEqual([]);
+  });
+
+  it("ignores the title's buttons until they show, and a first tap shows them at once", async () => {
+    const page = await game.newPage(PHONE);
+    await freezeAnimations(page);
+    await page.goto(game.url);
+    await page.waitForSelector("#buttonNew");
+    // The menu waits for the title's own fade: a tap on New lands on nothing and ends the fades.
+    expect(await page.$eval("#titleMenu", (m) => getComputedStyle(m).opacity)).toBe("0");
+    await page.click("#buttonNew", { force: true });
+    expect(await page.getAttribute("#app", "data-screen")).toBe("main");
+    await waitUntilOpaque(page, "buttonNew");
+    expect(await page.$eval("#buttonLanguage", (b) => getComputedStyle(b).opacity)).toBe("0.7");
+    await page.click("#buttonNew");
+    await waitForScreen(page, "location");
   });
 
   it("takes no thirteenth item, and Start with eleven only shows the message", async () => {

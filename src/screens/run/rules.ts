@@ -1,8 +1,8 @@
 /**
  * What the screens around a run decide, without the page: whether a run is the player's very
  * first, what a day summary shows and reports, the menu's date line, the statistics of a
- * location, the texts of days lasted and the version label. Everything here reads the root record
- * and the data tables and runs in Node, so that the tests need no browser.
+ * location, the tutorial's texts, the days lasted and the volumes of the sliders. Everything here
+ * reads the root record and the data tables and runs in Node, so that the tests need no browser.
  */
 import { formatQuantity } from "../../shell/quantities";
 import { _kelvo, type LocationStats, type Root } from "../../shell/state";
@@ -36,9 +36,9 @@ export function canContinue(game: RunState = _kelvo.game): boolean {
   return player !== undefined && player.stats?.condition > 0;
 }
 
-/** Survivors of the run, the player included, whose condition is not 0. */
+/** Survivors of the run, the player included, who are still alive (condition above 0). */
 export function playersRemaining(game: RunState = _kelvo.game): number {
-  return (game.players ?? []).filter((s) => s.stats.condition !== 0).length;
+  return (game.players ?? []).filter((s) => s.stats.condition > 0).length;
 }
 
 /**
