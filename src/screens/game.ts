@@ -6,11 +6,18 @@ import { playClick } from "../shell/dom/audio";
 import { byId } from "../shell/dom/elements";
 import { loadScreen } from "../shell/dom/screens";
 import { barIds, initGame, STATS_PANEL_ID } from "./frame/frame";
-import { STAT_BARS } from "./frame/readouts";
+import { STAT_BARS, STATE_WORDS } from "./frame/readouts";
 import "./game.css";
 
+/**
+ * One bar: its icon, the bar and its state word. Every word the bar can show is laid out
+ * (unseen) beside it, so that the bar's column is as wide as its longest word in the language.
+ */
 function statBar(bar: (typeof STAT_BARS)[number]): string {
   const ids = barIds(bar);
+  const sizers = STATE_WORDS[bar]
+    .map((word) => `<span class="stat-sizer" aria-hidden="true">{{${word}}}</span>`)
+    .join("");
   return `<div class="stat stat-${bar}">
       <span class="stat-icon" style="background-image: url('images/icons/${bar}.png')"></span>
       <div class="stat-body">
@@ -18,6 +25,7 @@ function statBar(bar: (typeof STAT_BARS)[number]): string {
           <div id="${ids.fill}" class="stat-fill"></div>
         </div>
         <span id="${ids.state}" class="stat-state" hidden></span>
+        ${sizers}
       </div>
     </div>`;
 }

@@ -89,6 +89,7 @@ function fillTab(
   );
   panel.append(pagesBox);
   if (pages.length > 1) {
+    panel.classList.add("paged");
     panel.append(
       el(
         "div",

@@ -55,8 +55,25 @@ export async function seededDocument(run: SeededRun = {}): Promise<string> {
 export async function continueRun(page: Page, url: string, run: SeededRun = {}): Promise<void> {
   await storeBeforeLoad(page, await seededDocument(run));
   await openTitle(page, url);
+  await continueFromTitle(page);
+}
+
+/**
+ * On the title screen, continues the saved run into the game screen: a tap on the canvas first
+ * ends the title's fades (a button still fully transparent takes no tap).
+ */
+export async function continueFromTitle(page: Page): Promise<void> {
+  await page.locator("#app").click({ position: { x: 5, y: 5 } });
   await page.click("#buttonContinue");
   await page.waitForSelector("#screen #buttonInventory");
+}
+
+/** Reloads the page as a player would and continues the run from the title screen. */
+export async function reloadAndContinue(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForSelector("#loading", { state: "hidden" });
+  await page.waitForSelector("#buttonNew");
+  await continueFromTitle(page);
 }
 
 /** The text of an element, trimmed. */

@@ -4,7 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { continueRun, textOf } from "./frame-helpers";
+import { continueRun, reloadAndContinue, textOf } from "./frame-helpers";
 import { openGame, PHONE, watchPage, type GameSession } from "./harness";
 
 let game: GameSession;
@@ -43,7 +43,10 @@ describe("the game screen", () => {
     expect(await textOf(page, "#stateWater")).toBe("Dehydrated");
     expect(await page.getAttribute("#barWater", "data-frame")).toBe("red");
     expect(await page.isHidden("#stateWarmth")).toBe(true);
-    expect(watch.problems).toEqual([]);
+    // Sounds the machine cannot decode are the audio's own warning, not the screen's.
+    expect(watch.problems.filter((p) => !/^warning: Sound .* could not be loaded/.test(p))).toEqual(
+      [],
+    );
     await page.close();
   });
 });
@@ -161,11 +164,7 @@ describe("the inventory and the item screen", () => {
     await page.waitForSelector("#message:not([hidden])");
     const time = await textOf(page, "#labelTime");
 
-    await page.reload();
-    await page.waitForSelector("#buttonContinue:not([hidden])");
-    await page.mouse.click(5, 5);
-    await page.click("#buttonContinue");
-    await page.waitForSelector("#screen #buttonInventory");
+    await reloadAndContinue(page);
     expect(await textOf(page, "#labelTime")).toBe(time);
     await openInventoryTab(page, "fire");
     expect(await textOf(page, '#fire .tile:has(img[src$="/wood.png"]) .tile-quantity')).toBe("1");

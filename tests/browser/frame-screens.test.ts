@@ -70,12 +70,19 @@ describe.each(LANGUAGES)("the screens in %s", (language) => {
     const page = await game.newPage(PHONE);
     await continueRun(page, game.url, {
       language,
-      stats: { food: 30, water: 0, warmth: 45, fatigue: 0, condition: 60 },
+      // Every bar shows its longest word.
+      stats: { food: 0, water: 0, warmth: 0, fatigue: 0, condition: 60 },
+      // Nine food stacks (two pages), the longest names and states of the languages.
       extra: [
         { itemId: "pike", quantity: 3000, state: "cleaned" },
         { itemId: "blueberries", quantity: 400 },
-        { itemId: "wood", quantity: 4 },
         { itemId: "snowshoe-hare", quantity: 1600 },
+        { itemId: "douglas-fir-tips", quantity: 1400, state: "drying" },
+        { itemId: "termite-mushrooms", quantity: 400, state: "smoking" },
+        { itemId: "red-huckleberries", quantity: 400, state: "spoiled" },
+        { itemId: "mustard-greens", quantity: 400, state: "dried" },
+        { itemId: "water-safe", quantity: 1500 },
+        { itemId: "wood", quantity: 4 },
       ],
     });
     const problems: string[] = [];
@@ -90,6 +97,12 @@ describe.each(LANGUAGES)("the screens in %s", (language) => {
     await page.click("#buttonInventory");
     await page.click("#button-food");
     await look("inventory");
+    await page.click("#dot-food-2");
+    await look("inventory-page-2");
+    await page.click("#button-water");
+    await look("inventory-water");
+    await page.click("#button-food");
+    await page.click("#dot-food-1");
     await page.click('.tab:not([hidden]) .tile:has(img[src$="/pike.png"])');
     await page.waitForSelector('[data-screen="item"] #labelName');
     await look("item");

@@ -4,7 +4,7 @@ import { currentScreenName, registerScreens } from "../../shell/dom/screens";
 import { getPlatform } from "../../shell/platform";
 import { _kelvo, STORAGE_KEY } from "../../shell/state";
 import { layout as gamePage } from "../game";
-import { actionComplete, updateHeader, updateStats } from "./frame";
+import { actionComplete, updateBackground, updateHeader, updateStats } from "./frame";
 import { setupPage } from "./page-fixture";
 
 /** The game page's header and bars in the application host, with stand-ins for the full screens. */
@@ -66,5 +66,33 @@ describe("the header and the bars on the page", () => {
     expect(document.getElementById("barWater")!.dataset.frame).toBe("red");
     expect(document.getElementById("stateWater")!.textContent).toBe("Dehydrated");
     expect(document.getElementById("stateCondition")!.hidden).toBe(true);
+  });
+});
+
+describe("updateBackground", () => {
+  /** The picture each layer pair is fading to (the transition layer's), by base layer. */
+  function fadingTo(transitionId: string): string {
+    return document.getElementById(transitionId)!.style.backgroundImage;
+  }
+
+  it("keeps the rain overlay through a cloudy hour; cloud 60 is partly, 20 none", async () => {
+    await setupPage();
+    const player = _kelvo.game.players![0];
+    Object.assign(player, { weather: "rain", cloud: 80 });
+    updateBackground();
+    // 1 June at canada, noon: summer by day.
+    expect(fadingTo("backgroundTransition")).toContain("canada-summer-day.png");
+    expect(fadingTo("overlayPrecipTransition")).toContain("overlay-rain-day.png");
+    expect(fadingTo("overlayCloudsTransition")).toContain("overlay-cloud-full-day.png");
+
+    Object.assign(player, { weather: "cloudy", cloud: 60 });
+    updateBackground();
+    expect(fadingTo("overlayPrecipTransition")).toContain("overlay-rain-day.png");
+    expect(fadingTo("overlayCloudsTransition")).toContain("overlay-cloud-partly-day.png");
+
+    Object.assign(player, { weather: "clear", cloud: 20 });
+    updateBackground();
+    expect(fadingTo("overlayPrecipTransition")).toBe("none");
+    expect(fadingTo("overlayCloudsTransition")).toBe("none");
   });
 });

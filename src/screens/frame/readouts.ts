@@ -43,6 +43,15 @@ export type StatBar = "condition" | "food" | "water" | "warmth" | "fatigue";
 
 export const STAT_BARS: readonly StatBar[] = ["condition", "food", "water", "warmth", "fatigue"];
 
+/** Every state word of each bar, as text keys. */
+export const STATE_WORDS: Readonly<Record<StatBar, readonly string[]>> = {
+  condition: ["sick"],
+  food: ["hungry", "starving"],
+  water: ["thirsty", "dehydrated"],
+  warmth: ["cold", "freezing"],
+  fatigue: ["tired", "exhausted"],
+};
+
 export type BarColour = "plain" | "amber" | "red";
 
 /** How a stat bar looks: its fill width in percent, fill and frame colours and its state word. */
@@ -53,14 +62,6 @@ export interface BarLook {
   /** The text key of the state word, or null when the bar shows none. */
   word: string | null;
 }
-
-/** The state words of the bars that warn at 50 and at 0: [at 50 or less, at 0]. */
-const WORDS: Readonly<Record<Exclude<StatBar, "condition">, readonly [string, string]>> = {
-  food: ["hungry", "starving"],
-  water: ["thirsty", "dehydrated"],
-  warmth: ["cold", "freezing"],
-  fatigue: ["tired", "exhausted"],
-};
 
 /** The look of a bar for the stat's value now (colours follow the value only). */
 export function getBarLook(bar: StatBar, value: number, sick = false): BarLook {
@@ -73,7 +74,8 @@ export function getBarLook(bar: StatBar, value: number, sick = false): BarLook {
       word: sick ? "sick" : null,
     };
   }
-  const [low, empty] = WORDS[bar];
+  // The word at 50 or less, and the word at 0.
+  const [low, empty] = STATE_WORDS[bar];
   return {
     width,
     fill: value <= 50 ? "amber" : "plain",
