@@ -62,6 +62,7 @@ export const layout = `
     </fieldset>
     <div class="bottom-bar">
       <button id="buttonBack" type="button">{{back}}</button>
+      <button id="buttonCredits" type="button">{{credits}}</button>
     </div>
   </div>
 `;
@@ -111,5 +112,9 @@ export function start(area: HTMLElement): void {
   byId("buttonBack", area).addEventListener("click", () => {
     playClick();
     void loadScreen(fromMenu ? "menu" : "main", true);
+  });
+  byId("buttonCredits", area).addEventListener("click", () => {
+    playClick();
+    void loadScreen(fromMenu ? "credits?from=menu" : "credits", true);
   });
 }
