@@ -54,9 +54,10 @@ function staticFolders(): Plugin {
 
 export default defineConfig({
   base: "./",
-  define: {
-    "import.meta.env.VITE_COMMIT": JSON.stringify(buildCommit()),
-  },
+  // The unit tests run without it: they name their own commit where they need one.
+  define: process.env.VITEST
+    ? {}
+    : { "import.meta.env.VITE_COMMIT": JSON.stringify(buildCommit()) },
   publicDir: false,
   plugins: [staticFolders()],
   build: {

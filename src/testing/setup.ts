@@ -4,6 +4,7 @@
  * Only tests import this module.
  */
 import { readFile } from "node:fs/promises";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { headlessPlatform } from "../shell/headless";
 import { memoryStore, setPlatform, type Platform } from "../shell/platform";
@@ -19,7 +20,9 @@ export function weatherOnlyNewDay(): void {
   setupWeather();
 }
 
-const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
+// Built from the module's own path, not `new URL(…, import.meta.url)`: under a DOM test
+// environment the bundler turns that form into a web address.
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..") + "/";
 
 export function readProjectFile(path: string): Promise<string> {
   return readFile(projectRoot + path, "utf8");

@@ -4,6 +4,7 @@
  * game screen frame fills them (item lines, options, progress texts).
  */
 import { byId } from "./elements";
+import { cancelAnimation } from "./scenery";
 
 let messageClosed: (() => void) | null = null;
 
@@ -79,7 +80,7 @@ export function showProgressDisplay(text: string, ms = 3000): void {
   byId("progressLabel").textContent = text;
   byId("progress").hidden = false;
   const bar = byId("progressBar");
-  progressAnimation?.cancel();
+  if (progressAnimation) cancelAnimation(progressAnimation);
   progressAnimation = bar.animate([{ width: "0%" }, { width: "100%" }], {
     duration: ms,
     fill: "forwards",
@@ -89,7 +90,7 @@ export function showProgressDisplay(text: string, ms = 3000): void {
 
 /** Hides the progress display and puts its bar back to empty. */
 export function hideProgressDisplay(): void {
-  progressAnimation?.cancel();
+  if (progressAnimation) cancelAnimation(progressAnimation);
   progressAnimation = null;
   byId("progressBar").style.width = "0%";
   byId("progress").hidden = true;

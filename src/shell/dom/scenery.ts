@@ -15,18 +15,33 @@ export function pictureUrl(picture: Picture): string {
   return picture === null ? "none" : `url("${picture}.png")`;
 }
 
-const pending = new Map<string, ReturnType<typeof setTimeout>>();
+/** The completion still to come of each layer pair's fade, by its transition layer. */
+const pending = new Map<string, { timer: ReturnType<typeof setTimeout>; done: () => void }>();
+
+/**
+ * Stops an animation where it stands. Its `finished` promise rejects on cancelling; browsers mark
+ * that rejection as handled, and so does this, for every host of the page alike.
+ */
+export function cancelAnimation(animation: Animation): void {
+  animation.finished.catch(() => {});
+  animation.cancel();
+}
+
+function cancelAll(layer: HTMLElement): void {
+  for (const animation of layer.getAnimations()) cancelAnimation(animation);
+}
 
 function freeze(layer: HTMLElement): void {
   const opacity = getComputedStyle(layer).opacity;
-  for (const animation of layer.getAnimations()) animation.cancel();
+  cancelAll(layer);
   layer.style.opacity = opacity;
 }
 
 /**
  * Cross-fades a layer pair to a picture (null clears it). With fadeBase the base layer fades
  * out at the same time. A second fade on the same pair cancels the first one's completion and
- * starts from the opacities showing at that moment.
+ * starts from the opacities showing at that moment; the first one's promise then resolves at
+ * once, so that nothing waits for a fade that will not complete.
  */
 export function fadeImage(
   baseId: string,
@@ -38,7 +53,11 @@ export function fadeImage(
   const base = byId(baseId);
   const transition = byId(transitionId);
   const earlier = pending.get(transitionId);
-  if (earlier !== undefined) clearTimeout(earlier);
+  if (earlier !== undefined) {
+    clearTimeout(earlier.timer);
+    pending.delete(transitionId);
+    earlier.done();
+  }
   freeze(base);
   freeze(transition);
   transition.style.backgroundImage = pictureUrl(picture);
@@ -53,17 +72,15 @@ export function fadeImage(
     });
   }
   return new Promise((resolve) => {
-    pending.set(
-      transitionId,
-      setTimeout(() => {
-        pending.delete(transitionId);
-        base.style.backgroundImage = pictureUrl(picture);
-        for (const animation of base.getAnimations()) animation.cancel();
-        if (fadeBase) base.style.opacity = "1";
-        for (const animation of transition.getAnimations()) animation.cancel();
-        transition.style.opacity = "0";
-        resolve();
-      }, duration),
-    );
+    const timer = setTimeout(() => {
+      pending.delete(transitionId);
+      base.style.backgroundImage = pictureUrl(picture);
+      cancelAll(base);
+      if (fadeBase) base.style.opacity = "1";
+      cancelAll(transition);
+      transition.style.opacity = "0";
+      resolve();
+    }, duration);
+    pending.set(transitionId, { timer, done: resolve });
   });
 }
