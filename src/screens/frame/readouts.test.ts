@@ -12,6 +12,8 @@ beforeEach(async () => {
     { key: "day", value: "Day" },
     { key: "daylight-remaining", value: "{{duration}} hours daylight remaining" },
     { key: "darkness-remaining", value: "{{duration}} hours darkness remaining" },
+    { key: "daylight-remaining-one", value: "{{duration}} hour daylight remaining" },
+    { key: "darkness-remaining-one", value: "{{duration}} hour darkness remaining" },
   ]);
 });
 
@@ -75,11 +77,13 @@ describe("the header", () => {
   it.each([
     { at: 12 * 60 + 15, time: "4 hours daylight remaining" },
     { at: 9 * 60, time: "7 hours daylight remaining" },
-    // The last minute of daylight is rounded up, never "0 hours".
-    { at: 15 * 60 + 59, time: "1 hours daylight remaining" },
+    // The last minute of daylight is rounded up, never "0 hours"; one hour reads in the singular.
+    { at: 15 * 60 + 59, time: "1 hour daylight remaining" },
+    { at: 15 * 60, time: "1 hour daylight remaining" },
+    { at: 14 * 60 + 59, time: "2 hours daylight remaining" },
     { at: 16 * 60, time: "17 hours darkness remaining" },
     { at: 20 * 60, time: "13 hours darkness remaining" },
-    { at: 8 * 60 + 30, time: "1 hours darkness remaining" },
+    { at: 8 * 60 + 30, time: "1 hour darkness remaining" },
   ])("at minute $at of the day reads $time", ({ at, time }) => {
     expect(headerAt(JANUARY_3 + at * MINUTE_MS).time).toBe(time);
   });

@@ -24,16 +24,16 @@ export interface HeaderTexts {
 /**
  * The header of the game screen: the day, the daylight (by day) or darkness (by night) left in
  * whole hours, the temperature and the wind. The hours are rounded up, so that the last minutes
- * of daylight still read "1 hours" and never "0 hours".
+ * of daylight still read "1 hour" and never "0 hours"; one hour has a text of its own.
  */
 export function getHeaderTexts(player: Survivor): HeaderTexts {
   const day = isDaytime(player);
   const minutes = day ? getDaylightRemaining(player) : getDarknessRemaining(player);
+  const hours = Math.ceil(minutes / 60);
+  const key = day ? "daylight-remaining" : "darkness-remaining";
   return {
     day: `${getResource("day")} ${getDayNumber(player)}`,
-    time: fillText(getResource(day ? "daylight-remaining" : "darkness-remaining"), {
-      duration: Math.ceil(minutes / 60),
-    }),
+    time: fillText(getResource(hours === 1 ? `${key}-one` : key), { duration: hours }),
     temperature: formatQuantity(player.temperature, "C"),
     wind: formatQuantity(player.wind, "kph"),
   };
