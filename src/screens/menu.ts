@@ -36,9 +36,11 @@ export function start(area: HTMLElement): void {
   const player = requirePlayer();
   byId("labelDay", area).textContent = `${getResource("day")} ${getDayNumber(player)}`;
   byId("labelDate", area).textContent = dateLine(player);
-  byId("labelPlayers", area).textContent = fillText(getResource("players-remaining"), {
-    quantity: playersRemaining(),
-  });
+  const remaining = playersRemaining();
+  byId("labelPlayers", area).textContent = fillText(
+    getResource(remaining === 1 ? "players-remaining-one" : "players-remaining"),
+    { quantity: remaining },
+  );
   byId("runCounts", area).replaceChildren(...countRows(runCounts(player)));
 
   byId("buttonSettings", area).addEventListener("click", () => {
