@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { currentScreenName, getQueryString, loadScreen } from "../shell/dom/screens";
-import { setupPage, swipe, tap, visible } from "./frame/page-fixture";
+import { setupPage, swipe, tap, visible } from "../testing/screen-page";
 
 /** Nine gear stacks: two pages on the gear tab. */
 const NINE_GEAR = {

@@ -2,21 +2,16 @@
 import { describe, expect, it } from "vitest";
 import { currentScreenName, getQueryString, loadScreen } from "../shell/dom/screens";
 import { setupMessageItems } from "./frame/frame";
-import { setupPage, shownButtons, tap, visible, type PageRun } from "./frame/page-fixture";
-
-function text(id: string): string {
-  return document.getElementById(id)!.textContent ?? "";
-}
-
-/** The option selector's texts, or null when it is not showing. */
-function offered(): string[] | null {
-  if (!visible(document.getElementById("option"))) return null;
-  return [...document.querySelectorAll("#optionList button")].map((b) => b.textContent ?? "");
-}
-
-function message(): string | null {
-  return visible(document.getElementById("message")) ? text("messageLabel") : null;
-}
+import {
+  offeredOptions,
+  setupPage,
+  shownButtons,
+  shownMessageText,
+  tap,
+  textOf,
+  visible,
+  type PageRun,
+} from "../testing/screen-page";
 
 /** Opens the item screen on the first stack of the item. */
 async function openItem(itemId: string, run: PageRun): Promise<number> {
@@ -36,17 +31,17 @@ describe("the item screen", () => {
       "buttonDiscard",
       "buttonBack",
     ]);
-    expect(text("labelState")).toBe("Spoiled");
+    expect(textOf("labelState")).toBe("Spoiled");
   });
 
   it("shows name, quantity, state, expiry and calories of food", async () => {
     await openItem("blueberries", { items: { blueberries: 400 } });
-    expect(text("labelName")).toBe("Blueberries");
-    expect(text("labelQuantity")).toBe("400g");
-    expect(text("labelState")).toBe("Fresh");
+    expect(textOf("labelName")).toBe("Blueberries");
+    expect(textOf("labelQuantity")).toBe("400g");
+    expect(textOf("labelState")).toBe("Fresh");
     // 48 hours of shelf life at rate 0.8 (15 °C): 60 hours, shown as days and hours.
-    expect([text("labelExpiryCaption"), text("labelExpiry")]).toEqual(["Expires in", "2d 12h"]);
-    expect(text("labelCalories")).toBe("228");
+    expect([textOf("labelExpiryCaption"), textOf("labelExpiry")]).toEqual(["Expires in", "2d 12h"]);
+    expect(textOf("labelCalories")).toBe("228");
     expect(visible(document.getElementById("rowCalories"))).toBe(true);
   });
 
@@ -59,16 +54,16 @@ describe("the item screen", () => {
 
   it("marks the process button with dress or clean and its time", async () => {
     await openItem("snowshoe-hare", { items: { "snowshoe-hare": 1600, "hunting-knife": 1 } });
-    expect(text("buttonProcess")).toMatch(/Dress\s+5m/);
+    expect(textOf("buttonProcess")).toMatch(/Dress\s+5m/);
     await openItem("pike", { items: { pike: 3000 } });
-    expect(text("buttonProcess")).toMatch(/Clean\s+10m/);
+    expect(textOf("buttonProcess")).toMatch(/Clean\s+10m/);
   });
 
   it("says the stomach is full instead of offering food at 100", async () => {
     await openItem("pemmican", { items: { pemmican: 1000 } });
     tap("buttonEat");
-    expect(message()).toBe("You are already full.");
-    expect(offered()).toBeNull();
+    expect(shownMessageText()).toBe("You are already full.");
+    expect(offeredOptions()).toBeNull();
   });
 
   it.each([
@@ -79,8 +74,8 @@ describe("the item screen", () => {
     player.inventory[0].state = "cleaned";
     await loadScreen(`item?inventoryId=${player.inventory[0].inventoryId}`);
     tap("buttonSmoke");
-    expect(message()).toBe(shown);
-    expect(offered()).toEqual(shown === null ? ["100g", "200g", "1.5kg", "3kg"] : null);
+    expect(shownMessageText()).toBe(shown);
+    expect(offeredOptions()).toEqual(shown === null ? ["100g", "200g", "1.5kg", "3kg"] : null);
   });
 
   it("offers at most 200 g for bait", async () => {
@@ -88,10 +83,10 @@ describe("the item screen", () => {
     for (const stack of player.inventory) stack.state = "cleaned";
     await loadScreen(`item?inventoryId=${player.inventory[0].inventoryId}`);
     tap("buttonBait");
-    expect(offered()).toEqual(["100g", "200g"]);
+    expect(offeredOptions()).toEqual(["100g", "200g"]);
     await loadScreen(`item?inventoryId=${player.inventory[1].inventoryId}`);
     tap("buttonBait");
-    expect(offered()).toEqual(["100g", "150g"]);
+    expect(offeredOptions()).toEqual(["100g", "150g"]);
   });
 
   it("discards the whole stack through a single option and returns to its tab", async () => {
@@ -99,7 +94,7 @@ describe("the item screen", () => {
     player.inventory[0].state = "spoiled";
     await loadScreen(`item?inventoryId=${player.inventory[0].inventoryId}`);
     tap("buttonDiscard");
-    expect(offered()).toEqual(["Discard all"]);
+    expect(offeredOptions()).toEqual(["Discard all"]);
     tap("buttonOption1");
     await expect.poll(() => currentScreenName()).toBe("inventory");
     expect(getQueryString("tab")).toBe("food");
@@ -111,7 +106,7 @@ describe("the item screen", () => {
     await loadScreen(`item?inventoryId=${player.inventory[0].inventoryId}`);
     tap("buttonEat");
     // Room for 1000 kcal at 700 kcal per 100 g: 143 g at most.
-    expect(offered()).toEqual(["100g", "143g"]);
+    expect(offeredOptions()).toEqual(["100g", "143g"]);
     tap("buttonOption1");
     await expect.poll(() => currentScreenName()).toBe("inventory");
     expect(player.inventory[0].quantity).toBe(400);
@@ -122,7 +117,7 @@ describe("the item screen", () => {
     // No axe: splitting is refused, the item screen stays.
     await openItem("wood", { items: { wood: 2 } });
     tap("buttonSplit");
-    await expect.poll(() => message()).toBe("You need an axe.");
+    await expect.poll(() => shownMessageText()).toBe("You need an axe.");
     expect(currentScreenName()).toBe("item");
   });
 

@@ -3,7 +3,7 @@
  * before the page loads: gathering, the fire, traps, building, sleeping into a new day, and the
  * hunt screen's refusal.
  */
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   act,
   dismissMessage,
@@ -16,20 +16,11 @@ import {
   optionsShown,
   savedPlayer,
   startAction,
-  finishAction,
   statusOf,
 } from "./camp-helpers";
-import { openGame, PHONE, watchPage, type GameSession } from "./harness";
+import { finishAction, gameForFile, PHONE, watchPage } from "./harness";
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 describe("a day at camp", () => {
   it("fetches water, forages, gathers fuel, lights a fire and boils the water", async () => {

@@ -1,33 +1,16 @@
 /**
- * Helpers of the camp screens' browser tests: a seeded run built by the engine's own `newGame`
- * on the Node side and stored before the page loads, the player's way from the title into the
- * camp, a seeded random source and a hurried clock for the page (the test's own means, through
- * Playwright), and reading the saved game back.
+ * Helpers of the camp screens' browser tests: the seeded run they play, stored before the page
+ * loads, the player's way from the title into the camp with a seeded random source and a hurried
+ * clock for the page (the test's own means, through Playwright), the actions' taps, and reading
+ * the saved game back.
  */
 import type { Page } from "playwright-core";
-import { _kelvo, serialise, type LanguageCode } from "../../src/shell/state";
-import { HOUR_MS, MINUTE_MS } from "../../src/shell/time";
-import { setupTest } from "../../src/testing/setup";
-import { newGame } from "../../src/world/new-game";
+import type { LanguageCode } from "../../src/shell/state";
+import { MINUTE_MS } from "../../src/shell/time";
+import { GEAR } from "../../src/testing/fixtures";
 import { adjustQuantity, hasItem } from "../../src/world/stacks";
-import { adjustWeather } from "../../src/world/weather";
-import { openTitle, storeBeforeLoad } from "./harness";
-
-/** The player's twelve items. */
-const GEAR = [
-  "axe",
-  "water-bottle",
-  "cooking-pot",
-  "fire-striker",
-  "hunting-knife",
-  "sleeping-bag",
-  "snare-wire",
-  "fishing-line",
-  "hooks",
-  "paracord",
-  "salt",
-  "pemmican",
-];
+import { finishAction, openTitle, storedRoot, storeBeforeLoad } from "./harness";
+import { seededRunDocument, seedPageRandom, setClockToHour } from "./seeded-run";
 
 export interface CampDocument {
   seed?: number;
@@ -40,41 +23,19 @@ export interface CampDocument {
   items?: Readonly<Record<string, number>>;
 }
 
-/** The saved document of a new seeded run at canada, changed as asked. */
+/** The saved document of a new seeded run at canada with `GEAR`, changed as asked. */
 export async function campDocument(run: CampDocument = {}): Promise<string> {
-  await setupTest(run.seed ?? 5);
-  _kelvo.settings.language = run.language ?? "en";
-  _kelvo.settings.measurements = "metric";
-  newGame("canada", GEAR);
-  const player = _kelvo.game.players![0];
-  if (run.hour !== undefined) {
-    player.date = _kelvo.game.startDate! + run.hour * HOUR_MS;
-    player.fireEnd = player.date;
-    adjustWeather(player);
-  }
-  if (run.fireMinutes !== undefined) player.fireEnd = player.date + run.fireMinutes * MINUTE_MS;
-  for (const [itemId, quantity] of Object.entries(run.items ?? {})) {
-    const held = hasItem(player, itemId)?.quantity ?? 0;
-    adjustQuantity(player, itemId, quantity - held);
-  }
-  return serialise();
-}
-
-/**
- * The page's random source, seeded: `Math.random` replaced before the game's scripts run, so
- * that a run's rolls are the same on every test run. (mulberry32)
- */
-export async function seedPageRandom(page: Page, seed: number): Promise<void> {
-  await page.addInitScript((start) => {
-    let state = start >>> 0;
-    Math.random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, seed);
+  return seededRunDocument(
+    { seed: run.seed ?? 5, language: run.language, gear: GEAR },
+    ([player]) => {
+      if (run.hour !== undefined) setClockToHour(player, run.hour);
+      if (run.fireMinutes !== undefined) player.fireEnd = player.date + run.fireMinutes * MINUTE_MS;
+      for (const [itemId, quantity] of Object.entries(run.items ?? {})) {
+        const held = hasItem(player, itemId)?.quantity ?? 0;
+        adjustQuantity(player, itemId, quantity - held);
+      }
+    },
+  );
 }
 
 /**
@@ -99,18 +60,6 @@ export async function enterCamp(
 export async function go(page: Page, control: string, screen: string): Promise<void> {
   await page.click(`#screen #${control}`);
   await page.waitForSelector(`#screen[data-screen="${screen}"]`);
-}
-
-/**
- * Lets the action under way run to its end: the page's clock jumps over the pause of the
- * progress display until the display is gone.
- */
-export async function finishAction(page: Page): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if (await page.isHidden("#progress")) return;
-    await page.clock.runFor(1000);
-  }
-  throw new Error("The action did not end.");
 }
 
 /** Taps the control of an action, which shows the progress display in the same frame. */
@@ -165,8 +114,8 @@ export interface SavedPlayer {
 }
 
 export async function savedPlayer(page: Page): Promise<SavedPlayer> {
-  const text = await page.evaluate(() => localStorage.getItem("Kelvo"));
-  const root = JSON.parse(text ?? "{}") as { game: { players: SavedPlayer[] } };
+  const root = await storedRoot<{ game: { players: SavedPlayer[] } }>(page);
+  if (!root) throw new Error("The page has stored no game.");
   return root.game.players[0];
 }
 

@@ -6,20 +6,12 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { LanguageCode } from "../../src/shell/state";
 import { enterCamp, go } from "./camp-helpers";
-import { openGame, PHONE, type GameSession } from "./harness";
+import { gameForFile, PHONE } from "./harness";
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 const shots = process.env.KELVO_SHOTS;
 if (shots) mkdirSync(shots, { recursive: true });

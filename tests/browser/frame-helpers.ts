@@ -4,28 +4,12 @@
  * title screen into the game.
  */
 import type { Page } from "playwright-core";
-import { _kelvo, serialise, type LanguageCode, type Measurements } from "../../src/shell/state";
-import { setupTest } from "../../src/testing/setup";
-import { newGame } from "../../src/world/new-game";
+import type { LanguageCode, Measurements } from "../../src/shell/state";
+import { GEAR } from "../../src/testing/fixtures";
 import { adjustQuantity } from "../../src/world/stacks";
 import type { StackState, Stats } from "../../src/world/types";
 import { openTitle, storeBeforeLoad } from "./harness";
-
-/** The player's twelve items of the seeded run. */
-const GEAR = [
-  "axe",
-  "water-bottle",
-  "cooking-pot",
-  "fire-striker",
-  "hunting-knife",
-  "sleeping-bag",
-  "snare-wire",
-  "fishing-line",
-  "hooks",
-  "paracord",
-  "salt",
-  "pemmican",
-];
+import { seededRunDocument } from "./seeded-run";
 
 export interface SeededRun {
   seed?: number;
@@ -36,19 +20,16 @@ export interface SeededRun {
   extra?: { itemId: string; quantity: number; state?: StackState }[];
 }
 
-/** The saved document of a new seeded run at canada, changed as asked. */
+/** The saved document of a new seeded run at canada with `GEAR`, changed as asked. */
 export async function seededDocument(run: SeededRun = {}): Promise<string> {
-  await setupTest(run.seed ?? 11);
-  _kelvo.settings.language = run.language ?? "en";
-  _kelvo.settings.measurements = run.measurements ?? "metric";
-  newGame("canada", GEAR);
-  const player = _kelvo.game.players![0];
-  Object.assign(player.stats, run.stats);
-  for (const { itemId, quantity, state } of run.extra ?? []) {
-    const stack = adjustQuantity(player, itemId, quantity);
-    if (stack && state) stack.state = state;
-  }
-  return serialise();
+  const { seed = 11, language, measurements } = run;
+  return seededRunDocument({ seed, language, measurements, gear: GEAR }, ([player]) => {
+    Object.assign(player.stats, run.stats);
+    for (const { itemId, quantity, state } of run.extra ?? []) {
+      const stack = adjustQuantity(player, itemId, quantity);
+      if (stack && state) stack.state = state;
+    }
+  });
 }
 
 /** Stores the run, opens the title and continues it into the game screen. */

@@ -3,19 +3,11 @@
  * seeded run stored before the page loads.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { continueRun, reloadAndContinue, textOf } from "./frame-helpers";
-import { openGame, PHONE, watchPage, type GameSession } from "./harness";
+import { gameForFile, PHONE, watchPage } from "./harness";
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 /** Taps the tile of the first stack of the item on the inventory's open tab. */
 async function openStack(page: Page, itemId: string): Promise<void> {
@@ -27,6 +19,20 @@ async function openInventoryTab(page: Page, tab: string): Promise<void> {
   await page.click("#buttonInventory");
   await page.waitForSelector('[data-screen="inventory"]');
   await page.click(`#button-${tab}`);
+}
+
+/** Continues a run with two more logs of wood and opens the wood's stack. */
+async function openTwoWood(page: Page): Promise<void> {
+  await continueRun(page, game.url, { extra: [{ itemId: "wood", quantity: 2 }] });
+  await openInventoryTab(page, "fire");
+  await openStack(page, "wood");
+}
+
+/** Continues such a run, splits a log and waits for the message listing what it gave. */
+async function splitWood(page: Page): Promise<void> {
+  await openTwoWood(page);
+  await page.click("#buttonSplit");
+  await page.waitForSelector("#message:not([hidden])");
 }
 
 describe("the game screen", () => {
@@ -95,9 +101,7 @@ describe("the inventory and the item screen", () => {
 
   it("splits wood under the progress display and lists the items in the message", async () => {
     const page = await game.newPage(PHONE);
-    await continueRun(page, game.url, { extra: [{ itemId: "wood", quantity: 2 }] });
-    await openInventoryTab(page, "fire");
-    await openStack(page, "wood");
+    await openTwoWood(page);
 
     // The progress display is up in the same frame as the tap.
     const shownAtOnce = await page.evaluate(() => {
@@ -120,11 +124,7 @@ describe("the inventory and the item screen", () => {
 
   it("opens a stack from a line of the message", async () => {
     const page = await game.newPage(PHONE);
-    await continueRun(page, game.url, { extra: [{ itemId: "wood", quantity: 2 }] });
-    await openInventoryTab(page, "fire");
-    await openStack(page, "wood");
-    await page.click("#buttonSplit");
-    await page.waitForSelector("#message:not([hidden])");
+    await splitWood(page);
     await page.click('#messageItems li[data-item="kindling"]');
     expect(await page.isHidden("#message")).toBe(true);
     await page.waitForFunction(
@@ -157,11 +157,7 @@ describe("the inventory and the item screen", () => {
 
   it("keeps the run where it was across a reload", async () => {
     const page = await game.newPage(PHONE);
-    await continueRun(page, game.url, { extra: [{ itemId: "wood", quantity: 2 }] });
-    await openInventoryTab(page, "fire");
-    await openStack(page, "wood");
-    await page.click("#buttonSplit");
-    await page.waitForSelector("#message:not([hidden])");
+    await splitWood(page);
     const time = await textOf(page, "#labelTime");
 
     await reloadAndContinue(page);

@@ -5,21 +5,16 @@
  */
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { LanguageCode } from "../../src/shell/state";
 import { continueRun } from "./frame-helpers";
-import { openGame, PHONE, projectRoot, type GameSession } from "./harness";
+import { gameForFile, PHONE, projectRoot } from "./harness";
 
-let game: GameSession;
+const game = gameForFile();
 const SHOTS = `${projectRoot}test-results/frame/`;
 
-beforeAll(async () => {
-  game = await openGame();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await game?.close();
 });
 
 /** What a player would notice on the page as it stands: small controls, small or spilling text. */

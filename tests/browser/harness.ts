@@ -9,6 +9,7 @@ import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { preview, type PreviewServer } from "vite";
+import { afterAll, beforeAll } from "vitest";
 
 export const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -84,6 +85,34 @@ export async function openGame(): Promise<GameSession> {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * The game served and a browser started for the tests of one file: opened before its first
+ * test, closed after its last. The session is only there while the tests run.
+ */
+export function gameForFile(): GameSession {
+  let session: GameSession | undefined;
+  beforeAll(async () => {
+    session = await openGame();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  const open = (): GameSession => {
+    if (!session) throw new Error("The game is served only while the tests run.");
+    return session;
+  };
+  return {
+    get url() {
+      return open().url;
+    },
+    get browser() {
+      return open().browser;
+    },
+    newPage: (viewport) => open().newPage(viewport),
+    close: () => open().close(),
   };
 }
 
@@ -168,34 +197,47 @@ export async function openTitle(page: Page, url: string): Promise<void> {
 export async function endTitleFades(page: Page): Promise<void> {
   await page.waitForSelector("#buttonNew");
   await page.locator("#app").click({ position: { x: 10, y: 10 } });
-  await page.waitForFunction(() => {
+  await waitUntilOpaque(page, "buttonNew");
+}
+
+/** Waits until the element and everything around it are fully visible. */
+export async function waitUntilOpaque(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((target) => {
     for (
-      let node: Element | null = document.getElementById("buttonNew");
+      let node = document.getElementById(target) as Element | null;
       node;
       node = node.parentElement
     ) {
       if (getComputedStyle(node).opacity !== "1") return false;
     }
     return true;
-  });
+  }, id);
+}
+
+/** A tap on an empty corner of the screen, which ends its fades at once. */
+export async function tapAway(page: Page): Promise<void> {
+  await page.locator("#app").click({ position: { x: 4, y: 4 } });
+}
+
+/** Waits until the application host shows the screen with this stem. */
+export async function waitForScreen(page: Page, stem: string): Promise<void> {
+  await page.waitForSelector(`#app[data-screen="${stem}"]`);
 }
 
 /**
- * The saved document of a new run made by the engine itself on a seeded headless platform (the
- * location's default load-out unless gear is given), as the game would have stored it.
+ * Lets the action under way run to its end: the page's clock (Playwright's, installed by the
+ * test) jumps over the real-time pause of the progress display until the display is gone.
  */
-export async function seededRunDocument(
-  location: string,
-  seed = 1,
-  gear?: readonly string[],
-): Promise<string> {
-  const { setupTest } = await import("../../src/testing/setup");
-  const { newGame } = await import("../../src/world/new-game");
-  const { DEFAULT_GEAR } = await import("../../src/world/default-gear");
-  const { STORAGE_KEY } = await import("../../src/shell/state");
-  const platform = await setupTest(seed);
-  newGame(location, gear ?? DEFAULT_GEAR[location]);
-  const stored = platform.store.getItem(STORAGE_KEY);
-  if (stored === null) throw new Error("The new run was not saved.");
-  return stored;
+export async function finishAction(page: Page): Promise<void> {
+  for (let i = 0; i < 80; i++) {
+    if (await page.isHidden("#progress")) return;
+    await page.clock.runFor(500);
+  }
+  throw new Error("The action did not end: the progress display still covers the screen.");
+}
+
+/** The saved game as the page last stored it, parsed (null when nothing is stored). */
+export async function storedRoot<T>(page: Page): Promise<T | null> {
+  const text = await page.evaluate(() => localStorage.getItem("Kelvo"));
+  return text === null ? null : (JSON.parse(text) as T);
 }

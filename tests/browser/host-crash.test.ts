@@ -1,25 +1,10 @@
 /** Crash reports, the export of the saved game and a store that is full, on the built game. */
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  openGame,
-  openTitle,
-  PHONE,
-  savedDocument,
-  storeBeforeLoad,
-  type GameSession,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import { gameForFile, openTitle, PHONE, savedDocument, storeBeforeLoad } from "./harness";
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 /** Serves a script of the test's own at this name, so that a failure in it has a file and line. */
 async function serveScript(page: Page, name: string, body: string): Promise<string> {

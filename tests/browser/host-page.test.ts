@@ -1,27 +1,18 @@
 /** The host page around the screens: the canvas, its first load, the pop-ups, the sound unlock. */
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   endTitleFades,
+  gameForFile,
   isInBuild,
-  openGame,
   openTitle,
   PHONE,
   savedDocument,
-  seededRunDocument,
   storeBeforeLoad,
   watchPage,
-  type GameSession,
 } from "./harness";
+import { seededRunDocument } from "./seeded-run";
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 describe("the canvas", () => {
   it.each([
@@ -153,7 +144,7 @@ describe("the message pop-up", () => {
 
   it("lists what an action brought under its text, and empties the list on closing", async () => {
     const page = await game.newPage(PHONE);
-    await storeBeforeLoad(page, await seededRunDocument("fiji", 7));
+    await storeBeforeLoad(page, await seededRunDocument({ location: "fiji", seed: 7 }));
     await openTitle(page, game.url);
     await page.click("#buttonContinue");
     await page.click("#buttonForage");

@@ -1,20 +1,24 @@
 /**
- * Helpers of the whole-run browser tests: seeded runs built on the Node side with the engine's
- * own `newGame` (and checked there with the engine's own actions, so that a fixture is what its
- * test says it is), a phone-sized page with a seeded random source and Playwright's clock, and
- * the few things a player does over and over: waiting for a screen, ending a screen's fades with
- * a tap, choosing an action's duration and letting the action run to its end.
+ * Helpers of the whole-run browser tests: seeded runs built on the Node side (and checked there
+ * with the engine's own actions, so that a fixture is what its test says it is), a phone-sized
+ * page with a seeded random source and Playwright's clock, and the few things a player does over
+ * and over: waiting for a camp screen, choosing an action's duration and sleeping.
  */
 import type { Page } from "playwright-core";
 import { rest, sleep } from "../../src/actions/camp";
-import { _kelvo, load, serialise, STORAGE_KEY } from "../../src/shell/state";
-import { DAY_MS, HOUR_MS } from "../../src/shell/time";
+import { _kelvo, load, STORAGE_KEY } from "../../src/shell/state";
+import { DAY_MS } from "../../src/shell/time";
 import { setupTest } from "../../src/testing/setup";
-import { DEFAULT_GEAR } from "../../src/world/default-gear";
-import { newGame } from "../../src/world/new-game";
 import type { Stats, Survivor } from "../../src/world/types";
-import { adjustWeather } from "../../src/world/weather";
-import { openTitle, PHONE, storeBeforeLoad, type GameSession } from "./harness";
+import {
+  finishAction,
+  openTitle,
+  PHONE,
+  storedRoot,
+  storeBeforeLoad,
+  type GameSession,
+} from "./harness";
+import { seededRunDocument, seedPageRandom, setClockToHour } from "./seeded-run";
 
 // ---------------------------------------------------------------------------------------------
 // Seeded runs, built and checked in Node
@@ -42,22 +46,13 @@ export interface JourneyRun {
 
 /** The saved document of a new seeded run with the location's default gear, changed as asked. */
 export async function journeyDocument(run: JourneyRun = {}): Promise<string> {
-  await setupTest(run.seed ?? 7);
-  _kelvo.settings.language = "en";
-  _kelvo.settings.measurements = "metric";
-  const location = run.location ?? "canada";
-  newGame(location, DEFAULT_GEAR[location]);
-  const players = _kelvo.game.players as Survivor[];
-  const player = players[0];
-  if (run.hour !== undefined) {
-    player.date = _kelvo.game.startDate! + run.hour * HOUR_MS;
-    player.fireEnd = player.date;
-    adjustWeather(player);
-  }
-  Object.assign(player.stats, run.stats);
-  Object.assign(player, run.counters);
-  if (run.rivalsGone) for (const rival of players.slice(1)) rival.stats.condition = 0;
-  return serialise();
+  return seededRunDocument({ seed: run.seed ?? 7, location: run.location }, (players) => {
+    const player = players[0];
+    if (run.hour !== undefined) setClockToHour(player, run.hour);
+    Object.assign(player.stats, run.stats);
+    Object.assign(player, run.counters);
+    if (run.rivalsGone) for (const rival of players.slice(1)) rival.stats.condition = 0;
+  });
 }
 
 /** What became of the player when a saved run's player took one action, played in Node. */
@@ -101,17 +96,7 @@ export async function phonePage(
 ): Promise<Page> {
   const page = await session.newPage(PHONE);
   await page.clock.install();
-  await page.addInitScript((start) => {
-    // mulberry32
-    let state = start >>> 0;
-    Math.random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, options.seed ?? 3);
+  await seedPageRandom(page, options.seed ?? 3);
   if (options.document !== undefined) await storeBeforeLoad(page, options.document);
   return page;
 }
@@ -128,11 +113,6 @@ export async function tap(page: Page, id: string): Promise<void> {
   await page.click(`#${id}`);
 }
 
-/** Waits until the application host shows the screen with this stem. */
-export async function waitForScreen(page: Page, stem: string): Promise<void> {
-  await page.waitForSelector(`#app[data-screen="${stem}"]`);
-}
-
 /** Waits until the game screen shows this camp screen in its inner area. */
 export async function waitForCamp(page: Page, stem: string): Promise<void> {
   await page.waitForSelector(`#app[data-screen="game"] #screen[data-screen="${stem}"]`);
@@ -141,25 +121,6 @@ export async function waitForCamp(page: Page, stem: string): Promise<void> {
 /** The screen the application host shows. */
 export async function hostScreen(page: Page): Promise<string | null> {
   return page.getAttribute("#app", "data-screen");
-}
-
-/** A tap on an empty corner of the screen, which ends its fades at once. */
-export async function tapAway(page: Page): Promise<void> {
-  await page.locator("#app").click({ position: { x: 4, y: 4 } });
-}
-
-/** Waits until the element and everything around it are fully visible. */
-export async function waitUntilOpaque(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((target) => {
-    for (
-      let node = document.getElementById(target) as Element | null;
-      node;
-      node = node.parentElement
-    ) {
-      if (getComputedStyle(node).opacity !== "1") return false;
-    }
-    return true;
-  }, id);
 }
 
 /** The trimmed text of the element with this id. */
@@ -184,18 +145,6 @@ export async function chooseDuration(
     throw new Error(`Option ${option} of ${control} reads "${shown}", not "${text}".`);
   }
   await tap(page, `buttonOption${option}`);
-}
-
-/**
- * Lets the action under way run to its end: the page's clock jumps over the real-time pause of
- * the progress display until the display is gone.
- */
-export async function finishAction(page: Page): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    if (await page.isHidden("#progress")) return;
-    await page.clock.runFor(500);
-  }
-  throw new Error("The action did not end: the progress display still covers the screen.");
 }
 
 /** Sleeps for the chosen option on the shelter screen and lets the sleep run to its end. */
@@ -230,11 +179,10 @@ export interface SavedSurvivor {
 export async function savedRun(
   page: Page,
 ): Promise<{ location: string; startDate: string; players: SavedSurvivor[] } | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
-  if (text === null) return null;
-  return (
-    JSON.parse(text) as { game: { location: string; startDate: string; players: SavedSurvivor[] } }
-  ).game;
+  const root = await storedRoot<{
+    game: { location: string; startDate: string; players: SavedSurvivor[] };
+  }>(page);
+  return root?.game ?? null;
 }
 
 /** The day of the run a saved clock is on (day 1 is the run's first). */

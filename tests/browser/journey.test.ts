@@ -10,15 +10,22 @@
  * the screens' fades are ended by a tap, as the player may.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TITLE_BACKGROUND } from "../../src/world/calendar";
-import { openGame, openTitle, watchPage, type GameSession } from "./harness";
+import {
+  finishAction,
+  gameForFile,
+  openTitle,
+  tapAway,
+  waitForScreen,
+  waitUntilOpaque,
+  watchPage,
+} from "./harness";
 import {
   barWidths,
   chooseDuration,
   continueFromTitle,
   dayOf,
-  finishAction,
   hostScreen,
   journeyDocument,
   phonePage,
@@ -27,25 +34,14 @@ import {
   shownCounts,
   sleepFor,
   tap,
-  tapAway,
   textOf,
   waitForCamp,
-  waitForScreen,
-  waitUntilOpaque,
 } from "./journey-helpers";
 
 /** Longer than the slowest cross-fade of the scenery (the title's clouds). */
 const SCENERY_FADES_MS = 6000;
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 /** The texts of the day summary once its fades are ended by a tap. */
 async function readSummary(page: Page): Promise<{

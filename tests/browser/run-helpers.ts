@@ -1,54 +1,13 @@
 /**
- * Helpers of the browser tests of the screens around a run: waiting for a screen, the tap that
- * ends a screen's fades, a seeded random source for the page, and saved runs built on the Node
- * side with the engine's own `newGame`.
+ * Helpers of the browser tests of the screens around a run: the seeded runs they continue, the
+ * saved document read back, what a player on a phone would notice on a screen, and a frozen
+ * animation clock.
  */
 import type { Page } from "playwright-core";
-import { _kelvo, serialise, type LanguageCode } from "../../src/shell/state";
+import { _kelvo, type LanguageCode } from "../../src/shell/state";
 import { HOUR_MS } from "../../src/shell/time";
-import { setupTest } from "../../src/testing/setup";
-import { DEFAULT_GEAR } from "../../src/world/default-gear";
-import { newGame } from "../../src/world/new-game";
 import type { Survivor } from "../../src/world/types";
-
-/** Waits until the application host shows the screen with this stem. */
-export async function waitForScreen(page: Page, stem: string): Promise<void> {
-  await page.waitForSelector(`#app[data-screen="${stem}"]`);
-}
-
-/** A tap on an empty corner of the screen, which ends its fades. */
-export async function tapAway(page: Page): Promise<void> {
-  await page.locator("#app").click({ position: { x: 4, y: 4 } });
-}
-
-/** Waits until the element and everything around it are fully visible. */
-export async function waitUntilOpaque(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((target) => {
-    for (
-      let node = document.getElementById(target) as Element | null;
-      node;
-      node = node.parentElement
-    ) {
-      if (getComputedStyle(node).opacity !== "1") return false;
-    }
-    return true;
-  }, id);
-}
-
-/** Makes the page's random source a seeded one, so that a run in the page plays the same way. */
-export async function seedPageRandom(page: Page, seed: number): Promise<void> {
-  await page.addInitScript((start) => {
-    let state = start >>> 0;
-    Math.random = () => {
-      // mulberry32
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, seed);
-}
+import { seededRunDocument } from "./seeded-run";
 
 export interface RunOptions {
   seed?: number;
@@ -63,30 +22,30 @@ export interface RunOptions {
 
 /** The saved document of a new seeded run at canada with its default gear, changed as asked. */
 export async function runDocument(options: RunOptions = {}): Promise<string> {
-  await setupTest(options.seed ?? 5);
-  _kelvo.settings.language = options.language ?? "en";
-  _kelvo.settings.measurements = "metric";
-  newGame("canada", DEFAULT_GEAR.canada);
-  const players = _kelvo.game.players as Survivor[];
-  const left = options.left ?? players.length;
-  players.forEach((survivor, i) => {
-    if (i >= left) survivor.stats.condition = 0;
+  return seededRunDocument({ seed: options.seed ?? 5, language: options.language }, (players) => {
+    const left = options.left ?? players.length;
+    players.forEach((survivor, i) => {
+      if (i >= left) survivor.stats.condition = 0;
+    });
+    const player = players[0];
+    const day = options.day ?? 1;
+    if (options.hour !== undefined || day !== 1) {
+      player.date =
+        _kelvo.game.startDate! + (day - 1) * 24 * HOUR_MS + (options.hour ?? 9) * HOUR_MS;
+    }
+    player.endlessMode = options.endlessMode ?? false;
   });
-  const player = players[0];
-  const day = options.day ?? 1;
-  if (options.hour !== undefined || day !== 1) {
-    player.date = _kelvo.game.startDate! + (day - 1) * 24 * HOUR_MS + (options.hour ?? 9) * HOUR_MS;
-  }
-  player.endlessMode = options.endlessMode ?? false;
-  return serialise();
 }
 
-/** The saved document as the page has stored it. */
-export async function storedDocument(page: Page): Promise<{
+/** The parts of a saved document the run screens' tests read. */
+export interface StoredDocument {
   game: { players?: Survivor[] };
   settings: Record<string, unknown>;
   stats: { location: string; gamesPlayed: number }[];
-}> {
+}
+
+/** The saved document as the page has stored it (null when nothing is stored). */
+export async function storedDocument(page: Page): Promise<StoredDocument> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("Kelvo") ?? "null"));
 }
 

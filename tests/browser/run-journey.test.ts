@@ -3,25 +3,19 @@
  * gear, the quote, the tutorial, the first day's summary and the game screen; and back to it
  * after a reload.
  */
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, openTitle, PHONE, watchPage, type GameSession } from "./harness";
+import { describe, expect, it } from "vitest";
 import {
-  freezeAnimations,
-  storedDocument,
+  gameForFile,
+  openTitle,
+  PHONE,
   tapAway,
   waitForScreen,
   waitUntilOpaque,
-} from "./run-helpers";
+  watchPage,
+} from "./harness";
+import { freezeAnimations, storedDocument } from "./run-helpers";
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 describe("a new player's first run", () => {
   it("goes from the title through every set-up screen into the game, and a reload continues it", async () => {

@@ -5,28 +5,22 @@
  */
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LANGUAGES, type LanguageCode } from "../../src/shell/state";
 import {
-  openGame,
+  gameForFile,
   openTitle,
   PHONE,
   projectRoot,
   savedDocument,
   storeBeforeLoad,
-  type GameSession,
+  tapAway,
+  waitForScreen,
+  waitUntilOpaque,
 } from "./harness";
-import { layoutProblems, shownTexts, tapAway, waitForScreen, waitUntilOpaque } from "./run-helpers";
+import { layoutProblems, shownTexts } from "./run-helpers";
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 const texts = (code: string): { key: string; value: string }[] =>
   JSON.parse(readFileSync(`${projectRoot}data/resources-${code}.json`, "utf8")).interface;

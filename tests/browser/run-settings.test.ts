@@ -3,35 +3,21 @@
  * from, a volume slider stores what it shows ÷ 100, and every language shows the title in full.
  */
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LANGUAGES } from "../../src/shell/state";
 import {
-  openGame,
+  gameForFile,
   openTitle,
   PHONE,
   projectRoot,
   storeBeforeLoad,
-  type GameSession,
-} from "./harness";
-import {
-  layoutProblems,
-  runDocument,
-  shownTexts,
-  storedDocument,
   tapAway,
   waitForScreen,
   waitUntilOpaque,
-} from "./run-helpers";
+} from "./harness";
+import { layoutProblems, runDocument, shownTexts, storedDocument } from "./run-helpers";
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 describe("the settings screen", () => {
   it("opened from the title stores the music slider at 0 as 0 and returns to the title", async () => {

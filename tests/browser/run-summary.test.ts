@@ -3,33 +3,29 @@
  * end the run. The run is built with the engine's own newGame and stored before the page loads;
  * the page's random source is seeded, so that the night plays the same way each time.
  */
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame, openTitle, PHONE, storeBeforeLoad, type GameSession } from "./harness";
 import {
-  layoutProblems,
-  runDocument,
-  seedPageRandom,
-  storedDocument,
+  gameForFile,
+  openTitle,
+  PHONE,
+  storeBeforeLoad,
   tapAway,
   waitForScreen,
   waitUntilOpaque,
-} from "./run-helpers";
+} from "./harness";
+import { layoutProblems, runDocument, storedDocument } from "./run-helpers";
+import { seedPageRandom } from "./seeded-run";
 
-let game: GameSession;
+const game = gameForFile();
 
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
-
-/** Continues a run whose rivals are all gone late on day 1, and rests past midnight. */
-async function restIntoDayTwo(page: Page): Promise<void> {
+/**
+ * Continues a run whose rivals are all gone late on day 1 (the player already in endless mode
+ * when asked), and rests past midnight.
+ */
+async function restIntoDayTwo(page: Page, endlessMode = false): Promise<void> {
   await seedPageRandom(page, 12);
-  await storeBeforeLoad(page, await runDocument({ left: 1, hour: 23 }));
+  await storeBeforeLoad(page, await runDocument({ left: 1, hour: 23, endlessMode }));
   await openTitle(page, game.url);
   await page.click("#buttonContinue");
   await waitForScreen(page, "game");
@@ -78,17 +74,7 @@ describe("the sole survivor's summary", () => {
 
   it("in endless mode shows neither the players line nor Exit", async () => {
     const page = await game.newPage(PHONE);
-    await seedPageRandom(page, 12);
-    await storeBeforeLoad(page, await runDocument({ left: 1, hour: 23, endlessMode: true }));
-    await openTitle(page, game.url);
-    await page.click("#buttonContinue");
-    await waitForScreen(page, "game");
-    await page.click("#buttonShelter");
-    await page.click("#buttonRest");
-    await page.click("#buttonOption1");
-    await waitForScreen(page, "day-summary");
-    await tapAway(page);
-    await waitUntilOpaque(page, "buttonContinue");
+    await restIntoDayTwo(page, true);
     expect(await page.isVisible("#labelPlayers")).toBe(false);
     expect(await page.isVisible("#buttonExit")).toBe(false);
     expect(await page.textContent("#buttonContinue")).toBe("Continue");

@@ -1,16 +1,8 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openGame, savedDocument, type GameSession } from "./harness";
+import { describe, expect, it } from "vitest";
+import { gameForFile, savedDocument } from "./harness";
 
-let game: GameSession;
-
-beforeAll(async () => {
-  game = await openGame();
-});
-
-afterAll(async () => {
-  await game?.close();
-});
+const game = gameForFile();
 
 describe("starting the game in the browser", () => {
   it("loads its data and texts and leaves the loading state", async () => {

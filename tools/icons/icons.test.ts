@@ -1,32 +1,13 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
-import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decodePng as decode } from "../art/decode";
 import { PALETTE } from "../art/palette";
 import { TRAP_KINDS } from "../../src/actions/traps";
 import { buildIcons, drawIcons, itemIds } from "./build";
 import { authorOf, creditsText } from "./credits";
-import { encodeIndexedPng, type PngColour } from "./png";
 import { iconPaths } from "./raster";
-
-interface Decoded {
-  width: number;
-  height: number;
-  rgba: Uint8ClampedArray;
-}
-
-async function decode(bytes: Buffer): Promise<Decoded> {
-  const image = await loadImage(bytes);
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext("2d");
-  ctx.drawImage(image, 0, 0);
-  return {
-    width: image.width,
-    height: image.height,
-    rgba: ctx.getImageData(0, 0, image.width, image.height).data,
-  };
-}
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -186,39 +167,5 @@ describe("credits", () => {
 
   it("refuses an icon whose author is not recorded", () => {
     expect(() => creditsText([{ icon: "3d-glasses", servedBy: ["x"] }])).toThrow(/no author/);
-  });
-});
-
-describe("indexed PNG writer", () => {
-  const colours = (n: number): PngColour[] =>
-    Array.from({ length: n }, (_, i) => ({
-      r: (i * 37) % 256,
-      g: (i * 91) % 256,
-      b: (i * 13) % 256,
-      a: i === 0 ? 0 : 255,
-    }));
-
-  it.each([
-    [2, 5, 3],
-    [4, 7, 2],
-    [16, 9, 4],
-    [17, 3, 3],
-    [256, 16, 16],
-  ])("round-trips %i colours on a %i × %i picture", async (count, width, height) => {
-    const palette = colours(count);
-    const indices = Uint8Array.from({ length: width * height }, (_, i) => (i * 7 + 3) % count);
-    const picture = await decode(encodeIndexedPng(width, height, indices, palette));
-    expect([picture.width, picture.height]).toEqual([width, height]);
-    indices.forEach((index, i) => {
-      const c = palette[index];
-      const got = Array.from(picture.rgba.subarray(i * 4, i * 4 + 4));
-      expect(got, `pixel ${i}`).toEqual(c.a === 0 ? [0, 0, 0, 0] : [c.r, c.g, c.b, 255]);
-    });
-  });
-
-  it("refuses an index outside the palette", () => {
-    expect(() => encodeIndexedPng(2, 1, Uint8Array.from([0, 2]), colours(2))).toThrow(
-      /out of the palette/,
-    );
   });
 });

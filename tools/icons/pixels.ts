@@ -3,8 +3,8 @@
  * a two-tone shade along the edges of each part (light from the top left), and the palette-indexed
  * PNG that is written out. The outline is added when an icon is finished (compose.ts).
  */
-import { PALETTE, type PaletteName } from "../art/palette";
-import { encodeIndexedPng, type PngColour } from "./png";
+import { PALETTE, PALETTE_RGB, type PaletteName } from "../art/palette";
+import { encodeIndexedPng, type Rgba } from "../art/png";
 
 const NAMES = Object.keys(PALETTE) as PaletteName[];
 
@@ -107,22 +107,12 @@ export function dab(pic: Pic, mask: Mask, colour: PaletteName): void {
   for (let i = 0; i < mask.bits.length; i++) if (mask.bits[i]) pic.px[i] = c;
 }
 
-function rgb(name: PaletteName): PngColour {
-  const hex = PALETTE[name];
-  return {
-    r: parseInt(hex.slice(1, 3), 16),
-    g: parseInt(hex.slice(3, 5), 16),
-    b: parseInt(hex.slice(5, 7), 16),
-    a: 255,
-  };
-}
-
 /** A picture as an indexed PNG holding only the colours it uses, transparency first. */
 export function picToPng(pic: Pic): Buffer {
   const used = [...new Set(pic.px)].filter((i) => i !== 0).sort((a, b) => a - b);
   const slot = new Map<number, number>([[0, 0]]);
   used.forEach((index, i) => slot.set(index, i + 1));
-  const colours: PngColour[] = [{ r: 0, g: 0, b: 0, a: 0 }, ...used.map((i) => rgb(NAMES[i - 1]))];
+  const colours: Rgba[] = [[0, 0, 0, 0], ...used.map((i): Rgba => [...PALETTE_RGB[i - 1], 255])];
   const indices = Uint8Array.from(pic.px, (p) => slot.get(p)!);
   return encodeIndexedPng(pic.w, pic.h, indices, colours);
 }
@@ -143,8 +133,7 @@ export function picToRgba(pic: Pic): Uint8ClampedArray {
   const out = new Uint8ClampedArray(pic.w * pic.h * 4);
   for (let i = 0; i < pic.px.length; i++) {
     if (!pic.px[i]) continue;
-    const c = rgb(NAMES[pic.px[i] - 1]);
-    out.set([c.r, c.g, c.b, 255], i * 4);
+    out.set([...PALETTE_RGB[pic.px[i] - 1], 255], i * 4);
   }
   return out;
 }

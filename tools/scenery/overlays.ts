@@ -5,15 +5,11 @@
  */
 import type { TimeOfDay } from "./light";
 import { between, fractalNoise, randomFor, type Random } from "./noise";
-import { createRaster, ix, type Ink, type Raster } from "./raster";
+import { createRaster, ix, plot, type Ink, type Raster } from "./raster";
 
+/** Sets one pixel of an overlay (nothing in an overlay is fixed against the light). */
 function put(r: Raster, x: number, y: number, ink: Ink, alpha: number): void {
-  x = Math.round(x);
-  y = Math.round(y);
-  if (x < 0 || y < 0 || x >= r.width || y >= r.height) return;
-  const i = y * r.width + x;
-  r.colour[i] = ix(ink);
-  r.alpha[i] = alpha;
+  plot(r, x, y, ink, false, alpha);
 }
 
 function haze(r: Raster, ink: Ink, alpha: number): void {

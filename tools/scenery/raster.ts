@@ -6,7 +6,7 @@
  * colours of a ramp.
  */
 import { PALETTE, PALETTE_RGB, type PaletteName } from "../art/palette";
-import { encodeIndexedPng, type Rgba } from "./png";
+import { encodeIndexedPng, type Rgba } from "../art/png";
 
 export type Ink = PaletteName;
 

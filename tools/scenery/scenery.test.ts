@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import locations from "../../data/locations.json";
+import { decodePng } from "../art/decode";
 import { PALETTE_RGB, type PaletteName } from "../art/palette";
 import { drawScenery, SCENERY_SEED, writeScenery, type Drawn } from "./catalogue";
 import { colourAt } from "./raster";
@@ -46,18 +46,6 @@ const EXPECTED: [path: string, width: number, height: number, opaque: boolean][]
 
 const PALETTE_KEYS = new Set(PALETTE_RGB.map(([r, g, b]) => (r << 16) | (g << 8) | b));
 
-async function decode(file: string) {
-  const image = await loadImage(readFileSync(file));
-  const canvas = createCanvas(image.width, image.height);
-  const g = canvas.getContext("2d");
-  g.drawImage(image, 0, 0);
-  return {
-    width: image.width,
-    height: image.height,
-    data: g.getImageData(0, 0, image.width, image.height).data,
-  };
-}
-
 let root = "";
 let drawn: Drawn[] = [];
 
@@ -82,7 +70,7 @@ describe("the scenery files", () => {
       const file = join(root, path);
       const bytes = readFileSync(file);
       expect(bytes[25]).toBe(3); // palette-indexed
-      const { width: w, height: h, data } = await decode(file);
+      const { width: w, height: h, rgba: data } = await decodePng(bytes);
       expect([w, h]).toEqual([width, height]);
       let translucent = 0;
       let visible = 0;

@@ -63,7 +63,13 @@ function grains(
   const time = loop.length / SAMPLE_RATE;
   for (const t of poissonTimes(random, rate, time)) {
     const frequency = low * Math.pow(high / low, random());
-    mix(loop, grain(random, frequency, decay * between(random, 0.6, 1.5)), samples(t), level * Math.pow(random(), 2), WRAP);
+    mix(
+      loop,
+      grain(random, frequency, decay * between(random, 0.6, 1.5)),
+      samples(t),
+      level * Math.pow(random(), 2),
+      WRAP,
+    );
   }
 }
 
@@ -94,13 +100,20 @@ export function rain(random: Random): Float32Array {
   mix(loop, hiss, 0, 0.22);
   // countless drops close by on leaves and ground
   const patter = new Float32Array(n);
-  for (const t of poissonTimes(random, 1400, n / SAMPLE_RATE)) patter[samples(t) % n] += (random() * 2 - 1) * Math.pow(random(), 3);
+  for (const t of poissonTimes(random, 1400, n / SAMPLE_RATE))
+    patter[samples(t) % n] += (random() * 2 - 1) * Math.pow(random(), 3);
   svf(patter, "bandpass", 2600, 0.9, WRAP);
   mix(loop, patter, 0, 1.3);
   // single nearer drops, and some falling into puddles
   grains(random, loop, 14, 1500, 4200, 0.003, 0.35);
   for (const t of poissonTimes(random, 3, n / SAMPLE_RATE)) {
-    mix(loop, bubble(between(random, 1300, 2600), between(random, 0.03, 0.06), 3), samples(t), between(random, 0.05, 0.14), WRAP);
+    mix(
+      loop,
+      bubble(between(random, 1300, 2600), between(random, 0.03, 0.06), 3),
+      samples(t),
+      between(random, 0.05, 0.14),
+      WRAP,
+    );
   }
   // and the low body of heavy rain
   const body = brownNoise(random, n);
@@ -146,11 +159,23 @@ export function fire(random: Random): Float32Array {
     const count = Math.floor(between(random, 5, 14));
     for (let k = 0; k < count; k++) {
       const at = t + between(random, 0, 0.18);
-      mix(loop, grain(random, between(random, 1500, 4500), 0.0018), samples(at), 0.5 * Math.pow(random(), 1.5), WRAP);
+      mix(
+        loop,
+        grain(random, between(random, 1500, 4500), 0.0018),
+        samples(at),
+        0.5 * Math.pow(random(), 1.5),
+        WRAP,
+      );
     }
   }
   for (const t of poissonTimes(random, 1.1, time)) {
-    mix(loop, grain(random, between(random, 300, 900), 0.006), samples(t), between(random, 0.4, 0.9), WRAP);
+    mix(
+      loop,
+      grain(random, between(random, 300, 900), 0.006),
+      samples(t),
+      between(random, 0.4, 0.9),
+      WRAP,
+    );
   }
   // once in the loop, a hiss of steam from damp wood
   const steam = tone(0.9, (t) => 2900 + 200 * Math.sin(37 * t) + 120 * Math.sin(11 * t));
@@ -229,7 +254,9 @@ function dove(random: Random): Float32Array {
     [1.45, 0.25, 0.5],
   ];
   for (const [t, length, level] of notes) {
-    const note = tone(length, (s) => base * (1 + 0.06 * Math.sin((Math.PI * s) / length)), [[2, 0.15]]);
+    const note = tone(length, (s) => base * (1 + 0.06 * Math.sin((Math.PI * s) / length)), [
+      [2, 0.15],
+    ]);
     shape(note, swell(length, 0.06, 0.1));
     mix(out, note, samples(t), level);
   }
@@ -275,7 +302,8 @@ export function ambientSouthAfrica(random: Random): Float32Array {
     svf(buzz, "bandpass", centre, 7, WRAP);
     // a whole number of pulses in the loop, so that the pulse train repeats with it
     const cycles = Math.round(pulse * time);
-    for (let i = 0; i < n; i++) buzz[i] *= Math.pow(0.5 + 0.5 * Math.sin((2 * Math.PI * cycles * i) / n), 4);
+    for (let i = 0; i < n; i++)
+      buzz[i] *= Math.pow(0.5 + 0.5 * Math.sin((2 * Math.PI * cycles * i) / n), 4);
     multiply(buzz, loopCurve(random, n, 4, 0, 1), 1.8);
     mix(loop, buzz, 0, level);
   }
@@ -324,10 +352,20 @@ function lap(random: Random): Float32Array {
   );
   svf(out, "lowpass", cutoff, 1.2);
   shape(out, swell(time, 0.35, 0.7));
-  const slap = knock(random, [{ frequency: between(random, 500, 700), decay: 0.03, level: 0.5 }], 0.2, 0.6);
+  const slap = knock(
+    random,
+    [{ frequency: between(random, 500, 700), decay: 0.03, level: 0.5 }],
+    0.2,
+    0.6,
+  );
   mix(out, slap, samples(0.34), 0.4);
   for (let k = 0; k < 4; k++) {
-    mix(out, bubble(between(random, 300, 700), between(random, 0.05, 0.09), 3), samples(between(random, 0.35, 0.8)), 0.2);
+    mix(
+      out,
+      bubble(between(random, 300, 700), between(random, 0.05, 0.09), 3),
+      samples(between(random, 0.35, 0.8)),
+      0.2,
+    );
   }
   return out;
 }
@@ -350,14 +388,33 @@ export function ambientCanada(random: Random): Float32Array {
   svf(brook, "bandpass", loopCurve(random, n, 40, 900, 1600), 3, WRAP);
   mix(loop, brook, 0, 0.05);
   for (const s of poissonTimes(random, 22, time)) {
-    mix(loop, bubble(between(random, 700, 1900), between(random, 0.02, 0.05), 3), samples(s), between(random, 0.02, 0.07), WRAP);
+    mix(
+      loop,
+      bubble(between(random, 700, 1900), between(random, 0.02, 0.05), 3),
+      samples(s),
+      between(random, 0.02, 0.07),
+      WRAP,
+    );
   }
   // far across the water, once, a loon's wail
-  const loon = tone(1.6, (s) => lines([[0, 820], [0.35, 1180], [1.2, 1150], [1.6, 1000]])(s) * (1 + 0.01 * Math.sin(2 * Math.PI * 6 * s)), [[2, 0.2], [3, 0.05]]);
+  const loon = tone(
+    1.6,
+    (s) =>
+      lines([
+        [0, 820],
+        [0.35, 1180],
+        [1.2, 1150],
+        [1.6, 1000],
+      ])(s) *
+      (1 + 0.01 * Math.sin(2 * Math.PI * 6 * s)),
+    [
+      [2, 0.2],
+      [3, 0.05],
+    ],
+  );
   shape(loon, swell(1.6, 0.25, 0.5));
   onePole(loon, 2500);
   const far = fadeEnds(reverb(concat(loon, buffer(1.5)), 0.6, 1.3, 0.5), 0.001, 0.3);
   mix(loop, far, samples(between(random, 0, time)), 0.05, WRAP);
   return dcBlock(loop, 25, WRAP);
 }
-

@@ -32,7 +32,9 @@ async function main(args: string[]): Promise<number> {
     ["MP3", mp3],
   ] as const) {
     if (bytes > BUDGET_BYTES) {
-      console.error(`sounds: the ${format} files come to ${kb(bytes)}, over the budget of ${kb(BUDGET_BYTES)}`);
+      console.error(
+        `sounds: the ${format} files come to ${kb(bytes)}, over the budget of ${kb(BUDGET_BYTES)}`,
+      );
       return 1;
     }
   }

@@ -52,7 +52,11 @@ function effect(
   return { name, kind: "effect", render, level, encoding: EFFECT, drive };
 }
 
-function ambient(name: string, render: (random: Random) => Float32Array, level: number): SoundAsset {
+function ambient(
+  name: string,
+  render: (random: Random) => Float32Array,
+  level: number,
+): SoundAsset {
   return { name, kind: "ambient", render, level, encoding: AMBIENT };
 }
 

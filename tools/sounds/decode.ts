@@ -14,18 +14,28 @@ export interface Decoded {
   errors: string[];
 }
 
+/** What both decoders hand back, as far as the checks read it. */
+interface DecoderResult {
+  channelData: Float32Array[];
+  sampleRate: number;
+  errors: { message: string }[];
+}
+
+function decoded(result: DecoderResult): Decoded {
+  return {
+    samples: result.channelData[0],
+    sampleRate: result.sampleRate,
+    channels: result.channelData.length,
+    errors: result.errors.map((e) => e.message),
+  };
+}
+
 /** MP3, trimmed by its gapless header as a looping player trims it. */
 export async function decodeMp3(data: Uint8Array, gapless = true): Promise<Decoded> {
   const decoder = new MPEGDecoder({ enableGapless: gapless });
   await decoder.ready;
   try {
-    const result = decoder.decode(data);
-    return {
-      samples: result.channelData[0],
-      sampleRate: result.sampleRate,
-      channels: result.channelData.length,
-      errors: result.errors.map((e) => e.message),
-    };
+    return decoded(decoder.decode(data));
   } finally {
     decoder.free();
   }
@@ -35,13 +45,7 @@ export async function decodeOgg(data: Uint8Array): Promise<Decoded> {
   const decoder = new OggVorbisDecoder();
   await decoder.ready;
   try {
-    const result = await decoder.decodeFile(data);
-    return {
-      samples: result.channelData[0],
-      sampleRate: result.sampleRate,
-      channels: result.channelData.length,
-      errors: result.errors.map((e) => e.message),
-    };
+    return decoded(await decoder.decodeFile(data));
   } finally {
     decoder.free();
   }

@@ -169,7 +169,10 @@ export function knock(
     const phase = random() * 0.5;
     for (let i = 0; i < out.length; i++) {
       const t = i / SAMPLE_RATE;
-      out[i] += mode.level * Math.exp(-t / mode.decay) * Math.sin(2 * Math.PI * (mode.frequency * t + phase));
+      out[i] +=
+        mode.level *
+        Math.exp(-t / mode.decay) *
+        Math.sin(2 * Math.PI * (mode.frequency * t + phase));
     }
   }
   const clickLength = Math.min(out.length, samples(0.004));
@@ -283,7 +286,13 @@ export function fadeEnds(target: Float32Array, fadeIn = 0.002, fadeOut = 0.02): 
  * Adds `source` × `gain` into `target` from sample `at`. With `wrap` (a loop buffer) the part
  * that runs past the end comes back in at the start; otherwise it is cut off.
  */
-export function mix(target: Float32Array, source: Float32Array, at: number, gain = 1, wrap = false): void {
+export function mix(
+  target: Float32Array,
+  source: Float32Array,
+  at: number,
+  gain = 1,
+  wrap = false,
+): void {
   const n = target.length;
   const start = Math.round(at);
   for (let i = 0; i < source.length; i++) {
@@ -423,7 +432,9 @@ export function reverb(
   damping = 0.4,
   wrap = false,
 ): Float32Array {
-  const combLengths = [1116, 1188, 1277, 1356].map((d) => Math.round((d * size * SAMPLE_RATE) / 44100));
+  const combLengths = [1116, 1188, 1277, 1356].map((d) =>
+    Math.round((d * size * SAMPLE_RATE) / 44100),
+  );
   const allpassLengths = [556, 441].map((d) => Math.round((d * SAMPLE_RATE) / 44100));
   const feedback = 0.7 + 0.12 * Math.min(size, 1.5);
   const combs = combLengths.map((d) => ({ line: new Float32Array(d), index: 0, low: 0 }));

@@ -65,10 +65,12 @@ interface ShowerOptions {
 function shower(random: Random, target: Float32Array, options: ShowerOptions, wrap = false): void {
   const from = options.from ?? 0;
   const span = options.to - from;
-  const times = options.times ?? poissonTimes(random, options.rate ?? 100, span).map((t) => t + from);
+  const times =
+    options.times ?? poissonTimes(random, options.rate ?? 100, span).map((t) => t + from);
   for (const t of times) {
     const u = span > 0 ? (t - from) / span : 0;
-    const level = options.level * (options.envelope ? options.envelope(u) : 1) * Math.pow(random(), 2.2);
+    const level =
+      options.level * (options.envelope ? options.envelope(u) : 1) * Math.pow(random(), 2.2);
     const frequency = options.low * Math.pow(options.high / options.low, random());
     const decay = options.decay * between(random, 0.6, 1.4);
     mix(target, grain(random, frequency, decay), samples(t), level, wrap);
@@ -115,7 +117,6 @@ function whoosh(random: Random, time: number, high: number, low: number, q = 1.5
   );
 }
 
-
 // ---------------------------------------------------------------------------------------------
 // recipes
 
@@ -144,7 +145,12 @@ export function addWood(random: Random): Float32Array {
     level: 0.6,
     envelope: (u) => Math.sin(Math.PI * Math.min(1, u * 1.4)) + 0.1,
   });
-  mix(out, band(random, 1.2, (t) => 300 + 600 * t, 0.8, swell(1.2, 0.4, 0.7), "lowpass"), samples(0.15), 0.35);
+  mix(
+    out,
+    band(random, 1.2, (t) => 300 + 600 * t, 0.8, swell(1.2, 0.4, 0.7), "lowpass"),
+    samples(0.15),
+    0.35,
+  );
   return out;
 }
 
@@ -155,13 +161,27 @@ export function blanket(random: Random): Float32Array {
     [0.02, 0.5, 1500],
     [0.42, 0.62, 1100],
   ]) {
-    const swish = band(random, time, (t) => centre * (1 + 0.4 * Math.sin((Math.PI * t) / time)), 0.9, swell(time, time * 0.4, time * 0.55));
+    const swish = band(
+      random,
+      time,
+      (t) => centre * (1 + 0.4 * Math.sin((Math.PI * t) / time)),
+      0.9,
+      swell(time, time * 0.4, time * 0.55),
+    );
     const texture = onePole(whiteNoise(random, swish.length), 40);
     for (let i = 0; i < swish.length; i++) swish[i] *= 1 + 6 * texture[i];
     mix(out, swish, samples(start), 1);
   }
   mix(out, band(random, 0.3, 180, 0.7, percussive(0.01, 0.07), "lowpass"), samples(0.95), 1.4);
-  shower(random, out, { rate: 60, from: 0.05, to: 1.0, low: 2500, high: 6000, decay: 0.0015, level: 0.15 });
+  shower(random, out, {
+    rate: 60,
+    from: 0.05,
+    to: 1.0,
+    low: 2500,
+    high: 6000,
+    decay: 0.0015,
+    level: 0.15,
+  });
   return out;
 }
 
@@ -184,8 +204,21 @@ export function bowDraw(random: Random): Float32Array {
   mix(out, low, 0, 6);
   mix(out, high, 0, 3);
   // the string and the arrow rub past the grip
-  mix(out, band(random, 0.75, (s) => 2500 + 1500 * s, 2, swell(0.75, 0.5, 0.2)), samples(0.05), 0.25);
-  shape(out, lines([[0, 0], [0.05, 1], [0.78, 1], [0.86, 0]]));
+  mix(
+    out,
+    band(random, 0.75, (s) => 2500 + 1500 * s, 2, swell(0.75, 0.5, 0.2)),
+    samples(0.05),
+    0.25,
+  );
+  shape(
+    out,
+    lines([
+      [0, 0],
+      [0.05, 1],
+      [0.78, 1],
+      [0.86, 0],
+    ]),
+  );
   return out;
 }
 
@@ -278,9 +311,22 @@ export function collectWood(random: Random): Float32Array {
   // dry sticks picked up and laid on an armful: light clacks in little clusters
   const times = [0.03, 0.12, 0.42, 0.48, 0.78, 0.84, 0.93, 1.12];
   for (const t of times) {
-    mix(out, wood(random, between(random, 650, 1050), 0.15, 0.35), samples(t), between(random, 0.5, 1));
+    mix(
+      out,
+      wood(random, between(random, 650, 1050), 0.15, 0.35),
+      samples(t),
+      between(random, 0.5, 1),
+    );
   }
-  shower(random, out, { rate: 80, from: 0, to: 1.2, low: 2000, high: 5500, decay: 0.0015, level: 0.25 });
+  shower(random, out, {
+    rate: 80,
+    from: 0,
+    to: 1.2,
+    low: 2000,
+    high: 5500,
+    decay: 0.0015,
+    level: 0.25,
+  });
   return out;
 }
 
@@ -308,7 +354,12 @@ export function cook(random: Random): Float32Array {
 export function craft(random: Random): Float32Array {
   const out = buffer(1.5);
   // hands at work: a short whittle, two taps to seat a joint, a cord drawn tight
-  mix(out, band(random, 0.16, (t) => 3000 + 3000 * t, 2.5, swell(0.16, 0.02, 0.1)), samples(0.03), 0.6);
+  mix(
+    out,
+    band(random, 0.16, (t) => 3000 + 3000 * t, 2.5, swell(0.16, 0.02, 0.1)),
+    samples(0.03),
+    0.6,
+  );
   mix(out, wood(random, 520, 0.25, 0.7), samples(0.35), 0.9);
   mix(out, wood(random, 560, 0.25, 0.7), samples(0.58), 0.8);
   const cord = band(random, 0.34, (t) => 700 + 900 * t, 5, swell(0.34, 0.12, 0.1));
@@ -370,7 +421,18 @@ export function eat(random: Random): Float32Array {
 export function fish(random: Random): Float32Array {
   const out = buffer(1.45);
   // the rod swished forward, the reel's ratchet running out, the lure dropping in
-  mix(out, band(random, 0.38, (t) => 500 + 2200 * Math.sin((Math.PI * t) / 0.38), 2.2, swell(0.38, 0.16, 0.18)), samples(0.02), 0.8);
+  mix(
+    out,
+    band(
+      random,
+      0.38,
+      (t) => 500 + 2200 * Math.sin((Math.PI * t) / 0.38),
+      2.2,
+      swell(0.38, 0.16, 0.18),
+    ),
+    samples(0.02),
+    0.8,
+  );
   let t = 0.3;
   let gap = 0.03;
   while (t < 0.95) {
@@ -380,7 +442,15 @@ export function fish(random: Random): Float32Array {
   }
   mix(out, bubble(560, 0.14, 6), samples(1.08), 0.9);
   mix(out, band(random, 0.12, 1600, 1.2, percussive(0.002, 0.03)), samples(1.07), 0.5);
-  shower(random, out, { rate: 60, from: 1.1, to: 1.35, low: 1800, high: 3500, decay: 0.003, level: 0.2 });
+  shower(random, out, {
+    rate: 60,
+    from: 1.1,
+    to: 1.35,
+    low: 1800,
+    high: 3500,
+    decay: 0.003,
+    level: 0.2,
+  });
   return out;
 }
 
@@ -392,7 +462,12 @@ export function fishCatch(random: Random): Float32Array {
     [0.26, 0.8],
     [0.47, 0.65],
   ]) {
-    mix(out, band(random, 0.35, (s) => 2200 - 2000 * s, 0.9, percussive(0.004, 0.07)), samples(t), gain);
+    mix(
+      out,
+      band(random, 0.35, (s) => 2200 - 2000 * s, 0.9, percussive(0.004, 0.07)),
+      samples(t),
+      gain,
+    );
   }
   for (let k = 0; k < 26; k++) {
     const t = between(random, 0.02, 0.75);
@@ -433,22 +508,46 @@ export function getWater(random: Random): Float32Array {
   const time = 1.85;
   const out = buffer(time);
   // water running into a bottle: a babbling stream and bubbles, pitch climbing as it fills
-  const stream = band(random, time, (t) => 600 + 500 * (t / time) + 200 * Math.sin(31 * t) * Math.sin(7 * t), 2.5, swell(time, 0.08, 0.3));
+  const stream = band(
+    random,
+    time,
+    (t) => 600 + 500 * (t / time) + 200 * Math.sin(31 * t) * Math.sin(7 * t),
+    2.5,
+    swell(time, 0.08, 0.3),
+  );
   mix(out, stream, 0, 0.45);
   for (const t of poissonTimes(random, 38, time - 0.35)) {
     const rise = 1 + t / time;
-    mix(out, bubble(between(random, 550, 1100) * rise, between(random, 0.03, 0.07), 3), samples(t + 0.05), between(random, 0.15, 0.45));
+    mix(
+      out,
+      bubble(between(random, 550, 1100) * rise, between(random, 0.03, 0.07), 3),
+      samples(t + 0.05),
+      between(random, 0.15, 0.45),
+    );
   }
   return out;
 }
 
 function slash(random: Random, time: number, from: number, to: number): Float32Array {
-  return band(random, time, (t) => from + (to - from) * (t / time), 2, swell(time, time * 0.3, time * 0.5));
+  return band(
+    random,
+    time,
+    (t) => from + (to - from) * (t / time),
+    2,
+    swell(time, time * 0.3, time * 0.5),
+  );
 }
 
 function squelch(random: Random): Float32Array {
   const time = 0.22;
-  const out = band(random, time, (t) => 350 + 700 * Math.abs(Math.sin(23 * t)), 3, swell(time, 0.03, 0.15), "lowpass");
+  const out = band(
+    random,
+    time,
+    (t) => 350 + 700 * Math.abs(Math.sin(23 * t)),
+    3,
+    swell(time, 0.03, 0.15),
+    "lowpass",
+  );
   const wet = tone(time, (t) => 180 + 900 * t);
   for (let i = 0; i < out.length; i++) out[i] *= 1 + 0.8 * wet[i];
   return out;
@@ -497,7 +596,13 @@ export function shaveWood(random: Random): Float32Array {
   // the knife pared along a stick: short bright scrapes with a fine chatter, a curl coming off
   for (let k = 0; k < 3; k++) {
     const time = between(random, 0.2, 0.26);
-    const scrape = band(random, time, (t) => 3200 + 1400 * (t / time), 2.2, swell(time, 0.02, time * 0.6));
+    const scrape = band(
+      random,
+      time,
+      (t) => 3200 + 1400 * (t / time),
+      2.2,
+      swell(time, 0.02, time * 0.6),
+    );
     let phase = 0;
     const chatter = between(random, 240, 320);
     for (let i = 0; i < scrape.length; i++) {
@@ -538,7 +643,12 @@ export function slice(random: Random): Float32Array {
     [0.82, 0.95],
   ]) {
     mix(out, slash(random, 0.11, 2600, 4200), samples(t), 0.55 * gain);
-    mix(out, band(random, 0.08, 1300, 1, percussive(0.003, 0.02), "lowpass"), samples(t + 0.04), 0.3 * gain);
+    mix(
+      out,
+      band(random, 0.08, 1300, 1, percussive(0.003, 0.02), "lowpass"),
+      samples(t + 0.04),
+      0.3 * gain,
+    );
     mix(out, wood(random, 460, 0.2, 0.45), samples(t + 0.1), 0.7 * gain);
   }
   return out;
@@ -548,8 +658,21 @@ function strike(random: Random): Float32Array {
   const time = 0.2;
   const out = buffer(0.3);
   // a ferro rod scraped hard: a harsh bright scrape, and sparks spitting off it
-  mix(out, band(random, time, (t) => 3500 + 3000 * (t / time), 1.2, percussive(0.004, 0.06), "highpass"), 0, 0.8);
-  shower(random, out, { rate: 320, from: 0.01, to: 0.22, low: 5000, high: 9000, decay: 0.0015, level: 0.8 });
+  mix(
+    out,
+    band(random, time, (t) => 3500 + 3000 * (t / time), 1.2, percussive(0.004, 0.06), "highpass"),
+    0,
+    0.8,
+  );
+  shower(random, out, {
+    rate: 320,
+    from: 0.01,
+    to: 0.22,
+    low: 5000,
+    high: 9000,
+    decay: 0.0015,
+    level: 0.8,
+  });
   return out;
 }
 
@@ -558,8 +681,21 @@ export function startFire(random: Random): Float32Array {
   mix(out, strike(random), samples(0.03), 1);
   mix(out, strike(random), samples(0.45), 1);
   // the tinder catches: a soft rising breath of flame, first crackles
-  mix(out, band(random, 0.95, (t) => 250 + 1100 * t, 0.8, swell(0.95, 0.45, 0.45), "lowpass"), samples(0.8), 0.5);
-  shower(random, out, { rate: 18, from: 0.95, to: 1.7, low: 1500, high: 4000, decay: 0.002, level: 0.5 });
+  mix(
+    out,
+    band(random, 0.95, (t) => 250 + 1100 * t, 0.8, swell(0.95, 0.45, 0.45), "lowpass"),
+    samples(0.8),
+    0.5,
+  );
+  shower(random, out, {
+    rate: 18,
+    from: 0.95,
+    to: 1.7,
+    low: 1500,
+    high: 4000,
+    decay: 0.002,
+    level: 0.5,
+  });
   return out;
 }
 
@@ -571,7 +707,9 @@ export function startFireBowDrill(random: Random): Float32Array {
   const strokes = 4.5;
   const grind = whiteNoise(random, out.length);
   const squeal = Float32Array.from(grind);
-  const speed = Float32Array.from({ length: out.length }, (_, i) => Math.abs(Math.sin((Math.PI * strokes * i) / out.length)));
+  const speed = Float32Array.from({ length: out.length }, (_, i) =>
+    Math.abs(Math.sin((Math.PI * strokes * i) / out.length)),
+  );
   svf(grind, "bandpass", 1500, 1.1);
   svf(
     squeal,
@@ -597,7 +735,12 @@ export function waterBoil(random: Random): Float32Array {
     const frequency = 300 * Math.pow(5, 1 - size);
     mix(out, bubble(frequency, 0.02 + 0.05 * size, 2.5), samples(t), 0.1 + 0.3 * size);
   }
-  mix(out, band(random, time, 160, 0.7, () => 1, "lowpass"), 0, 0.5);
+  mix(
+    out,
+    band(random, time, 160, 0.7, () => 1, "lowpass"),
+    0,
+    0.5,
+  );
   const churn = band(random, time, 520, 0.8, () => 1);
   const motion = onePole(whiteNoise(random, churn.length), 6);
   for (let i = 0; i < churn.length; i++) churn[i] *= 0.3 + 12 * Math.abs(motion[i]);

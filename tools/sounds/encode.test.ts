@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { decodeMp3, decodeOgg } from "./decode";
 import { SAMPLE_RATE } from "./dsp";
-import { crc16, encodeMp3, encodeOgg, LAME_ENCODER_DELAY, readFrameHeader, type Mp3Bitrate } from "./encode";
+import {
+  crc16,
+  encodeMp3,
+  encodeOgg,
+  LAME_ENCODER_DELAY,
+  readFrameHeader,
+  type Mp3Bitrate,
+} from "./encode";
 
 /** A tone gliding upwards: any shift in time between input and output shows as a large error. */
 function chirp(length: number): Float32Array {
@@ -53,7 +60,8 @@ describe("MP3 with its gapless header", () => {
     const info = readFrameHeader(mp3, 0);
     expect(info).toBeDefined();
     const tag = 4 + info!.sideInfo;
-    const text = (at: number, n: number): string => new TextDecoder().decode(mp3.subarray(at, at + n));
+    const text = (at: number, n: number): string =>
+      new TextDecoder().decode(mp3.subarray(at, at + n));
     const u32 = (at: number): number => new DataView(mp3.buffer, mp3.byteOffset + at).getUint32(0);
     expect(text(tag, 4)).toBe("Info");
     let frames = 0;
@@ -74,14 +82,17 @@ describe("MP3 with its gapless header", () => {
 });
 
 describe("Ogg Vorbis", () => {
-  it.each([1, 1000, SAMPLE_RATE + 17])("%i samples decode to exactly those samples", async (length) => {
-    const pcm = chirp(length);
-    const { samples, sampleRate, errors } = await decodeOgg(await encodeOgg(pcm, 1, 7));
-    expect(errors).toEqual([]);
-    expect(sampleRate).toBe(SAMPLE_RATE);
-    expect(samples.length).toBe(length);
-    if (length > 2000) expect(largestError(samples, pcm)).toBeLessThan(0.15);
-  });
+  it.each([1, 1000, SAMPLE_RATE + 17])(
+    "%i samples decode to exactly those samples",
+    async (length) => {
+      const pcm = chirp(length);
+      const { samples, sampleRate, errors } = await decodeOgg(await encodeOgg(pcm, 1, 7));
+      expect(errors).toEqual([]);
+      expect(sampleRate).toBe(SAMPLE_RATE);
+      expect(samples.length).toBe(length);
+      if (length > 2000) expect(largestError(samples, pcm)).toBeLessThan(0.15);
+    },
+  );
 
   it("gives the same bytes for the same sound and serial number", async () => {
     const pcm = chirp(5000);

@@ -49,7 +49,11 @@ function clamped(pcm: Float32Array): Float32Array {
  * Ogg Vorbis. The stream's serial number is normally random; it is derived from `serial` so that
  * the same sound always gives the same bytes.
  */
-export async function encodeOgg(pcm: Float32Array, quality: number, serial: number): Promise<Uint8Array> {
+export async function encodeOgg(
+  pcm: Float32Array,
+  quality: number,
+  serial: number,
+): Promise<Uint8Array> {
   oggEncoder ??= createOggEncoder();
   const encoder = await oggEncoder;
   encoder.configure({
@@ -68,7 +72,12 @@ export async function encodeOgg(pcm: Float32Array, quality: number, serial: numb
 export async function encodeMp3(pcm: Float32Array, bitrate: Mp3Bitrate): Promise<Uint8Array> {
   mp3Encoder ??= createMp3Encoder();
   const encoder = await mp3Encoder;
-  encoder.configure({ channels: 1, sampleRate: SAMPLE_RATE, bitrate, outputSampleRate: SAMPLE_RATE });
+  encoder.configure({
+    channels: 1,
+    sampleRate: SAMPLE_RATE,
+    bitrate,
+    outputSampleRate: SAMPLE_RATE,
+  });
   const body = encoder.encode([clamped(pcm)]).slice();
   const tail = encoder.finalize().slice();
   const frames = join([body, tail]);
@@ -125,7 +134,16 @@ export function readFrameHeader(data: Uint8Array, offset: number): FrameHeader |
   const mono = b3 >> 6 === 3;
   const length = Math.floor(((mpeg1 ? 144 : 72) * bitrate) / sampleRate) + padding;
   const sideInfo = mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17;
-  return { version, bitrate, sampleRate, padding, mono, length, samples: mpeg1 ? 1152 : 576, sideInfo };
+  return {
+    version,
+    bitrate,
+    sampleRate,
+    padding,
+    mono,
+    length,
+    samples: mpeg1 ? 1152 : 576,
+    sideInfo,
+  };
 }
 
 /** CRC-16 with polynomial 0x8005, bits reflected, starting at 0: the checksum of the LAME tag. */
@@ -170,7 +188,10 @@ export function infoFrame(frames: Uint8Array, length: number): Uint8Array {
   const table = first.version === 3 ? BITRATES_MPEG1 : BITRATES_MPEG2;
   const factor = first.version === 3 ? 144 : 72;
   let bitrateIndex = table.findIndex(
-    (kbps, i) => i > 0 && kbps * 1000 >= first.bitrate && Math.floor((factor * kbps * 1000) / first.sampleRate) >= tagOffset + tagSize,
+    (kbps, i) =>
+      i > 0 &&
+      kbps * 1000 >= first.bitrate &&
+      Math.floor((factor * kbps * 1000) / first.sampleRate) >= tagOffset + tagSize,
   );
   if (bitrateIndex < 0) bitrateIndex = table.length - 1;
   const frameLength = Math.floor((factor * table[bitrateIndex] * 1000) / first.sampleRate);

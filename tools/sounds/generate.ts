@@ -35,7 +35,10 @@ const CEILING = 0.98;
  * rendered length (no gap), a loop's seam must survive the coding, and no decoded sample may reach
  * full scale. Where one would, the sound is made a little quieter (in place) and encoded again.
  */
-async function encodeChecked(asset: SoundAsset, pcm: Float32Array): Promise<{ ogg: Uint8Array; mp3: Uint8Array }> {
+async function encodeChecked(
+  asset: SoundAsset,
+  pcm: Float32Array,
+): Promise<{ ogg: Uint8Array; mp3: Uint8Array }> {
   for (let attempt = 0; ; attempt++) {
     const ogg = await encodeOgg(pcm, asset.encoding.vorbisQuality, seedOf(asset.name));
     const mp3 = await encodeMp3(pcm, asset.encoding.mp3Bitrate);
@@ -45,18 +48,23 @@ async function encodeChecked(asset: SoundAsset, pcm: Float32Array): Promise<{ og
       ["mp3", await decodeMp3(mp3)],
     ] as const) {
       const file = `${asset.name}.${format}`;
-      if (decoded.errors.length > 0) throw new Error(`${file} does not decode: ${decoded.errors.join("; ")}`);
+      if (decoded.errors.length > 0)
+        throw new Error(`${file} does not decode: ${decoded.errors.join("; ")}`);
       if (decoded.samples.length !== pcm.length) {
-        throw new Error(`${file} decodes to ${decoded.samples.length} samples instead of ${pcm.length}`);
+        throw new Error(
+          `${file} decodes to ${decoded.samples.length} samples instead of ${pcm.length}`,
+        );
       }
       if (isLoop(asset)) {
         const faults = seamFaults(decoded.samples, SAMPLE_RATE, asset.alike);
-        if (faults.length > 0) throw new Error(`${file}: the decoded loop is not seamless: ${faults.join("; ")}`);
+        if (faults.length > 0)
+          throw new Error(`${file}: the decoded loop is not seamless: ${faults.join("; ")}`);
       }
       loudest = Math.max(loudest, peak(decoded.samples));
     }
     if (loudest <= CEILING) return { ogg, mp3 };
-    if (attempt === 3) throw new Error(`${asset.name} still reaches ${loudest.toFixed(2)} after coding`);
+    if (attempt === 3)
+      throw new Error(`${asset.name} still reaches ${loudest.toFixed(2)} after coding`);
     scale(pcm, (CEILING * 0.97) / loudest);
   }
 }
@@ -74,10 +82,12 @@ export async function generateSounds(options: GenerateOptions): Promise<Generate
   const made: GeneratedSound[] = [];
   for (const asset of chosen) {
     const pcm = renderSound(asset);
-    if (pcm.some((x) => !Number.isFinite(x))) throw new Error(`${asset.name}: the recipe gave a sample that is not a number`);
+    if (pcm.some((x) => !Number.isFinite(x)))
+      throw new Error(`${asset.name}: the recipe gave a sample that is not a number`);
     if (isLoop(asset)) {
       const faults = seamFaults(pcm, SAMPLE_RATE, asset.alike);
-      if (faults.length > 0) throw new Error(`${asset.name}: the loop is not seamless: ${faults.join("; ")}`);
+      if (faults.length > 0)
+        throw new Error(`${asset.name}: the loop is not seamless: ${faults.join("; ")}`);
     }
     const { ogg, mp3 } = await encodeChecked(asset, pcm);
     writeFileSync(join(options.outDir, `${asset.name}.ogg`), ogg);

@@ -41,7 +41,12 @@ interface Note {
   velocity: number;
 }
 
-type Instrument = (random: Random, frequency: number, time: number, velocity: number) => Float32Array;
+type Instrument = (
+  random: Random,
+  frequency: number,
+  time: number,
+  velocity: number,
+) => Float32Array;
 
 interface Track {
   instrument: Instrument;
@@ -99,15 +104,23 @@ const pad: Instrument = (random, f, time, velocity) => {
 /** A wooden flute: a sine with a little breath and a vibrato that grows into long notes. */
 const flute: Instrument = (random, f, time, velocity) => {
   const tail = 0.35;
-  const out = tone(time + tail, (t) => f * (1 + 0.005 * Math.min(1, Math.max(0, t - 0.25) / 0.4) * Math.sin(2 * Math.PI * 5.2 * t)), [
-    [2, 0.18],
-    [3, 0.06],
-  ]);
+  const out = tone(
+    time + tail,
+    (t) =>
+      f * (1 + 0.005 * Math.min(1, Math.max(0, t - 0.25) / 0.4) * Math.sin(2 * Math.PI * 5.2 * t)),
+    [
+      [2, 0.18],
+      [3, 0.06],
+    ],
+  );
   const breath = whiteNoise(random, out.length);
   svf(breath, "bandpass", Math.min(f * 2, 6000), 2);
   mix(out, breath, 0, 0.12);
   const end = release(time - 0.05, tail);
-  shape(out, (t) => Math.min(1, t / 0.05) * (0.85 + 0.15 * Math.exp(-t / 0.15)) * end(t) * velocity);
+  shape(
+    out,
+    (t) => Math.min(1, t / 0.05) * (0.85 + 0.15 * Math.exp(-t / 0.15)) * end(t) * velocity,
+  );
   return fadeEnds(out, 0.003, 0.03);
 };
 
@@ -200,7 +213,8 @@ function score(): Track[] {
   const shakerNotes: Note[] = [];
   CHORDS.forEach((chord, bar) => {
     const start = bar * 4;
-    for (const t of chord.tones) padNotes.push({ beat: start, beats: 4, pitch: midi(t), velocity: 1 });
+    for (const t of chord.tones)
+      padNotes.push({ beat: start, beats: 4, pitch: midi(t), velocity: 1 });
     const root = midi(chord.root);
     bassNotes.push(
       { beat: start, beats: 2, pitch: root, velocity: 1 },
@@ -209,15 +223,35 @@ function score(): Track[] {
     );
     // the harp runs up and down the chord in eighths, an octave above the pad
     const tones = chord.tones.map((t) => midi(t) + 12);
-    const ladder = [tones[0], tones[1], tones[2], tones[0] + 12, tones[2], tones[1], tones[0], tones[1]];
+    const ladder = [
+      tones[0],
+      tones[1],
+      tones[2],
+      tones[0] + 12,
+      tones[2],
+      tones[1],
+      tones[0],
+      tones[1],
+    ];
     ladder.forEach((pitch, k) =>
       harpNotes.push({ beat: start + k / 2, beats: 0.5, pitch, velocity: k % 2 === 0 ? 1 : 0.7 }),
     );
     drumNotes.push({ beat: start, beats: 1, pitch: 0, velocity: 1 });
-    if (bar % 2 === 1) drumNotes.push({ beat: start + 2.5, beats: 0.5, pitch: 0, velocity: 0.45 }, { beat: start + 3, beats: 1, pitch: 0, velocity: 0.6 });
+    if (bar % 2 === 1)
+      drumNotes.push(
+        { beat: start + 2.5, beats: 0.5, pitch: 0, velocity: 0.45 },
+        { beat: start + 3, beats: 1, pitch: 0, velocity: 0.6 },
+      );
     else drumNotes.push({ beat: start + 2, beats: 1, pitch: 0, velocity: 0.5 });
     // the shaker joins once the tune comes round the second time
-    if (bar >= 4) for (let k = 0; k < 4; k++) shakerNotes.push({ beat: start + k + 0.5, beats: 0.5, pitch: 0, velocity: k % 2 ? 1 : 0.7 });
+    if (bar >= 4)
+      for (let k = 0; k < 4; k++)
+        shakerNotes.push({
+          beat: start + k + 0.5,
+          beats: 0.5,
+          pitch: 0,
+          velocity: k % 2 ? 1 : 0.7,
+        });
   });
   return [
     { instrument: pad, notes: padNotes, gain: 0.16 },

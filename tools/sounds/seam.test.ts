@@ -63,10 +63,14 @@ describe("filters on a loop", () => {
   const random = seededRandom(11);
   const curve = loopCurve(random, N, 6, 200, 2000);
   // the same curve for a buffer of several laps
-  const curveFor = (length: number): Float32Array => Float32Array.from({ length }, (_, i) => curve[i % N]);
+  const curveFor = (length: number): Float32Array =>
+    Float32Array.from({ length }, (_, i) => curve[i % N]);
   const filters: { name: string; apply: (x: Float32Array, wrap: boolean) => Float32Array }[] = [
     { name: "resonant lowpass", apply: (x, wrap) => svf(x, "lowpass", 400, 12, wrap) },
-    { name: "moving bandpass", apply: (x, wrap) => svf(x, "bandpass", curveFor(x.length), 6, wrap) },
+    {
+      name: "moving bandpass",
+      apply: (x, wrap) => svf(x, "bandpass", curveFor(x.length), 6, wrap),
+    },
     { name: "highpass", apply: (x, wrap) => svf(x, "highpass", 1500, 0.7, wrap) },
     { name: "one-pole lowpass", apply: (x, wrap) => onePole(x, 80, wrap) },
     { name: "offset blocker", apply: (x, wrap) => dcBlock(noiseWithOffset(x), 5, wrap) },

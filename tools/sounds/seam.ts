@@ -70,7 +70,11 @@ function quietestAt(loop: Float32Array, p: number, window: number, reach: number
  * the points `alike` (sample positions that should sound like the start: the bar lines of a piece
  * of music, where every voice starts a note at once, as at its seam).
  */
-export function seamReport(loop: Float32Array, sampleRate: number, alike: number[] = []): SeamReport {
+export function seamReport(
+  loop: Float32Array,
+  sampleRate: number,
+  alike: number[] = [],
+): SeamReport {
   const n = loop.length;
   const level = Math.round(0.02 * sampleRate);
   const small = Math.round(0.005 * sampleRate);

@@ -79,7 +79,11 @@ export async function writeSheet(
   ctx.fillRect(0, 0, WIDTH, HEIGHT);
   ctx.fillStyle = "#f4f1e6";
   ctx.font = "14px sans-serif";
-  ctx.fillText(`${name}  ${(pcm.length / SAMPLE_RATE).toFixed(2)} s${loop ? "  (loop)" : ""}`, 8, 17);
+  ctx.fillText(
+    `${name}  ${(pcm.length / SAMPLE_RATE).toFixed(2)} s${loop ? "  (loop)" : ""}`,
+    8,
+    17,
+  );
 
   // waveform: the range of the samples under each column
   ctx.strokeStyle = "#9cc257";
@@ -113,7 +117,10 @@ export async function writeSheet(
     }
     fft(re, im);
     for (let y = 0; y < SPEC_HEIGHT; y++) {
-      const bin = Math.min(FFT_SIZE / 2 - 1, Math.floor(((SPEC_HEIGHT - 1 - y) * (FFT_SIZE / 2)) / SPEC_HEIGHT));
+      const bin = Math.min(
+        FFT_SIZE / 2 - 1,
+        Math.floor(((SPEC_HEIGHT - 1 - y) * (FFT_SIZE / 2)) / SPEC_HEIGHT),
+      );
       const magnitude = Math.hypot(re[bin], im[bin]) / (FFT_SIZE / 4);
       const db = 20 * Math.log10(magnitude + 1e-9);
       const [r, g, b] = heat((db + 90) / 90);
@@ -139,12 +146,16 @@ export async function writeSheet(
     ctx.fillStyle = "#1b1f1a";
     ctx.fillRect(left, top, width, WAVE_HEIGHT);
     let largest = 1e-6;
-    for (let d = -reach; d < reach; d++) largest = Math.max(largest, Math.abs(pcm[(d + pcm.length) % pcm.length]));
+    for (let d = -reach; d < reach; d++)
+      largest = Math.max(largest, Math.abs(pcm[(d + pcm.length) % pcm.length]));
     ctx.strokeStyle = "#e3cb8e";
     ctx.beginPath();
     for (let d = -reach; d < reach; d++) {
       const x = left + ((d + reach) * width) / (2 * reach);
-      const y = top + WAVE_HEIGHT / 2 - (pcm[(d + pcm.length) % pcm.length] / largest) * (WAVE_HEIGHT / 2 - 4);
+      const y =
+        top +
+        WAVE_HEIGHT / 2 -
+        (pcm[(d + pcm.length) % pcm.length] / largest) * (WAVE_HEIGHT / 2 - 4);
       if (d === -reach) ctx.moveTo(x, y);
       else ctx.lineTo(x, y);
     }

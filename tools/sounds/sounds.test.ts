@@ -44,7 +44,15 @@ const GAME_SOUNDS = [
   "start-fire",
   "water-boil",
 ];
-const LOOPS = ["ambient-canada", "ambient-fiji", "ambient-south-africa", "fire", "music-title", "rain", "snow"];
+const LOOPS = [
+  "ambient-canada",
+  "ambient-fiji",
+  "ambient-south-africa",
+  "fire",
+  "music-title",
+  "rain",
+  "snow",
+];
 
 const out = mkdtempSync(join(tmpdir(), "kelvo-sounds-"));
 let made: GeneratedSound[] = [];
@@ -73,7 +81,11 @@ describe("the generated sounds", () => {
     expect(SOUND_ASSETS.map((a) => a.name).sort()).toEqual([...GAME_SOUNDS].sort());
     const expected = GAME_SOUNDS.flatMap((name) => [`${name}.mp3`, `${name}.ogg`]).sort();
     expect(readdirSync(out).sort()).toEqual(expected);
-    expect(SOUND_ASSETS.filter(isLoop).map((a) => a.name).sort()).toEqual(LOOPS);
+    expect(
+      SOUND_ASSETS.filter(isLoop)
+        .map((a) => a.name)
+        .sort(),
+    ).toEqual(LOOPS);
   });
 
   it("decode, in both formats, to exactly the samples rendered: no lead-in, no padding", () => {
@@ -136,7 +148,9 @@ describe("the generated sounds", () => {
       const names = ["click", "chop-wood", "eat", "fire"];
       await generateSounds({ outDir: again, only: names });
       for (const file of names.flatMap((n) => [`${n}.ogg`, `${n}.mp3`])) {
-        expect(readFileSync(join(again, file)).equals(readFileSync(join(out, file))), file).toBe(true);
+        expect(readFileSync(join(again, file)).equals(readFileSync(join(out, file))), file).toBe(
+          true,
+        );
       }
     } finally {
       rmSync(again, { recursive: true, force: true });

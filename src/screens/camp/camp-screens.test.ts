@@ -1,27 +1,50 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import type { TrapKind } from "../../world/types";
-import { fishRefusal, huntRefusal, sleepOptions } from "./rules";
+import { loadScreen } from "../../shell/dom/screens";
+import { fixRandom } from "../../testing/fixtures";
 import {
-  campRun,
-  fixRandom,
+  CAMP_SCREENS,
   minutesSince,
   offeredOptions,
-  open,
   player,
-  readProjectFile,
-  shownControls,
+  setupPage,
   shownMessageText,
-  statusOf,
-  tap,
+  tapAndSettle as tap,
   textOf,
-} from "./screen-fixtures";
+  type CampScreen,
+  type PageRun,
+} from "../../testing/screen-page";
+import { readProjectFile } from "../../testing/setup";
+import type { TrapKind } from "../../world/types";
+import { fishRefusal, huntRefusal, sleepOptions } from "./rules";
 
 vi.mock(import("../../shell/services"), async (original) => ({
   ...(await original()),
   unlockAchievement: vi.fn(() => Promise.resolve()),
   unlockAchievementProgress: vi.fn(() => Promise.resolve()),
 }));
+
+/** A calm run at canada on the page, the player holding the items given. */
+function campRun(run: PageRun = {}) {
+  return setupPage({ seed: 7, ...run });
+}
+
+function open(screen: CampScreen): Promise<void> {
+  return loadScreen(screen);
+}
+
+/** The ids of the controls of the screen area that are shown. */
+function shownControls(): string[] {
+  return [...document.querySelectorAll<HTMLButtonElement>("#screen button")]
+    .filter((b) => !b.hidden)
+    .map((b) => b.id);
+}
+
+/** The value of a status line. */
+function statusOf(id: string): string {
+  const line = document.getElementById(id);
+  return line?.querySelector(".camp-value")?.textContent ?? line?.textContent ?? "";
+}
 
 describe("the fire screen", () => {
   it.each([
@@ -315,18 +338,6 @@ describe("the craft screen", () => {
 });
 
 describe("the camp screens' texts", () => {
-  const stems = [
-    "home",
-    "fire",
-    "shelter",
-    "build",
-    "forage",
-    "craft",
-    "hunt",
-    "trap",
-    "set-traps",
-    "check-traps",
-  ];
   const languages = ["de", "en", "es", "fr", "it", "ja", "ko", "zh"];
 
   it.each(languages)(
@@ -345,7 +356,7 @@ describe("the camp screens' texts", () => {
         ...["need-bow", "need-arrows", "need-fishing-line", "need-hooks", "need-bait"],
         ...["hour-abbr", "minute-abbr"],
       ]);
-      for (const stem of stems) {
+      for (const stem of CAMP_SCREENS) {
         const { layout } = (await import(`../${stem}.ts`)) as { layout: string };
         for (const match of layout.matchAll(/\{\{([a-z0-9-]+)\}\}/g)) keys.add(match[1]);
       }

@@ -5,7 +5,7 @@ import { getPlatform } from "../../shell/platform";
 import { _kelvo, STORAGE_KEY } from "../../shell/state";
 import { layout as gamePage } from "../game";
 import { actionComplete, updateBackground, updateHeader, updateStats } from "./frame";
-import { setupPage } from "./page-fixture";
+import { setupPage } from "../../testing/screen-page";
 
 /** The game page's header and bars in the application host, with stand-ins for the full screens. */
 async function gameRun(stats = {}): Promise<void> {

@@ -1,51 +1,24 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { currentScreenName, loadScreen, registerScreens } from "../../shell/dom/screens";
-import { _kelvo, newRoot, setRoot, STORAGE_KEY } from "../../shell/state";
-import { headlessPlatform } from "../../shell/headless";
-import { setConsoleOutput } from "../../shell/log";
-import { memoryStore, setPlatform } from "../../shell/platform";
-import { loadTables } from "../../world/tables";
+import { _kelvo, STORAGE_KEY } from "../../shell/state";
+import { showHostPage, settle, swipe, tap } from "../../testing/screen-page";
+import { setupTest } from "../../testing/setup";
 import { DEFAULT_GEAR } from "../../world/default-gear";
 import { newGame } from "../../world/new-game";
 import * as gear from "../gear";
 import * as location from "../location";
 import * as settings from "../settings";
 import * as tutorial from "../tutorial";
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
-
-/** The parts of the host page these screens use. */
-const HOST = `
-  <div id="scaleContainer">
-    <div id="app"></div>
-    <div id="backdrop" hidden></div>
-    <div id="message" hidden>
-      <p id="messageLabel"></p><ul id="messageItems" hidden></ul>
-      <button id="messageButton" type="button"></button>
-    </div>
-    <div id="diagnostics" hidden><button id="buttonDownloadLog" type="button"></button></div>
-  </div>`;
 
 /** A screen that only notes that it was opened. */
 const stub = { layout: "<p>stub</p>" };
 
-let store = memoryStore();
+let store: Awaited<ReturnType<typeof setupTest>>["store"];
 
-beforeAll(async () => {
-  setConsoleOutput(false);
-  // The data tables from the project's folder (the page's own URL is not a file here).
-  setPlatform(
-    headlessPlatform({ readText: (path) => readFile(join(process.cwd(), path), "utf8") }),
-  );
-  await loadTables();
-});
-
-beforeEach(() => {
-  store = memoryStore();
-  setPlatform({ ...headlessPlatform({ seed: 3, store }), readText: () => Promise.reject() });
-  setRoot(newRoot());
-  document.body.innerHTML = HOST;
+beforeEach(async () => {
+  ({ store } = await setupTest(3));
+  await showHostPage();
   registerScreens({
     gear: () => Promise.resolve(gear),
     location: () => Promise.resolve(location),
@@ -58,29 +31,14 @@ beforeEach(() => {
   });
 });
 
-function tap(id: string): void {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`no #${id}`);
-  element.click();
-}
-
 /** A horizontal drag over the element, from x0 to x1. */
 function drag(id: string, x0: number, x1: number): void {
-  const element = document.getElementById(id)!;
-  element.dispatchEvent(
-    new PointerEvent("pointerdown", { clientX: x0, clientY: 100, bubbles: true }),
-  );
-  element.dispatchEvent(
-    new PointerEvent("pointerup", { clientX: x1, clientY: 105, bubbles: true }),
-  );
+  swipe(document.getElementById(id)!, x1 - x0, 5);
 }
 
 function activeSlide(): string | undefined {
   return document.querySelector<HTMLElement>(".slide.active")?.id;
 }
-
-/** Lets a screen loaded by a tap finish loading. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the location carousel", () => {
   beforeEach(() => loadScreen("location", true));
@@ -193,25 +151,14 @@ describe("the gear screen", () => {
 
   it("does not toggle a tile when a swipe over it changes the tab", () => {
     const tile = document.getElementById("buttonItem-lard")!;
-    tile.dispatchEvent(
-      new PointerEvent("pointerdown", { clientX: 300, clientY: 100, bubbles: true }),
-    );
-    tile.dispatchEvent(
-      new PointerEvent("pointerup", { clientX: 200, clientY: 100, bubbles: true }),
-    );
+    swipe(tile, -100);
     tile.click();
     expect(selected()).toEqual([]);
     // Rations is the last tab: a swipe to the right goes back to tools.
-    tile.dispatchEvent(
-      new PointerEvent("pointerdown", { clientX: 100, clientY: 100, bubbles: true }),
-    );
-    tile.dispatchEvent(
-      new PointerEvent("pointerup", { clientX: 200, clientY: 100, bubbles: true }),
-    );
+    swipe(tile, 100);
     expect(document.getElementById("tools")!.hidden).toBe(false);
     const axe = document.getElementById("buttonItem-axe")!;
-    axe.dispatchEvent(new PointerEvent("pointerdown", { clientX: 50, clientY: 50, bubbles: true }));
-    axe.dispatchEvent(new PointerEvent("pointerup", { clientX: 50, clientY: 50, bubbles: true }));
+    swipe(axe, 0);
     axe.click();
     expect(selected()).toEqual(["axe"]);
   });

@@ -1,11 +1,12 @@
 /**
- * A palette-indexed PNG writer (colour type 3 with PLTE and, where some colour is not opaque,
- * tRNS). Scenery pictures use a few dozen colours at most, so an indexed file is a fraction of
- * the truecolour one that the canvas package writes.
+ * The palette-indexed PNG writer of the game's pictures (colour type 3 with PLTE and, where some
+ * colour is not opaque, tRNS). Icons and scenery use a few dozen colours at most, so an indexed
+ * file is a fraction of the truecolour one a canvas writes, and the bytes depend only on the
+ * pixels (no time stamps, no encoder version), so a build is reproducible.
  */
 import { crc32, deflateSync } from "node:zlib";
 
-/** One palette entry: red, green, blue and alpha, each 0 to 255. */
+/** One palette entry: red, green, blue and alpha, each 0 to 255; alpha 0 is transparent. */
 export type Rgba = readonly [number, number, number, number];
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -29,8 +30,8 @@ export function bitDepthFor(colours: number): 1 | 2 | 4 | 8 {
 
 /**
  * Encodes width × height pixels, each an index into the palette (at most 256 entries), rows top
- * to bottom. Entries that are not fully opaque should come first in the palette so that the tRNS
- * chunk stays short; any order is valid.
+ * to bottom, at the smallest bit depth that holds every index. Entries that are not fully opaque
+ * should come first in the palette so that the tRNS chunk stays short; any order is valid.
  */
 export function encodeIndexedPng(
   width: number,
@@ -39,10 +40,10 @@ export function encodeIndexedPng(
   palette: readonly Rgba[],
 ): Buffer {
   if (palette.length === 0 || palette.length > 256) {
-    throw new Error(`an indexed PNG needs 1 to 256 colours, not ${palette.length}`);
+    throw new Error(`an indexed PNG takes 1 to 256 colours, not ${palette.length}`);
   }
   if (indices.length !== width * height) {
-    throw new Error(`expected ${width * height} pixels, got ${indices.length}`);
+    throw new Error(`${indices.length} pixels for a ${width} × ${height} picture`);
   }
   const depth = bitDepthFor(palette.length);
   const perByte = 8 / depth;
@@ -53,10 +54,11 @@ export function encodeIndexedPng(
     raw[row] = 0; // filter: none (indexed pictures compress best unfiltered)
     for (let x = 0; x < width; x++) {
       const index = indices[y * width + x];
-      if (index >= palette.length) throw new Error(`pixel ${x},${y} has no colour ${index}`);
-      const byte = row + 1 + Math.floor(x / perByte);
+      if (index >= palette.length) {
+        throw new Error(`pixel ${x},${y}: index ${index} out of the palette`);
+      }
       const shift = 8 - depth * ((x % perByte) + 1);
-      raw[byte] |= index << shift;
+      raw[row + 1 + Math.floor(x / perByte)] |= index << shift;
     }
   }
 
@@ -70,11 +72,8 @@ export function encodeIndexedPng(
   header[12] = 0; // no interlace
 
   const plte = Buffer.alloc(palette.length * 3);
-  palette.forEach(([r, g, b], i) => {
-    plte[i * 3] = r;
-    plte[i * 3 + 1] = g;
-    plte[i * 3 + 2] = b;
-  });
+  palette.forEach(([r, g, b], i) => plte.set([r, g, b], i * 3));
+  // The transparency chunk lists alphas up to the last entry that is not opaque.
   let lastTranslucent = -1;
   palette.forEach(([, , , a], i) => {
     if (a < 255) lastTranslucent = i;
