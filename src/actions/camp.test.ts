@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setGameServices } from "../shell/services";
+import { describe, expect, it } from "vitest";
 import { _kelvo } from "../shell/state";
 import { setResources } from "../shell/texts";
 import { MINUTE_MS } from "../shell/time";
 import {
+  expectRefused,
   giveItems,
   quantityOf,
   recordPresenter,
@@ -30,11 +30,6 @@ async function startRun(seed = 9): Promise<{ player: Survivor; rival: Survivor }
   }
   return { player, rival };
 }
-
-afterEach(() => {
-  setGameServices(null);
-  setResources([]);
-});
 
 describe("build", () => {
   it.each([
@@ -252,18 +247,8 @@ describe("craftItem", () => {
       { key: "hooks", value: "Hooks" },
     ]);
     giveItems(player, { "fishing-line": 250 });
-    const inventory = structuredClone(player.inventory);
-    const calls = recordPresenter();
-    const start = player.date;
 
-    await craftItem(player, "set-line");
-
-    expect(calls).toEqual([
-      ["setupMessageItems", []],
-      ["showMessage", "You need Hooks to make Set Line."],
-    ]);
-    expect(player.inventory).toEqual(inventory);
-    expect(player.date).toBe(start);
+    await expectRefused(() => craftItem(player, "set-line"), "You need Hooks to make Set Line.");
   });
 
   it("makes nothing from nothing for a rival short of an ingredient", async () => {

@@ -20,12 +20,13 @@ import {
   logAction,
   messageItem,
 } from "./frame";
+import { ITEM } from "../world/item-ids";
 
 /**
  * The gear that halves every build time: with a tarp for the roof and the walls, far less has to
  * be cut, woven and thatched.
  */
-export const BUILD_TOOL = "tarp";
+export const BUILD_TOOL = ITEM.tarp;
 
 export type ShelterKindBuilt = "lean-to" | "a-frame" | "log-cabin";
 
@@ -166,9 +167,9 @@ function beginQuietly(survivor: Survivor, progressKey: string, minutes: number):
 
 /** Sleeps for minutes at the camp; bedding and shelter help through the warmth rules. */
 export async function sleep(survivor: Survivor, minutes: number): Promise<void> {
-  const sound = holds(survivor, "sleeping-bag")
+  const sound = holds(survivor, ITEM.sleepingBag)
     ? "soundSleepingBag"
-    : holds(survivor, "wool-blanket")
+    : holds(survivor, ITEM.woolBlanket)
       ? "soundBlanket"
       : undefined;
   if (sound) beginAction(survivor, sound, "sleeping", { duration: minutes });

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement } from "../shell/services";
 import { setResources } from "../shell/texts";
 import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { getFireRemaining } from "../simulation/warmth";
 import {
   calmSurvivors,
+  expectRefused,
   fixRandom,
   recordPresenter,
   shownItems,
@@ -33,10 +34,6 @@ const FUEL = { tinder: 3, kindling: 3, wood: 3 };
 beforeEach(async () => {
   await setupTest(3);
   vi.mocked(unlockAchievement).mockClear();
-});
-
-afterEach(() => {
-  setResources([]);
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -173,13 +170,8 @@ describe("stokeFire", () => {
   ])("refuses the player with $burn minutes of fire and $items", async ({ burn, items, key }) => {
     const player = makeSurvivor(1, items, SIX_PM, burn);
     startCalmRun([player]);
-    const before = JSON.stringify(player);
-    const calls = recordPresenter();
 
-    await stokeFire(player);
-
-    expect(JSON.stringify(player)).toBe(before);
-    expect(shownMessage(calls)).toBe(key);
+    await expectRefused(() => stokeFire(player), key);
   });
 
   it("holds no rival to the player's limit, and adds the fuel before it returns", () => {
@@ -276,13 +268,8 @@ describe("boilWater", () => {
     ]);
     const player = makeSurvivor(1, items, SIX_PM, fire);
     startCalmRun([player]);
-    const before = JSON.stringify(player);
-    const calls = recordPresenter();
 
-    await boilWater(player);
-
-    expect(JSON.stringify(player)).toBe(before);
-    expect(shownMessage(calls)).toBe(text);
+    await expectRefused(() => boilWater(player), text);
     expect(vi.mocked(unlockAchievement)).not.toHaveBeenCalled();
   });
 

@@ -24,9 +24,7 @@ import {
   refuse,
   STRIKER,
 } from "./frame";
-
-const WATER_UNSAFE = "water-unsafe";
-const WATER_SAFE = "water-safe";
+import { ITEM } from "../world/item-ids";
 
 /** One lighting attempt, and one boil, take this long. */
 const ATTEMPT_MINUTES = 15;
@@ -55,9 +53,9 @@ const BOIL_RATES = perHour(-150, -80, -5);
  */
 export async function startFire(survivor: Survivor): Promise<void> {
   if (isPlayer(survivor)) {
-    if (heldQuantity(survivor, "tinder") <= 0) return refuse(survivor, "need-tinder");
-    if (heldQuantity(survivor, "kindling") <= 0) return refuse(survivor, "need-kindling");
-    if (heldQuantity(survivor, "wood") <= 0) return refuse(survivor, "need-wood");
+    if (heldQuantity(survivor, ITEM.tinder) <= 0) return refuse(survivor, "need-tinder");
+    if (heldQuantity(survivor, ITEM.kindling) <= 0) return refuse(survivor, "need-kindling");
+    if (heldQuantity(survivor, ITEM.wood) <= 0) return refuse(survivor, "need-wood");
   }
 
   const striker = holds(survivor, STRIKER);
@@ -75,11 +73,11 @@ export async function startFire(survivor: Survivor): Promise<void> {
   const lit = rollForSuccess(survivor, chance, modifier) === 1;
   if (lit) {
     survivor.fireEnd = addMinutes(survivor.date, LIT_BURN_MINUTES);
-    adjustQuantity(survivor, "tinder", -1);
-    adjustQuantity(survivor, "kindling", -1);
-    adjustQuantity(survivor, "wood", -1);
+    adjustQuantity(survivor, ITEM.tinder, -1);
+    adjustQuantity(survivor, ITEM.kindling, -1);
+    adjustQuantity(survivor, ITEM.wood, -1);
   } else {
-    adjustQuantity(survivor, "tinder", -1);
+    adjustQuantity(survivor, ITEM.tinder, -1);
   }
   logAction(survivor, lit ? "fire lit" : "fire failed");
 
@@ -96,8 +94,8 @@ export async function startFire(survivor: Survivor): Promise<void> {
  * The fuel is added before this returns; the promise only covers the player's screen refresh.
  */
 export function stokeFire(survivor: Survivor): Promise<void> {
-  const wood = heldQuantity(survivor, "wood");
-  const kindling = heldQuantity(survivor, "kindling");
+  const wood = heldQuantity(survivor, ITEM.wood);
+  const kindling = heldQuantity(survivor, ITEM.kindling);
   if (isPlayer(survivor)) {
     if (getFireRemaining(survivor) >= MAX_STOKE_MINUTES) {
       refuse(survivor, "max-wood");
@@ -111,10 +109,10 @@ export function stokeFire(survivor: Survivor): Promise<void> {
 
   if (wood > 0) {
     survivor.fireEnd = addMinutes(survivor.fireEnd, WOOD_BURN_MINUTES);
-    adjustQuantity(survivor, "wood", -1);
+    adjustQuantity(survivor, ITEM.wood, -1);
   } else if (kindling > 0) {
     survivor.fireEnd = addMinutes(survivor.fireEnd, KINDLING_BURN_MINUTES);
-    adjustQuantity(survivor, "kindling", -1);
+    adjustQuantity(survivor, ITEM.kindling, -1);
   } else {
     return Promise.resolve();
   }
@@ -132,7 +130,7 @@ export function stokeFire(survivor: Survivor): Promise<void> {
  * fire would not light used to get safe water from nothing).
  */
 export async function boilWater(survivor: Survivor): Promise<void> {
-  const unsafe = hasItem(survivor, WATER_UNSAFE);
+  const unsafe = hasItem(survivor, ITEM.waterUnsafe);
   if (!unsafe || unsafe.quantity <= 0) return refuse(survivor, "need-water");
   if (getFireRemaining(survivor) < BOIL_FIRE_MINUTES) {
     return refuse(survivor, "need-fire", { duration: BOIL_FIRE_MINUTES });
@@ -151,16 +149,16 @@ export async function boilWater(survivor: Survivor): Promise<void> {
     } else {
       adjustQuantity(survivor, WATER_BOTTLE, room);
       receivedAmount = amount - room;
-      received = adjustQuantity(survivor, WATER_SAFE, receivedAmount);
+      received = adjustQuantity(survivor, ITEM.waterSafe, receivedAmount);
     }
   } else {
-    received = adjustQuantity(survivor, WATER_SAFE, amount);
+    received = adjustQuantity(survivor, ITEM.waterSafe, amount);
   }
-  adjustQuantity(survivor, WATER_UNSAFE, -amount);
+  adjustQuantity(survivor, ITEM.waterUnsafe, -amount);
 
   await progressTime(survivor, "boil-water", ATTEMPT_MINUTES, BOIL_RATES, { sheltered: true });
 
-  const itemId = received?.itemId ?? WATER_SAFE;
+  const itemId = received?.itemId ?? ITEM.waterSafe;
   await endAction(survivor, "boiled-water", [messageItem(itemId, receivedAmount, received, true)]);
   if (isPlayer(survivor)) await unlockAchievement("liquid-gold");
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MINUTE_MS } from "../shell/time";
-import { fixRandom, quantityOf, recordPresenter, seededRun, shownItems } from "../testing/fixtures";
+import {
+  expectRefused,
+  fixRandom,
+  quantityOf,
+  recordPresenter,
+  seededRun,
+  shownItems,
+} from "../testing/fixtures";
 import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { adjustWeather } from "../world/weather";
@@ -72,18 +79,8 @@ describe("processAnimal", () => {
   it("refuses the player without a blade and changes nothing", async () => {
     const { player } = await startRun();
     const stack = give(player, "dassie", 3000);
-    const inventory = structuredClone(player.inventory);
-    const calls = recordPresenter();
-    const start = player.date;
 
-    await processAnimal(player, stack.inventoryId);
-
-    expect(calls).toEqual([
-      ["setupMessageItems", []],
-      ["showMessage", "need-blade"],
-    ]);
-    expect(player.inventory).toEqual(inventory);
-    expect(player.date).toBe(start);
+    await expectRefused(() => processAnimal(player, stack.inventoryId), "need-blade");
   });
 
   it("leaves a catch that is no longer fresh alone, also for a rival", async () => {

@@ -46,17 +46,16 @@ import {
   refuse,
   SMALL_CONTAINER,
 } from "./frame";
+import { ITEM } from "../world/item-ids";
 
-const WATER_SAFE = "water-safe";
-const WATER_UNSAFE = "water-unsafe";
-const SALT = "salt";
+const SALT = ITEM.salt;
 
 /** The two tools that can clean or dress a catch. */
-export const PROCESSING_TOOLS: readonly string[] = [BLADED_TOOL, "multi-tool"];
+export const PROCESSING_TOOLS: readonly string[] = [BLADED_TOOL, ITEM.multiTool];
 /** The bait that processing an animal or a fish leaves, one piece per 100 g of catch. */
-export const PROCESSING_BAIT = "guts";
+export const PROCESSING_BAIT = ITEM.guts;
 /** Processing a bird leaves this many feathers, enough for a batch of arrows. */
-export const FOWL_BY_PRODUCT = "feathers";
+export const FOWL_BY_PRODUCT = ITEM.feathers;
 export const FOWL_BY_PRODUCT_PIECES = 10;
 
 /** Share of the weight lost as waste when processing. */
@@ -301,12 +300,12 @@ function pourAway(survivor: Survivor, itemId: string): number {
 function emptyThePot(survivor: Survivor): MessageItem[] {
   if (holds(survivor, LARGE_CONTAINER) && holds(survivor, SMALL_CONTAINER)) return [];
   const bottle = hasItem(survivor, WATER_BOTTLE);
-  const safe = hasItem(survivor, WATER_SAFE);
+  const safe = hasItem(survivor, ITEM.waterSafe);
   if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY) {
     fillWaterBottle(survivor, bottle, safe);
   }
   const lines: MessageItem[] = [];
-  for (const water of [WATER_SAFE, WATER_UNSAFE]) {
+  for (const water of [ITEM.waterSafe, ITEM.waterUnsafe]) {
     const poured = pourAway(survivor, water);
     if (poured > 0) lines.push(messageItem(water, -poured));
   }
@@ -525,7 +524,7 @@ export async function drink(survivor: Survivor, inventoryId: number): Promise<vo
     stats.water = ((current + amount) / FULL_WATER_ML) * 100;
     adjustInventoryQuantity(survivor, inventoryId, -amount);
     addConsumed(survivor, "water", amount);
-    if (stack.itemId === WATER_UNSAFE) rollSickness(survivor, UNSAFE_WATER_SICKNESS_PERCENT);
+    if (stack.itemId === ITEM.waterUnsafe) rollSickness(survivor, UNSAFE_WATER_SICKNESS_PERCENT);
   }
 
   await completeAction(survivor);

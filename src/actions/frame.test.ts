@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../shell/log";
 import { setResources } from "../shell/texts";
 import { giveItems, recordPresenter, type Items } from "../testing/fixtures";
+import { setPresenter } from "../simulation/presenter";
 import { setupTest } from "../testing/setup";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
@@ -38,10 +39,6 @@ beforeEach(async () => {
     { key: "hour-abbr", value: "h" },
     { key: "minute-abbr", value: "m" },
   ]);
-});
-
-afterEach(() => {
-  setResources([]);
 });
 
 describe("actionText", () => {
@@ -86,6 +83,12 @@ describe("the player's part of an action", () => {
       ["setupMessageItems", []],
       ["showMessage", "need-axe"],
     ]);
+  });
+
+  it("fails loudly on the player's action when no presenter is installed, and not on a rival's", () => {
+    setPresenter(null);
+    expect(() => refuse(survivor(4), "need-axe")).not.toThrow();
+    expect(() => refuse(survivor(1), "need-axe")).toThrow(/No presenter installed/);
   });
 
   it("shows a rival nothing", async () => {

@@ -14,32 +14,44 @@
  * Also here: the items several action families agree on (the water containers, the striker, the
  * bladed tools) and small inventory questions about them.
  */
-import { info } from "../shell/log";
+import { logStep } from "../shell/log";
+import { _kelvo } from "../shell/state";
 import { fillText, getResource } from "../shell/texts";
-import { toIso } from "../shell/time";
 import { getDurationMessage } from "../simulation/durations";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
 import { getDataItem } from "../world/catalogue";
 import { isPlayer } from "../world/player";
 import { hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
+import { ITEM } from "../world/item-ids";
 
 export { isPlayer, PLAYER_NUMBER } from "../world/player";
+export { ACHIEVEMENT_TARGET } from "../shell/achievements";
+
+/** The run's base failure rate, which makes every find and catch harder (0 before a run). */
+export function baseFailureRate(): number {
+  return _kelvo.game.baseFailureRate ?? 0;
+}
+
+/** The whole hours of an action that runs hour by hour. */
+export function wholeHours(minutes: number): number {
+  return Math.max(0, Math.floor(minutes / 60));
+}
 
 /** The large water container: a fetch fills it with 2000 ml. It is also the cooking pot. */
-export const LARGE_CONTAINER = "cooking-pot";
+export const LARGE_CONTAINER = ITEM.cookingPot;
 /** The small water container: a fetch with only this one brings 1500 ml. */
-export const SMALL_CONTAINER = "skillet";
+export const SMALL_CONTAINER = ITEM.skillet;
 /** Unsafe water brought by one fetch, by the container held. */
 export const LARGE_CONTAINER_CAPACITY = 2000;
 export const SMALL_CONTAINER_CAPACITY = 1500;
 
 /** The tool that lights a fire at full chance; without it the survivor uses a bow drill. */
-export const STRIKER = "fire-striker";
+export const STRIKER = ITEM.fireStriker;
 /** The bladed tool besides the axe and the multi-tool (shaving, processing a catch). */
-export const BLADED_TOOL = "hunting-knife";
+export const BLADED_TOOL = ITEM.huntingKnife;
 /** The tools that can shave kindling into tinder. */
-export const SHAVING_TOOLS: readonly string[] = ["axe", BLADED_TOOL, "multi-tool"];
+export const SHAVING_TOOLS: readonly string[] = [ITEM.axe, BLADED_TOOL, ITEM.multiTool];
 
 /** True when the survivor has a stack of the item (a tool, a container, the bottle even empty). */
 export function holds(survivor: Survivor, itemId: string): boolean {
@@ -87,7 +99,7 @@ export function actionText(key: string, values?: TextValues): string {
 
 /** The diagnostic line of an action step: the survivor's number, its clock and the step. */
 export function logAction(survivor: Survivor, step: string): void {
-  info(`Survivor ${survivor.number} ${toIso(survivor.date)} ${step}`);
+  logStep("info", survivor.number, survivor.date, step);
 }
 
 /**

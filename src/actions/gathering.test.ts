@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
 import { _kelvo, getStat, setStat } from "../shell/state";
 import { HOUR_MS, MINUTE_MS } from "../shell/time";
@@ -7,9 +7,9 @@ import { setNewDayStep } from "../simulation/time";
 import {
   calmSurvivors,
   EVERY_MONTH,
+  expectRefused,
   fixRandom,
   recordPresenter,
-  restoreCatalogue,
   shownItems,
   shownMessage,
   stackQuantity,
@@ -61,11 +61,6 @@ beforeEach(async () => {
   await setupTest(7);
   vi.mocked(unlockAchievement).mockClear();
   vi.mocked(unlockAchievementProgress).mockClear();
-});
-
-afterEach(() => {
-  restoreCatalogue();
-  setNewDayStep(null);
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -137,17 +132,9 @@ describe("getWater", () => {
     const player = makeSurvivor(1, items);
     const rival = makeSurvivor(2, items);
     startCalmRun([player, rival]);
-    const before = JSON.stringify([player, rival]);
-    const calls = recordPresenter();
 
-    await getWater(player);
-    const playerCalls = calls.splice(0);
-    await getWater(rival);
-
-    expect(JSON.stringify([player, rival])).toBe(before);
-    expect(shownMessage(playerCalls)).toBe(key);
-    expect(playerCalls.some(([name]) => name === "actionComplete")).toBe(false);
-    expect(calls).toEqual([]);
+    await expectRefused(() => getWater(player), key);
+    await expectRefused(() => getWater(rival), null);
   });
 });
 

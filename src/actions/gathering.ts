@@ -4,7 +4,7 @@
  * serves the player's screens and the rivals alike (see frame.ts for the shared frame).
  */
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
-import { _kelvo, getStat, setStat } from "../shell/state";
+import { getStat, setStat } from "../shell/state";
 import { getRandomInt, roundToNearest50 } from "../shell/utils";
 import {
   getActivePool,
@@ -22,7 +22,9 @@ import { getCatalogue, itemSources } from "../world/catalogue";
 import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import {
+  ACHIEVEMENT_TARGET,
   addToMessageItem,
+  baseFailureRate,
   beginAction,
   endAction,
   getFetchCapacity,
@@ -33,10 +35,10 @@ import {
   messageItem,
   refuse,
   SHAVING_TOOLS,
+  wholeHours,
 } from "./frame";
-
-const WATER_UNSAFE = "water-unsafe";
-const WATER_SAFE = "water-safe";
+import { NO_EDIBLES } from "../world/hardship-names";
+import { ITEM } from "../world/item-ids";
 
 /** Light work: fetching water, foraging, gathering kindling, looking for bait (per minute). */
 
@@ -52,24 +54,9 @@ const SHORT_TASK_MINUTES = 15;
 /** The failure base of looking for bait: the same everywhere, whatever the location. */
 const BAIT_FAILURE_RATE = 0.2;
 
-/** The day's hardship that leaves nothing edible to find. */
-export const NO_EDIBLES = "no-edibles";
-
 /** Pieces of kindling one split log gives, and of tinder one shaved kindling stick. */
 const KINDLING_PER_LOG = 10;
 const TINDER_PER_KINDLING = 10;
-
-/** Counted achievements are complete at this many. */
-const ACHIEVEMENT_TARGET = 100;
-
-function baseFailureRate(): number {
-  return _kelvo.game.baseFailureRate ?? 0;
-}
-
-/** The whole hours of an action that runs hour by hour. */
-function wholeHours(minutes: number): number {
-  return Math.max(0, Math.floor(minutes / 60));
-}
 
 /** A range's upper bound grows with the time spent beyond the first hour. */
 function scaledHigh(high: number, minutes: number): number {
@@ -86,22 +73,23 @@ function scaledHigh(high: number, minutes: number): number {
 export async function getWater(survivor: Survivor): Promise<void> {
   if (!hasWaterContainer(survivor)) return refuse(survivor, "no-container");
   const capacity = getFetchCapacity(survivor);
-  if (heldQuantity(survivor, WATER_UNSAFE) >= capacity) return refuse(survivor, "full-water-store");
+  if (heldQuantity(survivor, ITEM.waterUnsafe) >= capacity)
+    return refuse(survivor, "full-water-store");
 
   beginAction(survivor, "soundGetWater", "getting-water");
 
   const bottle = hasItem(survivor, WATER_BOTTLE);
-  const safe = hasItem(survivor, WATER_SAFE);
+  const safe = hasItem(survivor, ITEM.waterSafe);
   if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY && safe.quantity > 0) {
     fillWaterBottle(survivor, bottle, safe);
   }
-  const safeHeld = heldQuantity(survivor, WATER_SAFE);
-  if (safeHeld > 0) adjustQuantity(survivor, WATER_SAFE, -safeHeld);
-  const unsafeHeld = heldQuantity(survivor, WATER_UNSAFE);
-  if (unsafeHeld > 0) adjustQuantity(survivor, WATER_UNSAFE, -unsafeHeld);
+  const safeHeld = heldQuantity(survivor, ITEM.waterSafe);
+  if (safeHeld > 0) adjustQuantity(survivor, ITEM.waterSafe, -safeHeld);
+  const unsafeHeld = heldQuantity(survivor, ITEM.waterUnsafe);
+  if (unsafeHeld > 0) adjustQuantity(survivor, ITEM.waterUnsafe, -unsafeHeld);
 
-  const water = adjustQuantity(survivor, WATER_UNSAFE, capacity);
-  const items = [messageItem(WATER_UNSAFE, capacity, water, true)];
+  const water = adjustQuantity(survivor, ITEM.waterUnsafe, capacity);
+  const items = [messageItem(ITEM.waterUnsafe, capacity, water, true)];
 
   await progressTime(survivor, "get-water", SHORT_TASK_MINUTES, LIGHT_WORK, { active: true });
 
@@ -156,8 +144,8 @@ export async function forage(survivor: Survivor, minutes: number): Promise<void>
  * too). It always yields at least the low bound, scaled by how well the survivor is doing.
  */
 export async function cutWood(survivor: Survivor, minutes: number): Promise<void> {
-  const axe = holds(survivor, "axe");
-  const saw = holds(survivor, "saw");
+  const axe = holds(survivor, ITEM.axe);
+  const saw = holds(survivor, ITEM.saw);
   if (isPlayer(survivor) && !axe && !saw) return refuse(survivor, "need-axe-saw");
 
   beginAction(survivor, axe ? "soundChopWood" : "soundSawWood", "cutting-wood", {
@@ -167,8 +155,8 @@ export async function cutWood(survivor: Survivor, minutes: number): Promise<void
   const effort = saw ? SAW_EFFORT : 1;
   const range = getDifficultyQty(survivor, 8, scaledHigh(16, minutes));
   const pieces = getRandomInt(range.min, range.max);
-  const stack = adjustQuantity(survivor, "wood", pieces);
-  const items = [messageItem("wood", pieces, stack)];
+  const stack = adjustQuantity(survivor, ITEM.wood, pieces);
+  const items = [messageItem(ITEM.wood, pieces, stack)];
 
   await progressTime(survivor, "cut-wood", minutes, scaled(HEAVY_RATES, effort), { active: true });
 
@@ -213,7 +201,7 @@ export async function getKindling(survivor: Survivor, minutes: number): Promise<
     const pieces = getRandomInt(range.min, range.max);
     const stack = adjustQuantity(survivor, itemId, pieces);
     items.push(messageItem(itemId, pieces, stack));
-    if (itemId === "wood") wood += pieces;
+    if (itemId === ITEM.wood) wood += pieces;
   }
 
   await progressTime(survivor, "get-kindling", minutes, LIGHT_WORK, { active: true });
@@ -283,11 +271,11 @@ async function workWood(survivor: Survivor, work: WoodWork): Promise<void> {
  * split: the action ends at once for every survivor, so no kindling is made from nothing.
  */
 export async function splitWood(survivor: Survivor): Promise<void> {
-  if (isPlayer(survivor) && !holds(survivor, "axe")) return refuse(survivor, "need-axe");
-  if (heldQuantity(survivor, "wood") <= 0) return refuse(survivor, "need-wood");
+  if (isPlayer(survivor) && !holds(survivor, ITEM.axe)) return refuse(survivor, "need-axe");
+  if (heldQuantity(survivor, ITEM.wood) <= 0) return refuse(survivor, "need-wood");
   await workWood(survivor, {
-    from: "wood",
-    to: "kindling",
+    from: ITEM.wood,
+    to: ITEM.kindling,
     pieces: KINDLING_PER_LOG,
     sound: "soundChopWood",
     progressKey: "splitting-wood",
@@ -303,10 +291,10 @@ export async function shaveWood(survivor: Survivor): Promise<void> {
   if (isPlayer(survivor) && !SHAVING_TOOLS.some((tool) => holds(survivor, tool))) {
     return refuse(survivor, "need-blade");
   }
-  if (heldQuantity(survivor, "kindling") <= 0) return refuse(survivor, "need-kindling");
+  if (heldQuantity(survivor, ITEM.kindling) <= 0) return refuse(survivor, "need-kindling");
   await workWood(survivor, {
-    from: "kindling",
-    to: "tinder",
+    from: ITEM.kindling,
+    to: ITEM.tinder,
     pieces: TINDER_PER_KINDLING,
     sound: "soundShaveWood",
     progressKey: "shaving-wood",

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
 import { getStat, setStat } from "../shell/state";
 import { setResources } from "../shell/texts";
@@ -9,7 +9,6 @@ import {
   drawSequence,
   EVERY_MONTH,
   recordPresenter,
-  restoreCatalogue,
   shownItems,
   shownMessage,
   startCalmRun,
@@ -73,11 +72,6 @@ beforeEach(async () => {
   vi.mocked(unlockAchievementProgress).mockClear();
 });
 
-afterEach(() => {
-  restoreCatalogue();
-  setResources([]);
-});
-
 // ---------------------------------------------------------------------------------------------
 
 describe("hunt", () => {
@@ -94,7 +88,6 @@ describe("hunt", () => {
       startCalmRun([makeSurvivor(1), rival]);
       await hunt(rival, 240);
       for (const stack of stacksOf(rival, animal)) catches.push(stack.quantity);
-      restoreCatalogue();
     }
     expect(catches.length).toBeGreaterThan(0);
     for (const grams of catches) {

@@ -6,7 +6,7 @@
  */
 import { random } from "../shell/platform";
 import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
-import { _kelvo, getStat, setStat } from "../shell/state";
+import { getStat, setStat } from "../shell/state";
 import { getRandomInt, roundToNearest50 } from "../shell/utils";
 import {
   getActivePool,
@@ -26,15 +26,23 @@ import {
   nextInventoryId,
 } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
-import { beginAction, endAction, heldQuantity, isPlayer, logAction, messageItem } from "./frame";
+import {
+  ACHIEVEMENT_TARGET,
+  baseFailureRate,
+  beginAction,
+  endAction,
+  heldQuantity,
+  isPlayer,
+  logAction,
+  messageItem,
+  wholeHours,
+} from "./frame";
+import { NO_ANIMALS, NO_FISH } from "../world/hardship-names";
+import { ITEM } from "../world/item-ids";
 
-const ARROWS = "arrows";
-const HOOKS = "hooks";
-const CUT_BAIT = "cut-bait";
-
-/** The day's hardships that keep the animals, and the fish, away. */
-export const NO_ANIMALS = "no-animals";
-export const NO_FISH = "no-fish";
+const ARROWS = ITEM.arrows;
+const HOOKS = ITEM.hooks;
+const CUT_BAIT = ITEM.cutBait;
 
 const HUNT_RATES = perHour(-450, -150, -15);
 
@@ -51,9 +59,6 @@ const PRESERVED_STATES: readonly StackState[] = ["smoked", "dried"];
 
 /** The end text of processing a catch, shared with the other ways of preparing food. */
 const PROCESSED_TEXT = "processed-items";
-
-/** Counted achievements are complete at this many. */
-const ACHIEVEMENT_TARGET = 100;
 
 /** The hit chance of a shot and the lightest catch, by the weight of the animal. */
 export interface ShotTable {
@@ -80,14 +85,6 @@ function catchWeight(low: number, weight: number): number {
 /** A missed shot or bite loses the arrow or hook with this chance. */
 export function getLossChance(modifier: number): number {
   return 0.1 + modifier / 400;
-}
-
-function baseFailureRate(): number {
-  return _kelvo.game.baseFailureRate ?? 0;
-}
-
-function wholeHours(minutes: number): number {
-  return Math.max(0, Math.floor(minutes / 60));
 }
 
 /**

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setGameServices } from "../shell/services";
+import { describe, expect, it } from "vitest";
 import { _kelvo, getStat } from "../shell/state";
 import { MINUTE_MS } from "../shell/time";
 import {
+  expectRefused,
   fixRandom,
   giveItems,
   quantityOf,
@@ -45,8 +45,6 @@ function trap(
   }
   return record;
 }
-
-afterEach(() => setGameServices(null));
 
 describe("setTrap", () => {
   it.each([
@@ -101,19 +99,9 @@ describe("setTrap", () => {
     async (kind, held, message) => {
       const { player } = await startRun();
       giveItems(player, held);
-      const inventory = structuredClone(player.inventory);
-      const start = player.date;
-      const calls = recordPresenter();
 
-      await setTrap(player, kind, 30);
-
-      expect(calls).toEqual([
-        ["setupMessageItems", []],
-        ["showMessage", message],
-      ]);
+      await expectRefused(() => setTrap(player, kind, 30), message);
       expect(player.traps).toEqual([]);
-      expect(player.inventory).toEqual(inventory);
-      expect(player.date).toBe(start);
     },
   );
 

@@ -13,6 +13,7 @@ import { LIGHT_WORK, progressTime } from "../simulation/time";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor, TrapKind, TrapRecord } from "../world/types";
 import {
+  ACHIEVEMENT_TARGET,
   beginAction,
   completeAction,
   endAction,
@@ -21,8 +22,9 @@ import {
   messageItem,
   refuse,
 } from "./frame";
+import { CARRIED_TRAPS, ITEM, TRAP_KINDS } from "../world/item-ids";
 
-export const TRAP_KINDS: readonly TrapKind[] = ["snare", "deadfall", "set-line", "gill-net"];
+export { TRAP_KINDS };
 
 /** The message that a kind's item is missing is this prefix followed by the kind. */
 export const NEED_TRAP_PREFIX = "need-";
@@ -33,7 +35,7 @@ export const SETTING_TRAP_PREFIX = "setting-";
  * Bait that makes any trap set while it is the next bait to use more likely to catch: the guts
  * of a processed catch and cut bait, both strong-smelling offal.
  */
-export const BAIT_BONUS_ITEMS: readonly string[] = ["guts", "cut-bait"];
+export const BAIT_BONUS_ITEMS: readonly string[] = [ITEM.guts, ITEM.cutBait];
 export const BAIT_BONUS = 0.1;
 
 /** A snare or set line found sprung empty breaks with this chance. */
@@ -42,15 +44,13 @@ export const TRAP_BREAK_CHANCE = 0.1;
 /** Checking takes this long per trap looked at, armed ones included. */
 export const CHECK_MINUTES_PER_TRAP = 15;
 
-const ACHIEVEMENT_TARGET = 100;
-
 export function isTrapKind(kind: string): kind is TrapKind {
   return (TRAP_KINDS as readonly string[]).includes(kind);
 }
 
 /** Every kind but the deadfall, which is built on the spot, is a carried item. */
 export function trapUsesItem(kind: TrapKind): boolean {
-  return kind !== "deadfall";
+  return CARRIED_TRAPS.includes(kind);
 }
 
 /** The deadfall and the set line are baited. */

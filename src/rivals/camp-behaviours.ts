@@ -10,12 +10,13 @@ import { getShelter, getShelterValue } from "../simulation/warmth";
 import type { Survivor, TrapKind } from "../world/types";
 import { chooseWeightedOption, holdsAtLeast, rivalLog, type WeightTable } from "./common";
 import { BAIT_FOR_TRAP, npcCraftItem, npcGetBait } from "./food-behaviours";
+import { ITEM } from "../world/item-ids";
 
 /** The land trap a rival makes from snare wire, and the one it builds on the spot. */
 export const CRAFTED_LAND_TRAP = "snare" satisfies TrapKind;
 export const LAID_TRAP = "deadfall" satisfies TrapKind;
 /** What the crafted land trap is made of, and how much a rival wants before choosing it. */
-export const LAND_TRAP_MATERIAL = "snare-wire";
+export const LAND_TRAP_MATERIAL = ITEM.snareWire;
 export const LAND_TRAP_MATERIAL_NEEDED = 3;
 /** Cord for a gill net, and line for a set line, a rival wants before choosing them. */
 export const GILL_NET_CORD_NEEDED = 15;
@@ -69,8 +70,8 @@ export function getTrapWeights(rival: Survivor): WeightTable<TrapChoice> {
   if (!holdsAtLeast(rival, LAND_TRAP_MATERIAL, LAND_TRAP_MATERIAL_NEEDED)) {
     table[CRAFTED_LAND_TRAP] = 0;
   }
-  if (!holdsAtLeast(rival, "paracord", GILL_NET_CORD_NEEDED)) table.gillnet = 0;
-  if (!holdsAtLeast(rival, "fishing-line", SET_LINE_LINE_NEEDED)) table.setline = 0;
+  if (!holdsAtLeast(rival, ITEM.paracord, GILL_NET_CORD_NEEDED)) table.gillnet = 0;
+  if (!holdsAtLeast(rival, ITEM.fishingLine, SET_LINE_LINE_NEEDED)) table.setline = 0;
   return table;
 }
 

@@ -3,9 +3,8 @@
  * stops working through a list, its diagnostic lines, small questions about its stock, and the
  * moment by which its day must be over.
  */
-import { info } from "../shell/log";
+import { logStep } from "../shell/log";
 import { random } from "../shell/platform";
-import { toIso } from "../shell/time";
 import { getHourOfTime } from "../world/calendar";
 import { hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
@@ -46,18 +45,9 @@ export function mustSleep(survivor: Survivor): boolean {
   return hour >= BEDTIME_HOUR || hour <= LAST_LATE_HOUR;
 }
 
-// A rival writes many lines at one clock (its checks take no time): the clock's text is kept.
-let textClock = NaN;
-let clockText = "";
-
 /** A diagnostic line of a rival's step: its number, its clock (ISO text) and the step. */
 export function rivalLog(rival: Survivor, step: string): void {
-  const clock = rival.date;
-  if (clock !== textClock) {
-    textClock = clock;
-    clockText = toIso(clock);
-  }
-  info(`Survivor ${rival.number} ${clockText} ${step}`);
+  logStep("info", rival.number, rival.date, step);
 }
 
 /** The first stack of the item when it holds at least n, else nothing. */

@@ -7,7 +7,6 @@ import { getMinutesUntilSunrise } from "../simulation/time";
 import { setupWeather } from "../world/weather";
 import type { Survivor } from "../world/types";
 import * as behaviours from "./behaviours";
-import { clearDayDeadline } from "./common";
 import {
   daylightLoop,
   eveningRoutine,
@@ -66,7 +65,6 @@ function stageLines(lines: readonly string[]): string[] {
 
 beforeEach(() => {
   vi.resetAllMocks();
-  clearDayDeadline();
 });
 
 describe("processPlayerActions", () => {

@@ -5,7 +5,7 @@ import { MINUTE_MS } from "../shell/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
-import { clearDayDeadline, setDayDeadline } from "./common";
+import { setDayDeadline } from "./common";
 import {
   npcCheckKindling,
   npcFireUpkeep,
@@ -69,7 +69,6 @@ function gatheringBrings(found: Record<string, number>): void {
 
 beforeEach(() => {
   vi.resetAllMocks();
-  clearDayDeadline();
 });
 
 describe("npcStartFire", () => {

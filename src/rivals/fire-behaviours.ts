@@ -8,6 +8,7 @@ import { cutWood, getKindling, shaveWood, splitWood } from "../actions/gathering
 import { getFireRemaining } from "../simulation/warmth";
 import type { Survivor } from "../world/types";
 import { holdsAtLeast, isDayOver, quantityOf, rivalLog } from "./common";
+import { ITEM } from "../world/item-ids";
 
 /** Wood a rival keeps in stock. */
 export const WOOD_STOCK = 24;
@@ -30,7 +31,7 @@ export const STOKE_WOOD_OUTINGS = 2;
 export const GATHERING_MINUTES = 60;
 
 /** The two blades a rival shaves tinder with. */
-export const SHAVING_BLADES: readonly string[] = [BLADED_TOOL, "multi-tool"];
+export const SHAVING_BLADES: readonly string[] = [BLADED_TOOL, ITEM.multiTool];
 
 function holdsShavingBlade(rival: Survivor): boolean {
   for (const blade of SHAVING_BLADES) if (holdsAtLeast(rival, blade)) return true;
@@ -39,7 +40,7 @@ function holdsShavingBlade(rival: Survivor): boolean {
 
 /** One hour of getting wood: cutting with the axe or the saw, else picking it up. */
 export async function npcGetWood(rival: Survivor): Promise<void> {
-  if (holdsAtLeast(rival, "axe") || holdsAtLeast(rival, "saw")) {
+  if (holdsAtLeast(rival, ITEM.axe) || holdsAtLeast(rival, ITEM.saw)) {
     rivalLog(rival, "npcGetWood: cutting wood");
     await cutWood(rival, GATHERING_MINUTES);
   } else {
@@ -54,8 +55,8 @@ export async function npcGetWood(rival: Survivor): Promise<void> {
  */
 export async function npcCheckKindling(rival: Survivor): Promise<void> {
   rivalLog(rival, "npcCheckKindling");
-  if (!holdsAtLeast(rival, "kindling", KINDLING_STOCK)) {
-    if (holdsAtLeast(rival, "axe") && quantityOf(rival, "wood") > SPLIT_WOOD_ABOVE) {
+  if (!holdsAtLeast(rival, ITEM.kindling, KINDLING_STOCK)) {
+    if (holdsAtLeast(rival, ITEM.axe) && quantityOf(rival, ITEM.wood) > SPLIT_WOOD_ABOVE) {
       rivalLog(rival, "npcCheckKindling: splitting wood");
       await splitWood(rival);
     } else {
@@ -63,8 +64,8 @@ export async function npcCheckKindling(rival: Survivor): Promise<void> {
       await getKindling(rival, GATHERING_MINUTES);
     }
   }
-  if (!holdsAtLeast(rival, "tinder", TINDER_STOCK)) {
-    if (holdsShavingBlade(rival) && quantityOf(rival, "kindling") > SHAVE_KINDLING_ABOVE) {
+  if (!holdsAtLeast(rival, ITEM.tinder, TINDER_STOCK)) {
+    if (holdsShavingBlade(rival) && quantityOf(rival, ITEM.kindling) > SHAVE_KINDLING_ABOVE) {
       rivalLog(rival, "npcCheckKindling: shaving wood");
       await shaveWood(rival);
     } else {
@@ -81,7 +82,7 @@ export async function npcCheckKindling(rival: Survivor): Promise<void> {
 export async function npcFireUpkeep(rival: Survivor): Promise<void> {
   rivalLog(rival, "npcFireUpkeep");
   await npcCheckKindling(rival);
-  while (!holdsAtLeast(rival, "wood", WOOD_STOCK)) {
+  while (!holdsAtLeast(rival, ITEM.wood, WOOD_STOCK)) {
     if (isDayOver(rival)) {
       rivalLog(rival, "npcFireUpkeep: the day is over");
       return;
@@ -92,9 +93,9 @@ export async function npcFireUpkeep(rival: Survivor): Promise<void> {
 
 function holdsLightingMaterial(rival: Survivor): boolean {
   return (
-    holdsAtLeast(rival, "wood", LIGHTING_MATERIAL) &&
-    holdsAtLeast(rival, "kindling", LIGHTING_MATERIAL) &&
-    holdsAtLeast(rival, "tinder", LIGHTING_MATERIAL)
+    holdsAtLeast(rival, ITEM.wood, LIGHTING_MATERIAL) &&
+    holdsAtLeast(rival, ITEM.kindling, LIGHTING_MATERIAL) &&
+    holdsAtLeast(rival, ITEM.tinder, LIGHTING_MATERIAL)
   );
 }
 
@@ -124,12 +125,12 @@ export async function npcStartFire(rival: Survivor): Promise<void> {
     }
     rivalLog(rival, "npcStartFire: gathering fire materials");
     if (
-      !holdsAtLeast(rival, "kindling", LIGHTING_MATERIAL) ||
-      !holdsAtLeast(rival, "tinder", LIGHTING_MATERIAL)
+      !holdsAtLeast(rival, ITEM.kindling, LIGHTING_MATERIAL) ||
+      !holdsAtLeast(rival, ITEM.tinder, LIGHTING_MATERIAL)
     ) {
       await npcCheckKindling(rival);
     }
-    if (!holdsAtLeast(rival, "wood", LIGHTING_MATERIAL)) await npcGetWood(rival);
+    if (!holdsAtLeast(rival, ITEM.wood, LIGHTING_MATERIAL)) await npcGetWood(rival);
   }
 }
 
@@ -147,10 +148,14 @@ export async function npcStokeFire(rival: Survivor): Promise<void> {
   }
   const logs = FIRE_HOURS_AIMED_AT - Math.floor(remaining / 60);
   rivalLog(rival, `npcStokeFire: ${remaining} minutes left, ${Math.max(0, logs)} logs wanted`);
-  for (let outing = 0; outing < STOKE_WOOD_OUTINGS && quantityOf(rival, "wood") < logs; outing++) {
+  for (
+    let outing = 0;
+    outing < STOKE_WOOD_OUTINGS && quantityOf(rival, ITEM.wood) < logs;
+    outing++
+  ) {
     await npcGetWood(rival);
   }
-  const n = logs > 0 ? Math.min(quantityOf(rival, "wood"), logs) : 0;
+  const n = logs > 0 ? Math.min(quantityOf(rival, ITEM.wood), logs) : 0;
   for (let i = 0; i < n; i++) {
     if (getFireRemaining(rival) <= 0) {
       rivalLog(rival, "npcStokeFire: the fire went out");

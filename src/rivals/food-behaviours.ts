@@ -32,6 +32,7 @@ import {
   type WeightTable,
 } from "./common";
 import { npcStartFire, npcStokeFire } from "./fire-behaviours";
+import { ITEM } from "../world/item-ids";
 
 /** Above this much edible food (grams, all stacks together) a rival stops looking for more. */
 export const FOOD_HELD_ENOUGH = 50000;
@@ -51,7 +52,7 @@ export const FOOD_ENDS_MEAL = 95;
 export const FIRE_FOR_SMOKING = 12;
 
 /** The one item a rival needs to hunt at all. */
-export const HUNTING_GEAR = "bow";
+export const HUNTING_GEAR = ITEM.bow;
 /** Besides `fish`, the types of catch a rival cuts into bait. */
 export const BAIT_CUT_TYPES: readonly string[] = ["fish", "animal", "fowl", "shellfish"];
 /** The air temperature assumed before a rival has had any weather (°C). */
@@ -116,7 +117,7 @@ export async function npcGetBait(rival: Survivor, wanted: number): Promise<void>
 
 /** Hunts for the minutes, making arrows first when it has none; gives up without a bow. */
 export async function npcHunt(rival: Survivor, minutes: number): Promise<void> {
-  if (!holdsAtLeast(rival, "arrows")) await npcCraftItem(rival, "arrows");
+  if (!holdsAtLeast(rival, ITEM.arrows)) await npcCraftItem(rival, ITEM.arrows);
   if (!holdsAtLeast(rival, HUNTING_GEAR)) {
     rivalLog(rival, "npcHunt: no hunting gear");
     return;
@@ -127,14 +128,14 @@ export async function npcHunt(rival: Survivor, minutes: number): Promise<void> {
 
 /** Fishes for the minutes after getting bait (and hooks when it had none). */
 export async function npcFish(rival: Survivor, minutes: number): Promise<void> {
-  const hadHooks = holdsAtLeast(rival, "hooks");
+  const hadHooks = holdsAtLeast(rival, ITEM.hooks);
   await npcGetBait(rival, BAIT_FOR_FISHING);
-  if (!hadHooks) await npcCraftItem(rival, "hooks");
+  if (!hadHooks) await npcCraftItem(rival, ITEM.hooks);
   if (!hasBait(rival)) {
     rivalLog(rival, "npcFish: no bait");
     return;
   }
-  if (!holdsAtLeast(rival, "hooks")) {
+  if (!holdsAtLeast(rival, ITEM.hooks)) {
     rivalLog(rival, "npcFish: no hooks");
     return;
   }

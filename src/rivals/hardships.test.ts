@@ -9,6 +9,7 @@ import {
   drawDailyModifier,
   getFoodLoss,
   getOutcomeTable,
+  checkOutcomeTable,
   HARDSHIP_WEIGHTS,
   NO_HARDSHIP,
   updatePlayerModifiers,
@@ -353,5 +354,23 @@ describe("the effects", () => {
     expect(rival.modifier).toBe("no-animals");
     expect(rival.stats.fatigue).toBe(77);
     expect(rival.modifierItems).toEqual([]);
+  });
+});
+
+describe("the outcome table", () => {
+  const real: Record<string, number> = { ...HARDSHIP_WEIGHTS };
+  const { "no-fish": fish, "no-animals": animals, ...rest } = real;
+
+  it.each<[string, Record<string, number>]>([
+    ["a misspelt name", { ...rest, "no-fsh": fish, "no-animals": animals }],
+    ["a name missing", { ...rest, "no-animals": animals }],
+    ["an outcome of its own", { ...real, storm: 5 }],
+    ["two names swapped", { ...rest, "no-animals": animals, "no-fish": fish }],
+  ])("stops at start-up with %s", (_, table) => {
+    expect(() => checkOutcomeTable(table)).toThrow(/^The hardship table lists /);
+  });
+
+  it("takes the table as the rules give it", () => {
+    expect(() => checkOutcomeTable(real)).not.toThrow();
   });
 });

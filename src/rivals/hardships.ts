@@ -4,9 +4,9 @@
  * weight of "nothing happens" always equals the sum of the hardships still possible for it:
  * whatever is ruled out, a survivor meets a hardship on half of its days.
  */
-import { info } from "../shell/log";
+import { logStep } from "../shell/log";
 import { _kelvo } from "../shell/state";
-import { DAY_MS, HOUR_MS, toIso } from "../shell/time";
+import { DAY_MS, HOUR_MS } from "../shell/time";
 import { getRandomFloat, getRandomInt, getRandomItems } from "../shell/utils";
 import { getEdibleItems } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
@@ -16,8 +16,10 @@ import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stack
 import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
 import { chooseWeightedOption, type WeightTable } from "./common";
+import { HARDSHIPS, NO_HARDSHIP, type Hardship, type Outcome } from "../world/hardship-names";
+import { ITEM } from "../world/item-ids";
 
-export const NO_HARDSHIP = "none";
+export { NO_HARDSHIP, type Hardship, type Outcome };
 
 /** The hardships with their weights, in table order. Their names are also their text keys. */
 export const HARDSHIP_WEIGHTS = {
@@ -37,10 +39,22 @@ export const HARDSHIP_WEIGHTS = {
   "no-animals": 20,
   "no-edibles": 20,
   "no-traps": 20,
-} as const;
+} as const satisfies Record<Hardship, number>;
 
-export type Hardship = keyof typeof HARDSHIP_WEIGHTS;
-export type Outcome = Hardship | typeof NO_HARDSHIP;
+/**
+ * Stops when a table of weights does not list exactly the hardships, in their order: the draw
+ * walks the table in its order, so the order is part of every run.
+ */
+export function checkOutcomeTable(table: Readonly<Record<string, number>>): void {
+  const names = Object.keys(table);
+  if (names.length !== HARDSHIPS.length || names.some((name, i) => name !== HARDSHIPS[i])) {
+    throw new Error(
+      `The hardship table lists ${names.join(", ")} instead of ${HARDSHIPS.join(", ")}.`,
+    );
+  }
+}
+
+checkOutcomeTable(HARDSHIP_WEIGHTS);
 
 /** The luck of an ordinary day lies between these. */
 export const LUCK_LOW = -0.15;
@@ -58,11 +72,6 @@ export const FIRE_HOURS = 4;
 export const SMOKE_SHELTER_FROM = 50;
 
 /** The food hardships that need food to take; rodents also get at other provisions. */
-export const FOOD_LOSS_HARDSHIPS: readonly Hardship[] = [
-  "rodent-infestation",
-  "food-theft",
-  "mold-outbreak",
-];
 const FOOD_HARDSHIPS_NEEDING_FOOD: readonly Hardship[] = ["food-theft", "mold-outbreak"];
 
 /** Basic and upgraded shelters lose these shares of their progress (kept: the factor). */
@@ -87,7 +96,8 @@ function hadStorm(clock: number): boolean {
 
 function holdsWater(survivor: Survivor): boolean {
   return (
-    hasItem(survivor, "water-safe") !== undefined || hasItem(survivor, "water-unsafe") !== undefined
+    hasItem(survivor, ITEM.waterSafe) !== undefined ||
+    hasItem(survivor, ITEM.waterUnsafe) !== undefined
   );
 }
 
@@ -171,7 +181,7 @@ function loseFood(survivor: Survivor, mould: boolean, lost: MessageItem[]): void
 
 /** The safe water store is knocked over, or else the unsafe one; the bottle stays. */
 function loseWater(survivor: Survivor, lost: MessageItem[]): void {
-  const stack = hasItem(survivor, "water-safe") ?? hasItem(survivor, "water-unsafe");
+  const stack = hasItem(survivor, ITEM.waterSafe) ?? hasItem(survivor, ITEM.waterUnsafe);
   if (!stack) return;
   const { itemId, quantity, unit } = stack;
   adjustQuantity(survivor, itemId, -quantity);
@@ -254,7 +264,7 @@ export function drawDailyModifier(survivor: Survivor): Outcome {
 
   const shelter = getShelter(survivor);
   const choice = chooseWeightedOption(getOutcomeTable(survivor)) ?? NO_HARDSHIP;
-  info(`Survivor ${survivor.number} ${toIso(survivor.date)} hardship: ${choice}`);
+  logStep("info", survivor.number, survivor.date, `hardship: ${choice}`);
   if (choice !== NO_HARDSHIP) {
     survivor.modifier = choice;
     applyOutcome(survivor, choice, shelter, lost);

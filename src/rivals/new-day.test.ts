@@ -117,6 +117,23 @@ describe("simulateYear", () => {
     expect(saved).toEqual([true, true]);
   });
 
+  it("saves every day the same document as a whole save, once rivals have dropped out too", async () => {
+    // The daily save keeps the texts of the rivals that are out and of the forecast's hours.
+    await setupRival({ keepOthers: true });
+    const players = _kelvo.game.players ?? [];
+    players[2].stats.condition = 0;
+    const store = getPlatform().store;
+    const same: boolean[] = [];
+    await simulateYear({
+      days: 4,
+      onDay: ({ day }) => {
+        same.push(store.getItem(STORAGE_KEY) === serialise());
+        if (day === 2) players[5].stats.condition = 0;
+      },
+    });
+    expect(same).toEqual([true, true, true, true]);
+  });
+
   it("plays at most 365 days while rivals are left", async () => {
     await setupRival({ keepOthers: true });
     recordSteps();

@@ -9,6 +9,7 @@
  * passes of the rivals' day, the hardships, the next day's weather and a save, ending after the
  * pass in which no rival is left. The player's clock does not move.
  */
+import { keptTexts } from "../shell/document";
 import { save, _kelvo } from "../shell/state";
 import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
@@ -82,6 +83,10 @@ export async function simulateYear(
 ): Promise<YearSimulationResult> {
   const limit = Math.min(YEAR_DAYS, Math.max(0, Math.floor(options.days ?? YEAR_DAYS)));
   const dropouts: { number: number; day: number }[] = [];
+  // Nothing but these passes touches the run meanwhile: a rival that has dropped out plays no
+  // more days and meets no hardship, and the forecast only grows, so their texts are written
+  // once and the daily save puts together the same document with less work.
+  const kept = keptTexts((survivor) => isRival(survivor) && !isAlive(survivor), true);
   let days = 0;
   for (let day = 1; day <= limit; day++) {
     const before = getLivingRivals();
@@ -96,7 +101,7 @@ export async function simulateYear(
     }
 
     setupWeather();
-    save();
+    save(kept);
     days = day;
 
     const after = getLivingRivals();

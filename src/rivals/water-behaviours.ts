@@ -9,9 +9,7 @@ import { WATER_BOTTLE } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { heldStack, quantityOf, rivalLog } from "./common";
 import { npcStartFire } from "./fire-behaviours";
-
-const WATER_SAFE = "water-safe";
-const WATER_UNSAFE = "water-unsafe";
+import { ITEM } from "../world/item-ids";
 
 /** The rival's second drinking store, after its safe water: the bottle. */
 export const SECOND_DRINKING_STORE = WATER_BOTTLE;
@@ -41,13 +39,13 @@ export async function npcBoilWater(rival: Survivor): Promise<void> {
  * of unsafe water, and boils.
  */
 export async function npcGetSafeWater(rival: Survivor): Promise<void> {
-  const drinkable = quantityOf(rival, WATER_BOTTLE) + quantityOf(rival, WATER_SAFE);
+  const drinkable = quantityOf(rival, WATER_BOTTLE) + quantityOf(rival, ITEM.waterSafe);
   if (drinkable >= DRINKABLE_WATER_KEPT) {
     rivalLog(rival, `npcGetSafeWater: enough water held (${drinkable} ml)`);
     return;
   }
   rivalLog(rival, `npcGetSafeWater: ${drinkable} ml drinkable`);
-  if (quantityOf(rival, WATER_UNSAFE) < UNSAFE_WATER_FOR_BOIL) await getWater(rival);
+  if (quantityOf(rival, ITEM.waterUnsafe) < UNSAFE_WATER_FOR_BOIL) await getWater(rival);
   await npcBoilWater(rival);
 }
 
@@ -58,7 +56,7 @@ export async function npcGetSafeWater(rival: Survivor): Promise<void> {
  */
 export async function npcDrink(rival: Survivor): Promise<void> {
   for (let round = 0; ; round++) {
-    const safe = heldStack(rival, WATER_SAFE, SMALLEST_DRINK);
+    const safe = heldStack(rival, ITEM.waterSafe, SMALLEST_DRINK);
     if (safe) {
       rivalLog(rival, "npcDrink: drinking safe water");
       await drink(rival, safe.inventoryId);
@@ -66,7 +64,7 @@ export async function npcDrink(rival: Survivor): Promise<void> {
     }
     const store = heldStack(rival, SECOND_DRINKING_STORE, SMALLEST_DRINK);
     if (store) {
-      const little = heldStack(rival, WATER_SAFE);
+      const little = heldStack(rival, ITEM.waterSafe);
       if (little) {
         rivalLog(rival, "npcDrink: drinking the last safe water");
         await drink(rival, little.inventoryId);

@@ -10,6 +10,9 @@ export const achievementSchema = z.strictObject({
 
 export type AchievementRecord = z.infer<typeof achievementSchema>;
 
+/** Counted achievements are complete at this many. */
+export const ACHIEVEMENT_TARGET = 100;
+
 let achievements: readonly AchievementRecord[] = [];
 
 export function setAchievements(list: readonly AchievementRecord[]): void {

@@ -42,6 +42,31 @@ export const CLOCK_FIELDS = {
 // ---------------------------------------------------------------------------------------------
 // The shape of a game record
 
+/** One field of a record's shape: its name and its schema. */
+type Field = readonly [name: string, schema: z.ZodType];
+
+/**
+ * The shape of a record schema, built field by field from the last field to the first.
+ *
+ * The JavaScript engine gives objects whose fields were added in the same order the same hidden
+ * class, and a field of that class takes the most general kind of value any of them ever held.
+ * Written as an object literal, a shape lists a record's fields in the record's order: it would
+ * share its hidden class with every record of that kind, and its values, schemas, would turn each
+ * number field of the records into one that holds a boxed number, so that every write of a stat
+ * in the minute loop allocated (the loop ran at a third of its speed). Built backwards, from an
+ * empty record, it shares nothing with the game's records, which are made in their own order.
+ */
+function shapeOf(fields: readonly Field[]): Record<string, z.ZodType> {
+  const shape: Record<string, z.ZodType> = {};
+  for (let i = fields.length - 1; i >= 0; i--) shape[fields[i][0]] = fields[i][1];
+  return shape;
+}
+
+/** A record with at least these fields (more are kept as they are). */
+function recordOf(...fields: readonly Field[]) {
+  return z.looseObject(shapeOf(fields));
+}
+
 /** An ISO 8601 UTC text as the game writes it, or a number already. */
 const clock = z.union([
   z.number(),
@@ -51,12 +76,12 @@ const clock = z.union([
     .refine((text) => Number.isFinite(Date.parse(text)), "not a time"),
 ]);
 
-function clockShape<F extends Record<string, ClockForm>>(fields: F) {
-  const shape: Record<string, z.ZodType> = {};
-  for (const [name, form] of Object.entries(fields)) {
-    shape[name] = form === "required" ? clock : clock.nullable().optional();
-  }
-  return shape;
+/** The clock fields of a record kind, each a clock or, when optional, missing or null. */
+function clockFields(fields: Record<string, ClockForm>): Field[] {
+  return Object.entries(fields).map(([name, form]): Field => [
+    name,
+    form === "required" ? clock : clock.nullable().optional(),
+  ]);
 }
 
 const weatherCondition = z.enum(["clear", "cloudy", "rain", "snow"]);
@@ -72,81 +97,81 @@ const stackState = z.enum([
   "spoiled",
 ]);
 
-const statsSchema = z.looseObject({
-  condition: z.number(),
-  food: z.number(),
-  water: z.number(),
-  warmth: z.number(),
-  fatigue: z.number(),
-  shelter1: z.number(),
-  shelter2: z.number(),
-  shelter3: z.number(),
-});
+const statsSchema = recordOf(
+  ["condition", z.number()],
+  ["food", z.number()],
+  ["water", z.number()],
+  ["warmth", z.number()],
+  ["fatigue", z.number()],
+  ["shelter1", z.number()],
+  ["shelter2", z.number()],
+  ["shelter3", z.number()],
+);
 
-const stackSchema = z.looseObject({
-  inventoryId: z.number(),
-  itemId: z.string(),
-  quantity: z.number(),
-  type: z.string(),
-  state: stackState.nullable(),
-  expiry: z.number().nullable(),
-  category: z.string(),
-  unit: z.string(),
-  newExpiry: z.number().optional(),
-  ...clockShape(CLOCK_FIELDS.stack),
-});
+const stackSchema = recordOf(
+  ["inventoryId", z.number()],
+  ["itemId", z.string()],
+  ["quantity", z.number()],
+  ["type", z.string()],
+  ["state", stackState.nullable()],
+  ["expiry", z.number().nullable()],
+  ["category", z.string()],
+  ["unit", z.string()],
+  ["newExpiry", z.number().optional()],
+  ...clockFields(CLOCK_FIELDS.stack),
+);
 
-const trapSchema = z.looseObject({
-  type: z.enum(["snare", "deadfall", "set-line", "gill-net"]),
-  chance: z.number(),
-  itemId: z.string().nullable(),
-  quantity: z.number(),
-  ...clockShape(CLOCK_FIELDS.trap),
-});
+const trapSchema = recordOf(
+  ["type", z.enum(["snare", "deadfall", "set-line", "gill-net"])],
+  ["chance", z.number()],
+  ["itemId", z.string().nullable()],
+  ["quantity", z.number()],
+  ...clockFields(CLOCK_FIELDS.trap),
+);
 
-const consumptionSchema = z.looseObject({
-  type: z.enum(["calories", "water"]),
-  qty: z.number(),
-  ...clockShape(CLOCK_FIELDS.consumption),
-});
+const consumptionSchema = recordOf(
+  ["type", z.enum(["calories", "water"])],
+  ["qty", z.number()],
+  ...clockFields(CLOCK_FIELDS.consumption),
+);
 
-const survivorSchema = z.looseObject({
-  number: z.number().int(),
-  trapper: z.boolean(),
-  luck: z.number(),
-  endlessMode: z.boolean(),
-  chanceHunt: z.number().optional(),
-  chanceFish: z.number().optional(),
-  chanceForage: z.number().optional(),
-  maxTraps: z.number().optional(),
-  rareFlag: z.boolean(),
-  stats: statsSchema,
-  traps: z.array(trapSchema),
-  inventory: z.array(stackSchema),
-  consumed: z.array(consumptionSchema),
-  fishCaught: z.number(),
-  fishTrapped: z.number(),
-  animalsHunted: z.number(),
-  animalsTrapped: z.number(),
-  forageablesFound: z.number(),
-  woodCollected: z.number(),
-  temperature: z.number().optional(),
-  wind: z.number().optional(),
-  cloud: z.number().optional(),
-  weather: weatherCondition.optional(),
-  modifier: z.string().nullable().optional(),
-  modifierItems: z.array(z.unknown()).optional(),
-  ...clockShape(CLOCK_FIELDS.survivor),
-});
+const survivorSchema = recordOf(
+  ["number", z.number().int()],
+  ["trapper", z.boolean()],
+  ["luck", z.number()],
+  ["endlessMode", z.boolean()],
+  ["chanceHunt", z.number().optional()],
+  ["chanceFish", z.number().optional()],
+  ["chanceForage", z.number().optional()],
+  ["maxTraps", z.number().optional()],
+  ["rareFlag", z.boolean()],
+  ["stats", statsSchema],
+  ["traps", z.array(trapSchema)],
+  ["inventory", z.array(stackSchema)],
+  ["consumed", z.array(consumptionSchema)],
+  ["fishCaught", z.number()],
+  ["fishTrapped", z.number()],
+  ["animalsHunted", z.number()],
+  ["animalsTrapped", z.number()],
+  ["forageablesFound", z.number()],
+  ["woodCollected", z.number()],
+  ["temperature", z.number().optional()],
+  ["wind", z.number().optional()],
+  ["cloud", z.number().optional()],
+  ["weather", weatherCondition.optional()],
+  ["modifier", z.string().nullable().optional()],
+  ["modifierItems", z.array(z.unknown()).optional()],
+  ...clockFields(CLOCK_FIELDS.survivor),
+);
 
-const weatherHourSchema = z.looseObject({
-  hour: z.number(),
-  temp: z.number(),
-  wind: z.number(),
-  cloud: z.number(),
-  condition: weatherCondition,
-  ...clockShape(CLOCK_FIELDS.weatherHour),
-});
+const weatherHourSchema = recordOf(
+  ["hour", z.number()],
+  ["temp", z.number()],
+  ["wind", z.number()],
+  ["cloud", z.number()],
+  ["condition", weatherCondition],
+  ...clockFields(CLOCK_FIELDS.weatherHour),
+);
 
 /** The fields a started run must have: what `newGame` writes. */
 const RUN_FIELDS = [
@@ -158,48 +183,50 @@ const RUN_FIELDS = [
   "forecast",
 ] as const;
 
-const runSchema = z
-  .looseObject({
-    location: z.string().optional(),
-    baseFailureRate: z.number().optional(),
-    baseTrapRate: z.number().optional(),
-    maxEncounters: z.number().optional(),
-    players: z.array(survivorSchema).min(1).optional(),
-    forecast: z.array(weatherHourSchema).optional(),
-    activeWeather: weatherCondition.nullable().optional(),
-    newDay: z.boolean().optional(),
-    gameOver: z.boolean().optional(),
-    ...clockShape(CLOCK_FIELDS.run),
-  })
-  .superRefine((run, context) => {
-    if (run.players === undefined) return;
-    for (const field of RUN_FIELDS) {
-      if (run[field] === undefined || run[field] === null) {
-        context.addIssue({ code: "custom", path: [field], message: "missing in a started run" });
-      }
+const runSchema = recordOf(
+  ["location", z.string().optional()],
+  ["baseFailureRate", z.number().optional()],
+  ["baseTrapRate", z.number().optional()],
+  ["maxEncounters", z.number().optional()],
+  ["players", z.array(survivorSchema).min(1).optional()],
+  ["forecast", z.array(weatherHourSchema).optional()],
+  ["activeWeather", weatherCondition.nullable().optional()],
+  ["newDay", z.boolean().optional()],
+  ["gameOver", z.boolean().optional()],
+  ...clockFields(CLOCK_FIELDS.run),
+).superRefine((run, context) => {
+  if (run.players === undefined) return;
+  for (const field of RUN_FIELDS) {
+    if (run[field] === undefined || run[field] === null) {
+      context.addIssue({ code: "custom", path: [field], message: "missing in a started run" });
     }
-  });
+  }
+});
 
 const volume = z.number().min(0).max(1);
 
-const rootSchema = z.looseObject({
-  game: runSchema,
-  settings: z.looseObject({
-    volumeMusic: volume,
-    volumeAmbient: volume,
-    volumeEffects: volume,
-    volumeInterface: volume,
-    measurements: z.enum(["metric", "imperial"]),
-    language: z.enum(["de", "en", "es", "fr", "it", "ja", "ko", "zh"]),
-  }),
-  achievements: z.array(z.string()),
+const rootSchema = recordOf(
+  ["game", runSchema],
+  [
+    "settings",
+    recordOf(
+      ["volumeMusic", volume],
+      ["volumeAmbient", volume],
+      ["volumeEffects", volume],
+      ["volumeInterface", volume],
+      ["measurements", z.enum(["metric", "imperial"])],
+      ["language", z.enum(["de", "en", "es", "fr", "it", "ja", "ko", "zh"])],
+    ),
+  ],
+  ["achievements", z.array(z.string())],
   // A counter may be a text in a document edited by hand; it is read by its value.
-  stats: z.array(
-    z.looseObject({ location: z.string() }).catchall(z.union([z.number(), z.string()])),
-  ),
-});
+  [
+    "stats",
+    z.array(recordOf(["location", z.string()]).catchall(z.union([z.number(), z.string()]))),
+  ],
+);
 
-/** A document that parses but is not a game record; the message names the first wrong field. */
+/** A document that parses but is not a game record; the message names a wrong field. */
 export class DocumentShapeError extends Error {}
 
 /** Checks that a parsed document is a game record; throws `DocumentShapeError` when it is not. */
@@ -214,37 +241,55 @@ export function checkDocument(value: unknown): asserts value is Root {
 // ---------------------------------------------------------------------------------------------
 // Clocks in and out
 
-/** Calls `visit` for every record of the run that holds clocks, with the list of its clocks. */
+/** The names of each record kind's clocks, as a list. */
+const CLOCK_NAMES = {
+  run: Object.keys(CLOCK_FIELDS.run),
+  survivor: Object.keys(CLOCK_FIELDS.survivor),
+  stack: Object.keys(CLOCK_FIELDS.stack),
+  trap: Object.keys(CLOCK_FIELDS.trap),
+  consumption: Object.keys(CLOCK_FIELDS.consumption),
+  weatherHour: Object.keys(CLOCK_FIELDS.weatherHour),
+} as const satisfies Record<keyof typeof CLOCK_FIELDS, readonly string[]>;
+
+/**
+ * Calls `visit` for every record of the run that holds clocks, with the names of its clocks; a
+ * survivor or an hour of the forecast whose text is kept (and its records) is left out.
+ */
 function eachClockHolder(
   run: RunState,
-  visit: (record: object, fields: Record<string, ClockForm>) => void,
+  visit: (record: object, names: readonly string[]) => void,
+  kept: KeptTexts | null = null,
 ): void {
-  visit(run, CLOCK_FIELDS.run);
+  visit(run, CLOCK_NAMES.run);
   const players = run.players;
   if (players !== undefined) {
     for (let i = 0; i < players.length; i++) {
       const survivor: Survivor = players[i];
-      visit(survivor, CLOCK_FIELDS.survivor);
+      if (kept !== null && kept.texts.has(survivor)) continue;
+      visit(survivor, CLOCK_NAMES.survivor);
       const inventory: InventoryEntry[] = survivor.inventory;
-      for (let j = 0; j < inventory.length; j++) visit(inventory[j], CLOCK_FIELDS.stack);
+      for (let j = 0; j < inventory.length; j++) visit(inventory[j], CLOCK_NAMES.stack);
       const traps: TrapRecord[] = survivor.traps;
-      for (let j = 0; j < traps.length; j++) visit(traps[j], CLOCK_FIELDS.trap);
+      for (let j = 0; j < traps.length; j++) visit(traps[j], CLOCK_NAMES.trap);
       const consumed: ConsumptionRecord[] = survivor.consumed;
-      for (let j = 0; j < consumed.length; j++) visit(consumed[j], CLOCK_FIELDS.consumption);
+      for (let j = 0; j < consumed.length; j++) visit(consumed[j], CLOCK_NAMES.consumption);
     }
   }
   const forecast: WeatherHour[] | undefined = run.forecast;
   if (forecast !== undefined) {
-    for (let i = 0; i < forecast.length; i++) visit(forecast[i], CLOCK_FIELDS.weatherHour);
+    for (let i = 0; i < forecast.length; i++) {
+      const hour = forecast[i];
+      if (kept === null || !kept.texts.has(hour)) visit(hour, CLOCK_NAMES.weatherHour);
+    }
   }
 }
 
 /** Turns the clock texts of a record into numbers, in place. */
-function clocksToNumbers(record: object, fields: Record<string, ClockForm>): void {
+function clocksToNumbers(record: object, names: readonly string[]): void {
   const holder = record as Record<string, unknown>;
-  for (const name in fields) {
-    const value = holder[name];
-    if (typeof value === "string") holder[name] = Date.parse(value);
+  for (let i = 0; i < names.length; i++) {
+    const value = holder[names[i]];
+    if (typeof value === "string") holder[names[i]] = Date.parse(value);
   }
 }
 
@@ -255,9 +300,10 @@ const swappedFields: string[] = [];
 const swappedTimes: number[] = [];
 let swapped = 0;
 
-function clocksToTexts(record: object, fields: Record<string, ClockForm>): void {
+function clocksToTexts(record: object, names: readonly string[]): void {
   const holder = record as Record<string, unknown>;
-  for (const name in fields) {
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
     const value = holder[name];
     if (typeof value !== "number") continue;
     swappedRecords[swapped] = holder;
@@ -286,14 +332,102 @@ export function readDocument(value: unknown): Root {
 }
 
 /**
- * The root record as the saved document's JSON text, clocks as ISO texts with milliseconds. The
- * records are left as they were, clocks as numbers, also when writing fails.
+ * The texts of records that will not change any more, written by one save and taken as they are
+ * by the saves after it. The year simulation saves after every simulated day, while a rival
+ * that has dropped out is never touched again and an hour of the forecast never changes once it
+ * has been rolled: their texts are most of the document. Whoever makes one promises that the
+ * records it keeps do not change while it is in use; the document is the same text either way.
  */
-export function writeDocument(root: Root): string {
+export interface KeptTexts {
+  /**
+   * Whether the survivor's text may be kept from this save on. Asked while the document is
+   * written, when the survivor's clocks hold their texts: it looks at anything but them.
+   */
+  readonly keepsSurvivor: (survivor: Survivor) => boolean;
+  /** Whether the hours of the forecast may be kept. */
+  readonly keepsForecast: boolean;
+  readonly texts: WeakMap<object, string>;
+}
+
+export function keptTexts(
+  keepsSurvivor: (survivor: Survivor) => boolean,
+  keepsForecast: boolean,
+): KeptTexts {
+  return { keepsSurvivor, keepsForecast, texts: new WeakMap() };
+}
+
+/**
+ * The root record as the saved document's JSON text, clocks as ISO texts with milliseconds. The
+ * records are left as they were, clocks as numbers, also when writing fails. With kept texts the
+ * survivors and hours they hold are not written again, and those they may keep are kept.
+ */
+export function writeDocument(root: Root, kept: KeptTexts | null = null): string {
   try {
-    eachClockHolder(root.game, clocksToTexts);
-    return JSON.stringify(root);
+    eachClockHolder(root.game, clocksToTexts, kept);
+    return kept === null ? JSON.stringify(root) : rootText(root, kept);
   } finally {
     putClocksBack();
   }
+}
+
+// The text of a document with kept parts is put together as `JSON.stringify` writes it: the
+// fields of a record in their order, each as its name's text, a colon and its value's text, a
+// field whose value has no text (undefined) left out; the items of a list, one without a text as
+// null. Only the root record, the run and its two lists are put together; the rest is written
+// by `JSON.stringify` itself.
+
+function rootText(root: Root, kept: KeptTexts): string {
+  return recordText(root as unknown as Record<string, unknown>, (name, value) =>
+    name === "game" && isRecord(value) ? runText(value as RunState, kept) : JSON.stringify(value),
+  );
+}
+
+function runText(run: RunState, kept: KeptTexts): string {
+  return recordText(run, (name, value) => {
+    if (name === "players" && Array.isArray(value)) {
+      return listText(value as Survivor[], (survivor) =>
+        keptText(survivor, kept, kept.keepsSurvivor(survivor)),
+      );
+    }
+    if (name === "forecast" && Array.isArray(value)) {
+      return listText(value as WeatherHour[], (hour) => keptText(hour, kept, kept.keepsForecast));
+    }
+    return JSON.stringify(value);
+  });
+}
+
+function isRecord(value: unknown): boolean {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function recordText(
+  record: Record<string, unknown>,
+  valueText: (name: string, value: unknown) => string | undefined,
+): string {
+  let text = "{";
+  for (const name of Object.keys(record)) {
+    const value = valueText(name, record[name]);
+    if (value === undefined) continue;
+    if (text.length > 1) text += ",";
+    text += JSON.stringify(name) + ":" + value;
+  }
+  return text + "}";
+}
+
+function listText<T>(list: readonly T[], itemText: (item: T) => string | undefined): string {
+  let text = "[";
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) text += ",";
+    text += itemText(list[i]) ?? "null";
+  }
+  return text + "]";
+}
+
+/** The record's kept text, or its text now, kept from now on when it may be. */
+function keptText(record: object, kept: KeptTexts, keep: boolean): string | undefined {
+  const known = kept.texts.get(record);
+  if (known !== undefined) return known;
+  const text = JSON.stringify(record) as string | undefined;
+  if (keep && text !== undefined) kept.texts.set(record, text);
+  return text;
 }

@@ -6,6 +6,7 @@ import {
   getLogLines,
   info,
   log,
+  logStep,
   setConsoleOutput,
   setLogClock,
   warn,
@@ -58,6 +59,34 @@ describe("the diagnostic log", () => {
     expect(getLogLines()).toEqual([]);
     log("again");
     expect(getLogLines()).toEqual(["[2026-01-02T03:04:05.006Z | log] again"]);
+  });
+
+  it("writes a survivor's step with its number and clock, among other lines and once full", () => {
+    const clock = Date.UTC(2020, 8, 1, 7, 0);
+    for (let i = 0; i < 55; i++) {
+      if (i % 2 === 0) logStep("info", 3, clock + i * 60_000, `step ${i}`);
+      else log("line", i);
+    }
+    const lines = getLogLines();
+    expect(lines).toHaveLength(50);
+    expect(lines.slice(0, 2)).toEqual([
+      "[2026-01-02T03:04:05.006Z | log] line 5",
+      "[2026-01-02T03:04:05.006Z | info] Survivor 3 2020-09-01T07:06:00.000Z step 6",
+    ]);
+    expect(lines[49]).toBe(
+      "[2026-01-02T03:04:05.006Z | info] Survivor 3 2020-09-01T07:54:00.000Z step 54",
+    );
+  });
+
+  it("hands a survivor's step to a receiver at once, and refuses a clock that is no time", () => {
+    const received: string[] = [];
+    const remove = addLogSink((_, line) => received.push(line));
+    logStep("log", 1, Date.UTC(2020, 8, 1, 7, 0), "forage");
+    remove();
+    expect(received).toEqual([
+      "[2026-01-02T03:04:05.006Z | log] Survivor 1 2020-09-01T07:00:00.000Z forage",
+    ]);
+    expect(() => logStep("log", 1, NaN, "forage")).toThrow(RangeError);
   });
 
   it("hands each new line to a receiver as text until the receiver is removed", () => {

@@ -5,8 +5,9 @@
  * Lines are built only from the arguments given; callers on hot paths pass short texts, never
  * big records. Most lines are never read, so a line of texts and numbers is kept as its parts
  * (level, time, arguments) and only turned into text when the buffer is read; a line with a
- * record in it is built at once, so that it shows the record as it was. With a receiver of new
- * lines (`addLogSink`) every line is built at once.
+ * record in it is built at once, so that it shows the record as it was. A survivor's step
+ * (`logStep`: its number, its clock and the step) is kept as those three values. With a
+ * receiver of new lines (`addLogSink`) or console output every line is built at once.
  */
 import { toIso } from "./time";
 
@@ -31,15 +32,22 @@ let output: (level: LogLevel, args: unknown[]) => void = (level, args) =>
 let clock: (() => Date) | null = null;
 const sinks: Sink[] = [];
 
+/** The parts of a slot that holds a survivor's step: its number, clock and step are beside it. */
+const STEP = null;
+
 /**
- * The buffer: a ring of the last lines, each its level, time and arguments, or its text once
- * built. `first` is the oldest slot and `count` the lines held.
+ * The buffer: a ring of the last lines, each its level, time and arguments (or `STEP` and the
+ * step's three values), or its text once built. `first` is the oldest slot and `count` the
+ * lines held.
  */
 const ringLevels: LogLevel[] = new Array<LogLevel>(LOG_BUFFER_SIZE).fill("log");
 const ringTimes: number[] = new Array<number>(LOG_BUFFER_SIZE).fill(0);
-const ringParts: (readonly unknown[] | string)[] = new Array<readonly unknown[] | string>(
-  LOG_BUFFER_SIZE,
-).fill("");
+const ringParts: (readonly unknown[] | string | typeof STEP)[] = new Array<
+  readonly unknown[] | string | typeof STEP
+>(LOG_BUFFER_SIZE).fill("");
+const ringNumbers: number[] = new Array<number>(LOG_BUFFER_SIZE).fill(0);
+const ringClocks: number[] = new Array<number>(LOG_BUFFER_SIZE).fill(0);
+const ringSteps: string[] = new Array<string>(LOG_BUFFER_SIZE).fill("");
 let first = 0;
 let count = 0;
 
@@ -115,7 +123,12 @@ function holdsRecord(args: readonly unknown[]): boolean {
   return false;
 }
 
-function store(level: LogLevel, time: number, parts: readonly unknown[] | string): void {
+/** Puts a line in the next slot and returns the slot. */
+function store(
+  level: LogLevel,
+  time: number,
+  parts: readonly unknown[] | string | typeof STEP,
+): number {
   let slot: number;
   if (count < LOG_BUFFER_SIZE) {
     slot = (first + count) % LOG_BUFFER_SIZE;
@@ -127,11 +140,16 @@ function store(level: LogLevel, time: number, parts: readonly unknown[] | string
   ringLevels[slot] = level;
   ringTimes[slot] = time;
   ringParts[slot] = parts;
+  return slot;
+}
+
+function now(): number {
+  return clock === null ? Date.now() : clock().getTime();
 }
 
 function write(level: LogLevel, args: unknown[]): void {
   if (consoleOutput) output(level, args);
-  const time = clock === null ? Date.now() : clock().getTime();
+  const time = now();
   // A clock that gives no time at all fails here, as the line is written, not when it is read.
   if (sinks.length === 0 && !holdsRecord(args) && !Number.isNaN(time)) {
     store(level, time, args);
@@ -147,11 +165,48 @@ export const warn = (...args: unknown[]): void => write("warn", args);
 export const error = (...args: unknown[]): void => write("error", args);
 export const info = (...args: unknown[]): void => write("info", args);
 
+/** The text of a survivor's step: "Survivor 3 2020-09-01T07:00:00.000Z forage". */
+function stepText(number: number, survivorClock: number, step: string): string {
+  return `Survivor ${number} ${toIso(survivorClock)} ${step}`;
+}
+
+/**
+ * A line of a survivor's step, "Survivor <number> <clock as ISO text> <step>": the line of every
+ * action and of every stage of a rival's day. A night of rivals writes tens of thousands of
+ * them and hardly any is ever read, so the three values are kept and the text is put together
+ * when the buffer is read.
+ */
+export function logStep(
+  level: LogLevel,
+  number: number,
+  survivorClock: number,
+  step: string,
+): void {
+  if (consoleOutput || sinks.length > 0 || !Number.isFinite(survivorClock)) {
+    write(level, [stepText(number, survivorClock, step)]);
+    return;
+  }
+  const time = now();
+  if (Number.isNaN(time)) {
+    write(level, [stepText(number, survivorClock, step)]);
+    return;
+  }
+  const slot = store(level, time, STEP);
+  ringNumbers[slot] = number;
+  ringClocks[slot] = survivorClock;
+  ringSteps[slot] = step;
+}
+
 /** The text of the line in a slot, built now if it was kept as its parts. */
 function lineAt(slot: number): string {
   const parts = ringParts[slot];
   if (typeof parts === "string") return parts;
-  const line = lineOf(ringLevels[slot], ringTimes[slot], parts);
+  const line =
+    parts === STEP
+      ? lineOf(ringLevels[slot], ringTimes[slot], [
+          stepText(ringNumbers[slot], ringClocks[slot], ringSteps[slot]),
+        ])
+      : lineOf(ringLevels[slot], ringTimes[slot], parts);
   ringParts[slot] = line;
   return line;
 }
@@ -168,4 +223,5 @@ export function clearLog(): void {
   first = 0;
   count = 0;
   ringParts.fill("");
+  ringSteps.fill("");
 }

@@ -3,7 +3,7 @@
  * and the lifetime statistics per location. It lives for the whole life of the app, is changed
  * in place by every part of the game and is saved as one JSON text under the key "Kelvo".
  */
-import { DocumentShapeError, readDocument, writeDocument } from "./document";
+import { DocumentShapeError, readDocument, writeDocument, type KeptTexts } from "./document";
 import { error, info } from "./log";
 import { getPlatform } from "./platform";
 import type { LanguageCode, Measurements, Root, StatName } from "./records";
@@ -105,16 +105,18 @@ export function load(): Root {
 }
 
 /** The root record as the saved document's JSON text, time stamps as ISO texts. */
-export function serialise(root: Root = _kelvo): string {
-  return writeDocument(root);
+export function serialise(root: Root = _kelvo, kept: KeptTexts | null = null): string {
+  return writeDocument(root, kept);
 }
 
 /**
- * Writes `_kelvo` to the store, replacing the previous value. A failure (a full store) is not
- * retried: it goes on to the caller and the error hooks, and the game in memory stays as it is.
+ * Writes `_kelvo` to the store, replacing the previous value; with kept texts (a run of saves
+ * of the same run, as the year simulation's) the records they keep are not written again. A
+ * failure (a full store) is not retried: it goes on to the caller and the error hooks, and the
+ * game in memory stays as it is.
  */
-export function save(): void {
-  getPlatform().store.setItem(STORAGE_KEY, serialise());
+export function save(kept: KeptTexts | null = null): void {
+  getPlatform().store.setItem(STORAGE_KEY, serialise(_kelvo, kept));
   info("Game saved.");
 }
 

@@ -3,7 +3,8 @@ import { DataFileError } from "./data";
 import { headlessPlatform } from "./headless";
 import { clearLog, getLogLines, setConsoleOutput } from "./log";
 import { memoryStore, setPlatform } from "./platform";
-import { _kelvo, newRoot, setDefaultMeasurements, setRoot, STORAGE_KEY } from "./state";
+import { resetGlobals } from "../testing/setup";
+import { _kelvo, newRoot, setDefaultMeasurements, STORAGE_KEY } from "./state";
 import {
   decideDefaultMeasurements,
   defaultMeasurementsFor,
@@ -93,10 +94,13 @@ describe("loadResources", () => {
 });
 
 describe("setLanguage", () => {
-  beforeEach(() => {
-    setRoot(newRoot());
-    setResources([]);
-    setLanguageFontHook(() => {});
+  beforeEach(resetGlobals);
+
+  it("fails loudly when no language font step is installed, after loading the texts", async () => {
+    install({ "data/resources-ko.json": resourceFile([["back", "뒤로"]]) });
+    setLanguageFontHook(null);
+    await expect(setLanguage("ko")).rejects.toThrow(/No language font step installed/);
+    expect(getResource("back")).toBe("뒤로");
   });
 
   it("stores and saves the language, loads its texts, then applies its font", async () => {

@@ -31,19 +31,12 @@ export function resourcePath(code: LanguageCode): string {
   return `data/resources-${code}.json`;
 }
 
-let entries: readonly ResourceEntry[] = [];
 let byKey = new Map<string, string>();
 
 /** Installs a list of texts as the current language (the first entry of a key wins). */
 export function setResources(list: readonly ResourceEntry[]): void {
-  entries = list;
   byKey = new Map();
   for (const entry of list) if (!byKey.has(entry.key)) byKey.set(entry.key, entry.value);
-}
-
-/** The texts of the current language, in file order. */
-export function getResources(): readonly ResourceEntry[] {
-  return entries;
 }
 
 /** Checks the content of a resource file and returns its texts; the error names the file. */
@@ -82,15 +75,26 @@ export function fillText(text: string, values: Readonly<Record<string, string | 
   return out;
 }
 
-let languageFontHook: () => void = () => {};
+let languageFontHook: (() => void) | null = null;
 
-/** The browser root installs the step that switches the interface font to the language's. */
-export function setLanguageFontHook(hook: () => void): void {
+/**
+ * Installs the step that switches the interface font to the language's (the browser root's; a
+ * step that does nothing in tools and tests); null takes it away.
+ */
+export function setLanguageFontHook(hook: (() => void) | null): void {
   languageFontHook = hook;
 }
 
-/** Applies the font of the current language (nothing happens until the browser root hooks in). */
+/**
+ * Applies the font of the current language. Without the step it fails loudly: a language
+ * switched without its font would show its texts in a font that lacks their letters.
+ */
 export function applyLanguageFont(): void {
+  if (languageFontHook === null) {
+    throw new Error(
+      "No language font step installed: the composition root must call setLanguageFontHook first.",
+    );
+  }
   languageFontHook();
 }
 

@@ -29,6 +29,11 @@ describe("time stamps", () => {
       Date.UTC(-1, 5, 1, 12),
     ];
     for (let t = Date.UTC(2020, 8, 1); t < Date.UTC(2020, 8, 3); t += 997_003) clocks.push(t);
+    // Clocks that share a remembered text's place: the same minute, or whole weeks of minutes apart.
+    const minute = Date.UTC(2020, 8, 1, 7, 0);
+    for (const t of [minute, minute + 1, minute + 4096 * 60_000, minute, minute + 59_999]) {
+      clocks.push(t);
+    }
     for (const t of clocks) expect(toIso(t)).toBe(new Date(t).toISOString());
   });
 });

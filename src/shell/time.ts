@@ -14,9 +14,26 @@ const THREE_DIGITS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3
 let lastDay = NaN;
 let lastDayText = "";
 
+/**
+ * The texts of recent clocks, by the clock's minute: a save writes the same few hundred clocks
+ * (the forecast's hours, the stacks' and the meals' times) again and again.
+ */
+const CACHE_SLOTS = 4096;
+const cachedTimes = new Float64Array(CACHE_SLOTS).fill(NaN);
+const cachedTexts: string[] = new Array<string>(CACHE_SLOTS).fill("");
+
 /** The clock as an ISO 8601 UTC text with milliseconds, for example "2020-09-01T07:00:00.000Z". */
 export function toIso(time: number): string {
-  // A save writes hundreds of clocks, most of them on a few days: the date part is kept from the
+  const slot = (time / MINUTE_MS) & (CACHE_SLOTS - 1);
+  if (cachedTimes[slot] === time) return cachedTexts[slot];
+  const text = isoText(time);
+  cachedTimes[slot] = time;
+  cachedTexts[slot] = text;
+  return text;
+}
+
+function isoText(time: number): string {
+  // Most clocks written one after the other are on a few days: the date part is kept from the
   // last one, the time of day put together from digits.
   const day = Math.floor(time / DAY_MS);
   if (day !== lastDay) {

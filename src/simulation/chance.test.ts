@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../shell/log";
 import { _kelvo } from "../shell/state";
 import { HOUR_MS, MINUTE_MS } from "../shell/time";
@@ -6,12 +6,11 @@ import {
   EVERY_MONTH,
   NOON,
   fixRandom,
-  restoreCatalogue,
   scriptRandom,
   survivorAt,
   useSourceItems,
 } from "../testing/fixtures";
-import { setupTest } from "../testing/setup";
+import { restoreCatalogue, setupTest } from "../testing/setup";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor, TrapKind, TrapRecord, WeatherCondition } from "../world/types";
@@ -204,8 +203,6 @@ describe("buildActivePool", () => {
 });
 
 describe("the pools already built", () => {
-  afterEach(restoreCatalogue);
-
   function onlySnareCatch(id: string): void {
     useSourceItems("snare", [
       {

@@ -13,6 +13,8 @@ import { getCatalogue, getDataItem, itemSources, type ItemDefinition } from "../
 import { getInventoryItem, hasItem } from "../world/stacks";
 import type { Survivor, TrapKind, TrapRecord } from "../world/types";
 import { isSick } from "./sickness";
+import { NO_TRAPS } from "../world/hardship-names";
+import { ITEM } from "../world/item-ids";
 
 /** A catalogue item in an encounter pool, with this month's weight as its `chance`. */
 export type PoolItem = Omit<ItemDefinition, "chance"> & { chance: number };
@@ -72,7 +74,7 @@ export function rollForSuccess(survivor: Survivor, chance: number, difficulty: n
 function applyConditions(survivor: Survivor, value: number): number {
   let result = value;
   if (!isDaytime(survivor)) {
-    result *= hasItem(survivor, "flashlight") ? NIGHT_WITH_LIGHT : NIGHT_IN_DARK;
+    result *= hasItem(survivor, ITEM.flashlight) ? NIGHT_WITH_LIGHT : NIGHT_IN_DARK;
   }
   // Before the first weather hour there is no weather to suffer.
   if (survivor.weather !== undefined && survivor.weather !== "clear") result *= BAD_WEATHER;
@@ -286,7 +288,7 @@ export function processTraps(survivor: Survivor): void {
   if (traps.length === 0) return;
   const now = survivor.date;
   const baseTrapRate = _kelvo.game.baseTrapRate ?? 0;
-  const noTraps = survivor.modifier === "no-traps";
+  const noTraps = survivor.modifier === NO_TRAPS;
   const location = _kelvo.game.location;
   const month = getMonth(survivor);
 
@@ -321,12 +323,12 @@ export function getPrepDuration(survivor: Survivor, inventoryId: number): number
   if (!stack) return 0;
   const factor = stack.type === "fowl" ? 0.5 : 0.7;
   const minutes = Math.max(5, ((stack.quantity * factor) / 5000) * 10);
-  return hasItem(survivor, "hunting-knife") ? minutes : minutes * 2;
+  return hasItem(survivor, ITEM.huntingKnife) ? minutes : minutes * 2;
 }
 
 /** Minutes to craft an item: twice its craft time without a multi-tool, except a gill net. */
 export function getCraftDuration(survivor: Survivor, itemId: string): number {
   const minutes = getDataItem(itemId)?.craftTime ?? 0;
-  if (itemId === "gill-net" || hasItem(survivor, "multi-tool")) return minutes;
+  if (itemId === "gill-net" || hasItem(survivor, ITEM.multiTool)) return minutes;
   return minutes * 2;
 }

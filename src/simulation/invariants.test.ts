@@ -4,7 +4,7 @@
  * seeded runs, keep every survivor, stack and trap valid and the forecast ahead of the clocks.
  */
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { _kelvo } from "../shell/state";
 import { MINUTE_MS } from "../shell/time";
 import { armTrap, rackFreshFood, sleepingRivalsNewDay } from "../testing/fixtures";
@@ -12,10 +12,11 @@ import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
 import { newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
-import type { Survivor, TrapKind } from "../world/types";
+import type { Survivor } from "../world/types";
 import { getForecastHour } from "../world/weather";
 import { addConsumed, rollSickness } from "./sickness";
 import { progressTime, setNewDayStep } from "./time";
+import { TRAP_KINDS } from "../world/item-ids";
 
 const GEAR = [
   "axe",
@@ -33,7 +34,6 @@ const GEAR = [
 ];
 
 const ACTIONS = ["forage", "cut-wood", "fish", "build-shelter", "rest", "sleep", "craft"];
-const TRAP_KINDS: TrapKind[] = ["snare", "deadfall", "set-line", "gill-net"];
 const STATES = new Set([
   "fresh",
   "cleaned",
@@ -241,10 +241,6 @@ function faults(): string[] {
 }
 
 describe("the records of a run", () => {
-  afterEach(() => {
-    setNewDayStep(null);
-  });
-
   it("stay valid through any sequence of time, goods, camp work, meals and traps", async () => {
     await fc.assert(
       fc.asyncProperty(

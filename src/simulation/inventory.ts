@@ -6,6 +6,7 @@
 import type { ItemDefinition } from "../world/catalogue";
 import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
+import { ITEM } from "../world/item-ids";
 
 /** The water bottle holds this much (ml). */
 export const WATER_BOTTLE_CAPACITY = 2000;
@@ -124,7 +125,7 @@ export function canDryItem(
   const { type, state } = stack;
   if (isPlantFood(type)) return state === "fresh";
   if (!isCatch(type) && !isShellfish(type)) return false;
-  if (!hasItem(survivor, "salt")) return false;
+  if (!hasItem(survivor, ITEM.salt)) return false;
   return isCatch(type) ? isProcessed(state) : state === "fresh";
 }
 

@@ -43,12 +43,20 @@ export const headlessPresenter: Presenter = {
   actionComplete: () => Promise.resolve(),
 };
 
-let current: Presenter = headlessPresenter;
+let current: Presenter | null = null;
 
-export function setPresenter(presenter: Presenter): void {
+/**
+ * Installs the presenter (the game screen frame's; `headlessPresenter` in tools and tests); null
+ * takes it away. Each composition root installs one: an action of the player without one fails
+ * loudly, as a screen that silently showed nothing of it would not.
+ */
+export function setPresenter(presenter: Presenter | null): void {
   current = presenter;
 }
 
 export function getPresenter(): Presenter {
+  if (current === null) {
+    throw new Error("No presenter installed: the composition root must call setPresenter first.");
+  }
   return current;
 }

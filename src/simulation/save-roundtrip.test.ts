@@ -4,7 +4,7 @@
  * (time stamps come back as texts, so every reader of a clock has to take them).
  */
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { _kelvo, load, save, serialise } from "../shell/state";
 import { MINUTE_MS } from "../shell/time";
 import { armTrap, rackFreshFood, sleepingRivalsNewDay } from "../testing/fixtures";
@@ -12,9 +12,10 @@ import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
 import { newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
-import type { Survivor, TrapKind } from "../world/types";
+import type { Survivor } from "../world/types";
 import { addConsumed, rollSickness } from "./sickness";
 import { progressTime, setNewDayStep } from "./time";
+import { TRAP_KINDS } from "../world/item-ids";
 
 const GEAR = [
   "saw",
@@ -32,7 +33,6 @@ const GEAR = [
 ];
 
 const ACTIONS = ["forage", "cut-wood", "build-shelter", "rest", "sleep"];
-const TRAP_KINDS: TrapKind[] = ["snare", "deadfall", "set-line", "gill-net"];
 
 type Op =
   | { kind: "time"; action: number; minutes: number; food: number; water: number; fatigue: number }
@@ -149,10 +149,6 @@ async function play(
 }
 
 describe("saving and loading a run", () => {
-  afterEach(() => {
-    setNewDayStep(null);
-  });
-
   it("leaves the rest of the run exactly as it would have been, wherever it happens", async () => {
     await fc.assert(
       fc.asyncProperty(

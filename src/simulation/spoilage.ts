@@ -15,11 +15,13 @@
  * adds up to the rate times the minutes, within one minute, and every stack counts in step.
  *
  * Because every running stack loses the same whole minutes in a minute, time progression need
- * not visit the stacks each minute: it adds the minutes used up as they come and settles them
- * on the stacks (`applyExpiry`, `applyDrying`) in the minute the soonest stack runs out
- * (`findSoonestTimes`, `getSoonestExpiry`), whenever the set of running stacks changes, and at
- * the end of its call. Whole minutes add up exactly, so the stacks end up just as they would
- * minute by minute, and run out in the same minute and the same order.
+ * not visit the stacks each minute. Over a stretch at one rate the steps add up to
+ * floor(to × r) − floor(from × r) (`wholeMinutesBetween`), so it knows in advance the minute in
+ * which the soonest stack runs out or finishes (`firstMinuteOwing`), and settles the minutes on
+ * the stacks (`applyExpiry`, `applyDrying`) then, whenever the set of running stacks or a rate
+ * changes, and at the end of its call (`findSoonestTimes`, `getSoonestExpiry`). Whole minutes add
+ * up exactly, so the stacks end up just as they would minute by minute, and run out in the same
+ * minute and the same order.
  */
 import { log } from "../shell/log";
 import { getDataItem } from "../world/catalogue";
@@ -28,7 +30,32 @@ import { getFireRemaining } from "./warmth";
 
 /** The whole minutes a rate uses up in the given minute of the clock (minutes since 1970). */
 export function wholeMinutesUsed(minute: number, rate: number): number {
-  return Math.floor(minute * rate) - Math.floor((minute - 1) * rate);
+  return wholeMinutesBetween(minute - 1, minute, rate);
+}
+
+/**
+ * The whole minutes a rate uses up in the minutes after `from` up to and including `to`: the
+ * steps of those minutes added up.
+ */
+export function wholeMinutesBetween(from: number, to: number, rate: number): number {
+  return Math.floor(to * rate) - Math.floor(from * rate);
+}
+
+/**
+ * The first minute after `from` by which `owed` minutes and those the rate uses up after `from`
+ * reach `need`; Infinity when they never will (no need to meet, or a rate of 0 that falls
+ * short). A need already met is met in the next minute.
+ */
+export function firstMinuteOwing(from: number, rate: number, owed: number, need: number): number {
+  const left = need - owed;
+  const base = Math.floor(from * rate);
+  if (Math.floor((from + 1) * rate) - base >= left) return from + 1;
+  if (!(rate > 0) || left === Infinity) return Infinity;
+  // From an estimate that the rounding of the steps keeps within a few minutes of the answer.
+  let m = from + Math.max(1, Math.floor(left / rate));
+  while (m > from + 1 && Math.floor(m * rate) - base >= left) m--;
+  while (Math.floor(m * rate) - base < left) m++;
+  return m;
 }
 
 /** Minutes of shelf life used up per minute at this air temperature (°C). */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { _kelvo, getStat, setStat } from "../shell/state";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
@@ -118,10 +118,6 @@ beforeEach(async () => {
     },
   });
   vi.mocked(processTraps).mockReset();
-});
-
-afterEach(() => {
-  setNewDayStep(null);
 });
 
 describe("the stats", () => {

@@ -10,10 +10,10 @@
  * a night): it keeps the clock and the sickness window as numbers, reads the hour's weather
  * once per hour, changes the stats in place and builds nothing.
  */
-import { log } from "../shell/log";
+import { logStep } from "../shell/log";
 import { getPlatform } from "../shell/platform";
 import { _kelvo, setStat } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS, toIso } from "../shell/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
 import { getClimateAt, getDayNumber, getMinuteOfDay, startOfDay } from "../world/calendar";
 import { isPlayer } from "../world/player";
 import type { Stats, Survivor } from "../world/types";
@@ -23,13 +23,14 @@ import { isSick } from "./sickness";
 import {
   applyDrying,
   applyExpiry,
+  firstMinuteOwing,
   getAirDryingRate,
   getExpiryRate,
   getRainDryingRate,
   findSoonestTimes,
   getSoonestExpiry,
   type SoonestTimes,
-  wholeMinutesUsed,
+  wholeMinutesBetween,
 } from "./spoilage";
 import {
   SLEEPING_BAG_BEDDING,
@@ -207,13 +208,20 @@ interface WarmthState {
 }
 
 /**
- * Whole minutes of shelf life, drying and smoking used up and not yet settled on the stacks,
- * and the least of each that makes a stack run out or finish.
+ * Whole minutes of shelf life, drying or smoking used up and not yet settled on the stacks:
+ * `owed` up to the minute `from`, and after it what the rate uses up. `due` is the minute in
+ * which they reach the time of the soonest stack, so that it runs out or finishes.
  */
+interface Tally {
+  rate: number;
+  from: number;
+  owed: number;
+  due: number;
+}
+
+/** The least time of the stacks of each kind, and the first minute in which one finishes. */
 interface StackState extends SoonestTimes {
-  expiryOwed: number;
-  dryingOwed: number;
-  smokingOwed: number;
+  treatmentDue: number;
 }
 
 // One set of records for every call: the loop builds nothing. Calls never overlap inside it,
@@ -251,13 +259,54 @@ const stacks: StackState = {
   expiry: Infinity,
   drying: Infinity,
   smoking: Infinity,
-  expiryOwed: 0,
-  dryingOwed: 0,
-  smokingOwed: 0,
+  treatmentDue: Infinity,
 };
+const spoiling: Tally = { rate: 0, from: 0, owed: 0, due: Infinity };
+const dryingTally: Tally = { rate: 0, from: 0, owed: 0, due: Infinity };
+const smokingTally: Tally = { rate: 0, from: 0, owed: 0, due: Infinity };
 
-/** The hour's weather as the minute loop uses it. A survivor without weather feels mild air. */
-function readHour(survivor: Survivor): void {
+/** The minutes the tally owes in the given minute. */
+function owedAt(tally: Tally, minute: number): number {
+  return tally.owed + wholeMinutesBetween(tally.from, minute, tally.rate);
+}
+
+/** After `minute` the tally counts at a new rate; what it owes up to then stays owed. */
+function changeRate(tally: Tally, minute: number, rate: number): void {
+  tally.owed = owedAt(tally, minute);
+  tally.from = minute;
+  tally.rate = rate;
+}
+
+/** The tally with nothing owed after `minute`. */
+function clearTally(tally: Tally, minute: number): void {
+  tally.owed = 0;
+  tally.from = minute;
+}
+
+/** A tally that owes nothing after `minute` and counts nothing until its hour is read. */
+function startTally(tally: Tally, minute: number): void {
+  tally.rate = 0;
+  tally.owed = 0;
+  tally.from = minute;
+  tally.due = Infinity;
+}
+
+/** The minute in which the tally reaches the soonest stack's time. */
+function planDue(tally: Tally, soonest: number): void {
+  tally.due = firstMinuteOwing(tally.from, tally.rate, tally.owed, soonest);
+}
+
+function planTreatment(): void {
+  planDue(dryingTally, stacks.drying);
+  planDue(smokingTally, stacks.smoking);
+  stacks.treatmentDue = Math.min(dryingTally.due, smokingTally.due);
+}
+
+/**
+ * The hour's weather as the minute loop uses it, read in the minute before the first minute it
+ * serves; the stacks count at its rates from there. A survivor without weather feels mild air.
+ */
+function readHour(survivor: Survivor, minute: number): void {
   const temperature = survivor.temperature ?? 0;
   const wind = survivor.wind ?? 0;
   hour.read = true;
@@ -271,6 +320,18 @@ function readHour(survivor: Survivor): void {
   hour.smokingRate = getAirDryingRate(survivor.temperature, survivor.wind);
   hour.dryingRate = hour.raining ? getRainDryingRate(hour.smokingRate) : hour.smokingRate;
   warmth.kind = null;
+  changeRate(spoiling, minute, hour.expiryRate);
+  changeRate(dryingTally, minute, hour.dryingRate);
+  // Smoking stops with the fire: the first minute without one sets the rate to 0.
+  changeRate(smokingTally, minute, hour.smokingRate);
+  planDue(spoiling, stacks.expiry);
+  planTreatment();
+}
+
+/** The first minute without a fire: smoking stops, and what it did up to now stays owed. */
+function fireOut(minute: number): void {
+  changeRate(smokingTally, minute - 1, 0);
+  planTreatment();
 }
 
 /**
@@ -354,53 +415,47 @@ function decayShelters(stats: Stats): void {
   }
 }
 
-/** Settles everything owed on the stacks and finds their soonest times again. */
-function settleOwed(survivor: Survivor): void {
-  const spoiled = stacks.expiryOwed;
-  const dried = stacks.dryingOwed;
-  const smoked = stacks.smokingOwed;
+/**
+ * Settles everything owed up to this minute on the stacks, finds their soonest times again and
+ * plans the minutes in which they run out or finish.
+ */
+function settleOwed(survivor: Survivor, minute: number): void {
+  const spoiled = owedAt(spoiling, minute);
+  const dried = owedAt(dryingTally, minute);
+  const smoked = owedAt(smokingTally, minute);
   // Cleared before settling, so that a failure on the way never has it settled twice.
-  stacks.expiryOwed = stacks.dryingOwed = stacks.smokingOwed = 0;
+  clearTally(spoiling, minute);
+  clearTally(dryingTally, minute);
+  clearTally(smokingTally, minute);
   settleStacks(survivor, spoiled, dried, smoked);
   findSoonestTimes(survivor.inventory, stacks);
+  planDue(spoiling, stacks.expiry);
+  planTreatment();
 }
 
 /**
- * A minute of spoilage, then of the rack and the fire. The whole minutes used up are only added
- * up; they are settled on the stacks in the minute the soonest stack runs out or finishes.
+ * A minute of spoilage, then of the rack and the fire. The whole minutes used up are counted by
+ * the tallies and settled on the stacks in the minute planned for the soonest one: the minute a
+ * shelf life runs out, and the minute a stack on the rack or over the fire finishes, which is
+ * the first minute for a stack whose time is already used up (it finishes even in a minute that
+ * does no drying or smoking). A finished stack starts its shelf life with the next minute: the
+ * minutes the others have used up so far are settled before it.
  */
-function ageStacks(survivor: Survivor, minute: number, fireBurning: boolean): void {
-  if (stacks.expiry !== Infinity && hour.expiryRate !== 0) {
-    const used = wholeMinutesUsed(minute, hour.expiryRate);
-    if (used !== 0) {
-      stacks.expiryOwed += used;
-      if (stacks.expiryOwed >= stacks.expiry) {
-        const owed = stacks.expiryOwed;
-        stacks.expiryOwed = 0;
-        applyExpiry(survivor, owed);
-        stacks.expiry = getSoonestExpiry(survivor.inventory);
-      }
-    }
+function ageStacks(survivor: Survivor, minute: number): void {
+  if (minute >= spoiling.due) {
+    const owed = owedAt(spoiling, minute);
+    clearTally(spoiling, minute);
+    applyExpiry(survivor, owed);
+    stacks.expiry = getSoonestExpiry(survivor.inventory);
+    planDue(spoiling, stacks.expiry);
   }
-  if (stacks.drying !== Infinity || stacks.smoking !== Infinity) {
-    if (stacks.drying !== Infinity) stacks.dryingOwed += wholeMinutesUsed(minute, hour.dryingRate);
-    if (stacks.smoking !== Infinity && fireBurning) {
-      stacks.smokingOwed += wholeMinutesUsed(minute, hour.smokingRate);
-    }
-    // Settled in the first minute the owed minutes reach the soonest time, which is also the
-    // first minute for a stack whose time is already used up (it finishes even in a minute that
-    // does no drying or smoking). A finished stack starts its shelf life with the next minute:
-    // the minutes the others have used up so far are settled before it.
-    if (stacks.dryingOwed >= stacks.drying || stacks.smokingOwed >= stacks.smoking) {
-      settleOwed(survivor);
-    }
-  }
+  if (minute >= stacks.treatmentDue) settleOwed(survivor, minute);
 }
 
 /** A new hour: the hour's work finds the survivor as it is in this minute. */
-function newHour(survivor: Survivor, clock: number): void {
+function newHour(survivor: Survivor, clock: number, minute: number): void {
   survivor.date = clock;
-  settleOwed(survivor);
+  settleOwed(survivor, minute);
   adjustWeather(survivor);
   processTraps(survivor);
   findSoonestTimes(survivor.inventory, stacks);
@@ -429,8 +484,13 @@ function startCall(survivor: Survivor, rates: Rates, action: string, options: Ti
   call.sickEnd = end == null ? Infinity : end;
   call.sickStart = start == null || end == null ? Infinity : start;
   hour.read = false;
-  stacks.expiryOwed = stacks.dryingOwed = stacks.smokingOwed = 0;
   findSoonestTimes(survivor.inventory, stacks);
+  // Nothing owed yet; the first minute's hour sets the rates and plans the stacks.
+  const minute = Math.floor(survivor.date / MINUTE_MS);
+  startTally(spoiling, minute);
+  startTally(dryingTally, minute);
+  startTally(smokingTally, minute);
+  stacks.treatmentDue = Infinity;
 }
 
 /**
@@ -438,21 +498,24 @@ function startCall(survivor: Survivor, rates: Rates, action: string, options: Ti
  * clock. Kept apart from the asynchronous frame so that it compiles as one plain loop.
  *
  * Spoilage, drying and smoking take the same whole minutes off every stack they run on, so the
- * loop only adds those minutes up and settles them on the stacks in the minute the soonest stack
- * runs out, when a finished stack starts its shelf life, and at the end (also when the hour's
- * work fails). The survivor's clock is written at each change of hour, for the weather and the
- * traps, and at the end.
+ * loop only counts those minutes and settles them on the stacks in the minute the soonest stack
+ * runs out, when a finished stack starts its shelf life, at each change of hour and at the end
+ * (also when the hour's work fails). The survivor's clock is written at each change of hour,
+ * for the weather and the traps, and at the end.
  */
 function runMinutes(survivor: Survivor, total: number): number {
   const stats = survivor.stats;
   const startClock = survivor.date;
   let clock = startClock;
+  /** The clock's minute since 1970, the minute the stacks count by. */
+  let minute = Math.floor(clock / MINUTE_MS);
   let nextHour = (Math.floor(clock / HOUR_MS) + 1) * HOUR_MS;
 
   try {
     for (let i = 0; i < total; i++) {
-      if (!hour.read) readHour(survivor);
+      if (!hour.read) readHour(survivor, minute);
       clock += MINUTE_MS;
+      minute++;
 
       if (clock >= call.sickEnd) {
         survivor.sicknessStart = null;
@@ -462,15 +525,16 @@ function runMinutes(survivor: Survivor, total: number): number {
       }
       const sick = clock >= call.sickStart && clock <= call.sickEnd;
       const fireBurning = clock < call.fireEnd;
+      if (!fireBurning && smokingTally.rate !== 0) fireOut(minute);
 
       changeNeeds(stats, warmthStep(stats, fireBurning));
       changeCondition(stats, sick, clock);
       if (call.sheltersDecay) decayShelters(stats);
-      ageStacks(survivor, Math.floor(clock / MINUTE_MS), fireBurning);
+      ageStacks(survivor, minute);
 
       if (clock >= nextHour) {
         nextHour += HOUR_MS;
-        newHour(survivor, clock);
+        newHour(survivor, clock, minute);
       }
     }
   } finally {
@@ -478,7 +542,12 @@ function runMinutes(survivor: Survivor, total: number): number {
     // call that ran no minute leaves the stacks alone.
     survivor.date = clock;
     if (clock !== startClock) {
-      settleStacks(survivor, stacks.expiryOwed, stacks.dryingOwed, stacks.smokingOwed);
+      settleStacks(
+        survivor,
+        owedAt(spoiling, minute),
+        owedAt(dryingTally, minute),
+        owedAt(smokingTally, minute),
+      );
     }
   }
   return clock;
@@ -542,7 +611,7 @@ export async function progressTime(
   options: TimeOptions = {},
 ): Promise<void> {
   const startClock = survivor.date;
-  log(`Survivor ${survivor.number} ${toIso(startClock)} ${action}`);
+  logStep("log", survivor.number, startClock, action);
 
   // A survivor copies its weather at each change of hour. A rival on its first action of the
   // run has never had one, and would spend the minutes up to its first change of hour with no

@@ -11,6 +11,7 @@ import { log } from "../shell/log";
 import { DAY_MS, MINUTE_MS, toIso } from "../shell/time";
 import { hasItem } from "../world/stacks";
 import type { Survivor } from "../world/types";
+import { ITEM } from "../world/item-ids";
 
 export type ShelterKind = "no-shelter" | "lean-to" | "a-frame" | "log-cabin";
 
@@ -128,8 +129,8 @@ export function getBaseWarmthChange(felt: number): number {
 
 /** Bedding protection the survivor's inventory offers: a sleeping bag, else a blanket, else 0. */
 export function getBedding(survivor: Survivor): number {
-  if (hasItem(survivor, "sleeping-bag")) return SLEEPING_BAG_BEDDING;
-  if (hasItem(survivor, "wool-blanket")) return WOOL_BLANKET_BEDDING;
+  if (hasItem(survivor, ITEM.sleepingBag)) return SLEEPING_BAG_BEDDING;
+  if (hasItem(survivor, ITEM.woolBlanket)) return WOOL_BLANKET_BEDDING;
   return 0;
 }
 

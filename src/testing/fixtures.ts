@@ -4,11 +4,11 @@
  * achievements, random sources that give chosen numbers, and a catalogue with one source's
  * items swapped for a test's own. Only tests import this module.
  */
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import { getAchievements } from "../shell/achievements";
 import { getPlatform, setPlatform } from "../shell/platform";
 import { setGameServices } from "../shell/services";
-import { _kelvo, type Root } from "../shell/state";
+import { _kelvo, serialise, type Root } from "../shell/state";
 import { HOUR_MS, MINUTE_MS } from "../shell/time";
 import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
 import { getTrapChance } from "../simulation/chance";
@@ -218,6 +218,31 @@ export function recordPresenter(): Call[] {
   return calls;
 }
 
+/**
+ * Runs an action that the rules refuse and checks that it changed nothing: the whole saved game
+ * (every survivor's clock, stats, stacks and traps, the lifetime statistics) is the same text
+ * before and after, and the presenter was asked for an empty item list and the refusal's message
+ * and nothing else, so no time passed and the action did not complete. A refused rival (message
+ * null) is shown nothing at all.
+ */
+export async function expectRefused(
+  action: () => Promise<void>,
+  message: string | null,
+): Promise<void> {
+  const before = serialise();
+  const calls = recordPresenter();
+  await action();
+  expect(calls).toEqual(
+    message === null
+      ? []
+      : [
+          ["setupMessageItems", []],
+          ["showMessage", message],
+        ],
+  );
+  expect(serialise()).toBe(before);
+}
+
 /** The item lines first set up for a message; throws when none were. */
 export function shownItems(calls: Call[]): MessageItem[] {
   const call = calls.find(([name]) => name === "setupMessageItems");
@@ -323,18 +348,10 @@ export const EVERY_MONTH = {
   12: 1,
 };
 
-let savedCatalogue: readonly ItemDefinition[] | null = null;
-
-/** Swaps the catalogue's items of one source for these until `restoreCatalogue`. */
+/** Swaps the catalogue's items of one source for these (until the next test's set-up). */
 export function useSourceItems(source: string, items: ItemDefinition[]): void {
-  savedCatalogue = getCatalogue();
-  setCatalogue([...savedCatalogue.filter((i) => !itemSources(i).includes(source)), ...items]);
-}
-
-/** Puts back the catalogue that `useSourceItems` last swapped, if any. */
-export function restoreCatalogue(): void {
-  if (savedCatalogue) setCatalogue(savedCatalogue);
-  savedCatalogue = null;
+  const catalogue = getCatalogue();
+  setCatalogue([...catalogue.filter((i) => !itemSources(i).includes(source)), ...items]);
 }
 
 /**

@@ -1,17 +1,22 @@
 /**
  * Test set-up: a headless platform with a seeded random source and a memory store, the game's
- * data tables read from the project folder, a fresh root record and the headless presenter.
- * Only tests import this module.
+ * data tables read from the project folder, and every other global of the game as a new game
+ * has it (`resetGlobals`). Each test starts with `setupTest`, so that nothing a test installed
+ * or changed reaches the next; test files restore nothing by hand. Only tests import this module.
  */
 import { readFile } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { headlessPlatform } from "../shell/headless";
 import { memoryStore, setPlatform, type Platform } from "../shell/platform";
+import { setGameServices } from "../shell/services";
 import { newRoot, setRoot } from "../shell/state";
-import { setConsoleOutput } from "../shell/log";
+import { clearLog, setConsoleOutput } from "../shell/log";
+import { setLanguageFontHook, setResources } from "../shell/texts";
+import { clearDayDeadline } from "../rivals/common";
 import { headlessPresenter, setPresenter } from "../simulation/presenter";
 import { setNewDayStep } from "../simulation/time";
+import { getCatalogue, setCatalogue, type ItemDefinition } from "../world/catalogue";
 import { loadTables } from "../world/tables";
 import { setupWeather } from "../world/weather";
 
@@ -28,23 +33,45 @@ export function readProjectFile(path: string): Promise<string> {
   return readFile(projectRoot + path, "utf8");
 }
 
-let tablesLoaded = false;
+/** The catalogue as the data file holds it, once the tables are loaded. */
+let shippedCatalogue: readonly ItemDefinition[] | null = null;
 
-/** Installs a seeded headless platform and a new root record; loads the tables once. */
+/** Puts back the catalogue as the data file holds it (after a test swapped items in). */
+export function restoreCatalogue(): void {
+  if (shippedCatalogue !== null) setCatalogue(shippedCatalogue);
+}
+
+/**
+ * Puts every global of the game back as a new game has it: a new root record, the shipped
+ * catalogue, no texts, the headless presenter, a new day that rolls the weather only, no game
+ * services, a language font step that does nothing, no rival's day under way, and a quiet,
+ * empty log. The platform is the caller's to choose.
+ */
+export function resetGlobals(): void {
+  setRoot(newRoot());
+  restoreCatalogue();
+  setResources([]);
+  setPresenter(headlessPresenter);
+  // A new day of a test rolls the next day's weather only, unless the test installs its own.
+  setNewDayStep(weatherOnlyNewDay);
+  setGameServices(null);
+  setLanguageFontHook(() => {});
+  clearDayDeadline();
+  setConsoleOutput(false);
+  clearLog();
+}
+
+/** Installs a seeded headless platform and resets every other global; loads the tables once. */
 export async function setupTest(
   seed = 1,
 ): Promise<Platform & { store: ReturnType<typeof memoryStore> }> {
   const store = memoryStore();
   const platform = headlessPlatform({ seed, store, readText: readProjectFile });
   setPlatform(platform);
-  setConsoleOutput(false);
-  if (!tablesLoaded) {
+  if (shippedCatalogue === null) {
     await loadTables();
-    tablesLoaded = true;
+    shippedCatalogue = getCatalogue();
   }
-  setRoot(newRoot());
-  setPresenter(headlessPresenter);
-  // A new day of a test rolls the next day's weather only, unless the test installs its own.
-  setNewDayStep(weatherOnlyNewDay);
+  resetGlobals();
   return { ...platform, store };
 }

@@ -78,7 +78,6 @@ export const itemDefinitionSchema = z.strictObject({
 });
 
 export type ItemDefinition = z.infer<typeof itemDefinitionSchema>;
-export type ItemSource = (typeof sources)[number];
 
 let catalogue: readonly ItemDefinition[] = [];
 let byId = new Map<string, ItemDefinition>();

@@ -6,9 +6,10 @@
 import { DAY_MS } from "../shell/time";
 import { getDataItem } from "./catalogue";
 import type { InventoryEntry, Survivor } from "./types";
+import { ITEM } from "./item-ids";
 
 /** The empty bottle stays in the inventory as a container. */
-export const WATER_BOTTLE = "water-bottle";
+export const WATER_BOTTLE = ITEM.waterBottle;
 
 /** Perishables with at least this shelf life (hours) merge with the same day's stack. */
 const SAME_DAY_MERGE_HOURS = 24;

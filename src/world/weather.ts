@@ -22,9 +22,6 @@ export const HOURS_PER_DAY = 24;
 /** With more entries than this, the oldest day is dropped before the next is added. */
 export const FORECAST_TRIM_AT = 96;
 
-/** The forecast never holds more entries than this. */
-export const FORECAST_MAX_HOURS = FORECAST_TRIM_AT + HOURS_PER_DAY;
-
 /** Rain or snow in the hours before makes a new spell less likely. */
 const RECENT_PRECIPITATION_HOURS = 12;
 const RECENT_PRECIPITATION_FACTOR = 0.25;
