@@ -16,12 +16,13 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { authorOf, creditsText, type IconUse } from "./credits";
+import { authorOf, creditsText } from "./credits";
 import { finish, icon, newArt, part, type Art } from "./compose";
 import { ACTION_RECIPES, SYMBOLS, symbolPic } from "./interface";
 import { ITEM_RECIPES } from "./items";
 import { picToPng, scalePic, type Pic } from "./pixels";
 import { polygon } from "./raster";
+import type { IconSet } from "./sheets";
 import { TRAP_KINDS } from "../../src/actions/traps";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -30,12 +31,6 @@ export const ITEM_SIZE = 32;
 export const ACTION_SIZE = 24;
 export const SYMBOL_SIZE = 16;
 export const DOT_SIZE = 8;
-
-/** Every picture of the set, by its path under the output root. */
-export interface IconSet {
-  pictures: Map<string, Pic>;
-  uses: IconUse[];
-}
 
 export function itemIds(root = ROOT): string[] {
   const items = JSON.parse(readFileSync(join(root, "data/items.json"), "utf8")) as { id: string }[];

@@ -7,8 +7,14 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { createCanvas, GlobalFonts, ImageData, type SKRSContext2D } from "@napi-rs/canvas";
 import { PALETTE } from "../art/palette";
-import type { IconSet } from "./build";
+import type { IconUse } from "./credits";
 import { picToRgba, scalePic, type Pic } from "./pixels";
+
+/** Every picture of the set, by its path under the output root. */
+export interface IconSet {
+  pictures: Map<string, Pic>;
+  uses: IconUse[];
+}
 
 const require = createRequire(import.meta.url);
 let fontReady = false;
