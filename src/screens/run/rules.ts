@@ -10,6 +10,13 @@ import { fillText, getResource } from "../../shell/texts";
 import { sortByField } from "../../shell/utils";
 import { getDayNumber, getMonthOfTime, getSeasonAt } from "../../world/calendar";
 import { getCatalogue, itemSources, type ItemDefinition } from "../../world/catalogue";
+import {
+  NO_ANIMALS,
+  NO_EDIBLES,
+  NO_FISH,
+  NO_TRAPS,
+  type Hardship,
+} from "../../world/hardship-names";
 import { getLocation } from "../../world/locations";
 import { getStartDate } from "../../world/new-game";
 import type { RunState, Survivor } from "../../world/types";
@@ -115,11 +122,11 @@ export const RUNNER_UP = "runner-up";
  * Hardships that only mark the day and are never announced on the summary: a day without fish,
  * game, edibles or catches in the traps, and a day of bad luck.
  */
-export const UNANNOUNCED_OUTCOMES: ReadonlySet<string> = new Set([
-  "no-traps",
-  "no-fish",
-  "no-animals",
-  "no-edibles",
+export const UNANNOUNCED_OUTCOMES: ReadonlySet<string> = new Set<Hardship>([
+  NO_TRAPS,
+  NO_FISH,
+  NO_ANIMALS,
+  NO_EDIBLES,
   "unlucky-day",
 ]);
 
