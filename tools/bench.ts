@@ -7,8 +7,10 @@
  * (c) a whole year simulation;
  * (d) the save of a run 120 days old (the whole document written to the store).
  *
- * A few days are played at every location before anything is timed, so that the figures are
- * those of code already compiled by the engine, as in a game that has been running a while.
+ * A whole year is simulated, and the new-day steps of (a) are played once, at every location
+ * before anything is timed, so that the figures are those of code already compiled by the
+ * engine, as in a game that has been running a while; the warm-up's own figures are printed too
+ * (`warmUpYears`, `warmUpNewDayMs`), apart from the timed ones.
  *
  * It prints its figures and, as its last line, one JSON object with `newDayMedianMs`,
  * `newDayP95Ms`, `minutesPerSecond`, `yearSimulationMs` and `saveMs`. Diagnostic lines are kept off the
@@ -41,7 +43,7 @@ const NEW_DAY_SAMPLES = 40;
 const NEW_DAY_STEPS = 40;
 const MAX_SEEDS = 20;
 const ALL_RIVALS = 9;
-/** The run played at each location before anything is timed. */
+/** The run played at each location, for a whole year, before anything is timed. */
 const WARM_UP_SEED = 99;
 /** Days played before `progressTime` is timed, so that the rival's inventory is a lived-in one. */
 const WARM_UP_DAYS = 10;
@@ -104,8 +106,12 @@ async function timeProgressTime(location: string, seed: number): Promise<number>
 
   let minutes = 0;
   let elapsed = 0;
+  const stats = rival.stats;
   while (elapsed < PROGRESS_TIME_BUDGET_MS) {
+    // The rival is put back as it was, its stats in its own record as the game keeps them for a
+    // whole run: a new record on every call would have the engine meet a new shape each time.
     Object.assign(rival, copy(snapshot));
+    rival.stats = Object.assign(stats, snapshot.stats);
     const t0 = performance.now();
     await progressTime(rival, "forage", CHUNK_MINUTES, LIGHT_WORK, { active: true });
     elapsed += performance.now() - t0;
@@ -149,6 +155,10 @@ export interface BenchFigures {
   yearSimulationDays: number;
   saveMs: number;
   byLocation: Record<string, object>;
+  /** The untimed warm-up year at each location: its days and its duration in ms. */
+  warmUpYears: Record<string, { days: number; ms: number }>;
+  /** The median of the untimed warm-up's new-day steps at each location, in ms. */
+  warmUpNewDayMs: Record<string, number>;
 }
 
 export async function runBench(print: (line: string) => void): Promise<BenchFigures> {
@@ -157,11 +167,27 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
   await loadTables();
   setNewDayStep(newDayStep);
 
-  // Warm-up: a few days at every location first, so that compiling the code is not measured.
+  // Warm-up: a year at every location first, so that compiling the code is not measured.
+  const warmUpYears: Record<string, { days: number; ms: number }> = {};
   for (const location of LOCATIONS) {
-    startRun(location, WARM_UP_SEED);
-    await simulateYear({ days: WARM_UP_DAYS });
+    const year = await timeYear(location, WARM_UP_SEED);
+    warmUpYears[location] = { days: year.days, ms: Math.round(year.ms) };
   }
+  // Then the new-day steps as they are timed below, once untimed at every location.
+  const warmUpNewDayMs: Record<string, number> = {};
+  for (const location of LOCATIONS) {
+    const steps = await timeNewDaySteps(location, SEEDS[0]);
+    steps.sort((a, b) => a - b);
+    warmUpNewDayMs[location] = round(percentile(steps, 0.5));
+  }
+  print(
+    "warm-up (not counted): year simulations " +
+      LOCATIONS.map((l) => `${l} ${warmUpYears[l].days} days in ${warmUpYears[l].ms} ms`).join(
+        ", ",
+      ) +
+      "; new-day step medians " +
+      LOCATIONS.map((l) => `${l} ${warmUpNewDayMs[l]} ms`).join(", "),
+  );
 
   const allSteps: number[] = [];
   const rates: number[] = [];
@@ -221,6 +247,8 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
     yearSimulationDays: slowestYear.days,
     saveMs: round(Math.max(...saves), 3),
     byLocation,
+    warmUpYears,
+    warmUpNewDayMs,
   };
 }
 

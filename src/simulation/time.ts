@@ -8,7 +8,8 @@
  *
  * The minute loop is the hot path of the game (a rival's day is about 1,440 of them, nine rivals
  * a night): it keeps the clock and the sickness window as numbers, reads the hour's weather
- * once per hour, changes the stats in place and builds nothing.
+ * once per hour, changes the stats in local variables (written to the survivor's record before
+ * any other work looks at it) and builds nothing.
  */
 import { logStep } from "../shell/log";
 import { getPlatform } from "../shell/platform";
@@ -255,6 +256,14 @@ const hour: HourState = {
   smokingRate: 0,
 };
 const warmth: WarmthState = { kind: null, shelter: 0, fire: false, gain: 0, ceiling: 100 };
+/** The last three shelter values seen and their kind and whole progress. */
+const shelterSeen: { s1: number; s2: number; s3: number; kind: ShelterKind; value: number } = {
+  s1: NaN,
+  s2: NaN,
+  s3: NaN,
+  kind: "no-shelter",
+  value: 0,
+};
 const stacks: StackState = {
   expiry: Infinity,
   drying: Infinity,
@@ -338,12 +347,24 @@ function fireOut(minute: number): void {
  * The change of warmth for this minute. Its gain and ceiling are worked out again only when the
  * hour, the fire or the shelter's whole progress changes.
  */
-function warmthStep(stats: Stats, fireBurning: boolean): number {
-  const s1 = stats.shelter1;
-  const s2 = stats.shelter2;
-  const s3 = stats.shelter3;
-  const kind = shelterKindOf(s1, s2, s3);
-  const shelterValue = shelterValueOf(kind, s1, s2, s3);
+function warmthStep(
+  s1: number,
+  s2: number,
+  s3: number,
+  warmthNow: number,
+  fireBurning: boolean,
+): number {
+  // The kind and whole progress follow from the three values alone: worked out again only when
+  // one of them has changed (shelters that do not decay keep theirs for the whole call).
+  if (s1 !== shelterSeen.s1 || s2 !== shelterSeen.s2 || s3 !== shelterSeen.s3) {
+    shelterSeen.s1 = s1;
+    shelterSeen.s2 = s2;
+    shelterSeen.s3 = s3;
+    shelterSeen.kind = shelterKindOf(s1, s2, s3);
+    shelterSeen.value = shelterValueOf(shelterSeen.kind, s1, s2, s3);
+  }
+  const kind = shelterSeen.kind;
+  const shelterValue = shelterSeen.value;
   if (kind !== warmth.kind || shelterValue !== warmth.shelter || fireBurning !== warmth.fire) {
     warmth.kind = kind;
     warmth.shelter = shelterValue;
@@ -370,49 +391,29 @@ function warmthStep(stats: Stats, fireBurning: boolean): number {
       fireBurning,
     );
   }
-  return limitWarmthChange(warmth.gain, warmth.ceiling, stats.warmth);
+  return limitWarmthChange(warmth.gain, warmth.ceiling, warmthNow);
 }
 
-/** Food, water, warmth and fatigue after a minute, each within 0 to 100. */
-function changeNeeds(stats: Stats, warmthChange: number): void {
-  let v = stats.food + call.foodStep;
-  stats.food = v < 0 ? 0 : v > 100 ? 100 : v;
-  v = stats.water + call.waterStep;
-  stats.water = v < 0 ? 0 : v > 100 ? 100 : v;
-  v = stats.warmth + warmthChange;
-  stats.warmth = v < 0 ? 0 : v > 100 ? 100 : v;
-  v = stats.fatigue + call.fatigueStep;
-  stats.fatigue = v < 0 ? 0 : v > 100 ? 100 : v;
-}
-
-/** Condition after a minute: sickness, hunger, thirst and cold take, warm fed sleep gives. */
-function changeCondition(stats: Stats, sick: boolean, clock: number): void {
-  let condition = stats.condition;
-  if (sick) condition -= SICK_LOSS;
-  if (stats.food === 0) condition -= HUNGER_LOSS;
-  if (stats.water === 0) condition -= THIRST_LOSS;
-  if (stats.warmth === 0) condition -= hour.coldLoss;
-  if (call.sleeping && stats.warmth > RECOVERY_WARMTH && clock <= call.recoveryUntil) {
-    condition += SLEEP_RECOVERY;
-  }
-  stats.condition = condition < 0 ? 0 : condition > 100 ? 100 : condition;
-}
-
-/** A minute of wear on every shelter above 50, none of them taken below it. */
-function decayShelters(stats: Stats): void {
-  let v: number;
-  if (stats.shelter1 > SHELTER_DECAY_FLOOR) {
-    v = stats.shelter1 - LEAN_TO_DECAY;
-    stats.shelter1 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-  }
-  if (stats.shelter2 > SHELTER_DECAY_FLOOR) {
-    v = stats.shelter2 - A_FRAME_DECAY;
-    stats.shelter2 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-  }
-  if (stats.shelter3 > SHELTER_DECAY_FLOOR) {
-    v = stats.shelter3 - LOG_CABIN_DECAY;
-    stats.shelter3 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-  }
+/** Writes the minute loop's stats to the survivor's record. */
+function storeStats(
+  stats: Stats,
+  condition: number,
+  food: number,
+  water: number,
+  warmthNow: number,
+  fatigue: number,
+  s1: number,
+  s2: number,
+  s3: number,
+): void {
+  stats.condition = condition;
+  stats.food = food;
+  stats.water = water;
+  stats.warmth = warmthNow;
+  stats.fatigue = fatigue;
+  stats.shelter1 = s1;
+  stats.shelter2 = s2;
+  stats.shelter3 = s3;
 }
 
 /**
@@ -452,10 +453,20 @@ function ageStacks(survivor: Survivor, minute: number): void {
   if (minute >= stacks.treatmentDue) settleOwed(survivor, minute);
 }
 
-/** A new hour: the hour's work finds the survivor as it is in this minute. */
+/**
+ * A new hour: the hour's work finds the survivor as it is in this minute. What is owed is
+ * settled first; the stacks' soonest times are found once, after the traps, and the minutes in
+ * which they run out or finish are planned by the next minute's reading of the hour.
+ */
 function newHour(survivor: Survivor, clock: number, minute: number): void {
   survivor.date = clock;
-  settleOwed(survivor, minute);
+  const spoiled = owedAt(spoiling, minute);
+  const dried = owedAt(dryingTally, minute);
+  const smoked = owedAt(smokingTally, minute);
+  clearTally(spoiling, minute);
+  clearTally(dryingTally, minute);
+  clearTally(smokingTally, minute);
+  settleStacks(survivor, spoiled, dried, smoked);
   adjustWeather(survivor);
   processTraps(survivor);
   findSoonestTimes(survivor.inventory, stacks);
@@ -511,6 +522,27 @@ function runMinutes(survivor: Survivor, total: number): number {
   let minute = Math.floor(clock / MINUTE_MS);
   let nextHour = (Math.floor(clock / HOUR_MS) + 1) * HOUR_MS;
 
+  // The stats are changed in local variables, written to the survivor's record before anything
+  // else may look at it (the stacks' work, the hour's work, the end) and read again after it.
+  let condition = stats.condition;
+  let food = stats.food;
+  let water = stats.water;
+  let warmthNow = stats.warmth;
+  let fatigue = stats.fatigue;
+  let s1 = stats.shelter1;
+  let s2 = stats.shelter2;
+  let s3 = stats.shelter3;
+  /** Whether the record is behind the variables. */
+  let unwritten = false;
+  // What the call fixed for all its minutes.
+  const foodStep = call.foodStep;
+  const waterStep = call.waterStep;
+  const fatigueStep = call.fatigueStep;
+  const fireEnd = call.fireEnd;
+  const sleeping = call.sleeping;
+  const recoveryUntil = call.recoveryUntil;
+  const sheltersDecay = call.sheltersDecay;
+
   try {
     for (let i = 0; i < total; i++) {
       if (!hour.read) readHour(survivor, minute);
@@ -524,20 +556,79 @@ function runMinutes(survivor: Survivor, total: number): number {
         call.sickEnd = Infinity;
       }
       const sick = clock >= call.sickStart && clock <= call.sickEnd;
-      const fireBurning = clock < call.fireEnd;
+      const fireBurning = clock < fireEnd;
       if (!fireBurning && smokingTally.rate !== 0) fireOut(minute);
 
-      changeNeeds(stats, warmthStep(stats, fireBurning));
-      changeCondition(stats, sick, clock);
-      if (call.sheltersDecay) decayShelters(stats);
-      ageStacks(survivor, minute);
+      // Food, water, warmth and fatigue, each within 0 to 100.
+      const warmthChange = warmthStep(s1, s2, s3, warmthNow, fireBurning);
+      let v = food + foodStep;
+      food = v < 0 ? 0 : v > 100 ? 100 : v;
+      v = water + waterStep;
+      water = v < 0 ? 0 : v > 100 ? 100 : v;
+      v = warmthNow + warmthChange;
+      warmthNow = v < 0 ? 0 : v > 100 ? 100 : v;
+      v = fatigue + fatigueStep;
+      fatigue = v < 0 ? 0 : v > 100 ? 100 : v;
+
+      // Condition: sickness, hunger, thirst and cold take, warm fed sleep gives.
+      v = condition;
+      if (sick) v -= SICK_LOSS;
+      if (food === 0) v -= HUNGER_LOSS;
+      if (water === 0) v -= THIRST_LOSS;
+      if (warmthNow === 0) v -= hour.coldLoss;
+      if (sleeping && warmthNow > RECOVERY_WARMTH && clock <= recoveryUntil) {
+        v += SLEEP_RECOVERY;
+      }
+      condition = v < 0 ? 0 : v > 100 ? 100 : v;
+
+      // A minute of wear on every shelter above 50, none of them taken below it.
+      if (sheltersDecay) {
+        if (s1 > SHELTER_DECAY_FLOOR) {
+          v = s1 - LEAN_TO_DECAY;
+          s1 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+        }
+        if (s2 > SHELTER_DECAY_FLOOR) {
+          v = s2 - A_FRAME_DECAY;
+          s2 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+        }
+        if (s3 > SHELTER_DECAY_FLOOR) {
+          v = s3 - LOG_CABIN_DECAY;
+          s3 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+        }
+      }
+      unwritten = true;
+
+      if (minute >= spoiling.due || minute >= stacks.treatmentDue) {
+        storeStats(stats, condition, food, water, warmthNow, fatigue, s1, s2, s3);
+        unwritten = false;
+        ageStacks(survivor, minute);
+        condition = stats.condition;
+        food = stats.food;
+        water = stats.water;
+        warmthNow = stats.warmth;
+        fatigue = stats.fatigue;
+        s1 = stats.shelter1;
+        s2 = stats.shelter2;
+        s3 = stats.shelter3;
+      }
 
       if (clock >= nextHour) {
         nextHour += HOUR_MS;
+        storeStats(stats, condition, food, water, warmthNow, fatigue, s1, s2, s3);
+        unwritten = false;
         newHour(survivor, clock, minute);
+        condition = stats.condition;
+        food = stats.food;
+        water = stats.water;
+        warmthNow = stats.warmth;
+        fatigue = stats.fatigue;
+        s1 = stats.shelter1;
+        s2 = stats.shelter2;
+        s3 = stats.shelter3;
       }
     }
   } finally {
+    if (unwritten) storeStats(stats, condition, food, water, warmthNow, fatigue, s1, s2, s3);
     // Also when the hour's work fails: the stacks and the clock are left as at this minute. A
     // call that ran no minute leaves the stacks alone.
     survivor.date = clock;
