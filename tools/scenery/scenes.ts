@@ -45,7 +45,7 @@ import {
 } from "./raster";
 import { drawSky } from "./sky";
 
-export interface SceneSpec {
+export interface ScenePlan {
   location: LocationName;
   season: Season;
   time: TimeOfDay;
@@ -211,14 +211,14 @@ const ISLAND: Record<Season, Island> = {
   },
 };
 
-function fiji(spec: SceneSpec): Raster {
-  const { width: w, height: h, season } = spec;
-  const light = lightFor(spec.time);
+function fiji(plan: ScenePlan): Raster {
+  const { width: w, height: h, season } = plan;
+  const light = lightFor(plan.time);
   const k = w / 320;
   const look = ISLAND[season];
   const r = createRaster(w, h, "sand");
-  const layout = randomFor(spec.seed, "fiji");
-  const sky = randomFor(spec.seed, `fiji-sky-${season}-${spec.time}`);
+  const layout = randomFor(plan.seed, "fiji");
+  const sky = randomFor(plan.seed, `fiji-sky-${season}-${plan.time}`);
   const horizon = Math.round(h * 0.56);
   drawSky(r, light, horizon, sky);
 
@@ -382,17 +382,17 @@ const SAVANNA: Record<Season, Savanna> = {
   },
 };
 
-function southAfrica(spec: SceneSpec): Raster {
-  const { width: w, height: h, season } = spec;
-  const light = lightFor(spec.time, {
+function southAfrica(plan: ScenePlan): Raster {
+  const { width: w, height: h, season } = plan;
+  const light = lightFor(plan.time, {
     sunrise: { sourceX: 0.42, lowSun: 0.075 },
     sunset: { lowSun: 0.075 },
   });
   const k = w / 320;
   const look = SAVANNA[season];
   const r = createRaster(w, h, "sand");
-  const layout = randomFor(spec.seed, "south-africa");
-  const sky = randomFor(spec.seed, `south-africa-sky-${season}-${spec.time}`);
+  const layout = randomFor(plan.seed, "south-africa");
+  const sky = randomFor(plan.seed, `south-africa-sky-${season}-${plan.time}`);
   const horizon = Math.round(h * 0.6);
   drawSky(r, light, horizon, sky);
 
@@ -510,17 +510,17 @@ const LAKE_SHORE: Record<Season, LakeShore> = {
   },
 };
 
-function canada(spec: SceneSpec): Raster {
-  const { width: w, height: h, season } = spec;
-  const light = lightFor(spec.time, {
+function canada(plan: ScenePlan): Raster {
+  const { width: w, height: h, season } = plan;
+  const light = lightFor(plan.time, {
     sunrise: { sourceX: 0.25, lowSun: 0.14 },
     sunset: { sourceX: 0.78, lowSun: 0.1 },
   });
   const k = w / 320;
   const look = LAKE_SHORE[season];
   const r = createRaster(w, h, "leaf");
-  const layout = randomFor(spec.seed, "canada");
-  const sky = randomFor(spec.seed, `canada-sky-${season}-${spec.time}`);
+  const layout = randomFor(plan.seed, "canada");
+  const sky = randomFor(plan.seed, `canada-sky-${season}-${plan.time}`);
   const horizon = Math.round(h * 0.56);
   drawSky(r, light, horizon, sky);
 
@@ -635,13 +635,13 @@ function canada(spec: SceneSpec): Raster {
   return finish(r, light, horizon);
 }
 
-const DRAW: Record<LocationName, (spec: SceneSpec) => Raster> = {
+const DRAW: Record<LocationName, (plan: ScenePlan) => Raster> = {
   fiji,
   "south-africa": southAfrica,
   canada,
 };
 
 /** Draws the camp site of a location in a season at a time of day. */
-export function drawScene(spec: SceneSpec): Raster {
-  return DRAW[spec.location](spec);
+export function drawScene(plan: ScenePlan): Raster {
+  return DRAW[plan.location](plan);
 }

@@ -18,7 +18,7 @@ import {
   setupSounds,
   unlockAudio,
   type SoundHandle,
-  type SoundSpec,
+  type SoundPlan,
   type SoundSystem,
 } from "./audio";
 
@@ -36,7 +36,7 @@ interface Instance {
  */
 function standInPlayer() {
   let nextId = 1000;
-  const created: { spec: SoundSpec; volume: number; instances: Map<number, Instance> }[] = [];
+  const created: { plan: SoundPlan; volume: number; instances: Map<number, Instance> }[] = [];
   let suspended = false;
   let resumeFails = false;
   const volumeNow = (instance: Instance): number => {
@@ -46,8 +46,8 @@ function standInPlayer() {
     return fade.from + (fade.to - fade.from) * t;
   };
   const player: SoundSystem = {
-    create(spec) {
-      const sound = { spec, volume: spec.volume, instances: new Map<number, Instance>() };
+    create(plan) {
+      const sound = { plan, volume: plan.volume, instances: new Map<number, Instance>() };
       created.push(sound);
       const handle: SoundHandle = {
         play: () => {
@@ -86,7 +86,7 @@ function standInPlayer() {
     },
   };
   const soundOf = (asset: string) => {
-    const found = [...created].reverse().find((c) => c.spec.src[0] === `sounds/${asset}.ogg`);
+    const found = [...created].reverse().find((c) => c.plan.src[0] === `sounds/${asset}.ogg`);
     if (!found) throw new Error(`no sound ${asset} was created`);
     return found;
   };
@@ -258,8 +258,8 @@ describe("sounds and their volumes", () => {
       ["slice", 0.5, false],
     ];
     for (const [asset, volume, loop] of expected) {
-      const { spec } = stand.soundOf(asset);
-      expect([spec.src, spec.volume, spec.loop]).toEqual([
+      const { plan } = stand.soundOf(asset);
+      expect([plan.src, plan.volume, plan.loop]).toEqual([
         [`sounds/${asset}.ogg`, `sounds/${asset}.mp3`],
         volume,
         loop,
@@ -294,7 +294,7 @@ describe("sounds and their volumes", () => {
   });
 
   it("lets drying and smoking share one file, and logs it once when it is missing", () => {
-    stand.soundOf("slice").spec.onLoadError("cannot decode");
+    stand.soundOf("slice").plan.onLoadError("cannot decode");
     playSound("soundDry");
     playSound("soundSmoke");
     expect(stand.soundOf("slice").instances.size).toBe(0);
@@ -303,8 +303,8 @@ describe("sounds and their volumes", () => {
   });
 
   it("logs a missing file once and plays on silently", () => {
-    stand.soundOf("eat").spec.onLoadError("404");
-    stand.soundOf("eat").spec.onLoadError("404");
+    stand.soundOf("eat").plan.onLoadError("404");
+    stand.soundOf("eat").plan.onLoadError("404");
     playSound("soundEat");
     playSound("soundEat");
     expect(stand.soundOf("eat").instances.size).toBe(0);
@@ -315,7 +315,7 @@ describe("sounds and their volumes", () => {
     playSound("soundBowShot");
     expect(isPlaying("soundBowShot")).toBe(true);
     const [id] = stand.soundOf("bow-shot").instances.keys();
-    stand.soundOf("bow-shot").spec.onEnd(id);
+    stand.soundOf("bow-shot").plan.onEnd(id);
     expect(isPlaying("soundBowShot")).toBe(false);
   });
 });

@@ -107,7 +107,7 @@ export function soundFiles(asset: string): string[] {
 // ---------------------------------------------------------------------------------------------
 // The player behind the sounds
 
-export interface SoundSpec {
+export interface SoundPlan {
   src: string[];
   loop: boolean;
   volume: number;
@@ -133,7 +133,7 @@ export interface SoundHandle {
 }
 
 export interface SoundSystem {
-  create(spec: SoundSpec): SoundHandle;
+  create(plan: SoundPlan): SoundHandle;
   /** Whether the system's audio output is suspended (the phone was locked, the tab hidden). */
   isSuspended(): boolean;
   resume(): Promise<void>;
@@ -141,14 +141,14 @@ export interface SoundSystem {
 
 /** Howler over Web Audio (HTML5 audio where the browser has no Web Audio). */
 export const howlerSystem: SoundSystem = {
-  create(spec) {
+  create(plan) {
     const howl = new Howl({
-      src: spec.src,
-      loop: spec.loop,
-      volume: spec.volume,
-      onloaderror: (_id, reason) => spec.onLoadError(String(reason)),
-      onplayerror: (_id, reason) => spec.onPlayError(String(reason)),
-      onend: (id) => spec.onEnd(id),
+      src: plan.src,
+      loop: plan.loop,
+      volume: plan.volume,
+      onloaderror: (_id, reason) => plan.onLoadError(String(reason)),
+      onplayerror: (_id, reason) => plan.onPlayError(String(reason)),
+      onend: (id) => plan.onEnd(id),
     });
     return {
       play: () => howl.play(),
