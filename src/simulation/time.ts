@@ -416,11 +416,8 @@ function storeStats(
   stats.shelter3 = s3;
 }
 
-/**
- * Settles everything owed up to this minute on the stacks, finds their soonest times again and
- * plans the minutes in which they run out or finish.
- */
-function settleOwed(survivor: Survivor, minute: number): void {
+/** Settles on the stacks the minutes of spoilage, drying and smoking owed up to this minute. */
+function settleTallies(survivor: Survivor, minute: number): void {
   const spoiled = owedAt(spoiling, minute);
   const dried = owedAt(dryingTally, minute);
   const smoked = owedAt(smokingTally, minute);
@@ -429,6 +426,14 @@ function settleOwed(survivor: Survivor, minute: number): void {
   clearTally(dryingTally, minute);
   clearTally(smokingTally, minute);
   settleStacks(survivor, spoiled, dried, smoked);
+}
+
+/**
+ * Settles everything owed up to this minute on the stacks, finds their soonest times again and
+ * plans the minutes in which they run out or finish.
+ */
+function settleOwed(survivor: Survivor, minute: number): void {
+  settleTallies(survivor, minute);
   findSoonestTimes(survivor.inventory, stacks);
   planDue(spoiling, stacks.expiry);
   planTreatment();
@@ -460,13 +465,7 @@ function ageStacks(survivor: Survivor, minute: number): void {
  */
 function newHour(survivor: Survivor, clock: number, minute: number): void {
   survivor.date = clock;
-  const spoiled = owedAt(spoiling, minute);
-  const dried = owedAt(dryingTally, minute);
-  const smoked = owedAt(smokingTally, minute);
-  clearTally(spoiling, minute);
-  clearTally(dryingTally, minute);
-  clearTally(smokingTally, minute);
-  settleStacks(survivor, spoiled, dried, smoked);
+  settleTallies(survivor, minute);
   adjustWeather(survivor);
   processTraps(survivor);
   findSoonestTimes(survivor.inventory, stacks);
