@@ -16,12 +16,6 @@ import { appVersionText } from "./bridge";
 import { emailSettings, webEmail, type EmailService, type EmailSettings } from "./email";
 import { hideProgressDisplay } from "./popups";
 
-export interface CrashReport {
-  message: string;
-  source: string;
-  stack: string;
-}
-
 /** What the report says when there is no stack, no log line or nothing stored. */
 export const NO_STACK = "(no stack trace)";
 export const NO_LOG = "(no log lines)";
@@ -30,13 +24,7 @@ export const SAVED_SEPARATOR = "\n\n===== Saved game =====\n";
 /** The file a build without e-mail settings offers instead of sending. */
 export const REPORT_FILE = "crash-report.txt";
 
-let lastReport: CrashReport | null = null;
 let errorBody = "";
-
-/** The latest failure, for the crash report. */
-export function getLastCrash(): CrashReport | null {
-  return lastReport;
-}
 
 /** The text of the last crash report (empty until the first failure). */
 export function getErrorBody(): string {
@@ -94,7 +82,6 @@ function wasReported(failure: unknown): boolean {
  * player's words for it, `shown`). A second failure replaces the first: only the latest is sent.
  */
 export function reportCrash(message: string, source: string, stack: string, shown = message): void {
-  lastReport = { message, source, stack };
   errorBody = buildErrorBody(appVersionText(), message, source, stack);
   const panel = document.getElementById("error");
   if (!panel) return;
