@@ -527,6 +527,104 @@ describe("recovery in sleep", () => {
   });
 });
 
+describe("one long call and the same minutes call by call", () => {
+  // A long call passes the minutes that meet nothing in one go; calls of one minute meet
+  // everything minute by minute. Every stat must come out the same to the last bit.
+  interface LongCase {
+    action: string;
+    rates: { food: number; water: number; fatigue: number };
+    weather: Weather;
+    stats: Partial<Stats>;
+    /** Minutes from the start of the call to the fire's end (none when absent). */
+    fireFor?: number;
+    /** The sickness window, in minutes from the start of the call. */
+    sick?: [number, number];
+    /** Hours since a meal and a drink that allow recovery in sleep. */
+    fedHoursAgo?: number;
+    minutes: number;
+  }
+
+  const SLEEP = { food: -50 / 60, water: -30 / 60, fatigue: 12.5 / 60 };
+  const WORK = { food: -250 / 60, water: -80 / 60, fatigue: -10 / 60 };
+
+  it.each<[string, LongCase]>([
+    [
+      "sleep past the fire's end, into and out of a sickness and past the end of recovery",
+      {
+        action: "sleep",
+        rates: SLEEP,
+        weather: { temp: (i) => [4, -6, 12, -15][i % 4], wind: 12 },
+        stats: { condition: 60, warmth: 70, food: 90, water: 90, shelter1: 50.6, shelter3: 50.2 },
+        fireFor: 97,
+        sick: [131, 299],
+        fedHoursAgo: 21,
+        minutes: 600,
+      },
+    ],
+    [
+      "rest while a wearing lean-to falls below an a-frame",
+      {
+        action: "rest",
+        rates: SLEEP,
+        weather: { temp: -2, condition: "snow" },
+        stats: { warmth: 40, shelter1: 60.1, shelter2: 60 },
+        fireFor: 200,
+        minutes: 500,
+      },
+    ],
+    [
+      "rest in the rain under a lean-to that wears past a whole point",
+      {
+        action: "rest",
+        rates: SLEEP,
+        weather: { temp: 15, condition: "rain" },
+        stats: { warmth: 90, shelter1: 50.6 },
+        minutes: 180,
+      },
+    ],
+    [
+      "work in the rain with warmth held at its ceiling",
+      {
+        action: "forage",
+        rates: WORK,
+        weather: { temp: (i) => (i % 2 === 0 ? -4 : 9), condition: "rain", wind: 25 },
+        stats: { warmth: 80, shelter2: 88.5 },
+        fireFor: 33,
+        minutes: 420,
+      },
+    ],
+  ])("%s", async (_name, plan) => {
+    async function play(callMinutes: number): Promise<Survivor> {
+      const { rival } = setupRun(plan.weather);
+      const start = DAY1 + 12 * HOUR_MS + 17 * MINUTE_MS;
+      at(rival, start, plan.stats);
+      if (plan.fireFor !== undefined) rival.fireEnd = start + plan.fireFor * MINUTE_MS;
+      if (plan.sick) {
+        rival.sicknessStart = start + plan.sick[0] * MINUTE_MS;
+        rival.sicknessEnd = start + plan.sick[1] * MINUTE_MS;
+      }
+      if (plan.fedHoursAgo !== undefined) {
+        const when = start - plan.fedHoursAgo * HOUR_MS;
+        rival.consumed.push(
+          { type: "calories", qty: 1200, date: when },
+          { type: "water", qty: 1000, date: when },
+        );
+      }
+      const options = { sheltered: plan.action !== "forage", active: plan.action === "forage" };
+      for (let done = 0; done < plan.minutes; done += callMinutes) {
+        await progressTime(rival, plan.action, callMinutes, plan.rates, options);
+      }
+      return rival;
+    }
+
+    const long = await play(plan.minutes);
+    const stepwise = await play(1);
+    expect(long.date).toBe(stepwise.date);
+    expect(long.stats).toStrictEqual(stepwise.stats);
+    expect(long.sicknessStart).toBe(stepwise.sicknessStart);
+  });
+});
+
 describe("shelter decay", () => {
   it("takes a lean-to at 50.5 down to 50 within a day, and no lower", async () => {
     const { rival } = setupRun({ temp: 20 });

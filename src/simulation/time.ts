@@ -8,8 +8,12 @@
  *
  * The minute loop is the hot path of the game (a rival's day is about 1,440 of them, nine rivals
  * a night): it keeps the clock and the sickness window as numbers, reads the hour's weather
- * once per hour, changes the stats in local variables (written to the survivor's record before
- * any other work looks at it) and builds nothing.
+ * once per hour, changes the stats in a list of numbers of its own (written to the survivor's
+ * record before any other work looks at it) and builds nothing. Most minutes meet nothing but
+ * the stats: no new hour, no stack running out or finishing, no end of a sickness, of the fire
+ * or of sleep's recovery, no change in the shelter that counts. The loop works out how many
+ * such minutes lie ahead and passes them in one go, each minute's changes exactly as they would
+ * be one by one, so warmth's gain and ceiling are looked up once for all of them.
  */
 import { logStep } from "../shell/log";
 import { getPlatform } from "../shell/platform";
@@ -344,16 +348,10 @@ function fireOut(minute: number): void {
 }
 
 /**
- * The change of warmth for this minute. Its gain and ceiling are worked out again only when the
- * hour, the fire or the shelter's whole progress changes.
+ * Brings the warmth gain and ceiling up to date for the shelters, the fire and the hour: worked
+ * out again only when the hour, the fire or the shelter's whole progress has changed.
  */
-function warmthStep(
-  s1: number,
-  s2: number,
-  s3: number,
-  warmthNow: number,
-  fireBurning: boolean,
-): number {
+function updateWarmth(s1: number, s2: number, s3: number, fireBurning: boolean): void {
   // The kind and whole progress follow from the three values alone: worked out again only when
   // one of them has changed (shelters that do not decay keep theirs for the whole call).
   if (s1 !== shelterSeen.s1 || s2 !== shelterSeen.s2 || s3 !== shelterSeen.s3) {
@@ -391,29 +389,202 @@ function warmthStep(
       fireBurning,
     );
   }
-  return limitWarmthChange(warmth.gain, warmth.ceiling, warmthNow);
 }
 
-/** Writes the minute loop's stats to the survivor's record. */
-function storeStats(
-  stats: Stats,
-  condition: number,
-  food: number,
-  water: number,
-  warmthNow: number,
-  fatigue: number,
-  s1: number,
-  s2: number,
-  s3: number,
-): void {
-  stats.condition = condition;
-  stats.food = food;
-  stats.water = water;
-  stats.warmth = warmthNow;
-  stats.fatigue = fatigue;
-  stats.shelter1 = s1;
-  stats.shelter2 = s2;
-  stats.shelter3 = s3;
+/**
+ * How many minutes the shelters' wear leaves which shelter counts and its whole progress as they
+ * are: no two shelters' order can change (none that wears may be level with another) and the
+ * progress that counts stays on the same side of its rounding. Two minutes less, so that the
+ * rounding of the wear itself never matters.
+ */
+function steadyShelterMinutes(s1: number, s2: number, s3: number): number {
+  if (!call.sheltersDecay) return Infinity;
+  const r1 = s1 > SHELTER_DECAY_FLOOR ? LEAN_TO_DECAY : 0;
+  const r2 = s2 > SHELTER_DECAY_FLOOR ? A_FRAME_DECAY : 0;
+  const r3 = s3 > SHELTER_DECAY_FLOOR ? LOG_CABIN_DECAY : 0;
+  if (r1 === 0 && r2 === 0 && r3 === 0) return Infinity;
+  let n: number;
+  switch (shelterKindOf(s1, s2, s3)) {
+    case "lean-to":
+      n = roundingMinutes(s1, r1);
+      break;
+    case "a-frame":
+      n = roundingMinutes(s2, r2);
+      break;
+    case "log-cabin":
+      n = roundingMinutes(s3, r3);
+      break;
+    case "no-shelter":
+      n = Infinity;
+      break;
+  }
+  return Math.min(
+    n,
+    orderMinutes(s1 - s2, Math.max(r1, r2)),
+    orderMinutes(s1 - s3, Math.max(r1, r3)),
+    orderMinutes(s2 - s3, Math.max(r2, r3)),
+  );
+}
+
+/** Minutes of wear at the rate before the value rounds to another whole number, less two. */
+function roundingMinutes(value: number, rate: number): number {
+  if (rate === 0) return Infinity;
+  return Math.floor((value - Math.round(value) + 0.5) / rate) - 2;
+}
+
+/** Minutes before two values that draw together at most at the rate could meet, less two. */
+function orderMinutes(difference: number, rate: number): number {
+  if (rate === 0) return Infinity;
+  if (difference === 0) return 0;
+  return Math.floor(Math.abs(difference) / rate) - 2;
+}
+
+// The minute loop's stats, changed here while the loop runs and written to the survivor's record
+// before anything else may look at it (the stacks' work, the hour's work, the end), then read
+// again from it. Numbers in a typed list stay plain numbers: the loop builds nothing.
+const CONDITION = 0;
+const FOOD = 1;
+const WATER = 2;
+const WARMTH = 3;
+const FATIGUE = 4;
+const SHELTER1 = 5;
+const SHELTER2 = 6;
+const SHELTER3 = 7;
+const loopStats = new Float64Array(8);
+
+function loadStats(stats: Stats): void {
+  loopStats[CONDITION] = stats.condition;
+  loopStats[FOOD] = stats.food;
+  loopStats[WATER] = stats.water;
+  loopStats[WARMTH] = stats.warmth;
+  loopStats[FATIGUE] = stats.fatigue;
+  loopStats[SHELTER1] = stats.shelter1;
+  loopStats[SHELTER2] = stats.shelter2;
+  loopStats[SHELTER3] = stats.shelter3;
+}
+
+function storeStats(stats: Stats): void {
+  stats.condition = loopStats[CONDITION];
+  stats.food = loopStats[FOOD];
+  stats.water = loopStats[WATER];
+  stats.warmth = loopStats[WARMTH];
+  stats.fatigue = loopStats[FATIGUE];
+  stats.shelter1 = loopStats[SHELTER1];
+  stats.shelter2 = loopStats[SHELTER2];
+  stats.shelter3 = loopStats[SHELTER3];
+}
+
+/**
+ * What `n` minutes do to the stats when nothing else happens in them: the sickness, the fire,
+ * sleep's recovery, the hour's weather and the shelter that counts (with its whole progress)
+ * stay as they are for all of them, so warmth's gain and ceiling too. Every
+ * minute: food, water, warmth and fatigue, each within 0 to 100; then condition (sickness,
+ * hunger, thirst and cold take, warm fed sleep gives); then a minute of wear on every shelter
+ * above 50, none of them taken below it.
+ */
+function passMinutes(n: number, sick: boolean, fireBurning: boolean, recovering: boolean): void {
+  let condition = loopStats[CONDITION];
+  let food = loopStats[FOOD];
+  let water = loopStats[WATER];
+  let warmthNow = loopStats[WARMTH];
+  let fatigue = loopStats[FATIGUE];
+  let s1 = loopStats[SHELTER1];
+  let s2 = loopStats[SHELTER2];
+  let s3 = loopStats[SHELTER3];
+  const foodStep = call.foodStep;
+  const waterStep = call.waterStep;
+  const fatigueStep = call.fatigueStep;
+  const sheltersDecay = call.sheltersDecay;
+  const coldLoss = hour.coldLoss;
+  // The shelters' wear changes nothing that warmth depends on in these minutes.
+  updateWarmth(s1, s2, s3, fireBurning);
+  const gain = warmth.gain;
+  const ceiling = warmth.ceiling;
+  for (let k = 0; k < n; k++) {
+    const warmthChange = limitWarmthChange(gain, ceiling, warmthNow);
+    let v = food + foodStep;
+    food = v < 0 ? 0 : v > 100 ? 100 : v;
+    v = water + waterStep;
+    water = v < 0 ? 0 : v > 100 ? 100 : v;
+    v = warmthNow + warmthChange;
+    warmthNow = v < 0 ? 0 : v > 100 ? 100 : v;
+    v = fatigue + fatigueStep;
+    fatigue = v < 0 ? 0 : v > 100 ? 100 : v;
+
+    v = condition;
+    if (sick) v -= SICK_LOSS;
+    if (food === 0) v -= HUNGER_LOSS;
+    if (water === 0) v -= THIRST_LOSS;
+    if (warmthNow === 0) v -= coldLoss;
+    if (recovering && warmthNow > RECOVERY_WARMTH) v += SLEEP_RECOVERY;
+    condition = v < 0 ? 0 : v > 100 ? 100 : v;
+
+    if (sheltersDecay) {
+      if (s1 > SHELTER_DECAY_FLOOR) {
+        v = s1 - LEAN_TO_DECAY;
+        s1 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+      }
+      if (s2 > SHELTER_DECAY_FLOOR) {
+        v = s2 - A_FRAME_DECAY;
+        s2 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+      }
+      if (s3 > SHELTER_DECAY_FLOOR) {
+        v = s3 - LOG_CABIN_DECAY;
+        s3 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
+      }
+    }
+  }
+  loopStats[CONDITION] = condition;
+  loopStats[FOOD] = food;
+  loopStats[WATER] = water;
+  loopStats[WARMTH] = warmthNow;
+  loopStats[FATIGUE] = fatigue;
+  loopStats[SHELTER1] = s1;
+  loopStats[SHELTER2] = s2;
+  loopStats[SHELTER3] = s3;
+}
+
+/**
+ * How many of the minutes after `clock` (at most `left`) pass without meeting anything: the
+ * clock stays before the next hour, the end of the sickness window, its start (if not sick),
+ * the fire's end (if it burns) and the end of sleep's recovery (if it recovers), the minute
+ * stays before those planned for the stacks, and the shelters' wear changes nothing warmth
+ * depends on. Without a fire while smoking still counts, none.
+ * One minute less than the limits allow, so that no rounding of the clock can take a run of
+ * them past one.
+ */
+function quietMinutes(
+  clock: number,
+  minute: number,
+  nextHour: number,
+  sick: boolean,
+  fireBurning: boolean,
+  recovering: boolean,
+  left: number,
+): number {
+  if (!fireBurning && smokingTally.rate !== 0) return 0;
+  let n = Math.min(
+    left,
+    minutesBefore(clock, nextHour),
+    minutesBefore(clock, call.sickEnd),
+    Math.ceil(spoiling.due - minute) - 2,
+    Math.ceil(stacks.treatmentDue - minute) - 2,
+  );
+  if (!sick) n = Math.min(n, minutesBefore(clock, call.sickStart));
+  if (fireBurning) n = Math.min(n, minutesBefore(clock, call.fireEnd));
+  if (recovering) n = Math.min(n, Math.floor((call.recoveryUntil - clock) / MINUTE_MS) - 1);
+  if (n > 1) {
+    n = Math.min(
+      n,
+      steadyShelterMinutes(loopStats[SHELTER1], loopStats[SHELTER2], loopStats[SHELTER3]),
+    );
+  }
+  return n;
+}
+
+/** The minutes j from 1 on with the clock j minutes on still before the limit, less one. */
+function minutesBefore(clock: number, limit: number): number {
+  return Math.ceil((limit - clock) / MINUTE_MS) - 2;
 }
 
 /** Settles on the stacks the minutes of spoilage, drying and smoking owed up to this minute. */
@@ -520,114 +691,61 @@ function runMinutes(survivor: Survivor, total: number): number {
   /** The clock's minute since 1970, the minute the stacks count by. */
   let minute = Math.floor(clock / MINUTE_MS);
   let nextHour = (Math.floor(clock / HOUR_MS) + 1) * HOUR_MS;
-
-  // The stats are changed in local variables, written to the survivor's record before anything
-  // else may look at it (the stacks' work, the hour's work, the end) and read again after it.
-  let condition = stats.condition;
-  let food = stats.food;
-  let water = stats.water;
-  let warmthNow = stats.warmth;
-  let fatigue = stats.fatigue;
-  let s1 = stats.shelter1;
-  let s2 = stats.shelter2;
-  let s3 = stats.shelter3;
-  /** Whether the record is behind the variables. */
+  loadStats(stats);
+  /** Whether the record is behind the loop's stats. */
   let unwritten = false;
   // What the call fixed for all its minutes.
-  const foodStep = call.foodStep;
-  const waterStep = call.waterStep;
-  const fatigueStep = call.fatigueStep;
   const fireEnd = call.fireEnd;
   const sleeping = call.sleeping;
   const recoveryUntil = call.recoveryUntil;
-  const sheltersDecay = call.sheltersDecay;
 
   try {
-    for (let i = 0; i < total; i++) {
+    let done = 0;
+    while (done < total) {
+      // The next minute, and what it may meet before the stats change: the hour's weather, the
+      // end of the sickness, the fire going out.
       if (!hour.read) readHour(survivor, minute);
-      clock += MINUTE_MS;
-      minute++;
-
-      if (clock >= call.sickEnd) {
+      const next = clock + MINUTE_MS;
+      if (next >= call.sickEnd) {
         survivor.sicknessStart = null;
         survivor.sicknessEnd = null;
         call.sickStart = Infinity;
         call.sickEnd = Infinity;
       }
-      const sick = clock >= call.sickStart && clock <= call.sickEnd;
-      const fireBurning = clock < fireEnd;
-      if (!fireBurning && smokingTally.rate !== 0) fireOut(minute);
+      const sick = next >= call.sickStart && next <= call.sickEnd;
+      const fireBurning = next < fireEnd;
+      if (!fireBurning && smokingTally.rate !== 0) fireOut(minute + 1);
+      const recovering = sleeping && next <= recoveryUntil;
 
-      // Food, water, warmth and fatigue, each within 0 to 100.
-      const warmthChange = warmthStep(s1, s2, s3, warmthNow, fireBurning);
-      let v = food + foodStep;
-      food = v < 0 ? 0 : v > 100 ? 100 : v;
-      v = water + waterStep;
-      water = v < 0 ? 0 : v > 100 ? 100 : v;
-      v = warmthNow + warmthChange;
-      warmthNow = v < 0 ? 0 : v > 100 ? 100 : v;
-      v = fatigue + fatigueStep;
-      fatigue = v < 0 ? 0 : v > 100 ? 100 : v;
-
-      // Condition: sickness, hunger, thirst and cold take, warm fed sleep gives.
-      v = condition;
-      if (sick) v -= SICK_LOSS;
-      if (food === 0) v -= HUNGER_LOSS;
-      if (water === 0) v -= THIRST_LOSS;
-      if (warmthNow === 0) v -= hour.coldLoss;
-      if (sleeping && warmthNow > RECOVERY_WARMTH && clock <= recoveryUntil) {
-        v += SLEEP_RECOVERY;
-      }
-      condition = v < 0 ? 0 : v > 100 ? 100 : v;
-
-      // A minute of wear on every shelter above 50, none of them taken below it.
-      if (sheltersDecay) {
-        if (s1 > SHELTER_DECAY_FLOOR) {
-          v = s1 - LEAN_TO_DECAY;
-          s1 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-        }
-        if (s2 > SHELTER_DECAY_FLOOR) {
-          v = s2 - A_FRAME_DECAY;
-          s2 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-        }
-        if (s3 > SHELTER_DECAY_FLOOR) {
-          v = s3 - LOG_CABIN_DECAY;
-          s3 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-        }
-      }
+      // That minute, with the quiet ones after it in one go.
+      const n = Math.max(
+        1,
+        quietMinutes(clock, minute, nextHour, sick, fireBurning, recovering, total - done),
+      );
+      passMinutes(n, sick, fireBurning, recovering);
+      for (let k = 0; k < n; k++) clock += MINUTE_MS;
+      minute += n;
+      done += n;
       unwritten = true;
 
+      // What the last of them may meet after the stats: a stack running out or finishing, a
+      // new hour.
       if (minute >= spoiling.due || minute >= stacks.treatmentDue) {
-        storeStats(stats, condition, food, water, warmthNow, fatigue, s1, s2, s3);
+        storeStats(stats);
         unwritten = false;
         ageStacks(survivor, minute);
-        condition = stats.condition;
-        food = stats.food;
-        water = stats.water;
-        warmthNow = stats.warmth;
-        fatigue = stats.fatigue;
-        s1 = stats.shelter1;
-        s2 = stats.shelter2;
-        s3 = stats.shelter3;
+        loadStats(stats);
       }
-
       if (clock >= nextHour) {
         nextHour += HOUR_MS;
-        storeStats(stats, condition, food, water, warmthNow, fatigue, s1, s2, s3);
+        storeStats(stats);
         unwritten = false;
         newHour(survivor, clock, minute);
-        condition = stats.condition;
-        food = stats.food;
-        water = stats.water;
-        warmthNow = stats.warmth;
-        fatigue = stats.fatigue;
-        s1 = stats.shelter1;
-        s2 = stats.shelter2;
-        s3 = stats.shelter3;
+        loadStats(stats);
       }
     }
   } finally {
-    if (unwritten) storeStats(stats, condition, food, water, warmthNow, fatigue, s1, s2, s3);
+    if (unwritten) storeStats(stats);
     // Also when the hour's work fails: the stacks and the clock are left as at this minute. A
     // call that ran no minute leaves the stacks alone.
     survivor.date = clock;
