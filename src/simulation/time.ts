@@ -630,16 +630,15 @@ function ageStacks(survivor: Survivor, minute: number): void {
 }
 
 /**
- * A new hour: the hour's work finds the survivor as it is in this minute. What is owed is
- * settled first; the stacks' soonest times are found once, after the traps, and the minutes in
- * which they run out or finish are planned by the next minute's reading of the hour.
+ * A new hour: the weather and the traps, with the survivor's clock at this minute. Neither looks
+ * at the stacks, so what the stacks owe stays on the tallies, which count on at the new hour's
+ * rates from the next minute's reading of the hour; it is settled when a stack runs out or
+ * finishes, and at the end of the call.
  */
-function newHour(survivor: Survivor, clock: number, minute: number): void {
+function newHour(survivor: Survivor, clock: number): void {
   survivor.date = clock;
-  settleTallies(survivor, minute);
   adjustWeather(survivor);
   processTraps(survivor);
-  findSoonestTimes(survivor.inventory, stacks);
   hour.read = false;
 }
 
@@ -680,9 +679,9 @@ function startCall(survivor: Survivor, rates: Rates, action: string, options: Ti
  *
  * Spoilage, drying and smoking take the same whole minutes off every stack they run on, so the
  * loop only counts those minutes and settles them on the stacks in the minute the soonest stack
- * runs out, when a finished stack starts its shelf life, at each change of hour and at the end
- * (also when the hour's work fails). The survivor's clock is written at each change of hour,
- * for the weather and the traps, and at the end.
+ * runs out, when a finished stack starts its shelf life and at the end (also when the hour's
+ * work fails); a change of hour only changes the rates they count at. The survivor's clock is
+ * written at each change of hour, for the weather and the traps, and at the end.
  */
 function runMinutes(survivor: Survivor, total: number): number {
   const stats = survivor.stats;
@@ -740,7 +739,7 @@ function runMinutes(survivor: Survivor, total: number): number {
         nextHour += HOUR_MS;
         storeStats(stats);
         unwritten = false;
-        newHour(survivor, clock, minute);
+        newHour(survivor, clock);
         loadStats(stats);
       }
     }
