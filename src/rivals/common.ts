@@ -3,7 +3,7 @@
  * stops working through a list, its diagnostic lines, small questions about its stock, and the
  * moment by which its day must be over.
  */
-import { logStep } from "../shell/log";
+import { type LineText, logStep } from "../shell/log";
 import { random } from "../shell/platform";
 import { getHourOfTime } from "../world/calendar";
 import { hasItem } from "../world/stacks";
@@ -46,7 +46,7 @@ export function mustSleep(survivor: Survivor): boolean {
 }
 
 /** A diagnostic line of a rival's step: its number, its clock (ISO text) and the step. */
-export function rivalLog(rival: Survivor, step: string): void {
+export function rivalLog(rival: Survivor, step: string | LineText): void {
   logStep("info", rival.number, rival.date, step);
 }
 

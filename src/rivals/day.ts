@@ -98,11 +98,12 @@ function dayIsOver(rival: Survivor): boolean {
 }
 
 function logStats(rival: Survivor): void {
-  const s = rival.stats;
+  const { condition, food, water, warmth, fatigue } = rival.stats;
   rivalLog(
     rival,
-    `Stats ${s.condition.toFixed(2)}, ${s.food.toFixed(2)}, ${s.water.toFixed(2)}, ` +
-      `${s.warmth.toFixed(2)}, ${s.fatigue.toFixed(2)}`,
+    () =>
+      `Stats ${condition.toFixed(2)}, ${food.toFixed(2)}, ${water.toFixed(2)}, ` +
+      `${warmth.toFixed(2)}, ${fatigue.toFixed(2)}`,
   );
 }
 

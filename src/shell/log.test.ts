@@ -6,6 +6,7 @@ import {
   getLogLines,
   info,
   log,
+  logLater,
   logStep,
   setConsoleOutput,
   setLogClock,
@@ -87,6 +88,31 @@ describe("the diagnostic log", () => {
       "[2026-01-02T03:04:05.006Z | log] Survivor 1 2020-09-01T07:00:00.000Z forage",
     ]);
     expect(() => logStep("log", 1, NaN, "forage")).toThrow(RangeError);
+  });
+
+  it("puts a later line's text together once, when it is read, and at once for a receiver", () => {
+    let built = 0;
+    const text = (label: string) => () => {
+      built++;
+      return label;
+    };
+    logLater("log", text("roll 0.50"));
+    logStep("info", 4, Date.UTC(2020, 8, 1, 7, 0), text("Stats 1.00"));
+    expect(built).toBe(0);
+    const lines = [
+      "[2026-01-02T03:04:05.006Z | log] roll 0.50",
+      "[2026-01-02T03:04:05.006Z | info] Survivor 4 2020-09-01T07:00:00.000Z Stats 1.00",
+    ];
+    expect(getLogLines()).toEqual(lines);
+    expect(getLogLines()).toEqual(lines);
+    expect(built).toBe(2);
+
+    const received: string[] = [];
+    const remove = addLogSink((_, line) => received.push(line));
+    logLater("warn", text("now"));
+    remove();
+    expect(received).toEqual(["[2026-01-02T03:04:05.006Z | warn] now"]);
+    expect(built).toBe(3);
   });
 
   it("hands each new line to a receiver as text until the receiver is removed", () => {

@@ -6,8 +6,10 @@
  * big records. Most lines are never read, so a line of texts and numbers is kept as its parts
  * (level, time, arguments) and only turned into text when the buffer is read; a line with a
  * record in it is built at once, so that it shows the record as it was. A survivor's step
- * (`logStep`: its number, its clock and the step) is kept as those three values. With a
- * receiver of new lines (`addLogSink`) or console output every line is built at once.
+ * (`logStep`: its number, its clock and the step) is kept as those three values. A line (or a
+ * step) that formats numbers can be given as a function that puts its text together
+ * (`logLater`), called only if the line is read. With a receiver of new lines (`addLogSink`) or
+ * console output every line is built at once.
  */
 import { toIso } from "./time";
 
@@ -32,6 +34,12 @@ let output: (level: LogLevel, args: unknown[]) => void = (level, args) =>
 let clock: (() => Date) | null = null;
 const sinks: Sink[] = [];
 
+/**
+ * A line's text (or a step's), put together only if the line is read: from values fixed when it
+ * was written, never from records that may change after it.
+ */
+export type LineText = () => string;
+
 /** The parts of a slot that holds a survivor's step: its number, clock and step are beside it. */
 const STEP = null;
 
@@ -42,12 +50,12 @@ const STEP = null;
  */
 const ringLevels: LogLevel[] = new Array<LogLevel>(LOG_BUFFER_SIZE).fill("log");
 const ringTimes: number[] = new Array<number>(LOG_BUFFER_SIZE).fill(0);
-const ringParts: (readonly unknown[] | string | typeof STEP)[] = new Array<
-  readonly unknown[] | string | typeof STEP
+const ringParts: (readonly unknown[] | string | LineText | typeof STEP)[] = new Array<
+  readonly unknown[] | string | LineText | typeof STEP
 >(LOG_BUFFER_SIZE).fill("");
 const ringNumbers: number[] = new Array<number>(LOG_BUFFER_SIZE).fill(0);
 const ringClocks: number[] = new Array<number>(LOG_BUFFER_SIZE).fill(0);
-const ringSteps: string[] = new Array<string>(LOG_BUFFER_SIZE).fill("");
+const ringSteps: (string | LineText)[] = new Array<string | LineText>(LOG_BUFFER_SIZE).fill("");
 let first = 0;
 let count = 0;
 
@@ -127,7 +135,7 @@ function holdsRecord(args: readonly unknown[]): boolean {
 function store(
   level: LogLevel,
   time: number,
-  parts: readonly unknown[] | string | typeof STEP,
+  parts: readonly unknown[] | string | LineText | typeof STEP,
 ): number {
   let slot: number;
   if (count < LOG_BUFFER_SIZE) {
@@ -160,6 +168,19 @@ function write(level: LogLevel, args: unknown[]): void {
   for (const sink of sinks) sink(level, line);
 }
 
+/**
+ * A line whose text is put together only when the buffer is read (at once when lines are passed
+ * on): for lines on hot paths that format numbers.
+ */
+export function logLater(level: LogLevel, text: LineText): void {
+  const time = consoleOutput || sinks.length > 0 ? NaN : now();
+  if (Number.isNaN(time)) {
+    write(level, [text()]);
+    return;
+  }
+  store(level, time, text);
+}
+
 export const log = (...args: unknown[]): void => write("log", args);
 export const warn = (...args: unknown[]): void => write("warn", args);
 export const error = (...args: unknown[]): void => write("error", args);
@@ -180,15 +201,15 @@ export function logStep(
   level: LogLevel,
   number: number,
   survivorClock: number,
-  step: string,
+  step: string | LineText,
 ): void {
   if (consoleOutput || sinks.length > 0 || !Number.isFinite(survivorClock)) {
-    write(level, [stepText(number, survivorClock, step)]);
+    write(level, [stepText(number, survivorClock, textOf(step))]);
     return;
   }
   const time = now();
   if (Number.isNaN(time)) {
-    write(level, [stepText(number, survivorClock, step)]);
+    write(level, [stepText(number, survivorClock, textOf(step))]);
     return;
   }
   const slot = store(level, time, STEP);
@@ -197,16 +218,28 @@ export function logStep(
   ringSteps[slot] = step;
 }
 
+function textOf(text: string | LineText): string {
+  return typeof text === "string" ? text : text();
+}
+
 /** The text of the line in a slot, built now if it was kept as its parts. */
 function lineAt(slot: number): string {
   const parts = ringParts[slot];
   if (typeof parts === "string") return parts;
-  const line =
-    parts === STEP
-      ? lineOf(ringLevels[slot], ringTimes[slot], [
-          stepText(ringNumbers[slot], ringClocks[slot], ringSteps[slot]),
-        ])
-      : lineOf(ringLevels[slot], ringTimes[slot], parts);
+  let line: string;
+  if (parts === STEP) {
+    const step = textOf(ringSteps[slot]);
+    line = lineOf(ringLevels[slot], ringTimes[slot], [
+      stepText(ringNumbers[slot], ringClocks[slot], step),
+    ]);
+  } else {
+    line = lineOf(
+      ringLevels[slot],
+      ringTimes[slot],
+      typeof parts === "function" ? [parts()] : parts,
+    );
+  }
+  ringSteps[slot] = "";
   ringParts[slot] = line;
   return line;
 }

@@ -3,7 +3,7 @@
  * this month's pool at the run's location, what the set traps catch each hour, and how long
  * preparing a catch or crafting takes.
  */
-import { log } from "../shell/log";
+import { logLater } from "../shell/log";
 import { random } from "../shell/platform";
 import { _kelvo } from "../shell/state";
 import { HOUR_MS } from "../shell/time";
@@ -63,8 +63,11 @@ export function rollForSuccess(survivor: Survivor, chance: number, difficulty: n
   const effective = base * (1 - hardness / 2);
   const final = clamp(effective, 0.01, 0.99);
   const draw = random();
-  log(
-    `Survivor ${survivor.number} roll: chance ${fixed2(base)}, difficulty ${fixed2(hardness)},` +
+  const number = survivor.number;
+  logLater(
+    "log",
+    () =>
+      `Survivor ${number} roll: chance ${fixed2(base)}, difficulty ${fixed2(hardness)},` +
       ` effective ${fixed2(effective)}, final ${fixed2(final)}, draw ${fixed2(draw)}`,
   );
   return draw < final ? 1 : 0;
