@@ -241,7 +241,8 @@ export async function npcProcessItems(rival: Survivor): Promise<void> {
  * not eaten this time.
  */
 export async function npcEat(rival: Survivor): Promise<void> {
-  const list = sortByExpiry(getEdibleItems(rival));
+  // By shelf life already, eaten from the back.
+  const list = getEdibleItems(rival);
   if (list.length === 0) {
     rivalLog(rival, "npcEat: no edible food");
     return;

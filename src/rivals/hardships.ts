@@ -8,7 +8,7 @@ import { logStep } from "../shell/log";
 import { _kelvo } from "../shell/state";
 import { DAY_MS, HOUR_MS } from "../shell/time";
 import { getRandomFloat, getRandomInt, getRandomItems } from "../shell/utils";
-import { getEdibleItems } from "../simulation/inventory";
+import { getEdibleItems, hasEdibleItems } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
 import { rollSickness } from "../simulation/sickness";
 import { getShelter, getShelterValue, type ShelterKind } from "../simulation/warmth";
@@ -127,7 +127,7 @@ export function getOutcomeTable(survivor: Survivor): WeightTable<Outcome> {
   const table: WeightTable<Outcome> = { [NO_HARDSHIP]: 0, ...HARDSHIP_WEIGHTS };
 
   if (dayNumber(clock) < HOMESICK_FROM_DAY) table.homesick = 0;
-  if (getEdibleItems(survivor).length === 0) {
+  if (!hasEdibleItems(survivor)) {
     for (const hardship of FOOD_HARDSHIPS_NEEDING_FOOD) table[hardship] = 0;
   }
   if (!holdsWater(survivor)) table["spilled-water"] = 0;

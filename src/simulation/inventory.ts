@@ -166,6 +166,11 @@ export function getEdibleItems(survivor: Survivor): InventoryEntry[] {
   return stock.sort((a, b) => (a.expiry ?? 0) - (b.expiry ?? 0));
 }
 
+/** Whether the survivor holds any food of `getEdibleItems`. */
+export function hasEdibleItems(survivor: Survivor): boolean {
+  return survivor.inventory.some(isInFoodStock);
+}
+
 /** The kcal the survivor could still eat before the food stat is full. */
 export function getFoodRoom(survivor: Survivor): number {
   const held = (survivor.stats.food / 100) * FULL_FOOD_KCAL;
