@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { addLogSink } from "../shell/log";
 import { getPlatform, setPlatform } from "../shell/platform";
-import { _kelvo } from "../shell/state";
+import { STORAGE_KEY, _kelvo, serialise } from "../shell/state";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
 import { setupTest } from "./setup";
 import { getDefaultGear } from "../world/default-gear";
@@ -153,7 +153,7 @@ export function findFaults(lastClocks: Map<number, number>): string[] {
 
 /**
  * One seeded year simulation at a location with its default load-out, every invariant checked
- * after every day. Returns the faults of the first day that had any, and the days simulated.
+ * after every day, and the day's save checked against a whole save. Returns the faults of the first day that had any, and the days simulated.
  */
 export async function soakRun(
   location: string,
@@ -167,6 +167,10 @@ export async function soakRun(
     onDay: (day) => {
       if (faults.length > 0) return;
       const found = findFaults(clocks);
+      // The daily save writes only what changed; it must be the very text of a whole save.
+      if (getPlatform().store.getItem(STORAGE_KEY) !== serialise()) {
+        found.push("the daily save is not the text of a whole save");
+      }
       if (found.length > 0) faults = found.map((f) => `day ${day.day}: ${f}`);
     },
   });
