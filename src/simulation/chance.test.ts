@@ -268,6 +268,22 @@ describe("getEncounters", () => {
     expect(getEncounters(pool, 0.5).map((i) => i.id)).toEqual(met);
   });
 
+  it("reads a pool of the caller's own again when its chances change, a frozen one once", () => {
+    const own = pool.map((item) => ({ ...item }));
+    scriptRandom(0.4, 0.1);
+    expect(getEncounters(own, 0.5).map((i) => i.id)).toEqual(["a"]);
+    own[0].chance = 0;
+    own[1].chance = 0.5;
+    scriptRandom(0.4, 0.1);
+    expect(getEncounters(own, 0.5).map((i) => i.id)).toEqual(["b"]);
+
+    const shared = Object.freeze(pool.map((item) => Object.freeze({ ...item })));
+    for (let i = 0; i < 2; i++) {
+      scriptRandom(0.6, 0.1, 0.45);
+      expect(getEncounters(shared, 0.5).map((item) => item.id)).toEqual(["a", "b"]);
+    }
+  });
+
   it("meets nothing and draws nothing from an empty pool", () => {
     scriptRandom();
     expect(getEncounters([], 0.1)).toEqual([]);

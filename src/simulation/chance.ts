@@ -218,21 +218,50 @@ export function getEncounters<T extends { chance: number }>(
 ): T[] {
   const met: T[] = [];
   if (pool.length === 0) return met;
-  let total = 0;
-  for (const item of pool) total += item.chance;
+  const { chances, total } = poolChances(pool);
   const draws = getRandomInt(1, _kelvo.game.maxEncounters ?? 1);
   const scale = total / (1 - failure);
   for (let n = 0; n < draws; n++) {
     let r = random() * scale;
-    for (const item of pool) {
-      if (r < item.chance) {
-        met.push(item);
+    for (let i = 0; i < chances.length; i++) {
+      const chance = chances[i];
+      if (r < chance) {
+        met.push(pool[i]);
         break;
       }
-      r -= item.chance;
+      r -= chance;
     }
   }
   return met;
+}
+
+/** A pool's chances in its order, and their sum. */
+interface PoolChances {
+  chances: readonly number[];
+  total: number;
+}
+
+/**
+ * The chances of a shared pool never change (it and its items are frozen), so they are read
+ * once: the traps draw from the same few pools every hour of every rival's day. A pool of the
+ * caller's own is read every time.
+ */
+const sharedChances = new WeakMap<readonly object[], PoolChances>();
+
+function poolChances(pool: readonly { chance: number }[]): PoolChances {
+  const known = sharedChances.get(pool);
+  if (known !== undefined) return known;
+  const chances: number[] = [];
+  let total = 0;
+  for (const item of pool) {
+    chances.push(item.chance);
+    total += item.chance;
+  }
+  const read = { chances, total };
+  if (Object.isFrozen(pool) && pool.every((item) => Object.isFrozen(item))) {
+    sharedChances.set(pool, read);
+  }
+  return read;
 }
 
 /** The chance per hour that adds up to `chance` over `hours` independent hours. */
