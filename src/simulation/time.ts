@@ -722,7 +722,9 @@ function runMinutes(survivor: Survivor, total: number): number {
         quietMinutes(clock, minute, nextHour, sick, fireBurning, recovering, total - done),
       );
       passMinutes(n, sick, fireBurning, recovering);
-      for (let k = 0; k < n; k++) clock += MINUTE_MS;
+      // A clock of whole milliseconds moves on exactly; any other the way each minute would.
+      if (Number.isInteger(clock)) clock += n * MINUTE_MS;
+      else for (let k = 0; k < n; k++) clock += MINUTE_MS;
       minute += n;
       done += n;
       unwritten = true;
