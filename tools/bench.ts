@@ -12,6 +12,12 @@
  * engine, as in a game that has been running a while; the warm-up's own figures are printed too
  * (`warmUpYears`, `warmUpNewDayMs`), apart from the timed ones.
  *
+ * The runs are seeded, so the same run does the same work every time. On a machine shared with
+ * others the time it takes still swings widely, always upwards, with whatever else the machine
+ * does; so (a) and (c) are played in three rounds, and a figure is that of the fastest round: the
+ * new-day steps of the round with the lowest median, and each year's fastest simulation. Every
+ * round's figures are printed too.
+ *
  * It prints its figures and, as its last line, one JSON object with `newDayMedianMs`,
  * `newDayP95Ms`, `minutesPerSecond`, `yearSimulationMs` and `saveMs`. Diagnostic lines are kept off the
  * console while it measures.
@@ -47,6 +53,8 @@ const ALL_RIVALS = 9;
 const WARM_UP_SEED = 99;
 /** Days played before `progressTime` is timed, so that the rival's inventory is a lived-in one. */
 const WARM_UP_DAYS = 10;
+/** How often the new-day steps and each year simulation are played; the fastest round counts. */
+const ROUNDS = 3;
 /** Simulated minutes per `progressTime` call, and how long to keep calling it. */
 const CHUNK_MINUTES = 1440;
 const PROGRESS_TIME_BUDGET_MS = 1500;
@@ -196,8 +204,13 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
   const byLocation: Record<string, object> = {};
 
   for (const location of LOCATIONS) {
-    const steps = await timeNewDaySteps(location, SEEDS[0]);
-    steps.sort((a, b) => a - b);
+    const rounds: number[][] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      const timed = await timeNewDaySteps(location, SEEDS[0]);
+      rounds.push(timed.sort((a, b) => a - b));
+    }
+    const roundMedians = rounds.map((r) => round(percentile(r, 0.5)));
+    const steps = rounds[roundMedians.indexOf(Math.min(...roundMedians))];
     allSteps.push(...steps);
 
     const rate = await timeProgressTime(location, SEEDS[0]);
@@ -206,8 +219,13 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
     const saveMs = await timeSave(location, SEEDS[0]);
     saves.push(saveMs);
 
-    const years: { ms: number; days: number }[] = [];
-    for (const seed of SEEDS) years.push(await timeYear(location, seed));
+    const years: { ms: number; days: number; roundsMs: number[] }[] = [];
+    for (const seed of SEEDS) {
+      const played: { ms: number; days: number }[] = [];
+      for (let r = 0; r < ROUNDS; r++) played.push(await timeYear(location, seed));
+      const roundsMs = played.map((y) => Math.round(y.ms));
+      years.push({ ms: Math.min(...played.map((y) => y.ms)), days: played[0].days, roundsMs });
+    }
     // The year that ran longest in simulated days, and of those the slowest, stands for the place.
     years.sort((a, b) => b.days - a.days || b.ms - a.ms);
     const year = years[0];
@@ -222,16 +240,19 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
       newDaySteps: steps.length,
       newDayMedianMs: round(percentile(steps, 0.5)),
       newDayP95Ms: round(percentile(steps, 0.95)),
+      newDayRoundMediansMs: roundMedians,
       minutesPerSecond: Math.round(rate),
-      years: years.map((y) => ({ days: y.days, ms: Math.round(y.ms) })),
+      years: years.map((y) => ({ days: y.days, ms: Math.round(y.ms), roundsMs: y.roundsMs })),
       saveMs: round(saveMs, 3),
     };
     byLocation[location] = figures;
     print(
       `${location}: new-day step median ${figures.newDayMedianMs} ms, p95 ${figures.newDayP95Ms} ms ` +
-        `(${steps.length} steps); progressTime ${figures.minutesPerSecond.toLocaleString("en")} ` +
-        `minutes/s; year simulations ` +
-        figures.years.map((y) => `${y.days} days in ${y.ms} ms`).join(", ") +
+        `(${steps.length} steps; round medians ${roundMedians.join(", ")} ms); progressTime ` +
+        `${figures.minutesPerSecond.toLocaleString("en")} minutes/s; year simulations ` +
+        figures.years
+          .map((y) => `${y.days} days in ${y.ms} ms (rounds ${y.roundsMs.join(", ")})`)
+          .join(", ") +
         `; save of a ${SAVE_DAYS}-day run ${figures.saveMs} ms`,
     );
   }
