@@ -269,6 +269,23 @@ export function getHourlyChance(chance: number, hours: number): number {
   return 1 - Math.pow(1 - chance, 1 / hours);
 }
 
+// The traps ask for the same two hourly chances (the run's trap rate, a catch's loss) every hour
+// of every trap: each is worked out once for its chance and hours.
+const hourlyChances = [
+  { chance: NaN, hours: NaN, hourly: NaN },
+  { chance: NaN, hours: NaN, hourly: NaN },
+];
+
+function trapHourlyChance(slot: 0 | 1, chance: number, hours: number): number {
+  const known = hourlyChances[slot];
+  if (known.chance !== chance || known.hours !== hours) {
+    known.chance = chance;
+    known.hours = hours;
+    known.hourly = getHourlyChance(chance, hours);
+  }
+  return known.hourly;
+}
+
 /** A new trap's own success chance for each encounter. */
 export function getTrapChance(kind: string): number {
   switch (kind) {
@@ -306,7 +323,7 @@ export function getTrapHourChance(
 ): number {
   const crowding = Math.pow(TRAP_CROWDING, Math.max(0, countOfKind(traps, trap.type) - 1));
   const ramp = clamp(getHourDifference(now, trap.dateSet) / TRAP_RAMP_HOURS, 0, 1);
-  return getHourlyChance(baseTrapRate, TRAP_RATE_HOURS) * crowding * ramp;
+  return trapHourlyChance(0, baseTrapRate, TRAP_RATE_HOURS) * crowding * ramp;
 }
 
 /**
@@ -341,7 +358,7 @@ export function processTraps(survivor: Survivor): void {
         }
       }
     } else if (trap.quantity > 0 && getHourDifference(now, trap.tripDate) > CATCH_KEEPS_HOURS) {
-      if (random() < getHourlyChance(CATCH_LOSS_CHANCE, CATCH_KEEPS_HOURS)) trap.quantity = 0;
+      if (random() < trapHourlyChance(1, CATCH_LOSS_CHANCE, CATCH_KEEPS_HOURS)) trap.quantity = 0;
     }
   }
 }
