@@ -765,11 +765,15 @@ function runMinutes(survivor: Survivor, total: number): number {
 /**
  * Puts the whole minutes of spoilage, drying and smoking used up since the last settling on the
  * stacks, spoilage first as in every minute. Callers clear what they owe before they call, so
- * that a failure on the way never has it settled twice.
+ * that a failure on the way never has it settled twice. The soonest times are those of the
+ * stacks as they are: with no shelf life running, or nothing on the rack or over the fire, there
+ * is nothing to settle of that kind.
  */
 function settleStacks(survivor: Survivor, spoiled: number, dried: number, smoked: number): void {
-  applyExpiry(survivor, spoiled);
-  applyDrying(survivor, dried, smoked);
+  if (stacks.expiry !== Infinity) applyExpiry(survivor, spoiled);
+  if (stacks.drying !== Infinity || stacks.smoking !== Infinity) {
+    applyDrying(survivor, dried, smoked);
+  }
 }
 
 /** An action's rates per minute: kcal of food, ml of water, points of fatigue (negative uses up). */
