@@ -13,6 +13,7 @@ import {
   canDryItem,
   canSmokeItem,
   getEdibleItems,
+  getFoodStock,
   getMaxEdibleWeight,
   getTotalBait,
   hasBait,
@@ -149,8 +150,8 @@ export async function npcFish(rival: Survivor, minutes: number): Promise<void> {
  * the daylight left; then deals with the catch.
  */
 export async function npcFindFood(rival: Survivor): Promise<void> {
-  let total = 0;
-  for (const stack of getEdibleItems(rival)) total += stack.quantity;
+  // Whole quantities add up to the same total in any order.
+  const total = getFoodStock(rival);
   if (total > FOOD_HELD_ENOUGH) {
     rivalLog(rival, `npcFindFood: enough food held (${formatQuantity(total, "g")})`);
     return;

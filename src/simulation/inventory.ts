@@ -166,6 +166,13 @@ export function getEdibleItems(survivor: Survivor): InventoryEntry[] {
   return stock.sort((a, b) => (a.expiry ?? 0) - (b.expiry ?? 0));
 }
 
+/** The quantity of all the food of `getEdibleItems`, added up in inventory order. */
+export function getFoodStock(survivor: Survivor): number {
+  let total = 0;
+  for (const stack of survivor.inventory) if (isInFoodStock(stack)) total += stack.quantity;
+  return total;
+}
+
 /** Whether the survivor holds any food of `getEdibleItems`. */
 export function hasEdibleItems(survivor: Survivor): boolean {
   return survivor.inventory.some(isInFoodStock);
