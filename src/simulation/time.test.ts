@@ -541,6 +541,8 @@ describe("one long call and the same minutes call by call", () => {
     sick?: [number, number];
     /** Hours since a meal and a drink that allow recovery in sleep. */
     fedHoursAgo?: number;
+    /** Stacks that spoil, dry or smoke on the way: state and minutes left. */
+    stacks?: [StackState, number][];
     minutes: number;
   }
 
@@ -559,6 +561,25 @@ describe("one long call and the same minutes call by call", () => {
         sick: [131, 299],
         fedHoursAgo: 21,
         minutes: 600,
+      },
+    ],
+    [
+      "sleep in the warm past the end of recovery, while stacks spoil, dry and smoke",
+      {
+        action: "sleep",
+        rates: SLEEP,
+        weather: { temp: (i) => [18, 27, 9][i % 3] },
+        stats: { condition: 40, warmth: 90, food: 95, water: 95, shelter2: 70 },
+        fireFor: 250,
+        fedHoursAgo: 21.9 + 1 / 120,
+        stacks: [
+          ["fresh", 95],
+          ["fresh", 301],
+          ["drying", 133],
+          ["smoking", 47],
+          ["smoking", 0],
+        ],
+        minutes: 480,
       },
     ],
     [
@@ -610,6 +631,19 @@ describe("one long call and the same minutes call by call", () => {
           { type: "water", qty: 1000, date: when },
         );
       }
+      for (const [state, expiry] of plan.stacks ?? []) {
+        rival.inventory.push({
+          inventoryId: rival.inventory.length + 1,
+          itemId: "blueberries",
+          quantity: 100,
+          type: "berry",
+          state,
+          expiry,
+          category: "food",
+          unit: "g",
+          dateAdded: start,
+        });
+      }
       const options = { sheltered: plan.action !== "forage", active: plan.action === "forage" };
       for (let done = 0; done < plan.minutes; done += callMinutes) {
         await progressTime(rival, plan.action, callMinutes, plan.rates, options);
@@ -621,6 +655,7 @@ describe("one long call and the same minutes call by call", () => {
     const stepwise = await play(1);
     expect(long.date).toBe(stepwise.date);
     expect(long.stats).toStrictEqual(stepwise.stats);
+    expect(long.inventory).toStrictEqual(stepwise.inventory);
     expect(long.sicknessStart).toBe(stepwise.sicknessStart);
   });
 });

@@ -546,12 +546,13 @@ function passMinutes(n: number, sick: boolean, fireBurning: boolean, recovering:
 
 /**
  * How many of the minutes after `clock` (at most `left`) pass without meeting anything: the
- * clock stays before the next hour, the end of the sickness window, its start (if not sick),
- * the fire's end (if it burns) and the end of sleep's recovery (if it recovers), the minute
- * stays before those planned for the stacks, and the shelters' wear changes nothing warmth
- * depends on. Without a fire while smoking still counts, none.
- * One minute less than the limits allow, so that no rounding of the clock can take a run of
- * them past one.
+ * clock stays before the end of the sickness window, its start (if not sick), the fire's end (if
+ * it burns) and the end of sleep's recovery (if it recovers); the next hour and the minutes
+ * planned for the stacks come after the stats of their minute, so the last of the run may reach
+ * them; and the shelters' wear changes nothing warmth depends on. Without a fire while smoking
+ * still counts, none. Limits in whole milliseconds and minutes are counted exactly; a limit
+ * with a fraction of a millisecond is kept a minute further off, so that no rounding can take a
+ * run past it.
  */
 function quietMinutes(
   clock: number,
@@ -565,14 +566,16 @@ function quietMinutes(
   if (!fireBurning && smokingTally.rate !== 0) return 0;
   let n = Math.min(
     left,
-    minutesBefore(clock, nextHour),
+    // The new hour and the stacks' work come after the stats in their minute: that minute may
+    // end the run.
+    minutesBefore(clock, nextHour) + 1,
     minutesBefore(clock, call.sickEnd),
-    Math.ceil(spoiling.due - minute) - 2,
-    Math.ceil(stacks.treatmentDue - minute) - 2,
+    minutesBeforeMinute(minute, spoiling.due) + 1,
+    minutesBeforeMinute(minute, stacks.treatmentDue) + 1,
   );
   if (!sick) n = Math.min(n, minutesBefore(clock, call.sickStart));
   if (fireBurning) n = Math.min(n, minutesBefore(clock, call.fireEnd));
-  if (recovering) n = Math.min(n, Math.floor((call.recoveryUntil - clock) / MINUTE_MS) - 1);
+  if (recovering) n = Math.min(n, minutesBefore(clock, call.recoveryUntil + 1));
   if (n > 1) {
     n = Math.min(
       n,
@@ -582,9 +585,15 @@ function quietMinutes(
   return n;
 }
 
-/** The minutes j from 1 on with the clock j minutes on still before the limit, less one. */
+/** The minutes j from 1 on with the clock j minutes on still before the limit. */
 function minutesBefore(clock: number, limit: number): number {
-  return Math.ceil((limit - clock) / MINUTE_MS) - 2;
+  const exact = Number.isInteger(clock) && Number.isInteger(limit);
+  return Math.ceil((limit - clock) / MINUTE_MS) - (exact ? 1 : 2);
+}
+
+/** The minutes j from 1 on with the minute j on still before the limit, a minute or Infinity. */
+function minutesBeforeMinute(minute: number, limit: number): number {
+  return Number.isInteger(limit) ? limit - minute - 1 : Math.ceil(limit - minute) - 2;
 }
 
 /** Settles on the stacks the minutes of spoilage, drying and smoking owed up to this minute. */
