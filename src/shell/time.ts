@@ -15,10 +15,11 @@ let lastDay = NaN;
 let lastDayText = "";
 
 /**
- * The texts of recent clocks, by the clock's minute: a save writes the same few hundred clocks
- * (the forecast's hours, the stacks' and the meals' times) again and again.
+ * The texts of recent clocks, by the clock's minute over about eleven days: a save writes the
+ * same few hundred clocks (the forecast's hours, the stacks' and the meals' times) again and
+ * again, spread over the run's days.
  */
-const CACHE_SLOTS = 4096;
+const CACHE_SLOTS = 16384;
 const cachedTimes = new Float64Array(CACHE_SLOTS).fill(NaN);
 const cachedTexts: string[] = new Array<string>(CACHE_SLOTS).fill("");
 
