@@ -114,15 +114,18 @@ export function refuse(survivor: Survivor, key: string, values?: TextValues): vo
   presenter.showMessage(actionText(key, values));
 }
 
-/** The start of the work: the player hears the action's sound and sees its progress text. */
+/**
+ * The start of the work: the player hears the action's sound and sees its progress text, which
+ * the diagnostic log keeps too. A rival's action has its line from time progression.
+ */
 export function beginAction(
   survivor: Survivor,
   sound: string,
   progressKey: string,
   values?: TextValues,
 ): void {
-  logAction(survivor, progressKey);
   if (!isPlayer(survivor)) return;
+  logAction(survivor, progressKey);
   const presenter = getPresenter();
   presenter.playSound(sound);
   presenter.showProgress(actionText(progressKey, values));
