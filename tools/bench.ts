@@ -14,9 +14,9 @@
  *
  * The runs are seeded, so the same run does the same work every time. On a machine shared with
  * others the time it takes still swings widely, always upwards, with whatever else the machine
- * does; so (a) and (c) are played in three rounds, and a figure is that of the fastest round: the
- * new-day steps of the round with the lowest median, and each year's fastest simulation. Every
- * round's figures are printed too.
+ * does; so (a) and (c) are played in three rounds, one place after the other in each, and a
+ * figure is that of the fastest round: the new-day steps of the round with the lowest median,
+ * and each year's fastest simulation. Every round's figures are printed too.
  *
  * It prints its figures and, as its last line, one JSON object with `newDayMedianMs`,
  * `newDayP95Ms`, `minutesPerSecond`, `yearSimulationMs` and `saveMs`. Diagnostic lines are kept off the
@@ -203,12 +203,26 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
   let slowestYear = { ms: 0, days: 0 };
   const byLocation: Record<string, object> = {};
 
+  // The rounds go through every place in turn, so that each place's rounds lie apart in time:
+  // a busy spell of the machine then seldom covers all of them.
+  const stepRounds: Record<string, number[][]> = {};
+  const yearRounds: Record<string, { ms: number; days: number }[][]> = {};
   for (const location of LOCATIONS) {
-    const rounds: number[][] = [];
-    for (let r = 0; r < ROUNDS; r++) {
+    stepRounds[location] = [];
+    yearRounds[location] = SEEDS.map(() => []);
+  }
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const location of LOCATIONS) {
       const timed = await timeNewDaySteps(location, SEEDS[0]);
-      rounds.push(timed.sort((a, b) => a - b));
+      stepRounds[location].push(timed.sort((a, b) => a - b));
+      for (let i = 0; i < SEEDS.length; i++) {
+        yearRounds[location][i].push(await timeYear(location, SEEDS[i]));
+      }
     }
+  }
+
+  for (const location of LOCATIONS) {
+    const rounds = stepRounds[location];
     const roundMedians = rounds.map((r) => round(percentile(r, 0.5)));
     const steps = rounds[roundMedians.indexOf(Math.min(...roundMedians))];
     allSteps.push(...steps);
@@ -219,13 +233,11 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
     const saveMs = await timeSave(location, SEEDS[0]);
     saves.push(saveMs);
 
-    const years: { ms: number; days: number; roundsMs: number[] }[] = [];
-    for (const seed of SEEDS) {
-      const played: { ms: number; days: number }[] = [];
-      for (let r = 0; r < ROUNDS; r++) played.push(await timeYear(location, seed));
-      const roundsMs = played.map((y) => Math.round(y.ms));
-      years.push({ ms: Math.min(...played.map((y) => y.ms)), days: played[0].days, roundsMs });
-    }
+    const years = yearRounds[location].map((played) => ({
+      ms: Math.min(...played.map((y) => y.ms)),
+      days: played[0].days,
+      roundsMs: played.map((y) => Math.round(y.ms)),
+    }));
     // The year that ran longest in simulated days, and of those the slowest, stands for the place.
     years.sort((a, b) => b.days - a.days || b.ms - a.ms);
     const year = years[0];
