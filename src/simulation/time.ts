@@ -477,10 +477,10 @@ function storeStats(stats: Stats): void {
 /**
  * What `n` minutes do to the stats when nothing else happens in them: the sickness, the fire,
  * sleep's recovery, the hour's weather and the shelter that counts (with its whole progress)
- * stay as they are for all of them, so warmth's gain and ceiling too. Every
- * minute: food, water, warmth and fatigue, each within 0 to 100; then condition (sickness,
- * hunger, thirst and cold take, warm fed sleep gives); then a minute of wear on every shelter
- * above 50, none of them taken below it.
+ * stay as they are for all of them, so warmth's gain and ceiling too. Every minute: food,
+ * water, warmth and fatigue, each within 0 to 100; then condition (sickness, hunger, thirst and
+ * cold take, warm fed sleep gives); then a minute of wear on every shelter above 50, none of
+ * them taken below it.
  */
 function passMinutes(n: number, sick: boolean, fireBurning: boolean, recovering: boolean): void {
   let condition = loopStats[CONDITION];
