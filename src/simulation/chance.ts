@@ -269,21 +269,19 @@ export function getHourlyChance(chance: number, hours: number): number {
   return 1 - Math.pow(1 - chance, 1 / hours);
 }
 
-// The traps ask for the same two hourly chances (the run's trap rate, a catch's loss) every hour
-// of every trap: each is worked out once for its chance and hours.
-const hourlyChances = [
-  { chance: NaN, hours: NaN, hourly: NaN },
-  { chance: NaN, hours: NaN, hourly: NaN },
-];
+/** A catch's hourly chance of being lost once it has waited too long in its trap. */
+const CATCH_LOSS_PER_HOUR = getHourlyChance(CATCH_LOSS_CHANCE, CATCH_KEEPS_HOURS);
 
-function trapHourlyChance(slot: 0 | 1, chance: number, hours: number): number {
-  const known = hourlyChances[slot];
-  if (known.chance !== chance || known.hours !== hours) {
-    known.chance = chance;
-    known.hours = hours;
-    known.hourly = getHourlyChance(chance, hours);
+// Every armed trap asks for the run's hourly trap chance every hour: worked out once per rate.
+let trapRate = NaN;
+let trapRatePerHour = NaN;
+
+function trapRateHourly(baseTrapRate: number): number {
+  if (baseTrapRate !== trapRate) {
+    trapRate = baseTrapRate;
+    trapRatePerHour = getHourlyChance(baseTrapRate, TRAP_RATE_HOURS);
   }
-  return known.hourly;
+  return trapRatePerHour;
 }
 
 /** A new trap's own success chance for each encounter. */
@@ -323,7 +321,7 @@ export function getTrapHourChance(
 ): number {
   const crowding = Math.pow(TRAP_CROWDING, Math.max(0, countOfKind(traps, trap.type) - 1));
   const ramp = clamp(getHourDifference(now, trap.dateSet) / TRAP_RAMP_HOURS, 0, 1);
-  return trapHourlyChance(0, baseTrapRate, TRAP_RATE_HOURS) * crowding * ramp;
+  return trapRateHourly(baseTrapRate) * crowding * ramp;
 }
 
 /**
@@ -358,7 +356,7 @@ export function processTraps(survivor: Survivor): void {
         }
       }
     } else if (trap.quantity > 0 && getHourDifference(now, trap.tripDate) > CATCH_KEEPS_HOURS) {
-      if (random() < trapHourlyChance(1, CATCH_LOSS_CHANCE, CATCH_KEEPS_HOURS)) trap.quantity = 0;
+      if (random() < CATCH_LOSS_PER_HOUR) trap.quantity = 0;
     }
   }
 }
