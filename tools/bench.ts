@@ -14,7 +14,7 @@
  *
  * The runs are seeded, so the same run does the same work every time. On a machine shared with
  * others the time it takes still swings widely, always upwards, with whatever else the machine
- * does; so (a) and (c) are played in three rounds, one place after the other in each, and a
+ * does; so (a) and (c) are played in five rounds, one place after the other in each, and a
  * figure is that of the fastest round: the new-day steps of the round with the lowest median,
  * and each year's fastest simulation. Every round's figures are printed too.
  *
@@ -54,7 +54,7 @@ const WARM_UP_SEED = 99;
 /** Days played before `progressTime` is timed, so that the rival's inventory is a lived-in one. */
 const WARM_UP_DAYS = 10;
 /** How often the new-day steps and each year simulation are played; the fastest round counts. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 /** Simulated minutes per `progressTime` call, and how long to keep calling it. */
 const CHUNK_MINUTES = 1440;
 const PROGRESS_TIME_BUDGET_MS = 1500;
