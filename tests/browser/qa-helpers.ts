@@ -25,6 +25,7 @@ import { adjustQuantity, hasItem } from "../../src/world/stacks";
 import type { StackState } from "../../src/world/types";
 import { adjustWeather } from "../../src/world/weather";
 import { openTitle, projectRoot, storeBeforeLoad, type GameSession } from "./harness";
+import { seedPageRandom } from "./seeded-run";
 
 // ---------------------------------------------------------------------------------------------
 // The seeded run
@@ -649,23 +650,6 @@ export interface Walk {
 
 /** The seed of the page's random source, which decides the night's hardship and the quote. */
 export const PAGE_SEED = 11;
-
-/**
- * Makes the page's random source a seeded one (mulberry32 in place of `Math.random`, before the
- * game's scripts run), so that the walk plays the same way each time.
- */
-async function seedPageRandom(page: Page, seed: number): Promise<void> {
-  await page.addInitScript((start) => {
-    let state = start >>> 0;
-    Math.random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }, seed);
-}
 
 /**
  * Opens a phone-sized page on the seeded run in the language, watching its console and requests,
