@@ -31,6 +31,7 @@ import {
 } from "./light";
 import { between, fractalNoise, intBetween, randomFor, type Random } from "./noise";
 import {
+  beginNear,
   colourAt,
   createRaster,
   fillEllipse,
@@ -274,6 +275,7 @@ function fiji(plan: ScenePlan): Raster {
     for (let j = 0; j < 2 + 3 * k * layout(); j++) plot(r, x + j, y, "white");
   }
 
+  beginNear(r);
   // The beach: wet sand and a line of foam at the water's edge, dry sand up to the camp.
   const grain = fractalNoise(layout, 14 * k, 2);
   for (let x = 0; x < w; x++) {
@@ -405,6 +407,7 @@ function southAfrica(plan: ScenePlan): Raster {
       plot(r, x, y, mesa > 0.5 && (x - w * 0.5) * light.side > 0 ? "fog" : "ash");
   }
 
+  beginNear(r);
   // The plain, in the grass of the season, with patches of bare earth.
   const patches = fractalNoise(layout, 22 * k, 3);
   for (let y = horizon; y < h; y++) {
@@ -578,6 +581,7 @@ function canada(plan: ScenePlan): Raster {
     }
   }
 
+  beginNear(r);
   // The near shore, rocks at the water's edge.
   const texture = fractalNoise(layout, 12 * k, 3);
   const thaw = fractalNoise(layout, 20 * k, 2);
