@@ -48,23 +48,35 @@ export function rainOverlay(width: number, height: number, night: boolean, seed:
   return r;
 }
 
-/** Flakes of snow, small and faint far off, larger and brighter near the viewer. */
+/**
+ * Falling snow: a grey veil of the snow-laden air, small faint flakes far off, and larger ones
+ * near the viewer, each with a shaded underside so that it shows over snowy ground as well as
+ * over the sky.
+ */
 export function snowOverlay(width: number, height: number, seed: number): Raster {
   const r = createRaster(width, height);
   const random = randomFor(seed, "snow");
-  const count = Math.round((width * height) / 110);
+  haze(r, "stone", 34);
+  const count = Math.round((width * height) / 40);
   for (let i = 0; i < count; i++) {
-    const x = between(random, 0, width);
-    const y = between(random, 0, height);
+    const x = Math.floor(between(random, 0, width));
+    const y = Math.floor(between(random, 0, height));
     const near = random();
-    if (near > 0.9) {
-      // A near flake: a small cross of white.
-      put(r, x, y, "white", 235);
-      put(r, x + 1, y, "white", 200);
-      put(r, x, y + 1, "white", 200);
-      put(r, x + 1, y + 1, "bone", 170);
+    if (near > 0.85) {
+      // A near flake: a cross of white, shaded grey below and to the side away from the wind.
+      put(r, x, y, "white", 245);
+      put(r, x - 1, y, "white", 210);
+      put(r, x, y - 1, "white", 210);
+      put(r, x + 1, y, "ash", 190);
+      put(r, x, y + 1, "ash", 190);
+      put(r, x + 1, y + 1, "stone", 150);
+    } else if (near > 0.6) {
+      // A flake at middle distance: two pixels of white over one of grey.
+      put(r, x, y, "white", 230);
+      put(r, x + 1, y, "bone", 200);
+      put(r, x, y + 1, "ash", 160);
     } else {
-      put(r, x, y, near > 0.5 ? "white" : "bone", Math.round(140 + near * 100));
+      put(r, x, y, near > 0.3 ? "white" : "bone", Math.round(150 + near * 120));
     }
   }
   return r;

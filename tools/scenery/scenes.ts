@@ -134,7 +134,19 @@ function finish(r: Raster, light: Light, horizon: number): Raster {
   return r;
 }
 
-/** A volcano on the horizon: concave slopes up to a crater rim with a notch, gullies down its sides. */
+/** How the volcano's slopes look in a season. */
+interface Slopes {
+  /** Share of the lower slopes where the grass has dried to straw, 0 to 1. */
+  dry: number;
+  /** Whether waterfalls run white down the gullies (the wet season). */
+  falls: boolean;
+}
+
+/**
+ * A volcano on the horizon: concave slopes up to a crater rim with a notch, gullies down its
+ * sides; in the dry season its lower grassland turns to straw, in the wet season waterfalls run
+ * down the gullies.
+ */
 function volcano(
   r: Raster,
   random: Random,
@@ -143,9 +155,12 @@ function volcano(
   foot: number,
   height: number,
   spread: number,
+  slopes: Slopes,
 ): void {
   const k = r.width / 320;
   const gullies = Array.from({ length: 7 }, () => between(random, -1, 1));
+  const grass = fractalNoise(random, 9 * k, 2);
+  const gullyAt = (g: number, depth: number) => g * spread * (1 - depth) * 0.8;
   for (let x = Math.floor(cx - spread); x <= cx + spread; x++) {
     const d = Math.abs(x + 0.5 - cx) / spread;
     const rim = 0.08;
@@ -155,15 +170,27 @@ function volcano(
       const dx = x + 0.5 - cx;
       const depth = (foot - y) / height;
       const gully = gullies.some(
-        (g) => Math.abs(dx - g * spread * (1 - depth) * 0.8) < 0.6 + (1 - depth) * 0.8 * k,
+        (g) => Math.abs(dx - gullyAt(g, depth)) < 0.6 + (1 - depth) * 0.8 * k,
       );
       const lit = dx * light.side > 0;
-      let c: Ink = lit ? (depth > 0.75 ? "leaf" : "leaf") : depth > 0.6 ? "forest" : "forest";
+      let c: Ink = lit ? "leaf" : "forest";
       if (gully) c = lit ? "forest" : "pine";
       if (depth > 0.82) c = lit ? "stone" : "slate";
       if (depth < 0.25 && !gully)
         c = rampAt(lit ? ["leaf", "grass"] : ["forest", "leaf"], 0.5 - depth * 2, x, y, 0.5);
+      // Dry grassland on the open lower slopes, the gullies staying green.
+      if (!gully && depth < 0.6 && grass(x, y * 2) + depth * 0.5 < slopes.dry * 0.9)
+        c = lit ? rampAt(["sand", "straw"], 0.6 - depth, x, y, 0.5) : "oak";
       plot(r, x, y, c);
+    }
+  }
+  if (!slopes.falls) return;
+  // Two waterfalls in the wettest gullies, broken where the water drops over ledges.
+  for (const g of gullies.slice(0, 2)) {
+    for (let y = Math.floor(foot - height * 0.7); y < foot - 1; y++) {
+      const depth = (foot - y) / height;
+      if (hash(g * 97, y) < 0.25) continue;
+      plot(r, cx + gullyAt(g, depth), y, depth > 0.45 ? "white" : "ice");
     }
   }
 }
@@ -175,11 +202,16 @@ interface Island {
   sand: readonly Ink[];
   /** Share of the reef where the surf breaks white: heavier swell in the wet season. */
   surf: number;
+  slopes: Slopes;
+  /** Rain pools left on the beach by the wet season's downpours. */
+  puddles: number;
 }
 
 /**
- * Green all year: the wet summer is lush, with flame-red blossom and heavy surf; the dry winter
- * has duller palms with dead fronds, a pale beach and a calm sea.
+ * Green all year down by the shore: the wet season (summer and autumn) is lush, with flame-red
+ * blossom, heavy surf, waterfalls on the volcano and rain pools on the beach; the dry season
+ * (winter and spring) has duller palms with dead fronds, a pale beach, a calm sea and the
+ * volcano's lower grassland dried to straw, most at the end of it in spring.
  */
 const ISLAND: Record<Season, Island> = {
   summer: {
@@ -188,6 +220,8 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.9,
+    slopes: { dry: 0, falls: true },
+    puddles: 6,
   },
   autumn: {
     palms: { ramp: ["forest", "leaf", "grass", "lime"], accent: "straw", density: 0.85 },
@@ -195,6 +229,8 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.6,
+    slopes: { dry: 0.12, falls: true },
+    puddles: 3,
   },
   winter: {
     palms: { ramp: ["pine", "forest", "leaf", "grass"], accent: "straw", density: 0.7 },
@@ -202,6 +238,8 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["sea", "lake", "sky"],
     sand: ["sand", "straw", "straw"],
     surf: 0.35,
+    slopes: { dry: 0.5, falls: false },
+    puddles: 0,
   },
   spring: {
     palms: { ramp: ["forest", "leaf", "grass", "lime"], accent: "straw", density: 0.9 },
@@ -209,6 +247,8 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.5,
+    slopes: { dry: 0.75, falls: false },
+    puddles: 0,
   },
 };
 
@@ -224,7 +264,7 @@ function fiji(plan: ScenePlan): Raster {
   drawSky(r, light, horizon, sky);
 
   // The volcanic island: a steep cone with a notched crater and a long shoulder, and an islet.
-  volcano(r, layout, light, w * 0.66, horizon + 1, 40 * k, 70 * k);
+  volcano(r, layout, light, w * 0.66, horizon + 1, 40 * k, 70 * k, look.slopes);
   mountains(
     r,
     layout,
@@ -301,6 +341,15 @@ function fiji(plan: ScenePlan): Raster {
     const x = between(layout, 0, w);
     const y = between(layout, h * 0.83, h);
     plot(r, x, y, layout() > 0.5 ? "bone" : "oak");
+  }
+  // Rain pools in hollows of the beach, mirroring the sky.
+  const pools = randomFor(plan.seed, "fiji-pools");
+  for (let i = 0; i < look.puddles; i++) {
+    const px = between(pools, w * 0.3, w * 0.85);
+    const py = between(pools, h * 0.84, h * 0.97);
+    const rx = between(pools, 5, 11) * k;
+    fillEllipse(r, px, py + 1, rx + 1, 2 * k, "oak");
+    fillEllipse(r, px, py, rx, 1.5 * k, (x, y) => rampAt(["lake", "sky"], 0.6, x, y, 0.5));
   }
   const logY = h * 0.95;
   castShadow(r, light, w * 0.3, logY + 2 * k, 6 * k, 36 * k);
@@ -541,6 +590,12 @@ function canada(plan: ScenePlan): Raster {
     ],
     ["slate", "stone", "ash"],
     look.snowLine,
+    // Snow in the shade takes a colour that the low sun's sky behind the peaks does not have.
+    byTime<readonly Ink[]>(light, {
+      day: ["fog", "white"],
+      sunrise: ["ash", "white"],
+      sunset: ["stone", "white"],
+    }),
   );
 
   // The far shore: a dark band of spruce, golden aspens among them in autumn, snow in winter.
