@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MINUTE_MS } from "../shell/time";
+import { MINUTE_MS } from "../core/time";
 import {
   expectRefused,
   fixRandom,

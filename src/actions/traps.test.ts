@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { _kelvo, getStat } from "../shell/state";
-import { MINUTE_MS } from "../shell/time";
+import { _kelvo, getStat } from "../core/state";
+import { MINUTE_MS } from "../core/time";
 import {
   expectRefused,
   fixRandom,

@@ -3,8 +3,8 @@
  * stops working through a list, its diagnostic lines, small questions about its stock, and the
  * moment by which its day must be over.
  */
-import { type LineText, logStep } from "../shell/log";
-import { random } from "../shell/platform";
+import { type LineText, logStep } from "../core/log";
+import { random } from "../core/platform";
 import { getHourOfTime } from "../world/calendar";
 import { hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";

@@ -3,7 +3,7 @@
  * up to about twelve hours of burn time.
  */
 import { startFire, stokeFire } from "../actions/fire";
-import { BLADED_TOOL } from "../actions/frame";
+import { BLADED_TOOL } from "../actions/lifecycle";
 import { cutWood, getKindling, shaveWood, splitWood } from "../actions/gathering";
 import { getFireRemaining } from "../simulation/warmth";
 import type { Survivor } from "../world/types";

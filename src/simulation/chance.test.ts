@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearLog, getLogLines } from "../shell/log";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { clearLog, getLogLines } from "../core/log";
+import { _kelvo } from "../core/state";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import {
   EVERY_MONTH,
   NOON,

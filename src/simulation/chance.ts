@@ -3,11 +3,11 @@
  * this month's pool at the run's location, what the set traps catch each hour, and how long
  * preparing a catch or crafting takes.
  */
-import { logLater } from "../shell/log";
-import { random } from "../shell/platform";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS } from "../shell/time";
-import { clamp, getRandomFloat, getRandomInt, roundToNearest50 } from "../shell/utils";
+import { logLater } from "../core/log";
+import { random } from "../core/platform";
+import { _kelvo } from "../core/state";
+import { HOUR_MS } from "../core/time";
+import { clamp, getRandomFloat, getRandomInt, roundToNearest50 } from "../core/utils";
 import { isDaytime, getMonth } from "../world/calendar";
 import { getCatalogue, getDataItem, itemSources, type ItemDefinition } from "../world/catalogue";
 import { getInventoryItem, hasItem } from "../world/stacks";

@@ -23,7 +23,7 @@
  * up exactly, so the stacks end up just as they would minute by minute, and run out in the same
  * minute and the same order.
  */
-import { log } from "../shell/log";
+import { log } from "../core/log";
 import { getDataItem } from "../world/catalogue";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { getFireRemaining } from "./warmth";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { random } from "../shell/platform";
-import { _kelvo } from "../shell/state";
-import { DAY_MS } from "../shell/time";
+import { random } from "../core/platform";
+import { _kelvo } from "../core/state";
+import { DAY_MS } from "../core/time";
 import { setupTest } from "../testing/setup";
 import {
   getBackgroundImage,

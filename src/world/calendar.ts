@@ -10,8 +10,8 @@
  * taking a clock as a number (`…At`), which does no allocation and no text parsing, for the
  * per-minute work of time progression.
  */
-import { _kelvo } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
+import { _kelvo } from "../core/state";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
 import { getClimates, getLocation, getLocationClimate, type ClimateRecord } from "./locations";
 import type { Season, Survivor, TimeOfDay } from "./types";
 

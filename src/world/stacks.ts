@@ -3,7 +3,7 @@
  * order. Every gain and loss of goods goes through `adjustQuantity` (by item) or
  * `adjustInventoryQuantity` (by stack).
  */
-import { DAY_MS } from "../shell/time";
+import { DAY_MS } from "../core/time";
 import { getDataItem } from "./catalogue";
 import type { InventoryEntry, Survivor } from "./types";
 import { ITEM } from "./item-ids";

@@ -5,7 +5,7 @@
  */
 import { BUILD_TOOL, SHELTER_PLANS, type ShelterKindBuilt } from "../../actions/camp";
 import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
-import { getResource } from "../../shell/texts";
+import { getResource } from "../../core/texts";
 import { hasBait } from "../../simulation/inventory";
 import type { ItemOption } from "../../simulation/presenter";
 import { getFireRemaining } from "../../simulation/warmth";
