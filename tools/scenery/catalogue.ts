@@ -10,7 +10,7 @@ import { cloudOverlay, rainOverlay, snowOverlay } from "./overlays";
 import { rasterToPng, type Raster } from "./raster";
 import { drawScene } from "./scenes";
 import { shelterMap, type Shelter } from "./shelter";
-import { drawTitle } from "./title";
+import { drawTitle, titleClouds } from "./title";
 
 /** The seed of the pictures the game ships. */
 export const SCENERY_SEED = 1979;
@@ -80,6 +80,7 @@ export function sceneryPictures(): Picture[] {
       );
     }
   }
+  pictures.push(overlay("cloud-title", (seed) => titleClouds(width, height, seed)));
   pictures.push({
     path: "images/backgrounds/title.png",
     width,

@@ -6,7 +6,7 @@ import locations from "../../data/locations.json";
 import { decodePng } from "../art/decode";
 import { PALETTE_RGB, type PaletteName } from "../art/palette";
 import { drawScenery, SCENERY_SEED, writeScenery, type Drawn } from "./catalogue";
-import { colourAt } from "./raster";
+import { colourAt, type Raster } from "./raster";
 
 const SEASONS = ["winter", "spring", "summer", "autumn"];
 const TIMES = ["sunrise", "day", "sunset", "night"];
@@ -28,6 +28,7 @@ const EXPECTED: [path: string, width: number, height: number, opaque: boolean][]
     "rain-day",
     "rain-night",
     "snow",
+    "cloud-title",
     ...TIMES.flatMap((t) => [`cloud-full-${t}`, `cloud-partly-${t}`]),
   ].map((name): [string, number, number, boolean] => [
     `images/backgrounds/overlay-${name}.png`,
@@ -60,7 +61,7 @@ afterAll(() => {
 
 describe("the scenery files", () => {
   it("are exactly the pictures the game loads", () => {
-    expect(EXPECTED).toHaveLength(48 + 11 + 1 + 3);
+    expect(EXPECTED).toHaveLength(48 + 12 + 1 + 3);
     expect(drawn.map((d) => d.picture.path).sort()).toEqual(EXPECTED.map((e) => e[0]).sort());
   });
 
@@ -197,5 +198,157 @@ describe("what the scenes show", () => {
     );
     const unique = new Set(scenes.map((d) => d.png.toString("base64")));
     expect(unique.size).toBe(scenes.length);
+  });
+});
+
+/** The distance of two palette colours in RGB. */
+function distance(a: number, b: number): number {
+  const [ar, ag, ab] = PALETTE_RGB[a];
+  const [br, bg, bb] = PALETTE_RGB[b];
+  return Math.hypot(ar - br, ag - bg, ab - bb);
+}
+
+describe("the weather over the scenes", () => {
+  const picture = (name: string) => {
+    const d = drawn.find((p) => p.picture.path === `images/${name}.png`);
+    if (d === undefined) throw new Error(`no picture ${name}`);
+    return d.raster;
+  };
+
+  /** Mean opacity (0 to 1) of an overlay over the pixels a mask picks. */
+  function opacityOver(overlay: Raster, pick: (i: number, y: number) => boolean): number {
+    let sum = 0;
+    let n = 0;
+    for (let i = 0; i < overlay.alpha.length; i++) {
+      if (!pick(i, Math.floor(i / overlay.width))) continue;
+      sum += overlay.alpha[i] / 255;
+      n++;
+    }
+    return sum / n;
+  }
+
+  it.each(NAMES.flatMap((l) => SEASONS.map((s) => [l, s])))(
+    "%s in %s: overcast stays behind the trees, shore and ground, and greys the sky",
+    (location, season) => {
+      const scene = picture(`backgrounds/${location}-${season}-day`);
+      const third = scene.height / 3;
+      for (const time of TIMES) {
+        const full = picture(`backgrounds/overlay-cloud-full-${time}`);
+        const near = opacityOver(full, (i) => scene.near[i] === 1);
+        const nearHigh = opacityOver(full, (i, y) => scene.near[i] === 1 && y < third);
+        const sky = opacityOver(full, (i, y) => scene.fixed[i] === 1 && y < third);
+        expect(near, time).toBeLessThan(0.3);
+        expect(nearHigh, time).toBeLessThan(0.45);
+        expect(sky, time).toBeGreaterThan(0.55);
+        const partly = picture(`backgrounds/overlay-cloud-partly-${time}`);
+        expect(
+          opacityOver(partly, (i, y) => scene.near[i] === 1 && y < third),
+          time,
+        ).toBeLessThan(0.1);
+      }
+    },
+  );
+
+  it("snows thickly enough to see, over snowy ground too", () => {
+    const snow = picture("backgrounds/overlay-snow");
+    const flakes = snow.alpha.filter((a) => a > 100).length / snow.alpha.length;
+    expect(flakes).toBeGreaterThan(0.04);
+    // Laid over the snow-covered shore of a Canada winter, the flakes still change what is seen.
+    const ground = picture("backgrounds/canada-winter-day");
+    let seen = 0;
+    let n = 0;
+    for (let y = Math.round(ground.height * 0.8); y < ground.height; y++) {
+      for (let x = 0; x < ground.width; x++) {
+        const i = y * ground.width + x;
+        const a = snow.alpha[i] / 255;
+        const under = PALETTE_RGB[ground.colour[i]];
+        const over = PALETTE_RGB[snow.colour[i]];
+        const change = Math.hypot(...under.map((c, j) => (over[j] - c) * a));
+        if (change >= 40) seen++;
+        n++;
+      }
+    }
+    expect(seen / n).toBeGreaterThan(0.03);
+  });
+
+  it("lights the title's clouds with its sunset, behind its spruce", () => {
+    const clouds = picture("backgrounds/overlay-cloud-title");
+    const title = picture("backgrounds/title");
+    let cloud = 0;
+    let warm = 0;
+    for (let i = 0; i < clouds.alpha.length; i++) {
+      if (clouds.alpha[i] === 0) continue;
+      cloud++;
+      const [r, , b] = PALETTE_RGB[clouds.colour[i]];
+      warm += r - b;
+      // The spruce (everything of the title not drawn as sky, hills or lake) stays in front.
+      expect(title.fixed[i], `pixel ${i}`).toBe(1);
+    }
+    const upperHalf = (clouds.width * clouds.height) / 2;
+    expect(cloud / upperHalf).toBeGreaterThan(0.1);
+    expect(warm / cloud).toBeGreaterThan(40);
+  });
+});
+
+describe("the far skyline", () => {
+  /**
+   * Colour distances across the skyline of the far range: for each column whose first pixel
+   * below the open sky belongs to the far range (mountains, the volcano), between that pixel and
+   * the sky just above it.
+   */
+  function skyline(r: Raster): number[] {
+    const out: number[] = [];
+    for (let x = 0; x < r.width; x++) {
+      let y = 1;
+      while (y < r.height / 2 && r.fixed[y * r.width + x] === 1) y++;
+      const i = y * r.width + x;
+      if (y >= r.height / 2 || r.near[i] === 1) continue;
+      out.push(distance(r.colour[i], r.colour[i - r.width]));
+    }
+    return out;
+  }
+
+  it.each(
+    ["canada", "fiji"].flatMap((l) =>
+      SEASONS.flatMap((s) => ["sunrise", "day", "sunset"].map((t) => `${l}-${s}-${t}`)),
+    ),
+  )("%s: the peaks stand out from the sky behind them", (name) => {
+    const r = drawn.find((p) => p.picture.path === `images/backgrounds/${name}.png`)!.raster;
+    const edges = skyline(r);
+    expect(edges.length).toBeGreaterThan(20);
+    const faint = edges.filter((d) => d < 40).length;
+    expect(faint / edges.length).toBeLessThan(0.02);
+  });
+});
+
+describe("Fiji's wet and dry seasons", () => {
+  /** Share of the volcano's slopes (the island above the sea) in dried grass. */
+  function dryGrass(season: string): number {
+    const r = drawn.find(
+      (p) => p.picture.path === `images/backgrounds/fiji-${season}-day.png`,
+    )!.raster;
+    const horizon = Math.round(r.height * 0.56);
+    let dry = 0;
+    let land = 0;
+    for (let y = horizon - 40; y <= horizon; y++) {
+      for (let x = Math.round(r.width * 0.45); x < r.width * 0.88; x++) {
+        const i = y * r.width + x;
+        if (r.fixed[i] === 1 || r.near[i] === 1) continue;
+        land++;
+        if (["sand", "straw", "oak"].includes(colourAt(r, x, y)!)) dry++;
+      }
+    }
+    return dry / land;
+  }
+
+  it.each([
+    ["summer", 0, 0.02],
+    ["autumn", 0, 0.05],
+    ["winter", 0.08, 1],
+    ["spring", 0.15, 1],
+  ])("in %s the volcano's grass is dry on between %f and %f of its slopes", (season, low, high) => {
+    const share = dryGrass(season);
+    expect(share).toBeGreaterThanOrEqual(low);
+    expect(share).toBeLessThanOrEqual(high);
   });
 });
