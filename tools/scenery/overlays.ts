@@ -176,18 +176,27 @@ export function cloudOverlay(
   if (look.veilAlpha > 0) haze(r, look.veil, look.veilAlpha);
   const noise = fractalNoise(random, 26 * k, 3);
   const bottom = height * (cover === "full" ? 0.5 : 0.42);
-  const blobs = Array.from({ length: 6 }, (_, i) => ({
-    x: ((i + between(random, 0.1, 0.9)) / 6) * width,
-    y: between(random, 0.1, 0.32) * height,
-    rx: between(random, 22, 40) * k,
-    ry: between(random, 9, 15) * k,
-  }));
   const sheltered = (x: number, y: number): number => {
     if (shelter === undefined) return 0;
     const px = Math.max(0, Math.min(width - 1, Math.round(x)));
     const py = Math.max(0, Math.min(height - 1, Math.round(y)));
     return shelter[py * width + px];
   };
+  // Each heaped cloud takes the most open of a few places in its stretch of sky.
+  const blobs = Array.from({ length: 6 }, (_, i) => {
+    const places = Array.from({ length: 4 }, () => ({
+      x: ((i + between(random, 0.1, 0.9)) / 6) * width,
+      y: between(random, 0.1, 0.32) * height,
+    }));
+    const place = places.reduce((best, p) =>
+      sheltered(p.x, p.y) < sheltered(best.x, best.y) ? p : best,
+    );
+    return {
+      ...place,
+      rx: between(random, 22, 40) * k,
+      ry: between(random, 9, 15) * k,
+    };
+  });
   const density = (x: number, y: number): number => {
     // Stretched sideways: clouds are wider than tall.
     const n = noise(x, y * 2.2);
