@@ -322,33 +322,49 @@ describe("the far skyline", () => {
 });
 
 describe("Fiji's wet and dry seasons", () => {
-  /** Share of the volcano's slopes (the island above the sea) in dried grass. */
-  function dryGrass(season: string): number {
-    const r = drawn.find(
-      (p) => p.picture.path === `images/backgrounds/fiji-${season}-day.png`,
-    )!.raster;
-    const horizon = Math.round(r.height * 0.56);
-    let dry = 0;
-    let land = 0;
-    for (let y = horizon - 40; y <= horizon; y++) {
-      for (let x = Math.round(r.width * 0.45); x < r.width * 0.88; x++) {
+  const fiji = (season: string) =>
+    drawn.find((p) => p.picture.path === `images/backgrounds/fiji-${season}-day.png`)!.raster;
+
+  /** Share of the picked pixels (neither sky, sea nor near things unless asked) in the colours. */
+  function shareIn(
+    r: Raster,
+    colours: readonly PaletteName[],
+    rows: readonly [number, number],
+    columns: readonly [number, number],
+    near: boolean,
+  ): number {
+    let hit = 0;
+    let n = 0;
+    for (let y = Math.round(rows[0] * r.height); y < rows[1] * r.height; y++) {
+      for (let x = Math.round(columns[0] * r.width); x < columns[1] * r.width; x++) {
         const i = y * r.width + x;
-        if (r.fixed[i] === 1 || r.near[i] === 1) continue;
-        land++;
-        if (["sand", "straw", "oak"].includes(colourAt(r, x, y)!)) dry++;
+        if (r.fixed[i] === 1 || r.near[i] !== (near ? 1 : 0)) continue;
+        n++;
+        if (colours.includes(colourAt(r, x, y)!)) hit++;
       }
     }
-    return dry / land;
+    return hit / n;
   }
 
   it.each([
-    ["summer", 0, 0.02],
-    ["autumn", 0, 0.05],
-    ["winter", 0.08, 1],
-    ["spring", 0.15, 1],
-  ])("in %s the volcano's grass is dry on between %f and %f of its slopes", (season, low, high) => {
-    const share = dryGrass(season);
-    expect(share).toBeGreaterThanOrEqual(low);
-    expect(share).toBeLessThanOrEqual(high);
-  });
+    // season, yellowed or dried grass on the volcano's slopes, green vines on the open beach
+    ["summer", [0, 0.02], [0.08, 1]],
+    ["autumn", [0, 0.05], [0.04, 1]],
+    ["winter", [0.04, 1], [0, 0.005]],
+    ["spring", [0.15, 1], [0, 0.005]],
+  ] as const)(
+    "%s: dry grass on the volcano %j, vines in leaf on the beach %j",
+    (season, dry, vines) => {
+      const r = fiji(season);
+      const slopes = shareIn(r, DRY_GRASS, [0.34, 0.56], [0.45, 0.88], false);
+      expect(slopes).toBeGreaterThanOrEqual(dry[0]);
+      expect(slopes).toBeLessThanOrEqual(dry[1]);
+      const beach = shareIn(r, GREEN_AND_FLOWERS, [0.85, 1], [0.3, 0.7], true);
+      expect(beach).toBeGreaterThanOrEqual(vines[0]);
+      expect(beach).toBeLessThanOrEqual(vines[1]);
+    },
+  );
 });
+
+const GREEN_AND_FLOWERS: PaletteName[] = ["leaf", "grass", "dusk"];
+const DRY_GRASS: PaletteName[] = ["lime", "sand", "straw", "oak"];

@@ -136,8 +136,10 @@ function finish(r: Raster, light: Light, horizon: number): Raster {
 
 /** How the volcano's slopes look in a season. */
 interface Slopes {
-  /** Share of the lower slopes where the grass has dried to straw, 0 to 1. */
+  /** Share of the lower slopes where the grass has dried, 0 to 1. */
   dry: number;
+  /** Dried all the way to straw (the end of the dry season), or only yellowing. */
+  parched: boolean;
   /** Whether waterfalls run white down the gullies (the wet season). */
   falls: boolean;
 }
@@ -179,8 +181,10 @@ function volcano(
       if (depth < 0.25 && !gully)
         c = rampAt(lit ? ["leaf", "grass"] : ["forest", "leaf"], 0.5 - depth * 2, x, y, 0.5);
       // Dry grassland on the open lower slopes, the gullies staying green.
-      if (!gully && depth < 0.6 && grass(x, y * 2) + depth * 0.5 < slopes.dry * 0.9)
-        c = lit ? rampAt(["sand", "straw"], 0.6 - depth, x, y, 0.5) : "oak";
+      if (!gully && depth < 0.6 && grass(x, y * 2) + depth * 0.5 < slopes.dry * 0.9) {
+        if (slopes.parched) c = lit ? rampAt(["sand", "straw"], 0.6 - depth, x, y, 0.5) : "oak";
+        else c = lit ? "lime" : "grass";
+      }
       plot(r, x, y, c);
     }
   }
@@ -205,13 +209,17 @@ interface Island {
   slopes: Slopes;
   /** Rain pools left on the beach by the wet season's downpours. */
   puddles: number;
+  /** Share of the upper beach under creeping vines, and whether they are green and in flower. */
+  creeper: number;
+  creeperGreen: boolean;
 }
 
 /**
  * Green all year down by the shore: the wet season (summer and autumn) is lush, with flame-red
- * blossom, heavy surf, waterfalls on the volcano and rain pools on the beach; the dry season
+ * blossom, heavy surf, waterfalls on the volcano, rain pools on the beach and morning glory in
+ * flower creeping over the sand; the dry season
  * (winter and spring) has duller palms with dead fronds, a pale beach, a calm sea and the
- * volcano's lower grassland dried to straw, most at the end of it in spring.
+ * volcano's lower grassland yellowing in winter and dried to straw by the end of it in spring.
  */
 const ISLAND: Record<Season, Island> = {
   summer: {
@@ -220,8 +228,10 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.9,
-    slopes: { dry: 0, falls: true },
+    slopes: { dry: 0, parched: false, falls: true },
     puddles: 6,
+    creeper: 0.3,
+    creeperGreen: true,
   },
   autumn: {
     palms: { ramp: ["forest", "leaf", "grass", "lime"], accent: "straw", density: 0.85 },
@@ -229,8 +239,10 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.6,
-    slopes: { dry: 0.12, falls: true },
+    slopes: { dry: 0.12, parched: false, falls: true },
     puddles: 3,
+    creeper: 0.3,
+    creeperGreen: true,
   },
   winter: {
     palms: { ramp: ["pine", "forest", "leaf", "grass"], accent: "straw", density: 0.7 },
@@ -238,8 +250,10 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["sea", "lake", "sky"],
     sand: ["sand", "straw", "straw"],
     surf: 0.35,
-    slopes: { dry: 0.5, falls: false },
+    slopes: { dry: 0.55, parched: false, falls: false },
     puddles: 0,
+    creeper: 0.1,
+    creeperGreen: false,
   },
   spring: {
     palms: { ramp: ["forest", "leaf", "grass", "lime"], accent: "straw", density: 0.9 },
@@ -247,8 +261,10 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.5,
-    slopes: { dry: 0.75, falls: false },
+    slopes: { dry: 0.75, parched: true, falls: false },
     puddles: 0,
+    creeper: 0.08,
+    creeperGreen: false,
   },
 };
 
@@ -341,6 +357,25 @@ function fiji(plan: ScenePlan): Raster {
     const x = between(layout, 0, w);
     const y = between(layout, h * 0.83, h);
     plot(r, x, y, layout() > 0.5 ? "bone" : "oak");
+  }
+  // Beach morning glory creeping over the sand: green runners in flower after the rains, a few
+  // dry brown strands in the dry season.
+  const creep = fractalNoise(layout, 16 * k, 2);
+  for (let y = Math.floor(h * 0.8); y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (y < shore(x) + 4 * k || creep(x, y * 2.5) < 1 - look.creeper * 1.2) continue;
+      const leaf = hash(x, y);
+      if (leaf < 0.45) continue;
+      let c: Ink = look.creeperGreen
+        ? leaf > 0.8
+          ? "grass"
+          : "leaf"
+        : leaf > 0.8
+          ? "oak"
+          : "wood";
+      if (look.creeperGreen && leaf > 0.9) c = (x + y) % 3 === 0 ? "white" : "dusk";
+      plot(r, x, y, c);
+    }
   }
   // Rain pools in hollows of the beach, mirroring the sky.
   const pools = randomFor(plan.seed, "fiji-pools");
