@@ -50,10 +50,11 @@ const PALETTE_KEYS = new Set(PALETTE_RGB.map(([r, g, b]) => (r << 16) | (g << 8)
 let root = "";
 let drawn: Drawn[] = [];
 
+// Drawing every picture takes a few seconds of work, more on a busy machine.
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), "kelvo-scenery-"));
   drawn = writeScenery(root);
-});
+}, 120_000);
 
 afterAll(() => {
   rmSync(root, { recursive: true, force: true });
