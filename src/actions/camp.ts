@@ -15,6 +15,7 @@ import {
   beginAction,
   completeAction,
   endAction,
+  watchPlayer,
   holds,
   isPlayer,
   logAction,
@@ -161,8 +162,9 @@ export async function craftItem(survivor: Survivor, itemId: string): Promise<voi
 /** The player's progress display without a sound (resting; sleeping without bedding). */
 function beginQuietly(survivor: Survivor, progressKey: string, minutes: number): void {
   logAction(survivor, progressKey);
-  if (isPlayer(survivor))
-    getPresenter().showProgress(actionText(progressKey, { duration: minutes }));
+  if (!isPlayer(survivor)) return;
+  getPresenter().showProgress(actionText(progressKey, { duration: minutes }));
+  watchPlayer(survivor);
 }
 
 /** Sleeps for minutes at the camp; bedding and shelter help through the warmth rules. */

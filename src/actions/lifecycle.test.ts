@@ -21,7 +21,8 @@ import {
 const CLOCK = Date.UTC(2020, 8, 1, 7, 30);
 
 function survivor(number: number, items: Items = {}): Survivor {
-  const s = { number, date: CLOCK, inventory: [] } as unknown as Survivor;
+  const stats = { condition: 100, food: 100, water: 100, warmth: 100, fatigue: 100 };
+  const s = { number, date: CLOCK, inventory: [], stats } as unknown as Survivor;
   giveItems(s, items);
   return s;
 }

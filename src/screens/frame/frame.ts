@@ -27,7 +27,13 @@ import { loadScreen, updateCurrentScreen } from "../../host/screens";
 import { formatQuantity } from "../../core/quantities";
 import { _kelvo, save } from "../../core/state";
 import { getResource } from "../../core/texts";
-import { setPresenter, type MessageItem, type Presenter } from "../../simulation/presenter";
+import {
+  setPresenter,
+  type ActionOutcome,
+  type DeathCause,
+  type MessageItem,
+  type Presenter,
+} from "../../simulation/presenter";
 import { ACTION_WAIT_MS } from "../../simulation/time";
 import { getFireRemaining } from "../../simulation/warmth";
 import { TITLE_BACKGROUND } from "../../world/calendar";
@@ -145,6 +151,11 @@ export function messageItemClick(inventoryId: number | undefined, itemId: string
  * picture, its signed quantity and its name. An empty list (or one of only zeros) hides it.
  */
 export function setupMessageItems(items: readonly MessageItem[]): void {
+  setMessageItems(itemRows(items));
+}
+
+/** The rows of an item list: one per item whose quantity is not 0. */
+function itemRows(items: readonly MessageItem[]): HTMLElement[] {
   const rows: HTMLElement[] = [];
   for (const item of items) {
     if (item.quantity === 0) continue;
@@ -165,7 +176,7 @@ export function setupMessageItems(items: readonly MessageItem[]): void {
       ),
     );
   }
-  setMessageItems(rows);
+  return rows;
 }
 
 /** A line's quantity: the amount in its unit, with a plus for a gain and a minus for a loss. */
@@ -216,10 +227,49 @@ export async function actionComplete(): Promise<void> {
     const stats = document.getElementById(STATS_PANEL_ID);
     if (stats) stats.hidden = true;
     hideProgressDisplay();
-    await loadScreen("game-over", true);
+    await loadScreen(gameOverScreen(), true);
   } else if (newDay) {
     await loadScreen("day-summary", true);
   }
+}
+
+/** What killed the player in the action that just ended; null while the player lives. */
+let deathCauses: readonly DeathCause[] | null = null;
+
+/** The game over screen's name, with what killed the player. */
+function gameOverScreen(): string {
+  const causes = deathCauses ?? [];
+  deathCauses = null;
+  return causes.length > 0 ? `game-over?causes=${causes.join(",")}` : "game-over";
+}
+
+/**
+ * Shows how a player action ended, then `actionComplete`: the end text with a line when a
+ * sickness broke out, its item list and, under a heading of their own, the food that spoiled in
+ * the action's minutes. An action that killed the player shows nothing: the game over screen
+ * says what happened.
+ */
+export async function presentOutcome(outcome: ActionOutcome): Promise<void> {
+  deathCauses = outcome.causes;
+  if (outcome.causes === null) showOutcome(outcome);
+  await actionComplete();
+}
+
+function showOutcome(outcome: ActionOutcome): void {
+  let text = outcome.message;
+  const rows = itemRows(outcome.items);
+  const spoiled = itemRows(outcome.spoiled);
+  if (spoiled.length > 0) {
+    const heading = getResource("spoiled-items");
+    if (text === "" && rows.length === 0) text = heading;
+    else rows.push(el("li", { className: "message-heading", text: heading }));
+    rows.push(...spoiled);
+  }
+  if (outcome.fellSick)
+    text = text === "" ? getResource("fell-sick") : `${text}\n${getResource("fell-sick")}`;
+  if (text === "" && rows.length === 0) return;
+  setMessageItems(rows);
+  showMessage(text);
 }
 
 /** The presenter of the game screen: what the player's actions show and play. */
@@ -229,6 +279,7 @@ export const framePresenter: Presenter = {
   setupMessageItems,
   showMessage,
   actionComplete,
+  presentOutcome,
 };
 
 /** What a dismissed message refreshes while the game screen is up. */

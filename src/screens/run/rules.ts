@@ -20,6 +20,7 @@ import {
 import { getLocation } from "../../world/locations";
 import { getStartDate } from "../../world/new-game";
 import type { RunState, Survivor } from "../../world/types";
+import type { DeathCause } from "../../simulation/presenter";
 
 // ---------------------------------------------------------------------------------------------
 // Slides
@@ -248,6 +249,27 @@ export function planDaySummary(): DaySummaryPlan {
 /** "You lasted 12 days.", and the singular for a run that ended on its first day. */
 export function daysLastedText(day: number): string {
   return fillText(getResource(day === 1 ? "day-lasted" : "days-lasted"), { duration: day });
+}
+
+/** What can kill a survivor, in the order the game weighs them when it names none heavier. */
+export const DEATH_CAUSES: readonly DeathCause[] = ["sickness", "thirst", "cold", "hunger"];
+
+/**
+ * The game over screen's line of what killed the player, from a list of causes as the frame
+ * passes it ("thirst,sickness"), the heaviest first: names not known are left out, and without
+ * any known cause there is no line (null).
+ */
+export function causeOfDeathText(list: string | null, language: string): string | null {
+  const causes = (list ?? "")
+    .split(",")
+    .filter(
+      (c, i, all): c is DeathCause =>
+        DEATH_CAUSES.includes(c as DeathCause) && all.indexOf(c) === i,
+    );
+  if (causes.length === 0) return null;
+  const names = causes.map((cause) => getResource(`cause-${cause}`));
+  const joined = new Intl.ListFormat(language, { type: "conjunction" }).format(names);
+  return fillText(getResource("cause-of-death"), { causes: joined });
 }
 
 /** The labels and values of the run's five counts (game over and menu). */
