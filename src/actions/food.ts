@@ -292,13 +292,34 @@ function pourAway(survivor: Survivor, itemId: string): number {
   return poured;
 }
 
+/** Whether cooking needs the pot emptied: the survivor lacks one of the two vessels. */
+function cookingEmptiesThePot(survivor: Survivor): boolean {
+  return !(holds(survivor, LARGE_CONTAINER) && holds(survivor, SMALL_CONTAINER));
+}
+
+/**
+ * The water that cooking now would pour away, one line per kind (negative), without changing
+ * anything: nothing with both vessels; otherwise all loose water (the bottle is topped up from
+ * the safe water first and keeps what it takes).
+ */
+export function getWaterPouredByCooking(survivor: Survivor): MessageItem[] {
+  if (!cookingEmptiesThePot(survivor)) return [];
+  const lines: MessageItem[] = [];
+  for (const water of [ITEM.waterSafe, ITEM.waterUnsafe]) {
+    let held = 0;
+    for (const stack of survivor.inventory) if (stack.itemId === water) held += stack.quantity;
+    if (held > 0) lines.push(messageItem(water, -held));
+  }
+  return lines;
+}
+
 /**
  * Empties the pot for cooking when the survivor has only one vessel (or none): the water bottle
  * is topped up from the safe water first, then all loose water is poured away. With both the
  * large and the small container the water stays where it is. Returns the lines of water lost.
  */
 function emptyThePot(survivor: Survivor): MessageItem[] {
-  if (holds(survivor, LARGE_CONTAINER) && holds(survivor, SMALL_CONTAINER)) return [];
+  if (!cookingEmptiesThePot(survivor)) return [];
   const bottle = hasItem(survivor, WATER_BOTTLE);
   const safe = hasItem(survivor, ITEM.waterSafe);
   if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY) {

@@ -43,11 +43,18 @@ export function setMessageItems(rows: readonly HTMLElement[]): void {
   items.hidden = rows.length === 0;
 }
 
-/** Shows the option selector with one button per entry; a tap hides it and calls `choose`. */
+/**
+ * Shows the option selector with one button per entry; a tap hides it and calls `choose`. A
+ * question, when given, stands above the buttons (a choice to confirm: what it will cost).
+ */
 export function showOptions(
   options: readonly { text: string; value: number | string }[],
   choose: (value: number | string) => void,
+  question?: string,
 ): void {
+  const label = byId("optionLabel");
+  label.textContent = question ?? "";
+  label.hidden = question === undefined;
   const list = byId("optionList");
   list.replaceChildren(
     ...options.map((option, i) => {

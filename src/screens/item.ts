@@ -4,7 +4,16 @@
  * on the picture shows the item's description.
  */
 import { actionText } from "../actions/lifecycle";
-import { cook, discardItem, dry, drink, eat, processAnimal, smoke } from "../actions/food";
+import {
+  cook,
+  discardItem,
+  dry,
+  drink,
+  eat,
+  getWaterPouredByCooking,
+  processAnimal,
+  smoke,
+} from "../actions/food";
 import { boilWater } from "../actions/fire";
 import { shaveWood, splitWood } from "../actions/gathering";
 import { cutBait } from "../actions/hunting";
@@ -14,7 +23,7 @@ import { byId } from "../host/elements";
 import { showMessage } from "../host/popups";
 import { currentScreenName, getQueryString, loadScreen } from "../host/screens";
 import { formatQuantity } from "../core/quantities";
-import { getResource } from "../core/texts";
+import { fillText, getResource } from "../core/texts";
 import { getPrepDuration } from "../simulation/chance";
 import { getDurationMessage } from "../simulation/durations";
 import { getFireRemaining } from "../simulation/warmth";
@@ -141,7 +150,21 @@ function bindActions(): void {
       showMessage(actionText("need-fire", { duration: COOK_FIRE_MINUTES }));
       return;
     }
-    offer(getSelectOptions(p, stack), (amount) => cook(p, id(), amount));
+    offer(getSelectOptions(p, stack), (amount) => {
+      const poured = getWaterPouredByCooking(p);
+      if (poured.length === 0) return cook(p, id(), amount);
+      // Cooking in the only pot pours its water away: the player says yes to that first.
+      const millilitres = poured.reduce((sum, line) => sum - line.quantity, 0);
+      const question = fillText(getResource("cook-pours-water"), {
+        quantity: formatQuantity(millilitres, "ml"),
+      });
+      selectOption<number>(
+        () => void cook(p, id(), amount),
+        [{ text: getResource("cook"), value: amount }],
+        question,
+      );
+      return Promise.resolve();
+    });
   });
 
   bind(
