@@ -11,7 +11,16 @@ import {
 import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { adjustWeather } from "../world/weather";
-import { cook, discardItem, drink, dry, eat, processAnimal, smoke } from "./food";
+import {
+  cook,
+  discardItem,
+  drink,
+  dry,
+  eat,
+  getWaterPouredByCooking,
+  processAnimal,
+  smoke,
+} from "./food";
 
 const DAY_MINUTES = 24 * 60;
 
@@ -140,8 +149,12 @@ describe("cook", () => {
     give(player, "water-unsafe", 1000);
     const clams = give(player, "clams", 400);
     const calls = recordPresenter();
+    // What the item screen asks the player to agree to before the cook.
+    const foretold = getWaterPouredByCooking(player);
 
     await cook(player, clams.inventoryId, 400);
+
+    expect(foretold).toEqual(poured ? shownItems(calls) : []);
 
     expect(clams.state).toBe("cooked");
     // Clams keep 12 hours: cooking adds 6.

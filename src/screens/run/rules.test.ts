@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { _kelvo, type LocationStats } from "../../core/state";
-import { setResources } from "../../core/texts";
+import { loadResources, setResources } from "../../core/texts";
 import { DAY_MS, HOUR_MS } from "../../core/time";
 import { setupTest } from "../../testing/setup";
 import { DEFAULT_GEAR } from "../../world/default-gear";
@@ -9,6 +9,7 @@ import type { Survivor } from "../../world/types";
 import {
   canContinue,
   dateLine,
+  causeOfDeathText,
   daysLastedText,
   daysText,
   gearCandidates,
@@ -306,6 +307,25 @@ describe("the game over line", () => {
     [31, "You lasted 31 days."],
   ])("after %i days reads %j", (day, text) => {
     expect(daysLastedText(day)).toBe(text);
+  });
+});
+
+describe("the cause of death on game over", () => {
+  it.each([
+    ["en", "thirst,sickness", "Cause of death: thirst and sickness."],
+    ["en", "sickness,thirst,hunger", "Cause of death: sickness, thirst, and starvation."],
+    ["de", "cold,hunger", "Todesursache: Erfrieren und Verhungern."],
+    ["ja", "sickness,cold", "死因：病気、寒さ"],
+    // Names the game does not know, and a cause twice, are left out.
+    ["en", "thirst,<b>x</b>,thirst", "Cause of death: thirst."],
+  ] as const)("in %s for %j reads %j", async (language, causes, text) => {
+    await loadResources(language);
+    expect(causeOfDeathText(causes, language)).toBe(text);
+  });
+
+  it.each([null, "", "drowning"])("is not shown for %j", async (causes) => {
+    await loadResources("en");
+    expect(causeOfDeathText(causes, "en")).toBeNull();
   });
 });
 
