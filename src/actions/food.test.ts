@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MINUTE_MS } from "../core/time";
+import { setResources } from "../core/texts";
+import { getDurationMessage } from "../simulation/durations";
+import { getMinutesUntilReady } from "../simulation/spoilage";
 import {
   expectRefused,
   fixRandom,
@@ -7,6 +10,7 @@ import {
   recordPresenter,
   seededRun,
   shownItems,
+  shownMessage,
 } from "../testing/fixtures";
 import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
@@ -237,6 +241,21 @@ describe("dry and smoke", () => {
       expect(calls).toContainEqual(["showMessage", "drying-duration"]);
     },
   );
+
+  it("names the time the item screen shows, at the drying rate of the hour", async () => {
+    const { player } = await startRun();
+    setResources([{ key: "drying-duration", value: "done in {{duration}}" }]);
+    player.temperature = 30;
+    player.wind = 20;
+    const stack = give(player, "blueberries", 500);
+    const calls = recordPresenter();
+
+    await dry(player, stack.inventoryId, 500);
+
+    const ready = getMinutesUntilReady(player, stack);
+    expect(ready).toBeLessThan(2880 - 30);
+    expect(shownMessage(calls)).toBe(`done in ${getDurationMessage(ready)}`);
+  });
 
   it("will not dry a catch without salt", async () => {
     const { rival } = await startRun();

@@ -20,6 +20,7 @@ import {
   WATER_BOTTLE_CAPACITY,
 } from "../simulation/inventory";
 import { getPrepDuration } from "../simulation/chance";
+import { getMinutesUntilReady } from "../simulation/spoilage";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
 import { addConsumed, rollSickness } from "../simulation/sickness";
 import { LIGHT_WORK, progressTime } from "../simulation/time";
@@ -364,7 +365,7 @@ interface Preserving {
   sound: string;
   prepText: string;
   state: "drying" | "smoking";
-  /** Minutes of treatment at rate 1, and the duration the closing message names. */
+  /** Minutes of treatment at rate 1. */
   minutes: number;
   doneText: string;
   /** Uses the salt the food takes and sets its preserved shelf life; the line of salt used. */
@@ -391,7 +392,10 @@ async function preserve(
 
   await lightWork(survivor, how.step, PRESERVE_MINUTES, true);
 
-  await endAction(survivor, how.doneText, salt ? [salt] : [], { duration: how.minutes });
+  // The time it names is the item screen's: at the drying rate of the air (or fire) now.
+  await endAction(survivor, how.doneText, salt ? [salt] : [], {
+    duration: getMinutesUntilReady(survivor, stack),
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { _kelvo, type LocationStats } from "../../core/state";
 import { loadResources, setResources } from "../../core/texts";
+import { getColdLoss } from "../../simulation/time";
 import { DAY_MS, HOUR_MS } from "../../core/time";
 import { setupTest } from "../../testing/setup";
 import { DEFAULT_GEAR } from "../../world/default-gear";
@@ -10,6 +11,7 @@ import {
   canContinue,
   dateLine,
   causeOfDeathText,
+  COLD_HURTS_AT,
   daysLastedText,
   daysText,
   gearCandidates,
@@ -458,6 +460,22 @@ describe("the tutorial's water slide", () => {
   ] as const)("names a litre in %s units", (system, text) => {
     _kelvo.settings.measurements = system;
     expect(tutorialText("tutorial-4")).toBe(text);
+  });
+});
+
+describe("the tutorial's warmth slide", () => {
+  it.each([
+    ["metric", "at 10°C or colder"],
+    ["imperial", "at 50°F or colder"],
+  ] as const)("names the cold that hurts in %s units", async (system, words) => {
+    await loadResources("en");
+    _kelvo.settings.measurements = system;
+    expect(tutorialText("tutorial-5")).toContain(words);
+  });
+
+  it("names the temperature at which the cold starts to take condition", () => {
+    expect(getColdLoss(COLD_HURTS_AT)).toBeGreaterThan(0);
+    expect(getColdLoss(COLD_HURTS_AT + 0.1)).toBe(0);
   });
 });
 

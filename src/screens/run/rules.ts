@@ -334,9 +334,18 @@ export const TUTORIAL_SLIDES = [
   { icon: "fatigue", text: "tutorial-6" },
 ] as const;
 
-/** A tutorial slide's text; the water slide names a litre in the chosen units. */
+/** The air at or below which a survivor without warmth loses condition (°C). */
+export const COLD_HURTS_AT = 10;
+
+/**
+ * A tutorial slide's text; the water slide names a litre and the warmth slide the temperature
+ * at which the cold hurts, both in the chosen units.
+ */
 export function tutorialText(key: string): string {
-  return fillText(getResource(key), { amount: formatQuantity(1000, "ml") });
+  return fillText(getResource(key), {
+    amount: formatQuantity(1000, "ml"),
+    quantity: formatQuantity(COLD_HURTS_AT, "C"),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
