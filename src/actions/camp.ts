@@ -107,7 +107,12 @@ export async function build(survivor: Survivor, minutes: number, kind: string): 
   });
 
   if (!isPlayer(survivor)) return;
-  await completeAction(survivor);
+  if (isShelterKind(kind)) {
+    const done = Math.floor(survivor.stats[SHELTER_PLANS[kind].field]);
+    await endAction(survivor, "built-shelter", [], { item: kind, quantity: `${done}%` });
+  } else {
+    await completeAction(survivor);
+  }
   await unlockAchievement("breaking-ground");
   if (getShelterValue(survivor) === FULL) await unlockAchievement("homestead");
 }

@@ -138,12 +138,12 @@ describe("startFire", () => {
 
 describe("stokeFire", () => {
   it.each([
-    { burn: 60, items: { wood: 2, kindling: 2 }, after: 120, wood: 1, kindling: 2 },
-    { burn: 60, items: { kindling: 2 }, after: 75, wood: undefined, kindling: 1 },
-    { burn: 719, items: { wood: 2 }, after: 779, wood: 1, kindling: undefined },
+    { burn: 60, items: { wood: 2, kindling: 2 }, after: 120, wood: 1, kindling: 2, fuel: "wood" },
+    { burn: 60, items: { kindling: 2 }, after: 75, wood: undefined, kindling: 1, fuel: "kindling" },
+    { burn: 719, items: { wood: 2 }, after: 779, wood: 1, kindling: undefined, fuel: "wood" },
   ])(
     "adds fuel to $burn minutes of fire, wood first: $after minutes",
-    async ({ burn, items, after, wood, kindling }) => {
+    async ({ burn, items, after, wood, kindling, fuel }) => {
       const player = makeSurvivor(1, items, SIX_PM, burn);
       startCalmRun([player]);
       const stats = { ...player.stats };
@@ -157,8 +157,11 @@ describe("stokeFire", () => {
       // No time passes: the clock and the stats stay.
       expect(player.date).toBe(SIX_PM);
       expect(player.stats).toEqual(stats);
+      // The fuel used and the fire's time are said: kindling burns for a quarter of an hour only.
       expect(calls).toEqual([
         ["playSound", "soundAddWood"],
+        ["setupMessageItems", [{ itemId: fuel, quantity: -1, unit: "" }]],
+        ["showMessage", `stoked-${fuel}`],
         ["actionComplete", null],
       ]);
     },

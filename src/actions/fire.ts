@@ -107,19 +107,28 @@ export function stokeFire(survivor: Survivor): Promise<void> {
     }
   }
 
+  let fuel: string;
   if (wood > 0) {
     survivor.fireEnd = addMinutes(survivor.fireEnd, WOOD_BURN_MINUTES);
     adjustQuantity(survivor, ITEM.wood, -1);
+    fuel = ITEM.wood;
   } else if (kindling > 0) {
     survivor.fireEnd = addMinutes(survivor.fireEnd, KINDLING_BURN_MINUTES);
     adjustQuantity(survivor, ITEM.kindling, -1);
+    fuel = ITEM.kindling;
   } else {
     return Promise.resolve();
   }
 
   if (!isPlayer(survivor)) return Promise.resolve();
   getPresenter().playSound("soundAddWood");
-  return completeAction(survivor);
+  // Said in a line, the kindling above all: without wood it burns for a quarter of an hour.
+  return endAction(
+    survivor,
+    fuel === ITEM.wood ? "stoked-wood" : "stoked-kindling",
+    [messageItem(fuel, -1)],
+    { duration: getFireRemaining(survivor) },
+  );
 }
 
 /**

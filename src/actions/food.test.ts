@@ -456,8 +456,12 @@ describe("discardItem", () => {
     expect(player.date).toBe(start);
     expect(calls).toEqual([
       ["playSound", "soundClick"],
+      ["setupMessageItems", [{ itemId: "caribou", quantity: -5000, unit: "g" }]],
+      ["showMessage", "discarded"],
       ["actionComplete", null],
       ["playSound", "soundClick"],
+      ["setupMessageItems", [{ itemId: "water-bottle", quantity: -1500, unit: "ml" }]],
+      ["showMessage", "discarded"],
       ["actionComplete", null],
     ]);
   });

@@ -568,9 +568,11 @@ export async function discardItem(
   const stack = getInventoryItem(survivor, inventoryId);
   if (stack) {
     logAction(survivor, `discard ${stack.itemId} #${stack.inventoryId}`);
+    const line = messageItem(stack.itemId, -stack.quantity, stack);
     adjustInventoryQuantity(survivor, inventoryId, -stack.quantity);
+    await endAction(survivor, "discarded", [line]);
   } else {
     ignore(survivor, "discard");
+    await completeAction(survivor);
   }
-  await completeAction(survivor);
 }

@@ -84,6 +84,8 @@ export interface TextValues {
   item?: string;
   /** A recipe's ingredient by its item id, shown by its display name in `{{ingredient}}`. */
   ingredient?: string;
+  /** A text as it is, in `{{quantity}}` (a share such as "45%"). */
+  quantity?: string;
 }
 
 /**
@@ -97,6 +99,7 @@ export function actionText(key: string, values?: TextValues): string {
   if (values.duration !== undefined) filled.duration = getDurationMessage(values.duration);
   if (values.item !== undefined) filled.item = getResource(values.item);
   if (values.ingredient !== undefined) filled.ingredient = getResource(values.ingredient);
+  if (values.quantity !== undefined) filled.quantity = values.quantity;
   return fillText(text, filled);
 }
 
@@ -187,7 +190,17 @@ export async function endAction(
   values?: TextValues,
 ): Promise<void> {
   if (!isPlayer(survivor)) return;
-  await getPresenter().presentOutcome(actionOutcome(survivor, actionText(key, values), items));
+  await endActionWithText(survivor, actionText(key, values), items);
+}
+
+/** `endAction` with an end text already made (several texts in lines of their own). */
+export async function endActionWithText(
+  survivor: Survivor,
+  text: string,
+  items: readonly MessageItem[] = [],
+): Promise<void> {
+  if (!isPlayer(survivor)) return;
+  await getPresenter().presentOutcome(actionOutcome(survivor, text, items));
 }
 
 /**

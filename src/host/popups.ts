@@ -23,7 +23,19 @@ export function showMessage(text: string): void {
   items.hidden = items.childElementCount === 0;
   byId("backdrop").hidden = false;
   byId("message").hidden = false;
+  items.scrollTop = 0;
+  markMoreLines();
   byId("messageButton").focus({ preventScroll: true });
+}
+
+/**
+ * Marks the item list while lines lie below its visible part (a fade and an arrow at its foot),
+ * until the player has scrolled to the last one.
+ */
+function markMoreLines(): void {
+  const items = byId("messageItems");
+  const more = !items.hidden && items.scrollTop + items.clientHeight < items.scrollHeight - 2;
+  byId("message").classList.toggle("more-lines", more);
 }
 
 /** Closes the message pop-up and its item list, and refreshes the game screen when it is up. */
@@ -105,6 +117,7 @@ export function hideProgressDisplay(): void {
 
 /** Binds the pop-ups' own buttons (start-up): the message's dismiss and the selector's cancel. */
 export function bindPopups(click: () => void): void {
+  byId("messageItems").addEventListener("scroll", markMoreLines, { passive: true });
   byId("messageButton").addEventListener("click", () => {
     click();
     hideMessagePopup();

@@ -250,8 +250,9 @@ export function start(area: HTMLElement): void {
 }
 
 /**
- * Refreshes the rows and buttons for the stack as it is now. A stack that is gone leaves the
- * screen as it was; a button once shown stays shown until the screen is opened again.
+ * Refreshes the rows and buttons for the stack as it is now: exactly the actions that apply to it
+ * are offered (a cleaned fish no longer shows Clean, which would do nothing). A stack that is
+ * gone leaves the screen as it was.
  */
 export function updateScreen(): void {
   const area = root;
@@ -280,9 +281,10 @@ export function updateScreen(): void {
   byId("rowCalories", area).hidden = calories === null;
   if (calories !== null) byId("labelCalories", area).textContent = String(calories);
 
-  for (const action of getItemActions(p, stack, item)) {
+  const actions = getItemActions(p, stack, item);
+  for (const action of ITEM_ACTIONS) byId(buttonId(action), area).hidden = !actions.has(action);
+  for (const action of actions) {
     const button = byId(buttonId(action), area);
-    button.hidden = false;
     if (action === "process") {
       setButtonText(button, getResource(processText(stack)));
       setButtonTime(button, getDurationMessage(getPrepDuration(p, stack.inventoryId)));

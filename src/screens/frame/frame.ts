@@ -84,6 +84,28 @@ export function updateHeader(): void {
   updateSounds();
 }
 
+/** The fill each bar showed last, so that a change can be marked. */
+const shownFill = new Map<StatBar, number>();
+/** A change of at least this many points flashes the bar. */
+const MARKED_CHANGE = 0.5;
+const FLASH_MS = 900;
+
+/**
+ * A short flash on a bar whose stat moved since it was last shown (a meal, a drink, a night's
+ * sleep), so that an action without a message still shows what it changed.
+ */
+function markChange(bar: StatBar, frame: HTMLElement, width: number): void {
+  const before = shownFill.get(bar);
+  shownFill.set(bar, width);
+  if (before === undefined || Math.abs(width - before) < MARKED_CHANGE) return;
+  frame.dataset.change = width > before ? "up" : "down";
+  const flash = frame.animate([{ filter: "brightness(1.9)" }, { filter: "brightness(1)" }], {
+    duration: FLASH_MS,
+    easing: "ease-out",
+  });
+  flash.onfinish = () => delete frame.dataset.change;
+}
+
 /** Refreshes the five stat bars: fill width, warning colours and state word. */
 export function updateStats(): void {
   if (!document.getElementById(STATS_PANEL_ID)) return;
@@ -96,6 +118,7 @@ export function updateStats(): void {
     const state = document.getElementById(ids.state);
     if (!frame || !fill || !state) continue;
     fill.style.width = `${look.width}%`;
+    markChange(bar, frame, look.width);
     frame.dataset.fill = look.fill;
     frame.dataset.frame = look.frame;
     state.textContent = look.word === null ? "" : getResource(look.word);
@@ -294,6 +317,8 @@ function refreshAfterMessage(): void {
  * summary or the menu) and the title music fading out.
  */
 export function initGame(): void {
+  // The bars open as they are, without a flash.
+  shownFill.clear();
   setPresenter(framePresenter);
   setMessageCloseHook(refreshAfterMessage);
   updateBackground();
