@@ -14,7 +14,6 @@ import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
 import {
   beginAction,
-  completeAction,
   endAction,
   heldQuantity,
   holds,

@@ -16,7 +16,6 @@ import {
   ACHIEVEMENT_TARGET,
   actionText,
   beginAction,
-  completeAction,
   endAction,
   endActionWithText,
   isPlayer,
