@@ -108,7 +108,8 @@ export async function build(survivor: Survivor, minutes: number, kind: string): 
 
   if (!isPlayer(survivor)) return;
   if (isShelterKind(kind)) {
-    const done = Math.floor(survivor.stats[SHELTER_PLANS[kind].field]);
+    // As the build screen shows it.
+    const done = Math.round(survivor.stats[SHELTER_PLANS[kind].field]);
     await endAction(survivor, "built-shelter", [], { item: kind, quantity: `${done}%` });
   } else {
     await completeAction(survivor);
