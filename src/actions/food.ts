@@ -82,8 +82,9 @@ export const WARMTH_PER_KCAL = 0.01;
 /** A stat raised above this reads as full. */
 const NEARLY_FULL = 99.9;
 
-const MEAL_SICKNESS_PERCENT = 5;
-const UNSAFE_WATER_SICKNESS_PERCENT = 50;
+/** The chance (percent) that a meal, or a drink of unsafe water, makes the survivor sick. */
+export const MEAL_SICKNESS_PERCENT = 5;
+export const UNSAFE_WATER_SICKNESS_PERCENT = 50;
 
 /** Light work at the camp or out (per minute). */
 

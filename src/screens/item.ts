@@ -11,9 +11,12 @@ import {
   drink,
   eat,
   getWaterPouredByCooking,
+  MEAL_SICKNESS_PERCENT,
   processAnimal,
   smoke,
+  UNSAFE_WATER_SICKNESS_PERCENT,
 } from "../actions/food";
+import { ITEM } from "../world/item-ids";
 import { boilWater } from "../actions/fire";
 import { shaveWood, splitWood } from "../actions/gathering";
 import { cutBait } from "../actions/hunting";
@@ -87,6 +90,7 @@ export const layout = `
           <dt>{{calories}}</dt><dd id="labelCalories"></dd>
         </div>
       </dl>
+      <p id="labelRisk" class="item-risk" hidden></p>
     </div>
     <div class="item-actions">
       ${ITEM_ACTIONS.map(actionButton).join("")}
@@ -282,6 +286,7 @@ export function updateScreen(): void {
   if (calories !== null) byId("labelCalories", area).textContent = String(calories);
 
   const actions = getItemActions(p, stack, item);
+  writeRisk(area, stack, actions.has("eat"), actions.has("drink"));
   for (const action of ITEM_ACTIONS) byId(buttonId(action), area).hidden = !actions.has(action);
   for (const action of actions) {
     const button = byId(buttonId(action), area);
@@ -292,6 +297,21 @@ export function updateScreen(): void {
       setButtonTime(button, `${setMinutes(stack.itemId)}${getResource("minute-abbr")}`);
     }
   }
+}
+
+/**
+ * The chance of sickness that eating the food, or drinking the unsafe water, carries: every meal
+ * rolls it, so that a snack is a choice the player makes knowingly.
+ */
+function writeRisk(area: HTMLElement, stack: InventoryEntry, eats: boolean, drinks: boolean): void {
+  const label = byId("labelRisk", area);
+  const unsafe = drinks && stack.itemId === ITEM.waterUnsafe;
+  label.hidden = !eats && !unsafe;
+  if (label.hidden) return;
+  const percent = eats ? MEAL_SICKNESS_PERCENT : UNSAFE_WATER_SICKNESS_PERCENT;
+  label.textContent = fillText(getResource(eats ? "meal-risk" : "unsafe-water-risk"), {
+    quantity: `${percent}%`,
+  });
 }
 
 function setButtonText(button: HTMLElement, text: string): void {

@@ -40,7 +40,7 @@ import { TITLE_BACKGROUND } from "../../world/calendar";
 import { getInventoryItem, hasItem } from "../../world/stacks";
 import type { Survivor } from "../../world/types";
 import { itemPicture } from "./pictures";
-import { getBarLooks, getHeaderTexts, STAT_BARS, type StatBar } from "./readouts";
+import { getBarLooks, getHeaderTexts, getPrecipitation, STAT_BARS, type StatBar } from "./readouts";
 import { updateBackground } from "./scenery";
 import "./frame.css";
 
@@ -59,7 +59,11 @@ export const HEADER_IDS = {
   time: "labelTime",
   temperature: "labelTemperature",
   wind: "labelWind",
+  precip: "labelPrecip",
 } as const;
+
+/** The header's rain or snow: its icon and label together, hidden in a dry hour. */
+export const PRECIP_ID = "headerPrecip";
 
 /** The stats panel and the ids of one bar's parts (`barFood`, `fillFood`, `stateFood`). */
 export const STATS_PANEL_ID = "stats";
@@ -80,6 +84,13 @@ export function updateHeader(): void {
   for (const key of Object.keys(HEADER_IDS) as (keyof typeof HEADER_IDS)[]) {
     const label = document.getElementById(HEADER_IDS[key]);
     if (label) label.textContent = texts[key];
+  }
+  const precip = document.getElementById(PRECIP_ID);
+  if (precip) {
+    const falling = getPrecipitation(player());
+    precip.hidden = falling === null;
+    const icon = precip.querySelector<HTMLElement>(".header-precip-icon");
+    if (falling !== null && icon) icon.style.backgroundImage = `url('images/icons/${falling}.png')`;
   }
   updateSounds();
 }
