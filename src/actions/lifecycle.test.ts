@@ -56,6 +56,30 @@ describe("actionText", () => {
   });
 });
 
+describe("the item list of an action's end", () => {
+  it("has one line per item, gains and losses apart, the first stack's id kept", async () => {
+    const calls = recordPresenter();
+    const player = survivor(1);
+    await endAction(player, "found-items", [
+      { itemId: "seaweed", quantity: 200, unit: "g", inventoryId: 4 },
+      { itemId: "wild-onion", quantity: 50, unit: "g" },
+      { itemId: "seaweed", quantity: 150, unit: "g", inventoryId: 9 },
+      { itemId: "snare", quantity: 2, unit: "" },
+      { itemId: "snare", quantity: -1, unit: "" },
+      { itemId: "wild-onion", quantity: 30, unit: "g", inventoryId: 7 },
+    ]);
+    expect(calls[0]).toEqual([
+      "setupMessageItems",
+      [
+        { itemId: "seaweed", quantity: 350, unit: "g", inventoryId: 4 },
+        { itemId: "wild-onion", quantity: 80, unit: "g", inventoryId: 7 },
+        { itemId: "snare", quantity: 2, unit: "" },
+        { itemId: "snare", quantity: -1, unit: "" },
+      ],
+    ]);
+  });
+});
+
 describe("the player's part of an action", () => {
   it("goes to the presenter in order for the player", async () => {
     const calls = recordPresenter();

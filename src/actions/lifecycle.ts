@@ -150,11 +150,20 @@ export function watchPlayer(survivor: Survivor): void {
   if (isPlayer(survivor)) watched = watchSurvivor(survivor);
 }
 
-/** One line per item: the quantities of lines of the same item added into the first. */
+/**
+ * One line per item: the quantities of lines of the same item added into the first. A gain and a
+ * loss of one item stay apart (two snares back from the traps, one broken), so that neither is
+ * hidden in their sum.
+ */
 export function mergeMessageItems(items: readonly MessageItem[]): MessageItem[] {
   const merged: MessageItem[] = [];
   for (const line of items) {
-    const same = merged.find((m) => m.itemId === line.itemId && m.unit === line.unit);
+    const same = merged.find(
+      (m) =>
+        m.itemId === line.itemId &&
+        m.unit === line.unit &&
+        Math.sign(m.quantity) === Math.sign(line.quantity),
+    );
     if (same) {
       same.quantity += line.quantity;
       if (same.inventoryId === undefined && line.inventoryId !== undefined) {

@@ -185,6 +185,27 @@ describe("what an action's minutes did", () => {
     await page.close();
   });
 
+  it("shows that more lines follow in a long list, until the last is scrolled to", async () => {
+    const page = await game.newPage(PHONE);
+    const spoiling = ["blueberries", "wild-onion", "seaweed", "clams", "mussels"];
+    await enter(page, {
+      extra: spoiling.map((itemId) => ({ itemId, quantity: 100, expiry: 20 })),
+    });
+
+    await gatherKindling(page);
+
+    await page.waitForSelector("#message.more-lines");
+    await page.$eval("#messageItems", (list) => list.scrollTo(0, list.scrollHeight));
+    await page.waitForSelector("#message:not(.more-lines)");
+    await dismissMessage(page);
+    // A short list shows no sign.
+    await startAction(page, "buttonGetKindling");
+    await finishAction(page);
+    await messageShown(page);
+    expect(await page.getAttribute("#message", "class")).not.toContain("more-lines");
+    await page.close();
+  });
+
   it("says when a sickness broke out", async () => {
     const page = await game.newPage(PHONE);
     await enter(page, {
