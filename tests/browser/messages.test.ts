@@ -26,6 +26,7 @@ import {
   gameForFile,
   openTitle,
   PHONE,
+  savedDocument,
   storeBeforeLoad,
   waitForScreen,
 } from "./harness";
@@ -222,6 +223,29 @@ describe("what an action's minutes did", () => {
     );
     await dismissMessage(page);
     expect(await page.textContent("#stateCondition")).toBe("Sick");
+    await page.close();
+  });
+});
+
+describe("the gear screen", () => {
+  it("says that twelve are chosen on a 13th tap, and changes nothing", async () => {
+    const page = await game.newPage(PHONE);
+    await storeBeforeLoad(page, savedDocument());
+    await openTitle(page, game.url);
+    await page.click("#buttonNew");
+    await waitForScreen(page, "location");
+    await page.click("#buttonNext");
+    await waitForScreen(page, "gear");
+    await page.click("#buttonDefault");
+    const chosen = await page.$$eval(".gear-toggle.selected", (t) => t.map((x) => x.id));
+    expect(chosen).toHaveLength(12);
+
+    await page.click(".gear-toggle:not(.selected):visible");
+
+    expect(await messageShown(page)).toBe(
+      "Twelve items are chosen. Tap one of them to put it back first.",
+    );
+    expect(await page.$$eval(".gear-toggle.selected", (t) => t.map((x) => x.id))).toEqual(chosen);
     await page.close();
   });
 });
