@@ -20,6 +20,7 @@ import {
   planDaySummary,
   sliderVolume,
   statisticsRows,
+  playersRemainingLine,
   stepSlide,
   toggleGear,
   tutorialText,
@@ -33,6 +34,7 @@ const TEXTS: Record<string, string> = {
   "days-lasted": "You lasted {{duration}} days.",
   "day-lasted": "You lasted {{duration}} day.",
   "players-remaining": "{{quantity}} players remaining",
+  "players-remaining-one": "{{quantity}} player remaining",
   "sole-survivor": "Congratulations! You are the sole survivor.",
   spring: "Spring",
   autumn: "Autumn",
@@ -328,6 +330,16 @@ describe("the cause of death on game over", () => {
   it.each([null, "", "drowning"])("is not shown for %j", async (causes) => {
     await loadResources("en");
     expect(causeOfDeathText(causes, "en")).toBeNull();
+  });
+});
+
+describe("the players-remaining line", () => {
+  it.each([
+    [1, "1 player remaining"],
+    [2, "2 players remaining"],
+    [10, "10 players remaining"],
+  ])("with %i left reads %j", (remaining, text) => {
+    expect(playersRemainingLine(remaining)).toBe(text);
   });
 });
 
