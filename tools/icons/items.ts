@@ -300,7 +300,25 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "dark",
     );
     part(a, union(ellipse(S, S, 8, 21, 5, 1), ellipse(S, S, 22, 21, 8, 1)), "blue", "flat");
-    icon(a, "fishing-hook", "steel", { box: [22, 22, 8, 9] });
+    // The hook at the end of the line: a bend with its barb.
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [26, 23],
+          [26.5, 28],
+          [25, 29.5],
+          [23, 28.5],
+          [22.5, 26],
+        ],
+        1.2,
+      ),
+      "steel",
+      "flat",
+    );
+    dots(a, [[23, 25]], "silver");
   },
   "gill-net": (a) => gillNet(a, [1, 4, 30, 24], 4),
   "cooking-pot": (a) => icon(a, "cooking-pot", "steel"),
