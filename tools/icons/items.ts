@@ -318,7 +318,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "steel",
       "flat",
     );
-    dots(a, [[23, 25]], "silver");
+    dots(a, [[23, 25]], "fog");
   },
   "gill-net": (a) => gillNet(a, [1, 4, 30, 24], 4),
   "cooking-pot": (a) => icon(a, "cooking-pot", "steel"),
