@@ -3,10 +3,10 @@
  * Settings (whose Back returns here), Continue back to the game, Exit to the title screen (the
  * run stays saved and can be continued).
  */
-import { playClick } from "../shell/dom/audio";
-import { byId } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
-import { fillText, getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId } from "../host/elements";
+import { loadScreen } from "../host/screens";
+import { fillText, getResource } from "../core/texts";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";

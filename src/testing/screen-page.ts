@@ -4,10 +4,10 @@
  * the English texts, the game's tables, and a calm run at canada whose player holds the items
  * given; with the taps, drags and look-ups the tests make on it. Only tests import this module.
  */
-import { registerScreens, type ScreenLoader } from "../shell/dom/screens";
-import { _kelvo } from "../shell/state";
-import { loadResources } from "../shell/texts";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { registerScreens, type ScreenLoader } from "../host/screens";
+import { _kelvo } from "../core/state";
+import { loadResources } from "../core/texts";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { setPresenter } from "../simulation/presenter";
 import type { Stats, Survivor, TrapKind, TrapRecord } from "../world/types";
 import { framePresenter } from "../screens/frame/frame";

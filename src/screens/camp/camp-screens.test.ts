@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { loadScreen } from "../../shell/dom/screens";
+import { loadScreen } from "../../host/screens";
 import { fixRandom } from "../../testing/fixtures";
 import {
   CAMP_SCREENS,
@@ -18,7 +18,7 @@ import { readProjectFile } from "../../testing/setup";
 import type { TrapKind } from "../../world/types";
 import { fishRefusal, huntRefusal, sleepOptions } from "./rules";
 
-vi.mock(import("../../shell/services"), async (original) => ({
+vi.mock(import("../../core/services"), async (original) => ({
   ...(await original()),
   unlockAchievement: vi.fn(() => Promise.resolve()),
   unlockAchievementProgress: vi.fn(() => Promise.resolve()),

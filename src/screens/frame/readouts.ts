@@ -3,8 +3,8 @@
  * the colours and state word of each bar. Worked out here without the page, so that the frame
  * only has to write them out.
  */
-import { formatQuantity } from "../../shell/quantities";
-import { fillText, getResource } from "../../shell/texts";
+import { formatQuantity } from "../../core/quantities";
+import { fillText, getResource } from "../../core/texts";
 import { isSick } from "../../simulation/sickness";
 import {
   getDarknessRemaining,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { _kelvo, type LocationStats } from "../../shell/state";
-import { setResources } from "../../shell/texts";
-import { DAY_MS, HOUR_MS } from "../../shell/time";
+import { _kelvo, type LocationStats } from "../../core/state";
+import { setResources } from "../../core/texts";
+import { DAY_MS, HOUR_MS } from "../../core/time";
 import { setupTest } from "../../testing/setup";
 import { DEFAULT_GEAR } from "../../world/default-gear";
 import { newGame } from "../../world/new-game";

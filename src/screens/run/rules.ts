@@ -4,10 +4,10 @@
  * location, the tutorial's texts, the days lasted and the volumes of the sliders. Everything here
  * reads the root record and the data tables and runs in Node, so that the tests need no browser.
  */
-import { formatQuantity } from "../../shell/quantities";
-import { _kelvo, type LocationStats, type Root } from "../../shell/state";
-import { fillText, getResource } from "../../shell/texts";
-import { sortByField } from "../../shell/utils";
+import { formatQuantity } from "../../core/quantities";
+import { _kelvo, type LocationStats, type Root } from "../../core/state";
+import { fillText, getResource } from "../../core/texts";
+import { sortByField } from "../../core/utils";
 import { getDayNumber, getMonthOfTime, getSeasonAt } from "../../world/calendar";
 import { getCatalogue, itemSources, type ItemDefinition } from "../../world/catalogue";
 import {
