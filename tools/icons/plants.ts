@@ -1,8 +1,8 @@
 /**
  * Foraged plants drawn from shapes, each after what tells it apart on the ground: the prickly
  * pear's paddles, the huckleberries hanging one by one under their twig, the blueberries' frosted
- * skins and crowns, the thimbleberry's hollow cap under a maple-like leaf, the fir's bright new
- * tips, the taro's heart-shaped leaf over its ringed corm, the pandanus' fruit of wedge-shaped
+ * skins and crowns, the thimbleberry's hollow cap under a maple-like leaf, the fir's pale new
+ * tips, the taro's elephant-ear leaf over its ringed corm, the pandanus' fruit of wedge-shaped
  * keys, the num-num's star flower and forked thorns, the wood ears on their log.
  */
 import { dots, part, type Art } from "./compose";
@@ -26,21 +26,21 @@ function ovals(
   );
 }
 
-/** Round berries, each with a glint at the top left and, if asked, a dark crown at the bottom. */
+/** Round berries, each with a glint at the top left and, if asked, a dark crown at its foot. */
 function berries(
   art: Art,
   at: readonly Point[],
   radius: number,
   ramp: RampName,
-  crown?: "bottom" | "top",
+  crowned = false,
 ): void {
   for (const [x, y] of at) {
     part(art, circle(x, y, radius), ramp);
     dots(art, [[Math.round(x - radius / 2), Math.round(y - radius / 2)]], "white");
   }
-  if (!crown) return;
+  if (!crowned) return;
   for (const [x, y] of at) {
-    const cy = Math.round(crown === "bottom" ? y + radius - 1.5 : y - radius + 1.5);
+    const cy = Math.round(y + radius - 1.5);
     const cx = Math.round(x);
     dots(
       art,
@@ -48,7 +48,7 @@ function berries(
         [cx, cy],
         [cx - 1, cy],
         [cx + 1, cy],
-        [cx, cy + (crown === "bottom" ? -1 : 1)],
+        [cx, cy - 1],
       ],
       "black",
     );
@@ -171,7 +171,7 @@ export function huckleberries(art: Art): void {
     "green",
     "dark",
   );
-  berries(art, hang, 3.3, "purple", "bottom");
+  berries(art, hang, 3.3, "purple", true);
 }
 
 /** Red huckleberries: bright red, see-through berries on short stalks along a green zigzag stem. */
@@ -426,12 +426,12 @@ export function firTips(art: Art): void {
   for (const [x, y, angle] of shoots) {
     part(art, ellipse(S, S, x, y, 2.8, 5, angle), "spring");
   }
-  const t = (deg: number): Point => [
+  const heading = (deg: number): Point => [
     Math.sin((deg * Math.PI) / 180),
     -Math.cos((deg * Math.PI) / 180),
   ];
   for (const [x, y, angle] of shoots) {
-    const [ux, uy] = t(angle);
+    const [ux, uy] = heading(angle);
     dots(
       art,
       [
@@ -513,7 +513,10 @@ export function taro(art: Art): void {
   );
 }
 
-/** Pandanus: a big round fruit of bumpy wedge-shaped keys, ripening orange from the foot, under spiky leaves. */
+/**
+ * Pandanus: a big round fruit of bumpy wedge-shaped keys, ripening orange from its foot, under
+ * long spiky leaves.
+ */
 export function pandanus(art: Art): void {
   let leaves = newMask(S, S);
   for (const points of [
