@@ -86,7 +86,7 @@ export function axe(art: Art): void {
   );
 }
 
-/** A tarp folded to a square: a blue sheet with its hem, brass eyelets and one corner turned back. */
+/** A tarp folded to a square: a blue sheet with its hem, brass eyelets, one corner turned back. */
 export function tarp(art: Art): void {
   const s = art.pic.w;
   part(

@@ -55,7 +55,7 @@ function berries(
   }
 }
 
-/** Prickly pear: flat paddles growing out of one another, studded with spines, fruits on the rims. */
+/** Prickly pear: flat paddles growing out of one another, spines on them, fruits on the rims. */
 export function pricklyPear(art: Art): void {
   const pads: [number, number, number, number, number][] = [
     [16, 23, 6.5, 7.5, 0],
