@@ -224,7 +224,7 @@ export function woolBlanket(art: Art): void {
 
 /**
  * A gill net's panel: the float line with its floats on top, the mesh, the lead line with its
- * sinkers at the foot, inside the box x, y, w, h of a picture `size` wide.
+ * sinkers at the foot, inside the box x, y, w, h of the picture.
  */
 export function gillNet(
   art: Art,
