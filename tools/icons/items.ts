@@ -981,7 +981,8 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     dots(a, [[26, 16]], "black");
     dots(a, [[29, 18]], "flesh");
   },
-  rat: (a) => icon(a, "rat", "greyfur", { flip: true }),
+  // Brown, so that it is not taken for the grey mouse found at the same places.
+  rat: (a) => icon(a, "rat", "fur", { flip: true }),
   seaweed: (a) => {
     for (const [x, c, h] of [
       [8, "green", 3],
@@ -1121,7 +1122,22 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "wood",
     );
   },
-  "wild-yam": (a) => icon(a, "potato", "fur", { rotate: 90 }),
+  "wild-yam": (a) => {
+    // A long, pale tuber dotted with root scars: not the round brown coconut of the same place.
+    icon(a, "potato", "tan", { rotate: 90, box: [1, 3, 30, 26] });
+    dots(
+      a,
+      [
+        [8, 20],
+        [12, 24],
+        [17, 12],
+        [22, 16],
+        [19, 23],
+        [11, 14],
+      ],
+      "bark",
+    );
+  },
   taro: taro,
   mongoose: (a) => {
     part(
