@@ -73,12 +73,14 @@ export async function writeWebApp(outDir: string): Promise<{ files: number; byte
     mode: "production",
     runtimeCaching: [
       {
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/[^/]+\.woff2$/.test(url.pathname),
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /\/assets\/[^/]+\.woff2$/.test(url.pathname),
         handler: "CacheFirst",
         options: { cacheName: "kelvo-fonts" },
       },
       {
-        urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/sounds\/[^/]+\.mp3$/.test(url.pathname),
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /\/sounds\/[^/]+\.mp3$/.test(url.pathname),
         handler: "StaleWhileRevalidate",
         options: { cacheName: "kelvo-sounds" },
       },

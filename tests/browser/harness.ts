@@ -78,7 +78,13 @@ export async function openGame(): Promise<GameSession> {
     url,
     browser,
     newPage: async (viewport = { width: 1280, height: 720 }) => {
-      const context = await browser.newContext({ viewport, acceptDownloads: true });
+      // Without the service worker, which the offline tests turn on for themselves: a page it
+      // controls would answer from its cache, past the tests' own answers to requests.
+      const context = await browser.newContext({
+        viewport,
+        acceptDownloads: true,
+        serviceWorkers: "block",
+      });
       return context.newPage();
     },
     close: async () => {
