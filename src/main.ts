@@ -22,6 +22,8 @@ import { bindErrorPanel, installErrorHooks, reportSaveFailure } from "./host/err
 import { bindPopups } from "./host/popups";
 import { blockBrowserGestures } from "./host/gestures";
 import { followPageVisibility, holdProgressBar } from "./host/hold";
+import { followKeyboard } from "./host/keyboard";
+import { followPopupFocus } from "./host/popup-focus";
 import { followOrientation } from "./host/portrait";
 import { applyScale, followWindowSize } from "./host/scale";
 import { registerServiceWorker } from "./host/updates";
@@ -77,6 +79,8 @@ async function main(): Promise<void> {
   // The loading view is already shown at the window's scale; a tap while it shows opens the sound.
   applyScale();
   blockBrowserGestures();
+  followKeyboard();
+  followPopupFocus();
   installAudioUnlock();
   // While the page is hidden the sound pauses, and an action's wait stands still.
   pauseSoundWhileHidden();

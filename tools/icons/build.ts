@@ -119,7 +119,7 @@ function turnPhonePicture(uses: Map<string, string[]>): Pic {
     32,
     (art) => {
       icon(art, "clockwise-rotation", "gold", { box: [1, 1, 30, 30] });
-      icon(art, "smartphone", "steel", { box: [9, 9, 14, 14] });
+      icon(art, "smartphone", "silver", { box: [8, 7, 16, 18] });
     },
     "images/turn-phone.png",
     uses,
