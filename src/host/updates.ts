@@ -33,7 +33,7 @@ function reasonOf(e: unknown): string {
  */
 export function registerServiceWorker(
   make: () => WorkerControl | null = () =>
-    "serviceWorker" in navigator ? new Workbox(SERVICE_WORKER_URL) : null,
+    navigator.serviceWorker ? new Workbox(SERVICE_WORKER_URL) : null,
 ): void {
   const worker = make();
   if (!worker) {

@@ -85,6 +85,13 @@ export async function openGame(): Promise<GameSession> {
         acceptDownloads: true,
         serviceWorkers: "block",
       });
+      // As in a browser without service workers, so that the game does not even try.
+      await context.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, "serviceWorker", {
+          get: () => undefined,
+          configurable: true,
+        }),
+      );
       return context.newPage();
     },
     close: async () => {

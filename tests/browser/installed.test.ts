@@ -82,6 +82,39 @@ async function playFirstDay(page: Page): Promise<void> {
   await waitForScreen(page, "day-summary");
 }
 
+describe("the web app manifest", () => {
+  it("is read by the browser without errors, full screen in landscape with its icons", async () => {
+    const server = await serveStatic(resolve(projectRoot, outDir));
+    const page = await game.newPage(PHONE);
+    await page.goto(server.url);
+    await page.waitForSelector("#buttonNew");
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = (await cdp.send("Page.getAppManifest")) as {
+      url: string;
+      errors: { message: string }[];
+      data?: string;
+    };
+    expect(manifest.errors).toEqual([]);
+    const data = JSON.parse(manifest.data!) as {
+      display: string;
+      orientation: string;
+      start_url: string;
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
+    expect([data.display, data.orientation, data.start_url]).toEqual([
+      "fullscreen",
+      "landscape",
+      "./",
+    ]);
+    for (const icon of data.icons) {
+      const response = await page.request.get(new URL(icon.src, manifest.url).href);
+      expect(response.status(), icon.src).toBe(200);
+    }
+    await page.close();
+    await server.close();
+  });
+});
+
 describe("offline play", () => {
   let server: StaticServer;
   beforeAll(async () => {
