@@ -18,6 +18,25 @@ export interface WorkerControl {
   messageSkipWaiting(): void;
 }
 
+/** The files the worker keeps only when they are asked for (the CJK fonts, the MP3 sounds). */
+const KEPT_WHEN_USED = /\/(assets\/[^/]+\.woff2|sounds\/[^/]+\.mp3)$/;
+
+/**
+ * Asks once more, through the worker that now controls the page, for the files of that kind the
+ * page loaded before it was controlled (the first visit's language font, say), so that the worker
+ * keeps them for offline play too. They come from the browser's cache.
+ */
+export function keepFilesLoadedBefore(
+  loaded: readonly string[] = performance.getEntriesByType("resource").map((e) => e.name),
+  get: (url: string) => Promise<unknown> = (url) => fetch(url),
+): void {
+  for (const url of new Set(loaded)) {
+    if (new URL(url, location.href).origin !== location.origin) continue;
+    if (!KEPT_WHEN_USED.test(new URL(url, location.href).pathname)) continue;
+    get(url).catch((e: unknown) => log(`Not kept for offline play: ${url} (${reasonOf(e)})`));
+  }
+}
+
 let control: WorkerControl | null = null;
 let ready = false;
 const listeners = new Set<() => void>();
@@ -41,6 +60,12 @@ export function registerServiceWorker(
     return;
   }
   control = worker;
+  let kept = false;
+  worker.addEventListener("controlling", () => {
+    if (kept) return;
+    kept = true;
+    keepFilesLoadedBefore();
+  });
   worker.addEventListener("waiting", () => {
     log("A new version of the game is ready; it starts when the player takes it.");
     ready = true;

@@ -21,6 +21,7 @@ import {
   outDir,
   PHONE,
   projectRoot,
+  savedDocument,
   storedRoot,
   storeBeforeLoad,
   waitForScreen,
@@ -154,6 +155,41 @@ describe("offline play", () => {
     expect(watch.problems.filter((p) => !p.startsWith("warning:"))).toEqual([]);
     await context.close();
   }, 120_000);
+});
+
+describe("offline play in Japanese", () => {
+  let server: StaticServer;
+  beforeAll(async () => {
+    server = await serveStatic(resolve(projectRoot, outDir));
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it("keeps the Japanese font that the first visit loaded before the worker was there", async () => {
+    const context = await workerContext();
+    const page = await context.newPage();
+    await storeBeforeLoad(page, savedDocument({ language: "ja" }));
+    const watch = watchPage(page);
+    await openTitle(page, server.url);
+    await waitForWorker(page);
+    const fontKept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open("kelvo-fonts");
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      });
+    await expect.poll(fontKept).toEqual([expect.stringMatching(/\/assets\/ja-[^/]+\.woff2$/)]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await openTitle(page, server.url);
+    expect(await page.evaluate(() => document.fonts.check('12px "Kelvo Japanese"', "新"))).toBe(
+      true,
+    );
+    const fontFailed = watch.failedRequests.filter((url) => url.endsWith(".woff2"));
+    expect(fontFailed).toEqual([]);
+    await context.close();
+  }, 60_000);
 });
 
 describe("a new version", () => {
