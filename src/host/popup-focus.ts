@@ -11,6 +11,9 @@ const POPUPS: readonly { id: string; focus: string; text: string }[] = [
   { id: "message", focus: "#messageButton", text: "#messageLabel, #messageItems" },
   { id: "option", focus: "#optionList button, #buttonCancelOption", text: "" },
   { id: "error", focus: "#buttonCloseError", text: "#errorTitle, #errorMessage" },
+  // Nothing to press under the progress display; the screen is often refreshed under it, and the
+  // control that started the action gets the focus back all the same.
+  { id: "progress", focus: "", text: "" },
 ];
 
 function firstPressable(root: ParentNode, selector: string): HTMLElement | null {
@@ -23,41 +26,49 @@ function firstPressable(root: ParentNode, selector: string): HTMLElement | null 
 /** Watches the pop-ups from now on; `announcer` is the page's live region. */
 export function followPopupFocus(doc: Document = document): void {
   const announcer = doc.getElementById("announcer");
-  const before = new Map<string, HTMLElement | null>();
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      const popup = record.target as HTMLElement;
-      const entry = POPUPS.find((p) => p.id === popup.id);
-      if (!entry) continue;
-      if (!popup.hidden && !before.has(entry.id)) {
-        const active = doc.activeElement;
-        before.set(entry.id, active instanceof HTMLElement && active !== doc.body ? active : null);
+  const popups = POPUPS.map((entry) => ({ entry, element: doc.getElementById(entry.id) }));
+  const inPopup = (node: Element): boolean =>
+    popups.some(({ element }) => !!element && element.contains(node));
+  const anyOpen = (): boolean => popups.some(({ element }) => !!element && !element.hidden);
+  // The last control of the screens that had the focus: the one to give it back to.
+  let lastControl: HTMLElement | null = null;
+  doc.addEventListener("focusin", (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !inPopup(target)) lastControl = target;
+  });
+  const open = new Set<string>();
+  const observer = new MutationObserver(() => {
+    for (const { entry, element } of popups) {
+      if (!element) continue;
+      if (!element.hidden && !open.has(entry.id)) {
+        open.add(entry.id);
         if (announcer && entry.text) {
-          const text = [...popup.querySelectorAll<HTMLElement>(entry.text)]
+          announcer.textContent = [...element.querySelectorAll<HTMLElement>(entry.text)]
             .filter((part) => !part.hidden)
             .map((part) => part.textContent?.trim() ?? "")
             .filter(Boolean)
             .join(". ");
-          announcer.textContent = text;
         }
-        // After the pop-up's own code has filled it.
-        queueMicrotask(() => firstPressable(popup, entry.focus)?.focus({ preventScroll: true }));
-      } else if (popup.hidden && before.has(entry.id)) {
-        const back = before.get(entry.id) ?? null;
-        before.delete(entry.id);
-        // A screen refreshed under the pop-up has the same control anew, under the same id.
-        const again = back?.id ? doc.getElementById(back.id) : null;
-        const target = canPress(back)
-          ? back
-          : canPress(again)
-            ? again
-            : (firstPressable(doc, "#screen button") ?? firstPressable(doc, "#app button"));
-        target?.focus({ preventScroll: true });
+        if (entry.focus) firstPressable(element, entry.focus)?.focus({ preventScroll: true });
+      } else if (element.hidden && open.has(entry.id)) {
+        open.delete(entry.id);
       }
     }
+    if (open.size > 0 || anyOpen()) return;
+    const active = doc.activeElement;
+    if (active instanceof HTMLElement && active !== doc.body && canPress(active)) {
+      if (!inPopup(active)) return;
+    }
+    // A screen refreshed under the pop-up has the same control anew, under the same id.
+    const again = lastControl?.id ? doc.getElementById(lastControl.id) : null;
+    const target = canPress(lastControl)
+      ? lastControl
+      : canPress(again)
+        ? again
+        : (firstPressable(doc, "#screen button") ?? firstPressable(doc, "#app button"));
+    target?.focus({ preventScroll: true });
   });
-  for (const { id } of POPUPS) {
-    const popup = doc.getElementById(id);
-    if (popup) observer.observe(popup, { attributes: true, attributeFilter: ["hidden"] });
+  for (const { element } of popups) {
+    if (element) observer.observe(element, { attributes: true, attributeFilter: ["hidden"] });
   }
 }

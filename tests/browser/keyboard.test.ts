@@ -93,9 +93,7 @@ describe("keyboard play", () => {
     expect((await page.textContent("#announcer"))?.trim()).toMatch(/^You found:/);
     await page.keyboard.press("Escape");
     await page.waitForSelector("#message", { state: "hidden" });
-    await expect
-      .poll(() => page.evaluate(() => !!document.activeElement?.closest("#screen button")))
-      .toBe(true);
+    await expect.poll(() => focused(page)).toBe("buttonGetWater");
     await page.screenshot({ path: "/tmp/pwa-shots/keyboard-focus.png" });
     await page.close();
   }, 90_000);
