@@ -305,6 +305,13 @@ describe("held upright", () => {
   }, 60_000);
 });
 
+/** The state of the page's audio output (Howler's Web Audio context). */
+function audioState(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () => (window as unknown as { Howler?: { ctx?: AudioContext } }).Howler?.ctx?.state,
+  );
+}
+
 describe("a hidden page", () => {
   /** Tells the page it was hidden or shown, as the browser does when the phone locks. */
   async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -329,6 +336,7 @@ describe("a hidden page", () => {
     await continueFromTitle(page, game.url);
     const before = (await savedRun(page))!.players[0].date;
     await startRest(page);
+    await expect.poll(() => audioState(page)).toBe("running");
     await setHidden(page, true);
     const barState = () =>
       page.evaluate(() =>
@@ -340,9 +348,12 @@ describe("a hidden page", () => {
     expect(await barState()).toEqual(["paused"]);
     await page.clock.runFor(120_000);
     expect(await page.isVisible("#progress"), "the action waits while hidden").toBe(true);
+    // The sound is held too (the loops faded out first).
+    expect(await audioState(page)).toBe("suspended");
     expect(await barState()).toEqual(["paused"]);
     await setHidden(page, false);
     expect(await barState()).toEqual(["running"]);
+    await expect.poll(() => audioState(page)).toBe("running");
     await finishAction(page);
     expect((await savedRun(page))!.players[0].date).not.toBe(before);
     await page.close();

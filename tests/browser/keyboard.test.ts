@@ -59,6 +59,18 @@ describe("keyboard play", () => {
     await waitForScreen(page, "location");
     await press(page, "buttonNext");
     await waitForScreen(page, "gear");
+    // The arrows change the gear's tabs, one at a time, and stop at the first.
+    const selectedTab = async () =>
+      Number(await page.getAttribute('.tab-button[aria-selected="true"]', "data-index"));
+    const tabs = await page.locator(".tab-button").count();
+    expect(tabs).toBeGreaterThan(1);
+    for (let i = 0; i < tabs; i++) await page.keyboard.press("ArrowLeft");
+    expect(await selectedTab()).toBe(1);
+    await page.keyboard.press("ArrowRight");
+    expect(await selectedTab()).toBe(2);
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    expect(await selectedTab()).toBe(1);
     await press(page, "buttonDefault", "Space");
     expect(await page.textContent("#labelCount")).toMatch(/^12 /);
     await press(page, "buttonStart");
