@@ -53,9 +53,6 @@ export const EFFECT_LOUDNESS = -18;
 /** No sample of an effect goes above this; the limiter holds the peaks of sharp sounds down. */
 export const EFFECT_PEAK = 0.9;
 
-/** The whole download of one format (every .ogg, or every .mp3) stays under this. */
-export const BUDGET_BYTES = 1_500_000;
-
 /** Durations the game expects of each kind, in seconds. */
 export const DURATIONS: Record<SoundKind, [number, number]> = {
   interface: [0.03, 0.3],
@@ -64,8 +61,8 @@ export const DURATIONS: Record<SoundKind, [number, number]> = {
   music: [20, 40],
 };
 
-const EFFECT: Encoding = { vorbisQuality: 1, mp3Bitrate: 48 };
-const AMBIENT: Encoding = { vorbisQuality: 1, mp3Bitrate: 48 };
+const EFFECT: Encoding = { vorbisQuality: 1, mp3Bitrate: 40 };
+const AMBIENT: Encoding = { vorbisQuality: 1, mp3Bitrate: 40 };
 const MUSIC: Encoding = { vorbisQuality: 3, mp3Bitrate: 64 };
 
 function effect(name: string, render: (random: Random) => Float32Array, drive = 1): SoundAsset {
