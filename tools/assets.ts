@@ -56,7 +56,8 @@ const GENERATORS: Generator[] = [
   {
     name: "sounds",
     script: "tools/sounds/build.ts",
-    inputs: ["tools/sounds"],
+    // The loop bounds the game plays are the lengths the generator writes.
+    inputs: ["tools/sounds", "src/shell/sound-loops.ts"],
     outputs: ["sounds"],
   },
 ];
