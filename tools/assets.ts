@@ -57,7 +57,7 @@ const GENERATORS: Generator[] = [
     name: "sounds",
     script: "tools/sounds/build.ts",
     // The loop bounds the game plays are the lengths the generator writes.
-    inputs: ["tools/sounds", "src/shell/sound-loops.ts"],
+    inputs: ["tools/sounds", "src/core/sound-loops.ts"],
     outputs: ["sounds"],
   },
 ];

@@ -12,7 +12,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { LanguageCode } from "../src/shell/state";
+import type { LanguageCode } from "../src/core/state";
 
 const require = createRequire(import.meta.url);
 const subsetFont = require("subset-font") as (

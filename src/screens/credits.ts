@@ -3,11 +3,11 @@
  * the credits file shipped with the game has them. Opened from the settings screen; Back returns
  * there, keeping where the settings were opened from.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId } from "../shell/dom/elements";
-import { getQueryString, loadScreen } from "../shell/dom/screens";
-import { warn } from "../shell/log";
-import { getPlatform } from "../shell/platform";
+import { playClick } from "../host/audio";
+import { byId } from "../host/elements";
+import { getQueryString, loadScreen } from "../host/screens";
+import { warn } from "../core/log";
+import { getPlatform } from "../core/platform";
 import "./run/run.css";
 import "./credits.css";
 

@@ -4,11 +4,11 @@
  * where the screen was opened from: the in-game menu or the title. Fourteen taps on the title
  * reveal the diagnostic panel's download control.
  */
-import { playClick, setSoundVolume, setSoundVolumes, type SoundName } from "../shell/dom/audio";
-import { revealDiagnostics } from "../shell/dom/diagnostics";
-import { byId } from "../shell/dom/elements";
-import { getQueryString, loadScreen } from "../shell/dom/screens";
-import { _kelvo, save, type Measurements, type Settings } from "../shell/state";
+import { playClick, setSoundVolume, setSoundVolumes, type SoundName } from "../host/audio";
+import { revealDiagnostics } from "../host/diagnostics";
+import { byId } from "../host/elements";
+import { getQueryString, loadScreen } from "../host/screens";
+import { _kelvo, save, type Measurements, type Settings } from "../core/state";
 import { sliderVolume, volumeSlider } from "./run/rules";
 import "./run/run.css";
 

@@ -2,14 +2,14 @@
  * The statistics screen: the lifetime statistics of one location at a time, with arrows that go
  * round the three locations, and the platform's achievements and leaderboard views.
  */
-import { playClick } from "../shell/dom/audio";
-import { isBrowserMode, isDesktopShell } from "../shell/dom/bridge";
-import { byId, setShown } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
-import { getPlatform } from "../shell/platform";
-import { showAchievements, showLeaderboard } from "../shell/services";
-import { _kelvo } from "../shell/state";
-import { getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { isBrowserMode, isDesktopShell } from "../host/bridge";
+import { byId, setShown } from "../host/elements";
+import { loadScreen } from "../host/screens";
+import { getPlatform } from "../core/platform";
+import { showAchievements, showLeaderboard } from "../core/services";
+import { _kelvo } from "../core/state";
+import { getResource } from "../core/texts";
 import { getLocations } from "../world/locations";
 import { countRows } from "./run/counts";
 import { statisticsRows, stepSlide } from "./run/rules";

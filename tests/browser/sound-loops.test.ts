@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { LOOP_LEAD, LOOP_LENGTHS, LOOP_SAMPLE_RATE } from "../../src/shell/sound-loops";
+import { LOOP_LEAD, LOOP_LENGTHS, LOOP_SAMPLE_RATE } from "../../src/core/sound-loops";
 import { readFrameHeader } from "../../tools/sounds/encode";
 import { barLines } from "../../tools/sounds/music";
 import { seamFaults } from "../../tools/sounds/seam";

@@ -19,7 +19,7 @@ import { integratedLoudness } from "./loudness";
 import * as fx from "./effects";
 import type { Encoding } from "./encode";
 import { barLines, musicTitle } from "./music";
-import { seededRandom } from "../../src/shell/random";
+import { seededRandom } from "../../src/core/random";
 
 export type SoundKind = "effect" | "interface" | "ambient" | "music";
 

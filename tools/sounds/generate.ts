@@ -4,7 +4,7 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { LOOP_LEAD, LOOP_LENGTHS } from "../../src/shell/sound-loops";
+import { LOOP_LEAD, LOOP_LENGTHS } from "../../src/core/sound-loops";
 import {
   EFFECT_LOUDNESS,
   EFFECT_PEAK,
@@ -180,7 +180,7 @@ export async function generateSounds(options: GenerateOptions): Promise<Generate
       if (LOOP_LENGTHS[asset.name] !== rendered.length) {
         throw new Error(
           `${asset.name}: the loop is ${rendered.length} samples long, but the game loops ` +
-            `${LOOP_LENGTHS[asset.name] ?? "no"} samples of it (src/shell/sound-loops.ts)`,
+            `${LOOP_LENGTHS[asset.name] ?? "no"} samples of it (src/core/sound-loops.ts)`,
         );
       }
       loop = rendered;

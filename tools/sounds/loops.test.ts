@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../src/shell/random";
-import { LOOP_LEAD } from "../../src/shell/sound-loops";
+import { seededRandom } from "../../src/core/random";
+import { LOOP_LEAD } from "../../src/core/sound-loops";
 import { SAMPLE_RATE, svf, whiteNoise } from "./dsp";
 import { encodeMp3, encodeOgg } from "./encode";
 import { decodeOgg } from "./decode";

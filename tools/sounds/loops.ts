@@ -1,10 +1,10 @@
 /**
  * A loop's file as the game plays it: the loop with its last `LOOP_LEAD` samples once more in
- * front, looped between the bounds of src/shell/sound-loops.ts. Here are the file's samples, the
+ * front, looped between the bounds of src/core/sound-loops.ts. Here are the file's samples, the
  * part a player loops, and the ways a browser may decode an MP3 (with its gapless header read,
  * or without), so that the generator can check the seam of each.
  */
-import { LOOP_LEAD } from "../../src/shell/sound-loops";
+import { LOOP_LEAD } from "../../src/core/sound-loops";
 import { decodeMp3 } from "./decode";
 import { readFrameHeader } from "./encode";
 

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LOOP_LEAD, LOOP_LENGTHS, loopBounds } from "../../src/shell/sound-loops";
+import { LOOP_LEAD, LOOP_LENGTHS, loopBounds } from "../../src/core/sound-loops";
 import { BUDGET_BYTES, LOUDNESS_TOLERANCE, MIN_PHONE_SHARE, downloads } from "./budget";
 import { DURATIONS, EFFECT_LOUDNESS, isLoop, SOUND_ASSETS } from "./catalogue";
 import { peak, rms, SAMPLE_RATE } from "./dsp";

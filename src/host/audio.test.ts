@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearLog, getLogLines, setConsoleOutput } from "../log";
-import { LOOP_LEAD, LOOP_LENGTHS, LOOP_SAMPLE_RATE } from "../sound-loops";
-import { _kelvo, newRoot, setRoot } from "../state";
+import { clearLog, getLogLines, setConsoleOutput } from "../core/log";
+import { LOOP_LEAD, LOOP_LENGTHS, LOOP_SAMPLE_RATE } from "../core/sound-loops";
+import { _kelvo, newRoot, setRoot } from "../core/state";
 import {
   SOUND_ASSETS,
   SOUND_EFFECTS,
