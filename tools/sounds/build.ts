@@ -1,16 +1,18 @@
 /**
  * Synthesises the game's sounds into sounds/ (run by `npm run assets`).
  *
- *   tsx tools/sounds/build.ts [--sheets] [--out DIR]
+ *   tsx tools/sounds/build.ts [--sheets] [--verbose] [--out DIR]
  *
- * --sheets also writes a waveform and spectrogram picture of each sound into sheets/, with its
- * measures. Prints each sound's loudness, its share above 500 Hz and a loop's seam, and the
- * download of each format. Fails when a loop is not seamless as played, an effect is off the
- * loudness target, or a format outgrows the download budget.
+ * Prints the range of the effects' loudness, their least share above 500 Hz and the download
+ * of each format. --sheets also writes a waveform and spectrogram picture of each sound into
+ * sheets/, with its measures; with it (or --verbose) each sound's measures are printed as well.
+ * Fails when a loop is not seamless as played, an effect is off the loudness target or too
+ * little of it lies above 500 Hz, or a format outgrows the download budget.
  */
 import { dirname, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { budgetFaults, downloads, loudnessFaults } from "./budget";
+import { budgetFaults, downloads, LOUDNESS_TOLERANCE, loudnessFaults } from "./budget";
+import { EFFECT_LOUDNESS } from "./catalogue";
 import { generateSounds } from "./generate";
 import { measureLines } from "./sheets";
 
@@ -22,11 +24,19 @@ async function main(args: string[]): Promise<number> {
   const sheetsDir = args.includes("--sheets") ? resolve(ROOT, "sheets") : undefined;
   const started = performance.now();
   const made = await generateSounds({ outDir, sheetsDir });
-  for (const sound of made) {
-    console.log(
-      `  ${sound.asset.name.padEnd(21)} ${measureLines(sound.measures).join("\n  " + " ".repeat(22))}`,
-    );
+  if (sheetsDir || args.includes("--verbose")) {
+    for (const sound of made) {
+      const lines = measureLines(sound.measures);
+      console.log(`  ${sound.asset.name.padEnd(21)} ${lines.join(`\n  ${" ".repeat(22)}`)}`);
+    }
   }
+  const effects = made.filter((s) => s.asset.kind === "effect").map((s) => s.measures);
+  const heard = effects.flatMap((m) => [m.loudness.ogg, m.loudness.mp3]);
+  console.log(
+    `sounds: effects at ${Math.min(...heard).toFixed(1)} to ${Math.max(...heard).toFixed(1)} LUFS ` +
+      `(target ${EFFECT_LOUDNESS} ± ${LOUDNESS_TOLERANCE}), ` +
+      `at least ${Math.round(Math.min(...effects.map((m) => m.phoneShare)) * 100)} % of each above 500 Hz`,
+  );
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
   const sizes = downloads(made);
   console.log(
