@@ -56,8 +56,9 @@ const GENERATORS: Generator[] = [
   {
     name: "sounds",
     script: "tools/sounds/build.ts",
-    // The loop bounds the game plays are the lengths the generator writes.
-    inputs: ["tools/sounds", "src/core/sound-loops.ts"],
+    // The loop bounds the game plays are the lengths the generator writes; the seeded random
+    // source is the one the recipes draw from.
+    inputs: ["tools/sounds", "src/core/sound-loops.ts", "src/core/random.ts"],
     outputs: ["sounds"],
   },
 ];
