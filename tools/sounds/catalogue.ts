@@ -61,6 +61,8 @@ export const DURATIONS: Record<SoundKind, [number, number]> = {
   music: [20, 40],
 };
 
+// The MP3 copies of the effects and the ambient loops at 40 kbit/s keep the MP3 set within its
+// download budget (see budget.ts); the music keeps 64 kbit/s, where coarser coding is heard most.
 const EFFECT: Encoding = { vorbisQuality: 1, mp3Bitrate: 40 };
 const AMBIENT: Encoding = { vorbisQuality: 1, mp3Bitrate: 40 };
 const MUSIC: Encoding = { vorbisQuality: 3, mp3Bitrate: 64 };
