@@ -7,7 +7,8 @@ import { createCanvas } from "@napi-rs/canvas";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { SAMPLE_RATE } from "./dsp";
-import type { PlayedSeam, SoundMeasures } from "./measures";
+import type { SoundMeasures } from "./measures";
+import type { SeamMeasure, SeamReport } from "./seam";
 import { fft } from "./spectrum";
 
 const WIDTH = 1000;
@@ -48,11 +49,15 @@ export function measureLines(measures: SoundMeasures): string[] {
       `${Math.round(phoneShare * 100)} % of the energy above 500 Hz`,
   ];
   if (seams) {
-    const worst = (pick: (s: PlayedSeam) => number): string =>
-      Math.max(...seams.map(pick)).toFixed(2);
+    // for each measure, the decoding where the seam stands out most from the rest of the loop
+    const worst = (pick: (report: SeamReport) => SeamMeasure): string => {
+      const measured = seams.map((s) => pick(s.report));
+      const most = measured.reduce((a, b) => (b.seam - b.elsewhere > a.seam - a.elsewhere ? b : a));
+      return `${most.seam.toFixed(2)} (elsewhere ${most.elsewhere.toFixed(2)})`;
+    };
     lines.push(
-      `seam as played (${seams.length} decodings, worst): step ${worst((s) => s.report.step.seam)}, ` +
-        `level ${worst((s) => s.report.levelChange.seam)}, dip ${worst((s) => s.report.dip.seam)}; ` +
+      `seam as played, worst of ${seams.length} decodings: step ${worst((r) => r.step)}, ` +
+        `level ${worst((r) => r.levelChange)}, dip ${worst((r) => r.dip)}; ` +
         `MP3 lead-in without header ${mp3LeadIn ?? "?"} samples`,
     );
     const whole = measures.wholeFileFaults ?? [];
