@@ -48,6 +48,11 @@ const BUILD_RATES = perHour(-420, -240, -10);
 /** Building is never slower than this share of full efficiency. */
 const LEAST_EFFICIENCY = 0.2;
 
+/** The player's rest: one or two hours. */
+export const REST_MINUTES: readonly number[] = [60, 120];
+/** The player's sleep: four or eight hours (the shelter screen adds until sunset or sunrise). */
+export const SLEEP_MINUTES: readonly number[] = [240, 480];
+
 const SLEEP_RATES = perHour(-50, -30, 12.5);
 
 const REST_RATES = perHour(-70, -50, 10);
@@ -67,15 +72,19 @@ export function getBuildEfficiency(survivor: Survivor): number {
   return Math.max(LEAST_EFFICIENCY, 1 - getDifficultyModifier(survivor));
 }
 
+/** Hours a whole shelter of the kind takes at full efficiency: twice as long without the tool. */
+export function getBuildHours(survivor: Survivor, kind: ShelterKindBuilt): number {
+  const hours = SHELTER_PLANS[kind].hours;
+  return holds(survivor, BUILD_TOOL) ? hours : hours * 2;
+}
+
 /** Progress points one spell of work on the kind adds, before the cap at 100. */
 export function getBuildProgress(
   survivor: Survivor,
   minutes: number,
   kind: ShelterKindBuilt,
 ): number {
-  const plan = SHELTER_PLANS[kind];
-  const hours = holds(survivor, BUILD_TOOL) ? plan.hours : plan.hours * 2;
-  return (minutes / (hours * 60)) * 100 * getBuildEfficiency(survivor);
+  return (minutes / (getBuildHours(survivor, kind) * 60)) * 100 * getBuildEfficiency(survivor);
 }
 
 /**

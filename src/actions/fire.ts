@@ -26,8 +26,10 @@ import {
 } from "./lifecycle";
 import { ITEM } from "../world/item-ids";
 
-/** One lighting attempt, and one boil, take this long. */
+/** One lighting attempt takes this long. */
 const ATTEMPT_MINUTES = 15;
+/** One boil takes this long. */
+export const BOIL_MINUTES = 15;
 /** A fire just lit burns this long from the end of the attempt. */
 const LIT_BURN_MINUTES = 60;
 /** Burn time one log adds, and one piece of kindling when there is no wood. */
@@ -156,7 +158,7 @@ export async function boilWater(survivor: Survivor): Promise<void> {
   }
   adjustQuantity(survivor, ITEM.waterUnsafe, -amount);
 
-  await progressTime(survivor, "boil-water", ATTEMPT_MINUTES, BOIL_RATES, { sheltered: true });
+  await progressTime(survivor, "boil-water", BOIL_MINUTES, BOIL_RATES, { sheltered: true });
 
   const itemId = received?.itemId ?? ITEM.waterSafe;
   await endAction(survivor, "boiled-water", [messageItem(itemId, receivedAmount, received, true)]);

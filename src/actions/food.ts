@@ -70,8 +70,15 @@ export const SMOKING_MINUTES = 1440;
 /** Grams of salt used per gram treated (5 g per 100 g). */
 const SALT_PER_GRAM = 5 / 100;
 
-const COOK_MINUTES = 15;
+/** Cooking a stack takes this long; putting one to dry or smoke, this long. */
+export const COOK_MINUTES = 15;
 const PRESERVE_MINUTES = 30;
+/**
+ * The fire the player needs left to cook a stack on it, and to smoke one over it. The actions
+ * leave the fire to their caller: the item screen asks for it before it offers amounts.
+ */
+export const COOK_FIRE_MINUTES = 15;
+export const SMOKE_FIRE_MINUTES = 720;
 
 /** The food stat at 100 stands for this many kcal, the water stat for this many ml. */
 const FULL_FOOD_KCAL = 2000;
@@ -83,8 +90,6 @@ const NEARLY_FULL = 99.9;
 
 const MEAL_SICKNESS_PERCENT = 5;
 const UNSAFE_WATER_SICKNESS_PERCENT = 50;
-
-/** Light work at the camp or out (per minute). */
 
 /** Shelf life (days) of a preserved stack: without salt, with salt. */
 interface Preserved {

@@ -40,8 +40,6 @@ import {
 import { NO_EDIBLES } from "../world/hardship-names";
 import { ITEM } from "../world/item-ids";
 
-/** Light work: fetching water, foraging, gathering kindling, looking for bait (per minute). */
-
 /** Heavy work: chopping, splitting and shaving with a blade (per minute). */
 const HEAVY_RATES = perHour(-500, -200, -15);
 
@@ -49,7 +47,12 @@ const HEAVY_RATES = perHour(-500, -200, -15);
 const SAW_EFFORT = 0.8;
 
 /** Minutes of the short tasks: a water fetch, splitting one log, shaving one kindling stick. */
-const SHORT_TASK_MINUTES = 15;
+export const SHORT_TASK_MINUTES = 15;
+
+/** The fixed spells of work the player's gathering tiles offer, in minutes. */
+export const KINDLING_MINUTES = 60;
+export const WOOD_MINUTES = 60;
+export const BAIT_MINUTES = 30;
 
 /** The failure base of looking for bait: the same everywhere, whatever the location. */
 const BAIT_FAILURE_RATE = 0.2;

@@ -48,7 +48,9 @@ const HUNT_RATES = perHour(-450, -150, -15);
 
 const FISH_RATES = perHour(-150, -80, -10);
 
-const CUT_BAIT_MINUTES = 15;
+/** Cutting bait takes this long, and the player cuts at most this much of a stack at once. */
+export const CUT_BAIT_MINUTES = 15;
+export const MAX_BAIT_CUT = 200;
 
 /** Every fish that comes by bites with this base chance. */
 const BITE_CHANCE = 0.75;

@@ -34,6 +34,9 @@ export function baseFailureRate(): number {
   return _kelvo.game.baseFailureRate ?? 0;
 }
 
+/** The spells the player chooses from for foraging, hunting, fishing and building: 1, 2 or 4 hours. */
+export const WORK_MINUTES: readonly number[] = [60, 120, 240];
+
 /** The whole hours of an action that runs hour by hour. */
 export function wholeHours(minutes: number): number {
   return Math.max(0, Math.floor(minutes / 60));

@@ -94,8 +94,16 @@ export function createTrap(
   };
 }
 
+/** Minutes setting one trap of the kind takes: an hour for a gill net, half an hour for the rest. */
+export const SET_TRAP_MINUTES: Readonly<Record<TrapKind, number>> = {
+  deadfall: 30,
+  snare: 30,
+  "set-line": 30,
+  "gill-net": 60,
+};
+
 /**
- * Sets one trap of the kind. Callers pass 60 minutes for a gill net and 30 for the others.
+ * Sets one trap of the kind. The player's screens pass the kind's `SET_TRAP_MINUTES`.
  *
  * Without the trap item, or without fresh bait for a baited kind, the player is told what is
  * missing. A rival without the trap item sets nothing either (no time passes), so a trap never

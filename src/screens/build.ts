@@ -3,10 +3,10 @@
  * offers 1, 2 or 4 hours of work on it. Each tile carries the hours a whole shelter takes,
  * doubled when the player lacks the building tool.
  */
-import { build, type ShelterKindBuilt } from "../actions/camp";
+import { build, getBuildHours, type ShelterKindBuilt } from "../actions/camp";
+import { WORK_MINUTES } from "../actions/lifecycle";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
-import { buildHours, WORK_MINUTES } from "./camp/rules";
 import {
   actionIcon,
   campLayout,
@@ -56,6 +56,6 @@ export function updateScreen(): void {
   const survivor = player();
   for (const s of SHELTERS) {
     setStatus(`label${s.stem}`, `${Math.round(survivor.stats[s.field])}%`);
-    setText(`duration${s.stem}`, hoursMark(buildHours(survivor, s.kind)));
+    setText(`duration${s.stem}`, hoursMark(getBuildHours(survivor, s.kind)));
   }
 }

@@ -3,7 +3,7 @@
  * A fire that is out can only be kindled; a burning one can be stoked, boiled on and cooked on
  * (Cook leads to the food stacks in the inventory, where cooking is offered).
  */
-import { boilWater, startFire, stokeFire } from "../actions/fire";
+import { BOIL_MINUTES, boilWater, startFire, stokeFire } from "../actions/fire";
 import { byId, setShown } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getDurationMessage } from "../simulation/durations";
@@ -21,9 +21,6 @@ import {
   tile,
 } from "./camp/tiles";
 import { player } from "./frame/frame";
-
-/** A boil takes a quarter of an hour. */
-const BOIL_MINUTES = 15;
 
 export const layout = campLayout({
   status: [

@@ -2,9 +2,19 @@
  * The forage screen: gathering kindling, wood, water and bait, each a fixed spell of work, and
  * foraging for edibles for 1, 2 or 4 hours.
  */
-import { cutWood, findBait, forage, getKindling, getWater } from "../actions/gathering";
+import {
+  BAIT_MINUTES,
+  cutWood,
+  findBait,
+  forage,
+  getKindling,
+  getWater,
+  KINDLING_MINUTES,
+  SHORT_TASK_MINUTES,
+  WOOD_MINUTES,
+} from "../actions/gathering";
+import { WORK_MINUTES } from "../actions/lifecycle";
 import { loadScreen } from "../host/screens";
-import { WORK_MINUTES } from "./camp/rules";
 import {
   actionIcon,
   campLayout,
@@ -16,13 +26,6 @@ import {
 } from "./camp/tiles";
 import { player } from "./frame/frame";
 import { hourOptions, selectOption } from "./frame/options";
-
-/** The fixed spells of work of the gathering tiles, in minutes. */
-const KINDLING_MINUTES = 60;
-const WOOD_MINUTES = 60;
-const BAIT_MINUTES = 30;
-/** A fetch of water always takes a quarter of an hour. */
-const WATER_MINUTES = 15;
 
 export const layout = campLayout({
   tiles: [
@@ -42,7 +45,7 @@ export const layout = campLayout({
       id: "buttonGetWater",
       label: "water",
       icon: actionIcon("water"),
-      mark: fixedMark(WATER_MINUTES),
+      mark: fixedMark(SHORT_TASK_MINUTES),
     }),
     tile({
       id: "buttonFindBait",

@@ -5,12 +5,13 @@
  * then fresh bait.
  */
 import { fish, hunt } from "../actions/hunting";
+import { WORK_MINUTES } from "../actions/lifecycle";
 import { info } from "../core/log";
 import { loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
 import { getPresenter } from "../simulation/presenter";
 import type { Survivor } from "../world/types";
-import { fishRefusal, huntRefusal, WORK_MINUTES } from "./camp/rules";
+import { fishRefusal, huntRefusal } from "./camp/rules";
 import { actionIcon, campLayout, onTapWithClick, tile } from "./camp/tiles";
 import { player } from "./frame/frame";
 import { hourOptions, selectOption } from "./frame/options";

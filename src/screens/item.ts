@@ -4,11 +4,22 @@
  * on the picture shows the item's description.
  */
 import { actionText } from "../actions/lifecycle";
-import { cook, discardItem, dry, drink, eat, processAnimal, smoke } from "../actions/food";
-import { boilWater } from "../actions/fire";
-import { shaveWood, splitWood } from "../actions/gathering";
-import { cutBait } from "../actions/hunting";
-import { setTrap } from "../actions/traps";
+import {
+  cook,
+  COOK_FIRE_MINUTES,
+  COOK_MINUTES,
+  discardItem,
+  dry,
+  drink,
+  eat,
+  processAnimal,
+  smoke,
+  SMOKE_FIRE_MINUTES,
+} from "../actions/food";
+import { BOIL_MINUTES, boilWater } from "../actions/fire";
+import { shaveWood, SHORT_TASK_MINUTES, splitWood } from "../actions/gathering";
+import { cutBait, CUT_BAIT_MINUTES, MAX_BAIT_CUT } from "../actions/hunting";
+import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
 import { showMessage } from "../host/popups";
@@ -30,29 +41,36 @@ import {
   getItemActions,
   ITEM_ACTIONS,
   processText,
-  setMinutes,
   tabOf,
   type ItemAction,
 } from "./frame/stacks-view";
 import "./item.css";
 
-/** Fire a stack needs left to be cooked on it, and to be smoked over it, in minutes. */
-const COOK_FIRE_MINUTES = 15;
-const SMOKE_FIRE_MINUTES = 720;
-/** The most that is cut into bait at once. */
-const MAX_BAIT = 200;
+/**
+ * The eat button carries a quarter of an hour like the other quick tasks, though a meal itself
+ * takes no time.
+ */
+const EAT_MARK_MINUTES = 15;
 
 /** The button of an action: `buttonEat`, `buttonProcess`, … */
 function buttonId(action: ItemAction): string {
   return `button${action[0].toUpperCase()}${action.slice(1)}`;
 }
 
-/** Actions marked with a quarter of an hour on their button. */
-const QUARTER_HOUR = new Set<ItemAction>(["eat", "cook", "bait", "split", "shave", "boil"]);
+/** The fixed time each button is marked with, as the actions take it. */
+const ACTION_MINUTES: Partial<Record<ItemAction, number>> = {
+  eat: EAT_MARK_MINUTES,
+  cook: COOK_MINUTES,
+  bait: CUT_BAIT_MINUTES,
+  split: SHORT_TASK_MINUTES,
+  shave: SHORT_TASK_MINUTES,
+  boil: BOIL_MINUTES,
+};
 
 function actionButton(action: ItemAction): string {
   const label = action === "process" ? "" : `{{${action}}}`;
-  const time = QUARTER_HOUR.has(action) ? "15{{minute-abbr}}" : "";
+  const minutes = ACTION_MINUTES[action];
+  const time = minutes === undefined ? "" : `${minutes}{{minute-abbr}}`;
   return `<button id="${buttonId(action)}" class="item-action" type="button" hidden>
       <span class="item-action-label">${label}</span>
       <span class="item-action-time">${time}</span>
@@ -171,7 +189,7 @@ function bindActions(): void {
   bind("dry", (stack) => offer(getSelectOptions(p, stack), (amount) => dry(p, id(), amount)));
 
   bind("bait", (stack) => {
-    const options = getSelectOptions(p, stack).filter((option) => option.value <= MAX_BAIT);
+    const options = getSelectOptions(p, stack).filter((option) => option.value <= MAX_BAIT_CUT);
     offer(options, async (amount) => {
       const bait = await cutBait(p, id(), amount);
       // The whole stack went into bait: the screen shows the new bait instead.
@@ -195,7 +213,7 @@ function bindActions(): void {
   bind("set", (stack) => {
     const tab = tabOf(stack);
     const kind = stack.itemId as TrapKind;
-    void runAction(() => setTrap(p, kind, setMinutes(kind))).then((done) =>
+    void runAction(() => setTrap(p, kind, SET_TRAP_MINUTES[kind])).then((done) =>
       thenGo(done, () => toInventory(tab)),
     );
   });
@@ -264,7 +282,10 @@ export function updateScreen(): void {
       setButtonText(button, getResource(processText(stack)));
       setButtonTime(button, getDurationMessage(getPrepDuration(p, stack.inventoryId)));
     } else if (action === "set") {
-      setButtonTime(button, `${setMinutes(stack.itemId)}${getResource("minute-abbr")}`);
+      setButtonTime(
+        button,
+        `${SET_TRAP_MINUTES[stack.itemId as TrapKind]}${getResource("minute-abbr")}`,
+      );
     }
   }
 }

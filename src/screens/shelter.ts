@@ -3,12 +3,12 @@
  * screen, and lets the player rest (1 or 2 hours) or sleep (4 or 8 hours, or until sunset by
  * day and sunrise by night, reckoned when Sleep is pressed).
  */
-import { rest, sleep } from "../actions/camp";
+import { rest, REST_MINUTES, sleep } from "../actions/camp";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
 import { getShelter, getShelterValue } from "../simulation/warmth";
-import { REST_MINUTES, sleepOptions } from "./camp/rules";
+import { sleepOptions } from "./camp/rules";
 import { actionIcon, campLayout, onTapWithClick, setIcon, tile } from "./camp/tiles";
 import { player } from "./frame/frame";
 import { hourOptions, selectOption } from "./frame/options";

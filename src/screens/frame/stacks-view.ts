@@ -144,8 +144,3 @@ export function getItemActions(
 export function processText(stack: InventoryEntry): "dress" | "clean" {
   return stack.type === "animal" ? "dress" : "clean";
 }
-
-/** Minutes a trap item takes to set from the item screen: an hour for a gill net, else 30. */
-export function setMinutes(itemId: string): number {
-  return itemId === "gill-net" ? 60 : 30;
-}
