@@ -29,7 +29,7 @@ import { ITEM } from "../world/item-ids";
 /** One lighting attempt takes this long. */
 const ATTEMPT_MINUTES = 15;
 /** One boil takes this long. */
-export const BOIL_MINUTES = 15;
+export const BOIL_MINUTES: number = 15;
 /** A fire just lit burns this long from the end of the attempt. */
 const LIT_BURN_MINUTES = 60;
 /** Burn time one log adds, and one piece of kindling when there is no wood. */

@@ -71,14 +71,14 @@ export const SMOKING_MINUTES = 1440;
 const SALT_PER_GRAM = 5 / 100;
 
 /** Cooking a stack takes this long; putting one to dry or smoke, this long. */
-export const COOK_MINUTES = 15;
+export const COOK_MINUTES: number = 15;
 const PRESERVE_MINUTES = 30;
 /**
  * The fire the player needs left to cook a stack on it, and to smoke one over it. The actions
  * leave the fire to their caller: the item screen asks for it before it offers amounts.
  */
-export const COOK_FIRE_MINUTES = 15;
-export const SMOKE_FIRE_MINUTES = 720;
+export const COOK_FIRE_MINUTES: number = 15;
+export const SMOKE_FIRE_MINUTES: number = 720;
 
 /** The food stat at 100 stands for this many kcal, the water stat for this many ml. */
 const FULL_FOOD_KCAL = 2000;

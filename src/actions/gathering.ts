@@ -47,12 +47,12 @@ const HEAVY_RATES = perHour(-500, -200, -15);
 const SAW_EFFORT = 0.8;
 
 /** Minutes of the short tasks: a water fetch, splitting one log, shaving one kindling stick. */
-export const SHORT_TASK_MINUTES = 15;
+export const SHORT_TASK_MINUTES: number = 15;
 
 /** The fixed spells of work the player's gathering tiles offer, in minutes. */
-export const KINDLING_MINUTES = 60;
-export const WOOD_MINUTES = 60;
-export const BAIT_MINUTES = 30;
+export const KINDLING_MINUTES: number = 60;
+export const WOOD_MINUTES: number = 60;
+export const BAIT_MINUTES: number = 30;
 
 /** The failure base of looking for bait: the same everywhere, whatever the location. */
 const BAIT_FAILURE_RATE = 0.2;

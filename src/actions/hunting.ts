@@ -49,8 +49,8 @@ const HUNT_RATES = perHour(-450, -150, -15);
 const FISH_RATES = perHour(-150, -80, -10);
 
 /** Cutting bait takes this long, and the player cuts at most this much of a stack at once. */
-export const CUT_BAIT_MINUTES = 15;
-export const MAX_BAIT_CUT = 200;
+export const CUT_BAIT_MINUTES: number = 15;
+export const MAX_BAIT_CUT: number = 200;
 
 /** Every fish that comes by bites with this base chance. */
 const BITE_CHANCE = 0.75;
