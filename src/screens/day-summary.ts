@@ -6,7 +6,7 @@
  */
 import { playClick } from "../host/audio";
 import { byId, el, setShown } from "../host/elements";
-import { loadScreen } from "../host/screens";
+import { leaveList, loadScreen } from "../host/screens";
 import { promptForReview, unlockAchievement, updateLeaderboard } from "../core/services";
 import { save } from "../core/state";
 import { getResource } from "../core/texts";
@@ -30,6 +30,11 @@ export const layout = `
     </div>
   </div>
 `;
+
+/** The tap-anywhere listeners of the fades, removed when the screen is left. */
+const leaving = leaveList();
+
+export const leave = leaving.leave;
 
 export function start(area: HTMLElement): void {
   const plan = planDaySummary();
@@ -89,7 +94,7 @@ export function start(area: HTMLElement): void {
     { element: continueButton, to: 1, duration: FADE_MS },
     { element: exitButton, to: 1, duration: FADE_MS },
   ];
-  finishOnTap(area, runFades([[{ element: title, to: 1, duration: FADE_MS }], together]));
+  finishOnTap(area, runFades([[{ element: title, to: 1, duration: FADE_MS }], together]), leaving);
 
   // The reports go on in the background: the screen does not wait for the services.
   void report(plan);

@@ -23,7 +23,7 @@ import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
 import { showMessage } from "../host/popups";
-import { currentScreenName, getQueryString, loadScreen } from "../host/screens";
+import { getQueryString, loadScreen } from "../host/screens";
 import { formatQuantity } from "../core/quantities";
 import { getResource } from "../core/texts";
 import { getPrepDuration } from "../simulation/chance";
@@ -104,9 +104,14 @@ export const layout = `
   </div>
 `;
 
-/** The stack this screen shows (by its inventory id), and its root element. */
+/** The stack this screen shows (by its inventory id), and its root element while it shows. */
 let inventoryId = -1;
 let root: HTMLElement | null = null;
+/**
+ * Counts the screen's openings and leavings: an action started on one showing of the screen
+ * moves on afterwards only while that same showing is still there.
+ */
+let showing = 0;
 
 function stackShown(): InventoryEntry | undefined {
   return getInventoryItem(player(), inventoryId);
@@ -117,9 +122,14 @@ function toInventory(tab: string): Promise<void> {
   return loadScreen(`inventory?tab=${tab}`);
 }
 
-/** After an action that went through, moves on, unless another screen has taken over. */
-async function thenGo(done: boolean, next: () => Promise<void>): Promise<void> {
-  if (done && currentScreenName() === "item") await next();
+/**
+ * Runs an action started on this showing of the screen; once it went through, moves on, unless
+ * the screen has been left meanwhile (a new day, the end of the run, another screen).
+ */
+async function actThenGo(action: () => Promise<unknown>, next: () => Promise<void>): Promise<void> {
+  const shownAt = showing;
+  const done = await runAction(action);
+  if (done && showing === shownAt) await next();
 }
 
 /** Offers amounts of the stack and runs the action with the amount chosen. */
@@ -148,7 +158,10 @@ function bindActions(): void {
     }
     offer(options, async (amount) => {
       const tab = tabOf(stack);
-      await thenGo(await runAction(() => eat(p, id(), amount)), () => toInventory(tab));
+      await actThenGo(
+        () => eat(p, id(), amount),
+        () => toInventory(tab),
+      );
     });
   });
 
@@ -166,7 +179,10 @@ function bindActions(): void {
     "drink",
     (stack) => {
       const tab = tabOf(stack);
-      void runAction(() => drink(p, id())).then((done) => thenGo(done, () => toInventory(tab)));
+      void actThenGo(
+        () => drink(p, id()),
+        () => toInventory(tab),
+      );
     },
     false,
   );
@@ -174,7 +190,10 @@ function bindActions(): void {
   bind("discard", (stack) => {
     const tab = tabOf(stack);
     offer([{ text: getResource("discard-all"), value: stack.quantity }], async () => {
-      await thenGo(await runAction(() => discardItem(p, id())), () => toInventory(tab));
+      await actThenGo(
+        () => discardItem(p, id()),
+        () => toInventory(tab),
+      );
     });
   });
 
@@ -191,9 +210,10 @@ function bindActions(): void {
   bind("bait", (stack) => {
     const options = getSelectOptions(p, stack).filter((option) => option.value <= MAX_BAIT_CUT);
     offer(options, async (amount) => {
+      const shownAt = showing;
       const bait = await cutBait(p, id(), amount);
       // The whole stack went into bait: the screen shows the new bait instead.
-      if (bait !== undefined && currentScreenName() === "item") {
+      if (bait !== undefined && showing === shownAt) {
         await loadScreen(`item?inventoryId=${bait}`);
       }
     });
@@ -205,7 +225,10 @@ function bindActions(): void {
   bind(
     "boil",
     () => {
-      void runAction(() => boilWater(p)).then((done) => thenGo(done, () => toInventory("water")));
+      void actThenGo(
+        () => boilWater(p),
+        () => toInventory("water"),
+      );
     },
     false,
   );
@@ -213,13 +236,15 @@ function bindActions(): void {
   bind("set", (stack) => {
     const tab = tabOf(stack);
     const kind = stack.itemId as TrapKind;
-    void runAction(() => setTrap(p, kind, SET_TRAP_MINUTES[kind])).then((done) =>
-      thenGo(done, () => toInventory(tab)),
+    void actThenGo(
+      () => setTrap(p, kind, SET_TRAP_MINUTES[kind]),
+      () => toInventory(tab),
     );
   });
 }
 
 export function start(area: HTMLElement): void {
+  showing++;
   root = area;
   inventoryId = Number(getQueryString("inventoryId"));
   const stack = stackShown();
@@ -244,13 +269,19 @@ export function start(area: HTMLElement): void {
   updateScreen();
 }
 
+/** The screen is replaced: actions still running stay where they are, and nothing is refreshed. */
+export function leave(): void {
+  showing++;
+  root = null;
+}
+
 /**
  * Refreshes the rows and buttons for the stack as it is now. A stack that is gone leaves the
  * screen as it was; a button once shown stays shown until the screen is opened again.
  */
 export function updateScreen(): void {
   const area = root;
-  if (!area || !area.isConnected) return;
+  if (!area) return;
   const p = player();
   const stack = stackShown();
   if (!stack) return;
