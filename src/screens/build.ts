@@ -16,8 +16,9 @@ import {
   statusLine,
   tile,
 } from "./camp/tiles";
-import { player } from "./frame/frame";
+
 import { hourOptions, selectOption } from "./frame/options";
+import { getPlayer } from "../world/player";
 
 const SHELTERS: readonly {
   kind: ShelterKindBuilt;
@@ -45,7 +46,10 @@ export const layout = campLayout({
 export function start(): void {
   for (const s of SHELTERS) {
     onTapWithClick(`button${s.stem}`, () =>
-      selectOption((minutes) => void build(player(), minutes, s.kind), hourOptions(WORK_MINUTES)),
+      selectOption(
+        (minutes) => void build(getPlayer(), minutes, s.kind),
+        hourOptions(WORK_MINUTES),
+      ),
     );
   }
   onTapWithClick("buttonBack", () => void loadScreen("shelter"));
@@ -53,7 +57,7 @@ export function start(): void {
 }
 
 export function updateScreen(): void {
-  const survivor = player();
+  const survivor = getPlayer();
   for (const s of SHELTERS) {
     setStatus(`label${s.stem}`, `${Math.round(survivor.stats[s.field])}%`);
     setText(`duration${s.stem}`, hoursMark(getBuildHours(survivor, s.kind)));

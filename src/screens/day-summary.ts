@@ -11,8 +11,9 @@ import { promptForReview, unlockAchievement, updateLeaderboard } from "../core/s
 import { save } from "../core/state";
 import { getResource } from "../core/texts";
 import { finishOnTap, picture, runFades, whenVisible, type Fade } from "./run/fades";
-import { planDaySummary, requirePlayer, type DaySummaryPlan } from "./run/rules";
+import { planDaySummary, type DaySummaryPlan } from "./run/rules";
 import "./run/run.css";
+import { getPlayer } from "../world/player";
 
 const FADE_MS = 2000;
 
@@ -38,7 +39,7 @@ export const leave = leaving.leave;
 
 export function start(area: HTMLElement): void {
   const plan = planDaySummary();
-  const player = requirePlayer();
+  const player = getPlayer();
 
   const title = byId("labelDay", area);
   title.textContent = plan.title;

@@ -20,7 +20,7 @@ import {
   statusLine,
   tile,
 } from "./camp/tiles";
-import { player } from "./frame/frame";
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   status: [
@@ -44,16 +44,16 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonStartFire", () => void startFire(player()));
-  onTap("buttonAddWood", () => void stokeFire(player()));
-  onTap("buttonBoil", () => void boilWater(player()));
+  onTap("buttonStartFire", () => void startFire(getPlayer()));
+  onTap("buttonAddWood", () => void stokeFire(getPlayer()));
+  onTap("buttonBoil", () => void boilWater(getPlayer()));
   onTapWithClick("buttonCook", () => void loadScreen("inventory?tab=food"));
   onTapWithClick("buttonBack", () => void loadScreen("home"));
   updateScreen();
 }
 
 export function updateScreen(): void {
-  const survivor = player();
+  const survivor = getPlayer();
   setStatus("labelFire", getDurationMessage(getFireRemaining(survivor)));
   setStatus("labelTinder", String(heldCount(survivor, "tinder")));
   setStatus("labelKindling", String(heldCount(survivor, "kindling")));

@@ -24,8 +24,9 @@ import {
   onTapWithClick,
   tile,
 } from "./camp/tiles";
-import { player } from "./frame/frame";
+
 import { hourOptions, selectOption } from "./frame/options";
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   tiles: [
@@ -59,12 +60,12 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonGetKindling", () => void getKindling(player(), KINDLING_MINUTES));
-  onTap("buttonCutWood", () => void cutWood(player(), WOOD_MINUTES));
-  onTap("buttonGetWater", () => void getWater(player()));
-  onTap("buttonFindBait", () => void findBait(player(), BAIT_MINUTES));
+  onTap("buttonGetKindling", () => void getKindling(getPlayer(), KINDLING_MINUTES));
+  onTap("buttonCutWood", () => void cutWood(getPlayer(), WOOD_MINUTES));
+  onTap("buttonGetWater", () => void getWater(getPlayer()));
+  onTap("buttonFindBait", () => void findBait(getPlayer(), BAIT_MINUTES));
   onTapWithClick("buttonForage", () =>
-    selectOption((minutes) => void forage(player(), minutes), hourOptions(WORK_MINUTES)),
+    selectOption((minutes) => void forage(getPlayer(), minutes), hourOptions(WORK_MINUTES)),
   );
   onTapWithClick("buttonBack", () => void loadScreen("home"));
 }

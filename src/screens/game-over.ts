@@ -8,8 +8,9 @@ import { _kelvo, save } from "../core/state";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";
-import { daysLastedText, requirePlayer, runCounts } from "./run/rules";
+import { daysLastedText, runCounts } from "./run/rules";
 import "./run/run.css";
+import { getPlayer } from "../world/player";
 
 export const layout = `
   <div class="run-screen over-screen">
@@ -23,7 +24,7 @@ export const layout = `
 `;
 
 export function start(area: HTMLElement): void {
-  const player = requirePlayer();
+  const player = getPlayer();
   // The closing save of a run: written once, when its end is first shown.
   if (_kelvo.game.gameOver !== true) {
     _kelvo.game.gameOver = true;

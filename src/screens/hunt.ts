@@ -13,8 +13,9 @@ import { getPresenter } from "../simulation/presenter";
 import type { Survivor } from "../world/types";
 import { fishRefusal, huntRefusal } from "./camp/rules";
 import { actionIcon, campLayout, onTapWithClick, tile } from "./camp/tiles";
-import { player } from "./frame/frame";
+
 import { hourOptions, selectOption } from "./frame/options";
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   tiles: [
@@ -37,12 +38,12 @@ function offerHours(
     presenter.showMessage(getResource(refusal));
     return;
   }
-  selectOption((minutes) => void action(player(), minutes), hourOptions(WORK_MINUTES));
+  selectOption((minutes) => void action(getPlayer(), minutes), hourOptions(WORK_MINUTES));
 }
 
 export function start(): void {
-  onTapWithClick("buttonHunt", () => offerHours(huntRefusal(player()), hunt));
-  onTapWithClick("buttonFish", () => offerHours(fishRefusal(player()), fish));
+  onTapWithClick("buttonHunt", () => offerHours(huntRefusal(getPlayer()), hunt));
+  onTapWithClick("buttonFish", () => offerHours(fishRefusal(getPlayer()), fish));
   onTapWithClick("buttonTrap", () => void loadScreen("trap"));
   onTapWithClick("buttonBack", () => void loadScreen("home"));
 }

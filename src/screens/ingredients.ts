@@ -8,9 +8,10 @@ import { byId, el } from "../host/elements";
 import { getQueryString, loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
 import { getDataItem } from "../world/catalogue";
-import { player } from "./frame/frame";
+
 import { itemPicture } from "./frame/pictures";
 import "./ingredients.css";
+import { getPlayer } from "../world/player";
 
 export const layout = `
   <div class="ingredients">
@@ -45,7 +46,7 @@ export function start(area: HTMLElement): void {
     void loadScreen("craft");
   });
   byId("buttonCraft", area).addEventListener("click", () => {
-    if (item) void craftItem(player(), id);
+    if (item) void craftItem(getPlayer(), id);
   });
   if (!item) return;
 

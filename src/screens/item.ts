@@ -32,7 +32,7 @@ import { getFireRemaining } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
 import { getInventoryItem } from "../world/stacks";
 import type { InventoryEntry, TrapKind } from "../world/types";
-import { player, runAction } from "./frame/frame";
+import { runAction } from "./frame/frame";
 import { getSelectOptions, selectOption, type Option } from "./frame/options";
 import { itemPicture } from "./frame/pictures";
 import {
@@ -45,6 +45,7 @@ import {
   type ItemAction,
 } from "./frame/stacks-view";
 import "./item.css";
+import { getPlayer } from "../world/player";
 
 /**
  * The eat button carries a quarter of an hour like the other quick tasks, though a meal itself
@@ -114,7 +115,7 @@ let root: HTMLElement | null = null;
 let showing = 0;
 
 function stackShown(): InventoryEntry | undefined {
-  return getInventoryItem(player(), inventoryId);
+  return getInventoryItem(getPlayer(), inventoryId);
 }
 
 /** Back to the inventory on the tab of the stack's category. */
@@ -147,7 +148,7 @@ function bind(action: ItemAction, handler: (stack: InventoryEntry) => void, clic
 }
 
 function bindActions(): void {
-  const p = player();
+  const p = getPlayer();
   const id = (): number => inventoryId;
 
   bind("eat", (stack) => {
@@ -282,7 +283,7 @@ export function leave(): void {
 export function updateScreen(): void {
   const area = root;
   if (!area) return;
-  const p = player();
+  const p = getPlayer();
   const stack = stackShown();
   if (!stack) return;
   const item = getDataItem(stack.itemId);

@@ -7,7 +7,7 @@ import { loadScreen } from "../host/screens";
 import type { TrapKind } from "../world/types";
 import { actionIcon, campLayout, fixedMark, onTap, onTapWithClick, tile } from "./camp/tiles";
 import { trapStatusLines, writeTrapStatus } from "./camp/traps";
-import { player } from "./frame/frame";
+import { getPlayer } from "../world/player";
 
 const SETTINGS: readonly { kind: TrapKind; id: string }[] = [
   { kind: "deadfall", id: "buttonDeadfall" },
@@ -31,11 +31,11 @@ export const layout = campLayout({
 
 export function start(): void {
   for (const s of SETTINGS)
-    onTap(s.id, () => void setTrap(player(), s.kind, SET_TRAP_MINUTES[s.kind]));
+    onTap(s.id, () => void setTrap(getPlayer(), s.kind, SET_TRAP_MINUTES[s.kind]));
   onTapWithClick("buttonBack", () => void loadScreen("trap"));
   updateScreen();
 }
 
 export function updateScreen(): void {
-  writeTrapStatus(player());
+  writeTrapStatus(getPlayer());
 }

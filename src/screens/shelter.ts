@@ -10,8 +10,9 @@ import { getResource } from "../core/texts";
 import { getShelter, getShelterValue } from "../simulation/warmth";
 import { sleepOptions } from "./camp/rules";
 import { actionIcon, campLayout, onTapWithClick, setIcon, tile } from "./camp/tiles";
-import { player } from "./frame/frame";
+
 import { hourOptions, selectOption } from "./frame/options";
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   status: [
@@ -31,17 +32,17 @@ export const layout = campLayout({
 export function start(): void {
   onTapWithClick("buttonBuild", () => void loadScreen("build"));
   onTapWithClick("buttonRest", () =>
-    selectOption((minutes) => void rest(player(), minutes), hourOptions(REST_MINUTES)),
+    selectOption((minutes) => void rest(getPlayer(), minutes), hourOptions(REST_MINUTES)),
   );
   onTapWithClick("buttonSleep", () =>
-    selectOption((minutes) => void sleep(player(), Number(minutes)), sleepOptions(player())),
+    selectOption((minutes) => void sleep(getPlayer(), Number(minutes)), sleepOptions(getPlayer())),
   );
   onTapWithClick("buttonBack", () => void loadScreen("home"));
   updateScreen();
 }
 
 export function updateScreen(): void {
-  const survivor = player();
+  const survivor = getPlayer();
   const kind = getShelter(survivor);
   setIcon("labelShelterIcon", actionIcon(`shelter-${kind}`));
   setText("labelShelterKind", getResource(kind));

@@ -15,6 +15,7 @@ import { random } from "../core/platform";
 import { HOUR_MS, toIso } from "../core/time";
 import { clamp, getRandomInt } from "../core/utils";
 import { getClimateAt, startOfDay, startOfHour } from "./calendar";
+import { getPlayer } from "./player";
 import type { Survivor, WeatherCondition, WeatherHour } from "./types";
 
 export const HOURS_PER_DAY = 24;
@@ -47,9 +48,7 @@ function precipitationBetween(forecast: readonly WeatherHour[], from: number, to
 }
 
 function playerClock(): number {
-  const player = _kelvo.game.players?.[0];
-  if (!player) throw new Error("The weather of a run needs its player.");
-  return player.date;
+  return getPlayer().date;
 }
 
 /**

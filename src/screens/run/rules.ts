@@ -19,6 +19,7 @@ import {
 } from "../../world/hardship-names";
 import { getLocation } from "../../world/locations";
 import { getStartDate } from "../../world/new-game";
+import { findPlayer, getPlayer } from "../../world/player";
 import type { RunState, Survivor } from "../../world/types";
 
 // ---------------------------------------------------------------------------------------------
@@ -32,14 +33,9 @@ export function stepSlide(index: number, delta: number, count: number): number {
 // ---------------------------------------------------------------------------------------------
 // The run on record
 
-/** The player of the run on record, if there is one. */
-export function runPlayer(game: RunState = _kelvo.game): Survivor | undefined {
-  return game.players?.[0];
-}
-
 /** Whether the title offers Continue: a run exists and its player is alive. */
 export function canContinue(game: RunState = _kelvo.game): boolean {
-  const player = runPlayer(game);
+  const player = findPlayer(game);
   return player !== undefined && player.stats?.condition > 0;
 }
 
@@ -62,7 +58,7 @@ export function playersRemainingLine(remaining: number): string {
 export function isFirstRunEver(root: Root = _kelvo): boolean {
   const first = root.stats[0];
   if (!first || Number(first.gamesPlayed) !== 1 || root.stats.length !== 1) return false;
-  const player = runPlayer(root.game);
+  const player = findPlayer(root.game);
   const location = getLocation(root.game.location ?? "");
   if (!player || !location) return false;
   return player.date === getStartDate(location);
@@ -172,13 +168,6 @@ export interface DaySummaryPlan {
   hardship: HardshipPanel | null;
 }
 
-/** The player of the run on record, or a clear failure when there is no run. */
-export function requirePlayer(): Survivor {
-  const player = runPlayer();
-  if (!player) throw new Error("There is no run: the run has no player.");
-  return player;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object";
 }
@@ -207,7 +196,7 @@ export function hardshipPanel(player: Survivor): HardshipPanel | null {
 
 /** What the day summary of the player's current day shows and reports. */
 export function planDaySummary(): DaySummaryPlan {
-  const player = requirePlayer();
+  const player = getPlayer();
   const day = getDayNumber(player);
   const remaining = playersRemaining();
   let standingAchievement: string | null = null;
