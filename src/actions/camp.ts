@@ -26,7 +26,7 @@ import { ITEM } from "../world/item-ids";
  * The gear that halves every build time: with a tarp for the roof and the walls, far less has to
  * be cut, woven and thatched.
  */
-export const BUILD_TOOL = ITEM.tarp;
+const BUILD_TOOL = ITEM.tarp;
 
 export type ShelterKindBuilt = "lean-to" | "a-frame" | "log-cabin";
 
@@ -38,7 +38,7 @@ interface ShelterPlan {
   effort: number;
 }
 
-export const SHELTER_PLANS: Readonly<Record<ShelterKindBuilt, ShelterPlan>> = {
+const SHELTER_PLANS: Readonly<Record<ShelterKindBuilt, ShelterPlan>> = {
   "lean-to": { field: "shelter1", hours: 4, effort: 0.5 },
   "a-frame": { field: "shelter2", hours: 12, effort: 1 },
   "log-cabin": { field: "shelter3", hours: 40, effort: 1 },
@@ -68,7 +68,7 @@ function isShelterKind(kind: string): kind is ShelterKindBuilt {
  * hungry or sick survivors and work at night or in bad weather build more slowly; a lucky one
  * can do better than 1.
  */
-export function getBuildEfficiency(survivor: Survivor): number {
+function getBuildEfficiency(survivor: Survivor): number {
   return Math.max(LEAST_EFFICIENCY, 1 - getDifficultyModifier(survivor));
 }
 
@@ -79,11 +79,7 @@ export function getBuildHours(survivor: Survivor, kind: ShelterKindBuilt): numbe
 }
 
 /** Progress points one spell of work on the kind adds, before the cap at 100. */
-export function getBuildProgress(
-  survivor: Survivor,
-  minutes: number,
-  kind: ShelterKindBuilt,
-): number {
+function getBuildProgress(survivor: Survivor, minutes: number, kind: ShelterKindBuilt): number {
   return (minutes / (getBuildHours(survivor, kind) * 60)) * 100 * getBuildEfficiency(survivor);
 }
 
@@ -121,7 +117,7 @@ export async function build(survivor: Survivor, minutes: number, kind: string): 
 }
 
 /** The first ingredient of the item's recipe that the survivor lacks or holds too little of. */
-export function getMissingIngredient(survivor: Survivor, itemId: string): string | undefined {
+function getMissingIngredient(survivor: Survivor, itemId: string): string | undefined {
   const requires = getDataItem(itemId)?.requires ?? [];
   for (const need of requires) {
     if ((hasItem(survivor, need.item)?.quantity ?? 0) < need.amount) return need.item;

@@ -38,7 +38,7 @@ const KINDLING_BURN_MINUTES = 15;
 /** At this much burn time the player cannot pile on more wood. */
 const MAX_STOKE_MINUTES = 720;
 /** The burn time the player needs to boil water. */
-export const BOIL_FIRE_MINUTES = 15;
+const BOIL_FIRE_MINUTES = 15;
 
 /** Lighting with the striker (per minute); the bow drill is twice the work. */
 const BOW_DRILL_EFFORT = 2;

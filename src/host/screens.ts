@@ -53,8 +53,8 @@ export function leaveList(): LeaveList {
 const loaders = new Map<string, ScreenLoader>();
 
 /** The areas' ids on the host page. */
-export const APP_HOST_ID = "app";
-export const SCREEN_AREA_ID = "screen";
+const APP_HOST_ID = "app";
+const SCREEN_AREA_ID = "screen";
 
 let currentQuery: string | null = null;
 /** The screen last loaded into each area, by area id. */
@@ -72,7 +72,7 @@ export function screenStem(name: string): string {
 }
 
 /** The query part of a screen name, from the question mark on, or null. */
-export function screenQuery(name: string): string | null {
+function screenQuery(name: string): string | null {
   const q = name.indexOf("?");
   return q < 0 ? null : name.slice(q);
 }

@@ -15,7 +15,7 @@ import "./run/run.css";
 import { getPlayer } from "../world/player";
 
 /** The query that tells the settings screen it was opened from here. */
-export const FROM_MENU = "settings?from=menu";
+const FROM_MENU = "settings?from=menu";
 
 export const layout = `
   <div class="run-screen menu-screen">

@@ -18,10 +18,10 @@ import { getClimateAt, startOfDay, startOfHour } from "./calendar";
 import { getPlayer } from "./player";
 import type { Survivor, WeatherCondition, WeatherHour } from "./types";
 
-export const HOURS_PER_DAY = 24;
+const HOURS_PER_DAY = 24;
 
 /** With more entries than this, the oldest day is dropped before the next is added. */
-export const FORECAST_TRIM_AT = 96;
+const FORECAST_TRIM_AT = 96;
 
 /** Rain or snow in the hours before makes a new spell less likely. */
 const RECENT_PRECIPITATION_HOURS = 12;

@@ -23,7 +23,7 @@ export function heldCount(survivor: Survivor, itemId: string): number {
   return total;
 }
 
-export interface FireControls {
+interface FireControls {
   kindle: boolean;
   stoke: boolean;
   boil: boolean;
@@ -58,7 +58,7 @@ export function huntRefusal(survivor: Survivor): string | null {
 }
 
 /** More than this much fishing line (metres) is needed to fish. */
-export const LEAST_FISHING_LINE = 5;
+const LEAST_FISHING_LINE = 5;
 
 /** The message key of the first missing piece of fishing gear, or null when all is there. */
 export function fishRefusal(survivor: Survivor): string | null {

@@ -41,7 +41,7 @@ import { getPlayer } from "../../world/player";
 export { updateBackground };
 
 /** The ids of the header's labels on the game page. */
-export const HEADER_IDS = {
+const HEADER_IDS = {
   day: "labelDay",
   time: "labelTime",
   temperature: "labelTemperature",
@@ -91,7 +91,7 @@ export function updateStats(): void {
 }
 
 /** The camp's loops by the player's weather and fire; a loop already in its state stays so. */
-export function updateSounds(): void {
+function updateSounds(): void {
   const p = getPlayer();
   const volume = _kelvo.settings.volumeAmbient;
   switch (p.weather) {
@@ -116,7 +116,7 @@ export function updateSounds(): void {
 }
 
 /** Covers the screen with the progress display; its bar fills over the action's wait. */
-export function showProgress(text: string): void {
+function showProgress(text: string): void {
   showProgressDisplay(text, ACTION_WAIT_MS);
 }
 
@@ -124,7 +124,7 @@ export function showProgress(text: string): void {
  * The tap on a line of a message's item list: that stack's item screen, or (without a stack id)
  * the first stack of the item. Nothing happens, without a sound, when the player holds none.
  */
-export function messageItemClick(inventoryId: number | undefined, itemId: string): void {
+function messageItemClick(inventoryId: number | undefined, itemId: string): void {
   const p = getPlayer();
   const stack = inventoryId === undefined ? hasItem(p, itemId) : getInventoryItem(p, inventoryId);
   if (!stack || stack.quantity <= 0) return;

@@ -31,7 +31,7 @@ export const EMPTY_TAB_TEXT: Readonly<Record<Tab, string | null>> = {
   gear: null,
 };
 
-export const STACKS_PER_PAGE = 8;
+const STACKS_PER_PAGE = 8;
 
 export function isTab(value: string | null): value is Tab {
   return value !== null && (TABS as readonly string[]).includes(value);
@@ -66,7 +66,7 @@ export function toPages<T>(stacks: readonly T[], size = STACKS_PER_PAGE): T[][] 
 }
 
 /** The expiry row of the item screen: its caption key and its value, or null when not shown. */
-export interface ExpiryRow {
+interface ExpiryRow {
   caption: "expiry" | "ready";
   value: string;
 }

@@ -18,7 +18,7 @@ export interface Fade {
   duration: number;
 }
 
-export interface FadeRun {
+interface FadeRun {
   /** Ends every fade at once: each element at its end opacity. */
   finish(): void;
 }
@@ -56,7 +56,7 @@ export function runFades(stages: readonly (readonly Fade[])[]): FadeRun {
  * Whether the element cannot be seen at all: it or one of the elements around it is at opacity
  * 0 (a button that has not faded in yet ignores taps).
  */
-export function isFullyTransparent(element: HTMLElement): boolean {
+function isFullyTransparent(element: HTMLElement): boolean {
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
     if (Number(getComputedStyle(node).opacity) === 0) return true;
   }

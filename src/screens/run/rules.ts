@@ -104,7 +104,7 @@ export function toggleGear(selection: readonly string[], id: string): string[] {
 // Day summary
 
 /** The day counts that earn an achievement for surviving that long. */
-export const SURVIVAL_ACHIEVEMENTS: Readonly<Record<number, string>> = {
+const SURVIVAL_ACHIEVEMENTS: Readonly<Record<number, string>> = {
   7: "settled-in",
   30: "one-with-the-wild",
   180: "never-going-back",
@@ -112,19 +112,19 @@ export const SURVIVAL_ACHIEVEMENTS: Readonly<Record<number, string>> = {
 };
 
 /** Days on which the summary asks for a review. */
-export const REVIEW_DAYS: readonly number[] = [7, 14, 21, 28];
+const REVIEW_DAYS: readonly number[] = [7, 14, 21, 28];
 
-export const SOLE_SURVIVOR = "sole-survivor";
+const SOLE_SURVIVOR = "sole-survivor";
 /** With three left, the player has outlasted seven others. */
-export const OUTLASTED_SEVEN = "top-survivor";
+const OUTLASTED_SEVEN = "top-survivor";
 /** With two left, eight others. */
-export const RUNNER_UP = "runner-up";
+const RUNNER_UP = "runner-up";
 
 /**
  * Hardships that only mark the day and are never announced on the summary: a day without fish,
  * game, edibles or catches in the traps, and a day of bad luck.
  */
-export const UNANNOUNCED_OUTCOMES: ReadonlySet<string> = new Set<Hardship>([
+const UNANNOUNCED_OUTCOMES: ReadonlySet<string> = new Set<Hardship>([
   NO_TRAPS,
   NO_FISH,
   NO_ANIMALS,
@@ -133,7 +133,7 @@ export const UNANNOUNCED_OUTCOMES: ReadonlySet<string> = new Set<Hardship>([
 ]);
 
 /** One line of the hardship panel: what the day's hardship took or brought. */
-export interface HardshipLine {
+interface HardshipLine {
   itemId: string;
   /** The amount as shown (`formatQuantity`, a minus sign for a loss). */
   quantity: string;
@@ -141,7 +141,7 @@ export interface HardshipLine {
   name: string;
 }
 
-export interface HardshipPanel {
+interface HardshipPanel {
   heading: string;
   lines: HardshipLine[];
 }
@@ -173,7 +173,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The hardship panel of the player's day, or null when there is none to announce. */
-export function hardshipPanel(player: Survivor): HardshipPanel | null {
+function hardshipPanel(player: Survivor): HardshipPanel | null {
   const outcome = player.modifier;
   if (!outcome || UNANNOUNCED_OUTCOMES.has(outcome)) return null;
   const heading = getResource(outcome);
