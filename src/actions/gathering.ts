@@ -142,14 +142,20 @@ export async function forage(survivor: Survivor, minutes: number): Promise<void>
   await endAction(survivor, finds > 0 ? "found-items" : "got-nothing", items);
 }
 
+/** Why the player cannot cut wood (holding neither the axe nor the saw), or null. */
+export function cutWoodRefusal(survivor: Survivor): "need-axe-saw" | null {
+  return holds(survivor, ITEM.axe) || holds(survivor, ITEM.saw) ? null : "need-axe-saw";
+}
+
 /**
  * Cuts wood with the axe or the saw; the saw makes the work lighter (also when the axe is held
  * too). It always yields at least the low bound, scaled by how well the survivor is doing.
  */
 export async function cutWood(survivor: Survivor, minutes: number): Promise<void> {
+  const refusal = cutWoodRefusal(survivor);
+  if (isPlayer(survivor) && refusal) return refuse(survivor, refusal);
   const axe = holds(survivor, ITEM.axe);
   const saw = holds(survivor, ITEM.saw);
-  if (isPlayer(survivor) && !axe && !saw) return refuse(survivor, "need-axe-saw");
 
   beginAction(survivor, axe ? "soundChopWood" : "soundSawWood", "cutting-wood", {
     duration: minutes,

@@ -5,6 +5,7 @@
 import {
   BAIT_MINUTES,
   cutWood,
+  cutWoodRefusal,
   findBait,
   forage,
   getKindling,
@@ -20,6 +21,7 @@ import {
   campLayout,
   fixedMark,
   itemIcon,
+  markNeeds,
   onTap,
   onTapWithClick,
   tile,
@@ -59,7 +61,13 @@ export const layout = campLayout({
   back: true,
 });
 
+/** Marks the wood tile when there is no axe and no saw. */
+export function updateScreen(): void {
+  markNeeds("buttonCutWood", cutWoodRefusal(getPlayer()));
+}
+
 export function start(): void {
+  updateScreen();
   onTap("buttonGetKindling", () => void getKindling(getPlayer(), KINDLING_MINUTES));
   onTap("buttonCutWood", () => void cutWood(getPlayer(), WOOD_MINUTES));
   onTap("buttonGetWater", () => void getWater(getPlayer()));

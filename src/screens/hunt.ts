@@ -12,8 +12,7 @@ import { getResource } from "../core/texts";
 import { getPresenter } from "../simulation/presenter";
 import type { Survivor } from "../world/types";
 import { fishRefusal, huntRefusal } from "./camp/rules";
-import { actionIcon, campLayout, onTapWithClick, tile } from "./camp/tiles";
-
+import { actionIcon, campLayout, markNeeds, onTapWithClick, tile } from "./camp/tiles";
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
 
@@ -41,7 +40,14 @@ function offerHours(
   selectOption((minutes) => void action(getPlayer(), minutes), hourOptions(WORK_MINUTES));
 }
 
+/** Marks the hunt and fish tiles with the first piece of gear each lacks. */
+export function updateScreen(): void {
+  markNeeds("buttonHunt", huntRefusal(getPlayer()));
+  markNeeds("buttonFish", fishRefusal(getPlayer()));
+}
+
 export function start(): void {
+  updateScreen();
   onTapWithClick("buttonHunt", () => offerHours(huntRefusal(getPlayer()), hunt));
   onTapWithClick("buttonFish", () => offerHours(fishRefusal(getPlayer()), fish));
   onTapWithClick("buttonTrap", () => void loadScreen("trap"));
