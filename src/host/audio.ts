@@ -45,7 +45,7 @@ export const SOUND_EFFECTS = [
 
 type EffectName = (typeof SOUND_EFFECTS)[number];
 
-export type SoundName =
+type SoundName =
   | EffectName
   | "soundMusic"
   | "soundRain"
