@@ -19,6 +19,7 @@ import type {
   TrapRecord,
   WeatherHour,
 } from "./records";
+import { LANGUAGES } from "./records";
 import { toIso } from "./time";
 
 /** How a clock field may be held: always there, or possibly missing or null. */
@@ -215,7 +216,7 @@ const rootSchema = recordOf(
       ["volumeEffects", volume],
       ["volumeInterface", volume],
       ["measurements", z.enum(["metric", "imperial"])],
-      ["language", z.enum(["de", "en", "es", "fr", "it", "ja", "ko", "zh"])],
+      ["language", z.enum(LANGUAGES)],
     ),
   ],
   ["achievements", z.array(z.string())],

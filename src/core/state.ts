@@ -6,7 +6,7 @@
 import { DocumentShapeError, readDocument, writeDocument, type KeptTexts } from "./document";
 import { error, info } from "./log";
 import { getPlatform } from "./platform";
-import type { LanguageCode, Measurements, Root, StatName } from "./records";
+import type { Measurements, Root, StatName } from "./records";
 
 export const STORAGE_KEY = "Kelvo";
 
@@ -19,7 +19,7 @@ export type {
   StatName,
 } from "./records";
 
-export const LANGUAGES: readonly LanguageCode[] = ["de", "en", "es", "fr", "it", "ja", "ko", "zh"];
+export { LANGUAGES } from "./records";
 
 let defaultMeasurements: Measurements = "metric";
 

@@ -10,8 +10,9 @@ import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";
 import { getQueryString } from "../host/screens";
-import { causeOfDeathText, daysLastedText, requirePlayer, runCounts } from "./run/rules";
+import { causeOfDeathText, daysLastedText, runCounts } from "./run/rules";
 import "./run/run.css";
+import { getPlayer } from "../world/player";
 
 export const layout = `
   <div class="run-screen over-screen">
@@ -26,7 +27,7 @@ export const layout = `
 `;
 
 export function start(area: HTMLElement): void {
-  const player = requirePlayer();
+  const player = getPlayer();
   // The closing save of a run: written once, when its end is first shown.
   if (_kelvo.game.gameOver !== true) {
     _kelvo.game.gameOver = true;

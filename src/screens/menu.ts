@@ -10,17 +10,12 @@ import { dayTitle } from "../core/texts";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";
-import {
-  dateLine,
-  playersRemaining,
-  playersRemainingLine,
-  requirePlayer,
-  runCounts,
-} from "./run/rules";
+import { dateLine, playersRemaining, playersRemainingLine, runCounts } from "./run/rules";
 import "./run/run.css";
+import { getPlayer } from "../world/player";
 
 /** The query that tells the settings screen it was opened from here. */
-export const FROM_MENU = "settings?from=menu";
+const FROM_MENU = "settings?from=menu";
 
 export const layout = `
   <div class="run-screen menu-screen">
@@ -39,7 +34,7 @@ export const layout = `
 `;
 
 export function start(area: HTMLElement): void {
-  const player = requirePlayer();
+  const player = getPlayer();
   byId("labelDay", area).textContent = dayTitle(getDayNumber(player));
   byId("labelDate", area).textContent = dateLine(player);
   byId("labelPlayers", area).textContent = playersRemainingLine(playersRemaining());
