@@ -75,6 +75,40 @@ export function browserStore(
   };
 }
 
+/** Work that does not wait gives the browser a turn once it has run this long. */
+export const TURN_SLICE_MS = 8;
+
+/** The next task of the page's event loop: the browser may draw a frame and take input first. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The browser's `giveTurn`: after `sliceMs` of work since the last turn, it lets the event loop
+ * run (a frame, a tap) before the work goes on; before that it resolves at once.
+ */
+export function sliceTurns(
+  sliceMs = TURN_SLICE_MS,
+  now: () => number = () => performance.now(),
+  yieldTask: () => Promise<void> = nextTask,
+): () => Promise<void> {
+  let sliceStart = now();
+  return async () => {
+    if (now() - sliceStart < sliceMs) return;
+    await yieldTask();
+    sliceStart = now();
+  };
+}
+
 export interface BrowserPlatformOptions {
   /** Told of every write the store refused (the host shows the error panel). */
   onWriteFailure?: (failure: SaveFailedError) => void;
@@ -85,6 +119,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
     store: browserStore(options.onWriteFailure),
     random: Math.random,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    giveTurn: sliceTurns(),
     languageTag: () => navigator.language || navigator.languages?.[0] || "",
     readText: async (path) => {
       const response = await fetch(path);

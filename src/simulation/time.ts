@@ -16,7 +16,7 @@
  * be one by one, so warmth's gain and ceiling are looked up once for all of them.
  */
 import { logStep } from "../core/log";
-import { getPlatform } from "../core/platform";
+import { getPlatform, screenTurn } from "../core/platform";
 import { _kelvo, setStat } from "../core/state";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
 import { getClimateAt, getDayNumber, getMinuteOfDay, startOfDay } from "../world/calendar";
@@ -863,7 +863,12 @@ export async function progressTime(
   startCall(survivor, { food, water, fatigue }, action, options);
   const clock = runMinutes(survivor, minutes > 0 ? Math.ceil(minutes) : 0);
 
-  if (!isPlayer(survivor)) return;
+  if (!isPlayer(survivor)) {
+    // A rival's day runs action after action without waiting: each gives the screen its turn.
+    const turn = screenTurn();
+    if (turn) await turn;
+    return;
+  }
 
   if (stats.condition > 0) {
     setStat("longestSurvival", getDayNumber(clock), true);
