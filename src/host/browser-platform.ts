@@ -80,8 +80,6 @@ export const TURN_SLICE_MS = 8;
 
 /** The next task of the page's event loop: the browser may draw a frame and take input first. */
 function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === "function") return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
