@@ -15,39 +15,15 @@
  * gold. Without it lines stay cheap (see the log's buffer).
  */
 import { addLogSink, error, info, log, setLogOutput, warn, type LogLevel } from "../core/log";
+import { browserIdle, type IdleScheduler } from "./idle";
 
 export const LOG_PANEL_ROWS = 100;
 
 const LEVELS: readonly LogLevel[] = ["log", "warn", "error", "info"];
 const WRITERS: Record<LogLevel, (...args: unknown[]) => void> = { log, warn, error, info };
 
-/** The part of the browser's idle deadline the printing looks at. */
-export interface IdleTime {
-  timeRemaining(): number;
-}
-
-/** Runs the work once the browser is idle. */
-export type IdleScheduler = (work: (idle: IdleTime) => void) => void;
-
 /** Idle time left below which the queue waits for the next idle period. */
 const IDLE_MARGIN_MS = 2;
-/** Waiting lines are printed within this time even when the browser is never idle. */
-const IDLE_TIMEOUT_MS = 2000;
-
-/** The browser's idle callbacks, or a short timer where it has none (Safari). */
-export function browserIdle(): IdleScheduler {
-  if (typeof requestIdleCallback === "function") {
-    return (work) => {
-      requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    };
-  }
-  return (work) => {
-    setTimeout(() => {
-      const start = performance.now();
-      work({ timeRemaining: () => Math.max(0, 8 - (performance.now() - start)) });
-    }, 50);
-  };
-}
 
 type Printer = (level: LogLevel, args: unknown[]) => void;
 

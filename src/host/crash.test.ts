@@ -15,13 +15,8 @@ import { memoryStore, setPlatform } from "../core/platform";
 import { STORAGE_KEY } from "../core/state";
 import { setResources } from "../core/texts";
 import { browserStore, SaveFailedError } from "./browser-platform";
-import {
-  appendLogRow,
-  installConsoleHooks,
-  LOG_PANEL_ROWS,
-  openLogPanel,
-  type IdleTime,
-} from "./console-hooks";
+import { appendLogRow, installConsoleHooks, LOG_PANEL_ROWS, openLogPanel } from "./console-hooks";
+import type { IdleTime } from "./idle";
 import { emailSettings, webEmail, type EmailService } from "./email";
 import {
   getErrorBody,

@@ -64,6 +64,9 @@ describe("a clean first load", () => {
     await page.waitForSelector("#labelSettings");
     await page.click("#buttonBack");
     await page.waitForSelector("#buttonNew");
+    // The title and the settings play only the music and the click: no other sound is fetched.
+    const assets = new Set(sounds().map((url) => /sounds\/([\w-]+)\.\w+$/.exec(url)?.[1]));
+    expect([...assets].filter((a) => a !== "music-title" && a !== "click")).toEqual([]);
     // A sound file the build does not hold yet is said once in the log, as a warning.
     const soundMissing = (line: string) => {
       const asset = /^warning: Sound (\S+) could not be loaded/.exec(line)?.[1];

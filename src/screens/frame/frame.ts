@@ -5,11 +5,14 @@
  * action). Only the player's survivor (number 1) is ever shown.
  */
 import {
+  AMBIENT_SOUNDS,
+  SOUND_EFFECTS,
   createAmbient,
   fadeOutEffectsAndAmbient,
   fadeSoundIn,
   fadeSoundOut,
   isPlaying,
+  loadSoundsWhenIdle,
   playClick,
   playSound,
 } from "../../host/audio";
@@ -265,6 +268,8 @@ export function initGame(): void {
     fadeSoundIn("soundAmbient", _kelvo.settings.volumeAmbient, 3000);
   }
   fadeSoundOut("soundMusic", 3000);
+  // The camp's loops and the actions' effects, fetched in idle time before they are played.
+  loadSoundsWhenIdle([...AMBIENT_SOUNDS, ...SOUND_EFFECTS]);
 }
 
 /**
