@@ -24,8 +24,8 @@
  *   npm run bench:ui                     (builds into KELVO_DIST, default dist-bench-ui/ here)
  *   npm run bench:ui -- --only midnight   (some of the sections: camp, midnight, startup, tap)
  *
- * With KELVO_BENCH_DEBUG set, each midnight run also prints its slow frames: when (ms after the
- * tap), how long, and the screen then shown.
+ * With KELVO_BENCH_DEBUG set, each midnight run also prints its slow frames (when, in ms after the
+ * tap, how long, and the screen then shown) and each start-up its files as they came in.
  */
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -151,7 +151,7 @@ const SLOW_LINE = { latencyMs: 150, downBitsPerS: 1.6e6, upBitsPerS: 750e3 };
 /**
  * Installed in the page before the game's scripts: a watch of the frames (the time between one
  * animation frame and the next) and of the long tasks (50 ms and more) between `start` and
- * `stop`, and the moment the loading view hid (the title is up). Plain script text: it runs in
+ * `stop`, and the moment the title screen stood in place of the loading view. Plain script text: it runs in
  * the page as it is.
  */
 const PAGE_WATCH = `
@@ -189,13 +189,12 @@ window.__bench = {
     };
   },
 };
-new MutationObserver((changes, observer) => {
+(function waitForTitle() {
   const loading = document.getElementById("loading");
-  if (loading && loading.hidden) {
-    window.__bench.titleShownAt = performance.now();
-    observer.disconnect();
-  }
-}).observe(document, { subtree: true, attributes: true, attributeFilter: ["hidden"] });
+  const title = document.getElementById("buttonNew");
+  if (title && (!loading || loading.hidden)) window.__bench.titleShownAt = performance.now();
+  else requestAnimationFrame(waitForTitle);
+})();
 `;
 
 interface Watch {
@@ -321,11 +320,22 @@ async function startupRun(game: { url: string; browser: Browser }): Promise<Star
     });
     await page.goto(game.url);
     await page.waitForSelector("#loading", { state: "hidden", timeout: 60_000 });
-    const fetched = await fetchedWhenQuiet(page);
+    // The browser's own fetch of the page's icon, late and at the lowest priority, is no part
+    // of the title.
+    const fetched = (await fetchedWhenQuiet(page)).filter((f) => !f.name.includes("favicon"));
     const shownAt = (await page.evaluate("window.__bench.titleShownAt")) as number;
     const bytes = fetched.reduce((sum, f) => sum + f.transferSize, 0);
     const titleMs = Math.max(shownAt, ...fetched.map((f) => f.responseEnd));
     const floorMs = 2 * SLOW_LINE.latencyMs + ((bytes * 8) / SLOW_LINE.downBitsPerS) * 1000;
+    if (process.env.KELVO_BENCH_DEBUG) {
+      for (const f of fetched) {
+        const name = f.name.replace(game.url, "");
+        console.log(
+          `  ${Math.round(f.startTime)}–${Math.round(f.responseEnd)} ms ${(f.transferSize / 1024).toFixed(1)} KB ${name}`,
+        );
+      }
+      console.log(`  title up at ${Math.round(shownAt)} ms`);
+    }
     return { titleMs, floorMs, bytes, requests: fetched.length };
   } finally {
     await context.close();
@@ -348,12 +358,12 @@ async function firstTapRun(game: { url: string; browser: Browser }): Promise<Fir
     await page.addInitScript({ content: PAGE_WATCH });
     await page.goto(game.url);
     await page.waitForSelector("#buttonNew");
-    const before = await fetchedWhenQuiet(page);
+    const before = (await fetchedWhenQuiet(page)).filter((f) => !f.name.includes("favicon"));
     await throttle(page, 4);
     await page.evaluate("window.__bench.start()");
     await page.mouse.click(12, 12);
     await page.waitForTimeout(500);
-    const after = await fetchedWhenQuiet(page);
+    const after = (await fetchedWhenQuiet(page)).filter((f) => !f.name.includes("favicon"));
     const watch = (await page.evaluate("window.__bench.stop()")) as Watch;
     const fresh = after.slice(before.length);
     return {

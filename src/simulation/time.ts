@@ -24,6 +24,7 @@ import { isPlayer } from "../world/player";
 import type { Stats, Survivor } from "../world/types";
 import { adjustWeather } from "../world/weather";
 import { processTraps } from "./chance";
+import { getNewDayStep } from "./new-day-step";
 import { isSick } from "./sickness";
 import {
   applyDrying,
@@ -89,30 +90,6 @@ export function getColdLoss(temperature: number): number {
   if (temperature > -30) return 100 / 720;
   if (temperature > -40) return 100 / 360;
   return 100 / 180;
-}
-
-/**
- * What happens when the player's clock enters a new calendar day: next day's weather, the
- * rivals' day, the hardships. Time progression cannot import the rivals (they stand above it),
- * so the composition root installs the step. A new day without one fails loudly: silently
- * skipping the rivals' day would leave a run that looks fine and is not.
- */
-export type NewDayStep = (player: Survivor) => void | Promise<void>;
-
-let newDayStep: NewDayStep | null = null;
-
-/** Installs the new-day step; null takes it away. */
-export function setNewDayStep(step: NewDayStep | null): void {
-  newDayStep = step;
-}
-
-function getNewDayStep(): NewDayStep {
-  if (!newDayStep) {
-    throw new Error(
-      "No new-day step installed: the composition root must call setNewDayStep first.",
-    );
-  }
-  return newDayStep;
 }
 
 /** Resumes after that many milliseconds of real time (at once without a screen). */
