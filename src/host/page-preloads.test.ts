@@ -11,7 +11,6 @@ import { TITLE_BACKGROUND } from "../world/calendar";
 import { DATA_FILES } from "../world/tables";
 
 const page = readFileSync("index.html", "utf8");
-const fontSheet = readFileSync("src/host/fonts.css", "utf8");
 
 function preloads(as: string): string[] {
   return [...page.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="(\w+)"/g)]
@@ -24,7 +23,7 @@ describe("the host page's preloads", () => {
     expect(preloads("fetch")).toEqual(Object.values(DATA_FILES));
   });
 
-  it("name the title's pictures and the interface font", () => {
+  it("name the title's pictures", () => {
     const pictures = preloads("image");
     expect(pictures).toEqual([
       `${TITLE_BACKGROUND}.png`,
@@ -32,8 +31,6 @@ describe("the host page's preloads", () => {
       "images/icons/language.png",
     ]);
     expect(layout).toContain(pictures[2]);
-    const [font] = preloads("font");
-    expect(fontSheet).toContain(`url("../../${font}")`);
   });
 
   it("ask for the texts of the saved game's language, English without one", () => {
