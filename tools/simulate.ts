@@ -19,7 +19,7 @@ import { addLogSink, setConsoleOutput } from "../src/core/log";
 import { setPlatform } from "../src/core/platform";
 import { newRoot, serialise, setRoot } from "../src/core/state";
 import { headlessPresenter, setPresenter } from "../src/simulation/presenter";
-import { setNewDayStep } from "../src/simulation/time";
+import { setNewDayStep } from "../src/simulation/new-day-step";
 import { getCatalogue, itemSources } from "../src/world/catalogue";
 import { getDefaultGear } from "../src/world/default-gear";
 import { getLocations } from "../src/world/locations";
