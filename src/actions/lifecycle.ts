@@ -3,7 +3,9 @@
  *
  * 1. checks that only the player gets come first; a failed one shows its message (`refuse`) and
  *    the action ends with nothing changed and no time spent;
- * 2. the player hears the action's sound and sees its progress text (`beginAction`);
+ * 2. the player hears the action's sound and sees its progress text (`beginAction`); from here
+ *    the action is all or nothing for the player: what the run was is kept until
+ *    `actionComplete`, and put back when the action fails on the way;
  * 3. the action changes the inventory, rolls and lets time pass (its own code);
  * 4. the player gets the item list, the end message and `actionComplete` (`endAction`).
  *
@@ -14,6 +16,7 @@
  * Also here: the items several action families agree on (the water containers, the striker, the
  * bladed tools) and small inventory questions about them.
  */
+import { openPlayerAction } from "../core/action-snapshot";
 import { logStep } from "../core/log";
 import { _kelvo } from "../core/state";
 import { fillText, getResource } from "../core/texts";
@@ -125,6 +128,7 @@ export function beginAction(
   values?: TextValues,
 ): void {
   if (!isPlayer(survivor)) return;
+  openPlayerAction();
   logAction(survivor, progressKey);
   const presenter = getPresenter();
   presenter.playSound(sound);

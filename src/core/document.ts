@@ -206,6 +206,7 @@ const runSchema = recordOf(
 const volume = z.number().min(0).max(1);
 
 const rootSchema = recordOf(
+  ["version", z.number().int().min(1)],
   ["game", runSchema],
   [
     "settings",
@@ -228,6 +229,51 @@ const rootSchema = recordOf(
 
 /** A document that parses but is not a game record; the message names a wrong field. */
 export class DocumentShapeError extends Error {}
+
+/** A text that is not a JSON record at all (cut short, not JSON, a list). */
+export class DocumentTextError extends Error {}
+
+// ---------------------------------------------------------------------------------------------
+// The version of the document
+
+/**
+ * The version of the saved document this game writes, in its top-level field `version`. A
+ * document written before the field existed is version 1.
+ *
+ * To change what the document holds: raise this number and add the step from the version before
+ * to `UPGRADES`. Every document, from start-up, the backup or an imported file, passes through
+ * `upgradeDocument` before its shape is checked, so the shape only ever describes today's version.
+ */
+export const DOCUMENT_VERSION = 1;
+
+/** The step that brings a document of version n (the key) to version n + 1, in place. */
+const UPGRADES: Readonly<Record<number, (document: Record<string, unknown>) => void>> = {
+  // 1: (the first change of the document brings version 1 to 2 here)
+};
+
+/**
+ * Brings a parsed document of an older version up to `DOCUMENT_VERSION`, in place, and marks it
+ * with today's version. A document of a newer version than this game is refused: its fields
+ * would be read by rules that do not know them.
+ */
+export function upgradeDocument(document: Record<string, unknown>): void {
+  const version = document.version ?? 1;
+  if (typeof version !== "number" || !Number.isInteger(version) || version < 1) {
+    throw new DocumentShapeError("version: not a version number");
+  }
+  if (version > DOCUMENT_VERSION) {
+    throw new DocumentShapeError(
+      `version: ${version} is newer than this game's (${DOCUMENT_VERSION})`,
+    );
+  }
+  for (let from = version; from < DOCUMENT_VERSION; from++) {
+    const step = UPGRADES[from];
+    if (step === undefined)
+      throw new Error(`No upgrade of the saved document from version ${from}.`);
+    step(document);
+  }
+  document.version = DOCUMENT_VERSION;
+}
 
 /** Checks that a parsed document is a game record; throws `DocumentShapeError` when it is not. */
 export function checkDocument(value: unknown): asserts value is Root {
@@ -305,7 +351,8 @@ function clocksToTexts(record: object, names: readonly string[]): void {
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
     const value = holder[name];
-    if (typeof value !== "number") continue;
+    // A clock that is no time is written as it is (null), for the writer's check to refuse.
+    if (typeof value !== "number" || !Number.isFinite(value)) continue;
     swappedRecords[swapped] = holder;
     swappedFields[swapped] = name;
     swappedTimes[swapped] = value;
@@ -329,6 +376,35 @@ export function readDocument(value: unknown): Root {
   checkDocument(value);
   eachClockHolder(value.game, clocksToNumbers);
   return value;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/**
+ * The one door of a saved document's text, for start-up, the backup, an imported file and the
+ * check of every save: parses it, brings it up to today's version, checks its shape and turns
+ * its clocks into numbers. Throws `DocumentTextError` for a text that is not a JSON record and
+ * `DocumentShapeError` (naming the field) for a record that is not a game record.
+ */
+export function readDocumentText(text: string): Root {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    throw new DocumentTextError(e instanceof Error ? e.message : String(e));
+  }
+  if (!isPlainRecord(parsed)) throw new DocumentTextError("it is not a record");
+  upgradeDocument(parsed);
+  return readDocument(parsed);
+}
+
+/** Why the door refused a text, in the words of the log and the technical details. */
+export function refusalDetail(e: unknown): string | null {
+  if (e instanceof DocumentTextError) return e.message;
+  if (e instanceof DocumentShapeError) return `it is not a game record (${e.message})`;
+  return null;
 }
 
 /**

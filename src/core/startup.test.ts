@@ -7,7 +7,8 @@ import { headlessPlatform } from "./headless";
 import { setConsoleOutput } from "./log";
 import { memoryStore, setPlatform } from "./platform";
 import { init, type StartupSteps } from "./startup";
-import { _kelvo, newRoot, STORAGE_KEY } from "./state";
+import { progressNotKept, saveSession } from "./save-session";
+import { _kelvo, newRoot, save, STORAGE_KEY } from "./state";
 
 setConsoleOutput(false);
 
@@ -88,13 +89,41 @@ describe("start-up", () => {
     expect(calls).toEqual(["measurements"]);
   });
 
-  it("a saved document that cannot be parsed stops start-up and is never overwritten", async () => {
-    const broken = '{"game":{"location":"canada"},"settings":{';
-    const store = memoryStore({ [STORAGE_KEY]: broken });
-    setPlatform(headlessPlatform({ store, readText: files({}) }));
-    const calls: string[] = [];
-    await expect(init(recordingSteps(calls))).rejects.toThrow(/saved game under "Kelvo"/);
-    expect(store.getItem(STORAGE_KEY)).toBe(broken);
-    expect(calls).toEqual(["measurements"]);
+  it.each([
+    ["cannot be parsed", '{"game":{"location":"canada"},"settings":{', "document-unreadable"],
+    ["is not a game record", '{"game":[],"settings":{}}', "document-unreadable"],
+  ])(
+    "a saved document that %s starts the game in memory and is never written over",
+    async (_, broken, block) => {
+      const store = memoryStore({ [STORAGE_KEY]: broken });
+      setPlatform(headlessPlatform({ store, readText: files({}) }));
+      const calls: string[] = [];
+      await init(recordingSteps(calls));
+      expect(calls).toEqual(["measurements", "texts en", "volumes", "font"]);
+      expect(saveSession()).toMatchObject({ block, unreadable: { text: broken } });
+      expect(save()).toBe("blocked");
+      expect(store.getItem(STORAGE_KEY)).toBe(broken);
+    },
+  );
+
+  it("a store that cannot be read is not an empty one: nothing is written over it", async () => {
+    const stored = JSON.stringify(newRoot());
+    const store = memoryStore({ [STORAGE_KEY]: stored });
+    const reading = {
+      ...store,
+      getItem: () => {
+        throw new Error("SecurityError: denied");
+      },
+    };
+    setPlatform(headlessPlatform({ store: reading, readText: files({}) }));
+    await init(recordingSteps([]));
+    expect(saveSession()).toMatchObject({
+      block: "store-unreadable",
+      readFailure: "SecurityError: denied",
+    });
+    expect(progressNotKept()).toBe(true);
+    _kelvo.game = { location: "fiji" };
+    expect(save()).toBe("blocked");
+    expect(store.entries.get(STORAGE_KEY)).toBe(stored);
   });
 });

@@ -2,13 +2,15 @@
  * The loading part of start-up, in the host page's order: the default measurement system, the
  * five data tables one after the other, the saved state, the texts of the chosen language, the
  * volumes and the language font. Each step is awaited before the next; a failure stops start-up
- * and goes on to the error hooks.
+ * and goes on to the error hooks, except a saved game that cannot be read: the game starts on a
+ * new record in memory, and the session's record says what is wrong (`saveSession`).
  *
  * The steps that belong to other parts of the game (the world's tables, the texts, the sound,
  * the page's font) are handed in by the composition root, so that the core imports
  * nothing above it.
  */
-import { load, _kelvo } from "./state";
+import { resetSaveSession } from "./save-session";
+import { load, SavedStateError, StoreUnreadableError, _kelvo } from "./state";
 
 /** The steps of start-up that belong to other parts of the game. */
 export interface StartupSteps {
@@ -23,7 +25,14 @@ export interface StartupSteps {
 export async function init(steps: StartupSteps): Promise<void> {
   steps.decideDefaultMeasurements();
   await steps.loadTables();
-  load();
+  resetSaveSession();
+  try {
+    load();
+  } catch (e) {
+    // The session now writes nothing over the stored game; the title (or the screen of the
+    // unreadable saved game) tells the player, in their language once the texts are loaded.
+    if (!(e instanceof SavedStateError) && !(e instanceof StoreUnreadableError)) throw e;
+  }
   await steps.loadResources(_kelvo.settings.language);
   steps.setSoundVolumes();
   steps.setLanguageFont();

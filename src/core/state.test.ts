@@ -16,6 +16,7 @@ import {
   type Root,
 } from "./state";
 import { clearLog, getLogLines, setConsoleOutput } from "./log";
+import { resetSaveSession } from "./save-session";
 import { giveItems, startedRun, survivorAt } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 
@@ -36,6 +37,7 @@ beforeAll(async () => {
 });
 
 function install(initial: Record<string, string> = {}) {
+  resetSaveSession();
   const store = memoryStore(initial);
   setPlatform(headlessPlatform({ store }));
   return store;
@@ -49,6 +51,7 @@ describe("load and save", () => {
     setDefaultMeasurements("imperial");
     const root = load();
     expect(root).toEqual({
+      version: 1,
       game: {},
       settings: {
         volumeMusic: 0.5,
@@ -138,12 +141,13 @@ describe("load and save", () => {
     const root = startedRun();
     const before = structuredClone(root);
     (root.game.players![3] as unknown as Record<string, unknown>).broken = 1n;
-    expect(() => save()).toThrow(/BigInt/);
+    expect(save()).toBe("refused");
+    expect(getLogLines().join("\n")).toMatch(/BigInt/);
     delete (root.game.players![3] as unknown as Record<string, unknown>).broken;
     expect(root).toEqual(before);
   });
 
-  it("a save that fails is reported to the caller and the game in memory is kept", () => {
+  it("a save the store refuses is answered as failed and the game in memory is kept", () => {
     setPlatform({
       ...headlessPlatform(),
       store: {
@@ -156,7 +160,7 @@ describe("load and save", () => {
     const root = newRoot();
     root.game = { location: "fiji" };
     setRoot(root);
-    expect(() => save()).toThrow("QuotaExceededError");
+    expect(save()).toBe("failed");
     expect(_kelvo.game).toEqual({ location: "fiji" });
   });
 

@@ -22,8 +22,15 @@ import {
   showMessage,
   showProgressDisplay,
 } from "../../host/popups";
+import { setFailureListener } from "../../host/error-hooks";
 import { fadeImage } from "../../host/scenery";
 import { loadScreen, updateCurrentScreen } from "../../host/screens";
+import {
+  closePlayerAction,
+  openPlayerAction,
+  rollBackPlayerAction,
+} from "../../core/action-snapshot";
+import { log } from "../../core/log";
 import { formatQuantity } from "../../core/quantities";
 import { _kelvo, save } from "../../core/state";
 import { getResource } from "../../core/texts";
@@ -190,8 +197,31 @@ let completed = 0;
  */
 export async function runAction(action: () => Promise<unknown>): Promise<boolean> {
   const before = completed;
-  await action();
+  openPlayerAction();
+  try {
+    await action();
+  } catch (e) {
+    undoFailedAction();
+    throw e;
+  }
+  // Refused, or ended without completing: nothing of it stays open.
+  closePlayerAction();
   return completed !== before;
+}
+
+/**
+ * A player action failed on the way: the run goes back to what it was before the tap and the
+ * screen shows it so (the error panel tells the rest).
+ */
+export function undoFailedAction(): void {
+  if (!rollBackPlayerAction()) return;
+  log("The failed action was undone: the run is as it was before it.");
+  if (_kelvo.game.players?.length) {
+    updateHeader();
+    updateBackground();
+    if (statsShowing()) updateStats();
+    updateCurrentScreen();
+  }
 }
 
 /**
@@ -201,25 +231,37 @@ export async function runAction(action: () => Promise<unknown>): Promise<boolean
  */
 export async function actionComplete(): Promise<void> {
   completed++;
+  closePlayerAction();
   hideProgressDisplay();
   const game = _kelvo.game;
   const newDay = game.newDay === true;
   game.newDay = false;
-  save();
 
-  updateHeader();
-  updateBackground();
-  if (statsShowing()) updateStats();
-  updateCurrentScreen();
-
-  if (player().stats.condition <= 0) {
-    const stats = document.getElementById(STATS_PANEL_ID);
-    if (stats) stats.hidden = true;
-    hideProgressDisplay();
-    await loadScreen("game-over", true);
-  } else if (newDay) {
-    await loadScreen("day-summary", true);
+  // What the player must see comes first, each step on its own; the save is attempted after
+  // them whatever became of them, and reports its own failure.
+  let failure: unknown = null;
+  try {
+    updateHeader();
+    updateBackground();
+    if (statsShowing()) updateStats();
+    updateCurrentScreen();
+  } catch (e) {
+    failure = e;
   }
+  try {
+    if (player().stats.condition <= 0) {
+      const stats = document.getElementById(STATS_PANEL_ID);
+      if (stats) stats.hidden = true;
+      hideProgressDisplay();
+      await loadScreen("game-over", true);
+    } else if (newDay) {
+      await loadScreen("day-summary", true);
+    }
+  } catch (e) {
+    failure ??= e;
+  }
+  save();
+  if (failure !== null) throw failure;
 }
 
 /** The presenter of the game screen: what the player's actions show and play. */
@@ -244,6 +286,7 @@ function refreshAfterMessage(): void {
  */
 export function initGame(): void {
   setPresenter(framePresenter);
+  setFailureListener(undoFailedAction);
   setMessageCloseHook(refreshAfterMessage);
   updateBackground();
   updateHeader();

@@ -1,0 +1,58 @@
+/**
+ * A player action is all or nothing: what the run, the lifetime statistics and the achievements
+ * were before the tap is kept until the action completes, and put back when it fails on the way
+ * (a rule that throws half way through must not leave its finds in the pack or the clock moved,
+ * to be written by the next save).
+ *
+ * The action opens the snapshot when its work begins; `actionComplete` closes it; the host's
+ * error hooks put it back when the action fails.
+ */
+import { _kelvo } from "./state";
+import type { LocationStats, RunState } from "./records";
+
+interface Snapshot {
+  game: RunState;
+  stats: LocationStats[];
+  achievements: string[];
+}
+
+let snapshot: Snapshot | null = null;
+
+/** The platform's deep copy (the browser's and Node's alike; the engine's types lack it). */
+const deepCopy = (globalThis as unknown as { structuredClone: <T>(value: T) => T }).structuredClone;
+
+/**
+ * Keeps the state as it is now, before the player's action changes it. An action already open
+ * (the screen opened it for the same tap) keeps the snapshot taken first.
+ */
+export function openPlayerAction(): void {
+  if (snapshot !== null) return;
+  snapshot = deepCopy({
+    game: _kelvo.game,
+    stats: _kelvo.stats,
+    achievements: _kelvo.achievements,
+  });
+}
+
+/** Whether a player action has begun and not yet completed. */
+export function playerActionOpen(): boolean {
+  return snapshot !== null;
+}
+
+/** The action completed: what it changed stays. */
+export function closePlayerAction(): void {
+  snapshot = null;
+}
+
+/**
+ * The action failed: the run, the statistics and the achievements go back to what they were
+ * before it. Answers whether there was anything to put back.
+ */
+export function rollBackPlayerAction(): boolean {
+  if (snapshot === null) return false;
+  _kelvo.game = snapshot.game;
+  _kelvo.stats = snapshot.stats;
+  _kelvo.achievements = snapshot.achievements;
+  snapshot = null;
+  return true;
+}
