@@ -97,21 +97,26 @@ const stackState = z.enum([
   "spoiled",
 ]);
 
+/** A survival stat: a percentage. */
+const percent = z.number().min(0).max(100);
+/** A count or an amount: never below nothing. */
+const amount = z.number().min(0);
+
 const statsSchema = recordOf(
-  ["condition", z.number()],
-  ["food", z.number()],
-  ["water", z.number()],
-  ["warmth", z.number()],
-  ["fatigue", z.number()],
-  ["shelter1", z.number()],
-  ["shelter2", z.number()],
-  ["shelter3", z.number()],
+  ["condition", percent],
+  ["food", percent],
+  ["water", percent],
+  ["warmth", percent],
+  ["fatigue", percent],
+  ["shelter1", amount],
+  ["shelter2", amount],
+  ["shelter3", amount],
 );
 
 const stackSchema = recordOf(
   ["inventoryId", z.number()],
   ["itemId", z.string()],
-  ["quantity", z.number()],
+  ["quantity", amount],
   ["type", z.string()],
   ["state", stackState.nullable()],
   ["expiry", z.number().nullable()],
@@ -125,7 +130,7 @@ const trapSchema = recordOf(
   ["type", z.enum(["snare", "deadfall", "set-line", "gill-net"])],
   ["chance", z.number()],
   ["itemId", z.string().nullable()],
-  ["quantity", z.number()],
+  ["quantity", amount],
   ...clockFields(CLOCK_FIELDS.trap),
 );
 
@@ -149,12 +154,12 @@ const survivorSchema = recordOf(
   ["traps", z.array(trapSchema)],
   ["inventory", z.array(stackSchema)],
   ["consumed", z.array(consumptionSchema)],
-  ["fishCaught", z.number()],
-  ["fishTrapped", z.number()],
-  ["animalsHunted", z.number()],
-  ["animalsTrapped", z.number()],
-  ["forageablesFound", z.number()],
-  ["woodCollected", z.number()],
+  ["fishCaught", amount],
+  ["fishTrapped", amount],
+  ["animalsHunted", amount],
+  ["animalsTrapped", amount],
+  ["forageablesFound", amount],
+  ["woodCollected", amount],
   ["temperature", z.number().optional()],
   ["wind", z.number().optional()],
   ["cloud", z.number().optional()],
@@ -173,6 +178,93 @@ const weatherHourSchema = recordOf(
   ...clockFields(CLOCK_FIELDS.weatherHour),
 );
 
+// ---------------------------------------------------------------------------------------------
+// What the rules rely on, beyond the shape
+
+/** The ids a document may name: the game's locations and items (from the data files). */
+export interface DocumentVocabulary {
+  locations: ReadonlySet<string>;
+  items: ReadonlySet<string>;
+}
+
+let vocabulary: DocumentVocabulary | null = null;
+
+/**
+ * Makes the door check the ids a document names against the loaded tables (start-up, once the
+ * data files are read). Without them only the shape and the numbers are checked.
+ */
+export function setDocumentVocabulary(known: DocumentVocabulary | null): void {
+  vocabulary = known;
+}
+
+/** A clock of the document as a number, a text read as the time it names. */
+function clockValue(value: number | string): number {
+  return typeof value === "number" ? value : Date.parse(value);
+}
+
+/** A started run as the shape has already checked it (clocks still texts or numbers). */
+interface StoredRun {
+  location: string;
+  players: {
+    number: number;
+    date: number | string;
+    stats: { condition: number };
+    inventory: { itemId: string }[];
+    traps: { itemId: string | null }[];
+  }[];
+  forecast: { date: number | string }[];
+}
+
+const HOUR = 3_600_000;
+
+/**
+ * What the rules rely on in a started run: a known location and known items, the player as
+ * survivor number 1 first and each rival numbered by its place, and the player's clock inside
+ * the forecast the run carries (every action of the player looks its hour up there).
+ */
+function checkStartedRun(
+  run: StoredRun,
+  issue: (path: (string | number)[], message: string) => void,
+): void {
+  // The shape's own checks have run; a list too short is reported by them.
+  if (run.players === undefined || run.forecast === undefined || run.players.length === 0) return;
+  if (vocabulary !== null && run.location !== undefined && !vocabulary.locations.has(run.location)) {
+    issue(["location"], `unknown location "${run.location}"`);
+  }
+  run.players.forEach((survivor, i) => {
+    if (survivor.number !== i + 1) {
+      issue(
+        ["players", i, "number"],
+        i === 0 ? "the player must be survivor number 1" : `survivor ${i} must be number ${i + 1}`,
+      );
+    }
+    if (vocabulary === null) return;
+    const items = vocabulary.items;
+    survivor.inventory.forEach((stack, j) => {
+      if (!items.has(stack.itemId)) {
+        issue(["players", i, "inventory", j, "itemId"], `unknown item "${stack.itemId}"`);
+      }
+    });
+    survivor.traps.forEach((trap, j) => {
+      if (trap.itemId !== null && !items.has(trap.itemId)) {
+        issue(["players", i, "traps", j, "itemId"], `unknown item "${trap.itemId}"`);
+      }
+    });
+  });
+  const forecast = run.forecast;
+  if (forecast.length === 0) {
+    issue(["forecast"], "empty in a started run");
+    return;
+  }
+  const player = run.players[0];
+  const first = clockValue(forecast[0].date);
+  const end = clockValue(forecast[forecast.length - 1].date) + HOUR;
+  const clock = clockValue(player.date);
+  if (player.stats.condition > 0 && !(clock >= first && clock < end)) {
+    issue(["players", 0, "date"], "outside the forecast the run carries");
+  }
+}
+
 /** The fields a started run must have: what `newGame` writes. */
 const RUN_FIELDS = [
   "location",
@@ -183,11 +275,14 @@ const RUN_FIELDS = [
   "forecast",
 ] as const;
 
+/** A rate or a probability. */
+const rate = z.number().min(0).max(1);
+
 const runSchema = recordOf(
   ["location", z.string().optional()],
-  ["baseFailureRate", z.number().optional()],
-  ["baseTrapRate", z.number().optional()],
-  ["maxEncounters", z.number().optional()],
+  ["baseFailureRate", rate.optional()],
+  ["baseTrapRate", rate.optional()],
+  ["maxEncounters", z.number().int().min(0).optional()],
   ["players", z.array(survivorSchema).min(1).optional()],
   ["forecast", z.array(weatherHourSchema).optional()],
   ["activeWeather", weatherCondition.nullable().optional()],
@@ -201,6 +296,9 @@ const runSchema = recordOf(
       context.addIssue({ code: "custom", path: [field], message: "missing in a started run" });
     }
   }
+  checkStartedRun(run as unknown as StoredRun, (path, message) =>
+    context.addIssue({ code: "custom", path, message }),
+  );
 });
 
 const volume = z.number().min(0).max(1);

@@ -116,6 +116,71 @@ describe("load and save", () => {
     expect(store.getItem(STORAGE_KEY)).toBe(text);
   });
 
+  it.each<[string, (doc: Doc) => void, string]>([
+    ["an empty list of players", (doc) => (doc.game.players = []), "game.players"],
+    ["a volume of 2", (doc) => (doc.settings.volumeEffects = 2), "settings.volumeEffects"],
+    [
+      "a wood count as a text",
+      (doc) => (doc.game.players[0].woodCollected = "3"),
+      "game.players.0.woodCollected",
+    ],
+    [
+      "a wood count below nothing",
+      (doc) => (doc.game.players[4].woodCollected = -1),
+      "game.players.4.woodCollected",
+    ],
+    ["an unknown location", (doc) => (doc.game.location = "atlantis"), "game.location"],
+    ["a player numbered 0", (doc) => (doc.game.players[0].number = 0), "game.players.0.number"],
+    [
+      "a rival out of its place",
+      (doc) => (doc.game.players[3].number = 7),
+      "game.players.3.number",
+    ],
+    [
+      "the player's clock after the forecast",
+      (doc) => (doc.game.players[0].date = "2021-01-01T00:00:00.000Z"),
+      "game.players.0.date",
+    ],
+    [
+      "the player's clock as a small number",
+      (doc) => (doc.game.players[0].date = 5),
+      "game.players.0.date",
+    ],
+    [
+      "a stack of an unknown item",
+      (doc) => (doc.game.players[0].inventory[0].itemId = "<img src=x onerror=alert(1)>"),
+      "game.players.0.inventory.0.itemId",
+    ],
+    [
+      "a stat above 100",
+      (doc) => (doc.game.players[0].stats.food = 140),
+      "game.players.0.stats.food",
+    ],
+    [
+      "a quantity below nothing",
+      (doc) => (doc.game.players[1].inventory[0].quantity = -5),
+      "game.players.1.inventory.0.quantity",
+    ],
+    ["a failure rate of 2", (doc) => (doc.game.baseFailureRate = 2), "game.baseFailureRate"],
+    ["a newer version", (doc) => (doc.version = 2), "version"],
+    ["a version as a text", (doc) => (doc.version = "1"), "version"],
+  ])("a saved document with %s is refused with the field named", (_, spoil, field) => {
+    const doc = JSON.parse(savedRun()) as Doc;
+    spoil(doc);
+    const text = JSON.stringify(doc);
+    const store = install({ [STORAGE_KEY]: text });
+    expect(() => load()).toThrow(`(${field}: `);
+    expect(store.getItem(STORAGE_KEY)).toBe(text);
+  });
+
+  it("takes a document written before the version field as version 1", () => {
+    const doc = JSON.parse(savedRun()) as Doc;
+    delete doc.version;
+    install({ [STORAGE_KEY]: JSON.stringify(doc) });
+    expect(load().version).toBe(1);
+    expect(JSON.parse(serialise())).toEqual({ ...doc, version: 1 });
+  });
+
   it("takes a document without a run, and one whose run has not started", () => {
     for (const game of [{}, { location: "fiji" }]) {
       const doc = JSON.stringify({ ...newRoot(), game });
@@ -196,7 +261,11 @@ describe("load and save", () => {
       startDate: start,
       weatherEnd: clock + 5,
       players: [player],
-      forecast: [{ date: start, hour: 0, temp: -3, wind: 9, cloud: 70, condition: "snow" }],
+      forecast: [
+        { date: start, hour: 0, temp: -3, wind: 9, cloud: 70, condition: "snow" },
+        // The player's hour: a run's player is always inside its forecast.
+        { date: Date.UTC(2020, 8, 3, 7), hour: 7, temp: 1, wind: 4, cloud: 20, condition: "clear" },
+      ],
     };
     setRoot(root);
     const before = structuredClone(root);

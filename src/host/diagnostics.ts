@@ -2,8 +2,8 @@
  * The diagnostic panel of the host page: hidden in normal use, revealed by fourteen taps on the
  * settings screen's title (`revealDiagnostics`). Its control exports the saved game as
  * "debug.log". A development build adds the year simulation, which plays every rival's days until
- * none is left: a shipped game must not offer it, since it ends the rivals' runs and leaves the
- * forecast behind the player's hour, so that the player's next action would fail.
+ * none is left: a shipped game must not offer it, since it ends the rivals' runs and moves the
+ * player's clock on with the forecast.
  */
 import { log } from "../core/log";
 import { exportSavedDocument } from "../core/state";

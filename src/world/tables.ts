@@ -1,6 +1,7 @@
 /** Loads the game's five data tables, one after the other, into their read-only holders. */
 import { achievementSchema, setAchievements } from "../core/achievements";
 import { DataFileError, loadTable } from "../core/data";
+import { setDocumentVocabulary } from "../core/document";
 import { setLeaderboards } from "../core/services";
 import { getCatalogue, getDataItem, itemDefinitionSchema, setCatalogue } from "./catalogue";
 import { DEFAULT_GEAR } from "./default-gear";
@@ -36,6 +37,11 @@ export async function loadTables(): Promise<void> {
   setClimates(await loadTable(DATA_FILES.climates, climateSchema));
   setQuotes(await loadTable(DATA_FILES.quotes, quoteSchema));
   setAchievements(await loadTable(DATA_FILES.achievements, achievementSchema));
+  // The saved game's door checks the ids a document names against these tables.
+  setDocumentVocabulary({
+    locations: new Set(locations.map((location) => location.name)),
+    items: new Set(getCatalogue().map((item) => item.id)),
+  });
 }
 
 /**
