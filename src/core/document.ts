@@ -15,6 +15,8 @@ import type {
   InventoryEntry,
   Root,
   RunState,
+  Settings,
+  Stats,
   Survivor,
   TrapRecord,
   WeatherHour,
@@ -62,9 +64,12 @@ function shapeOf(fields: readonly Field[]): Record<string, z.ZodType> {
   return shape;
 }
 
+/** The shape the fields make, by name, for the types the schema gives. */
+type ShapeOf<F extends readonly Field[]> = { [E in F[number] as E[0]]: E[1] };
+
 /** A record with at least these fields (more are kept as they are). */
-function recordOf(...fields: readonly Field[]) {
-  return z.looseObject(shapeOf(fields));
+function recordOf<const F extends readonly Field[]>(...fields: F) {
+  return z.looseObject(shapeOf(fields) as ShapeOf<F>);
 }
 
 /** An ISO 8601 UTC text as the game writes it, or a number already. */
@@ -76,12 +81,22 @@ const clock = z.union([
     .refine((text) => Number.isFinite(Date.parse(text)), "not a time"),
 ]);
 
+const optionalClock = clock.nullable().optional();
+
+/** One clock field of a record kind, typed by its form. */
+type ClockField<C extends Record<string, ClockForm>> = {
+  [K in keyof C & string]: readonly [
+    K,
+    C[K] extends "required" ? typeof clock : typeof optionalClock,
+  ];
+}[keyof C & string];
+
 /** The clock fields of a record kind, each a clock or, when optional, missing or null. */
-function clockFields(fields: Record<string, ClockForm>): Field[] {
-  return Object.entries(fields).map(([name, form]): Field => [
-    name,
-    form === "required" ? clock : clock.nullable().optional(),
-  ]);
+function clockFields<const C extends Record<string, ClockForm>>(fields: C): ClockField<C>[] {
+  return Object.entries(fields).map(
+    ([name, form]) =>
+      [name, form === "required" ? clock : optionalClock] as unknown as ClockField<C>,
+  );
 }
 
 const weatherCondition = z.enum(["clear", "cloudy", "rain", "snow"]);
@@ -228,7 +243,11 @@ function checkStartedRun(
 ): void {
   // The shape's own checks have run; a list too short is reported by them.
   if (run.players === undefined || run.forecast === undefined || run.players.length === 0) return;
-  if (vocabulary !== null && run.location !== undefined && !vocabulary.locations.has(run.location)) {
+  if (
+    vocabulary !== null &&
+    run.location !== undefined &&
+    !vocabulary.locations.has(run.location)
+  ) {
     issue(["location"], `unknown location "${run.location}"`);
   }
   run.players.forEach((survivor, i) => {
@@ -303,20 +322,19 @@ const runSchema = recordOf(
 
 const volume = z.number().min(0).max(1);
 
+const settingsSchema = recordOf(
+  ["volumeMusic", volume],
+  ["volumeAmbient", volume],
+  ["volumeEffects", volume],
+  ["volumeInterface", volume],
+  ["measurements", z.enum(["metric", "imperial"])],
+  ["language", z.enum(["de", "en", "es", "fr", "it", "ja", "ko", "zh"])],
+);
+
 const rootSchema = recordOf(
   ["version", z.number().int().min(1)],
   ["game", runSchema],
-  [
-    "settings",
-    recordOf(
-      ["volumeMusic", volume],
-      ["volumeAmbient", volume],
-      ["volumeEffects", volume],
-      ["volumeInterface", volume],
-      ["measurements", z.enum(["metric", "imperial"])],
-      ["language", z.enum(["de", "en", "es", "fr", "it", "ja", "ko", "zh"])],
-    ),
-  ],
+  ["settings", settingsSchema],
   ["achievements", z.array(z.string())],
   // A counter may be a text in a document edited by hand; it is read by its value.
   [
@@ -324,6 +342,56 @@ const rootSchema = recordOf(
     z.array(recordOf(["location", z.string()]).catchall(z.union([z.number(), z.string()]))),
   ],
 );
+
+// ---------------------------------------------------------------------------------------------
+// The records' types are the shape's
+//
+// The records' interfaces (records.ts) and the shape above describe the same fields. These
+// checks make the type-check fail when one of them changes without the other: for each record
+// kind, the fields the shape gives (without the clocks, which are texts in the document and
+// numbers in memory, and without the records nested in it, checked on their own) are exactly the
+// interface's, with the same types and the same optionality.
+
+/** Holds only when A and B are the same type. */
+type Same<A, B> =
+  (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+/** A record type without the index signature of a loose record. */
+type Declared<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+/** The fields two descriptions of a record kind must agree on. */
+type Fields<T, Left extends PropertyKey> = Omit<Declared<T>, Left>;
+type Agree<Schema extends z.ZodType, Interface, Left extends PropertyKey> = Same<
+  Fields<z.output<Schema>, Left>,
+  Fields<Interface, Left>
+>;
+type ClocksOf<Kind extends keyof typeof CLOCK_FIELDS> = keyof (typeof CLOCK_FIELDS)[Kind];
+/** Every clock of a record kind is a field of its interface. */
+type ClocksDeclared<Kind extends keyof typeof CLOCK_FIELDS, Interface> =
+  ClocksOf<Kind> extends keyof Interface ? true : false;
+
+/** Fails to type-check unless given true. */
+function agreed<T extends true>(): T | void {}
+
+agreed<Agree<typeof statsSchema, Stats, never>>();
+agreed<Agree<typeof stackSchema, InventoryEntry, ClocksOf<"stack">>>();
+agreed<ClocksDeclared<"stack", InventoryEntry>>();
+agreed<Agree<typeof trapSchema, TrapRecord, ClocksOf<"trap">>>();
+agreed<ClocksDeclared<"trap", TrapRecord>>();
+agreed<Agree<typeof consumptionSchema, ConsumptionRecord, ClocksOf<"consumption">>>();
+agreed<ClocksDeclared<"consumption", ConsumptionRecord>>();
+agreed<Agree<typeof weatherHourSchema, WeatherHour, ClocksOf<"weatherHour">>>();
+agreed<ClocksDeclared<"weatherHour", WeatherHour>>();
+agreed<
+  Agree<
+    typeof survivorSchema,
+    Survivor,
+    ClocksOf<"survivor"> | "stats" | "traps" | "inventory" | "consumed"
+  >
+>();
+agreed<ClocksDeclared<"survivor", Survivor>>();
+agreed<Agree<typeof runSchema, RunState, ClocksOf<"run"> | "players" | "forecast">>();
+agreed<ClocksDeclared<"run", RunState>>();
+agreed<Agree<typeof settingsSchema, Settings, never>>();
+agreed<Agree<typeof rootSchema, Root, "game" | "settings" | "stats">>();
 
 /** A document that parses but is not a game record; the message names a wrong field. */
 export class DocumentShapeError extends Error {}
