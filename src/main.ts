@@ -15,6 +15,7 @@ import {
 import { followAppState } from "./host/bridge";
 import { browserPlatform, storeProbeFailure } from "./host/browser-platform";
 import { installSaveNotices } from "./host/save-notices";
+import { claimGame } from "./host/tab-lock";
 import { installConsoleHooks, openLogPanel } from "./host/console-hooks";
 import { bindDiagnostics } from "./host/diagnostics";
 import { replacePlaceholders, setLanguageFont } from "./host/dom-texts";
@@ -84,6 +85,8 @@ async function main(): Promise<void> {
     setSoundVolumes,
     setLanguageFont,
   });
+  // One tab owns the game: a second one shows that it is open elsewhere, and writes nothing.
+  await claimGame();
   // A store that refused the first test write: the title says at once that progress is not kept.
   const session = saveSession();
   const refused = storeProbeFailure();

@@ -241,3 +241,32 @@ describe("taps that come faster than a screen change", () => {
     await page.close();
   });
 });
+
+describe("two tabs of the same game", () => {
+  it("let one own the game: the other says so, writes nothing, and can take the game over", async () => {
+    const first = await game.newPage(PHONE);
+    await enterCamp(first, game.url, { hour: 9 });
+    const second = await first.context().newPage();
+    await second.setViewportSize(PHONE);
+    await second.goto(game.url);
+    await second.waitForSelector("#elsewhere:not([hidden])");
+    expect(await second.textContent("#labelElsewhere")).toBe(
+      "Kelvo is open in another tab or window. Your progress is saved there.",
+    );
+
+    await second.click("#buttonTakeOver");
+    await second.waitForSelector("#buttonContinue");
+    expect(await second.isVisible("#elsewhere")).toBe(false);
+    await first.waitForSelector("#elsewhere:not([hidden])");
+
+    // The first tab, no longer the owner, plays on underneath and never writes.
+    const stored = await first.evaluate(() => localStorage.getItem("Kelvo"));
+    await first.evaluate(() => document.getElementById("buttonForage")!.click());
+    await first.waitForSelector('#screen[data-screen="forage"]');
+    await startAction(first, "buttonGetWater");
+    await finishAction(first);
+    expect(await first.evaluate(() => localStorage.getItem("Kelvo"))).toBe(stored);
+    await first.close();
+    await second.close();
+  });
+});
