@@ -74,7 +74,8 @@ function recordOf<const F extends readonly Field[]>(...fields: F) {
 
 /** An ISO 8601 UTC text as the game writes it, or a number already. */
 const clock = z.union([
-  z.number(),
+  // The range of a time the calendar can name (and write back as a text).
+  z.number().min(-8.64e15).max(8.64e15),
   z
     .string()
     .regex(/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?Z$/, "not an ISO time text")
@@ -114,8 +115,15 @@ const stackState = z.enum([
 
 /** A survival stat: a percentage. */
 const percent = z.number().min(0).max(100);
-/** A count or an amount: never below nothing. */
-const amount = z.number().min(0);
+/**
+ * A count or an amount: never below nothing, and never beyond what a run can gather (a
+ * billion grams is a thousand tonnes), so that no rule loops or rounds over a huge number.
+ */
+const amount = z.number().min(0).max(1e9);
+/** The most traps a rival may keep set. */
+const MAX_TRAPS = 20;
+/** The most encounters a location's draw may allow. */
+const MAX_ENCOUNTERS = 20;
 
 const statsSchema = recordOf(
   ["condition", percent],
@@ -143,7 +151,7 @@ const stackSchema = recordOf(
 
 const trapSchema = recordOf(
   ["type", z.enum(["snare", "deadfall", "set-line", "gill-net"])],
-  ["chance", z.number()],
+  ["chance", percent],
   ["itemId", z.string().nullable()],
   ["quantity", amount],
   ...clockFields(CLOCK_FIELDS.trap),
@@ -158,12 +166,13 @@ const consumptionSchema = recordOf(
 const survivorSchema = recordOf(
   ["number", z.number().int()],
   ["trapper", z.boolean()],
-  ["luck", z.number()],
+  // The day's luck is a small share either way (a hardship makes it -0.5).
+  ["luck", z.number().min(-1).max(1)],
   ["endlessMode", z.boolean()],
-  ["chanceHunt", z.number().optional()],
-  ["chanceFish", z.number().optional()],
-  ["chanceForage", z.number().optional()],
-  ["maxTraps", z.number().optional()],
+  ["chanceHunt", percent.optional()],
+  ["chanceFish", percent.optional()],
+  ["chanceForage", percent.optional()],
+  ["maxTraps", z.number().int().min(0).max(MAX_TRAPS).optional()],
   ["rareFlag", z.boolean()],
   ["stats", statsSchema],
   ["traps", z.array(trapSchema)],
@@ -234,8 +243,8 @@ const HOUR = 3_600_000;
 
 /**
  * What the rules rely on in a started run: a known location and known items, the player as
- * survivor number 1 first and each rival numbered by its place, and the player's clock inside
- * the forecast the run carries (every action of the player looks its hour up there).
+ * survivor number 1 first and each rival numbered by its place, and the clock of every survivor
+ * still in the run inside the forecast the run carries (every action looks its hour up there).
  */
 function checkStartedRun(
   run: StoredRun,
@@ -275,13 +284,23 @@ function checkStartedRun(
     issue(["forecast"], "empty in a started run");
     return;
   }
-  const player = run.players[0];
   const first = clockValue(forecast[0].date);
   const end = clockValue(forecast[forecast.length - 1].date) + HOUR;
-  const clock = clockValue(player.date);
-  if (player.stats.condition > 0 && !(clock >= first && clock < end)) {
-    issue(["players", 0, "date"], "outside the forecast the run carries");
+  // The hours follow one another from the first on: an hour is looked up by its place.
+  for (let i = 0; i < forecast.length; i++) {
+    if (clockValue(forecast[i].date) !== first + i * HOUR || first % HOUR !== 0) {
+      issue(["forecast", i, "date"], "not the hour after the one before it");
+      return;
+    }
   }
+  run.players.forEach((survivor, i) => {
+    // A survivor out of the run never acts again; its clock stays where it dropped out.
+    if (!(survivor.stats.condition > 0)) return;
+    const clock = clockValue(survivor.date);
+    if (!(clock >= first && clock < end)) {
+      issue(["players", i, "date"], "outside the forecast the run carries");
+    }
+  });
 }
 
 /** The fields a started run must have: what `newGame` writes. */
@@ -301,7 +320,8 @@ const runSchema = recordOf(
   ["location", z.string().optional()],
   ["baseFailureRate", rate.optional()],
   ["baseTrapRate", rate.optional()],
-  ["maxEncounters", z.number().int().min(0).optional()],
+  // Copied from the location (2 or 3); a draw loops up to it.
+  ["maxEncounters", z.number().int().min(0).max(MAX_ENCOUNTERS).optional()],
   ["players", z.array(survivorSchema).min(1).optional()],
   ["forecast", z.array(weatherHourSchema).optional()],
   ["activeWeather", weatherCondition.nullable().optional()],
@@ -339,7 +359,7 @@ const rootSchema = recordOf(
   // A counter may be a text in a document edited by hand; it is read by its value.
   [
     "stats",
-    z.array(recordOf(["location", z.string()]).catchall(z.union([z.number(), z.string()]))),
+    z.array(recordOf(["location", z.string()]).catchall(z.union([amount, z.string()]))),
   ],
 );
 

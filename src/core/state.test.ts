@@ -261,11 +261,15 @@ describe("load and save", () => {
       startDate: start,
       weatherEnd: clock + 5,
       players: [player],
-      forecast: [
-        { date: start, hour: 0, temp: -3, wind: 9, cloud: 70, condition: "snow" },
-        // The player's hour: a run's player is always inside its forecast.
-        { date: Date.UTC(2020, 8, 3, 7), hour: 7, temp: 1, wind: 4, cloud: 20, condition: "clear" },
-      ],
+      // Hour by hour from the start to past the player's hour, as a run's forecast is.
+      forecast: Array.from({ length: 56 }, (_, h) => ({
+        date: start + h * 3_600_000,
+        hour: h % 24,
+        temp: -3,
+        wind: 9,
+        cloud: 70,
+        condition: "snow" as const,
+      })),
     };
     setRoot(root);
     const before = structuredClone(root);
