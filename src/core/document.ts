@@ -357,10 +357,7 @@ const rootSchema = recordOf(
   ["settings", settingsSchema],
   ["achievements", z.array(z.string())],
   // A counter may be a text in a document edited by hand; it is read by its value.
-  [
-    "stats",
-    z.array(recordOf(["location", z.string()]).catchall(z.union([amount, z.string()]))),
-  ],
+  ["stats", z.array(recordOf(["location", z.string()]).catchall(z.union([amount, z.string()])))],
 );
 
 // ---------------------------------------------------------------------------------------------

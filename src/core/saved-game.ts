@@ -19,6 +19,7 @@ import {
   setRoot,
   STORAGE_KEY,
   UNREADABLE_KEY,
+  _kelvo,
   type SaveOutcome,
 } from "./state";
 
@@ -115,8 +116,10 @@ function afterSetAside(root: Root): WayOn {
 
 /** Starts over with a new record, the unreadable document set aside first. */
 export function startOver(): WayOn {
-  const settings = newRoot();
-  return afterSetAside(settings);
+  const root = newRoot();
+  // The language the player reads the screen in stays theirs.
+  root.settings.language = _kelvo.settings.language;
+  return afterSetAside(root);
 }
 
 /** Restores the last good copy, the unreadable document set aside first. */

@@ -142,6 +142,9 @@ export function load(): Root {
     _kelvo = parseSavedText(text);
   } catch (e) {
     _kelvo = newRoot();
+    // The player's language, when the text still names one, for the screen that tells them.
+    const language = /"language":"([a-z]{2})"/.exec(text)?.[1] as LanguageCode | undefined;
+    if (language !== undefined && LANGUAGES.includes(language)) _kelvo.settings.language = language;
     if (e instanceof SavedStateError) {
       session.block = "document-unreadable";
       session.unreadable = { text, detail: e.detail };

@@ -98,7 +98,9 @@ async function takeOver(reload: () => void): Promise<void> {
  * Claims the game for this tab at start-up (before anything is saved) and follows what other
  * tabs do. Answers whether this tab owns the game.
  */
-export async function claimGame(reload: () => void = () => window.location.reload()): Promise<boolean> {
+export async function claimGame(
+  reload: () => void = () => window.location.reload(),
+): Promise<boolean> {
   lostHandler = () => {
     setOwner(false);
     showElsewhere(true, reload);

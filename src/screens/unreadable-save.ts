@@ -7,6 +7,7 @@
 import { playClick } from "../host/audio";
 import { byId, setShown } from "../host/elements";
 import { showMessage, setMessageItems } from "../host/popups";
+import { fadeImage } from "../host/scenery";
 import { loadScreen } from "../host/screens";
 import { saveSession } from "../core/save-session";
 import {
@@ -17,6 +18,7 @@ import {
   type WayOn,
 } from "../core/saved-game";
 import { getResource } from "../core/texts";
+import { TITLE_BACKGROUND } from "../world/calendar";
 import "./run/run.css";
 import "./unreadable-save.css";
 
@@ -47,6 +49,7 @@ function onToTitle(outcome: WayOn): void {
 export function start(area: HTMLElement): void {
   const unreadable = saveSession().unreadable;
   if (unreadable === null) throw new Error("There is no unreadable saved game to show.");
+  void fadeImage("background", "backgroundTransition", TITLE_BACKGROUND, false, 1000);
   const details = byId("labelDetails", area);
   details.textContent = unreadable.detail;
   const toggle = byId("buttonDetails", area);
