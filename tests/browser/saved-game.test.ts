@@ -270,3 +270,44 @@ describe("two tabs of the same game", () => {
     await second.close();
   });
 });
+
+describe("the saved game as a file, from the settings screen", () => {
+  it("exports it by the game's name and the date, and imports one only when the player says so", async () => {
+    const page = await game.newPage(PHONE);
+    const current = await runDocument();
+    const other = await runDocument({ seed: 9 });
+    await storeBeforeLoad(page, current);
+    await openTitle(page, game.url);
+    await page.click("#buttonSettings");
+    await waitForScreen(page, "settings");
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.click("#buttonExportSave"),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^kelvo-saved-game-\d{4}-\d\d-\d\d\.json$/);
+    expect(readFileSync(await download.path(), "utf8")).toBe(current);
+
+    // A file that is no saved game is refused, saying why; nothing changes.
+    const file = (name: string, text: string) => ({
+      name,
+      mimeType: "application/json",
+      buffer: Buffer.from(text),
+    });
+    await page.setInputFiles("#inputImportSave", file("notes.json", '{"game":[]}'));
+    expect(await messageShown(page)).toMatch(/^This file cannot be used as a saved game: .+/);
+    await dismissMessage(page);
+
+    // A good file asks before it replaces the living run; Cancel keeps it.
+    await page.setInputFiles("#inputImportSave", file("other.json", other));
+    await page.waitForSelector("#importConfirm:not([hidden])");
+    await page.click("#buttonCancelImport");
+    expect(await stored(page)).toBe(current);
+    await page.setInputFiles("#inputImportSave", file("other.json", other));
+    await page.click("#buttonReplaceGame");
+    await waitForScreen(page, "main");
+    expect(await messageShown(page)).toBe("The saved game was imported.");
+    expect(await stored(page)).toBe(other);
+    expect(await stored(page, "Kelvo.backup")).toBe(current);
+    await page.close();
+  });
+});
