@@ -29,6 +29,7 @@ import type { InventoryEntry, Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";
 
 export { isPlayer, PLAYER_NUMBER } from "../world/player";
+export { heldQuantity } from "../world/stacks";
 export { ACHIEVEMENT_TARGET } from "../core/achievements";
 
 /** The run's base failure rate, which makes every find and catch harder (0 before a run). */
@@ -59,11 +60,6 @@ export const SHAVING_TOOLS: readonly string[] = [ITEM.axe, BLADED_TOOL, ITEM.mul
 /** True when the survivor has a stack of the item (a tool, a container, the bottle even empty). */
 export function holds(survivor: Survivor, itemId: string): boolean {
   return hasItem(survivor, itemId) !== undefined;
-}
-
-/** The quantity of the first stack of the item, 0 when there is none. */
-export function heldQuantity(survivor: Survivor, itemId: string): number {
-  return hasItem(survivor, itemId)?.quantity ?? 0;
 }
 
 /** True when the survivor holds at least one of the two water containers. */

@@ -61,11 +61,6 @@ export function holdsAtLeast(rival: Survivor, itemId: string, n = 1): boolean {
   return heldStack(rival, itemId, n) !== undefined;
 }
 
-/** The quantity of the item's first stack, 0 when there is none. */
-export function quantityOf(rival: Survivor, itemId: string): number {
-  return hasItem(rival, itemId)?.quantity ?? 0;
-}
-
 /** Whether the stack is still one of the rival's (an earlier step may have used it up). */
 export function stillHeld(rival: Survivor, stack: InventoryEntry): boolean {
   return rival.inventory.includes(stack);

@@ -188,18 +188,8 @@ function poolFor(location: string, month: number, activity: string): readonly Po
 
 /**
  * The catalogue items an activity (a `source` name) can meet this month at the run's location,
- * each a copy carrying this month's weight as its `chance`: the caller's own to change.
- */
-export function buildActivePool(survivor: Survivor, activity: string): PoolItem[] {
-  const shared = getActivePool(survivor, activity);
-  const pool: PoolItem[] = [];
-  for (let i = 0; i < shared.length; i++) pool.push({ ...shared[i] });
-  return pool;
-}
-
-/**
- * The same items as `buildActivePool`, shared and read-only, for callers that only draw from
- * them: nothing is built after the first look in a month.
+ * each carrying this month's weight as its `chance`; shared and read-only, for callers that only
+ * draw from them: nothing is built after the first look in a month.
  */
 export function getActivePool(survivor: Survivor, activity: string): readonly PoolItem[] {
   const location = _kelvo.game.location;

@@ -13,7 +13,7 @@ import { getCatalogue } from "../world/catalogue";
 import { newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
-import { getForecastHour } from "../world/weather";
+import { getForecastIndex } from "../world/weather";
 import { addConsumed, rollSickness } from "./sickness";
 import { progressTime, setNewDayStep } from "./time";
 import { TRAP_KINDS } from "../world/item-ids";
@@ -202,7 +202,7 @@ function faults(): string[] {
       const v = s.stats[name];
       if (!(v >= 0 && v <= 100)) out.push(`${who}: ${name} = ${v}`);
     }
-    if (s.stats.condition > 0 && !getForecastHour(s.date)) {
+    if (s.stats.condition > 0 && getForecastIndex(forecast, s.date) < 0) {
       out.push(`${who}: no forecast for its hour`);
     }
 

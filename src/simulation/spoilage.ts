@@ -28,11 +28,6 @@ import { getDataItem } from "../world/catalogue";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { getFireRemaining } from "./warmth";
 
-/** The whole minutes a rate uses up in the given minute of the clock (minutes since 1970). */
-export function wholeMinutesUsed(minute: number, rate: number): number {
-  return wholeMinutesBetween(minute - 1, minute, rate);
-}
-
 /**
  * The whole minutes a rate uses up in the minutes after `from` up to and including `to`: the
  * steps of those minutes added up.

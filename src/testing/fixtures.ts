@@ -104,7 +104,7 @@ export function calmSurvivors(
 }
 
 /** The quantity of the item's first stack, 0 when none is held. */
-export function quantityOf(survivor: Survivor, itemId: string): number {
+export function heldQuantity(survivor: Survivor, itemId: string): number {
   return hasItem(survivor, itemId)?.quantity ?? 0;
 }
 

@@ -194,15 +194,6 @@ export function getDarknessRemaining(survivor: Survivor): number {
   return getDarknessRemainingAt(survivor.date);
 }
 
-export function getSeason(survivor: Survivor): Season {
-  return getSeasonAt(survivor.date);
-}
-
-/** The time of day of the survivor's background picture. */
-export function getBackgroundImage(survivor: Survivor): TimeOfDay {
-  return getTimeOfDayAt(survivor.date);
-}
-
 /** The day number of a survivor's clock, or of a clock. */
 export function getDayNumber(of: Survivor | number): number {
   return getDayNumberAt(typeof of === "number" ? of : of.date);

@@ -37,6 +37,11 @@ export function hasItem(survivor: Survivor, itemId: string): InventoryEntry | un
   return undefined;
 }
 
+/** The quantity of the item's first stack, the one the actions use; 0 when none is held. */
+export function heldQuantity(survivor: Survivor, itemId: string): number {
+  return hasItem(survivor, itemId)?.quantity ?? 0;
+}
+
 /** The stack with this id. */
 export function getInventoryItem(
   survivor: Survivor,

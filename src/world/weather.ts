@@ -152,14 +152,6 @@ export function getForecastIndex(forecast: readonly WeatherHour[], time: number)
   return -1;
 }
 
-/** The forecast entry for the hour of a clock, if the forecast reaches it. */
-export function getForecastHour(time: number): WeatherHour | undefined {
-  const forecast = _kelvo.game.forecast;
-  if (!forecast) return undefined;
-  const i = getForecastIndex(forecast, time);
-  return i < 0 ? undefined : forecast[i];
-}
-
 /**
  * Copies the weather of the survivor's current hour into the survivor. Fails when the forecast
  * does not reach that hour, after writing the forecast to the diagnostic log.

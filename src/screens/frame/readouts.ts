@@ -4,7 +4,7 @@
  * only has to write them out.
  */
 import { formatQuantity } from "../../core/quantities";
-import { fillText, getResource } from "../../core/texts";
+import { dayTitle, fillText, getResource } from "../../core/texts";
 import { isSick } from "../../simulation/sickness";
 import {
   getDarknessRemaining,
@@ -32,7 +32,7 @@ export function getHeaderTexts(player: Survivor): HeaderTexts {
   const hours = Math.ceil(minutes / 60);
   const key = day ? "daylight-remaining" : "darkness-remaining";
   return {
-    day: `${getResource("day")} ${getDayNumber(player)}`,
+    day: dayTitle(getDayNumber(player)),
     time: fillText(getResource(hours === 1 ? `${key}-one` : key), { duration: hours }),
     temperature: formatQuantity(player.temperature, "C"),
     wind: formatQuantity(player.wind, "kph"),

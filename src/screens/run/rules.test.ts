@@ -17,6 +17,7 @@ import {
   planDaySummary,
   sliderVolume,
   statisticsRows,
+  playersRemainingLine,
   stepSlide,
   toggleGear,
   tutorialText,
@@ -26,10 +27,12 @@ import {
 /** The English texts these screens use, as the resource file holds them. */
 const TEXTS: Record<string, string> = {
   day: "Day",
+  "day-title": "Day {{day}}",
   days: "Days",
   "days-lasted": "You lasted {{duration}} days.",
   "day-lasted": "You lasted {{duration}} day.",
   "players-remaining": "{{quantity}} players remaining",
+  "players-remaining-one": "{{quantity}} player remaining",
   "sole-survivor": "Congratulations! You are the sole survivor.",
   spring: "Spring",
   autumn: "Autumn",
@@ -306,6 +309,16 @@ describe("the game over line", () => {
     [31, "You lasted 31 days."],
   ])("after %i days reads %j", (day, text) => {
     expect(daysLastedText(day)).toBe(text);
+  });
+});
+
+describe("the players-remaining line", () => {
+  it.each([
+    [1, "1 player remaining"],
+    [2, "2 players remaining"],
+    [10, "10 players remaining"],
+  ])("with %i left reads %j", (remaining, text) => {
+    expect(playersRemainingLine(remaining)).toBe(text);
   });
 });
 
