@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  beginPlayerAction,
   closePlayerAction,
   openPlayerAction,
   playerActionOpen,
@@ -57,6 +58,29 @@ describe("a player's action that fails half way", () => {
     expect(_kelvo.achievements).toEqual([]);
     expect(_kelvo.game.location).toBe("canada");
     expect(_kelvo.game.players![0].date).toBe(replacedGame.players![0].date - HOUR_MS);
+  });
+
+  it("never puts back what came after an action that began and ended without completing", () => {
+    startedRun();
+    beginPlayerAction();
+    closePlayerAction();
+    // An action that began, was refused and changed nothing leaves no snapshot behind it …
+    beginPlayerAction();
+    // … and one that begins later keeps the state from its own start.
+    _kelvo.game.players![0].stats.food = 7;
+    beginPlayerAction();
+    _kelvo.game.players![0].stats.food = 1;
+    rollBackPlayerAction();
+    expect(_kelvo.game.players![0].stats.food).toBe(7);
+  });
+
+  it("within a tap the screen opened, keeps the snapshot of the tap's start", () => {
+    startedRun();
+    openPlayerAction();
+    _kelvo.game.players![0].stats.food = 5;
+    beginPlayerAction();
+    rollBackPlayerAction();
+    expect(_kelvo.game.players![0].stats.food).toBe(100);
   });
 
   it("keeps what a completed action did: nothing is left to put back", () => {

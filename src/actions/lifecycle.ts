@@ -16,7 +16,7 @@
  * Also here: the items several action families agree on (the water containers, the striker, the
  * bladed tools) and small inventory questions about them.
  */
-import { openPlayerAction } from "../core/action-snapshot";
+import { beginPlayerAction } from "../core/action-snapshot";
 import { logStep } from "../core/log";
 import { _kelvo } from "../core/state";
 import { fillText, getResource } from "../core/texts";
@@ -124,7 +124,7 @@ export function beginAction(
   values?: TextValues,
 ): void {
   if (!isPlayer(survivor)) return;
-  openPlayerAction();
+  beginPlayerAction();
   logAction(survivor, progressKey);
   const presenter = getPresenter();
   presenter.playSound(sound);

@@ -4,8 +4,9 @@
  * (a rule that throws half way through must not leave its finds in the pack or the clock moved,
  * to be written by the next save).
  *
- * The action opens the snapshot when its work begins; `actionComplete` closes it; the host's
- * error hooks put it back when the action fails.
+ * The screen opens the snapshot when it runs an action (`openPlayerAction`), the action itself
+ * when its work begins (`beginPlayerAction`); `actionComplete` closes it; the host's error hooks
+ * put it back when the action fails.
  */
 import { _kelvo } from "./state";
 import type { LocationStats, RunState } from "./records";
@@ -21,17 +22,35 @@ let snapshot: Snapshot | null = null;
 /** The platform's deep copy (the browser's and Node's alike; the engine's types lack it). */
 const deepCopy = (globalThis as unknown as { structuredClone: <T>(value: T) => T }).structuredClone;
 
-/**
- * Keeps the state as it is now, before the player's action changes it. An action already open
- * (the screen opened it for the same tap) keeps the snapshot taken first.
- */
-export function openPlayerAction(): void {
-  if (snapshot !== null) return;
+/** Whether the screen opened the snapshot for the tap under way (`openPlayerAction`). */
+let openedByScreen = false;
+
+function takeSnapshot(): void {
   snapshot = deepCopy({
     game: _kelvo.game,
     stats: _kelvo.stats,
     achievements: _kelvo.achievements,
   });
+}
+
+/**
+ * The screen runs a player action: keeps the state as it is now, before the action changes it,
+ * until the action completes or fails.
+ */
+export function openPlayerAction(): void {
+  takeSnapshot();
+  openedByScreen = true;
+}
+
+/**
+ * The action's work begins (its checks passed). Within a tap the screen opened, the snapshot
+ * taken then stays; otherwise the state as it is now is kept. A snapshot left open by an earlier
+ * action that ended without completing (refused after it began) is replaced, never put back
+ * over what came after it.
+ */
+export function beginPlayerAction(): void {
+  if (openedByScreen && snapshot !== null) return;
+  takeSnapshot();
 }
 
 /** Whether a player action has begun and not yet completed. */
@@ -42,6 +61,7 @@ export function playerActionOpen(): boolean {
 /** The action completed: what it changed stays. */
 export function closePlayerAction(): void {
   snapshot = null;
+  openedByScreen = false;
 }
 
 /**
@@ -54,5 +74,6 @@ export function rollBackPlayerAction(): boolean {
   _kelvo.stats = snapshot.stats;
   _kelvo.achievements = snapshot.achievements;
   snapshot = null;
+  openedByScreen = false;
   return true;
 }
