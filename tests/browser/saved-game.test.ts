@@ -15,7 +15,8 @@ import {
   messageShown,
   startAction,
 } from "./camp-helpers";
-import { seedPageRandom } from "./seeded-run";
+import { _kelvo } from "../../src/core/state";
+import { seededRunDocument, seedPageRandom } from "./seeded-run";
 import {
   finishAction,
   gameForFile,
@@ -308,6 +309,50 @@ describe("the saved game as a file, from the settings screen", () => {
     expect(await messageShown(page)).toBe("The saved game was imported.");
     expect(await stored(page)).toBe(other);
     expect(await stored(page, "Kelvo.backup")).toBe(current);
+    await page.close();
+  });
+});
+
+describe("an action that fails half way", () => {
+  it("leaves the survivor and the run as they were before the tap, however often it is tapped", async () => {
+    const page = await game.newPage(PHONE);
+    // The forecast ends with the player's hour: the first hour of work finds no weather.
+    const document = await seededRunDocument({ seed: 5 }, (players) => {
+      const clock = players[0].date;
+      _kelvo.game.forecast = _kelvo.game.forecast!.filter((hour) => hour.date <= clock);
+    });
+    await page.clock.install();
+    await seedPageRandom(page, 5);
+    await storeBeforeLoad(page, document);
+    await openTitle(page, game.url);
+    await page.click("#buttonContinue");
+    await page.waitForSelector("#screen #buttonInventory");
+    const time = await page.textContent("#labelTime");
+    await go(page, "buttonForage", "forage");
+    for (let tap = 0; tap < 3; tap++) {
+      await page.click("#buttonGetKindling");
+      await page.waitForSelector("#error:not([hidden])");
+      expect(await page.textContent("#errorMessage")).toMatch(/Could not find forecast/);
+      await page.click("#buttonCloseError");
+      expect(await page.isVisible("#progress")).toBe(false);
+      expect(await page.textContent("#labelTime")).toBe(time);
+    }
+    // A save from the settings writes the run as it was: no time spent, nothing found.
+    await page.click("#buttonMenu");
+    await waitForScreen(page, "menu");
+    await page.click("#buttonSettings");
+    await waitForScreen(page, "settings");
+    await page.locator("label", { has: page.locator("#radioImperial") }).click();
+    // (A run left half done would fail the writer's check, and nothing would be written.)
+    await page.waitForFunction(
+      () => localStorage.getItem("Kelvo")?.includes('"imperial"'),
+      undefined,
+      { timeout: 5000 },
+    );
+    const saved = JSON.parse((await stored(page))!) as { game: unknown };
+    const before = JSON.parse(document) as { game: unknown };
+    expect(saved.game).toEqual(before.game);
+    expect(await page.isVisible("#error")).toBe(false);
     await page.close();
   });
 });
