@@ -462,7 +462,10 @@ export function upgradeDocument(document: Record<string, unknown>): void {
 export function checkDocument(value: unknown): asserts value is Root {
   const result = rootSchema.safeParse(value);
   if (result.success) return;
-  const issue = result.error.issues[0];
+  // The shapes are built from their last field to their first, and so the issues come last
+  // field first: the last one is the first wrong field in the document's own order.
+  const issues = result.error.issues;
+  const issue = issues[issues.length - 1];
   const field = issue.path.length > 0 ? issue.path.join(".") : "(the document)";
   throw new DocumentShapeError(`${field}: ${issue.message}`);
 }

@@ -113,6 +113,12 @@ describe("the saved game as a file", () => {
   it.each<[string, (doc: string) => string, RegExp]>([
     ["not JSON", () => "{oops", /JSON/],
     ["a list", () => "[]", /^it is not a record$/],
+    // The first wrong field in the document's order is the one named.
+    [
+      "a record with a run that is a list",
+      () => '{"game":[]}',
+      /^it is not a game record \(game: /,
+    ],
     [
       "a stat out of range",
       (doc) => doc.replace('"food":100', '"food":250'),
