@@ -1,6 +1,7 @@
 /** The platform of the game in a web browser (and in the native app's web view). */
 import { warn } from "../core/log";
 import type { KeyValueStore, Platform } from "../core/platform";
+import { waitWhileShown } from "./hold";
 
 function reasonOf(e: unknown): string {
   if (e instanceof Error)
@@ -66,7 +67,8 @@ export function browserPlatform(): Platform {
   return {
     store: browserStore(),
     random: Math.random,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    // An action's pause stands still while the player cannot see the game.
+    wait: (ms) => waitWhileShown(ms),
     languageTag: () => navigator.language || navigator.languages?.[0] || "",
     readText: async (path) => {
       const response = await fetch(path);
