@@ -13,11 +13,13 @@ import {
   setSoundVolumes,
 } from "./host/audio";
 import { followAppState } from "./host/bridge";
-import { browserPlatform } from "./host/browser-platform";
+import { browserPlatform, storeProbeFailure } from "./host/browser-platform";
+import { installSaveNotices } from "./host/save-notices";
+import { claimGame } from "./host/tab-lock";
 import { installConsoleHooks, openLogPanel } from "./host/console-hooks";
 import { bindDiagnostics } from "./host/diagnostics";
 import { replacePlaceholders, setLanguageFont } from "./host/dom-texts";
-import { bindErrorPanel, installErrorHooks, reportSaveFailure } from "./host/error-hooks";
+import { bindErrorPanel, installErrorHooks } from "./host/error-hooks";
 import { bindPopups } from "./host/popups";
 import { blockBrowserGestures } from "./host/gestures";
 import { followPageVisibility, holdProgressBar } from "./host/hold";
@@ -30,6 +32,7 @@ import * as titleScreen from "./screens/main";
 import { loadScreen, registerScreens, screenStem, type ScreenModule } from "./host/screens";
 import { log } from "./core/log";
 import { setPlatform } from "./core/platform";
+import { saveSession } from "./core/save-session";
 import { signIn } from "./core/services";
 import { init } from "./core/startup";
 import { _kelvo } from "./core/state";
@@ -87,7 +90,8 @@ async function main(): Promise<void> {
   bindErrorPanel(playClick);
   const logPanel = document.getElementById("logPanel");
   if (logPanel && new URLSearchParams(window.location.search).has("log")) openLogPanel(logPanel);
-  setPlatform(browserPlatform({ onWriteFailure: reportSaveFailure }));
+  setPlatform(browserPlatform());
+  installSaveNotices();
   setLanguageFontHook(setLanguageFont);
   setNewDayStep(async () => (await rivalsDays()).newDayStep());
   registerAllScreens();
@@ -110,6 +114,12 @@ async function main(): Promise<void> {
     setSoundVolumes,
     setLanguageFont,
   });
+  // One tab owns the game: a second one shows that it is open elsewhere, and writes nothing.
+  await claimGame();
+  // A store that refused the first test write: the title says at once that progress is not kept.
+  const session = saveSession();
+  const refused = storeProbeFailure();
+  if (refused !== null && session.writeFailure === null) session.writeFailure = refused;
   const loadingLabel = document.getElementById("loadingLabel");
   if (loadingLabel) loadingLabel.textContent = getResource("loading");
   // 7: the canvas follows the window.
@@ -118,8 +128,8 @@ async function main(): Promise<void> {
   followOrientation();
   // 8: the title music (heard from the player's first tap on).
   fadeSoundIn("soundMusic", _kelvo.settings.volumeMusic, 5000);
-  // 9: the title screen.
-  await loadScreen("main", true);
+  // 9: the title screen, or first the way on from a saved game that cannot be read.
+  await loadScreen(session.unreadable !== null ? "unreadable-save" : "main", true);
   document.getElementById("loading")?.setAttribute("hidden", "");
   // 10 and 11: the host page's own texts and controls.
   replacePlaceholders(document.body);

@@ -4,7 +4,16 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { spawnSync } from "node:child_process";
 import { getPlatform } from "../src/core/platform";
-import { STORAGE_KEY } from "../src/core/state";
+import { getKindling } from "../src/actions/gathering";
+import { rest } from "../src/actions/camp";
+import { headlessPlatform } from "../src/core/headless";
+import { memoryStore, setPlatform } from "../src/core/platform";
+import { resetSaveSession } from "../src/core/save-session";
+import { load, save, STORAGE_KEY } from "../src/core/state";
+import { HOUR_MS } from "../src/core/time";
+import { newDayStep } from "../src/rivals/new-day";
+import { headlessPresenter, setPresenter } from "../src/simulation/presenter";
+import { setNewDayStep } from "../src/simulation/new-day-step";
 import { getCatalogue, itemSources } from "../src/world/catalogue";
 import { DEFAULT_GEAR } from "../src/world/default-gear";
 import { main, USAGE_ERROR } from "./simulate";
@@ -75,6 +84,25 @@ describe("the simulator", () => {
     expect(doc.game.location).toBe("fiji");
     expect(doc.game.players).toHaveLength(10);
     expect(getPlatform().store.getItem(STORAGE_KEY)).toBe(docA);
+  });
+
+  it("writes a run a player can continue: it loads, and the player's actions and save work", async () => {
+    const out = join(tmp, "continue.json");
+    const result = await run(["--location", "canada", "--days", "20", "--seed", "4", "--out", out]);
+    expect(result.code).toBe(0);
+    const text = readFileSync(out, "utf8");
+    setPlatform(headlessPlatform({ seed: 9, store: memoryStore({ [STORAGE_KEY]: text }) }));
+    resetSaveSession();
+    setPresenter(headlessPresenter);
+    setNewDayStep(newDayStep);
+    const root = load();
+    const player = root.game.players![0];
+    const before = player.date;
+    await getKindling(player, 60);
+    await rest(player, 24 * 60);
+    expect(player.date).toBe(before + 25 * HOUR_MS);
+    expect(save()).toBe("saved");
+    expect(load().game.players![0].date).toBe(before + 25 * HOUR_MS);
   });
 
   it("plays the highest seed and a seed of 0 as runs of their own", async () => {

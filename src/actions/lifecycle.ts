@@ -3,7 +3,9 @@
  *
  * 1. checks that only the player gets come first; a failed one shows its message (`refuse`) and
  *    the action ends with nothing changed and no time spent;
- * 2. the player hears the action's sound and sees its progress text (`beginAction`);
+ * 2. the player hears the action's sound and sees its progress text (`beginAction`); from here
+ *    the action is all or nothing for the player: what the run was is kept until
+ *    `actionComplete`, and put back when the action fails on the way;
  * 3. the action changes the inventory, rolls and lets time pass (its own code);
  * 4. the player gets the action's outcome (`endAction`): the item list and the end message, with
  *    what the minutes spoiled, a sickness that broke out, or what killed the player; then
@@ -16,6 +18,7 @@
  * Also here: the items several action families agree on (the water containers, the striker, the
  * bladed tools) and small inventory questions about them.
  */
+import { beginPlayerAction } from "../core/action-snapshot";
 import { logStep } from "../core/log";
 import { _kelvo } from "../core/state";
 import { fillText, getResource } from "../core/texts";
@@ -130,6 +133,7 @@ export function beginAction(
   values?: TextValues,
 ): void {
   if (!isPlayer(survivor)) return;
+  beginPlayerAction();
   logAction(survivor, progressKey);
   const presenter = getPresenter();
   presenter.playSound(sound);

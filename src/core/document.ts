@@ -15,6 +15,8 @@ import type {
   InventoryEntry,
   Root,
   RunState,
+  Settings,
+  Stats,
   Survivor,
   TrapRecord,
   WeatherHour,
@@ -63,26 +65,40 @@ function shapeOf(fields: readonly Field[]): Record<string, z.ZodType> {
   return shape;
 }
 
+/** The shape the fields make, by name, for the types the schema gives. */
+type ShapeOf<F extends readonly Field[]> = { [E in F[number] as E[0]]: E[1] };
+
 /** A record with at least these fields (more are kept as they are). */
-function recordOf(...fields: readonly Field[]) {
-  return z.looseObject(shapeOf(fields));
+function recordOf<const F extends readonly Field[]>(...fields: F) {
+  return z.looseObject(shapeOf(fields) as ShapeOf<F>);
 }
 
 /** An ISO 8601 UTC text as the game writes it, or a number already. */
 const clock = z.union([
-  z.number(),
+  // The range of a time the calendar can name (and write back as a text).
+  z.number().min(-8.64e15).max(8.64e15),
   z
     .string()
     .regex(/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?Z$/, "not an ISO time text")
     .refine((text) => Number.isFinite(Date.parse(text)), "not a time"),
 ]);
 
+const optionalClock = clock.nullable().optional();
+
+/** One clock field of a record kind, typed by its form. */
+type ClockField<C extends Record<string, ClockForm>> = {
+  [K in keyof C & string]: readonly [
+    K,
+    C[K] extends "required" ? typeof clock : typeof optionalClock,
+  ];
+}[keyof C & string];
+
 /** The clock fields of a record kind, each a clock or, when optional, missing or null. */
-function clockFields(fields: Record<string, ClockForm>): Field[] {
-  return Object.entries(fields).map(([name, form]): Field => [
-    name,
-    form === "required" ? clock : clock.nullable().optional(),
-  ]);
+function clockFields<const C extends Record<string, ClockForm>>(fields: C): ClockField<C>[] {
+  return Object.entries(fields).map(
+    ([name, form]) =>
+      [name, form === "required" ? clock : optionalClock] as unknown as ClockField<C>,
+  );
 }
 
 const weatherCondition = z.enum(["clear", "cloudy", "rain", "snow"]);
@@ -98,21 +114,33 @@ const stackState = z.enum([
   "spoiled",
 ]);
 
+/** A survival stat: a percentage. */
+const percent = z.number().min(0).max(100);
+/**
+ * A count or an amount: never below nothing, and never beyond what a run can gather (a
+ * billion grams is a thousand tonnes), so that no rule loops or rounds over a huge number.
+ */
+const amount = z.number().min(0).max(1e9);
+/** The most traps a rival may keep set. */
+const MAX_TRAPS = 20;
+/** The most encounters a location's draw may allow. */
+const MAX_ENCOUNTERS = 20;
+
 const statsSchema = recordOf(
-  ["condition", z.number()],
-  ["food", z.number()],
-  ["water", z.number()],
-  ["warmth", z.number()],
-  ["fatigue", z.number()],
-  ["shelter1", z.number()],
-  ["shelter2", z.number()],
-  ["shelter3", z.number()],
+  ["condition", percent],
+  ["food", percent],
+  ["water", percent],
+  ["warmth", percent],
+  ["fatigue", percent],
+  ["shelter1", amount],
+  ["shelter2", amount],
+  ["shelter3", amount],
 );
 
 const stackSchema = recordOf(
   ["inventoryId", z.number()],
   ["itemId", z.string()],
-  ["quantity", z.number()],
+  ["quantity", amount],
   ["type", z.string()],
   ["state", stackState.nullable()],
   ["expiry", z.number().nullable()],
@@ -124,9 +152,9 @@ const stackSchema = recordOf(
 
 const trapSchema = recordOf(
   ["type", z.enum(["snare", "deadfall", "set-line", "gill-net"])],
-  ["chance", z.number()],
+  ["chance", percent],
   ["itemId", z.string().nullable()],
-  ["quantity", z.number()],
+  ["quantity", amount],
   ...clockFields(CLOCK_FIELDS.trap),
 );
 
@@ -139,23 +167,24 @@ const consumptionSchema = recordOf(
 const survivorSchema = recordOf(
   ["number", z.number().int()],
   ["trapper", z.boolean()],
-  ["luck", z.number()],
+  // The day's luck is a small share either way (a hardship makes it -0.5).
+  ["luck", z.number().min(-1).max(1)],
   ["endlessMode", z.boolean()],
-  ["chanceHunt", z.number().optional()],
-  ["chanceFish", z.number().optional()],
-  ["chanceForage", z.number().optional()],
-  ["maxTraps", z.number().optional()],
+  ["chanceHunt", percent.optional()],
+  ["chanceFish", percent.optional()],
+  ["chanceForage", percent.optional()],
+  ["maxTraps", z.number().int().min(0).max(MAX_TRAPS).optional()],
   ["rareFlag", z.boolean()],
   ["stats", statsSchema],
   ["traps", z.array(trapSchema)],
   ["inventory", z.array(stackSchema)],
   ["consumed", z.array(consumptionSchema)],
-  ["fishCaught", z.number()],
-  ["fishTrapped", z.number()],
-  ["animalsHunted", z.number()],
-  ["animalsTrapped", z.number()],
-  ["forageablesFound", z.number()],
-  ["woodCollected", z.number()],
+  ["fishCaught", amount],
+  ["fishTrapped", amount],
+  ["animalsHunted", amount],
+  ["animalsTrapped", amount],
+  ["forageablesFound", amount],
+  ["woodCollected", amount],
   ["temperature", z.number().optional()],
   ["wind", z.number().optional()],
   ["cloud", z.number().optional()],
@@ -174,6 +203,107 @@ const weatherHourSchema = recordOf(
   ...clockFields(CLOCK_FIELDS.weatherHour),
 );
 
+// ---------------------------------------------------------------------------------------------
+// What the rules rely on, beyond the shape
+
+/** The ids a document may name: the game's locations and items (from the data files). */
+export interface DocumentVocabulary {
+  locations: ReadonlySet<string>;
+  items: ReadonlySet<string>;
+}
+
+let vocabulary: DocumentVocabulary | null = null;
+
+/**
+ * Makes the door check the ids a document names against the loaded tables (start-up, once the
+ * data files are read). Without them only the shape and the numbers are checked.
+ */
+export function setDocumentVocabulary(known: DocumentVocabulary | null): void {
+  vocabulary = known;
+}
+
+/** A clock of the document as a number, a text read as the time it names. */
+function clockValue(value: number | string): number {
+  return typeof value === "number" ? value : Date.parse(value);
+}
+
+/** A started run as the shape has already checked it (clocks still texts or numbers). */
+interface StoredRun {
+  location: string;
+  players: {
+    number: number;
+    date: number | string;
+    stats: { condition: number };
+    inventory: { itemId: string }[];
+    traps: { itemId: string | null }[];
+  }[];
+  forecast: { date: number | string }[];
+}
+
+const HOUR = 3_600_000;
+
+/**
+ * What the rules rely on in a started run: a known location and known items, the player as
+ * survivor number 1 first and each rival numbered by its place, and the clock of every survivor
+ * still in the run inside the forecast the run carries (every action looks its hour up there).
+ */
+function checkStartedRun(
+  run: StoredRun,
+  issue: (path: (string | number)[], message: string) => void,
+): void {
+  // The shape's own checks have run; a list too short is reported by them.
+  if (run.players === undefined || run.forecast === undefined || run.players.length === 0) return;
+  if (
+    vocabulary !== null &&
+    run.location !== undefined &&
+    !vocabulary.locations.has(run.location)
+  ) {
+    issue(["location"], `unknown location "${run.location}"`);
+  }
+  run.players.forEach((survivor, i) => {
+    if (survivor.number !== i + 1) {
+      issue(
+        ["players", i, "number"],
+        i === 0 ? "the player must be survivor number 1" : `survivor ${i} must be number ${i + 1}`,
+      );
+    }
+    if (vocabulary === null) return;
+    const items = vocabulary.items;
+    survivor.inventory.forEach((stack, j) => {
+      if (!items.has(stack.itemId)) {
+        issue(["players", i, "inventory", j, "itemId"], `unknown item "${stack.itemId}"`);
+      }
+    });
+    survivor.traps.forEach((trap, j) => {
+      if (trap.itemId !== null && !items.has(trap.itemId)) {
+        issue(["players", i, "traps", j, "itemId"], `unknown item "${trap.itemId}"`);
+      }
+    });
+  });
+  const forecast = run.forecast;
+  if (forecast.length === 0) {
+    issue(["forecast"], "empty in a started run");
+    return;
+  }
+  const first = clockValue(forecast[0].date);
+  const end = clockValue(forecast[forecast.length - 1].date) + HOUR;
+  // The hours follow one another from the first on: an hour is looked up by its place.
+  for (let i = 0; i < forecast.length; i++) {
+    if (clockValue(forecast[i].date) !== first + i * HOUR || first % HOUR !== 0) {
+      issue(["forecast", i, "date"], "not the hour after the one before it");
+      return;
+    }
+  }
+  run.players.forEach((survivor, i) => {
+    // A survivor out of the run never acts again; its clock stays where it dropped out.
+    if (!(survivor.stats.condition > 0)) return;
+    const clock = clockValue(survivor.date);
+    if (!(clock >= first && clock < end)) {
+      issue(["players", i, "date"], "outside the forecast the run carries");
+    }
+  });
+}
+
 /** The fields a started run must have: what `newGame` writes. */
 const RUN_FIELDS = [
   "location",
@@ -184,11 +314,15 @@ const RUN_FIELDS = [
   "forecast",
 ] as const;
 
+/** A rate or a probability. */
+const rate = z.number().min(0).max(1);
+
 const runSchema = recordOf(
   ["location", z.string().optional()],
-  ["baseFailureRate", z.number().optional()],
-  ["baseTrapRate", z.number().optional()],
-  ["maxEncounters", z.number().optional()],
+  ["baseFailureRate", rate.optional()],
+  ["baseTrapRate", rate.optional()],
+  // Copied from the location (2 or 3); a draw loops up to it.
+  ["maxEncounters", z.number().int().min(0).max(MAX_ENCOUNTERS).optional()],
   ["players", z.array(survivorSchema).min(1).optional()],
   ["forecast", z.array(weatherHourSchema).optional()],
   ["activeWeather", weatherCondition.nullable().optional()],
@@ -202,39 +336,137 @@ const runSchema = recordOf(
       context.addIssue({ code: "custom", path: [field], message: "missing in a started run" });
     }
   }
+  checkStartedRun(run as unknown as StoredRun, (path, message) =>
+    context.addIssue({ code: "custom", path, message }),
+  );
 });
 
 const volume = z.number().min(0).max(1);
 
+const settingsSchema = recordOf(
+  ["volumeMusic", volume],
+  ["volumeAmbient", volume],
+  ["volumeEffects", volume],
+  ["volumeInterface", volume],
+  ["measurements", z.enum(["metric", "imperial"])],
+  ["language", z.enum(LANGUAGES)],
+);
+
 const rootSchema = recordOf(
+  ["version", z.number().int().min(1)],
   ["game", runSchema],
-  [
-    "settings",
-    recordOf(
-      ["volumeMusic", volume],
-      ["volumeAmbient", volume],
-      ["volumeEffects", volume],
-      ["volumeInterface", volume],
-      ["measurements", z.enum(["metric", "imperial"])],
-      ["language", z.enum(LANGUAGES)],
-    ),
-  ],
+  ["settings", settingsSchema],
   ["achievements", z.array(z.string())],
   // A counter may be a text in a document edited by hand; it is read by its value.
-  [
-    "stats",
-    z.array(recordOf(["location", z.string()]).catchall(z.union([z.number(), z.string()]))),
-  ],
+  ["stats", z.array(recordOf(["location", z.string()]).catchall(z.union([amount, z.string()])))],
 );
+
+// ---------------------------------------------------------------------------------------------
+// The records' types are the shape's
+//
+// The records' interfaces (records.ts) and the shape above describe the same fields. These
+// checks make the type-check fail when one of them changes without the other: for each record
+// kind, the fields the shape gives (without the clocks, which are texts in the document and
+// numbers in memory, and without the records nested in it, checked on their own) are exactly the
+// interface's, with the same types and the same optionality.
+
+/** Holds only when A and B are the same type. */
+type Same<A, B> =
+  (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+/** A record type without the index signature of a loose record. */
+type Declared<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+/** The fields two descriptions of a record kind must agree on. */
+type Fields<T, Left extends PropertyKey> = Omit<Declared<T>, Left>;
+type Agree<Schema extends z.ZodType, Interface, Left extends PropertyKey> = Same<
+  Fields<z.output<Schema>, Left>,
+  Fields<Interface, Left>
+>;
+type ClocksOf<Kind extends keyof typeof CLOCK_FIELDS> = keyof (typeof CLOCK_FIELDS)[Kind];
+/** Every clock of a record kind is a field of its interface. */
+type ClocksDeclared<Kind extends keyof typeof CLOCK_FIELDS, Interface> =
+  ClocksOf<Kind> extends keyof Interface ? true : false;
+
+/** Fails to type-check unless given true. */
+function agreed<T extends true>(): T | void {}
+
+agreed<Agree<typeof statsSchema, Stats, never>>();
+agreed<Agree<typeof stackSchema, InventoryEntry, ClocksOf<"stack">>>();
+agreed<ClocksDeclared<"stack", InventoryEntry>>();
+agreed<Agree<typeof trapSchema, TrapRecord, ClocksOf<"trap">>>();
+agreed<ClocksDeclared<"trap", TrapRecord>>();
+agreed<Agree<typeof consumptionSchema, ConsumptionRecord, ClocksOf<"consumption">>>();
+agreed<ClocksDeclared<"consumption", ConsumptionRecord>>();
+agreed<Agree<typeof weatherHourSchema, WeatherHour, ClocksOf<"weatherHour">>>();
+agreed<ClocksDeclared<"weatherHour", WeatherHour>>();
+agreed<
+  Agree<
+    typeof survivorSchema,
+    Survivor,
+    ClocksOf<"survivor"> | "stats" | "traps" | "inventory" | "consumed"
+  >
+>();
+agreed<ClocksDeclared<"survivor", Survivor>>();
+agreed<Agree<typeof runSchema, RunState, ClocksOf<"run"> | "players" | "forecast">>();
+agreed<ClocksDeclared<"run", RunState>>();
+agreed<Agree<typeof settingsSchema, Settings, never>>();
+agreed<Agree<typeof rootSchema, Root, "game" | "settings" | "stats">>();
 
 /** A document that parses but is not a game record; the message names a wrong field. */
 export class DocumentShapeError extends Error {}
+
+/** A text that is not a JSON record at all (cut short, not JSON, a list). */
+export class DocumentTextError extends Error {}
+
+// ---------------------------------------------------------------------------------------------
+// The version of the document
+
+/**
+ * The version of the saved document this game writes, in its top-level field `version`. A
+ * document written before the field existed is version 1.
+ *
+ * To change what the document holds: raise this number and add the step from the version before
+ * to `UPGRADES`. Every document, from start-up, the backup or an imported file, passes through
+ * `upgradeDocument` before its shape is checked, so the shape only ever describes today's version.
+ */
+export const DOCUMENT_VERSION = 1;
+
+/** The step that brings a document of version n (the key) to version n + 1, in place. */
+const UPGRADES: Readonly<Record<number, (document: Record<string, unknown>) => void>> = {
+  // 1: (the first change of the document brings version 1 to 2 here)
+};
+
+/**
+ * Brings a parsed document of an older version up to `DOCUMENT_VERSION`, in place, and marks it
+ * with today's version. A document of a newer version than this game is refused: its fields
+ * would be read by rules that do not know them.
+ */
+export function upgradeDocument(document: Record<string, unknown>): void {
+  const version = document.version ?? 1;
+  if (typeof version !== "number" || !Number.isInteger(version) || version < 1) {
+    throw new DocumentShapeError("version: not a version number");
+  }
+  if (version > DOCUMENT_VERSION) {
+    throw new DocumentShapeError(
+      `version: ${version} is newer than this game's (${DOCUMENT_VERSION})`,
+    );
+  }
+  for (let from = version; from < DOCUMENT_VERSION; from++) {
+    const step = UPGRADES[from];
+    if (step === undefined)
+      throw new Error(`No upgrade of the saved document from version ${from}.`);
+    step(document);
+  }
+  document.version = DOCUMENT_VERSION;
+}
 
 /** Checks that a parsed document is a game record; throws `DocumentShapeError` when it is not. */
 export function checkDocument(value: unknown): asserts value is Root {
   const result = rootSchema.safeParse(value);
   if (result.success) return;
-  const issue = result.error.issues[0];
+  // The shapes are built from their last field to their first, and so the issues come last
+  // field first: the last one is the first wrong field in the document's own order.
+  const issues = result.error.issues;
+  const issue = issues[issues.length - 1];
   const field = issue.path.length > 0 ? issue.path.join(".") : "(the document)";
   throw new DocumentShapeError(`${field}: ${issue.message}`);
 }
@@ -306,7 +538,8 @@ function clocksToTexts(record: object, names: readonly string[]): void {
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
     const value = holder[name];
-    if (typeof value !== "number") continue;
+    // A clock that is no time is written as it is (null), for the writer's check to refuse.
+    if (typeof value !== "number" || !Number.isFinite(value)) continue;
     swappedRecords[swapped] = holder;
     swappedFields[swapped] = name;
     swappedTimes[swapped] = value;
@@ -330,6 +563,35 @@ export function readDocument(value: unknown): Root {
   checkDocument(value);
   eachClockHolder(value.game, clocksToNumbers);
   return value;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/**
+ * The one door of a saved document's text, for start-up, the backup, an imported file and the
+ * check of every save: parses it, brings it up to today's version, checks its shape and turns
+ * its clocks into numbers. Throws `DocumentTextError` for a text that is not a JSON record and
+ * `DocumentShapeError` (naming the field) for a record that is not a game record.
+ */
+export function readDocumentText(text: string): Root {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    throw new DocumentTextError(e instanceof Error ? e.message : String(e));
+  }
+  if (!isPlainRecord(parsed)) throw new DocumentTextError("it is not a record");
+  upgradeDocument(parsed);
+  return readDocument(parsed);
+}
+
+/** Why the door refused a text, in the words of the log and the technical details. */
+export function refusalDetail(e: unknown): string | null {
+  if (e instanceof DocumentTextError) return e.message;
+  if (e instanceof DocumentShapeError) return `it is not a game record (${e.message})`;
+  return null;
 }
 
 /**

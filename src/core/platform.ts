@@ -9,6 +9,7 @@
 
 /** A store that keeps one text value under a key across restarts. */
 export interface KeyValueStore {
+  /** The value under the key, null when there is none; throws when the store cannot be read. */
   getItem(key: string): string | null;
   /** Throws when the value cannot be stored (for example when the store is full). */
   setItem(key: string, value: string): void;
@@ -50,6 +51,8 @@ export interface Platform {
   store: KeyValueStore;
   /** Uniform random number in [0, 1). */
   random(): number;
+  /** The device's wall clock in milliseconds (file names of exports); Date.now when missing. */
+  now?: () => number;
   /** Waits the given number of milliseconds of real time (no waiting at all in Node). */
   wait(ms: number): Promise<void>;
   /**
@@ -65,6 +68,11 @@ export interface Platform {
   /** Hands a text to the player as a downloaded file. */
   downloadText(fileName: string, text: string): void;
   bridge: PhoneBridge | null;
+  /**
+   * Asks the browser to keep the game's storage under pressure (`navigator.storage.persist`);
+   * answers whether it will. Missing where there is no such thing.
+   */
+  persistStorage?: () => Promise<boolean>;
   /** The desktop shell's quit operation, when the game runs in one. */
   quit: (() => void) | null;
 }

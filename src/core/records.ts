@@ -182,6 +182,8 @@ export interface LocationStats {
 export type StatName = Exclude<keyof LocationStats, "location">;
 
 export interface Root {
+  /** The version of the saved document (see `DOCUMENT_VERSION` in the document's door). */
+  version: number;
   game: RunState;
   settings: Settings;
   achievements: string[];

@@ -31,7 +31,16 @@ const locations = readData("data/locations.json") as { name: string }[];
 const quotes = readData("data/quotes.json") as { id: string; author: string }[];
 
 /** The values the code puts into texts. */
-const PLACEHOLDER_NAMES = ["duration", "item", "quantity", "ingredient", "amount", "day", "causes"];
+const PLACEHOLDER_NAMES = [
+  "duration",
+  "item",
+  "quantity",
+  "ingredient",
+  "amount",
+  "day",
+  "causes",
+  "reason",
+];
 
 function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{([^}]*)\}\}/g)].map((m) => m[1]).sort();

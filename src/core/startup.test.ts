@@ -7,8 +7,8 @@ import { headlessPlatform } from "./headless";
 import { setConsoleOutput } from "./log";
 import { memoryStore, setPlatform } from "./platform";
 import { init, type StartupSteps } from "./startup";
-import { _kelvo, newRoot, STORAGE_KEY } from "./state";
-import { getResource, loadResources } from "./texts";
+import { progressNotKept, saveSession } from "./save-session";
+import { _kelvo, newRoot, save, STORAGE_KEY } from "./state";
 
 setConsoleOutput(false);
 
@@ -90,69 +90,41 @@ describe("start-up", () => {
     expect(calls).toEqual(["measurements", "texts en"]);
   });
 
-  it("asks for the six files at once, before the first has come", async () => {
-    const asked: string[] = [];
-    const waiting: (() => void)[] = [];
-    setPlatform(
-      headlessPlatform({
-        readText: (path) => {
-          asked.push(path);
-          return new Promise((resolve) => waiting.push(() => resolve(readProjectFile(path))));
-        },
-      }),
-    );
-    const started = init({ ...recordingSteps([]), loadResources });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(asked).toEqual([
-      "data/items.json",
-      "data/locations.json",
-      "data/climates.json",
-      "data/quotes.json",
-      "data/achievements.json",
-      "data/resources-en.json",
-    ]);
-    // The last file asked for comes in first.
-    for (const arrive of waiting.reverse()) arrive();
-    await started;
-    expect(getResource("new")).not.toBe("new");
-  });
-
   it.each([
-    [
-      "a data file and the texts",
-      ["data/quotes.json", "data/resources-en.json"],
-      false,
-      /data\/quotes\.json/,
-    ],
-    ["a data file and the saved game", ["data/climates.json"], true, /data\/climates\.json/],
-    ["the saved game and the texts", ["data/resources-en.json"], true, /saved game under "Kelvo"/],
-    ["the texts alone", ["data/resources-en.json"], false, /data\/resources-en\.json/],
+    ["cannot be parsed", '{"game":{"location":"canada"},"settings":{', "document-unreadable"],
+    ["is not a game record", '{"game":[],"settings":{}}', "document-unreadable"],
   ])(
-    "with %s broken, start-up stops at the first in its order",
-    async (_, missing, unreadable, message) => {
-      const store = memoryStore(unreadable ? { [STORAGE_KEY]: "{" } : {});
-      setPlatform(
-        headlessPlatform({
-          store,
-          readText: (path) =>
-            missing.includes(path)
-              ? Promise.reject(new Error("404 Not Found"))
-              : readProjectFile(path),
-        }),
-      );
+    "a saved document that %s starts the game in memory and is never written over",
+    async (_, broken, block) => {
+      const store = memoryStore({ [STORAGE_KEY]: broken });
+      setPlatform(headlessPlatform({ store, readText: files({}) }));
       const calls: string[] = [];
-      await expect(init({ ...recordingSteps(calls), loadResources })).rejects.toThrow(message);
-      expect(calls).toEqual(["measurements"]);
+      await init(recordingSteps(calls));
+      expect(calls).toEqual(["measurements", "texts en", "volumes", "font"]);
+      expect(saveSession()).toMatchObject({ block, unreadable: { text: broken } });
+      expect(save()).toBe("blocked");
+      expect(store.getItem(STORAGE_KEY)).toBe(broken);
     },
   );
 
-  it("a saved document that cannot be parsed stops start-up and is never overwritten", async () => {
-    const broken = '{"game":{"location":"canada"},"settings":{';
-    const store = memoryStore({ [STORAGE_KEY]: broken });
-    setPlatform(headlessPlatform({ store, readText: files({}) }));
-    const calls: string[] = [];
-    await expect(init(recordingSteps(calls))).rejects.toThrow(/saved game under "Kelvo"/);
-    expect(store.getItem(STORAGE_KEY)).toBe(broken);
-    expect(calls).toEqual(["measurements"]);
+  it("a store that cannot be read is not an empty one: nothing is written over it", async () => {
+    const stored = JSON.stringify(newRoot());
+    const store = memoryStore({ [STORAGE_KEY]: stored });
+    const reading = {
+      ...store,
+      getItem: () => {
+        throw new Error("SecurityError: denied");
+      },
+    };
+    setPlatform(headlessPlatform({ store: reading, readText: files({}) }));
+    await init(recordingSteps([]));
+    expect(saveSession()).toMatchObject({
+      block: "store-unreadable",
+      readFailure: "SecurityError: denied",
+    });
+    expect(progressNotKept()).toBe(true);
+    _kelvo.game = { location: "fiji" };
+    expect(save()).toBe("blocked");
+    expect(store.entries.get(STORAGE_KEY)).toBe(stored);
   });
 });

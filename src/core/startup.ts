@@ -1,19 +1,19 @@
 /**
  * The loading part of start-up, in the host page's order: the default measurement system, the
  * five data tables, the saved state, the texts of the chosen language, the volumes and the
- * language font. A failure stops start-up and goes on to the error hooks.
- *
- * The files are asked for all at once: the saved state is read from the device's store (it
- * needs none of the tables), so the texts of its language are on their way with the tables. On
- * a slow line that makes one round trip of six. The steps still take effect, and fail, in their
- * order: a broken data file stops start-up before a saved game that cannot be read, and both
- * before a texts file that is missing.
+ * language font. Each step is awaited before the next (the saved game's door checks the ids
+ * it names against the tables); a failure stops start-up and goes on to the error hooks, except
+ * a saved game that cannot be read: the game starts on a new record in memory, and the
+ * session's record says what is wrong (`saveSession`). The host page asks for the files ahead
+ * of these steps (the texts of the saved language among them), so a slow line is not waited on
+ * once for each.
  *
  * The steps that belong to other parts of the game (the world's tables, the texts, the sound,
  * the page's font) are handed in by the composition root, so that the core imports
  * nothing above it.
  */
-import { load, _kelvo } from "./state";
+import { resetSaveSession } from "./save-session";
+import { load, SavedStateError, StoreUnreadableError, _kelvo } from "./state";
 
 /** The steps of start-up that belong to other parts of the game. */
 export interface StartupSteps {
@@ -27,24 +27,16 @@ export interface StartupSteps {
 
 export async function init(steps: StartupSteps): Promise<void> {
   steps.decideDefaultMeasurements();
-  const tables = taken(steps.loadTables());
-  let texts: Promise<void> | null = null;
-  let unreadable: { reason: unknown } | null = null;
+  await steps.loadTables();
+  resetSaveSession();
   try {
     load();
-    texts = taken(steps.loadResources(_kelvo.settings.language));
   } catch (e) {
-    unreadable = { reason: e };
+    // The session now writes nothing over the stored game; the title (or the screen of the
+    // unreadable saved game) tells the player, in their language once the texts are loaded.
+    if (!(e instanceof SavedStateError) && !(e instanceof StoreUnreadableError)) throw e;
   }
-  await tables;
-  if (unreadable) throw unreadable.reason;
-  await texts;
+  await steps.loadResources(_kelvo.settings.language);
   steps.setSoundVolumes();
   steps.setLanguageFont();
-}
-
-/** The step's promise, its failure taken up when its turn comes (not an unhandled one before). */
-function taken(step: Promise<void>): Promise<void> {
-  step.catch(() => {});
-  return step;
 }

@@ -16,6 +16,7 @@ import {
   type Root,
 } from "./state";
 import { clearLog, getLogLines, setConsoleOutput } from "./log";
+import { resetSaveSession } from "./save-session";
 import { giveItems, startedRun, survivorAt } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 
@@ -36,6 +37,7 @@ beforeAll(async () => {
 });
 
 function install(initial: Record<string, string> = {}) {
+  resetSaveSession();
   const store = memoryStore(initial);
   setPlatform(headlessPlatform({ store }));
   return store;
@@ -49,6 +51,7 @@ describe("load and save", () => {
     setDefaultMeasurements("imperial");
     const root = load();
     expect(root).toEqual({
+      version: 1,
       game: {},
       settings: {
         volumeMusic: 0.5,
@@ -113,6 +116,71 @@ describe("load and save", () => {
     expect(store.getItem(STORAGE_KEY)).toBe(text);
   });
 
+  it.each<[string, (doc: Doc) => void, string]>([
+    ["an empty list of players", (doc) => (doc.game.players = []), "game.players"],
+    ["a volume of 2", (doc) => (doc.settings.volumeEffects = 2), "settings.volumeEffects"],
+    [
+      "a wood count as a text",
+      (doc) => (doc.game.players[0].woodCollected = "3"),
+      "game.players.0.woodCollected",
+    ],
+    [
+      "a wood count below nothing",
+      (doc) => (doc.game.players[4].woodCollected = -1),
+      "game.players.4.woodCollected",
+    ],
+    ["an unknown location", (doc) => (doc.game.location = "atlantis"), "game.location"],
+    ["a player numbered 0", (doc) => (doc.game.players[0].number = 0), "game.players.0.number"],
+    [
+      "a rival out of its place",
+      (doc) => (doc.game.players[3].number = 7),
+      "game.players.3.number",
+    ],
+    [
+      "the player's clock after the forecast",
+      (doc) => (doc.game.players[0].date = "2021-01-01T00:00:00.000Z"),
+      "game.players.0.date",
+    ],
+    [
+      "the player's clock as a small number",
+      (doc) => (doc.game.players[0].date = 5),
+      "game.players.0.date",
+    ],
+    [
+      "a stack of an unknown item",
+      (doc) => (doc.game.players[0].inventory[0].itemId = "<img src=x onerror=alert(1)>"),
+      "game.players.0.inventory.0.itemId",
+    ],
+    [
+      "a stat above 100",
+      (doc) => (doc.game.players[0].stats.food = 140),
+      "game.players.0.stats.food",
+    ],
+    [
+      "a quantity below nothing",
+      (doc) => (doc.game.players[1].inventory[0].quantity = -5),
+      "game.players.1.inventory.0.quantity",
+    ],
+    ["a failure rate of 2", (doc) => (doc.game.baseFailureRate = 2), "game.baseFailureRate"],
+    ["a newer version", (doc) => (doc.version = 2), "version"],
+    ["a version as a text", (doc) => (doc.version = "1"), "version"],
+  ])("a saved document with %s is refused with the field named", (_, spoil, field) => {
+    const doc = JSON.parse(savedRun()) as Doc;
+    spoil(doc);
+    const text = JSON.stringify(doc);
+    const store = install({ [STORAGE_KEY]: text });
+    expect(() => load()).toThrow(`(${field}: `);
+    expect(store.getItem(STORAGE_KEY)).toBe(text);
+  });
+
+  it("takes a document written before the version field as version 1", () => {
+    const doc = JSON.parse(savedRun()) as Doc;
+    delete doc.version;
+    install({ [STORAGE_KEY]: JSON.stringify(doc) });
+    expect(load().version).toBe(1);
+    expect(JSON.parse(serialise())).toEqual({ ...doc, version: 1 });
+  });
+
   it("takes a document without a run, and one whose run has not started", () => {
     for (const game of [{}, { location: "fiji" }]) {
       const doc = JSON.stringify({ ...newRoot(), game });
@@ -138,12 +206,13 @@ describe("load and save", () => {
     const root = startedRun();
     const before = structuredClone(root);
     (root.game.players![3] as unknown as Record<string, unknown>).broken = 1n;
-    expect(() => save()).toThrow(/BigInt/);
+    expect(save()).toBe("refused");
+    expect(getLogLines().join("\n")).toMatch(/BigInt/);
     delete (root.game.players![3] as unknown as Record<string, unknown>).broken;
     expect(root).toEqual(before);
   });
 
-  it("a save that fails is reported to the caller and the game in memory is kept", () => {
+  it("a save the store refuses is answered as failed and the game in memory is kept", () => {
     setPlatform({
       ...headlessPlatform(),
       store: {
@@ -156,7 +225,7 @@ describe("load and save", () => {
     const root = newRoot();
     root.game = { location: "fiji" };
     setRoot(root);
-    expect(() => save()).toThrow("QuotaExceededError");
+    expect(save()).toBe("failed");
     expect(_kelvo.game).toEqual({ location: "fiji" });
   });
 
@@ -192,7 +261,15 @@ describe("load and save", () => {
       startDate: start,
       weatherEnd: clock + 5,
       players: [player],
-      forecast: [{ date: start, hour: 0, temp: -3, wind: 9, cloud: 70, condition: "snow" }],
+      // Hour by hour from the start to past the player's hour, as a run's forecast is.
+      forecast: Array.from({ length: 56 }, (_, h) => ({
+        date: start + h * 3_600_000,
+        hour: h % 24,
+        temp: -3,
+        wind: 9,
+        cloud: 70,
+        condition: "snow" as const,
+      })),
     };
     setRoot(root);
     const before = structuredClone(root);

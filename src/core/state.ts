@@ -3,12 +3,30 @@
  * and the lifetime statistics per location. It lives for the whole life of the app, is changed
  * in place by every part of the game and is saved as one JSON text under the key "Kelvo".
  */
-import { DocumentShapeError, readDocument, writeDocument, type KeptTexts } from "./document";
-import { error, info } from "./log";
+import {
+  DOCUMENT_VERSION,
+  readDocumentText,
+  refusalDetail,
+  writeDocument,
+  type KeptTexts,
+} from "./document";
+import { error, info, warn } from "./log";
 import { getPlatform } from "./platform";
-import type { Measurements, Root, StatName } from "./records";
+import {
+  LANGUAGES,
+  type LanguageCode,
+  type Measurements,
+  type Root,
+  type StatName,
+} from "./records";
+import { saveReporter, saveSession, type SaveBlock } from "./save-session";
 
+/** The key of the saved game. */
 export const STORAGE_KEY = "Kelvo";
+/** The good document before the last save, rotated on each successful save. */
+export const BACKUP_KEY = "Kelvo.backup";
+/** A document that could not be read, set aside when the player started over or restored. */
+export const UNREADABLE_KEY = "Kelvo.unreadable";
 
 export type {
   LanguageCode,
@@ -31,6 +49,7 @@ export function setDefaultMeasurements(system: Measurements): void {
 /** A root record as the game starts it when nothing has been saved yet. */
 export function newRoot(): Root {
   return {
+    version: DOCUMENT_VERSION,
     game: {},
     settings: {
       // Music carries the title screen, so it starts louder than the rest.
@@ -55,41 +74,80 @@ export function setRoot(root: Root): void {
 }
 
 export class SavedStateError extends Error {
-  constructor(detail: string) {
+  constructor(readonly detail: string) {
     super(`The saved game under "${STORAGE_KEY}" cannot be read: ${detail}`);
     this.name = "SavedStateError";
   }
 }
 
+/** The store itself could not be read: what it holds is unknown, not absent. */
+export class StoreUnreadableError extends Error {
+  constructor(readonly reason: string) {
+    super(`The device's storage could not be read: ${reason}`);
+    this.name = "StoreUnreadableError";
+  }
+}
+
+function reasonOf(e: unknown): string {
+  if (e instanceof Error)
+    return e.name && e.name !== "Error" ? `${e.name}: ${e.message}` : e.message;
+  return String(e);
+}
+
 /**
- * Fills `_kelvo` from the saved document, or with a new record when there is none. A document
- * that cannot be parsed, or parses to something that is not a game record (not a record at all,
- * a record without settings, a survivor without stats), stops with an error and stays in the
- * store as it was: nothing of the game could run on it, and taking it would only fail later,
- * further from the cause. A game record is taken as it is, its clocks turned into numbers.
+ * A saved document's text as the root record, through the one door (`readDocumentText`); a text
+ * the door refuses is a `SavedStateError` naming the field.
+ */
+export function parseSavedText(text: string): Root {
+  try {
+    return readDocumentText(text);
+  } catch (e) {
+    const detail = refusalDetail(e);
+    if (detail !== null) throw new SavedStateError(detail);
+    throw e;
+  }
+}
+
+/**
+ * Fills `_kelvo` from the saved document, or with a new record when the store holds no value.
+ *
+ * Only a store that holds no value means "no saved game". A store that cannot be read throws
+ * `StoreUnreadableError`; a document that cannot be parsed, or is not a game record, throws
+ * `SavedStateError`. Either way `_kelvo` is a new record in memory, the session writes nothing
+ * over what is stored (until the player chose a way on), and the stored text stays as it was.
  */
 export function load(): Root {
-  const text = getPlatform().store.getItem(STORAGE_KEY);
+  const session = saveSession();
+  let text: string | null;
+  try {
+    text = getPlatform().store.getItem(STORAGE_KEY);
+  } catch (e) {
+    const reason = reasonOf(e);
+    session.block = "store-unreadable";
+    session.readFailure = reason;
+    _kelvo = newRoot();
+    error(`Reading "${STORAGE_KEY}" failed; nothing is written over it in this session:`, reason);
+    throw new StoreUnreadableError(reason);
+  }
   if (text === null) {
     _kelvo = newRoot();
     return _kelvo;
   }
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    _kelvo = parseSavedText(text);
   } catch (e) {
-    throw new SavedStateError(e instanceof Error ? e.message : String(e));
-  }
-  if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
-    throw new SavedStateError("it is not a record");
-  }
-  try {
-    _kelvo = readDocument(parsed);
-  } catch (e) {
-    if (e instanceof DocumentShapeError)
-      throw new SavedStateError(`it is not a game record (${e.message})`);
+    _kelvo = newRoot();
+    // The player's language, when the text still names one, for the screen that tells them.
+    const language = /"language":"([a-z]{2})"/.exec(text)?.[1] as LanguageCode | undefined;
+    if (language !== undefined && LANGUAGES.includes(language)) _kelvo.settings.language = language;
+    if (e instanceof SavedStateError) {
+      session.block = "document-unreadable";
+      session.unreadable = { text, detail: e.detail };
+      error(e.message);
+    }
     throw e;
   }
+  session.lastGood = text;
   return _kelvo;
 }
 
@@ -98,15 +156,96 @@ export function serialise(root: Root = _kelvo, kept: KeptTexts | null = null): s
   return writeDocument(root, kept);
 }
 
+/** What became of a save. */
+export type SaveOutcome =
+  /** Written, and the document before it kept as the backup. */
+  | "saved"
+  /** Not attempted: the session may not write (see `SaveBlock`). */
+  | "blocked"
+  /** Not written: the document would not pass the loader's door; the stored one stays. */
+  | "refused"
+  /** The store refused the write; the game goes on from memory. */
+  | "failed";
+
+const BLOCK_REASONS: Record<SaveBlock, string> = {
+  "store-unreadable": "the storage could not be read at start-up",
+  "document-unreadable": "the stored game cannot be read and waits for the player's choice",
+  "other-tab": "the game is open in another tab",
+};
+
 /**
- * Writes `_kelvo` to the store, replacing the previous value; with kept texts (a run of saves
- * of the same run, as the year simulation's) the records they keep are not written again. A
- * failure (a full store) is not retried: it goes on to the caller and the error hooks, and the
- * game in memory stays as it is.
+ * Writes `_kelvo` to the store and answers what became of it; it never throws, and the game in
+ * memory stays as it is whatever happens.
+ *
+ * The text is first read back through the loader's own door: a document the game would refuse
+ * at the next start-up (a number that became null, a field out of its range) is never written,
+ * the good document stored stays, and the refusal goes to the log and the error panel. A good
+ * text replaces the stored one, which becomes the backup. A failure of the store (full, or site
+ * data blocked) is not retried: the player is told that progress is not kept. With kept texts
+ * (a run of saves of the same run, as the year simulation's) the records they keep are not
+ * written again.
  */
-export function save(kept: KeptTexts | null = null): void {
-  getPlatform().store.setItem(STORAGE_KEY, serialise(_kelvo, kept));
+export function save(kept: KeptTexts | null = null): SaveOutcome {
+  const session = saveSession();
+  if (session.block !== null) {
+    info(`Not saved: ${BLOCK_REASONS[session.block]}.`);
+    // Progress is not kept in this session: the player hears it once, as of a refused write.
+    if (session.block !== "other-tab" && !session.toldNotKept) {
+      session.toldNotKept = true;
+      saveReporter().writeFailed(BLOCK_REASONS[session.block], true);
+    }
+    return "blocked";
+  }
+  let text: string;
+  try {
+    text = serialise(_kelvo, kept);
+    parseSavedText(text);
+  } catch (e) {
+    const detail = e instanceof SavedStateError ? e.detail : reasonOf(e);
+    error("The game was not saved: it would not read back what it wrote:", detail);
+    saveReporter().documentRefused(detail);
+    return "refused";
+  }
+  const store = getPlatform().store;
+  try {
+    if (session.lastGood !== null && session.lastGood !== text) {
+      try {
+        store.setItem(BACKUP_KEY, session.lastGood);
+      } catch (e) {
+        warn(`The backup under "${BACKUP_KEY}" could not be written:`, reasonOf(e));
+      }
+    }
+    store.setItem(STORAGE_KEY, text);
+  } catch (e) {
+    const reason = reasonOf(e);
+    const firstTime = !session.toldNotKept;
+    session.toldNotKept = true;
+    session.writeFailure = reason;
+    error("Saving failed; the game goes on from memory:", reason);
+    saveReporter().writeFailed(reason, firstTime);
+    return "failed";
+  }
+  session.writeFailure = null;
+  session.lastGood = text;
   info("Game saved.");
+  askToPersist();
+  return "saved";
+}
+
+/** After the first successful save: asks the browser to keep the game's storage, and logs why. */
+function askToPersist(): void {
+  const session = saveSession();
+  if (session.persistenceAsked) return;
+  session.persistenceAsked = true;
+  const persist = getPlatform().persistStorage;
+  if (!persist) return;
+  persist().then(
+    (granted) =>
+      info(
+        granted ? "Storage will be kept by the browser." : "Storage may be cleared by the browser.",
+      ),
+    (e: unknown) => warn("Asking the browser to keep the storage failed:", reasonOf(e)),
+  );
 }
 
 function currentLocation(): string | undefined {

@@ -1,16 +1,7 @@
 /** The platform of the game in a web browser (and in the native app's web view). */
 import { warn } from "../core/log";
 import type { KeyValueStore, Platform } from "../core/platform";
-import { STORAGE_KEY } from "../core/state";
 import { waitWhileShown } from "./hold";
-
-/** A save the store refused; the player has been told by the time it reaches the caller. */
-export class SaveFailedError extends Error {
-  constructor(readonly reason: string) {
-    super(`The game could not be saved under "${STORAGE_KEY}": ${reason}`);
-    this.name = "SaveFailedError";
-  }
-}
 
 function reasonOf(e: unknown): string {
   if (e instanceof Error)
@@ -18,19 +9,24 @@ function reasonOf(e: unknown): string {
   return String(e);
 }
 
+/** Whether writes to the store went through when it was first opened (the title's notice). */
+let probeFailure: string | null = null;
+
+/** The reason the store refused a first test write, or null when it took it. */
+export function storeProbeFailure(): string | null {
+  return probeFailure;
+}
+
 /**
  * The browser's key-value store over localStorage. Reading never depends on writing: a store
  * that is full, or refuses every write (some private modes), still yields the saved game. A
- * write that fails leaves the stored value as it was, is handed to `onWriteFailure` (the host
- * shows it to the player) and is thrown on, so that the save is never taken for done.
+ * store that cannot be read says so (it throws): it is not an empty one. A write that fails
+ * leaves the stored value as it was and throws, so that the save is never taken for done.
  *
- * When the page may not use localStorage at all, nothing is read and every write fails the same
- * way: the game runs from memory, and the player is told at the first save.
+ * When the page may not use localStorage at all (site data blocked), reading it fails like any
+ * read, and every write fails the same way.
  */
-export function browserStore(
-  onWriteFailure: (failure: SaveFailedError) => void = () => {},
-  storage: () => Storage = () => window.localStorage,
-): KeyValueStore {
+export function browserStore(storage: () => Storage = () => window.localStorage): KeyValueStore {
   let local: Storage | null = null;
   let unavailable = "";
   try {
@@ -38,40 +34,31 @@ export function browserStore(
   } catch (e) {
     unavailable = reasonOf(e);
   }
+  probeFailure = null;
   if (local) {
-    // Only a note for the log: the store is used all the same, for reading above all.
     const probe = "__kelvo_probe__";
     try {
       local.setItem(probe, probe);
       local.removeItem(probe);
     } catch (e) {
+      probeFailure = reasonOf(e);
       warn(
         "Local storage refuses writes; the game is kept in memory only until a save succeeds.",
-        reasonOf(e),
+        probeFailure,
       );
     }
   } else {
+    probeFailure = unavailable;
     warn("Local storage is not available; the game is kept in memory only.", unavailable);
   }
   return {
     getItem(key) {
-      if (!local) return null;
-      try {
-        return local.getItem(key);
-      } catch (e) {
-        warn(`Reading "${key}" from local storage failed:`, reasonOf(e));
-        return null;
-      }
+      if (!local) throw new Error(`local storage is not available (${unavailable})`);
+      return local.getItem(key);
     },
     setItem(key, value) {
-      try {
-        if (!local) throw new Error(`local storage is not available (${unavailable})`);
-        local.setItem(key, value);
-      } catch (e) {
-        const failure = new SaveFailedError(reasonOf(e));
-        onWriteFailure(failure);
-        throw failure;
-      }
+      if (!local) throw new Error(`local storage is not available (${unavailable})`);
+      local.setItem(key, value);
     },
   };
 }
@@ -108,14 +95,9 @@ export function sliceTurns(
   };
 }
 
-interface BrowserPlatformOptions {
-  /** Told of every write the store refused (the host shows the error panel). */
-  onWriteFailure?: (failure: SaveFailedError) => void;
-}
-
-export function browserPlatform(options: BrowserPlatformOptions = {}): Platform {
+export function browserPlatform(): Platform {
   return {
-    store: browserStore(options.onWriteFailure),
+    store: browserStore(),
     random: Math.random,
     // An action's pause stands still while the player cannot see the game.
     wait: (ms) => waitWhileShown(ms),
@@ -137,5 +119,9 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
     // The web build runs in browser mode: no phone bridge, no desktop shell.
     bridge: null,
     quit: null,
+    persistStorage: () =>
+      navigator.storage?.persist
+        ? navigator.storage.persist()
+        : Promise.reject(new Error("this browser cannot be asked to keep the storage")),
   };
 }

@@ -14,7 +14,7 @@ import {
 import { memoryStore, setPlatform } from "../core/platform";
 import { STORAGE_KEY } from "../core/state";
 import { setResources } from "../core/texts";
-import { browserStore, SaveFailedError } from "./browser-platform";
+import { browserStore, storeProbeFailure } from "./browser-platform";
 import { appendLogRow, installConsoleHooks, LOG_PANEL_ROWS, openLogPanel } from "./console-hooks";
 import type { IdleTime } from "./idle";
 import { emailSettings, webEmail, type EmailService } from "./email";
@@ -26,7 +26,7 @@ import {
   NO_LOG,
   REPORT_FILE,
   reportCrash,
-  reportSaveFailure,
+  reportSaveRefused,
   reportText,
   SAVED_SEPARATOR,
   sendErrorReport,
@@ -185,24 +185,14 @@ describe("the failure hooks", () => {
     expect(getErrorBody()).toMatch(/Stack Trace:\n\(no stack trace\)$/);
   });
 
-  it("leave alone a failed save the player was already told of", () => {
-    const failure = new SaveFailedError("QuotaExceededError: full");
-    reportSaveFailure(failure);
+  it("show a refused save as the player's words, the field in the report", () => {
+    reportSaveRefused("game.players.0.stats.food: Invalid input: expected number, received null");
     expect(document.getElementById("errorMessage")!.textContent).toBe(
-      "The game could not be saved. Your last saved game is kept.",
+      "The game could not be saved: something in it is not right. Your last saved game is kept.",
     );
-    const body = getErrorBody();
-    reportCrash("something else", "a.ts:1", "");
-    hideError();
-    target.dispatchEvent(
-      Object.assign(new Event("unhandledrejection"), {
-        reason: failure,
-        promise: Promise.resolve(),
-      }),
-    );
-    expect(document.getElementById("error")!.hidden).toBe(true);
-    expect(body).toContain('Message: The game could not be saved under "Kelvo"');
-    expect(body).toContain("Source: Saving");
+    expect(getErrorBody()).toContain("Message: The game refused to save");
+    expect(getErrorBody()).toContain("game.players.0.stats.food");
+    expect(getErrorBody()).toContain("Source: Saving");
   });
 });
 
@@ -391,42 +381,28 @@ describe("the browser's store", () => {
   it("reads the saved game from a full store, and a refused write leaves it as it was", () => {
     const saved = '{"settings":{"language":"de"}}';
     const full = limitedStorage(STORAGE_KEY.length + saved.length, { [STORAGE_KEY]: saved });
-    const failures: SaveFailedError[] = [];
-    const kv = browserStore(
-      (f) => failures.push(f),
-      () => full,
-    );
+    const kv = browserStore(() => full);
+    expect(storeProbeFailure()).toBe("QuotaExceededError: The quota has been exceeded.");
     expect(kv.getItem(STORAGE_KEY)).toBe(saved);
-    expect(() => kv.setItem(STORAGE_KEY, saved + " and more")).toThrow(SaveFailedError);
-    expect(failures.map((f) => f.reason)).toEqual([
-      "QuotaExceededError: The quota has been exceeded.",
-    ]);
+    expect(() => kv.setItem(STORAGE_KEY, saved + " and more")).toThrow(/quota/);
     expect(full.getItem(STORAGE_KEY)).toBe(saved);
     expect(getLogLines().join("\n")).toContain("refuses writes");
   });
 
-  it("without local storage reads nothing and fails every write", () => {
-    const failures: SaveFailedError[] = [];
-    const kv = browserStore(
-      (f) => failures.push(f),
-      () => {
-        throw new DOMException("denied", "SecurityError");
-      },
-    );
-    expect(kv.getItem(STORAGE_KEY)).toBeNull();
-    expect(() => kv.setItem(STORAGE_KEY, "{}")).toThrow(SaveFailedError);
-    expect(failures).toHaveLength(1);
+  it("without local storage fails every read and every write: it is not an empty store", () => {
+    const kv = browserStore(() => {
+      throw new DOMException("denied", "SecurityError");
+    });
+    expect(() => kv.getItem(STORAGE_KEY)).toThrow(/not available \(SecurityError: denied\)/);
+    expect(() => kv.setItem(STORAGE_KEY, "{}")).toThrow(/not available/);
+    expect(storeProbeFailure()).toBe("SecurityError: denied");
     expect(getLogLines().join("\n")).toContain("not available");
   });
 
   it("writes through when there is room", () => {
     const roomy = limitedStorage(10_000);
-    const kv = browserStore(
-      () => {
-        throw new Error("no failure expected");
-      },
-      () => roomy,
-    );
+    const kv = browserStore(() => roomy);
+    expect(storeProbeFailure()).toBeNull();
     kv.setItem(STORAGE_KEY, "{}");
     expect(roomy.getItem(STORAGE_KEY)).toBe("{}");
     expect(roomy.getItem("__kelvo_probe__")).toBeNull();

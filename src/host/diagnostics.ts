@@ -1,11 +1,13 @@
 /**
  * The diagnostic panel of the host page: hidden in normal use, revealed by fourteen taps on the
  * settings screen's title (`revealDiagnostics`). Its control exports the saved game as
- * "debug.log". A development build adds the year simulation, which plays every rival's days until
- * none is left: a shipped game must not offer it, since it ends the rivals' runs and leaves the
- * forecast behind the player's hour, so that the player's next action would fail.
+ * "debug.log"; a saved game set aside as unreadable is listed with a control that exports it. A development build adds the year simulation, which plays every rival's days until
+ * none is left: a shipped game must not offer it, since it ends the rivals' runs and moves the
+ * player's clock on with the forecast.
  */
 import { log } from "../core/log";
+import { saveSession } from "../core/save-session";
+import { exportUnreadable, setAsideText } from "../core/saved-game";
 import { exportSavedDocument } from "../core/state";
 import { getResource } from "../core/texts";
 import { isBrowserMode } from "./bridge";
@@ -19,6 +21,9 @@ interface DiagnosticsOptions {
 }
 
 let simulating = false;
+
+/** The panel's control that exports a saved game set aside as unreadable. */
+export const UNREADABLE_BUTTON = "buttonExportSetAside";
 
 /** Whether a year simulation runs now. */
 export function isSimulating(): boolean {
@@ -36,6 +41,19 @@ export function bindDiagnostics(options: DiagnosticsOptions, doc: Document = doc
     click();
     doc.getElementById("diagnostics")?.setAttribute("hidden", "");
   });
+  if (!doc.getElementById(UNREADABLE_BUTTON)) {
+    // A saved game that could not be read and was set aside: listed here, and exportable.
+    const unreadable = doc.createElement("button");
+    unreadable.id = UNREADABLE_BUTTON;
+    unreadable.type = "button";
+    unreadable.hidden = true;
+    unreadable.textContent = getResource("export-unreadable");
+    unreadable.addEventListener("click", () => {
+      click();
+      exportUnreadable();
+    });
+    doc.getElementById("buttonDownloadLog")?.after(unreadable);
+  }
   if (!options.development || doc.getElementById("buttonSimulate")) return;
   const button = doc.createElement("button");
   button.id = "buttonSimulate";
@@ -70,6 +88,11 @@ async function runSimulation(button: HTMLButtonElement, simulate: () => Promise<
 export function revealDiagnostics(doc: Document = document): void {
   doc.getElementById("diagnostics")?.removeAttribute("hidden");
   doc.getElementById("buttonDownloadLog")?.removeAttribute("hidden");
+  const unreadable = doc.getElementById(UNREADABLE_BUTTON);
+  if (unreadable) {
+    unreadable.textContent = getResource("export-unreadable");
+    unreadable.hidden = setAsideText() === null && saveSession().unreadable === null;
+  }
   const simulate = doc.getElementById("buttonSimulate");
   if (simulate && isBrowserMode()) simulate.hidden = false;
 }

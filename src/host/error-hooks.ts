@@ -61,17 +61,6 @@ function currentEmail(): typeof email {
   return email;
 }
 
-/** Failures already shown to the player where they happened (a failed save), not again. */
-const reported = new WeakSet<object>();
-
-function markReported(failure: unknown): void {
-  if (failure !== null && typeof failure === "object") reported.add(failure);
-}
-
-function wasReported(failure: unknown): boolean {
-  return failure !== null && typeof failure === "object" && reported.has(failure);
-}
-
 /**
  * Replaces the error body with this failure's and shows the error panel with its message (or the
  * player's words for it, `shown`). A second failure replaces the first: only the latest is sent.
@@ -96,23 +85,22 @@ export function reportCrash(message: string, source: string, stack: string, show
   panel.hidden = false;
 }
 
-/** What the panel tells the player when a save failed, before the texts are loaded. */
-const SAVE_FAILED = "The game could not be saved. Your last saved game is kept.";
+/** What the panel tells the player when a save was refused, before the texts are loaded. */
+const SAVE_REFUSED =
+  "The game could not be saved: something in it is not right. Your last saved game is kept.";
 
 /**
- * A save the store refused: the error panel tells the player in their language that the game
- * was not saved and the saved game is kept, and the report carries the store's reason. The
- * failure goes on to the caller, whose hooks then leave it alone.
+ * A save the game refused to write, since its own loader would refuse the document: the error
+ * panel tells the player in their language that the last saved game is kept (it is: nothing was
+ * written), and the report carries the field that was wrong.
  */
-export function reportSaveFailure(failure: Error): void {
-  error("Saving failed:", failure.message);
+export function reportSaveRefused(detail: string): void {
   reportCrash(
-    failure.message,
+    `The game refused to save a document it could not read back: ${detail}`,
     "Saving",
-    failure.stack || NO_STACK,
-    hostText("save-failed", SAVE_FAILED),
+    new Error(detail).stack || NO_STACK,
+    hostText("save-refused", SAVE_REFUSED),
   );
-  markReported(failure);
 }
 
 /**
@@ -130,7 +118,12 @@ export function hideError(): void {
 /** The report: the error body, the last log lines and the saved game as it is stored now. */
 export function reportText(): string {
   const lines = getLogLines();
-  const stored = getPlatform().store.getItem(STORAGE_KEY) ?? "";
+  let stored: string;
+  try {
+    stored = getPlatform().store.getItem(STORAGE_KEY) ?? "";
+  } catch (e) {
+    stored = `(the storage cannot be read: ${e instanceof Error ? e.message : String(e)})`;
+  }
   return (
     errorBody +
     LOG_SEPARATOR +
@@ -199,11 +192,29 @@ function textOf(value: unknown): string {
   }
 }
 
+let failureListener: (() => void) | null = null;
+
+/**
+ * Told of every failure the hooks catch, before the panel shows (the game screen puts back the
+ * run of a player action that failed half way).
+ */
+export function setFailureListener(listener: (() => void) | null): void {
+  failureListener = listener;
+}
+
+function tellListener(): void {
+  try {
+    failureListener?.();
+  } catch (e) {
+    error("Undoing the failed step failed too:", e);
+  }
+}
+
 /** Installs the two hooks (before anything else can fail). The platform's own handling goes on. */
 export function installErrorHooks(target: Window = window): void {
   target.addEventListener("error", (event: ErrorEvent) => {
     const failure: unknown = event.error;
-    if (wasReported(failure)) return;
+    tellListener();
     const message =
       failure !== undefined && failure !== null
         ? textOf(failure)
@@ -214,8 +225,8 @@ export function installErrorHooks(target: Window = window): void {
   });
   target.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
     const reason: unknown = event.reason;
+    tellListener();
     error("Unhandled failure in an asynchronous step:", reason);
-    if (wasReported(reason)) return;
     const stack = reason instanceof Error && reason.stack ? reason.stack : NO_STACK;
     reportCrash(textOf(reason), "Async Function", stack);
   });

@@ -89,9 +89,35 @@ export function getQueryString(key: string): string | null {
  * leaves its area as it was, and the failure goes to the log.
  */
 export async function loadScreen(name: string, intoHost = false): Promise<void> {
+  const areaId = intoHost ? APP_HOST_ID : SCREEN_AREA_ID;
+  // One screen change at a time: a tap that asks for another while one is under way (a double
+  // tap on Continue) is ignored, and so is any change of the game's area while the whole
+  // screen changes.
+  if (changing.has(areaId) || (!intoHost && changing.has(APP_HOST_ID) && !startingHost)) {
+    log(`Screen ${name} ignored: a screen change is under way.`);
+    return;
+  }
+  changing.add(areaId);
+  try {
+    await changeScreen(name, intoHost, areaId);
+  } finally {
+    changing.delete(areaId);
+  }
+}
+
+/** The areas whose screen is changing now. */
+const changing = new Set<string>();
+/** Whether the whole screen's new screen is starting (it may load its own inner screen). */
+let startingHost = false;
+
+/** Whether a screen change is under way. */
+export function isChangingScreen(): boolean {
+  return changing.size > 0;
+}
+
+async function changeScreen(name: string, intoHost: boolean, areaId: string): Promise<void> {
   log(`Loading screen ${name}${intoHost ? " (full screen)" : ""}`);
   currentQuery = screenQuery(name);
-  const areaId = intoHost ? APP_HOST_ID : SCREEN_AREA_ID;
   const area = document.getElementById(areaId);
   const stem = screenStem(name);
   const loader = loaders.get(stem);
@@ -122,6 +148,7 @@ export async function loadScreen(name: string, intoHost = false): Promise<void> 
   current.set(areaId, { name, module });
   if (intoHost) current.delete(SCREEN_AREA_ID);
   try {
+    if (intoHost) startingHost = true;
     await module.start?.(area);
   } catch (e) {
     area.replaceChildren(old);
@@ -131,6 +158,8 @@ export async function loadScreen(name: string, intoHost = false): Promise<void> 
     else current.delete(areaId);
     error(`Screen ${name} failed to start:`, e);
     return;
+  } finally {
+    if (intoHost) startingHost = false;
   }
   replacePlaceholders(area);
 }

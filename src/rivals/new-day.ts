@@ -7,15 +7,32 @@
  *
  * The year simulation plays the rivals' days one after another without the player: up to 365
  * passes of the rivals' day, the hardships, the next day's weather and a save, ending after the
- * pass in which no rival is left. The player's clock does not move.
+ * pass in which no rival is left. The player takes no part: the player's clock stays where it is,
+ * unless the forecast, which keeps only its last days, has left it behind; then it moves on to
+ * the same hour of the oldest day the forecast holds, so that the run stays one a player can
+ * continue (every action of the player looks its hour up in the forecast).
  */
 import { keptTexts } from "../core/document";
 import { save, _kelvo } from "../core/state";
+import { DAY_MS } from "../core/time";
 import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
-import { setupWeather } from "../world/weather";
+import { adjustWeather, setupWeather } from "../world/weather";
 import { processPlayerActions } from "./day";
 import { updatePlayerModifiers } from "./hardships";
+
+/**
+ * Moves a living player whose clock the forecast has left behind to the same hour of the oldest
+ * day the forecast holds, with that hour's weather.
+ */
+export function keepPlayerInForecast(): void {
+  const player = _kelvo.game.players?.[0];
+  const first = _kelvo.game.forecast?.[0];
+  if (!player || !first || !isAlive(player) || player.date >= first.date) return;
+  const days = Math.ceil((first.date - player.date) / DAY_MS);
+  player.date += days * DAY_MS;
+  adjustWeather(player);
+}
 
 /** The longest year simulation, in days. */
 export const YEAR_DAYS = 365;
@@ -101,6 +118,7 @@ export async function simulateYear(
     }
 
     setupWeather();
+    keepPlayerInForecast();
     save(kept);
     days = day;
 

@@ -55,9 +55,9 @@ export const layout = `
 export function start(area: HTMLElement): void {
   const location = getQueryString("location") ?? "";
   if (!getLocation(location)) {
-    // Only the location screen opens this one, always with a location; anything else goes back.
-    void loadScreen("location", true);
-    return;
+    // Only the location screen opens this one, always with a location; without one the screen
+    // does not start, and the screen before it stays.
+    throw new Error(`The gear screen needs a known location, not "${location}".`);
   }
 
   let selection: string[] = [];

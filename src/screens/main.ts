@@ -11,6 +11,8 @@ import { fadeImage, pictureUrl } from "../host/scenery";
 import { leaveList, loadScreen } from "../host/screens";
 import { applyUpdate, checkForUpdate, isUpdateReady, onUpdateReady } from "../host/updates";
 import { getPlatform } from "../core/platform";
+import { titleNoticeKey } from "../core/save-session";
+import { getResource } from "../core/texts";
 import { TITLE_BACKGROUND } from "../world/calendar";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";
 import { canContinue } from "./run/rules";
@@ -38,6 +40,7 @@ export const layout = `
       aria-label="{{select-language}}">
       <span class="picture icon" style="background-image: url('images/icons/language.png')"></span>
     </button>
+    <p id="labelSaveNotice" class="title-notice" role="status" hidden></p>
     <span id="labelVersion" class="title-version"></span>
     <div id="updateNotice" class="title-update" role="status" hidden>
       <p id="labelUpdate">{{update-ready}}</p>
@@ -85,6 +88,10 @@ export function start(area: HTMLElement): void {
   versionLabel.textContent = `v${appVersionText()}`;
   setShown(byId("buttonContinue", area), canContinue());
   setShown(byId("buttonExit", area), isDesktopShell());
+  const notice = byId("labelSaveNotice", area);
+  const noticeKey = titleNoticeKey();
+  if (noticeKey !== null) notice.textContent = getResource(noticeKey);
+  setShown(notice, noticeKey !== null);
 
   const go = (id: string, screen: string): void => {
     const button = byId(id, area);

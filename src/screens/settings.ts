@@ -1,15 +1,27 @@
 /**
  * The settings screen: the four volumes (shown 0 to 100, kept 0 to 1), which take effect while
  * the slider moves and are saved with each change, and the measurement system. Back returns to
- * where the screen was opened from: the in-game menu or the title. Fourteen taps on the title
- * reveal the diagnostic panel's download control.
+ * where the screen was opened from: the in-game menu or the title. Export and Import hand the
+ * saved game over as a file and take one back. Fourteen taps on the title reveal the diagnostic
+ * panel's download control.
  */
 import { AMBIENT_SOUNDS, playClick, setSoundVolume, setSoundVolumes } from "../host/audio";
 import { revealDiagnostics } from "../host/diagnostics";
-import { byId } from "../host/elements";
+import { byId, setShown } from "../host/elements";
+import { setMessageItems, showMessage } from "../host/popups";
 import { getQueryString, loadScreen } from "../host/screens";
+import { log } from "../core/log";
+import {
+  applyImport,
+  exportSavedGame,
+  readImport,
+  SavedStateError,
+  type ImportedGame,
+} from "../core/saved-game";
 import { _kelvo, save, type Measurements, type Settings } from "../core/state";
-import { sliderVolume, volumeSlider } from "./run/rules";
+import { fillText, getResource } from "../core/texts";
+import { exit } from "./frame/frame";
+import { canContinue, sliderVolume, volumeSlider } from "./run/rules";
 import "./run/run.css";
 
 /** Taps on the title that reveal the download control. */
@@ -59,10 +71,87 @@ export const layout = `
     </fieldset>
     <div class="bottom-bar">
       <button id="buttonBack" type="button">{{back}}</button>
+      <button id="buttonExportSave" type="button">{{export-save}}</button>
+      <button id="buttonImportSave" type="button">{{import-save}}</button>
       <button id="buttonCredits" type="button">{{credits}}</button>
+    </div>
+    <input id="inputImportSave" type="file" accept=".json,application/json,text/plain" hidden />
+    <div id="importConfirm" class="panel-box import-confirm" role="alertdialog"
+      aria-labelledby="labelImportConfirm" hidden>
+      <p id="labelImportConfirm">{{import-confirm}}</p>
+      <div class="import-confirm-buttons">
+        <button id="buttonCancelImport" type="button">{{cancel}}</button>
+        <button id="buttonReplaceGame" type="button">{{replace}}</button>
+      </div>
     </div>
   </div>
 `;
+
+/** Tells the player something in a message, without an item list. */
+function tell(text: string): void {
+  setMessageItems([]);
+  showMessage(text);
+}
+
+/**
+ * Export and import of the saved game as a file. The import goes through the door start-up
+ * uses; a refused file is named with the reason, and a living run is replaced only when the
+ * player says so, kept as the backup.
+ */
+function bindSavedGameFile(area: HTMLElement, fromMenu: boolean): void {
+  byId("buttonExportSave", area).addEventListener("click", () => {
+    playClick();
+    if (!exportSavedGame()) tell(getResource("nothing-to-export"));
+  });
+  const input = byId<HTMLInputElement>("inputImportSave", area);
+  const confirm = byId("importConfirm", area);
+  let pending: ImportedGame | null = null;
+
+  const replace = (imported: ImportedGame): void => {
+    pending = null;
+    setShown(confirm, false);
+    applyImport(imported);
+    log("A saved game was imported from a file.");
+    tell(getResource("import-done"));
+    if (fromMenu) void exit();
+    else void loadScreen("main", true);
+  };
+
+  byId("buttonImportSave", area).addEventListener("click", () => {
+    playClick();
+    input.value = "";
+    input.click();
+  });
+  input.addEventListener("change", () => {
+    const file = input.files?.[0];
+    if (!file) return;
+    void file.text().then((text) => {
+      let imported: ImportedGame;
+      try {
+        imported = readImport(text);
+      } catch (e) {
+        if (!(e instanceof SavedStateError)) throw e;
+        tell(fillText(getResource("import-refused"), { reason: e.detail }));
+        return;
+      }
+      if (canContinue()) {
+        pending = imported;
+        setShown(confirm, true);
+      } else {
+        replace(imported);
+      }
+    });
+  });
+  byId("buttonCancelImport", area).addEventListener("click", () => {
+    playClick();
+    pending = null;
+    setShown(confirm, false);
+  });
+  byId("buttonReplaceGame", area).addEventListener("click", () => {
+    playClick();
+    if (pending) replace(pending);
+  });
+}
 
 export function start(area: HTMLElement): void {
   const settings: Settings = _kelvo.settings;
@@ -114,4 +203,5 @@ export function start(area: HTMLElement): void {
     playClick();
     void loadScreen(fromMenu ? "credits?from=menu" : "credits", true);
   });
+  bindSavedGameFile(area, fromMenu);
 }

@@ -10,6 +10,8 @@ import { fileURLToPath } from "node:url";
 import { headlessPlatform } from "../core/headless";
 import { memoryStore, setPlatform, type Platform } from "../core/platform";
 import { setGameServices } from "../core/services";
+import { closePlayerAction } from "../core/action-snapshot";
+import { resetSaveSession, setSaveReporter } from "../core/save-session";
 import { newRoot, setRoot } from "../core/state";
 import { clearLog, setConsoleOutput } from "../core/log";
 import { setLanguageFontHook, setResources } from "../core/texts";
@@ -49,6 +51,9 @@ export function restoreCatalogue(): void {
  */
 export function resetGlobals(): void {
   setRoot(newRoot());
+  resetSaveSession();
+  setSaveReporter(null);
+  closePlayerAction();
   restoreCatalogue();
   setResources([]);
   setPresenter(headlessPresenter);

@@ -4,6 +4,7 @@
  */
 import { achievementSchema, setAchievements } from "../core/achievements";
 import { checkTable, DataFileError, loadJSON } from "../core/data";
+import { setDocumentVocabulary } from "../core/document";
 import { setLeaderboards } from "../core/services";
 import { getCatalogue, getDataItem, itemDefinitionSchema, setCatalogue } from "./catalogue";
 import { DEFAULT_GEAR } from "./default-gear";
@@ -50,6 +51,11 @@ export async function loadTables(): Promise<void> {
   setClimates(checkTable(DATA_FILES.climates, climateSchema, await climates));
   setQuotes(checkTable(DATA_FILES.quotes, quoteSchema, await quotes));
   setAchievements(checkTable(DATA_FILES.achievements, achievementSchema, await achievements));
+  // The saved game's door checks the ids a document names against these tables.
+  setDocumentVocabulary({
+    locations: new Set(locationTable.map((location) => location.name)),
+    items: new Set(getCatalogue().map((item) => item.id)),
+  });
 }
 
 /**

@@ -134,7 +134,7 @@ describe("the export of the saved game", () => {
 });
 
 describe("a store that is full", () => {
-  it("still reads the saved game, shows a failed save and keeps the stored document", async () => {
+  it("still reads the saved game, says that progress is not kept and keeps the stored document", async () => {
     const page = await game.newPage(PHONE);
     const stored = savedDocument({ language: "de", measurements: "metric" });
     await storeBeforeLoad(page, stored);
@@ -163,17 +163,23 @@ describe("a store that is full", () => {
     // The saved game was read: the player's language is there.
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("de");
     expect(await page.textContent("#buttonNew")).toBe("Neu");
+    // The title says at once that progress is not being kept.
+    expect(await page.textContent("#labelSaveNotice")).toBe(
+      "Der Fortschritt wird auf diesem Gerät nicht gespeichert.",
+    );
     // A save (the measurement choice) fails, and the player is told in their language.
     await page.click("#buttonSettings");
     await page.waitForSelector("#labelSettings");
     // The player taps the choice's label (the radio button itself is drawn by the screen).
     await page.locator("label", { has: page.locator("#radioImperial") }).click();
-    await page.waitForSelector("#error", { state: "visible" });
-    expect(await page.textContent("#errorMessage")).toBe(
-      "Das Spiel konnte nicht gespeichert werden. Der letzte Spielstand bleibt erhalten.",
+    await page.waitForSelector("#message:not([hidden])");
+    expect(await page.textContent("#messageLabel")).toMatch(
+      /^Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden/,
     );
+    expect(await page.isVisible("#error")).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem("Kelvo"))).toBe(stored);
-    // The game goes on under the panel.
+    // The game goes on from memory.
+    await page.click("#messageButton");
     await page.click("#buttonBack");
     await page.waitForSelector("#buttonNew");
     await page.close();

@@ -17,14 +17,15 @@ describe("starting the game in the browser", () => {
     expect(await page.evaluate(() => localStorage.getItem("Kelvo"))).toBeNull();
   });
 
-  it("shows the error panel for a saved game it cannot read, and leaves it stored as it was", async () => {
+  it("shows the way on from a saved game it cannot read, and leaves it stored as it was", async () => {
     const page = await game.newPage();
     const broken = '{"game":{"location":"canada"},"settings":';
     await page.goto(game.url);
     await page.evaluate((text) => localStorage.setItem("Kelvo", text), broken);
     await page.reload();
-    await page.waitForSelector("#error", { state: "visible" });
-    expect(await page.textContent("#errorMessage")).toContain('saved game under "Kelvo"');
+    await page.waitForSelector('#app[data-screen="unreadable-save"]');
+    expect(await page.isVisible("#error")).toBe(false);
+    expect(await page.isVisible("#buttonStartOver")).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem("Kelvo"))).toBe(broken);
   });
 

@@ -25,8 +25,15 @@ import {
   showMessage,
   showProgressDisplay,
 } from "../../host/popups";
+import { setFailureListener } from "../../host/error-hooks";
 import { fadeImage } from "../../host/scenery";
 import { loadScreen, updateCurrentScreen } from "../../host/screens";
+import {
+  closePlayerAction,
+  openPlayerAction,
+  rollBackPlayerAction,
+} from "../../core/action-snapshot";
+import { log } from "../../core/log";
 import { screenTurn } from "../../core/platform";
 import { formatQuantity } from "../../core/quantities";
 import { _kelvo, save } from "../../core/state";
@@ -232,8 +239,31 @@ let completed = 0;
  */
 export async function runAction(action: () => Promise<unknown>): Promise<boolean> {
   const before = completed;
-  await action();
+  openPlayerAction();
+  try {
+    await action();
+  } catch (e) {
+    undoFailedAction();
+    throw e;
+  }
+  // Refused, or ended without completing: nothing of it stays open.
+  closePlayerAction();
   return completed !== before;
+}
+
+/**
+ * A player action failed on the way: the run goes back to what it was before the tap and the
+ * screen shows it so (the error panel tells the rest).
+ */
+export function undoFailedAction(): void {
+  if (!rollBackPlayerAction()) return;
+  log("The failed action was undone: the run is as it was before it.");
+  if (_kelvo.game.players?.length) {
+    updateHeader();
+    updateBackground();
+    if (statsShowing()) updateStats();
+    updateCurrentScreen();
+  }
 }
 
 /**
@@ -243,35 +273,41 @@ export async function runAction(action: () => Promise<unknown>): Promise<boolean
  */
 export async function actionComplete(): Promise<void> {
   completed++;
-  const game = _kelvo.game;
-  const newDay = game.newDay === true;
-  game.newDay = false;
-  try {
-    save();
-  } catch (e) {
-    hideProgressDisplay();
-    throw e;
-  }
-  // Saving a long run and refreshing the screen are each a good part of a frame on a slow phone:
-  // the screen gets its turn between them, still under the progress display, which takes every
-  // tap meanwhile.
+  closePlayerAction();
+  // The rivals' day and a long run's refresh are each a good part of a frame on a slow phone: the
+  // screen gets its turn first, still under the progress display, which takes every tap meanwhile.
   const turn = screenTurn();
   if (turn) await turn;
   hideProgressDisplay();
+  const game = _kelvo.game;
+  const newDay = game.newDay === true;
+  game.newDay = false;
 
-  updateHeader();
-  updateBackground();
-  if (statsShowing()) updateStats();
-  updateCurrentScreen();
-
-  if (getPlayer().stats.condition <= 0) {
-    const stats = document.getElementById(STATS_PANEL_ID);
-    if (stats) stats.hidden = true;
-    hideProgressDisplay();
-    await loadScreen(gameOverScreen(), true);
-  } else if (newDay) {
-    await loadScreen("day-summary", true);
+  // What the player must see comes first, each step on its own; the save is attempted after
+  // them whatever became of them, and reports its own failure.
+  let failure: unknown = null;
+  try {
+    updateHeader();
+    updateBackground();
+    if (statsShowing()) updateStats();
+    updateCurrentScreen();
+  } catch (e) {
+    failure = e;
   }
+  try {
+    if (getPlayer().stats.condition <= 0) {
+      const stats = document.getElementById(STATS_PANEL_ID);
+      if (stats) stats.hidden = true;
+      hideProgressDisplay();
+      await loadScreen(gameOverScreen(), true);
+    } else if (newDay) {
+      await loadScreen("day-summary", true);
+    }
+  } catch (e) {
+    failure ??= e;
+  }
+  save();
+  if (failure !== null) throw failure;
 }
 
 /** What killed the player in the action that just ended; null while the player lives. */
@@ -338,6 +374,7 @@ export function initGame(): void {
   // The bars open as they are, without a flash.
   shownFill.clear();
   setPresenter(framePresenter);
+  setFailureListener(undoFailedAction);
   setMessageCloseHook(refreshAfterMessage);
   updateBackground();
   updateHeader();
