@@ -86,8 +86,8 @@ describe("start-up", () => {
       }),
     );
     await expect(init(recordingSteps(calls))).rejects.toThrow(message);
-    // The texts were asked for with the tables; nothing after them took place.
-    expect(calls).toEqual(["measurements", "texts en"]);
+    // Nothing after the tables took place.
+    expect(calls).toEqual(["measurements"]);
   });
 
   it.each([
