@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
+import { libraryLicences } from "./tools/library-licences";
 
 /** The game's static folders, served by path from the site root. */
 const STATIC_DIRS = ["data", "images", "sounds", "fonts", "credits"];
@@ -59,7 +60,7 @@ export default defineConfig({
     ? {}
     : { "import.meta.env.VITE_COMMIT": JSON.stringify(buildCommit()) },
   publicDir: false,
-  plugins: [staticFolders()],
+  plugins: [staticFolders(), libraryLicences(resolve(import.meta.dirname))],
   build: {
     outDir: "dist",
     assetsInlineLimit: 0,

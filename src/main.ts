@@ -16,7 +16,7 @@ import { followAppState } from "./shell/dom/bridge";
 import { browserPlatform } from "./shell/dom/browser-platform";
 import { installConsoleHooks, openLogPanel } from "./shell/dom/console-hooks";
 import { bindDiagnostics } from "./shell/dom/diagnostics";
-import { replacePlaceholders, setLanguageFont } from "./shell/dom/dom-texts";
+import { applyLanguageToPage, fillPageTexts, setLanguageFont } from "./shell/dom/dom-texts";
 import { bindErrorPanel, installErrorHooks, reportSaveFailure } from "./shell/dom/error-hooks";
 import { bindPopups } from "./shell/dom/popups";
 import { applyScale } from "./shell/dom/scale";
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   const logPanel = document.getElementById("logPanel");
   if (logPanel && new URLSearchParams(window.location.search).has("log")) openLogPanel(logPanel);
   setPlatform(browserPlatform({ onWriteFailure: reportSaveFailure }));
-  setLanguageFontHook(setLanguageFont);
+  setLanguageFontHook(applyLanguageToPage);
   setNewDayStep(newDayStep);
   registerAllScreens();
   // The loading view is already shown at the window's scale; a tap while it shows opens the sound.
@@ -91,9 +91,9 @@ async function main(): Promise<void> {
   // 9: the title screen.
   await loadScreen("main", true);
   document.getElementById("loading")?.setAttribute("hidden", "");
-  // 10 and 11: the host page's own texts and controls.
-  replacePlaceholders(document.body);
+  // 10 and 11: the host page's own controls and texts (which follow every change of language).
   bindHostControls();
+  fillPageTexts(document.body, document.getElementById("app"));
   // 12: the platform's game services (in the browser this only logs).
   await signIn();
   // 13: on the phone, the system bars and the app's returns to the front.

@@ -8,10 +8,9 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { FONT_CREDITS } from "./build-fonts";
 import { ICON_CREDITS } from "./icons/build";
+import { LIBRARY_LICENCES_FILE } from "./library-licences";
 
 export const CREDITS_FILE = "credits/credits.txt";
-/** The licences of the libraries bundled into the game, written by the production build. */
-export const LIBRARY_LICENCES_FILE = "credits/libraries.txt";
 
 export const CREDIT_PARTS = [ICON_CREDITS, FONT_CREDITS];
 
@@ -24,7 +23,7 @@ export function creditsText(parts: readonly string[]): string {
     "Libraries",
     "---------",
     "The game's code bundles libraries under their own licences (MIT and the like); their",
-    `notices are in ${LIBRARY_LICENCES_FILE}, on the credits screen under Libraries.`,
+    `notices are in ${LIBRARY_LICENCES_FILE}, on the credits screen under Licences.`,
     "",
   ].join("\n");
 }

@@ -1,10 +1,11 @@
 /**
  * The settings screen: the four volumes (shown 0 to 100, kept 0 to 1), which take effect while
  * the slider moves and are saved with each change, and the measurement system. Back returns to
- * where the screen was opened from: the in-game menu or the title. Fourteen taps on the title
- * reveal the diagnostic panel's download control.
+ * where the screen was opened from: the in-game menu or the title. Taps on the title reveal the
+ * diagnostic panel: on a phone the fourteenth, in the browser (no phone bridge) every one.
  */
 import { playClick, setSoundVolume, setSoundVolumes, type SoundName } from "../shell/dom/audio";
+import { isBrowserMode } from "../shell/dom/bridge";
 import { revealDiagnostics } from "../shell/dom/diagnostics";
 import { byId } from "../shell/dom/elements";
 import { getQueryString, loadScreen } from "../shell/dom/screens";
@@ -12,7 +13,7 @@ import { _kelvo, save, type Measurements, type Settings } from "../shell/state";
 import { sliderVolume, volumeSlider } from "./run/rules";
 import "./run/run.css";
 
-/** Taps on the title that reveal the download control. */
+/** Taps on the title that reveal the diagnostic panel on a phone. */
 export const TAPS_TO_REVEAL = 14;
 
 type VolumeSetting = "volumeMusic" | "volumeAmbient" | "volumeEffects" | "volumeInterface";
@@ -103,7 +104,7 @@ export function start(area: HTMLElement): void {
   let taps = 0;
   byId("labelSettings", area).addEventListener("click", () => {
     taps++;
-    if (taps >= TAPS_TO_REVEAL) {
+    if (taps >= TAPS_TO_REVEAL || isBrowserMode()) {
       taps = 0;
       revealDiagnostics();
     }

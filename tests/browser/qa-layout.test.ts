@@ -69,7 +69,7 @@ async function titleScreens(walk: Walk): Promise<void> {
   await tap(walk, "buttonSettings");
   await onScreen(walk, "settings");
   await look(walk, "settings");
-  // Fourteen taps on the title reveal the diagnostic panel.
+  // Taps on the title reveal the diagnostic panel (in the browser the first one).
   for (let i = 0; i < 14 && (await walk.page.isHidden("#diagnostics")); i++) {
     await tap(walk, "labelSettings");
   }
@@ -80,6 +80,11 @@ async function titleScreens(walk: Walk): Promise<void> {
   await onScreen(walk, "credits");
   await walk.page.waitForFunction(() => document.getElementById("labelCredits")?.textContent);
   await look(walk, "credits");
+  await tap(walk, "buttonLicences");
+  await walk.page.waitForFunction(() =>
+    document.getElementById("labelCredits")?.textContent?.includes("howler"),
+  );
+  await look(walk, "credits: licences");
   await tap(walk, "buttonBack");
   await onScreen(walk, "settings");
   await tap(walk, "buttonBack");

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentScreenName, loadScreen, registerScreens } from "../../shell/dom/screens";
+import { fakeBridge } from "../../shell/dom/fake-bridge";
+import { getPlatform, setPlatform } from "../../shell/platform";
 import { _kelvo, STORAGE_KEY } from "../../shell/state";
 import { showHostPage, settle, swipe, tap } from "../../testing/screen-page";
 import { setupTest } from "../../testing/setup";
@@ -198,7 +200,8 @@ describe("the settings screen", () => {
     expect(JSON.parse(store.entries.get(STORAGE_KEY)!).settings.measurements).toBe("imperial");
   });
 
-  it("reveals the download control on the fourteenth tap of the title, not before", async () => {
+  it("on a phone reveals the diagnostic panel on the fourteenth tap of the title, not before", async () => {
+    setPlatform({ ...getPlatform(), bridge: fakeBridge() });
     await loadScreen("settings", true);
     const panel = document.getElementById("diagnostics")!;
     for (let i = 0; i < 13; i++) tap("labelSettings");
@@ -209,5 +212,16 @@ describe("the settings screen", () => {
     panel.hidden = true;
     for (let i = 0; i < 13; i++) tap("labelSettings");
     expect(panel.hidden).toBe(true);
+  });
+
+  it("in the browser reveals the diagnostic panel on every tap of the title", async () => {
+    await loadScreen("settings", true);
+    const panel = document.getElementById("diagnostics")!;
+    const download = document.getElementById("buttonDownloadLog")!;
+    tap("labelSettings");
+    expect([panel.hidden, download.hidden]).toEqual([false, false]);
+    panel.hidden = true;
+    tap("labelSettings");
+    expect(panel.hidden).toBe(false);
   });
 });

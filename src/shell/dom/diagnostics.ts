@@ -1,13 +1,12 @@
 /**
- * The diagnostic panel of the host page: hidden in normal use, revealed by fourteen taps on the
- * settings screen's title (`revealDiagnostics`). Its control exports the saved game as
+ * The diagnostic panel of the host page: hidden in normal use, revealed by taps on the settings
+ * screen's title (`revealDiagnostics`: every tap in the browser, the fourteenth on a phone). Its control exports the saved game as
  * "debug.log". A development build adds the year simulation, which plays every rival's days until
  * none is left: a shipped game must not offer it, since it ends the rivals' runs and leaves the
  * forecast behind the player's hour, so that the player's next action would fail.
  */
 import { log } from "../log";
 import { exportSavedDocument } from "../state";
-import { getResource } from "../texts";
 import { isBrowserMode } from "./bridge";
 
 export interface DiagnosticsOptions {
@@ -41,7 +40,8 @@ export function bindDiagnostics(options: DiagnosticsOptions, doc: Document = doc
   button.id = "buttonSimulate";
   button.type = "button";
   button.hidden = true;
-  button.textContent = getResource("simulate-year");
+  // Filled with the host page's texts, in the language of the moment.
+  button.textContent = "{{simulate-year}}";
   button.addEventListener("click", () => {
     click();
     void runSimulation(button, options.simulate);
@@ -63,8 +63,8 @@ async function runSimulation(button: HTMLButtonElement, simulate: () => Promise<
 }
 
 /**
- * Shows the diagnostic panel with its export control (the settings screen calls this at the
- * fourteenth tap on its title). Without the phone bridge the year simulation shows as well,
+ * Shows the diagnostic panel with its export control (the settings screen calls this on a tap
+ * on its title). Without the phone bridge the year simulation shows as well,
  * where the build has it.
  */
 export function revealDiagnostics(doc: Document = document): void {
