@@ -860,13 +860,16 @@ export async function progressTime(
   if (startTemperature >= 40) water *= 2;
   else if (startTemperature >= 30) water *= 1.5;
 
+  const aliveAtStart = stats.condition > 0;
   startCall(survivor, { food, water, fatigue }, action, options);
   const clock = runMinutes(survivor, minutes > 0 ? Math.ceil(minutes) : 0);
 
   if (!isPlayer(survivor)) return;
 
+  // The day on which the player dies counts as lasted, as the game over screen says: an action
+  // begun alive records its day even when the player does not live to its end.
+  if (aliveAtStart) setStat("longestSurvival", getDayNumber(clock), true);
   if (stats.condition > 0) {
-    setStat("longestSurvival", getDayNumber(clock), true);
     if (Math.floor(clock / DAY_MS) !== Math.floor(startClock / DAY_MS)) {
       await getNewDayStep()(survivor);
       _kelvo.game.newDay = true;
