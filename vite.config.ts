@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
-import { libraryLicences } from "./tools/library-licences";
+import { libraryLicences } from "./tools/library-licences.js";
 
 /** The game's static folders, served by path from the site root. */
 const STATIC_DIRS = ["data", "images", "sounds", "fonts", "credits"];
