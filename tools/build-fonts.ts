@@ -227,8 +227,7 @@ export function fontCreditsText(cuts: readonly FontCut[], facts: readonly Source
   const lines = [
     "Fonts",
     "-----",
-    "The interface fonts are cut down to the characters the game's texts use and renamed, as the",
-    "SIL Open Font License 1.1 asks of a modified version:",
+    "The interface fonts are cut down to the characters the game's texts use and renamed, as the SIL Open Font License 1.1 asks of a modified version:",
     "",
   ];
   for (const fact of facts) {
@@ -244,8 +243,7 @@ export function fontCreditsText(cuts: readonly FontCut[], facts: readonly Source
       lines.push(`  Reserved Font Name: ${reserved.join(", ")} (not used by the cuts).`);
     }
     lines.push(
-      "  Licensed under the SIL Open Font License 1.1;",
-      `  licence text: fonts/${fact.source.licenceOut}`,
+      `  Licensed under the SIL Open Font License 1.1; licence text: fonts/${fact.source.licenceOut}`,
       "",
     );
   }
@@ -258,9 +256,13 @@ async function main(): Promise<void> {
   const sources = [...new Set(CUTS.map((cut) => cut.source))];
   const facts = await Promise.all(sources.map(sourceFacts));
   const factsOf = new Map(facts.map((f) => [f.source, f]));
+  // The credits screen shows the fonts' copyright lines (a © and a dash among them) in the
+  // interface font of every language.
+  const credits = fontCreditsText(CUTS, facts);
   for (const cut of CUTS) {
     const fact = factsOf.get(cut.source)!;
-    const chars = characters(cut.text + cut.languages.map(resourceValues).join(""));
+    const shown = cut.languages.length > 0 ? credits : "";
+    const chars = characters(cut.text + shown + cut.languages.map(resourceValues).join(""));
     const covered = new Set(fontkit.create(fact.sfnt).characterSet);
     const missing = chars.filter((c) => !covered.has(c.codePointAt(0)!));
     if (missing.length > 0) {

@@ -22,8 +22,7 @@ export function creditsText(parts: readonly string[]): string {
     ...parts.map((part) => part.trimEnd() + "\n"),
     "Libraries",
     "---------",
-    "The game's code bundles libraries under their own licences (MIT and the like); their",
-    `notices are in ${LIBRARY_LICENCES_FILE}, on the credits screen under Licences.`,
+    `The game's code bundles libraries under their own licences (MIT and the like); their notices are in ${LIBRARY_LICENCES_FILE}, on the credits screen under Licences.`,
     "",
   ].join("\n");
 }

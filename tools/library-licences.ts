@@ -102,8 +102,7 @@ export function libraryLicencesText(packages: readonly BundledPackage[]): string
   const lines = [
     "Kelvo: licences of the libraries in the game",
     "",
-    "The game's code bundles these libraries. Each is used under its licence, whose text",
-    "follows.",
+    "The game's code bundles these libraries. Each is used under its licence, whose text follows.",
     "",
     ...packages.map((p) => `  ${p.name} ${p.version} (${p.licence})`),
     "",

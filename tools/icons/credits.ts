@@ -98,8 +98,8 @@ export function iconCreditsText(
   const lines = [
     "Icons",
     "-----",
-    "Item and interface icons are reduced to pixel art and recoloured from icons of the",
-    "game-icons.net set (https://game-icons.net). The pictures are changed from the originals.",
+    // One line per paragraph: the credits screen wraps them to its width.
+    "Item and interface icons are reduced to pixel art and recoloured from icons of the game-icons.net set (https://game-icons.net). The pictures are changed from the originals.",
     `Icons by ${authors.join(", ")}.`,
     "Licences:",
     ...licences.map((l) => `  ${l}${LICENCE_LINKS[l] ? `: ${LICENCE_LINKS[l]}` : ""}`),
