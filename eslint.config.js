@@ -8,23 +8,23 @@ import tseslint from "typescript-eslint";
  */
 const LAYERS = [
   { name: "screens", files: ["src/screens/**/*.ts"], above: [] },
-  { name: "shell/dom", files: ["src/shell/dom/**/*.ts"], above: ["screens"] },
-  { name: "rivals", files: ["src/rivals/**/*.ts"], above: ["screens", "shell/dom"] },
-  { name: "actions", files: ["src/actions/**/*.ts"], above: ["screens", "shell/dom", "rivals"] },
+  { name: "host", files: ["src/host/**/*.ts"], above: ["screens"] },
+  { name: "rivals", files: ["src/rivals/**/*.ts"], above: ["screens", "host"] },
+  { name: "actions", files: ["src/actions/**/*.ts"], above: ["screens", "host", "rivals"] },
   {
     name: "simulation",
     files: ["src/simulation/**/*.ts"],
-    above: ["screens", "shell/dom", "rivals", "actions"],
+    above: ["screens", "host", "rivals", "actions"],
   },
   {
     name: "world",
     files: ["src/world/**/*.ts"],
-    above: ["screens", "shell/dom", "rivals", "actions", "simulation"],
+    above: ["screens", "host", "rivals", "actions", "simulation"],
   },
   {
-    name: "shell core",
-    files: ["src/shell/*.ts"],
-    above: ["screens", "shell/dom", "rivals", "actions", "simulation", "world"],
+    name: "core",
+    files: ["src/core/**/*.ts"],
+    above: ["screens", "host", "rivals", "actions", "simulation", "world"],
   },
 ];
 
@@ -82,7 +82,7 @@ export default tseslint.config(
       "src/simulation/**/*.ts",
       "src/actions/**/*.ts",
       "src/rivals/**/*.ts",
-      "src/shell/*.ts",
+      "src/core/**/*.ts",
     ],
     rules: { "@typescript-eslint/switch-exhaustiveness-check": "error" },
   },

@@ -2,7 +2,7 @@
  * The game in the browser: the composition root. It installs the log's console hooks, the error
  * hooks and the platform, then runs the host page's start-up in its order.
  */
-import "./shell/dom/fonts.css";
+import "./host/fonts.css";
 import "./style.css";
 import { simulateYear, newDayStep } from "./rivals/new-day";
 import {
@@ -11,27 +11,27 @@ import {
   playClick,
   resumeAudio,
   setSoundVolumes,
-} from "./shell/dom/audio";
-import { followAppState } from "./shell/dom/bridge";
-import { browserPlatform } from "./shell/dom/browser-platform";
-import { installConsoleHooks, openLogPanel } from "./shell/dom/console-hooks";
-import { bindDiagnostics } from "./shell/dom/diagnostics";
-import { applyLanguageToPage, fillPageTexts, setLanguageFont } from "./shell/dom/dom-texts";
-import { bindErrorPanel, installErrorHooks, reportSaveFailure } from "./shell/dom/error-hooks";
-import { bindPopups } from "./shell/dom/popups";
-import { applyScale } from "./shell/dom/scale";
-import { loadScreen, registerScreens, screenStem, type ScreenModule } from "./shell/dom/screens";
-import { log } from "./shell/log";
-import { setPlatform } from "./shell/platform";
-import { signIn } from "./shell/services";
-import { init } from "./shell/startup";
-import { _kelvo } from "./shell/state";
+} from "./host/audio";
+import { followAppState } from "./host/bridge";
+import { browserPlatform } from "./host/browser-platform";
+import { installConsoleHooks, openLogPanel } from "./host/console-hooks";
+import { bindDiagnostics } from "./host/diagnostics";
+import { applyLanguageToPage, fillPageTexts, setLanguageFont } from "./host/dom-texts";
+import { bindErrorPanel, installErrorHooks, reportSaveFailure } from "./host/error-hooks";
+import { bindPopups } from "./host/popups";
+import { applyScale } from "./host/scale";
+import { loadScreen, registerScreens, screenStem, type ScreenModule } from "./host/screens";
+import { log } from "./core/log";
+import { setPlatform } from "./core/platform";
+import { signIn } from "./core/services";
+import { init } from "./core/startup";
+import { _kelvo } from "./core/state";
 import {
   decideDefaultMeasurements,
   getResource,
   loadResources,
   setLanguageFontHook,
-} from "./shell/texts";
+} from "./core/texts";
 import { setNewDayStep } from "./simulation/time";
 import { loadTables } from "./world/tables";
 

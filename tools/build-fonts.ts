@@ -17,7 +17,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { LanguageCode } from "../src/shell/state";
+import type { LanguageCode } from "../src/core/state";
 import { copyrightLines, cutNames, licenceText, reservedNames } from "./font-licences";
 import { NAME_ID, nameText, readNames, withNames, type NameRecord } from "./font-names";
 

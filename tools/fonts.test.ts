@@ -88,7 +88,7 @@ describe("the naming table", () => {
 });
 
 describe("the built interface fonts", () => {
-  const css = readFileSync(resolve(ROOT, "src/shell/dom/fonts.css"), "utf8");
+  const css = readFileSync(resolve(ROOT, "src/host/fonts.css"), "utf8");
   const faces = [...css.matchAll(/font-family: "([^"]+)";\s*src: url\("[./]*fonts\/([^"]+)"\)/g)];
 
   it("gives every cut in the style sheet", () => {

@@ -2,8 +2,8 @@
 import { readFile } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { headlessPlatform } from "../src/shell/headless";
-import { memoryStore, type KeyValueStore, type Platform } from "../src/shell/platform";
+import { headlessPlatform } from "../src/core/headless";
+import { memoryStore, type KeyValueStore, type Platform } from "../src/core/platform";
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 

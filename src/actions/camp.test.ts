@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { _kelvo } from "../shell/state";
-import { setResources } from "../shell/texts";
-import { MINUTE_MS } from "../shell/time";
+import { _kelvo } from "../core/state";
+import { setResources } from "../core/texts";
+import { MINUTE_MS } from "../core/time";
 import {
   expectRefused,
   giveItems,
-  quantityOf,
+  heldQuantity,
   recordPresenter,
   recordServices,
   seededRun,
@@ -211,7 +211,7 @@ describe("craftItem", () => {
       const items = shownItems(calls);
       expect(items.map(({ itemId: id, quantity, unit }) => [id, quantity, unit])).toEqual(lines);
       for (const [id, quantity] of lines) {
-        expect(quantityOf(player, id)).toBe((before[id] ?? 0) + quantity);
+        expect(heldQuantity(player, id)).toBe((before[id] ?? 0) + quantity);
       }
       expect(calls.slice(0, 2)).toEqual([
         ["playSound", "soundCraft"],
@@ -259,7 +259,7 @@ describe("craftItem", () => {
     await craftItem(rival, "snare");
 
     expect(hasItem(rival, "snare")).toBeUndefined();
-    expect(quantityOf(rival, "snare-wire")).toBe(2);
+    expect(heldQuantity(rival, "snare-wire")).toBe(2);
     expect(rival.date).toBe(start);
   });
 });

@@ -2,7 +2,7 @@
  * The camp: working on one of the three shelters, crafting traps, hooks and arrows from
  * materials, and resting or sleeping to restore the fatigue stat.
  */
-import { unlockAchievement } from "../shell/services";
+import { unlockAchievement } from "../core/services";
 import { getCraftDuration, getDifficultyModifier } from "../simulation/chance";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
 import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
@@ -19,7 +19,7 @@ import {
   isPlayer,
   logAction,
   messageItem,
-} from "./frame";
+} from "./lifecycle";
 import { ITEM } from "../world/item-ids";
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { unlockAchievement } from "../shell/services";
-import { setResources } from "../shell/texts";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { unlockAchievement } from "../core/services";
+import { setResources } from "../core/texts";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { getFireRemaining } from "../simulation/warmth";
 import {
   calmSurvivors,
@@ -19,7 +19,7 @@ import { isDaytime } from "../world/calendar";
 import { hasItem } from "../world/stacks";
 import { boilWater, startFire, stokeFire } from "./fire";
 
-vi.mock(import("../shell/services"), async (importOriginal) =>
+vi.mock(import("../core/services"), async (importOriginal) =>
   (await import("../testing/fixtures")).quietAchievements(await importOriginal()),
 );
 

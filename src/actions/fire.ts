@@ -3,8 +3,8 @@
  * water held into safe water. The fire itself is only the survivor's `fireEnd`, the moment it
  * goes out; it burns while that lies after the survivor's clock.
  */
-import { unlockAchievement } from "../shell/services";
-import { addMinutes } from "../shell/utils";
+import { unlockAchievement } from "../core/services";
+import { addMinutes } from "../core/utils";
 import { getDifficultyModifier, rollForSuccess } from "../simulation/chance";
 import { WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
 import { getPresenter } from "../simulation/presenter";
@@ -23,7 +23,7 @@ import {
   messageItem,
   refuse,
   STRIKER,
-} from "./frame";
+} from "./lifecycle";
 import { ITEM } from "../world/item-ids";
 
 /** One lighting attempt, and one boil, take this long. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { MINUTE_MS } from "../shell/time";
+import { MINUTE_MS } from "../core/time";
 import {
   expectRefused,
   fixRandom,
-  quantityOf,
+  heldQuantity,
   recordPresenter,
   seededRun,
   shownItems,
@@ -58,7 +58,7 @@ describe("processAnimal", () => {
       expect(stack.state).toBe(state);
       // Catches keep 8 hours; processing adds half of that.
       expect(stack.expiry).toBe(8 * 60 + 240);
-      expect(quantityOf(player, byProduct)).toBe(pieces);
+      expect(heldQuantity(player, byProduct)).toBe(pieces);
       expect(player.date).toBe(start + minutes * MINUTE_MS);
       expect(shownItems(calls).map(({ itemId: id, quantity }) => [id, quantity])).toEqual([
         [itemId, -waste],
@@ -157,8 +157,8 @@ describe("cook", () => {
       expect(calls).toContainEqual(["showMessage", "poured-out-water"]);
     } else {
       expect(bottle.quantity).toBe(1800);
-      expect(quantityOf(player, "water-safe")).toBe(500);
-      expect(quantityOf(player, "water-unsafe")).toBe(1000);
+      expect(heldQuantity(player, "water-safe")).toBe(500);
+      expect(heldQuantity(player, "water-unsafe")).toBe(1000);
       expect(calls.map(([name]) => name)).not.toContain("showMessage");
     }
   });
@@ -189,7 +189,7 @@ describe("dry and smoke", () => {
     expect(rest[0]).toMatchObject({ quantity: 300, state: "fresh", expiry: 48 * 60 });
     expect(rest[0].inventoryId).not.toBe(berries.inventoryId);
     // Plant food takes no salt.
-    expect(quantityOf(player, "salt")).toBe(100);
+    expect(heldQuantity(player, "salt")).toBe(100);
   });
 
   it.each([
@@ -214,7 +214,7 @@ describe("dry and smoke", () => {
       // 2880 drying minutes, 30 of them gone while setting the rack up.
       expect(stack.expiry).toBe(2880 - 30);
       expect(stack.newExpiry).toBe(days * DAY_MINUTES);
-      expect(quantityOf(player, "salt")).toBe(salt - used);
+      expect(heldQuantity(player, "salt")).toBe(salt - used);
       expect(player.date).toBe(start + 30 * MINUTE_MS);
       expect(shownItems(calls)).toEqual([{ itemId: "salt", quantity: -used, unit: "g" }]);
       expect(calls.slice(0, 2)).toEqual([
@@ -253,7 +253,7 @@ describe("dry and smoke", () => {
       // The fire is out, so the smoking has not begun.
       expect(stack.expiry).toBe(1440);
       expect(stack.newExpiry).toBe((salt ? salted : plain) * DAY_MINUTES);
-      expect(quantityOf(player, "salt")).toBe(salt ? salt - 50 : 0);
+      expect(heldQuantity(player, "salt")).toBe(salt ? salt - 50 : 0);
       expect(shownItems(calls)).toEqual(salt ? [{ itemId: "salt", quantity: -50, unit: "g" }] : []);
       expect(calls[0]).toEqual(["playSound", "soundSmoke"]);
       expect(calls).toContainEqual(["showMessage", "smoking-duration"]);

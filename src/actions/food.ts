@@ -4,7 +4,7 @@
  *
  * Eating, drinking and discarding take no time; the others let time pass at the camp.
  */
-import { DAY_MS, MINUTE_MS } from "../shell/time";
+import { DAY_MS, MINUTE_MS } from "../core/time";
 import {
   canCookItem,
   canDryItem,
@@ -45,7 +45,7 @@ import {
   messageItem,
   refuse,
   SMALL_CONTAINER,
-} from "./frame";
+} from "./lifecycle";
 import { ITEM } from "../world/item-ids";
 
 const SALT = ITEM.salt;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
-import { _kelvo, getStat, setStat } from "../shell/state";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { unlockAchievement, unlockAchievementProgress } from "../core/services";
+import { _kelvo, getStat, setStat } from "../core/state";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { getDifficultyQty } from "../simulation/chance";
 import { setNewDayStep } from "../simulation/time";
 import {
@@ -31,7 +31,7 @@ import {
   splitWood,
 } from "./gathering";
 
-vi.mock(import("../shell/services"), async (importOriginal) =>
+vi.mock(import("../core/services"), async (importOriginal) =>
   (await import("../testing/fixtures")).quietAchievements(await importOriginal()),
 );
 

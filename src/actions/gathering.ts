@@ -1,11 +1,11 @@
 /**
  * Gathering: fetching water, foraging, cutting wood, gathering kindling, looking for bait, and
  * splitting and shaving wood into finer fuel. Each action takes the acting survivor first and
- * serves the player's screens and the rivals alike (see frame.ts for the shared frame).
+ * serves the player's screens and the rivals alike (see lifecycle.ts for the course every action follows).
  */
-import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
-import { getStat, setStat } from "../shell/state";
-import { getRandomInt, roundToNearest50 } from "../shell/utils";
+import { unlockAchievement, unlockAchievementProgress } from "../core/services";
+import { getStat, setStat } from "../core/state";
+import { getRandomInt, roundToNearest50 } from "../core/utils";
 import {
   getActivePool,
   getDifficultyModifier,
@@ -36,7 +36,7 @@ import {
   refuse,
   SHAVING_TOOLS,
   wholeHours,
-} from "./frame";
+} from "./lifecycle";
 import { NO_EDIBLES } from "../world/hardship-names";
 import { ITEM } from "../world/item-ids";
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
-import { getStat, setStat } from "../shell/state";
-import { setResources } from "../shell/texts";
-import { MINUTE_MS } from "../shell/time";
+import { unlockAchievement, unlockAchievementProgress } from "../core/services";
+import { getStat, setStat } from "../core/state";
+import { setResources } from "../core/texts";
+import { MINUTE_MS } from "../core/time";
 import { hasBait } from "../simulation/inventory";
 import {
   calmSurvivors,
@@ -31,7 +31,7 @@ import {
 } from "./gathering";
 import { cutBait, fish, hunt } from "./hunting";
 
-vi.mock(import("../shell/services"), async (importOriginal) =>
+vi.mock(import("../core/services"), async (importOriginal) =>
   (await import("../testing/fixtures")).quietAchievements(await importOriginal()),
 );
 

@@ -4,10 +4,10 @@
  * location, and each one met is a shot or a bite rolled on its own. The hunt screen and the
  * rivals check the gear before they start; running out during the action is no failure.
  */
-import { random } from "../shell/platform";
-import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
-import { getStat, setStat } from "../shell/state";
-import { getRandomInt, roundToNearest50 } from "../shell/utils";
+import { random } from "../core/platform";
+import { unlockAchievement, unlockAchievementProgress } from "../core/services";
+import { getStat, setStat } from "../core/state";
+import { getRandomInt, roundToNearest50 } from "../core/utils";
 import {
   getActivePool,
   getDifficultyModifier,
@@ -36,7 +36,7 @@ import {
   logAction,
   messageItem,
   wholeHours,
-} from "./frame";
+} from "./lifecycle";
 import { NO_ANIMALS, NO_FISH } from "../world/hardship-names";
 import { ITEM } from "../world/item-ids";
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { _kelvo, getStat } from "../shell/state";
-import { MINUTE_MS } from "../shell/time";
+import { _kelvo, getStat } from "../core/state";
+import { MINUTE_MS } from "../core/time";
 import {
   expectRefused,
   fixRandom,
   giveItems,
-  quantityOf,
+  heldQuantity,
   recordPresenter,
   recordServices,
   seededRun,
@@ -75,9 +75,9 @@ describe("setTrap", () => {
       });
       expect(set.chance).toBeGreaterThanOrEqual(low);
       expect(set.chance).toBeLessThanOrEqual(high);
-      if (kind !== "deadfall") expect(quantityOf(player, kind)).toBe(usesItem ? 1 : 2);
-      else expect(quantityOf(player, "snare")).toBe(2);
-      expect(quantityOf(player, "nightcrawlers")).toBe(usesBait ? 4 : 5);
+      if (kind !== "deadfall") expect(heldQuantity(player, kind)).toBe(usesItem ? 1 : 2);
+      else expect(heldQuantity(player, "snare")).toBe(2);
+      expect(heldQuantity(player, "nightcrawlers")).toBe(usesBait ? 4 : 5);
       expect(player.date).toBe(start + minutes * MINUTE_MS);
       expect(calls).toEqual([
         ["playSound", "soundForage"],
@@ -131,7 +131,7 @@ describe("setTrap", () => {
     await setTrap(rival, "deadfall", 30);
 
     expect(rival.traps.map((t) => t.type)).toEqual(["set-line", "deadfall"]);
-    expect(quantityOf(rival, "set-line")).toBe(0);
+    expect(heldQuantity(rival, "set-line")).toBe(0);
     expect(rival.inventory.map((s) => s.itemId)).toEqual(inventoryBefore.map((s) => s.itemId));
     expect(rival.date).toBe(start + 60 * MINUTE_MS);
     expect(calls).toEqual([]);
@@ -173,7 +173,7 @@ describe("setTrap", () => {
     expect(player.traps[0].chance).toBeCloseTo(base + bonus, 10);
     // The net takes no bait.
     for (const [itemId, quantity] of Object.entries(bait)) {
-      expect(quantityOf(player, itemId)).toBe(quantity);
+      expect(heldQuantity(player, itemId)).toBe(quantity);
     }
   });
 });
@@ -197,9 +197,9 @@ describe("checkTraps", () => {
 
     expect(player.traps).toEqual([armed]);
     expect(player.date).toBe(start + 45 * MINUTE_MS);
-    expect(quantityOf(player, "snare")).toBe(3);
-    expect(quantityOf(player, "snowshoe-hare")).toBe(1200);
-    expect(quantityOf(player, "grouse")).toBe(800);
+    expect(heldQuantity(player, "snare")).toBe(3);
+    expect(heldQuantity(player, "snowshoe-hare")).toBe(1200);
+    expect(heldQuantity(player, "grouse")).toBe(800);
     expect(player.animalsTrapped).toBe(2);
     expect(player.fishTrapped).toBe(0);
     expect(getStat("animalsTrapped")).toBe(2);
@@ -241,8 +241,8 @@ describe("checkTraps", () => {
     expect(player.animalsTrapped).toBe(1);
     expect(getStat("fishTrapped")).toBe(2);
     expect(getStat("animalsTrapped")).toBe(1);
-    expect(quantityOf(player, "gill-net")).toBe(2);
-    expect(quantityOf(player, "set-line")).toBe(1);
+    expect(heldQuantity(player, "gill-net")).toBe(2);
+    expect(heldQuantity(player, "set-line")).toBe(1);
     expect(hasItem(player, "deadfall")).toBeUndefined();
     const items = shownItems(calls);
     expect(items.map(({ itemId, quantity }) => [itemId, quantity])).toEqual([
@@ -280,11 +280,11 @@ describe("checkTraps", () => {
       expect(items).toEqual([{ itemId: kind, quantity: -1, unit: "" }]);
       expect(calls).toContainEqual(["showMessage", "got-nothing"]);
     } else if (kind === "deadfall") {
-      expect(quantityOf(player, "snare")).toBe(1);
+      expect(heldQuantity(player, "snare")).toBe(1);
       expect(items).toEqual([]);
       expect(calls).toContainEqual(["showMessage", "got-nothing"]);
     } else {
-      expect(quantityOf(player, kind)).toBe(2);
+      expect(heldQuantity(player, kind)).toBe(2);
       expect(items).toEqual([{ itemId: kind, quantity: 1, unit: "" }]);
       expect(calls).toContainEqual(["showMessage", "found-items"]);
     }
@@ -355,8 +355,8 @@ describe("checkTraps", () => {
     expect(rival.traps).toEqual([]);
     expect(rival.animalsTrapped).toBe(1);
     expect(rival.fishTrapped).toBe(1);
-    expect(quantityOf(rival, "snare")).toBe(1);
-    expect(quantityOf(rival, "set-line")).toBe(1);
+    expect(heldQuantity(rival, "snare")).toBe(1);
+    expect(heldQuantity(rival, "set-line")).toBe(1);
     expect(getStat("animalsTrapped")).toBe(0);
     expect(getStat("fishTrapped")).toBe(0);
     expect(calls).toEqual([]);

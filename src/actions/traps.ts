@@ -3,9 +3,9 @@
  * record in the survivor's `traps` list; every game hour time progression lets it catch, spring
  * empty or lose its catch. Checking brings the catches and the reusable traps home.
  */
-import { random } from "../shell/platform";
-import { unlockAchievement, unlockAchievementProgress } from "../shell/services";
-import { getStat, setStat } from "../shell/state";
+import { random } from "../core/platform";
+import { unlockAchievement, unlockAchievementProgress } from "../core/services";
+import { getStat, setStat } from "../core/state";
 import { getTrapChance } from "../simulation/chance";
 import { hasBait } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
@@ -21,7 +21,7 @@ import {
   logAction,
   messageItem,
   refuse,
-} from "./frame";
+} from "./lifecycle";
 import { CARRIED_TRAPS, ITEM, TRAP_KINDS } from "../world/item-ids";
 
 export { TRAP_KINDS };

@@ -4,7 +4,7 @@
  */
 import { build } from "../actions/camp";
 import { setTrap } from "../actions/traps";
-import { getRandomInt } from "../shell/utils";
+import { getRandomInt } from "../core/utils";
 import { getTotalBait } from "../simulation/inventory";
 import { getShelter, getShelterValue } from "../simulation/warmth";
 import type { Survivor, TrapKind } from "../world/types";

@@ -3,8 +3,8 @@
  * stops working through a list, its diagnostic lines, small questions about its stock, and the
  * moment by which its day must be over.
  */
-import { type LineText, logStep } from "../shell/log";
-import { random } from "../shell/platform";
+import { type LineText, logStep } from "../core/log";
+import { random } from "../core/platform";
 import { getHourOfTime } from "../world/calendar";
 import { hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
@@ -59,11 +59,6 @@ export function heldStack(rival: Survivor, itemId: string, n = 1): InventoryEntr
 /** Whether the rival holds n of the item (its first stack holds at least n). */
 export function holdsAtLeast(rival: Survivor, itemId: string, n = 1): boolean {
   return heldStack(rival, itemId, n) !== undefined;
-}
-
-/** The quantity of the item's first stack, 0 when there is none. */
-export function quantityOf(rival: Survivor, itemId: string): number {
-  return hasItem(rival, itemId)?.quantity ?? 0;
 }
 
 /** Whether the stack is still one of the rival's (an earlier step may have used it up). */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { rest, sleep } from "../actions/camp";
 import { checkTraps } from "../actions/traps";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { _kelvo } from "../core/state";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { getMinutesUntilSunrise } from "../simulation/time";
 import { setupWeather } from "../world/weather";
 import type { Survivor } from "../world/types";

@@ -7,8 +7,8 @@
  */
 import { checkTraps } from "../actions/traps";
 import { rest, sleep } from "../actions/camp";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS } from "../shell/time";
+import { _kelvo } from "../core/state";
+import { HOUR_MS } from "../core/time";
 import { getMinutesUntilSunrise } from "../simulation/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { getClimateAt, isDaytime, startOfDay } from "../world/calendar";

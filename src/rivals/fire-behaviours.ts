@@ -3,11 +3,12 @@
  * up to about twelve hours of burn time.
  */
 import { startFire, stokeFire } from "../actions/fire";
-import { BLADED_TOOL } from "../actions/frame";
+import { BLADED_TOOL } from "../actions/lifecycle";
 import { cutWood, getKindling, shaveWood, splitWood } from "../actions/gathering";
 import { getFireRemaining } from "../simulation/warmth";
 import type { Survivor } from "../world/types";
-import { holdsAtLeast, isDayOver, quantityOf, rivalLog } from "./common";
+import { heldQuantity } from "../world/stacks";
+import { holdsAtLeast, isDayOver, rivalLog } from "./common";
 import { ITEM } from "../world/item-ids";
 
 /** Wood a rival keeps in stock. */
@@ -56,7 +57,7 @@ export async function npcGetWood(rival: Survivor): Promise<void> {
 export async function npcCheckKindling(rival: Survivor): Promise<void> {
   rivalLog(rival, "npcCheckKindling");
   if (!holdsAtLeast(rival, ITEM.kindling, KINDLING_STOCK)) {
-    if (holdsAtLeast(rival, ITEM.axe) && quantityOf(rival, ITEM.wood) > SPLIT_WOOD_ABOVE) {
+    if (holdsAtLeast(rival, ITEM.axe) && heldQuantity(rival, ITEM.wood) > SPLIT_WOOD_ABOVE) {
       rivalLog(rival, "npcCheckKindling: splitting wood");
       await splitWood(rival);
     } else {
@@ -65,7 +66,7 @@ export async function npcCheckKindling(rival: Survivor): Promise<void> {
     }
   }
   if (!holdsAtLeast(rival, ITEM.tinder, TINDER_STOCK)) {
-    if (holdsShavingBlade(rival) && quantityOf(rival, ITEM.kindling) > SHAVE_KINDLING_ABOVE) {
+    if (holdsShavingBlade(rival) && heldQuantity(rival, ITEM.kindling) > SHAVE_KINDLING_ABOVE) {
       rivalLog(rival, "npcCheckKindling: shaving wood");
       await shaveWood(rival);
     } else {
@@ -150,12 +151,12 @@ export async function npcStokeFire(rival: Survivor): Promise<void> {
   rivalLog(rival, `npcStokeFire: ${remaining} minutes left, ${Math.max(0, logs)} logs wanted`);
   for (
     let outing = 0;
-    outing < STOKE_WOOD_OUTINGS && quantityOf(rival, ITEM.wood) < logs;
+    outing < STOKE_WOOD_OUTINGS && heldQuantity(rival, ITEM.wood) < logs;
     outing++
   ) {
     await npcGetWood(rival);
   }
-  const n = logs > 0 ? Math.min(quantityOf(rival, ITEM.wood), logs) : 0;
+  const n = logs > 0 ? Math.min(heldQuantity(rival, ITEM.wood), logs) : 0;
   for (let i = 0; i < n; i++) {
     if (getFireRemaining(rival) <= 0) {
       rivalLog(rival, "npcStokeFire: the fire went out");

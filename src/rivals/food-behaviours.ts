@@ -6,7 +6,7 @@ import { craftItem } from "../actions/camp";
 import { cook, discardItem, dry, eat, processAnimal, smoke } from "../actions/food";
 import { findBait, forage } from "../actions/gathering";
 import { cutBait, fish, hunt } from "../actions/hunting";
-import { formatQuantity } from "../shell/quantities";
+import { formatQuantity } from "../core/quantities";
 import {
   canCookItem,
   canEatItem,

@@ -4,10 +4,10 @@
  * weight of "nothing happens" always equals the sum of the hardships still possible for it:
  * whatever is ruled out, a survivor meets a hardship on half of its days.
  */
-import { logStep } from "../shell/log";
-import { _kelvo } from "../shell/state";
-import { DAY_MS, HOUR_MS } from "../shell/time";
-import { getRandomFloat, getRandomInt, getRandomItems } from "../shell/utils";
+import { logStep } from "../core/log";
+import { _kelvo } from "../core/state";
+import { DAY_MS, HOUR_MS } from "../core/time";
+import { getRandomFloat, getRandomInt, getRandomItems } from "../core/utils";
 import { getEdibleItems, hasEdibleItems } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
 import { rollSickness } from "../simulation/sickness";

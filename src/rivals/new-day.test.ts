@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { STORAGE_KEY, _kelvo, serialise } from "../shell/state";
-import { getPlatform } from "../shell/platform";
+import { STORAGE_KEY, _kelvo, serialise } from "../core/state";
+import { getPlatform } from "../core/platform";
 import { setupWeather } from "../world/weather";
 import { processPlayerActions } from "./day";
 import { setupRival } from "../testing/rivals";

@@ -9,8 +9,8 @@
  * passes of the rivals' day, the hardships, the next day's weather and a save, ending after the
  * pass in which no rival is left. The player's clock does not move.
  */
-import { keptTexts } from "../shell/document";
-import { save, _kelvo } from "../shell/state";
+import { keptTexts } from "../core/document";
+import { save, _kelvo } from "../core/state";
 import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
 import { setupWeather } from "../world/weather";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { _kelvo } from "../shell/state";
-import { DAY_MS } from "../shell/time";
+import { _kelvo } from "../core/state";
+import { DAY_MS } from "../core/time";
 import { progressTime } from "../simulation/time";
 import type { Survivor } from "../world/types";
 import { setupRival } from "../testing/rivals";

@@ -4,8 +4,8 @@
  * doubled when the player lacks the building tool.
  */
 import { build, type ShelterKindBuilt } from "../actions/camp";
-import { setText } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
+import { setText } from "../host/elements";
+import { loadScreen } from "../host/screens";
 import { buildHours, WORK_MINUTES } from "./camp/rules";
 import {
   actionIcon,

@@ -3,8 +3,8 @@
  * with the minutes that takes (15 a trap).
  */
 import { checkTraps } from "../actions/traps";
-import { setText } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
+import { setText } from "../host/elements";
+import { loadScreen } from "../host/screens";
 import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTapWithClick, tile } from "./camp/tiles";
 import { TRAP_LINES, trapStatusLines, writeTrapStatus } from "./camp/traps";

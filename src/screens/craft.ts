@@ -3,8 +3,8 @@
  * without a multi-tool, but a gill net always three hours). A tile opens the item's ingredients
  * screen, where it is crafted.
  */
-import { setText } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
+import { setText } from "../host/elements";
+import { loadScreen } from "../host/screens";
 import { getCraftDuration } from "../simulation/chance";
 import { getDurationMessage } from "../simulation/durations";
 import { campLayout, itemIcon, onTapWithClick, tile } from "./camp/tiles";

@@ -4,12 +4,12 @@
  * libraries in the game's code (written by the production build). Opened from the settings
  * screen; Back returns there, keeping where the settings were opened from.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId } from "../shell/dom/elements";
-import { getQueryString, loadScreen } from "../shell/dom/screens";
-import { warn } from "../shell/log";
-import { getPlatform } from "../shell/platform";
-import { getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId } from "../host/elements";
+import { getQueryString, loadScreen } from "../host/screens";
+import { warn } from "../core/log";
+import { getPlatform } from "../core/platform";
+import { getResource } from "../core/texts";
 import "./run/run.css";
 import "./credits.css";
 

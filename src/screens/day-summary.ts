@@ -4,12 +4,12 @@
  * chooses between endless mode and ending the run. Scores, achievements and the review prompt
  * are reported as the summary opens.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId, el, setShown } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
-import { promptForReview, unlockAchievement, updateLeaderboard } from "../shell/services";
-import { save } from "../shell/state";
-import { getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId, el, setShown } from "../host/elements";
+import { loadScreen } from "../host/screens";
+import { promptForReview, unlockAchievement, updateLeaderboard } from "../core/services";
+import { save } from "../core/state";
+import { getResource } from "../core/texts";
 import { finishOnTap, picture, runFades, whenVisible, type Fade } from "./run/fades";
 import { planDaySummary, requirePlayer, type DaySummaryPlan } from "./run/rules";
 import "./run/run.css";

@@ -4,8 +4,8 @@
  * (Cook leads to the food stacks in the inventory, where cooking is offered).
  */
 import { boilWater, startFire, stokeFire } from "../actions/fire";
-import { byId, setShown } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
+import { byId, setShown } from "../host/elements";
+import { loadScreen } from "../host/screens";
 import { getDurationMessage } from "../simulation/durations";
 import { getFireRemaining } from "../simulation/warmth";
 import { fireControls, heldCount } from "./camp/rules";

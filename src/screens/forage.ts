@@ -3,7 +3,7 @@
  * foraging for edibles for 1, 2 or 4 hours.
  */
 import { cutWood, findBait, forage, getKindling, getWater } from "../actions/gathering";
-import { loadScreen } from "../shell/dom/screens";
+import { loadScreen } from "../host/screens";
 import { WORK_MINUTES } from "./camp/rules";
 import {
   actionIcon,

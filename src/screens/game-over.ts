@@ -2,9 +2,9 @@
  * The game over screen: how many days the player lasted and what the run yielded. Exit leaves the
  * run for the title screen.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId } from "../shell/dom/elements";
-import { _kelvo, save } from "../shell/state";
+import { playClick } from "../host/audio";
+import { byId } from "../host/elements";
+import { _kelvo, save } from "../core/state";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";

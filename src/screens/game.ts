@@ -2,9 +2,9 @@
  * The game page: the header (day, daylight or darkness left, temperature, wind, the menu
  * button), the screen area where the camp screens are loaded, and the five stat bars.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
+import { playClick } from "../host/audio";
+import { byId } from "../host/elements";
+import { loadScreen } from "../host/screens";
 import { barIds, initGame, STATS_PANEL_ID } from "./frame/frame";
 import { STAT_BARS, STATE_WORDS } from "./frame/readouts";
 import "./game.css";

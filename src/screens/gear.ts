@@ -3,13 +3,13 @@
  * The selection keeps the order of the taps; a thirteenth item is not taken. Default picks the
  * location's own load-out; Start begins the run with twelve items.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId, el } from "../shell/dom/elements";
-import { showMessage } from "../shell/dom/popups";
-import { getQueryString, loadScreen } from "../shell/dom/screens";
-import { onSwipe } from "../shell/dom/swipe";
-import { handleTabChange, showTab } from "../shell/dom/tabs";
-import { getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId, el } from "../host/elements";
+import { showMessage } from "../host/popups";
+import { getQueryString, loadScreen } from "../host/screens";
+import { onSwipe } from "../host/swipe";
+import { handleTabChange, showTab } from "../host/tabs";
+import { getResource } from "../core/texts";
 import { getDefaultGear } from "../world/default-gear";
 import { getLocation } from "../world/locations";
 import { newGame } from "../world/new-game";

@@ -3,7 +3,7 @@
  * craft and hunt screens. The shelter tile shows the shelter the player has, the fire tile
  * whether the fire burns.
  */
-import { loadScreen } from "../shell/dom/screens";
+import { loadScreen } from "../host/screens";
 import { getFireRemaining, getShelter } from "../simulation/warmth";
 import { actionIcon, campLayout, onTapWithClick, setIcon, tile } from "./camp/tiles";
 import { player } from "./frame/frame";

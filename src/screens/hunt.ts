@@ -5,9 +5,9 @@
  * then fresh bait.
  */
 import { fish, hunt } from "../actions/hunting";
-import { info } from "../shell/log";
-import { loadScreen } from "../shell/dom/screens";
-import { getResource } from "../shell/texts";
+import { info } from "../core/log";
+import { loadScreen } from "../host/screens";
+import { getResource } from "../core/texts";
 import { getPresenter } from "../simulation/presenter";
 import type { Survivor } from "../world/types";
 import { fishRefusal, huntRefusal, WORK_MINUTES } from "./camp/rules";

@@ -3,10 +3,10 @@
  * from the craft screen with the item's id; the crafting itself tells what is missing.
  */
 import { craftItem } from "../actions/camp";
-import { playClick } from "../shell/dom/audio";
-import { byId, el } from "../shell/dom/elements";
-import { getQueryString, loadScreen } from "../shell/dom/screens";
-import { getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId, el } from "../host/elements";
+import { getQueryString, loadScreen } from "../host/screens";
+import { getResource } from "../core/texts";
 import { getDataItem } from "../world/catalogue";
 import { player } from "./frame/frame";
 import { itemPicture } from "./frame/pictures";

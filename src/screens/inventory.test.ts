@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { currentScreenName, getQueryString, loadScreen } from "../shell/dom/screens";
+import { currentScreenName, getQueryString, loadScreen } from "../host/screens";
 import { setupPage, swipe, tap, visible } from "../testing/screen-page";
 
 /** Nine gear stacks: two pages on the gear tab. */

@@ -5,13 +5,13 @@
  * Swipes: across the tiles they turn the tab's pages; anywhere else on the screen (the tab
  * buttons, an empty tab, the dots' row) they change the tab.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId, el } from "../shell/dom/elements";
-import { getQueryString, loadScreen } from "../shell/dom/screens";
-import { onSwipe } from "../shell/dom/swipe";
-import { handleTabChange, showPage, showTab, type SwipeDirection } from "../shell/dom/tabs";
-import { formatQuantity } from "../shell/quantities";
-import { getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId, el } from "../host/elements";
+import { getQueryString, loadScreen } from "../host/screens";
+import { onSwipe } from "../host/swipe";
+import { handleTabChange, showPage, showTab, type SwipeDirection } from "../host/tabs";
+import { formatQuantity } from "../core/quantities";
+import { getResource } from "../core/texts";
 import type { InventoryEntry } from "../world/types";
 import { player } from "./frame/frame";
 import { itemPicture } from "./frame/pictures";

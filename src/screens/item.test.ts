@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { currentScreenName, getQueryString, loadScreen } from "../shell/dom/screens";
+import { currentScreenName, getQueryString, loadScreen } from "../host/screens";
 import { setupMessageItems } from "./frame/frame";
 import {
   offeredOptions,

@@ -3,18 +3,18 @@
  * ready, while drying or smoking), its calories, and exactly the actions that apply to it. A tap
  * on the picture shows the item's description.
  */
-import { actionText } from "../actions/frame";
+import { actionText } from "../actions/lifecycle";
 import { cook, discardItem, dry, drink, eat, processAnimal, smoke } from "../actions/food";
 import { boilWater } from "../actions/fire";
 import { shaveWood, splitWood } from "../actions/gathering";
 import { cutBait } from "../actions/hunting";
 import { setTrap } from "../actions/traps";
-import { playClick } from "../shell/dom/audio";
-import { byId } from "../shell/dom/elements";
-import { showMessage } from "../shell/dom/popups";
-import { currentScreenName, getQueryString, loadScreen } from "../shell/dom/screens";
-import { formatQuantity } from "../shell/quantities";
-import { getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId } from "../host/elements";
+import { showMessage } from "../host/popups";
+import { currentScreenName, getQueryString, loadScreen } from "../host/screens";
+import { formatQuantity } from "../core/quantities";
+import { getResource } from "../core/texts";
 import { getPrepDuration } from "../simulation/chance";
 import { getDurationMessage } from "../simulation/durations";
 import { getFireRemaining } from "../simulation/warmth";

@@ -2,11 +2,11 @@
  * The language screen: one button per interface language, each name written in its own script.
  * Choosing one switches the texts and the font and returns to the title in that language.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId, el } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
-import type { LanguageCode } from "../shell/state";
-import { setLanguage } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId, el } from "../host/elements";
+import { loadScreen } from "../host/screens";
+import type { LanguageCode } from "../core/state";
+import { setLanguage } from "../core/texts";
 import "./run/run.css";
 
 /** The languages in the screen's order, each with its own name and the font class of its script. */

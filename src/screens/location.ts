@@ -2,10 +2,10 @@
  * The location screen: a carousel of the three locations, each with its name, picture and
  * description. Next takes the location on show to the gear screen; Back returns to the title.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId, el } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
-import { getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId, el } from "../host/elements";
+import { loadScreen } from "../host/screens";
+import { getResource } from "../core/texts";
 import { getLocations } from "../world/locations";
 import { bindCarousel } from "./run/carousel";
 import { picture } from "./run/fades";

@@ -3,12 +3,12 @@
  * shell, Exit), the language button and the version label. Everything fades in; a tap anywhere
  * ends the fades, and the menu ignores taps until it can be seen.
  */
-import { playClick } from "../shell/dom/audio";
-import { appVersionText, isDesktopShell } from "../shell/dom/bridge";
-import { byId, setShown } from "../shell/dom/elements";
-import { fadeImage, pictureAfterFades, pictureUrl } from "../shell/dom/scenery";
-import { loadScreen } from "../shell/dom/screens";
-import { getPlatform } from "../shell/platform";
+import { playClick } from "../host/audio";
+import { appVersionText, isDesktopShell } from "../host/bridge";
+import { byId, setShown } from "../host/elements";
+import { fadeImage, pictureAfterFades, pictureUrl } from "../host/scenery";
+import { loadScreen } from "../host/screens";
+import { getPlatform } from "../core/platform";
 import { TITLE_BACKGROUND } from "../world/calendar";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";
 import { canContinue } from "./run/rules";

@@ -3,14 +3,20 @@
  * Settings (whose Back returns here), Continue back to the game, Exit to the title screen (the
  * run stays saved and can be continued).
  */
-import { playClick } from "../shell/dom/audio";
-import { byId } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
-import { fillText, getResource } from "../shell/texts";
+import { playClick } from "../host/audio";
+import { byId } from "../host/elements";
+import { loadScreen } from "../host/screens";
+import { dayTitle } from "../core/texts";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";
-import { dateLine, playersRemaining, requirePlayer, runCounts } from "./run/rules";
+import {
+  dateLine,
+  playersRemaining,
+  playersRemainingLine,
+  requirePlayer,
+  runCounts,
+} from "./run/rules";
 import "./run/run.css";
 
 /** The query that tells the settings screen it was opened from here. */
@@ -34,13 +40,9 @@ export const layout = `
 
 export function start(area: HTMLElement): void {
   const player = requirePlayer();
-  byId("labelDay", area).textContent = `${getResource("day")} ${getDayNumber(player)}`;
+  byId("labelDay", area).textContent = dayTitle(getDayNumber(player));
   byId("labelDate", area).textContent = dateLine(player);
-  const remaining = playersRemaining();
-  byId("labelPlayers", area).textContent = fillText(
-    getResource(remaining === 1 ? "players-remaining-one" : "players-remaining"),
-    { quantity: remaining },
-  );
+  byId("labelPlayers", area).textContent = playersRemainingLine(playersRemaining());
   byId("runCounts", area).replaceChildren(...countRows(runCounts(player)));
 
   byId("buttonSettings", area).addEventListener("click", () => {

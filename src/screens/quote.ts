@@ -3,11 +3,11 @@
  * new run's scenery. Continue leads to the tutorial on the player's very first run, otherwise to
  * the summary of day 1.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
-import { getResource } from "../shell/texts";
-import { getRandomInt } from "../shell/utils";
+import { playClick } from "../host/audio";
+import { byId } from "../host/elements";
+import { loadScreen } from "../host/screens";
+import { getResource } from "../core/texts";
+import { getRandomInt } from "../core/utils";
 import { getQuotes } from "../world/locations";
 import { updateBackground } from "./frame/frame";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";

@@ -3,7 +3,7 @@
  * takes an hour, the others half an hour). What is missing (the trap, bait) the action tells.
  */
 import { setTrap } from "../actions/traps";
-import { loadScreen } from "../shell/dom/screens";
+import { loadScreen } from "../host/screens";
 import type { TrapKind } from "../world/types";
 import { actionIcon, campLayout, fixedMark, onTap, onTapWithClick, tile } from "./camp/tiles";
 import { trapStatusLines, writeTrapStatus } from "./camp/traps";

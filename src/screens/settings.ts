@@ -4,12 +4,12 @@
  * where the screen was opened from: the in-game menu or the title. Taps on the title reveal the
  * diagnostic panel: on a phone the fourteenth, in the browser (no phone bridge) every one.
  */
-import { playClick, setSoundVolume, setSoundVolumes, type SoundName } from "../shell/dom/audio";
-import { isBrowserMode } from "../shell/dom/bridge";
-import { revealDiagnostics } from "../shell/dom/diagnostics";
-import { byId } from "../shell/dom/elements";
-import { getQueryString, loadScreen } from "../shell/dom/screens";
-import { _kelvo, save, type Measurements, type Settings } from "../shell/state";
+import { playClick, setSoundVolume, setSoundVolumes, type SoundName } from "../host/audio";
+import { isBrowserMode } from "../host/bridge";
+import { revealDiagnostics } from "../host/diagnostics";
+import { byId } from "../host/elements";
+import { getQueryString, loadScreen } from "../host/screens";
+import { _kelvo, save, type Measurements, type Settings } from "../core/state";
 import { sliderVolume, volumeSlider } from "./run/rules";
 import "./run/run.css";
 

@@ -4,9 +4,9 @@
  * day and sunrise by night, reckoned when Sleep is pressed).
  */
 import { rest, sleep } from "../actions/camp";
-import { setText } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
-import { getResource } from "../shell/texts";
+import { setText } from "../host/elements";
+import { loadScreen } from "../host/screens";
+import { getResource } from "../core/texts";
 import { getShelter, getShelterValue } from "../simulation/warmth";
 import { REST_MINUTES, sleepOptions } from "./camp/rules";
 import { actionIcon, campLayout, onTapWithClick, setIcon, tile } from "./camp/tiles";

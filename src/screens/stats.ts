@@ -5,15 +5,15 @@
  * pages instead: every achievement with whether the player has earned it, and the player's best
  * days at each location. A desktop shell shows neither.
  */
-import { getAchievements } from "../shell/achievements";
-import { playClick } from "../shell/dom/audio";
-import { isBrowserMode, isDesktopShell } from "../shell/dom/bridge";
-import { byId, el, setShown } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
-import { getPlatform } from "../shell/platform";
-import { showAchievements, showLeaderboard } from "../shell/services";
-import { _kelvo } from "../shell/state";
-import { getResource } from "../shell/texts";
+import { getAchievements } from "../core/achievements";
+import { playClick } from "../host/audio";
+import { isBrowserMode, isDesktopShell } from "../host/bridge";
+import { byId, el, setShown } from "../host/elements";
+import { loadScreen } from "../host/screens";
+import { getPlatform } from "../core/platform";
+import { showAchievements, showLeaderboard } from "../core/services";
+import { _kelvo } from "../core/state";
+import { getResource } from "../core/texts";
 import { getLocations } from "../world/locations";
 import { countRows } from "./run/counts";
 import { achievementRows, bestDaysRows, statisticsRows, stepSlide } from "./run/rules";

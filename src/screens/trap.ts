@@ -3,8 +3,8 @@
  * the minutes that takes, 15 a trap) or leads to the set-traps and check-traps screens.
  */
 import { checkTraps } from "../actions/traps";
-import { setText } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
+import { setText } from "../host/elements";
+import { loadScreen } from "../host/screens";
 import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTap, onTapWithClick, tile } from "./camp/tiles";
 import { trapStatusLines, writeTrapStatus } from "./camp/traps";

@@ -3,9 +3,9 @@
  * to watch. A swipe to the left pages forward, like turning a page. Continue goes on into the run
  * with the summary of day 1.
  */
-import { playClick } from "../shell/dom/audio";
-import { byId, el } from "../shell/dom/elements";
-import { loadScreen } from "../shell/dom/screens";
+import { playClick } from "../host/audio";
+import { byId, el } from "../host/elements";
+import { loadScreen } from "../host/screens";
 import { bindCarousel } from "./run/carousel";
 import { picture } from "./run/fades";
 import { TUTORIAL_SLIDES, tutorialText } from "./run/rules";

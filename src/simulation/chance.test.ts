@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearLog, getLogLines } from "../shell/log";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { clearLog, getLogLines } from "../core/log";
+import { _kelvo } from "../core/state";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import {
   EVERY_MONTH,
   NOON,
@@ -15,7 +15,7 @@ import { getDataItem } from "../world/catalogue";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor, TrapKind, TrapRecord, WeatherCondition } from "../world/types";
 import {
-  buildActivePool,
+  getActivePool,
   getCraftDuration,
   getDifficultyModifier,
   getDifficultyQty,
@@ -173,22 +173,21 @@ describe("yields", () => {
   });
 });
 
-describe("buildActivePool", () => {
+describe("getActivePool", () => {
   it("takes the month's items of the activity at the run's location, with the month's chance", () => {
-    const pool = buildActivePool(survivor(), "snare");
+    const pool = getActivePool(survivor(), "snare");
     expect(pool.map((i) => [i.id, i.chance])).toEqual([
       ["grouse", 0.55],
       ["ptarmigan", 0.4],
       ["snowshoe-hare", 0.5],
       ["red-squirrel", 0.5],
     ]);
-    pool[0].chance = 1;
     expect(typeof getDataItem("grouse")!.chance).toBe("object");
   });
 
   it("leaves out items with no chance this month", () => {
-    const september = buildActivePool(survivor(), "forage").map((i) => i.id);
-    const may = buildActivePool(survivor(Date.UTC(2020, 4, 15, 12)), "forage").map((i) => i.id);
+    const september = getActivePool(survivor(), "forage").map((i) => i.id);
+    const may = getActivePool(survivor(Date.UTC(2020, 4, 15, 12)), "forage").map((i) => i.id);
     expect(september).toContain("blueberries");
     expect(september).not.toContain("morel-mushrooms");
     expect(may).toContain("morel-mushrooms");
@@ -197,7 +196,7 @@ describe("buildActivePool", () => {
 
   it("reads the pool of the run's location", () => {
     _kelvo.game.location = "fiji";
-    const ids = buildActivePool(survivor(), "bait").map((i) => i.id);
+    const ids = getActivePool(survivor(), "bait").map((i) => i.id);
     expect(ids).toEqual(["bloodworms"]);
   });
 });
@@ -221,7 +220,7 @@ describe("the pools already built", () => {
     ]);
   }
 
-  const snareIds = (s: Survivor) => buildActivePool(s, "snare").map((i) => i.id);
+  const snareIds = (s: Survivor) => getActivePool(s, "snare").map((i) => i.id);
 
   it("are built afresh for a new catalogue, also for the traps", () => {
     const s = survivor();
@@ -239,14 +238,14 @@ describe("the pools already built", () => {
 
   it("are built afresh for another location", () => {
     const s = survivor();
-    const canada = buildActivePool(s, "forage").map((i) => i.id);
+    const canada = getActivePool(s, "forage").map((i) => i.id);
     expect(canada).toContain("blueberries");
     _kelvo.game.location = "fiji";
-    const fiji = buildActivePool(s, "forage");
+    const fiji = getActivePool(s, "forage");
     expect(fiji.length).toBeGreaterThan(0);
     expect(fiji.every((i) => i.location?.includes("fiji"))).toBe(true);
     _kelvo.game.location = "canada";
-    expect(buildActivePool(s, "forage").map((i) => i.id)).toEqual(canada);
+    expect(getActivePool(s, "forage").map((i) => i.id)).toEqual(canada);
   });
 });
 

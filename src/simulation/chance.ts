@@ -3,11 +3,11 @@
  * this month's pool at the run's location, what the set traps catch each hour, and how long
  * preparing a catch or crafting takes.
  */
-import { logLater } from "../shell/log";
-import { random } from "../shell/platform";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS } from "../shell/time";
-import { clamp, getRandomFloat, getRandomInt, roundToNearest50 } from "../shell/utils";
+import { logLater } from "../core/log";
+import { random } from "../core/platform";
+import { _kelvo } from "../core/state";
+import { HOUR_MS } from "../core/time";
+import { clamp, getRandomFloat, getRandomInt, roundToNearest50 } from "../core/utils";
 import { isDaytime, getMonth } from "../world/calendar";
 import { getCatalogue, getDataItem, itemSources, type ItemDefinition } from "../world/catalogue";
 import { getInventoryItem, hasItem } from "../world/stacks";
@@ -188,18 +188,8 @@ function poolFor(location: string, month: number, activity: string): readonly Po
 
 /**
  * The catalogue items an activity (a `source` name) can meet this month at the run's location,
- * each a copy carrying this month's weight as its `chance`: the caller's own to change.
- */
-export function buildActivePool(survivor: Survivor, activity: string): PoolItem[] {
-  const shared = getActivePool(survivor, activity);
-  const pool: PoolItem[] = [];
-  for (let i = 0; i < shared.length; i++) pool.push({ ...shared[i] });
-  return pool;
-}
-
-/**
- * The same items as `buildActivePool`, shared and read-only, for callers that only draw from
- * them: nothing is built after the first look in a month.
+ * each carrying this month's weight as its `chance`; shared and read-only, for callers that only
+ * draw from them: nothing is built after the first look in a month.
  */
 export function getActivePool(survivor: Survivor, activity: string): readonly PoolItem[] {
   const location = _kelvo.game.location;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setResources } from "../shell/texts";
+import { setResources } from "../core/texts";
 import { getDurationMessage } from "./durations";
 
 describe("getDurationMessage", () => {

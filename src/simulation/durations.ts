@@ -1,5 +1,5 @@
 /** The short text of a duration shown on buttons, progress texts and the item screen. */
-import { getResource } from "../shell/texts";
+import { getResource } from "../core/texts";
 
 const MINUTES_PER_MONTH = 43_200;
 const MINUTES_PER_DAY = 1_440;

@@ -5,15 +5,15 @@
  */
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { _kelvo } from "../shell/state";
-import { MINUTE_MS } from "../shell/time";
+import { _kelvo } from "../core/state";
+import { MINUTE_MS } from "../core/time";
 import { armTrap, rackFreshFood, sleepingRivalsNewDay } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
 import { newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
-import { getForecastHour } from "../world/weather";
+import { getForecastIndex } from "../world/weather";
 import { addConsumed, rollSickness } from "./sickness";
 import { progressTime, setNewDayStep } from "./time";
 import { TRAP_KINDS } from "../world/item-ids";
@@ -202,7 +202,7 @@ function faults(): string[] {
       const v = s.stats[name];
       if (!(v >= 0 && v <= 100)) out.push(`${who}: ${name} = ${v}`);
     }
-    if (s.stats.condition > 0 && !getForecastHour(s.date)) {
+    if (s.stats.condition > 0 && getForecastIndex(forecast, s.date) < 0) {
       out.push(`${who}: no forecast for its hour`);
     }
 

@@ -5,8 +5,8 @@
  */
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { _kelvo, load, save, serialise } from "../shell/state";
-import { MINUTE_MS } from "../shell/time";
+import { _kelvo, load, save, serialise } from "../core/state";
+import { MINUTE_MS } from "../core/time";
 import { armTrap, rackFreshFood, sleepingRivalsNewDay } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";

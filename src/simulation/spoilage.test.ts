@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearLog, getLogLines } from "../shell/log";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { clearLog, getLogLines } from "../core/log";
+import { _kelvo } from "../core/state";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { NOON, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity, nextInventoryId } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor, WeatherCondition } from "../world/types";
-import {
-  firstMinuteOwing,
-  getDryingRate,
-  getExpiryRate,
-  wholeMinutesBetween,
-  wholeMinutesUsed,
-} from "./spoilage";
+import { firstMinuteOwing, getDryingRate, getExpiryRate, wholeMinutesBetween } from "./spoilage";
 import { progressTime } from "./time";
 
 /**
@@ -127,7 +121,8 @@ describe("processExpiry", () => {
   ])("uses %d minutes a minute over any stretch, within a minute", (rate, n) => {
     for (const start of [NOON, NOON + 7 * MINUTE_MS, NOON + 13 * MINUTE_MS]) {
       let total = 0;
-      for (let m = 1; m <= n; m++) total += wholeMinutesUsed(start / MINUTE_MS + m, rate);
+      for (let m = 1; m <= n; m++)
+        total += wholeMinutesBetween(start / MINUTE_MS + m - 1, start / MINUTE_MS + m, rate);
       expect(Math.abs(total - rate * n)).toBeLessThan(1);
     }
   });
@@ -139,7 +134,7 @@ describe("processExpiry", () => {
         let owed = 0;
         const reached = new Map<number, number>();
         for (let m = from + 1; m <= from + 1000; m++) {
-          owed += wholeMinutesUsed(m, rate);
+          owed += wholeMinutesBetween(m - 1, m, rate);
           expect(wholeMinutesBetween(from, m, rate)).toBe(owed);
           for (const need of [0, 1, 7, 45, 120])
             if (owed + 3 >= need && !reached.has(need)) reached.set(need, m);

@@ -23,15 +23,10 @@
  * up exactly, so the stacks end up just as they would minute by minute, and run out in the same
  * minute and the same order.
  */
-import { log } from "../shell/log";
+import { log } from "../core/log";
 import { getDataItem } from "../world/catalogue";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { getFireRemaining } from "./warmth";
-
-/** The whole minutes a rate uses up in the given minute of the clock (minutes since 1970). */
-export function wholeMinutesUsed(minute: number, rate: number): number {
-  return wholeMinutesBetween(minute - 1, minute, rate);
-}
 
 /**
  * The whole minutes a rate uses up in the minutes after `from` up to and including `to`: the

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { getPlatform, setPlatform } from "../shell/platform";
-import { _kelvo, getStat, setStat } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
+import { getPlatform, setPlatform } from "../core/platform";
+import { _kelvo, getStat, setStat } from "../core/state";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
 import { setupTest } from "../testing/setup";
 import type {
   InventoryEntry,

@@ -15,10 +15,10 @@
  * such minutes lie ahead and passes them in one go, each minute's changes exactly as they would
  * be one by one, so warmth's gain and ceiling are looked up once for all of them.
  */
-import { logStep } from "../shell/log";
-import { getPlatform } from "../shell/platform";
-import { _kelvo, setStat } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
+import { logStep } from "../core/log";
+import { getPlatform } from "../core/platform";
+import { _kelvo, setStat } from "../core/state";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
 import { getClimateAt, getDayNumber, getMinuteOfDay, startOfDay } from "../world/calendar";
 import { isPlayer } from "../world/player";
 import type { Stats, Survivor } from "../world/types";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { getLogLines } from "../shell/log";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { getLogLines } from "../core/log";
+import { _kelvo } from "../core/state";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { setupTest } from "../testing/setup";
 import { adjustQuantity } from "../world/stacks";
 import type { Stats, Survivor, WeatherCondition, WeatherHour } from "../world/types";

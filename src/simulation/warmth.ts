@@ -6,9 +6,9 @@
  * `limitWarmthChange`), which the minute loop of time progression calls with the values it keeps
  * for the hour and the call; `adjustWarmth` asks the same three for one survivor.
  */
-import { _kelvo } from "../shell/state";
-import { log } from "../shell/log";
-import { DAY_MS, MINUTE_MS, toIso } from "../shell/time";
+import { _kelvo } from "../core/state";
+import { log } from "../core/log";
+import { DAY_MS, MINUTE_MS, toIso } from "../core/time";
 import { hasItem } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";

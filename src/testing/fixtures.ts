@@ -5,11 +5,11 @@
  * items swapped for a test's own. Only tests import this module.
  */
 import { expect, vi } from "vitest";
-import { getAchievements } from "../shell/achievements";
-import { getPlatform, setPlatform } from "../shell/platform";
-import { setGameServices } from "../shell/services";
-import { _kelvo, serialise, type Root } from "../shell/state";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { getAchievements } from "../core/achievements";
+import { getPlatform, setPlatform } from "../core/platform";
+import { setGameServices } from "../core/services";
+import { _kelvo, serialise, type Root } from "../core/state";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
 import { getTrapChance } from "../simulation/chance";
 import { progressTime } from "../simulation/time";
@@ -104,7 +104,7 @@ export function calmSurvivors(
 }
 
 /** The quantity of the item's first stack, 0 when none is held. */
-export function quantityOf(survivor: Survivor, itemId: string): number {
+export function heldQuantity(survivor: Survivor, itemId: string): number {
   return hasItem(survivor, itemId)?.quantity ?? 0;
 }
 
@@ -258,8 +258,8 @@ export function shownMessage(calls: Call[]): unknown {
 /**
  * The game services module with achievements and their progress replaced by spies that do
  * nothing, for a `vi.mock` factory (which must import this module inside it):
- * `vi.mock(import("../shell/services"), async (original) =>
- *   (await import("../testing/fixtures")).quietAchievements(await original()))`.
+ * `vi.mock(import("../core/services"), async (original) =>
+ *   (await import("./fixtures")).quietAchievements(await original()))`.
  */
 export function quietAchievements<T extends object>(services: T): T {
   return {

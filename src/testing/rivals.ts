@@ -4,10 +4,10 @@
  * Only tests import this module.
  */
 import { describe, expect, it } from "vitest";
-import { addLogSink } from "../shell/log";
-import { getPlatform, setPlatform } from "../shell/platform";
-import { STORAGE_KEY, _kelvo, serialise } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
+import { addLogSink } from "../core/log";
+import { getPlatform, setPlatform } from "../core/platform";
+import { STORAGE_KEY, _kelvo, serialise } from "../core/state";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
 import { setupTest } from "./setup";
 import { getDefaultGear } from "../world/default-gear";
 import { freshStats, newGame } from "../world/new-game";

@@ -1,40 +1,35 @@
 /**
  * The host page for the screens' DOM tests (happy-dom): index.html's body with the game page's
- * screen area in the application host, the screens of the game page registered by their stems,
+ * screen area in the application host, every screen registered by its stem,
  * the English texts, the game's tables, and a calm run at canada whose player holds the items
  * given; with the taps, drags and look-ups the tests make on it. Only tests import this module.
  */
-import { registerScreens, type ScreenLoader } from "../shell/dom/screens";
-import { _kelvo } from "../shell/state";
-import { loadResources } from "../shell/texts";
-import { HOUR_MS, MINUTE_MS } from "../shell/time";
+import { readdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { registerScreens, type ScreenLoader } from "../host/screens";
+import { _kelvo } from "../core/state";
+import { loadResources } from "../core/texts";
+import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { setPresenter } from "../simulation/presenter";
 import type { Stats, Survivor, TrapKind, TrapRecord } from "../world/types";
 import { framePresenter } from "../screens/frame/frame";
 import { calmForecast, giveItems, START, survivorAt, type Items } from "./fixtures";
 import { readProjectFile, setupTest } from "./setup";
 
-/** The camp and trap screens, by stem. */
-export const CAMP_SCREENS = [
-  "home",
-  "fire",
-  "shelter",
-  "build",
-  "forage",
-  "craft",
-  "hunt",
-  "trap",
-  "set-traps",
-  "check-traps",
-] as const;
-
-export type CampScreen = (typeof CAMP_SCREENS)[number];
-
-/** Every screen shown in the game page's screen area. */
-const GAME_PAGE_SCREENS = [...CAMP_SCREENS, "inventory", "item", "ingredients"];
+/**
+ * Every screen module of src/screens by its stem, found as the game finds them (every `.ts`
+ * file of the folder but the tests): a new screen needs no list here.
+ */
+export const SCREEN_STEMS: readonly string[] = readdirSync(
+  resolve(dirname(fileURLToPath(import.meta.url)), "../screens"),
+)
+  .filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts"))
+  .map((file) => file.slice(0, -".ts".length))
+  .sort();
 
 const screenLoaders: Record<string, ScreenLoader> = Object.fromEntries(
-  GAME_PAGE_SCREENS.map((stem) => [stem, () => import(`../screens/${stem}.ts`)] as const),
+  SCREEN_STEMS.map((stem) => [stem, () => import(`../screens/${stem}.ts`)] as const),
 );
 
 /** Puts the project's own host page (index.html's body, without its script) in the document. */

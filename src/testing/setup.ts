@@ -7,12 +7,12 @@
 import { readFile } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { headlessPlatform } from "../shell/headless";
-import { memoryStore, setPlatform, type Platform } from "../shell/platform";
-import { setGameServices } from "../shell/services";
-import { newRoot, setRoot } from "../shell/state";
-import { clearLog, setConsoleOutput } from "../shell/log";
-import { setLanguageFontHook, setResources } from "../shell/texts";
+import { headlessPlatform } from "../core/headless";
+import { memoryStore, setPlatform, type Platform } from "../core/platform";
+import { setGameServices } from "../core/services";
+import { newRoot, setRoot } from "../core/state";
+import { clearLog, setConsoleOutput } from "../core/log";
+import { setLanguageFontHook, setResources } from "../core/texts";
 import { clearDayDeadline } from "../rivals/common";
 import { headlessPresenter, setPresenter } from "../simulation/presenter";
 import { setNewDayStep } from "../simulation/time";

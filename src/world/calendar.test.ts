@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { random } from "../shell/platform";
-import { _kelvo } from "../shell/state";
-import { DAY_MS } from "../shell/time";
+import { random } from "../core/platform";
+import { _kelvo } from "../core/state";
+import { DAY_MS } from "../core/time";
 import { setupTest } from "../testing/setup";
 import {
-  getBackgroundImage,
   getClimate,
   getDarknessRemaining,
   getDaylightRemaining,
@@ -12,7 +11,8 @@ import {
   getMonth,
   getMonthOfTime,
   getScenery,
-  getSeason,
+  getSeasonAt,
+  getTimeOfDayAt,
   isDaytime,
 } from "./calendar";
 import type { Survivor, WeatherCondition } from "./types";
@@ -47,7 +47,7 @@ describe("daylight and darkness", () => {
     expect(isDaytime(survivor)).toBe(daytime);
     expect(getDaylightRemaining(survivor)).toBe(daylight);
     expect(getDarknessRemaining(survivor)).toBe(darkness);
-    expect(getBackgroundImage(survivor)).toBe(picture);
+    expect(getTimeOfDayAt(survivor.date)).toBe(picture);
   });
 
   it("counts the last evening of a month to its own month's sunrise", () => {
@@ -70,7 +70,7 @@ describe("seasons", () => {
 
   it.each(cases)("$location in month $month is $season", ({ month, location, season }) => {
     const iso = `2020-${String(month).padStart(2, "0")}-15T12:00:00.000Z`;
-    expect(getSeason(survivorAt(location, iso))).toBe(season);
+    expect(getSeasonAt(survivorAt(location, iso).date)).toBe(season);
   });
 });
 

@@ -10,8 +10,8 @@
  * taking a clock as a number (`…At`), which does no allocation and no text parsing, for the
  * per-minute work of time progression.
  */
-import { _kelvo } from "../shell/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../shell/time";
+import { _kelvo } from "../core/state";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
 import { getClimates, getLocation, getLocationClimate, type ClimateRecord } from "./locations";
 import type { Season, Survivor, TimeOfDay } from "./types";
 
@@ -192,15 +192,6 @@ export function getDaylightRemaining(survivor: Survivor): number {
 /** Minutes until the next sunrise while it is dark for the survivor, else 0. */
 export function getDarknessRemaining(survivor: Survivor): number {
   return getDarknessRemainingAt(survivor.date);
-}
-
-export function getSeason(survivor: Survivor): Season {
-  return getSeasonAt(survivor.date);
-}
-
-/** The time of day of the survivor's background picture. */
-export function getBackgroundImage(survivor: Survivor): TimeOfDay {
-  return getTimeOfDayAt(survivor.date);
 }
 
 /** The day number of a survivor's clock, or of a clock. */

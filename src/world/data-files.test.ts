@@ -2,8 +2,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import type { z } from "zod";
-import { checkTable, DataFileError } from "../shell/data";
-import { achievementSchema } from "../shell/achievements";
+import { checkTable, DataFileError } from "../core/data";
+import { achievementSchema } from "../core/achievements";
 import { itemDefinitionSchema, type ItemDefinition } from "./catalogue";
 import { climateSchema, locationSchema } from "./locations";
 

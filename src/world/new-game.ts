@@ -6,11 +6,11 @@
  * archetype and what it decides, the number of traps of a trapper, the rare flag, then a rival's
  * load-out. A seeded run is therefore always the same run.
  */
-import { random } from "../shell/platform";
-import { warn } from "../shell/log";
-import { _kelvo, save, setStat } from "../shell/state";
-import { MINUTE_MS, DAY_MS } from "../shell/time";
-import { getRandomFloat, getRandomInt, roundToNearest10 } from "../shell/utils";
+import { random } from "../core/platform";
+import { warn } from "../core/log";
+import { _kelvo, save, setStat } from "../core/state";
+import { MINUTE_MS, DAY_MS } from "../core/time";
+import { getRandomFloat, getRandomInt, roundToNearest10 } from "../core/utils";
 import { getCatalogue, getDataItem, itemSources } from "./catalogue";
 import { getLocation, getLocationClimate, type LocationRecord } from "./locations";
 import { LOADOUT_SIZE, TRAPPER_CORD, gearSlot, getCompanionItem } from "./loadouts";

@@ -3,7 +3,7 @@
  * order. Every gain and loss of goods goes through `adjustQuantity` (by item) or
  * `adjustInventoryQuantity` (by stack).
  */
-import { DAY_MS } from "../shell/time";
+import { DAY_MS } from "../core/time";
 import { getDataItem } from "./catalogue";
 import type { InventoryEntry, Survivor } from "./types";
 import { ITEM } from "./item-ids";
@@ -35,6 +35,11 @@ export function hasItem(survivor: Survivor, itemId: string): InventoryEntry | un
     if (inventory[i].itemId === itemId) return inventory[i];
   }
   return undefined;
+}
+
+/** The quantity of the item's first stack, the one the actions use; 0 when none is held. */
+export function heldQuantity(survivor: Survivor, itemId: string): number {
+  return hasItem(survivor, itemId)?.quantity ?? 0;
 }
 
 /** The stack with this id. */

@@ -1,7 +1,7 @@
 /** Start-up stops on a catalogue that the rules' code cannot work with. */
 import { afterAll, describe, expect, it } from "vitest";
-import { headlessPlatform } from "../shell/headless";
-import { setPlatform } from "../shell/platform";
+import { headlessPlatform } from "../core/headless";
+import { setPlatform } from "../core/platform";
 import { readProjectFile, setupTest } from "../testing/setup";
 import type { ItemDefinition } from "./catalogue";
 import { DATA_FILES, loadTables } from "./tables";

@@ -1,7 +1,7 @@
 /** Loads the game's five data tables, one after the other, into their read-only holders. */
-import { achievementSchema, setAchievements } from "../shell/achievements";
-import { DataFileError, loadTable } from "../shell/data";
-import { setLeaderboards } from "../shell/services";
+import { achievementSchema, setAchievements } from "../core/achievements";
+import { DataFileError, loadTable } from "../core/data";
+import { setLeaderboards } from "../core/services";
 import { getCatalogue, getDataItem, itemDefinitionSchema, setCatalogue } from "./catalogue";
 import { DEFAULT_GEAR } from "./default-gear";
 import { CARRIED_TRAPS, ITEM, missingItems } from "./item-ids";

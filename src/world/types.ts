@@ -1,2 +1,2 @@
-/** The records of a run, kept with the root record in the shell's core (`shell/records`). */
-export type * from "../shell/records";
+/** The records of a run, kept with the root record in the core (`core/records`). */
+export type * from "../core/records";

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearLog, getLogLines } from "../shell/log";
-import { getPlatform, setPlatform } from "../shell/platform";
-import { _kelvo } from "../shell/state";
-import { HOUR_MS, toIso } from "../shell/time";
+import { clearLog, getLogLines } from "../core/log";
+import { getPlatform, setPlatform } from "../core/platform";
+import { _kelvo } from "../core/state";
+import { HOUR_MS, toIso } from "../core/time";
 import { setupTest } from "../testing/setup";
 import { getLocationClimate } from "./locations";
 import { getMonthOfTime } from "./calendar";

@@ -9,11 +9,11 @@
  * spell is four times less likely. In wet months a spell may be a storm, four times as long and
  * with double wind for the rest of its day.
  */
-import { _kelvo } from "../shell/state";
-import { error } from "../shell/log";
-import { random } from "../shell/platform";
-import { HOUR_MS, toIso } from "../shell/time";
-import { clamp, getRandomInt } from "../shell/utils";
+import { _kelvo } from "../core/state";
+import { error } from "../core/log";
+import { random } from "../core/platform";
+import { HOUR_MS, toIso } from "../core/time";
+import { clamp, getRandomInt } from "../core/utils";
 import { getClimateAt, startOfDay, startOfHour } from "./calendar";
 import type { Survivor, WeatherCondition, WeatherHour } from "./types";
 
@@ -150,14 +150,6 @@ export function getForecastIndex(forecast: readonly WeatherHour[], time: number)
     if (startOfHour(forecast[j].date) === hourStart) return j;
   }
   return -1;
-}
-
-/** The forecast entry for the hour of a clock, if the forecast reaches it. */
-export function getForecastHour(time: number): WeatherHour | undefined {
-  const forecast = _kelvo.game.forecast;
-  if (!forecast) return undefined;
-  const i = getForecastIndex(forecast, time);
-  return i < 0 ? undefined : forecast[i];
 }
 
 /**

@@ -5,8 +5,8 @@
  * the saved game back.
  */
 import type { Page } from "playwright-core";
-import type { LanguageCode } from "../../src/shell/state";
-import { MINUTE_MS } from "../../src/shell/time";
+import type { LanguageCode } from "../../src/core/state";
+import { MINUTE_MS } from "../../src/core/time";
 import { GEAR } from "../../src/testing/fixtures";
 import { adjustQuantity, hasItem } from "../../src/world/stacks";
 import { finishAction, openTitle, storedRoot, storeBeforeLoad } from "./harness";

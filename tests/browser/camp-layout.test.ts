@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { LanguageCode } from "../../src/shell/state";
+import type { LanguageCode } from "../../src/core/state";
 import { enterCamp, go } from "./camp-helpers";
 import { gameForFile, PHONE } from "./harness";
 

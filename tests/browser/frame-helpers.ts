@@ -4,7 +4,7 @@
  * title screen into the game.
  */
 import type { Page } from "playwright-core";
-import type { LanguageCode, Measurements } from "../../src/shell/state";
+import type { LanguageCode, Measurements } from "../../src/core/state";
 import { GEAR } from "../../src/testing/fixtures";
 import { adjustQuantity } from "../../src/world/stacks";
 import type { StackState, Stats } from "../../src/world/types";

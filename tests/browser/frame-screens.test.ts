@@ -6,7 +6,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { LanguageCode } from "../../src/shell/state";
+import type { LanguageCode } from "../../src/core/state";
 import { continueRun } from "./frame-helpers";
 import { gameForFile, PHONE, projectRoot } from "./harness";
 

@@ -17,8 +17,8 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { setTrap } from "../../src/actions/traps";
-import { _kelvo, serialise, type LanguageCode } from "../../src/shell/state";
-import { HOUR_MS, MINUTE_MS } from "../../src/shell/time";
+import { _kelvo, serialise, type LanguageCode } from "../../src/core/state";
+import { HOUR_MS, MINUTE_MS } from "../../src/core/time";
 import { setupTest } from "../../src/testing/setup";
 import { newGame } from "../../src/world/new-game";
 import { adjustQuantity, hasItem } from "../../src/world/stacks";
@@ -581,7 +581,7 @@ const fonts = new Map<string, Font | null>();
 /** The game's font of a family name (from the @font-face rules). */
 function gameFont(family: string): Font | null {
   if (!fonts.has(family)) {
-    const css = readFileSync(join(projectRoot, "src/shell/dom/fonts.css"), "utf8");
+    const css = readFileSync(join(projectRoot, "src/host/fonts.css"), "utf8");
     let font: Font | null = null;
     for (const face of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
       const name = face[1].match(/font-family:\s*"([^"]+)"/)?.[1];

@@ -21,7 +21,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LanguageCode } from "../../src/shell/state";
+import type { LanguageCode } from "../../src/core/state";
 import { openGame, type GameSession } from "./harness";
 import {
   endFades,

@@ -4,8 +4,8 @@
  * animation clock.
  */
 import type { Page } from "playwright-core";
-import { _kelvo, type LanguageCode } from "../../src/shell/state";
-import { HOUR_MS } from "../../src/shell/time";
+import { _kelvo, type LanguageCode } from "../../src/core/state";
+import { HOUR_MS } from "../../src/core/time";
 import type { Survivor } from "../../src/world/types";
 import { seededRunDocument } from "./seeded-run";
 

@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { LANGUAGES, type LanguageCode } from "../../src/shell/state";
+import { LANGUAGES, type LanguageCode } from "../../src/core/state";
 import {
   gameForFile,
   openTitle,

@@ -4,7 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { LANGUAGES } from "../../src/shell/state";
+import { LANGUAGES } from "../../src/core/state";
 import {
   gameForFile,
   openTitle,

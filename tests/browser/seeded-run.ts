@@ -5,8 +5,8 @@
  * what a run rolls in the page is the same on every test run.
  */
 import type { Page } from "playwright-core";
-import { _kelvo, serialise, type LanguageCode, type Measurements } from "../../src/shell/state";
-import { HOUR_MS } from "../../src/shell/time";
+import { _kelvo, serialise, type LanguageCode, type Measurements } from "../../src/core/state";
+import { HOUR_MS } from "../../src/core/time";
 import { setupTest } from "../../src/testing/setup";
 import { DEFAULT_GEAR } from "../../src/world/default-gear";
 import { newGame } from "../../src/world/new-game";

@@ -3,7 +3,7 @@
  * mountains, and smooth 2D noise for clouds and ground texture. Nothing here reads the clock or
  * Math.random, so a seed always draws the same picture.
  */
-import { seededRandom } from "../../src/shell/random";
+import { seededRandom } from "../../src/core/random";
 
 export type Random = () => number;
 

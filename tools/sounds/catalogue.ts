@@ -8,7 +8,7 @@ import { dcBlock, fadeEnds, normalise, peak, rms, scale, softClip, type Random }
 import * as fx from "./effects";
 import type { Encoding } from "./encode";
 import { barLines, musicTitle } from "./music";
-import { seededRandom } from "../../src/shell/random";
+import { seededRandom } from "../../src/core/random";
 
 export type SoundKind = "effect" | "interface" | "ambient" | "music";
 

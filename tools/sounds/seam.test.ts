@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../src/shell/random";
+import { seededRandom } from "../../src/core/random";
 import { dcBlock, loopCurve, onePole, reverb, SAMPLE_RATE, svf, whiteNoise } from "./dsp";
 import { seamFaults } from "./seam";
 

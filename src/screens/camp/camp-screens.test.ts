@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { loadScreen } from "../../shell/dom/screens";
+import { loadScreen } from "../../host/screens";
 import { fixRandom } from "../../testing/fixtures";
 import {
-  CAMP_SCREENS,
+  SCREEN_STEMS,
   minutesSince,
   offeredOptions,
   player,
@@ -11,14 +11,13 @@ import {
   shownMessageText,
   tapAndSettle as tap,
   textOf,
-  type CampScreen,
   type PageRun,
 } from "../../testing/screen-page";
 import { readProjectFile } from "../../testing/setup";
 import type { TrapKind } from "../../world/types";
 import { fishRefusal, huntRefusal, sleepOptions } from "./rules";
 
-vi.mock(import("../../shell/services"), async (original) => ({
+vi.mock(import("../../core/services"), async (original) => ({
   ...(await original()),
   unlockAchievement: vi.fn(() => Promise.resolve()),
   unlockAchievementProgress: vi.fn(() => Promise.resolve()),
@@ -29,7 +28,7 @@ function campRun(run: PageRun = {}) {
   return setupPage({ seed: 7, ...run });
 }
 
-function open(screen: CampScreen): Promise<void> {
+function open(screen: string): Promise<void> {
   return loadScreen(screen);
 }
 
@@ -337,7 +336,7 @@ describe("the craft screen", () => {
   });
 });
 
-describe("the camp screens' texts", () => {
+describe("the screens' texts", () => {
   const languages = ["de", "en", "es", "fr", "it", "ja", "ko", "zh"];
 
   it.each(languages)(
@@ -356,7 +355,7 @@ describe("the camp screens' texts", () => {
         ...["need-bow", "need-arrows", "need-fishing-line", "need-hooks", "need-bait"],
         ...["hour-abbr", "minute-abbr"],
       ]);
-      for (const stem of CAMP_SCREENS) {
+      for (const stem of SCREEN_STEMS) {
         const { layout } = (await import(`../${stem}.ts`)) as { layout: string };
         for (const match of layout.matchAll(/\{\{([a-z0-9-]+)\}\}/g)) keys.add(match[1]);
       }

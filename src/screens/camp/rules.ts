@@ -5,12 +5,12 @@
  */
 import { BUILD_TOOL, SHELTER_PLANS, type ShelterKindBuilt } from "../../actions/camp";
 import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
-import { getResource } from "../../shell/texts";
+import { getResource } from "../../core/texts";
 import { hasBait } from "../../simulation/inventory";
 import type { ItemOption } from "../../simulation/presenter";
 import { getFireRemaining } from "../../simulation/warmth";
 import { getDarknessRemaining, getDaylightRemaining, isDaytime } from "../../world/calendar";
-import { hasItem } from "../../world/stacks";
+import { hasItem, heldQuantity } from "../../world/stacks";
 import type { Survivor, TrapKind } from "../../world/types";
 import { hourOptions } from "../frame/options";
 
@@ -21,11 +21,6 @@ export function heldCount(survivor: Survivor, itemId: string): number {
     if (stack.itemId === itemId && stack.quantity > 0) total += stack.quantity;
   }
   return total;
-}
-
-/** The quantity of the item's first stack, the one the actions use; 0 when none is held. */
-function firstStackQuantity(survivor: Survivor, itemId: string): number {
-  return hasItem(survivor, itemId)?.quantity ?? 0;
 }
 
 export interface FireControls {
@@ -70,8 +65,8 @@ export function sleepOptions(survivor: Survivor): ItemOption[] {
 
 /** The message key of the first missing piece of hunting gear, or null when all is there. */
 export function huntRefusal(survivor: Survivor): string | null {
-  if (firstStackQuantity(survivor, "bow") <= 0) return "need-bow";
-  if (firstStackQuantity(survivor, "arrows") <= 0) return "need-arrows";
+  if (heldQuantity(survivor, "bow") <= 0) return "need-bow";
+  if (heldQuantity(survivor, "arrows") <= 0) return "need-arrows";
   return null;
 }
 
@@ -80,10 +75,10 @@ export const LEAST_FISHING_LINE = 5;
 
 /** The message key of the first missing piece of fishing gear, or null when all is there. */
 export function fishRefusal(survivor: Survivor): string | null {
-  if (firstStackQuantity(survivor, "fishing-line") <= LEAST_FISHING_LINE) {
+  if (heldQuantity(survivor, "fishing-line") <= LEAST_FISHING_LINE) {
     return "need-fishing-line";
   }
-  if (firstStackQuantity(survivor, "hooks") <= 0) return "need-hooks";
+  if (heldQuantity(survivor, "hooks") <= 0) return "need-hooks";
   if (!hasBait(survivor)) return "need-bait";
   return null;
 }

@@ -6,9 +6,9 @@
  * record (counts, times, percentages) is written into the elements afterwards as plain text.
  */
 import "./camp.css";
-import { playClick } from "../../shell/dom/audio";
-import { byId } from "../../shell/dom/elements";
-import { getResource } from "../../shell/texts";
+import { playClick } from "../../host/audio";
+import { byId } from "../../host/elements";
+import { getResource } from "../../core/texts";
 
 /** An action icon (`images/actions/<name>.png`, 24 × 24, shown at 2×). */
 export function actionIcon(name: string): Icon {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { currentScreenName, registerScreens } from "../../shell/dom/screens";
-import { getPlatform } from "../../shell/platform";
-import { _kelvo, STORAGE_KEY } from "../../shell/state";
+import { currentScreenName, registerScreens } from "../../host/screens";
+import { getPlatform } from "../../core/platform";
+import { _kelvo, STORAGE_KEY } from "../../core/state";
 import { layout as gamePage } from "../game";
 import { actionComplete, updateBackground, updateHeader, updateStats } from "./frame";
 import { setupPage } from "../../testing/screen-page";

@@ -12,8 +12,8 @@ import {
   isPlaying,
   playClick,
   playSound,
-} from "../../shell/dom/audio";
-import { el } from "../../shell/dom/elements";
+} from "../../host/audio";
+import { el } from "../../host/elements";
 import {
   hideMessagePopup,
   hideProgressDisplay,
@@ -21,12 +21,12 @@ import {
   setMessageItems,
   showMessage,
   showProgressDisplay,
-} from "../../shell/dom/popups";
-import { fadeImage } from "../../shell/dom/scenery";
-import { loadScreen, updateCurrentScreen } from "../../shell/dom/screens";
-import { formatQuantity } from "../../shell/quantities";
-import { _kelvo, save } from "../../shell/state";
-import { getResource } from "../../shell/texts";
+} from "../../host/popups";
+import { fadeImage } from "../../host/scenery";
+import { loadScreen, updateCurrentScreen } from "../../host/screens";
+import { formatQuantity } from "../../core/quantities";
+import { _kelvo, save } from "../../core/state";
+import { getResource } from "../../core/texts";
 import { setPresenter, type MessageItem, type Presenter } from "../../simulation/presenter";
 import { ACTION_WAIT_MS } from "../../simulation/time";
 import { getFireRemaining } from "../../simulation/warmth";

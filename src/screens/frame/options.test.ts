@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { _kelvo, type Measurements } from "../../shell/state";
-import { setResources } from "../../shell/texts";
+import { _kelvo, type Measurements } from "../../core/state";
+import { setResources } from "../../core/texts";
 import { giveItems, NOON, survivorAt } from "../../testing/fixtures";
 import { setupTest } from "../../testing/setup";
 import { hasItem } from "../../world/stacks";

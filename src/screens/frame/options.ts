@@ -2,14 +2,14 @@
  * The option selector of the game screen: the durations the camp screens offer and the amounts
  * the item screen offers for a stack (eat, cook, dry, smoke, cut into bait).
  */
-import { formatQuantity } from "../../shell/quantities";
-import { _kelvo } from "../../shell/state";
-import { getResource } from "../../shell/texts";
+import { formatQuantity } from "../../core/quantities";
+import { _kelvo } from "../../core/state";
+import { getResource } from "../../core/texts";
 import type { ItemOption } from "../../simulation/presenter";
 import { getMaxEdibleQuantity, getMaxEdibleWeight } from "../../simulation/inventory";
 import { getDataItem } from "../../world/catalogue";
 import type { InventoryEntry, Survivor } from "../../world/types";
-import { showOptions } from "../../shell/dom/popups";
+import { showOptions } from "../../host/popups";
 
 export type { ItemOption };
 

@@ -2,7 +2,7 @@
  * Pictures of the game screen by path. A picture that is missing shows nothing (its box keeps
  * its place), never a broken-image icon.
  */
-import { el } from "../../shell/dom/elements";
+import { el } from "../../host/elements";
 
 /** An item's picture (`images/items/<id>.png`, 32 × 32), shown at a whole multiple. */
 export function itemPicture(itemId: string, className = "item-picture"): HTMLImageElement {

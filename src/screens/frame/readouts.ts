@@ -3,8 +3,8 @@
  * the colours and state word of each bar. Worked out here without the page, so that the frame
  * only has to write them out.
  */
-import { formatQuantity } from "../../shell/quantities";
-import { fillText, getResource } from "../../shell/texts";
+import { formatQuantity } from "../../core/quantities";
+import { dayTitle, fillText, getResource } from "../../core/texts";
 import { isSick } from "../../simulation/sickness";
 import {
   getDarknessRemaining,
@@ -32,7 +32,7 @@ export function getHeaderTexts(player: Survivor): HeaderTexts {
   const hours = Math.ceil(minutes / 60);
   const key = day ? "daylight-remaining" : "darkness-remaining";
   return {
-    day: `${getResource("day")} ${getDayNumber(player)}`,
+    day: dayTitle(getDayNumber(player)),
     time: fillText(getResource(hours === 1 ? `${key}-one` : key), { duration: hours }),
     temperature: formatQuantity(player.temperature, "C"),
     wind: formatQuantity(player.wind, "kph"),

@@ -2,8 +2,8 @@
  * The scenery behind the game screen: the background picture of the run's location, the season
  * and the time of day, with the precipitation and cloud overlays of the player's hour.
  */
-import { fadeImage, pictureUrl, type Picture } from "../../shell/dom/scenery";
-import { _kelvo } from "../../shell/state";
+import { fadeImage, pictureUrl, type Picture } from "../../host/scenery";
+import { _kelvo } from "../../core/state";
 import { getScenery } from "../../world/calendar";
 
 /**

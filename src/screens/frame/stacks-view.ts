@@ -3,7 +3,7 @@
  * the stacks of each tab and their pages, the rows of the item screen and the actions a stack
  * offers.
  */
-import { sortByField } from "../../shell/utils";
+import { sortByField } from "../../core/utils";
 import { getDurationMessage } from "../../simulation/durations";
 import {
   canBaitItem,

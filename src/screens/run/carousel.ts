@@ -2,10 +2,10 @@
  * The carousels of the location and tutorial screens: slides with a left and a right arrow, a
  * row of dots, and swipes over the slides. Both ends go round. Every change of slide clicks.
  */
-import { playClick } from "../../shell/dom/audio";
-import { el } from "../../shell/dom/elements";
-import { onSwipe } from "../../shell/dom/swipe";
-import type { SwipeDirection } from "../../shell/dom/tabs";
+import { playClick } from "../../host/audio";
+import { el } from "../../host/elements";
+import { onSwipe } from "../../host/swipe";
+import type { SwipeDirection } from "../../host/tabs";
 import { stepSlide } from "./rules";
 
 export interface CarouselParts {

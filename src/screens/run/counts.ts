@@ -1,6 +1,6 @@
 /** Labelled counts (game over, menu, statistics): one row of a label and its value each. */
-import { el } from "../../shell/dom/elements";
-import { getResource } from "../../shell/texts";
+import { el } from "../../host/elements";
+import { getResource } from "../../core/texts";
 
 export function countRows(rows: readonly { key: string; value: number | string }[]): HTMLElement[] {
   return rows.map((row) =>

@@ -8,7 +8,7 @@
  * anywhere) leaves every element at its end opacity, and a screen that is left mid-fade leaves
  * nothing half done behind.
  */
-import { el } from "../../shell/dom/elements";
+import { el } from "../../host/elements";
 
 export interface Fade {
   element: HTMLElement;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { _kelvo, type LocationStats } from "../../shell/state";
-import { setResources } from "../../shell/texts";
-import { DAY_MS, HOUR_MS } from "../../shell/time";
+import { _kelvo, type LocationStats } from "../../core/state";
+import { setResources } from "../../core/texts";
+import { DAY_MS, HOUR_MS } from "../../core/time";
 import { setupTest } from "../../testing/setup";
 import { DEFAULT_GEAR } from "../../world/default-gear";
 import { newGame } from "../../world/new-game";
@@ -19,6 +19,7 @@ import {
   planDaySummary,
   sliderVolume,
   statisticsRows,
+  playersRemainingLine,
   stepSlide,
   toggleGear,
   tutorialText,
@@ -32,6 +33,7 @@ const TEXTS: Record<string, string> = {
   "days-lasted": "You lasted {{duration}} days.",
   "day-lasted": "You lasted {{duration}} day.",
   "players-remaining": "{{quantity}} players remaining",
+  "players-remaining-one": "{{quantity}} player remaining",
   "sole-survivor": "Congratulations! You are the sole survivor.",
   spring: "Spring",
   autumn: "Autumn",
@@ -308,6 +310,16 @@ describe("the game over line", () => {
     [31, "You lasted 31 days."],
   ])("after %i days reads %j", (day, text) => {
     expect(daysLastedText(day)).toBe(text);
+  });
+});
+
+describe("the players-remaining line", () => {
+  it.each([
+    [1, "1 player remaining"],
+    [2, "2 players remaining"],
+    [10, "10 players remaining"],
+  ])("with %i left reads %j", (remaining, text) => {
+    expect(playersRemainingLine(remaining)).toBe(text);
   });
 });
 

@@ -4,10 +4,10 @@
  * location, the tutorial's texts, the days lasted and the volumes of the sliders. Everything here
  * reads the root record and the data tables and runs in Node, so that the tests need no browser.
  */
-import { formatQuantity } from "../../shell/quantities";
-import { _kelvo, type LocationStats, type Root } from "../../shell/state";
-import { fillText, getResource } from "../../shell/texts";
-import { sortByField } from "../../shell/utils";
+import { formatQuantity } from "../../core/quantities";
+import { _kelvo, type LocationStats, type Root } from "../../core/state";
+import { dayTitle, fillText, getResource } from "../../core/texts";
+import { sortByField } from "../../core/utils";
 import { getDayNumber, getMonthOfTime, getSeasonAt } from "../../world/calendar";
 import { getCatalogue, itemSources, type ItemDefinition } from "../../world/catalogue";
 import {
@@ -46,6 +46,12 @@ export function canContinue(game: RunState = _kelvo.game): boolean {
 /** Survivors of the run, the player included, who are still alive (condition above 0). */
 export function playersRemaining(game: RunState = _kelvo.game): number {
   return (game.players ?? []).filter((s) => s.stats.condition > 0).length;
+}
+
+/** "3 players remaining", or the singular for one. */
+export function playersRemainingLine(remaining: number): string {
+  const key = remaining === 1 ? "players-remaining-one" : "players-remaining";
+  return fillText(getResource(key), { quantity: remaining });
 }
 
 /**
@@ -223,13 +229,13 @@ export function planDaySummary(): DaySummaryPlan {
   } else {
     if (remaining === 3) standingAchievement = OUTLASTED_SEVEN;
     if (remaining === 2) standingAchievement = RUNNER_UP;
-    playersLine = fillText(getResource("players-remaining"), { quantity: remaining });
+    playersLine = playersRemainingLine(remaining);
   }
 
   return {
     day,
     remaining,
-    title: `${getResource("day")} ${day}`,
+    title: dayTitle(day),
     submitScore: day > 1,
     survivalAchievement: SURVIVAL_ACHIEVEMENTS[day] ?? null,
     promptForReview: REVIEW_DAYS.includes(day),

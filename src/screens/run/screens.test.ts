@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentScreenName, loadScreen, registerScreens } from "../../shell/dom/screens";
-import { fakeBridge } from "../../shell/dom/fake-bridge";
-import { getPlatform, setPlatform } from "../../shell/platform";
-import { _kelvo, STORAGE_KEY } from "../../shell/state";
+import { currentScreenName, loadScreen, registerScreens } from "../../host/screens";
+import { fakeBridge } from "../../host/fake-bridge";
+import { getPlatform, setPlatform } from "../../core/platform";
+import { _kelvo, STORAGE_KEY } from "../../core/state";
 import { showHostPage, settle, swipe, tap } from "../../testing/screen-page";
 import { setupTest } from "../../testing/setup";
 import { DEFAULT_GEAR } from "../../world/default-gear";

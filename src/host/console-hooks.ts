@@ -7,7 +7,7 @@
  * with `?log` shows the newest 100 lines over the canvas, error lines in #ff5555 and warnings in
  * gold. Without it lines stay cheap (see the log's buffer).
  */
-import { addLogSink, error, info, log, setLogOutput, warn, type LogLevel } from "../log";
+import { addLogSink, error, info, log, setLogOutput, warn, type LogLevel } from "../core/log";
 
 export const LOG_PANEL_ROWS = 100;
 

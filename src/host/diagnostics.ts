@@ -5,8 +5,8 @@
  * none is left: a shipped game must not offer it, since it ends the rivals' runs and leaves the
  * forecast behind the player's hour, so that the player's next action would fail.
  */
-import { log } from "../log";
-import { exportSavedDocument } from "../state";
+import { log } from "../core/log";
+import { exportSavedDocument } from "../core/state";
 import { isBrowserMode } from "./bridge";
 
 export interface DiagnosticsOptions {

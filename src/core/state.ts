@@ -21,17 +21,6 @@ export type {
 
 export const LANGUAGES: readonly LanguageCode[] = ["de", "en", "es", "fr", "it", "ja", "ko", "zh"];
 
-export const STAT_NAMES: readonly StatName[] = [
-  "longestSurvival",
-  "gamesPlayed",
-  "fishCaught",
-  "fishTrapped",
-  "animalsHunted",
-  "animalsTrapped",
-  "forageablesFound",
-  "woodCollected",
-];
-
 let defaultMeasurements: Measurements = "metric";
 
 /** The measurement system a new saved state starts with (decided from the device at start-up). */

@@ -1,5 +1,5 @@
 /**
- * The frame every survivor action follows, shared by the player's screens and the rivals:
+ * The life cycle every survivor action follows, shared by the player's screens and the rivals:
  *
  * 1. checks that only the player gets come first; a failed one shows its message (`refuse`) and
  *    the action ends with nothing changed and no time spent;
@@ -14,9 +14,9 @@
  * Also here: the items several action families agree on (the water containers, the striker, the
  * bladed tools) and small inventory questions about them.
  */
-import { logStep } from "../shell/log";
-import { _kelvo } from "../shell/state";
-import { fillText, getResource } from "../shell/texts";
+import { logStep } from "../core/log";
+import { _kelvo } from "../core/state";
+import { fillText, getResource } from "../core/texts";
 import { getDurationMessage } from "../simulation/durations";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
 import { getDataItem } from "../world/catalogue";
@@ -26,7 +26,8 @@ import type { InventoryEntry, Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";
 
 export { isPlayer, PLAYER_NUMBER } from "../world/player";
-export { ACHIEVEMENT_TARGET } from "../shell/achievements";
+export { heldQuantity } from "../world/stacks";
+export { ACHIEVEMENT_TARGET } from "../core/achievements";
 
 /** The run's base failure rate, which makes every find and catch harder (0 before a run). */
 export function baseFailureRate(): number {
@@ -56,11 +57,6 @@ export const SHAVING_TOOLS: readonly string[] = [ITEM.axe, BLADED_TOOL, ITEM.mul
 /** True when the survivor has a stack of the item (a tool, a container, the bottle even empty). */
 export function holds(survivor: Survivor, itemId: string): boolean {
   return hasItem(survivor, itemId) !== undefined;
-}
-
-/** The quantity of the first stack of the item, 0 when there is none. */
-export function heldQuantity(survivor: Survivor, itemId: string): number {
-  return hasItem(survivor, itemId)?.quantity ?? 0;
 }
 
 /** True when the survivor holds at least one of the two water containers. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { headlessPlatform } from "../headless";
+import { headlessPlatform } from "../core/headless";
 import {
   clearLog,
   error,
@@ -10,10 +10,10 @@ import {
   setConsoleOutput,
   setLogClock,
   warn,
-} from "../log";
-import { memoryStore, setPlatform } from "../platform";
-import { STORAGE_KEY } from "../state";
-import { setResources } from "../texts";
+} from "../core/log";
+import { memoryStore, setPlatform } from "../core/platform";
+import { STORAGE_KEY } from "../core/state";
+import { setResources } from "../core/texts";
 import { browserStore, SaveFailedError } from "./browser-platform";
 import { appendLogRow, installConsoleHooks, LOG_PANEL_ROWS, openLogPanel } from "./console-hooks";
 import { emailSettings, webEmail, type EmailService } from "./email";

@@ -8,7 +8,7 @@
  * optionally `start` (binds the controls and fills in the data once the layout is in place) and
  * `updateScreen` (the refresh after every completed action, for camp screens).
  */
-import { error, log } from "../log";
+import { error, log } from "../core/log";
 import { replacePlaceholders } from "./dom-texts";
 
 export interface ScreenModule {

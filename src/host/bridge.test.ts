@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setAchievements } from "../achievements";
-import { headlessPlatform } from "../headless";
-import { clearLog, getLogLines, setConsoleOutput } from "../log";
-import { memoryStore, setPlatform } from "../platform";
+import { setAchievements } from "../core/achievements";
+import { headlessPlatform } from "../core/headless";
+import { clearLog, getLogLines, setConsoleOutput } from "../core/log";
+import { memoryStore, setPlatform } from "../core/platform";
 import {
   promptForReview,
   setGameServices,
@@ -13,8 +13,8 @@ import {
   unlockAchievement,
   unlockAchievementProgress,
   updateLeaderboard,
-} from "../services";
-import { _kelvo, load, newRoot, save, setRoot, STORAGE_KEY } from "../state";
+} from "../core/services";
+import { _kelvo, load, newRoot, save, setRoot, STORAGE_KEY } from "../core/state";
 import {
   appVersionText,
   followAppState,

@@ -8,10 +8,10 @@
  * game as it is stored) through the e-mail layer; a build without e-mail settings saves the report
  * as a text file instead, so that it is never lost without a word.
  */
-import { error, getLogLines, log } from "../log";
-import { getPlatform } from "../platform";
-import { STORAGE_KEY } from "../state";
-import { getResource } from "../texts";
+import { error, getLogLines, log } from "../core/log";
+import { getPlatform } from "../core/platform";
+import { STORAGE_KEY } from "../core/state";
+import { getResource } from "../core/texts";
 import { appVersionText } from "./bridge";
 import { emailSettings, webEmail, type EmailService, type EmailSettings } from "./email";
 import { hideProgressDisplay } from "./popups";

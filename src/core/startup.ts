@@ -5,7 +5,7 @@
  * and goes on to the error hooks.
  *
  * The steps that belong to other parts of the game (the world's tables, the texts, the sound,
- * the page's font) are handed in by the composition root, so that the shell's core imports
+ * the page's font) are handed in by the composition root, so that the core imports
  * nothing above it.
  */
 import { load, _kelvo } from "./state";

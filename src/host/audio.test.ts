@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearLog, getLogLines, setConsoleOutput } from "../log";
-import { _kelvo, newRoot, setRoot } from "../state";
+import { clearLog, getLogLines, setConsoleOutput } from "../core/log";
+import { _kelvo, newRoot, setRoot } from "../core/state";
 import {
   SOUND_ASSETS,
   SOUND_EFFECTS,

@@ -134,3 +134,8 @@ export function decideDefaultMeasurements(): Measurements {
   setDefaultMeasurements(system);
   return system;
 }
+
+/** The title of a day of the run: "Day 12". */
+export function dayTitle(day: number): string {
+  return `${getResource("day")} ${day}`;
+}

@@ -2,7 +2,7 @@
  * The records of a run: the run itself, its survivors, their stacks, traps and meals, and the
  * hourly weather. Plain data, saved as they are inside the root record.
  *
- * They live with the root record in the shell's core, which saves and loads them; the world and
+ * They live with the root record in the core, which saves and loads them; the world and
  * everything above it know them by this module.
  *
  * Every clock is a number of milliseconds on the UTC calendar. The saved document holds them as

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { fillPageTexts, refreshPageTexts, replacePlaceholders, setLanguageFont } from "./dom-texts";
-import { _kelvo, newRoot, setRoot } from "../state";
-import { setResources } from "../texts";
+import { _kelvo, newRoot, setRoot } from "../core/state";
+import { setResources } from "../core/texts";
 
 beforeEach(() =>
   setResources([

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { headlessPlatform } from "../headless";
-import { setConsoleOutput } from "../log";
-import { memoryStore, setPlatform } from "../platform";
-import { STORAGE_KEY } from "../state";
+import { headlessPlatform } from "../core/headless";
+import { setConsoleOutput } from "../core/log";
+import { memoryStore, setPlatform } from "../core/platform";
+import { STORAGE_KEY } from "../core/state";
 import { bindDiagnostics, isSimulating, revealDiagnostics } from "./diagnostics";
 import { fakeBridge } from "./fake-bridge";
 

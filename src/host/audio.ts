@@ -11,8 +11,8 @@
  * The player behind the sounds is Howler (`howlerSystem`); tests install a stand-in.
  */
 import { Howl, Howler } from "howler";
-import { log, warn } from "../log";
-import { _kelvo } from "../state";
+import { log, warn } from "../core/log";
+import { _kelvo } from "../core/state";
 
 /** The effects, in their order; each plays once at the effects volume. */
 export const SOUND_EFFECTS = [

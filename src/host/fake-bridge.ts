@@ -3,7 +3,7 @@
  * ones it is told to refuse, and sending app-state changes on demand. Tests of the bridge's
  * paths use it (the web build has no bridge); so can a developer trying the phone paths.
  */
-import type { GameServices, PhoneBridge } from "../platform";
+import type { GameServices, PhoneBridge } from "../core/platform";
 
 export type BridgeCall =
   | "hideSystemBars"

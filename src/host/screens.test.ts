@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearLog, getLogLines, setConsoleOutput } from "../log";
-import { setResources } from "../texts";
+import { clearLog, getLogLines, setConsoleOutput } from "../core/log";
+import { setResources } from "../core/texts";
 import {
   currentScreenName,
   getQueryString,

@@ -2,10 +2,10 @@
  * The host's side of the phone bridge and the desktop shell: which mode the game runs in, the
  * version text, and the phone's system bars.
  */
-import { version as packageVersion } from "../../../package.json";
-import { log, warn } from "../log";
-import { getPlatform } from "../platform";
-import { isBrowserMode } from "../services";
+import { version as packageVersion } from "../../package.json";
+import { log, warn } from "../core/log";
+import { getPlatform } from "../core/platform";
+import { isBrowserMode } from "../core/services";
 
 export { isBrowserMode };
 

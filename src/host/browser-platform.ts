@@ -1,7 +1,7 @@
 /** The platform of the game in a web browser (and in the native app's web view). */
-import { warn } from "../log";
-import type { KeyValueStore, Platform } from "../platform";
-import { STORAGE_KEY } from "../state";
+import { warn } from "../core/log";
+import type { KeyValueStore, Platform } from "../core/platform";
+import { STORAGE_KEY } from "../core/state";
 
 /** A save the store refused; the player has been told by the time it reaches the caller. */
 export class SaveFailedError extends Error {

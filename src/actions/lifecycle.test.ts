@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearLog, getLogLines } from "../shell/log";
-import { setResources } from "../shell/texts";
+import { clearLog, getLogLines } from "../core/log";
+import { setResources } from "../core/texts";
 import { giveItems, recordPresenter, type Items } from "../testing/fixtures";
 import { setPresenter } from "../simulation/presenter";
 import { setupTest } from "../testing/setup";
@@ -16,7 +16,7 @@ import {
   logAction,
   messageItem,
   refuse,
-} from "./frame";
+} from "./lifecycle";
 
 const CLOCK = Date.UTC(2020, 8, 1, 7, 30);
 

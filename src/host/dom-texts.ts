@@ -4,8 +4,8 @@
  * language, and switching the interface to the font of the chosen language. Texts go in as
  * plain text, never as markup.
  */
-import { _kelvo, type LanguageCode } from "../state";
-import { getResource } from "../texts";
+import { _kelvo, type LanguageCode } from "../core/state";
+import { getResource } from "../core/texts";
 
 const PLACEHOLDER = /\{\{([A-Za-z0-9_-]+)\}\}/g;
 
