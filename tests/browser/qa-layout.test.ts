@@ -96,6 +96,19 @@ async function titleScreens(walk: Walk): Promise<void> {
     await look(walk, `stats (${location})`);
     await tap(walk, "buttonNextLocation");
   }
+  // In the browser the statistics screen has pages of its own for both.
+  await tap(walk, "buttonAchievements");
+  await walk.page.waitForSelector("#achievementList li");
+  await look(walk, "stats: achievements");
+  await walk.page
+    .locator("#achievementList")
+    .evaluate((list) => (list.scrollTop = list.scrollHeight));
+  await look(walk, "stats: achievements, scrolled to the end");
+  await tap(walk, "buttonLeaderboards");
+  await walk.page.waitForSelector("#bestDays .count-row");
+  await look(walk, "stats: leaderboards");
+  await tap(walk, "buttonBack");
+  await walk.page.waitForSelector("#statsBody:not([hidden])");
   await tap(walk, "buttonBack");
   await backToTitle(walk);
 }
