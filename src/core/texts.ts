@@ -135,7 +135,7 @@ export function decideDefaultMeasurements(): Measurements {
   return system;
 }
 
-/** The title of a day of the run: "Day 12". */
+/** The title of a day of the run: "Day 12" (in Japanese "12日目"). */
 export function dayTitle(day: number): string {
-  return `${getResource("day")} ${day}`;
+  return fillText(getResource("day-title"), { day });
 }

@@ -3,10 +3,11 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodePng as decode } from "../art/decode";
-import { PALETTE } from "../art/palette";
+import { PALETTE, type PaletteName } from "../art/palette";
 import { TRAP_KINDS } from "../../src/actions/traps";
 import { buildIcons, drawIcons, itemIds } from "./build";
 import { creditOf, iconAuthors, iconCreditsText, parseIconAuthors } from "./credits";
+import { colourIndex } from "./pixels";
 import { iconPaths } from "./raster";
 import { icon } from "./compose";
 import { ITEM_RECIPES } from "./items";
@@ -23,6 +24,24 @@ const hex = (r: number, g: number, b: number): string =>
   `#${[r, g, b].map((v) => v.toString(16).padStart(2, "0")).join("")}`;
 
 const ids = itemIds();
+
+interface Entry {
+  id: string;
+  location?: string[];
+}
+const catalogue = JSON.parse(
+  readFileSync(new URL("../../data/items.json", import.meta.url), "utf8"),
+) as Entry[];
+const located = new Set(catalogue.filter((e) => e.location?.length).map((e) => e.id));
+
+/** Each location with the items found there (the gear, the water and a catch's bait have none). */
+function locationsOfItems(): [location: string, ids: string[]][] {
+  const places = [...new Set(catalogue.flatMap((e) => e.location ?? []))].sort();
+  return places.map((place) => [
+    place,
+    catalogue.filter((e) => e.location?.includes(place)).map((e) => e.id),
+  ]);
+}
 let out: string;
 let again: string;
 
@@ -128,6 +147,58 @@ describe("icon files", () => {
       return Array.from(pic.px, (p) => (p ? 1 : 0)).join("");
     });
     expect(new Set(outlines).size).toBe(fishes.length);
+  });
+
+  describe.each(locationsOfItems())("the items found at %s", (_location, local) => {
+    // The gear, the water and the bait from a catch show in the same packs as the local finds.
+    // Of those, only the two waters share a drop on purpose: muddy water is the clean one's
+    // drop, brown at the foot.
+    const shown = [...local, ...ids.filter((id) => !located.has(id))];
+    const set = drawIcons(shown);
+
+    it("never build two items on the same game-icons silhouette", () => {
+      for (const use of set.uses) {
+        const items = use.servedBy.filter(
+          (s) => s.startsWith("images/items/") && s !== "images/items/water-unsafe",
+        );
+        expect(items.length, `${use.icon} serves ${items.join(", ")}`).toBeLessThanOrEqual(1);
+      }
+    });
+
+    it("tell the local finds apart by outline, not by tint alone", () => {
+      const byOutline = new Map<string, string>();
+      for (const id of local) {
+        const pic = set.pictures.get(`images/items/${id}.png`)!;
+        const outline = Array.from(pic.px, (p) => (p ? 1 : 0)).join("");
+        expect(byOutline.get(outline), `${id} has the outline of ${byOutline.get(outline)}`).toBe(
+          undefined,
+        );
+        byOutline.set(outline, id);
+      }
+    });
+  });
+
+  it("gives the shelter tile without a shelter a picture of its own, not the night's", () => {
+    const { pictures, uses } = drawIcons([]);
+    const sourcesOf = (name: string): string[] =>
+      uses.filter((u) => u.servedBy.includes(`images/actions/${name}`)).map((u) => u.icon);
+    const noShelter = pictures.get("images/actions/shelter-no-shelter.png")!;
+    for (const other of [
+      "sleep",
+      "rest",
+      "shelter-lean-to",
+      "shelter-a-frame",
+      "shelter-log-cabin",
+    ]) {
+      const pic = pictures.get(`images/actions/${other}.png`)!;
+      expect(Buffer.from(pic.px).equals(Buffer.from(noShelter.px)), other).toBe(false);
+      for (const source of sourcesOf(other)) {
+        expect(sourcesOf("shelter-no-shelter"), other).not.toContain(source);
+      }
+    }
+    // Nor the moon of the sleep tile and the fatigue stat: no night-sky yellows at all.
+    const night = new Set(["gold", "sun"].map((c) => colourIndex(c as PaletteName)));
+    expect(Array.from(noShelter.px).filter((p) => night.has(p))).toEqual([]);
   });
 
   it("builds the same bytes every time", () => {

@@ -5,6 +5,7 @@
  */
 import type { PaletteName } from "../art/palette";
 import { dots, icon, part, type Art } from "./compose";
+import { gillNet } from "./gear";
 import { colourIndex, newPic, subtract, union, type Pic } from "./pixels";
 import { ellipse, line, polygon } from "./raster";
 
@@ -28,18 +29,72 @@ function ground(art: Art): void {
 export const ACTION_RECIPES: Record<string, Recipe> = {
   "shelter-no-shelter": (a) => {
     ground(a);
-    // The open sky: a moon and two stars over bare ground.
-    part(a, subtract(ellipse(A, A, 12, 10, 6, 6), ellipse(A, A, 15, 8, 5, 5)), "yellow");
-    dots(
+    // Bare ground: only the dashed outline of a shelter still to be built, and a few tufts.
+    const outline: [number, number][] = [];
+    const edge = (x0: number, y0: number, x1: number, y1: number): void => {
+      const steps = Math.round(Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0)));
+      for (let i = 0; i <= steps; i++) {
+        if (i % 4 < 2) {
+          outline.push([
+            Math.round(x0 + ((x1 - x0) * i) / steps),
+            Math.round(y0 + ((y1 - y0) * i) / steps),
+          ]);
+        }
+      }
+    };
+    edge(12, 3, 3, 18);
+    edge(12, 3, 21, 18);
+    part(
       a,
-      [
-        [3, 4],
-        [20, 3],
-        [19, 13],
-        [5, 14],
-      ],
-      "sun",
+      union(
+        ...outline.map(([x, y]) =>
+          polygon(A, A, [
+            [x, y],
+            [x + 1, y],
+            [x + 1, y + 1],
+            [x, y + 1],
+          ]),
+        ),
+      ),
+      "bone",
+      "flat",
     );
+    for (const x of [6, 12, 18]) {
+      part(
+        a,
+        union(
+          line(
+            A,
+            A,
+            [
+              [x, 19.5],
+              [x - 1.5, 16],
+            ],
+            1,
+          ),
+          line(
+            A,
+            A,
+            [
+              [x + 1, 19.5],
+              [x + 1, 15.5],
+            ],
+            1,
+          ),
+          line(
+            A,
+            A,
+            [
+              [x + 2, 19.5],
+              [x + 3, 16.5],
+            ],
+            1,
+          ),
+        ),
+        "spring",
+        "flat",
+      );
+    }
   },
   "shelter-lean-to": (a) => {
     ground(a);
@@ -280,7 +335,31 @@ export const ACTION_RECIPES: Record<string, Recipe> = {
     );
     icon(a, "fishing-hook", "steel", { box: [15, 15, 7, 8] });
   },
-  "trap-gill-net": (a) => icon(a, "fishing-net", "tan", {}, (_x, y) => (y < 6 ? "gold" : "tan")),
+  "trap-gill-net": (a) => {
+    // The net set across the water: its floats on the surface, a fish caught in the mesh.
+    part(
+      a,
+      polygon(A, A, [
+        [1, 7],
+        [23, 7],
+        [23, 22],
+        [1, 22],
+      ]),
+      "blue",
+    );
+    gillNet(a, [2, 5, 20, 17], 3);
+    part(a, ellipse(A, A, 12, 15, 4.5, 2.2), "silver");
+    part(
+      a,
+      polygon(A, A, [
+        [8, 15],
+        [5, 12.5],
+        [5, 17.5],
+      ]),
+      "silver",
+    );
+    dots(a, [[15, 14]], "black");
+  },
 };
 
 /** Letters of the small symbols' pixel maps and the palette colours they stand for. */

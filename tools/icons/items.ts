@@ -1,10 +1,24 @@
 /**
  * The picture of every item of the catalogue, 32 × 32. Most start from a game-icons silhouette,
- * recoloured by what the item is made of; those the set has nothing for are drawn here from
- * shapes (fish, birds, berries, roots and the like).
+ * recoloured by what the item is made of; those the set has nothing for, or nothing that still
+ * reads as the item at tile size, are drawn from shapes: here, and in families.ts (fish, birds,
+ * sprigs), plants.ts (foraged plants) and gear.ts (gear).
  */
 import { dots, icon, part, type Art } from "./compose";
 import { bird, circle, drupes, fish, S, sprig } from "./families";
+import { axe, gillNet, tarp, woolBlanket } from "./gear";
+import {
+  blueberries,
+  firTips,
+  huckleberries,
+  numNum,
+  pandanus,
+  pricklyPear,
+  redHuckleberries,
+  taro,
+  thimbleberries,
+  woodEars,
+} from "./plants";
 import { newMask, subtract, union, where } from "./pixels";
 import { ellipse, line, polygon } from "./raster";
 import type { RampName } from "./ramps";
@@ -45,7 +59,7 @@ function leafFan(
 }
 
 export const ITEM_RECIPES: Record<string, Recipe> = {
-  axe: (a) => icon(a, "wood-axe", "wood", {}, diagonal(22, "steel", "wood")),
+  axe: axe,
   saw: (a) => icon(a, "hand-saw", "steel", {}, (x, y) => (x + y > 38 ? "wood" : "steel")),
   bow: (a) => icon(a, "pocket-bow", "wood", {}, (x, y) => (x + y > 36 ? "bone" : "wood")),
   arrows: (a) => icon(a, "arrow-cluster", "tan", {}, below(21, "red", "tan")),
@@ -55,43 +69,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     icon(a, "swiss-army-knife", "red", {}, (x, y) =>
       x + y > 27 && x + y < 40 && Math.abs(x - y) < 6 ? "red" : "steel",
     ),
-  tarp: (a) => {
-    part(
-      a,
-      polygon(S, S, [
-        [3, 24],
-        [16, 5],
-        [29, 24],
-        [22, 27],
-        [10, 27],
-      ]),
-      "green",
-    );
-    part(
-      a,
-      line(
-        S,
-        S,
-        [
-          [16, 5],
-          [16, 27],
-        ],
-        1.2,
-        false,
-      ),
-      "darkgreen",
-      "flat",
-    );
-    dots(
-      a,
-      [
-        [3, 25],
-        [29, 25],
-        [16, 4],
-      ],
-      "ash",
-    );
-  },
+  tarp: tarp,
   flashlight: (a) =>
     icon(a, "flashlight", "charcoal", { rotate: 0 }, (x, y) =>
       x + y < 24 ? "yellow" : "charcoal",
@@ -262,7 +240,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
   },
   "water-bottle": (a) => icon(a, "water-bottle", "blue", {}, (x) => (x > 22 ? "ice" : "blue")),
   "sleeping-bag": (a) => icon(a, "sleeping-bag", "orange"),
-  "wool-blanket": (a) => icon(a, "blanket", "red", {}, (_x, y) => (y % 6 < 2 ? "cream" : "red")),
+  "wool-blanket": woolBlanket,
   hooks: (a) => {
     icon(a, "fishing-hook", "silver", { box: [1, 1, 22, 30] });
     icon(a, "fishing-hook", "steel", { box: [15, 9, 16, 22] });
@@ -323,10 +301,27 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "dark",
     );
     part(a, union(ellipse(S, S, 8, 21, 5, 1), ellipse(S, S, 22, 21, 8, 1)), "blue", "flat");
-    icon(a, "fishing-hook", "steel", { box: [22, 22, 8, 9] });
+    // The hook at the end of the line: a bend with its barb.
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [26, 23],
+          [26.5, 28],
+          [25, 29.5],
+          [23, 28.5],
+          [22.5, 26],
+        ],
+        1.2,
+      ),
+      "steel",
+      "flat",
+    );
+    dots(a, [[23, 25]], "fog");
   },
-  "gill-net": (a) =>
-    icon(a, "fishing-net", "tan", {}, (x, y) => (y < 9 && x < 12 ? "gold" : "tan")),
+  "gill-net": (a) => gillNet(a, [1, 4, 30, 24], 4),
   "cooking-pot": (a) => icon(a, "cooking-pot", "steel"),
   skillet: (a) => icon(a, "saucepan", "charcoal", { flip: true }),
   "water-safe": (a) => {
@@ -617,30 +612,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       ]);
     dots(a, teeth, "forest");
   },
-  "red-huckleberries": (a) =>
-    sprig(a, {
-      stem: [
-        [3, 29],
-        [12, 18],
-        [25, 6],
-      ],
-      stemRamp: "wood",
-      leaves: [
-        [20, 6, 5, 2.5, -40],
-        [8, 14, 5, 2.5, 60],
-      ],
-      leaf: "green",
-      berries: [
-        [14, 22],
-        [20, 17],
-        [10, 27],
-        [22, 24],
-        [26, 14],
-        [16, 29],
-      ],
-      radius: 2.6,
-      berry: "red",
-    }),
+  "red-huckleberries": redHuckleberries,
   "morel-mushrooms": (a) => {
     part(a, ellipse(S, S, 16, 13, 7, 11), "tan");
     part(
@@ -661,29 +633,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     }
     dots(a, pits, "bark");
   },
-  blueberries: (a) =>
-    sprig(a, {
-      stem: [
-        [4, 4],
-        [14, 10],
-      ],
-      stemRamp: "wood",
-      leaves: [
-        [7, 11, 6, 3, 30],
-        [22, 7, 6, 3, -20],
-      ],
-      leaf: "green",
-      berries: [
-        [12, 18],
-        [21, 16],
-        [16, 25],
-        [25, 24],
-        [8, 26],
-      ],
-      radius: 4,
-      berry: "purple",
-      crown: "black",
-    }),
+  blueberries: blueberries,
   "oyster-mushrooms": (a) => {
     part(
       a,
@@ -717,27 +667,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       );
     }
   },
-  thimbleberries: (a) => {
-    part(
-      a,
-      line(
-        S,
-        S,
-        [
-          [16, 4],
-          [16, 10],
-        ],
-        1.6,
-      ),
-      "wood",
-    );
-    leafFan(a, "green", [
-      [9, 6, 6, 3, 15],
-      [23, 6, 6, 3, -15],
-    ]);
-    drupes(a, 16, 19, 12, 8, "red", 3);
-    part(a, ellipse(S, S, 16, 13, 4, 1.5), "wine", "flat");
-  },
+  thimbleberries: thimbleberries,
   cattails: (a) => icon(a, "reed", "green", {}, (x, y) => (y < 17 && y > 3 ? "tan" : "green")),
   blackberries: (a) => {
     part(
@@ -784,50 +714,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "fog",
     );
   },
-  "douglas-fir-tips": (a) => {
-    part(
-      a,
-      line(
-        S,
-        S,
-        [
-          [4, 29],
-          [14, 16],
-          [26, 4],
-        ],
-        1.8,
-      ),
-      "wood",
-    );
-    let needles = newMask(S, S);
-    for (let t = 0; t < 9; t++) {
-      const x = 6 + t * 2.3;
-      const y = 27 - t * 2.6;
-      needles = union(
-        needles,
-        line(
-          S,
-          S,
-          [
-            [x, y],
-            [x - 4, y - 4],
-          ],
-          1.4,
-        ),
-        line(
-          S,
-          S,
-          [
-            [x, y],
-            [x + 4, y + 3],
-          ],
-          1.4,
-        ),
-      );
-    }
-    part(a, needles, "darkgreen");
-    part(a, ellipse(S, S, 25, 6, 5, 3.5, -45), "spring");
-  },
+  "douglas-fir-tips": firTips,
   "rose-hips": (a) =>
     sprig(a, {
       stem: [
@@ -849,31 +736,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       berry: "orange",
       crown: "pine",
     }),
-  huckleberries: (a) =>
-    sprig(a, {
-      stem: [
-        [28, 3],
-        [18, 10],
-        [6, 14],
-      ],
-      stemRamp: "wood",
-      leaves: [
-        [24, 12, 5, 2.5, 30],
-        [8, 9, 5, 2.5, -30],
-      ],
-      leaf: "green",
-      berries: [
-        [11, 20],
-        [18, 19],
-        [14, 26],
-        [22, 25],
-        [6, 26],
-        [25, 18],
-      ],
-      radius: 3,
-      berry: "wine",
-      crown: "black",
-    }),
+  huckleberries: huckleberries,
   pike: (a) =>
     fish(a, {
       len: 25,
@@ -1118,7 +981,8 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     dots(a, [[26, 16]], "black");
     dots(a, [[29, 18]], "flesh");
   },
-  rat: (a) => icon(a, "rat", "greyfur", { flip: true }),
+  // Brown, so that it is not taken for the grey mouse found at the same places.
+  rat: (a) => icon(a, "rat", "fur", { flip: true }),
   seaweed: (a) => {
     for (const [x, c, h] of [
       [8, "green", 3],
@@ -1177,54 +1041,8 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     );
     icon(a, "mushroom", "cream", { box: [8, 2, 23, 28] }, (_x, y) => (y < 14 ? "straw" : "bone"));
   },
-  "wood-ears": (a) => {
-    part(
-      a,
-      polygon(S, S, [
-        [3, 30],
-        [8, 2],
-        [12, 2],
-        [9, 30],
-      ]),
-      "wood",
-    );
-    for (const [x, y, r] of [
-      [18, 9, 7],
-      [20, 22, 8],
-    ] as const) {
-      part(a, ellipse(S, S, x, y, r, r * 0.75, -20), "fur");
-      part(
-        a,
-        line(
-          S,
-          S,
-          [
-            [x - 3, y - 2],
-            [x + 1, y + 1],
-            [x + 4, y - 1],
-          ],
-          1.4,
-        ),
-        "fur",
-        "dark",
-      );
-    }
-  },
-  pandanus: (a) => {
-    part(a, ellipse(S, S, 15, 19, 11, 11), "orange");
-    const seg: [number, number][] = [];
-    for (let y = 10; y < 30; y += 4) {
-      for (let x = 6 + ((y / 4) % 2) * 2; x < 26; x += 4) {
-        if (((x - 15) / 10) ** 2 + ((y - 19) / 10) ** 2 < 0.9)
-          seg.push([x, y], [x + 1, y], [x, y + 1]);
-      }
-    }
-    dots(a, seg, "red");
-    leafFan(a, "green", [
-      [22, 5, 7, 2, -30],
-      [11, 5, 7, 2, 35],
-    ]);
-  },
+  "wood-ears": woodEars,
+  pandanus: pandanus,
   guava: (a) => {
     part(a, ellipse(S, S, 13, 19, 10, 10), "spring");
     part(a, ellipse(S, S, 22, 20, 7, 8), "spring");
@@ -1304,35 +1122,23 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "wood",
     );
   },
-  "wild-yam": (a) => icon(a, "potato", "fur", { rotate: 90 }),
-  taro: (a) => {
-    part(
+  "wild-yam": (a) => {
+    // A long, pale tuber dotted with root scars: not the round brown coconut of the same place.
+    icon(a, "potato", "tan", { rotate: 90, box: [1, 3, 30, 26] });
+    dots(
       a,
-      line(
-        S,
-        S,
-        [
-          [16, 18],
-          [14, 6],
-        ],
-        1.8,
-      ),
-      "spring",
+      [
+        [8, 20],
+        [12, 24],
+        [17, 12],
+        [22, 16],
+        [19, 23],
+        [11, 14],
+      ],
+      "bark",
     );
-    leafFan(a, "green", [[11, 6, 8, 4.5, 0]]);
-    part(a, ellipse(S, S, 16, 23, 9, 7), "wine");
-    for (let y = 18; y < 30; y += 3)
-      dots(
-        a,
-        [
-          [9, y],
-          [12, y + 1],
-          [20, y],
-          [23, y + 1],
-        ],
-        "dusk",
-      );
   },
+  taro: taro,
   mongoose: (a) => {
     part(
       a,
@@ -1399,24 +1205,128 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     );
   },
   "feral-pig": (a) => icon(a, "pig", "charcoal", { flip: true }),
-  "feral-goat": (a) => icon(a, "goat", "fur", {}, (x, y) => (x < 15 && y > 8 ? "steel" : "bone")),
-  "fruit-bat": (a) => {
-    icon(a, "bat", "fur", { box: [1, 1, 30, 20] }, (x) => (x > 12 && x < 19 ? "orange" : "fur"));
+  "feral-goat": (a) => {
+    // A brown-and-white goat from the side: swept-back horns, beard, short tail up.
+    part(
+      a,
+      union(
+        ...(
+          [
+            [8, 21, 7, 29],
+            [12, 21, 12, 29],
+            [19, 21, 20, 29],
+            [23, 20, 24, 29],
+          ] as const
+        ).map(([x0, y0, x1, y1]) =>
+          line(
+            S,
+            S,
+            [
+              [x0, y0],
+              [x1, y1],
+            ],
+            1.8,
+            false,
+          ),
+        ),
+      ),
+      "fur",
+    );
+    part(
+      a,
+      union(
+        ellipse(S, S, 15, 17, 10, 5.5),
+        polygon(S, S, [
+          [4, 14],
+          [3, 9],
+          [6.5, 12.5],
+        ]),
+      ),
+      "fur",
+    );
+    part(a, ellipse(S, S, 12, 17, 5, 3.5), "snow");
+    part(
+      a,
+      polygon(S, S, [
+        [20, 16],
+        [22, 8],
+        [26, 6.5],
+        [30.5, 11.5],
+        [29, 13.5],
+        [25.5, 12],
+        [24.5, 17],
+      ]),
+      "fur",
+    );
+    part(
+      a,
+      polygon(S, S, [
+        [26.5, 13],
+        [29, 13],
+        [27, 18],
+      ]),
+      "snow",
+    );
     part(
       a,
       line(
         S,
         S,
         [
-          [16, 19],
-          [16, 23],
+          [24, 6.5],
+          [21, 2.5],
+          [17, 3],
         ],
-        1.2,
+        1.6,
       ),
-      "green",
-      "dark",
+      "tan",
     );
-    part(a, ellipse(S, S, 16, 27, 4, 4), "orange");
+    part(
+      a,
+      polygon(S, S, [
+        [22, 9],
+        [17.5, 10.5],
+        [21.5, 11],
+      ]),
+      "fur",
+    );
+    dots(a, [[26, 9]], "black");
+  },
+  "fruit-bat": (a) => {
+    icon(a, "bat", "darkfur", { box: [1, 6, 30, 20] });
+    // The fox-like head and golden mantle of a flying fox, over the wings.
+    part(a, ellipse(S, S, 16, 18, 4.5, 6), "tan");
+    part(
+      a,
+      union(
+        polygon(S, S, [
+          [12, 11],
+          [12.5, 5.5],
+          [15, 9.5],
+        ]),
+        polygon(S, S, [
+          [20, 11],
+          [19.5, 5.5],
+          [17, 9.5],
+        ]),
+        ellipse(S, S, 16, 12, 3.6, 3.2),
+        polygon(S, S, [
+          [13.5, 13],
+          [18.5, 13],
+          [16, 17.5],
+        ]),
+      ),
+      "fur",
+    );
+    dots(
+      a,
+      [
+        [14, 12],
+        [18, 12],
+      ],
+      "black",
+    );
+    dots(a, [[16, 17]], "soil");
   },
   "jungle-fowl": (a) =>
     icon(a, "rooster", "orange", {}, (x, y) => (y < 10 ? "red" : x < 13 ? "darkgreen" : "orange")),
@@ -1607,68 +1517,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       );
     }
   },
-  "num-num": (a) => {
-    part(
-      a,
-      line(
-        S,
-        S,
-        [
-          [3, 28],
-          [14, 16],
-          [28, 4],
-        ],
-        1.8,
-      ),
-      "wood",
-    );
-    part(
-      a,
-      union(
-        line(
-          S,
-          S,
-          [
-            [10, 20],
-            [6, 14],
-          ],
-          1,
-        ),
-        line(
-          S,
-          S,
-          [
-            [18, 12],
-            [22, 17],
-          ],
-          1,
-        ),
-        line(
-          S,
-          S,
-          [
-            [23, 8],
-            [20, 3],
-          ],
-          1,
-        ),
-      ),
-      "bone",
-      "flat",
-    );
-    leafFan(a, "darkgreen", [
-      [8, 25, 4, 2.5, -45],
-      [23, 11, 4, 2.5, -45],
-    ]);
-    for (const [x, y] of [
-      [13, 24],
-      [19, 21],
-      [24, 17],
-    ]) {
-      part(a, ellipse(S, S, x, y, 3, 4.5, 20), "red");
-      dots(a, [[x - 1, y - 2]], "white");
-    }
-  },
+  "num-num": numNum,
   "wild-garlic": (a) => {
     icon(a, "garlic", "bone", { box: [4, 12, 24, 19] });
     leafFan(a, "green", [
@@ -1785,25 +1634,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       part(a, ellipse(S, S, x, y, 2.6, 2.1), "spring");
     }
   },
-  "prickly-pear": (a) => {
-    part(a, ellipse(S, S, 14, 21, 9, 9), "green");
-    for (const [x, y] of [
-      [10, 18],
-      [15, 24],
-      [18, 17],
-      [11, 26],
-      [17, 20],
-    ])
-      dots(a, [[x, y]], "straw");
-    for (const [x, y] of [
-      [10, 9],
-      [19, 7],
-      [26, 13],
-    ]) {
-      part(a, ellipse(S, S, x, y, 3.5, 4.5), "wine");
-      dots(a, [[x - 1, y - 2]], "red");
-    }
-  },
+  "prickly-pear": pricklyPear,
   "wild-sage": (a) =>
     icon(a, "herbs-bundle", "silver", {}, (x, y) => (x + y > 38 ? "tan" : "silver")),
   "wild-onion": (a) => {

@@ -42,6 +42,8 @@ export const RAMPS = {
   fur: ramp("soil", "bark", "wood", "oak"),
   sandfur: ramp("bark", "wood", "sand", "straw"),
   greyfur: ramp("ink", "stone", "ash", "fog"),
+  darkfur: ramp("black", "soil", "bark", "wood"),
+  jelly: ramp("soil", "wine", "wood", "flesh"),
 } satisfies Record<string, Ramp>;
 
 export type RampName = keyof typeof RAMPS;

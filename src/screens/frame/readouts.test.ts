@@ -10,6 +10,7 @@ beforeEach(async () => {
   await setupTest(1);
   setResources([
     { key: "day", value: "Day" },
+    { key: "day-title", value: "Day {{day}}" },
     { key: "daylight-remaining", value: "{{duration}} hours daylight remaining" },
     { key: "darkness-remaining", value: "{{duration}} hours darkness remaining" },
     { key: "daylight-remaining-one", value: "{{duration}} hour daylight remaining" },

@@ -29,6 +29,7 @@ import {
 /** The English texts these screens use, as the resource file holds them. */
 const TEXTS: Record<string, string> = {
   day: "Day",
+  "day-title": "Day {{day}}",
   days: "Days",
   "days-lasted": "You lasted {{duration}} days.",
   "day-lasted": "You lasted {{duration}} day.",
