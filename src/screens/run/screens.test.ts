@@ -11,6 +11,7 @@ import { newGame } from "../../world/new-game";
 import * as gear from "../gear";
 import * as location from "../location";
 import * as settings from "../settings";
+import * as stats from "../stats";
 import * as tutorial from "../tutorial";
 
 /** A screen that only notes that it was opened. */
@@ -25,6 +26,7 @@ beforeEach(async () => {
     gear: () => Promise.resolve(gear),
     location: () => Promise.resolve(location),
     settings: () => Promise.resolve(settings),
+    stats: () => Promise.resolve(stats),
     tutorial: () => Promise.resolve(tutorial),
     main: () => Promise.resolve(stub),
     menu: () => Promise.resolve(stub),
@@ -223,5 +225,56 @@ describe("the settings screen", () => {
     panel.hidden = true;
     tap("labelSettings");
     expect(panel.hidden).toBe(false);
+  });
+});
+
+describe("the statistics screen's achievements and leaderboards", () => {
+  const shown = (id: string): boolean => !document.getElementById(id)!.hidden;
+
+  it("on a phone open the platform's own views, and the screen stays on the statistics", async () => {
+    const bridge = fakeBridge({ platform: "ios" });
+    setPlatform({ ...getPlatform(), bridge });
+    await loadScreen("stats", true);
+    tap("buttonNextLocation");
+    tap("buttonAchievements");
+    tap("buttonLeaderboards");
+    await settle();
+    expect(bridge.calls).toEqual([
+      "showAchievements",
+      expect.stringMatching(/^showLeaderboard \S*south-africa/),
+    ]);
+    expect([shown("statsBody"), shown("achievementsPage"), shown("leaderboardsPage")]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it("in a desktop shell are not offered", async () => {
+    setPlatform({ ...getPlatform(), quit: () => {} });
+    await loadScreen("stats", true);
+    expect([shown("buttonAchievements"), shown("buttonLeaderboards")]).toEqual([false, false]);
+  });
+
+  it("in the browser are pages of the screen, and Back returns to the statistics", async () => {
+    _kelvo.achievements = ["fish-on"];
+    await loadScreen("stats", true);
+    tap("buttonAchievements");
+    expect(shown("achievementsPage")).toBe(true);
+    expect(shown("statsBody")).toBe(false);
+    const unlocked = [...document.querySelectorAll(".achievement-unlocked")].map(
+      (li) => (li as HTMLElement).dataset.achievement,
+    );
+    expect(unlocked).toEqual(["fish-on"]);
+    expect(document.querySelectorAll("#achievementList li")).toHaveLength(23);
+    tap("buttonLeaderboards");
+    expect(shown("leaderboardsPage")).toBe(true);
+    expect(document.querySelectorAll("#bestDays .count-row")).toHaveLength(3);
+    tap("buttonBack");
+    expect(shown("statsBody")).toBe(true);
+    expect(currentScreenName(true)).toBe("stats");
+    tap("buttonBack");
+    await settle();
+    expect(currentScreenName(true)).toBe("main");
   });
 });
