@@ -52,6 +52,7 @@ const GENERATORS: Generator[] = [
       "images/actions",
       "images/icons",
       "images/favicon.png",
+      "images/icon-maskable.png",
       "credits/icons.txt",
     ],
   },
