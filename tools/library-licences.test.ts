@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -8,6 +9,7 @@ import {
   bundledPackages,
   libraryLicencesText,
   packageDirOf,
+  workerPackageDirs,
 } from "./library-licences";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -51,6 +53,7 @@ describe("the production build", () => {
   let out: string;
   let moduleIds: string[];
   let licences: string;
+  let worker: string;
 
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), "kelvo-build-"));
@@ -64,17 +67,25 @@ describe("the production build", () => {
         root: ROOT,
         mode: "production",
         logLevel: "silent",
-        build: { outDir: out, write: false, emptyOutDir: false },
+        build: { outDir: out, emptyOutDir: true },
       })) as Rolldown.RolldownOutput;
     } finally {
       process.env.NODE_ENV = before;
     }
     moduleIds = result.output.flatMap((o) => (o.type === "chunk" ? o.moduleIds : []));
-    const asset = result.output.find((o) => o.fileName === LIBRARY_LICENCES_FILE);
-    if (asset?.type !== "asset") throw new Error(`the build wrote no ${LIBRARY_LICENCES_FILE}`);
-    licences = String(asset.source);
+    licences = readFileSync(join(out, LIBRARY_LICENCES_FILE), "utf8");
+    worker = readFileSync(join(out, "sw.js"), "utf8");
   }, 120_000);
   afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  /** A package's name and version, from its folder. */
+  function nameAndVersion(dir: string): string {
+    const { name, version } = JSON.parse(readFileSync(join(dir, "package.json"), "utf8")) as {
+      name: string;
+      version: string;
+    };
+    return `${name} ${version}`;
+  }
 
   it("ships the licence of every package whose code is in the bundle", () => {
     const dirs = new Set(
@@ -85,11 +96,7 @@ describe("the production build", () => {
       expect.arrayContaining(["node_modules/howler", "node_modules/zod"]),
     );
     for (const dir of dirs) {
-      const { name, version } = JSON.parse(readFileSync(join(dir, "package.json"), "utf8")) as {
-        name: string;
-        version: string;
-      };
-      expect(licences).toMatch(new RegExp(`^  ${name} ${version} \\(`, "m"));
+      expect(licences).toMatch(new RegExp(`^  ${nameAndVersion(dir)} \\(`, "m"));
     }
     for (const pkg of bundledPackages(moduleIds, ROOT)) {
       for (const file of pkg.files) expect(licences).toContain(file.text);
@@ -98,11 +105,39 @@ describe("the production build", () => {
     expect(licences).toContain("Permission is hereby granted, free of charge");
   });
 
-  it("lists only what is bundled", () => {
+  it("ships the licences of the service worker's libraries, and the worker keeps that file", () => {
+    const dirs = workerPackageDirs(worker, ROOT);
+    expect(dirs.map((d) => d.slice(ROOT.length + 1))).toEqual(
+      expect.arrayContaining(["node_modules/workbox-core", "node_modules/workbox-precaching"]),
+    );
+    for (const dir of dirs) {
+      expect(licences).toMatch(new RegExp(`^  ${nameAndVersion(dir)} \\(`, "m"));
+    }
+    // The worker's list of files to keep has the file as it ended up, not as the bundle wrote it.
+    const revision = createHash("md5").update(licences).digest("hex");
+    expect(worker).toContain(`{url:"${LIBRARY_LICENCES_FILE}",revision:"${revision}"}`);
+  });
+
+  it("lists only what is in the game", () => {
     // The asset tools and the test runner never reach the player.
-    for (const name of ["fontkit", "vitest", "happy-dom", "playwright-core"]) {
+    for (const name of ["fontkit", "vitest", "happy-dom", "playwright-core", "workbox-build"]) {
       expect(licences).not.toMatch(new RegExp(`^  ${name} `, "m"));
     }
-    expect(libraryLicencesText(bundledPackages(moduleIds, ROOT))).toBe(licences);
+    const workerIds = workerPackageDirs(worker, ROOT).map((d) => join(d, "package.json"));
+    expect(libraryLicencesText(bundledPackages([...moduleIds, ...workerIds], ROOT))).toBe(licences);
+  });
+});
+
+describe("the modules of a service worker", () => {
+  it("are read from the marks workbox leaves in its code, each package once", () => {
+    const code =
+      'try{self["workbox:core:7.4.0"]&&_()}catch(t){}x;self["workbox:routing:7.4.0"];' +
+      'self["workbox:core:7.4.0"];"workbox:precaching:7.4.0"';
+    expect(workerPackageDirs(code, "/r")).toEqual([
+      "/r/node_modules/workbox-core",
+      "/r/node_modules/workbox-precaching",
+      "/r/node_modules/workbox-routing",
+    ]);
+    expect(workerPackageDirs("self.addEventListener('fetch', f)", "/r")).toEqual([]);
   });
 });

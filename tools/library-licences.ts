@@ -3,10 +3,12 @@
  * travel with every copy). A build plugin reads the modules of every chunk of the production
  * bundle, finds the npm package each one comes from, and writes credits/libraries.txt beside
  * the game with each package's name, version, licence and licence file. The bundler's and Vite's
- * own helpers (virtual modules) count as code of their packages. A bundled package without a
- * licence file stops the build with its name.
+ * own helpers (virtual modules) count as code of their packages. The service worker is built
+ * after the bundle, from workbox's modules, each of which marks itself in the worker's code
+ * ("workbox:<module>:<version>"): `addWorkerLicences` adds those packages once it is written. A
+ * bundled package without a licence file stops the build with its name.
  */
-import { existsSync, readFileSync, readdirSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join, sep } from "node:path";
 import type { Plugin } from "vite";
 
@@ -117,13 +119,30 @@ export function libraryLicencesText(packages: readonly BundledPackage[]): string
   return lines.join("\n");
 }
 
-/** The build plugin: writes the libraries' licence file from the bundle's modules. */
-export function libraryLicences(root: string): Plugin {
-  return {
+/** The folders of the workbox packages whose modules a built service worker holds. */
+export function workerPackageDirs(code: string, root: string): string[] {
+  const names = new Set([...code.matchAll(/workbox:([a-z-]+):\d/g)].map((m) => m[1]));
+  return [...names].sort().map((name) => join(root, "node_modules", `workbox-${name}`));
+}
+
+/** The build plugin, and the step that adds the service worker's libraries once it is written. */
+export interface LibraryLicences {
+  plugin: Plugin;
+  /**
+   * Adds the packages of the built site's service worker (`sw.js` under `outDir`) to the licence
+   * file there. True when the file changed, so that a worker listing it can be written again.
+   */
+  addWorkerLicences(outDir: string, worker?: string): boolean;
+}
+
+/** Writes the libraries' licence file from the bundle's modules, then the worker's. */
+export function libraryLicences(root: string): LibraryLicences {
+  let ids: string[] = [];
+  const plugin: Plugin = {
     name: "kelvo-library-licences",
     apply: "build",
     generateBundle(_options, bundle) {
-      const ids = Object.values(bundle).flatMap((output) =>
+      ids = Object.values(bundle).flatMap((output) =>
         output.type === "chunk" ? output.moduleIds : [],
       );
       this.emitFile({
@@ -131,6 +150,22 @@ export function libraryLicences(root: string): Plugin {
         fileName: LIBRARY_LICENCES_FILE,
         source: libraryLicencesText(bundledPackages(ids, root)),
       });
+    },
+  };
+  return {
+    plugin,
+    addWorkerLicences(outDir, worker = "sw.js") {
+      const workerFile = join(outDir, worker);
+      const file = join(outDir, LIBRARY_LICENCES_FILE);
+      if (!existsSync(workerFile) || !existsSync(file)) return false;
+      // A worker module's id is the path of one of its files in its package.
+      const workerIds = workerPackageDirs(readFileSync(workerFile, "utf8"), root).map((dir) =>
+        join(dir, "package.json"),
+      );
+      const text = libraryLicencesText(bundledPackages([...ids, ...workerIds], root));
+      if (readFileSync(file, "utf8") === text) return false;
+      writeFileSync(file, text);
+      return true;
     },
   };
 }
