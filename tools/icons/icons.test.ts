@@ -65,14 +65,16 @@ function contract(): [path: string, size: number][] {
     ...["rest", "sleep", "build", "water"],
     ...TRAP_KINDS.map((kind) => `trap-${kind}`),
   ];
-  const symbols = ["info", "condition", "food", "water", "warmth", "fatigue"].concat([
-    "language",
-    "menu",
-    "arrow-left",
-    "arrow-right",
-    "back",
-    "close",
-  ]);
+  const symbols = [
+    "info",
+    "condition",
+    "food",
+    "water",
+    "warmth",
+    "fatigue",
+    "rain",
+    "snow",
+  ].concat(["language", "menu", "arrow-left", "arrow-right", "back", "close"]);
   return [
     ...ids.map((id): [string, number] => [`images/items/${id}.png`, 32]),
     ...actions.map((name): [string, number] => [`images/actions/${name}.png`, 24]),
