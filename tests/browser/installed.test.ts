@@ -171,6 +171,10 @@ describe("offline play in Japanese", () => {
     const page = await context.newPage();
     await storeBeforeLoad(page, savedDocument({ language: "ja" }));
     const watch = watchPage(page);
+    const answered = new Set<string>();
+    page.on("response", (response) => {
+      if (response.status() < 400) answered.add(response.url());
+    });
     await openTitle(page, server.url);
     await waitForWorker(page);
     const fontKept = () =>
@@ -181,12 +185,18 @@ describe("offline play in Japanese", () => {
     await expect.poll(fontKept).toEqual([expect.stringMatching(/\/assets\/ja-[^/]+\.woff2$/)]);
 
     await context.setOffline(true);
+    // Only what is answered offline counts from here on.
+    answered.clear();
     await page.reload();
     await openTitle(page, server.url);
     expect(await page.evaluate(() => document.fonts.check('12px "Kelvo Japanese"', "新"))).toBe(
       true,
     );
-    const fontFailed = watch.failedRequests.filter((url) => url.endsWith(".woff2"));
+    // The reload and the visit after it are two navigations: on a busy machine the second one
+    // gives up the first one's font request, and the worker answers the font for the second.
+    const fontFailed = watch.failedRequests.filter(
+      (url) => url.endsWith(".woff2") && !answered.has(url),
+    );
     expect(fontFailed).toEqual([]);
     await context.close();
   }, 60_000);
