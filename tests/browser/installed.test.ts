@@ -182,16 +182,21 @@ describe("offline play in Japanese", () => {
         const cache = await caches.open("kelvo-fonts");
         return (await cache.keys()).map((request) => new URL(request.url).pathname);
       });
-    await expect.poll(fontKept).toEqual([expect.stringMatching(/\/assets\/ja-[^/]+\.woff2$/)]);
+    // The worker fetches the font again once it has taken over: on a busy machine that takes a while.
+    await expect
+      .poll(fontKept, { timeout: 20_000 })
+      .toEqual([expect.stringMatching(/\/assets\/ja-[^/]+\.woff2$/)]);
 
     await context.setOffline(true);
     // Only what is answered offline counts from here on.
     answered.clear();
     await page.reload();
     await openTitle(page, server.url);
-    expect(await page.evaluate(() => document.fonts.check('12px "Kelvo Japanese"', "新"))).toBe(
-      true,
-    );
+    const loaded = await page.evaluate(async () => {
+      const faces = await document.fonts.load('12px "Kelvo Japanese"', "新");
+      return faces.length > 0 && document.fonts.check('12px "Kelvo Japanese"', "新");
+    });
+    expect(loaded).toBe(true);
     // The reload and the visit after it are two navigations: on a busy machine the second one
     // gives up the first one's font request, and the worker answers the font for the second.
     const fontFailed = watch.failedRequests.filter(
