@@ -109,7 +109,7 @@ describe("the title's clouds", () => {
         return (
           base.getAnimations().length === 0 &&
           transition.getAnimations().length === 0 &&
-          base.style.backgroundImage.includes("overlay-cloud-partly-day") &&
+          base.style.backgroundImage.includes("overlay-cloud-title") &&
           getComputedStyle(base).opacity === "1" &&
           getComputedStyle(transition).opacity === "0"
         );
