@@ -3,6 +3,7 @@ import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 import { writeWebApp } from "./tools/web-app.ts";
+import { libraryLicences, type LibraryLicences } from "./tools/library-licences.ts";
 
 /** The game's static folders, served by path from the site root. */
 const STATIC_DIRS = ["data", "images", "sounds", "fonts", "credits"];
@@ -35,7 +36,7 @@ function buildCommit(): string {
  * Copies the static folders next to the built page (the dev server serves them in place), then
  * writes the web app manifest and the service worker, whose list of files to keep must see them.
  */
-function staticFolders(): Plugin {
+function staticFolders(licences: LibraryLicences): Plugin {
   let outDir = "dist";
   return {
     name: "kelvo-static-folders",
@@ -53,9 +54,13 @@ function staticFolders(): Plugin {
         }
       }
       await writeWebApp(outDir);
+      // The worker's own libraries join the licences, and the worker then keeps that file.
+      if (licences.addWorkerLicences(outDir)) await writeWebApp(outDir);
     },
   };
 }
+
+const licences = libraryLicences(resolve(import.meta.dirname));
 
 export default defineConfig({
   base: "./",
@@ -64,7 +69,7 @@ export default defineConfig({
     ? {}
     : { "import.meta.env.VITE_COMMIT": JSON.stringify(buildCommit()) },
   publicDir: false,
-  plugins: [staticFolders()],
+  plugins: [staticFolders(licences), licences.plugin],
   build: {
     outDir: "dist",
     assetsInlineLimit: 0,

@@ -18,7 +18,7 @@ import { installSaveNotices } from "./host/save-notices";
 import { claimGame } from "./host/tab-lock";
 import { installConsoleHooks, openLogPanel } from "./host/console-hooks";
 import { bindDiagnostics } from "./host/diagnostics";
-import { replacePlaceholders, setLanguageFont } from "./host/dom-texts";
+import { applyLanguageToPage, fillPageTexts, setLanguageFont } from "./host/dom-texts";
 import { bindErrorPanel, installErrorHooks } from "./host/error-hooks";
 import { bindPopups } from "./host/popups";
 import { blockBrowserGestures } from "./host/gestures";
@@ -92,7 +92,7 @@ async function main(): Promise<void> {
   if (logPanel && new URLSearchParams(window.location.search).has("log")) openLogPanel(logPanel);
   setPlatform(browserPlatform());
   installSaveNotices();
-  setLanguageFontHook(setLanguageFont);
+  setLanguageFontHook(applyLanguageToPage);
   setNewDayStep(async () => (await rivalsDays()).newDayStep());
   registerAllScreens();
   // The loading view is already shown at the window's scale; a tap while it shows opens the sound.
@@ -131,9 +131,9 @@ async function main(): Promise<void> {
   // 9: the title screen, or first the way on from a saved game that cannot be read.
   await loadScreen(session.unreadable !== null ? "unreadable-save" : "main", true);
   document.getElementById("loading")?.setAttribute("hidden", "");
-  // 10 and 11: the host page's own texts and controls.
-  replacePlaceholders(document.body);
+  // 10 and 11: the host page's own controls and texts (which follow every change of language).
   bindHostControls();
+  fillPageTexts(document.body, document.getElementById("app"));
   // 12: the platform's game services (in the browser this only logs).
   await signIn();
   // 13: on the phone, the system bars and the app's returns to the front.

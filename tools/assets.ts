@@ -9,13 +9,15 @@
  *   npm run assets -- --sheets     also write the review contact sheets into sheets/
  *
  * Generators run side by side in child processes; a failing one fails the whole build with its
- * own output, and its stamp is not written, so that it runs again next time.
+ * own output, and its stamp is not written, so that it runs again next time. When all are done,
+ * the credits file is joined from the parts the icons and fonts generators wrote.
  */
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { joinCredits } from "./credits";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const STAMPS = resolve(ROOT, "node_modules/.cache/kelvo-assets");
@@ -37,8 +39,8 @@ const GENERATORS: Generator[] = [
   {
     name: "fonts",
     script: "tools/build-fonts.ts",
-    inputs: ["tools/build-fonts.ts"],
-    outputs: ["fonts/latin.woff2"],
+    inputs: ["tools/build-fonts.ts", "tools/font-names.ts", "tools/font-licences.ts"],
+    outputs: ["fonts/latin.woff2", "credits/fonts.txt"],
   },
   {
     name: "icons",
@@ -51,7 +53,7 @@ const GENERATORS: Generator[] = [
       "images/icons",
       "images/favicon.png",
       "images/icon-maskable.png",
-      "credits",
+      "credits/icons.txt",
     ],
   },
   {
@@ -133,7 +135,16 @@ async function main(): Promise<void> {
   const only = args.filter((a) => !a.startsWith("--"));
   const chosen = only.length > 0 ? GENERATORS.filter((g) => only.includes(g.name)) : GENERATORS;
   const results = await Promise.all(chosen.map((g) => build(g, force, sheets)));
-  if (results.includes(false)) process.exitCode = 1;
+  if (results.includes(false)) {
+    process.exitCode = 1;
+    return;
+  }
+  try {
+    joinCredits(ROOT);
+  } catch (error) {
+    console.error(`assets: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -133,18 +133,33 @@ describe("game services on a phone", () => {
 });
 
 describe("game services in the browser", () => {
-  it("sends nothing and leaves the achievements list as it is", async () => {
+  it("sends nothing, and keeps what the player earned for the statistics screen", async () => {
     const { sent, services } = recordingServices();
     setGameServices(services);
     setPlatform(headlessPlatform());
+    await unlockAchievement("fire-starter");
     await unlockAchievement("fire-starter");
     await unlockAchievementProgress("fisherman", 1, 0, 100);
     await updateLeaderboard(5);
     await promptForReview();
     expect(sent).toEqual([]);
-    expect(_kelvo.achievements).toEqual([]);
+    expect(_kelvo.achievements).toEqual(["fire-starter"]);
     expect(getLogLines().join("\n")).toContain("Achievements not available in browser mode.");
   });
+
+  it.each([
+    ["short of the target", 95, 4, []],
+    ["reaching the target", 95, 5, ["fisherman"]],
+    ["passing the target", 99, 10, ["fisherman"]],
+  ])(
+    "keeps a counted achievement %s only once it is earned",
+    async (_case, current, increment, kept) => {
+      setGameServices(recordingServices().services);
+      setPlatform(headlessPlatform());
+      await unlockAchievementProgress("fisherman", increment, current, 100);
+      expect(_kelvo.achievements).toEqual(kept);
+    },
+  );
 });
 
 describe("signing in at start-up", () => {

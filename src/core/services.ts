@@ -65,10 +65,20 @@ async function call(label: string, run: (s: GameServices) => Promise<void>): Pro
   }
 }
 
-/** Reports an achievement once per device. */
+/**
+ * Keeps an achievement the player earned in the browser, where no service hears of it: the
+ * statistics screen shows the list. Nothing is sent.
+ */
+function keepInBrowser(id: string): void {
+  if (_kelvo.achievements.includes(id)) return;
+  _kelvo.achievements.push(id);
+  log(`Achievement ${id} kept, not reported in browser mode.`);
+}
+
+/** Reports an achievement once per device (in the browser only keeps it). */
 export async function unlockAchievement(id: string): Promise<void> {
   if (isBrowserMode()) {
-    log(`Achievement ${id} not reported in browser mode.`);
+    keepInBrowser(id);
     return;
   }
   if (_kelvo.achievements.includes(id)) return;
@@ -85,7 +95,10 @@ export async function unlockAchievement(id: string): Promise<void> {
   if (unlocked) info(`Achievement unlocked: ${id}`);
 }
 
-/** Reports progress towards a counted achievement; current is the counter before the increment. */
+/**
+ * Reports progress towards a counted achievement; current is the counter before the increment.
+ * In the browser a counter that reaches the target keeps the achievement as earned.
+ */
 export async function unlockAchievementProgress(
   id: string,
   increment: number,
@@ -94,6 +107,7 @@ export async function unlockAchievementProgress(
 ): Promise<void> {
   if (isBrowserMode()) {
     log("Achievements not available in browser mode.");
+    if (current + increment >= target) keepInBrowser(id);
     return;
   }
   const record = getAchievement(id);

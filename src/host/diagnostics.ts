@@ -1,9 +1,10 @@
 /**
- * The diagnostic panel of the host page: hidden in normal use, revealed by fourteen taps on the
- * settings screen's title (`revealDiagnostics`). Its control exports the saved game as
- * "debug.log"; a saved game set aside as unreadable is listed with a control that exports it. A development build adds the year simulation, which plays every rival's days until
- * none is left: a shipped game must not offer it, since it ends the rivals' runs and moves the
- * player's clock on with the forecast.
+ * The diagnostic panel of the host page: hidden in normal use, revealed by taps on the settings
+ * screen's title (`revealDiagnostics`: every tap in the browser, the fourteenth on a phone). Its
+ * control exports the saved game as "debug.log"; a saved game set aside as unreadable is listed
+ * with a control that exports it. A development build adds the year simulation, which plays every
+ * rival's days until none is left: a shipped game must not offer it, since it ends the rivals'
+ * runs and moves the player's clock on with the forecast.
  */
 import { log } from "../core/log";
 import { saveSession } from "../core/save-session";
@@ -59,7 +60,8 @@ export function bindDiagnostics(options: DiagnosticsOptions, doc: Document = doc
   button.id = "buttonSimulate";
   button.type = "button";
   button.hidden = true;
-  button.textContent = getResource("simulate-year");
+  // Filled with the host page's texts, in the language of the moment.
+  button.textContent = "{{simulate-year}}";
   button.addEventListener("click", () => {
     click();
     void runSimulation(button, options.simulate);
@@ -81,8 +83,8 @@ async function runSimulation(button: HTMLButtonElement, simulate: () => Promise<
 }
 
 /**
- * Shows the diagnostic panel with its export control (the settings screen calls this at the
- * fourteenth tap on its title). Without the phone bridge the year simulation shows as well,
+ * Shows the diagnostic panel with its export control (the settings screen calls this on a tap
+ * on its title). Without the phone bridge the year simulation shows as well,
  * where the build has it.
  */
 export function revealDiagnostics(doc: Document = document): void {

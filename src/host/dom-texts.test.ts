@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { replacePlaceholders, setLanguageFont } from "./dom-texts";
+import { fillPageTexts, refreshPageTexts, replacePlaceholders, setLanguageFont } from "./dom-texts";
 import { _kelvo, newRoot, setRoot } from "../core/state";
 import { setResources } from "../core/texts";
 
@@ -74,5 +74,35 @@ describe("setLanguageFont", () => {
     setLanguageFont();
     expect(root.className).toBe(expected);
     expect(root.lang).toBe(language);
+  });
+});
+
+describe("the host page's texts", () => {
+  it("follow a change of language at once, outside the screens' area", () => {
+    setResources([
+      { key: "ok", value: "OK" },
+      { key: "cancel", value: "Cancel" },
+      { key: "back", value: "Back" },
+    ]);
+    document.body.innerHTML = `
+      <div id="app"><button id="screenBack">{{back}}</button></div>
+      <div id="option"><button id="cancel" title="{{cancel}}!">{{cancel}}</button></div>
+      <div id="message"><button id="ok">{{ok}}</button><p id="label"></p></div>`;
+    const text = (id: string): string | null => document.getElementById(id)!.textContent;
+    fillPageTexts(document.body, document.getElementById("app"));
+    expect([text("cancel"), text("ok"), text("screenBack")]).toEqual(["Cancel", "OK", "{{back}}"]);
+    // A text the code sets is the code's own, and stays.
+    document.getElementById("label")!.textContent = "{{cancel}} as typed";
+
+    setResources([
+      { key: "ok", value: "OK" },
+      { key: "cancel", value: "Abbrechen" },
+      { key: "back", value: "Zurück" },
+    ]);
+    refreshPageTexts();
+    expect(text("cancel")).toBe("Abbrechen");
+    expect(document.getElementById("cancel")!.getAttribute("title")).toBe("Abbrechen!");
+    expect(text("screenBack")).toBe("{{back}}");
+    expect(text("label")).toBe("{{cancel}} as typed");
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Texts and fonts on the page: filling the `{{key}}` placeholders of a screen area with the
- * current language's texts, and switching the interface to the font of the chosen language.
- * Texts go in as plain text, never as markup.
+ * current language's texts, keeping the host page's own texts (pop-ups, panels) in the current
+ * language, and switching the interface to the font of the chosen language. Texts go in as
+ * plain text, never as markup.
  */
 import { _kelvo, type LanguageCode } from "../core/state";
 import { getResource } from "../core/texts";
@@ -53,6 +54,56 @@ export const LANGUAGE_SCRIPTS: Readonly<Record<LanguageCode, "latin" | "zh" | "k
   ko: "ko",
   zh: "zh",
 };
+
+/** A text or attribute of the host page as written, with its placeholders. */
+type PageText =
+  { node: Text; template: string } | { element: Element; name: string; template: string };
+
+const pageTexts: PageText[] = [];
+
+function fillPageText(text: PageText): void {
+  if ("node" in text) text.node.nodeValue = fill(text.template);
+  else text.element.setAttribute(text.name, fill(text.template));
+}
+
+/**
+ * Fills the host page's own texts below `root` (the message and option pop-ups, the panels) and
+ * keeps them as written, so that `refreshPageTexts` fills them again in another language. The
+ * screens' area (`skip`) is left alone: every screen fills its own texts when it loads.
+ */
+export function fillPageTexts(root: Element, skip: Element | null = null): void {
+  const outside = (node: Node): boolean => skip === null || !skip.contains(node);
+  const walker = root.ownerDocument.createTreeWalker(root, SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const template = node.nodeValue;
+    if (template !== null && template.includes("{{") && outside(node)) {
+      pageTexts.push({ node: node as Text, template });
+    }
+  }
+  for (const element of root.querySelectorAll("*")) {
+    if (!outside(element)) continue;
+    for (const attribute of Array.from(element.attributes)) {
+      if (attribute.value.includes("{{")) {
+        pageTexts.push({ element, name: attribute.name, template: attribute.value });
+      }
+    }
+  }
+  pageTexts.forEach(fillPageText);
+}
+
+/** Fills the host page's texts again from what they were written as: after a change of language. */
+export function refreshPageTexts(): void {
+  pageTexts.forEach(fillPageText);
+}
+
+/**
+ * The step of a change of language on the page: its font, and the host page's texts, which
+ * stay on screen across the change (the screen itself is loaded again).
+ */
+export function applyLanguageToPage(): void {
+  setLanguageFont();
+  refreshPageTexts();
+}
 
 /** A script other than the Latin one has a font of its own; the class `lang-<script>` switches to it. */
 const FONT_CLASSES: readonly string[] = [

@@ -16,7 +16,21 @@ export function pictureUrl(picture: Picture): string {
 }
 
 /** The completion still to come of each layer pair's fade, by its transition layer. */
-const pending = new Map<string, { timer: ReturnType<typeof setTimeout>; done: () => void }>();
+const pending = new Map<
+  string,
+  { timer: ReturnType<typeof setTimeout>; done: () => void; picture: Picture }
+>();
+
+/**
+ * The picture a layer pair ends on (as `pictureUrl` writes it): the one its fade under way is
+ * heading to, or else the one its base layer shows. A screen that wants a picture asks this,
+ * not the base layer, which still shows the old picture while a fade to another one runs.
+ */
+export function pictureAfterFades(baseId: string, transitionId: string): string {
+  const fade = pending.get(transitionId);
+  if (fade !== undefined) return pictureUrl(fade.picture);
+  return byId(baseId).style.backgroundImage || pictureUrl(null);
+}
 
 /**
  * Stops an animation where it stands. Its `finished` promise rejects on cancelling; browsers mark
@@ -81,6 +95,6 @@ export function fadeImage(
       transition.style.opacity = "0";
       resolve();
     }, duration);
-    pending.set(transitionId, { timer, done: resolve });
+    pending.set(transitionId, { timer, done: resolve, picture });
   });
 }

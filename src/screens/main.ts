@@ -7,7 +7,7 @@
 import { playClick } from "../host/audio";
 import { appVersionText, isDesktopShell } from "../host/bridge";
 import { byId, setShown } from "../host/elements";
-import { fadeImage, pictureUrl } from "../host/scenery";
+import { fadeImage, pictureAfterFades, pictureUrl } from "../host/scenery";
 import { leaveList, loadScreen } from "../host/screens";
 import { applyUpdate, checkForUpdate, isUpdateReady, onUpdateReady } from "../host/updates";
 import { getPlatform } from "../core/platform";
@@ -49,14 +49,17 @@ export const layout = `
   </div>
 `;
 
-/** The scenery of the title: its picture, and the clouds over it. */
+/**
+ * The scenery of the title: its picture, and the clouds over it. A pair that is not heading to
+ * the title's picture cross-fades to it; one that shows it now but fades to another (leaving a
+ * run under the same clouds clears them) fades back, so that the title always ends on its own.
+ */
 function titleScenery(): void {
-  const background = document.getElementById("background");
-  if (background && background.style.backgroundImage !== pictureUrl(TITLE_BACKGROUND)) {
+  if (!document.getElementById("background") || !document.getElementById("overlayClouds")) return;
+  if (pictureAfterFades("background", "backgroundTransition") !== pictureUrl(TITLE_BACKGROUND)) {
     void fadeImage("background", "backgroundTransition", TITLE_BACKGROUND, false, TITLE_FADE_MS);
   }
-  const clouds = document.getElementById("overlayClouds");
-  if (clouds && clouds.style.backgroundImage !== pictureUrl(TITLE_CLOUDS)) {
+  if (pictureAfterFades("overlayClouds", "overlayCloudsTransition") !== pictureUrl(TITLE_CLOUDS)) {
     void fadeImage("overlayClouds", "overlayCloudsTransition", TITLE_CLOUDS, true, CLOUD_FADE_MS);
   }
 }

@@ -2,10 +2,11 @@
  * The settings screen: the four volumes (shown 0 to 100, kept 0 to 1), which take effect while
  * the slider moves and are saved with each change, and the measurement system. Back returns to
  * where the screen was opened from: the in-game menu or the title. Export and Import hand the
- * saved game over as a file and take one back. Fourteen taps on the title reveal the diagnostic
- * panel's download control.
+ * saved game over as a file and take one back. Taps on the title reveal the diagnostic panel: on
+ * a phone the fourteenth, in the browser (no phone bridge) every one.
  */
 import { AMBIENT_SOUNDS, playClick, setSoundVolume, setSoundVolumes } from "../host/audio";
+import { isBrowserMode } from "../host/bridge";
 import { revealDiagnostics } from "../host/diagnostics";
 import { byId, setShown } from "../host/elements";
 import { setMessageItems, showMessage } from "../host/popups";
@@ -24,7 +25,7 @@ import { exit } from "./frame/frame";
 import { canContinue, sliderVolume, volumeSlider } from "./run/rules";
 import "./run/run.css";
 
-/** Taps on the title that reveal the download control. */
+/** Taps on the title that reveal the diagnostic panel on a phone. */
 export const TAPS_TO_REVEAL = 14;
 
 type VolumeSetting = "volumeMusic" | "volumeAmbient" | "volumeEffects" | "volumeInterface";
@@ -189,7 +190,7 @@ export function start(area: HTMLElement): void {
   let taps = 0;
   byId("labelSettings", area).addEventListener("click", () => {
     taps++;
-    if (taps >= TAPS_TO_REVEAL) {
+    if (taps >= TAPS_TO_REVEAL || isBrowserMode()) {
       taps = 0;
       revealDiagnostics();
     }

@@ -1,10 +1,14 @@
 /**
  * The statistics screen: the lifetime statistics of one location at a time, with arrows that go
- * round the three locations, and the platform's achievements and leaderboard views.
+ * round the three locations, and the achievements and leaderboards. On a phone those open the
+ * platform's own views; in the browser, which has no game services, the screen shows its own
+ * pages instead: every achievement with whether the player has earned it, and the player's best
+ * days at each location. A desktop shell shows neither.
  */
+import { getAchievements } from "../core/achievements";
 import { playClick } from "../host/audio";
 import { isBrowserMode, isDesktopShell } from "../host/bridge";
-import { byId, setShown } from "../host/elements";
+import { byId, el, setShown } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getPlatform } from "../core/platform";
 import { showAchievements, showLeaderboard } from "../core/services";
@@ -12,13 +16,13 @@ import { _kelvo } from "../core/state";
 import { getResource } from "../core/texts";
 import { getLocations } from "../world/locations";
 import { countRows } from "./run/counts";
-import { statisticsRows, stepSlide } from "./run/rules";
+import { achievementRows, bestDaysRows, statisticsRows, stepSlide } from "./run/rules";
 import "./run/run.css";
 
 export const layout = `
   <div class="run-screen stats-screen">
     <h1 id="labelLocation" class="screen-title"></h1>
-    <div class="stats-body">
+    <div id="statsBody" class="stats-body">
       <button id="buttonPrevious" class="icon-button arrow" type="button" aria-label="{{previous-page}}">
         <span class="picture icon" style="background-image: url('images/icons/arrow-left.png')"></span>
       </button>
@@ -26,6 +30,14 @@ export const layout = `
       <button id="buttonNextLocation" class="icon-button arrow" type="button" aria-label="{{next-page}}">
         <span class="picture icon" style="background-image: url('images/icons/arrow-right.png')"></span>
       </button>
+    </div>
+    <div id="achievementsPage" class="stats-page" hidden>
+      <p id="labelAchievementCount" class="stats-note"></p>
+      <ul id="achievementList" class="achievement-list"></ul>
+    </div>
+    <div id="leaderboardsPage" class="stats-page" hidden>
+      <p class="stats-note">{{longest-survival}}</p>
+      <dl id="bestDays" class="counts"></dl>
     </div>
     <div class="bottom-bar">
       <button id="buttonBack" type="button">{{back}}</button>
@@ -35,15 +47,61 @@ export const layout = `
   </div>
 `;
 
+type Page = "stats" | "achievements" | "leaderboards";
+
+function achievementItems(): HTMLElement[] {
+  return achievementRows(getAchievements(), _kelvo.achievements).map((row) =>
+    el(
+      "li",
+      {
+        className: row.unlocked ? "achievement achievement-unlocked" : "achievement",
+        attrs: { "data-achievement": row.id },
+      },
+      [
+        el("span", { className: "achievement-name", text: row.name }),
+        el("span", {
+          className: "achievement-state",
+          text: getResource(row.unlocked ? "unlocked" : "locked"),
+        }),
+        el("span", { className: "achievement-description", text: row.description }),
+      ],
+    ),
+  );
+}
+
 export function start(area: HTMLElement): void {
   const locations = getLocations();
   let index = 0;
+  let page: Page = "stats";
+  const title = byId("labelLocation", area);
+  const pages: Record<Page, HTMLElement> = {
+    stats: byId("statsBody", area),
+    achievements: byId("achievementsPage", area),
+    leaderboards: byId("leaderboardsPage", area),
+  };
 
   const show = (i: number): void => {
     index = i;
     const name = locations[i].name;
-    byId("labelLocation", area).textContent = getResource(name);
+    title.textContent = getResource(name);
     byId("statsValues", area).replaceChildren(...countRows(statisticsRows(_kelvo.stats, name)));
+  };
+  const open = (next: Page): void => {
+    page = next;
+    for (const [name, element] of Object.entries(pages)) setShown(element, name === next);
+    if (next === "stats") {
+      show(index);
+    } else if (next === "achievements") {
+      title.textContent = getResource("achievements");
+      const items = achievementItems();
+      const unlocked = items.filter((item) => item.classList.contains("achievement-unlocked"));
+      byId("labelAchievementCount", area).textContent = `${unlocked.length} / ${items.length}`;
+      byId("achievementList", area).replaceChildren(...items);
+      byId("achievementList", area).scrollTop = 0;
+    } else {
+      title.textContent = getResource("leaderboards");
+      byId("bestDays", area).replaceChildren(...countRows(bestDaysRows(_kelvo.stats, locations)));
+    }
   };
   const step = (delta: number): void => {
     playClick();
@@ -52,23 +110,37 @@ export function start(area: HTMLElement): void {
   byId("buttonPrevious", area).addEventListener("click", () => step(-1));
   byId("buttonNextLocation", area).addEventListener("click", () => step(1));
 
-  // The views belong to the phone's game services: a desktop shell has none, and neither has a
-  // web browser, where the buttons would do nothing at all.
-  const services = !isDesktopShell() && !isBrowserMode();
+  // On a phone the views are the game services' own; in the browser the screen's pages take
+  // their place; a desktop shell has neither.
+  const shown = !isDesktopShell();
+  const ownPages = isBrowserMode();
   const achievements = byId("buttonAchievements", area);
   const leaderboards = byId("buttonLeaderboards", area);
-  setShown(achievements, services);
-  setShown(leaderboards, services);
-  achievements.addEventListener("click", () => void showAchievements());
+  setShown(achievements, shown);
+  setShown(leaderboards, shown);
+  achievements.addEventListener("click", () => {
+    if (!ownPages) {
+      void showAchievements();
+      return;
+    }
+    playClick();
+    open("achievements");
+  });
   leaderboards.addEventListener("click", () => {
-    const location = locations[index];
-    const android = getPlatform().bridge?.platform === "android";
-    void showLeaderboard(android ? location.androidLeaderboard : location.iosLeaderboard);
+    if (!ownPages) {
+      const location = locations[index];
+      const android = getPlatform().bridge?.platform === "android";
+      void showLeaderboard(android ? location.androidLeaderboard : location.iosLeaderboard);
+      return;
+    }
+    playClick();
+    open("leaderboards");
   });
 
   byId("buttonBack", area).addEventListener("click", () => {
     playClick();
-    void loadScreen("main", true);
+    if (page !== "stats") open("stats");
+    else void loadScreen("main", true);
   });
   show(0);
 }

@@ -11,6 +11,7 @@ import type {
   WeatherCondition,
   WeatherHour,
 } from "../world/types";
+import { getDayNumber } from "../world/calendar";
 import { processTraps } from "./chance";
 import { setNewDayStep } from "./new-day-step";
 import { getMinutesUntilSunrise, progressTime } from "./time";
@@ -834,6 +835,21 @@ describe("the player's end of a call", () => {
     expect(step).not.toHaveBeenCalled();
     expect(_kelvo.game.newDay).toBeUndefined();
     expect(waits).toEqual([3000]);
+  });
+
+  it("counts the day on which the player dies as lasted, as the game over screen does", async () => {
+    // Died in the small hours of day 2, in an action begun on day 1.
+    const { player } = setupRun({ temp: -45 });
+    at(player, DAY1 + 22 * HOUR_MS, { condition: 1, warmth: 0 });
+    await idle(player, 180);
+    expect(player.stats.condition).toBe(0);
+    expect(getDayNumber(player)).toBe(2);
+    expect(getStat("longestSurvival")).toBe(2);
+    // A call that begins dead records nothing, whatever day its clock reaches.
+    for (const record of _kelvo.stats) record.longestSurvival = 0;
+    await idle(player, 23 * 60);
+    expect(getDayNumber(player)).toBe(3);
+    expect(getStat("longestSurvival")).toBe(0);
   });
 
   it("records the longest survival only when it grows, also on a call of 0 minutes", async () => {

@@ -526,6 +526,7 @@ export async function progressTime(
   options: TimeOptions = {},
 ): Promise<void> {
   const startClock = survivor.date;
+  const aliveAtStart = survivor.stats.condition > 0;
   logStep("log", survivor.number, startClock, action);
 
   // A survivor copies its weather at each change of hour. A rival on its first action of the
@@ -555,8 +556,10 @@ export async function progressTime(
   }
 
   const clock = survivor.date;
+  // The day on which the player dies counts as lasted, as the game over screen says: an action
+  // begun alive records its day even when the player does not live to its end.
+  if (aliveAtStart) setStat("longestSurvival", getDayNumber(clock), true);
   if (survivor.stats.condition > 0) {
-    setStat("longestSurvival", getDayNumber(clock), true);
     if (Math.floor(clock / DAY_MS) !== Math.floor(startClock / DAY_MS)) {
       await getNewDayStep()(survivor);
       _kelvo.game.newDay = true;

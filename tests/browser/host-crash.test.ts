@@ -92,11 +92,11 @@ describe("the error panel", () => {
 });
 
 describe("the export of the saved game", () => {
-  /** Fourteen taps on the settings title reveal the export control. */
+  /** In the browser a tap on the settings title reveals the export control. */
   async function revealExport(page: Page): Promise<void> {
     await page.click("#buttonSettings");
     await page.waitForSelector("#labelSettings");
-    for (let i = 0; i < 14; i++) await page.click("#labelSettings");
+    await page.click("#labelSettings");
     await page.waitForSelector("#buttonDownloadLog", { state: "visible" });
     expect(await page.isVisible("#buttonSimulate")).toBe(false);
   }

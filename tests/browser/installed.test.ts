@@ -188,6 +188,8 @@ describe("offline play in Japanese", () => {
       .toEqual([expect.stringMatching(/\/assets\/ja-[^/]+\.woff2$/)]);
 
     await context.setOffline(true);
+    // Only what is answered offline counts from here on.
+    answered.clear();
     await page.reload();
     await openTitle(page, server.url);
     const loaded = await page.evaluate(async () => {
@@ -195,7 +197,8 @@ describe("offline play in Japanese", () => {
       return faces.length > 0 && document.fonts.check('12px "Kelvo Japanese"', "新");
     });
     expect(loaded).toBe(true);
-    // A font the page gave up on at the reload and then got from the worker is no failure.
+    // The reload and the visit after it are two navigations: on a busy machine the second one
+    // gives up the first one's font request, and the worker answers the font for the second.
     const fontFailed = watch.failedRequests.filter(
       (url) => url.endsWith(".woff2") && !answered.has(url),
     );

@@ -67,7 +67,7 @@ async function titleScreens(walk: Walk): Promise<void> {
   await tap(walk, "buttonSettings");
   await onScreen(walk, "settings");
   await look(walk, "settings");
-  // Fourteen taps on the title reveal the diagnostic panel.
+  // Taps on the title reveal the diagnostic panel (in the browser the first one).
   for (let i = 0; i < 14 && (await walk.page.isHidden("#diagnostics")); i++) {
     await tap(walk, "labelSettings");
   }
@@ -78,6 +78,11 @@ async function titleScreens(walk: Walk): Promise<void> {
   await onScreen(walk, "credits");
   await walk.page.waitForFunction(() => document.getElementById("labelCredits")?.textContent);
   await look(walk, "credits");
+  await tap(walk, "buttonLicences");
+  await walk.page.waitForFunction(() =>
+    document.getElementById("labelCredits")?.textContent?.includes("howler"),
+  );
+  await look(walk, "credits: licences");
   await tap(walk, "buttonBack");
   await onScreen(walk, "settings");
   await tap(walk, "buttonBack");
@@ -89,6 +94,19 @@ async function titleScreens(walk: Walk): Promise<void> {
     await look(walk, `stats (${location})`);
     await tap(walk, "buttonNextLocation");
   }
+  // In the browser the statistics screen has pages of its own for both.
+  await tap(walk, "buttonAchievements");
+  await walk.page.waitForSelector("#achievementList li");
+  await look(walk, "stats: achievements");
+  await walk.page
+    .locator("#achievementList")
+    .evaluate((list) => (list.scrollTop = list.scrollHeight));
+  await look(walk, "stats: achievements, scrolled to the end");
+  await tap(walk, "buttonLeaderboards");
+  await walk.page.waitForSelector("#bestDays .count-row");
+  await look(walk, "stats: leaderboards");
+  await tap(walk, "buttonBack");
+  await walk.page.waitForSelector("#statsBody:not([hidden])");
   await tap(walk, "buttonBack");
   await backToTitle(walk);
 }

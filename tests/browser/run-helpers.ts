@@ -62,9 +62,19 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     const scale = screen.width / 640;
     const name = (el: Element): string =>
       el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${el.className}`;
+    /** Whether a list that scrolls holds the element out of its view, to be scrolled to. */
+    const scrolledAway = (el: Element, box: DOMRect): boolean => {
+      for (let up = el.parentElement; up && up !== app; up = up.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(up).overflowY)) continue;
+        const view = up.getBoundingClientRect();
+        if (box.top >= view.bottom - 1 || box.bottom <= view.top + 1) return true;
+      }
+      return false;
+    };
     for (const el of app.querySelectorAll<HTMLElement>("*")) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
+      if (scrolledAway(el, box)) continue;
       const style = getComputedStyle(el);
       if (style.visibility === "hidden") continue;
       const control =

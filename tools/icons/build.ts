@@ -8,7 +8,7 @@
  *   images/icon-512.png                       the installed game's icon
  *   images/icon-maskable.png                  the same on a full ground, for round and squircle masks
  *   images/turn-phone.png                     the picture that asks for the phone to be turned
- *   credits/credits.txt            the icons' authors and the fonts' licences
+ *   credits/icons.txt              the icons' part of the credits: every icon used, its author
  *
  *   tsx tools/icons/build.ts [--sheets] [--out DIR]
  *
@@ -19,7 +19,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { authorOf, creditsText } from "./credits";
+import { creditOf, iconCreditsText } from "./credits";
 import { finish, icon, newArt, part, type Art } from "./compose";
 import { ACTION_RECIPES, SYMBOLS, symbolPic } from "./interface";
 import { ITEM_RECIPES } from "./items";
@@ -29,6 +29,9 @@ import type { IconSet } from "./sheets";
 import { TRAP_KINDS } from "../../src/actions/traps";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+/** The icons' part of the credits, joined into credits/credits.txt by the asset build. */
+export const ICON_CREDITS = "credits/icons.txt";
 
 export const ITEM_SIZE = 32;
 export const ACTION_SIZE = 24;
@@ -53,7 +56,7 @@ function draw(
   const art = newArt(size);
   recipe(art);
   for (const source of new Set(art.sources)) {
-    authorOf(source);
+    creditOf(source);
     uses.set(source, [...(uses.get(source) ?? []), servedBy]);
   }
   return finish(art);
@@ -178,7 +181,7 @@ export async function buildIcons(
     bytes += png.length;
     write(join(root, path), png);
   }
-  write(join(root, "credits/credits.txt"), creditsText(set.uses));
+  write(join(root, ICON_CREDITS), iconCreditsText(set.uses));
   if (options.sheets) {
     const { writeSheets } = await import("./sheets");
     writeSheets(root, set);

@@ -1,67 +1,28 @@
 /**
- * Who drew the game-icons icons we use (the set is CC BY 3.0, which asks for the author of each
- * icon), and the credits file built from them and the fonts' licences.
+ * Who drew the game-icons icons we use, and the icons' part of the credits file.
  *
- * The npm package carries the paths but names only the set ("GameIcons"), so the author of each
- * icon is kept here, as the icon's page on game-icons.net gives it. A build that uses an icon
- * missing from this table fails, so no icon ships without its author.
+ * The npm package carries the paths but names only the set, so the author and licence of each
+ * of the set's icons come from icon-authors.tsv beside this file (one line per icon: name,
+ * author, licence; kept as it was handed over, never edited by hand). Most of the set is CC BY
+ * 3.0, which asks for the author of each icon. An icon that the table does not list, or lists
+ * with an unknown author or licence, stops the build with its name: no picture ships without
+ * its author.
  */
-export const ICON_AUTHORS: Record<string, string> = {
-  "arrow-cluster": "Lorc",
-  "axe-in-stump": "Delapouite",
-  backpack: "Delapouite",
-  basket: "Delapouite",
-  bat: "Delapouite",
-  blanket: "Delapouite",
-  boar: "Delapouite",
-  "bowie-knife": "Lorc",
-  "box-trap": "Delapouite",
-  campfire: "Lorc",
-  capybara: "Delapouite",
-  "chocolate-bar": "Delapouite",
-  "clockwise-rotation": "Delapouite",
-  "cooking-pot": "Delapouite",
-  crab: "Lorc",
-  deer: "Delapouite",
-  dove: "Lorc",
-  "fishing-hook": "Delapouite",
-  "fishing-net": "Lorc",
-  "fishing-pole": "Delapouite",
-  flashlight: "Delapouite",
-  garlic: "Delapouite",
-  goat: "Delapouite",
-  "hammer-nails": "Delapouite",
-  "hand-saw": "Delapouite",
-  "herbs-bundle": "Delapouite",
-  log: "Delapouite",
-  meditation: "Lorc",
-  mouse: "Delapouite",
-  mushroom: "Lorc",
-  mussel: "Delapouite",
-  "night-sleep": "Lorc",
-  pig: "Delapouite",
-  "pocket-bow": "Delapouite",
-  porcupine: "Delapouite",
-  potato: "Delapouite",
-  rabbit: "Delapouite",
-  rat: "Delapouite",
-  reed: "Delapouite",
-  rooster: "Delapouite",
-  "rope-coil": "Delapouite",
-  "salt-shaker": "Delapouite",
-  saucepan: "Delapouite",
-  "sleeping-bag": "Delapouite",
-  smartphone: "Delapouite",
-  squirrel: "Delapouite",
-  "swiss-army-knife": "Lorc",
-  "two-feathers": "Delapouite",
-  "water-bottle": "Delapouite",
-  "water-drop": "Lorc",
-  "wire-coil": "Lorc",
-  "wolf-trap": "Lorc",
-  "wood-axe": "Lorc",
-  "wood-cabin": "Delapouite",
-};
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const ICON_AUTHORS_FILE = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  "icon-authors.tsv",
+);
+
+export interface IconCredit {
+  author: string;
+  licence: string;
+}
+
+export type IconAuthors = ReadonlyMap<string, IconCredit>;
 
 export interface IconUse {
   /** The game-icons name. */
@@ -70,41 +31,87 @@ export interface IconUse {
   servedBy: string[];
 }
 
-/** The author of a game-icons icon; fails for one not in the table. */
-export function authorOf(icon: string): string {
-  const author = ICON_AUTHORS[icon];
-  if (!author) throw new Error(`no author recorded for the game-icons icon "${icon}"`);
-  return author;
+/** The icons, authors and licences of a table: a header line, then `icon\tauthor\tlicence`. */
+export function parseIconAuthors(text: string, source = "the icon authors' table"): IconAuthors {
+  const lines = text.split(/\r?\n/);
+  if (lines[0]?.split("\t").join(",") !== "icon,author,licence") {
+    throw new Error(`${source}: the first line must be "icon<TAB>author<TAB>licence"`);
+  }
+  const table = new Map<string, IconCredit>();
+  lines.slice(1).forEach((line, i) => {
+    if (line === "") return;
+    const fields = line.split("\t");
+    if (fields.length !== 3) {
+      throw new Error(`${source}, line ${i + 2}: expected 3 fields, found ${fields.length}`);
+    }
+    const [icon, author, licence] = fields.map((f) => f.trim());
+    table.set(icon, { author, licence });
+  });
+  return table;
 }
 
-/** The text of credits/credits.txt. */
-export function creditsText(uses: readonly IconUse[]): string {
+let shipped: IconAuthors | undefined;
+
+/** The table shipped with the icon generator. */
+export function iconAuthors(): IconAuthors {
+  shipped ??= parseIconAuthors(readFileSync(ICON_AUTHORS_FILE, "utf8"), ICON_AUTHORS_FILE);
+  return shipped;
+}
+
+const UNKNOWN = new Set(["", "unknown", "?"]);
+
+/**
+ * The author and licence of a game-icons icon. Refuses an icon the table does not list, and one
+ * it lists without a known author or licence: such a picture cannot be credited.
+ */
+export function creditOf(icon: string, table: IconAuthors = iconAuthors()): IconCredit {
+  const credit = table.get(icon);
+  if (!credit) {
+    throw new Error(
+      `the game-icons icon "${icon}" is not listed in the icon authors' table ` +
+        `(tools/icons/icon-authors.tsv): its author cannot be credited; draw the picture from another icon`,
+    );
+  }
+  if (UNKNOWN.has(credit.author.toLowerCase()) || UNKNOWN.has(credit.licence.toLowerCase())) {
+    throw new Error(
+      `the game-icons icon "${icon}" has an unknown author or licence in the icon authors' ` +
+        `table (tools/icons/icon-authors.tsv): it cannot be credited; draw the picture from another icon`,
+    );
+  }
+  return credit;
+}
+
+const LICENCE_LINKS: Record<string, string> = {
+  "CC BY 3.0": "https://creativecommons.org/licenses/by/3.0/",
+  CC0: "https://creativecommons.org/publicdomain/zero/1.0/",
+};
+
+/** The icons' part of the credits: every icon used, with its author, licence and pictures. */
+export function iconCreditsText(
+  uses: readonly IconUse[],
+  table: IconAuthors = iconAuthors(),
+): string {
+  const sorted = [...uses].sort((a, b) => (a.icon < b.icon ? -1 : a.icon > b.icon ? 1 : 0));
+  const credited = sorted.map((use) => ({ use, credit: creditOf(use.icon, table) }));
+  const licences = [...new Set(credited.map((c) => c.credit.licence))].sort();
+  const authors = [...new Set(credited.map((c) => c.credit.author))].sort();
   const lines = [
-    "Kelvo: credits",
-    "",
     "Icons",
     "-----",
-    "Item and interface icons are reduced to pixel art and recoloured from icons of the",
-    "game-icons.net set (https://game-icons.net), licensed under Creative Commons",
-    "Attribution 3.0 (CC BY 3.0, https://creativecommons.org/licenses/by/3.0/).",
-    "The pictures are changed from the originals. Icons used, with their authors:",
+    // One line per paragraph: the credits screen wraps them to its width.
+    "Item and interface icons are reduced to pixel art and recoloured from icons of the game-icons.net set (https://game-icons.net). The pictures are changed from the originals.",
+    `Icons by ${authors.join(", ")}.`,
+    "Licences:",
+    ...licences.map((l) => `  ${l}${LICENCE_LINKS[l] ? `: ${LICENCE_LINKS[l]}` : ""}`),
+    "Icons used, with their authors and licences:",
     "",
-  ];
-  const sorted = [...uses].sort((a, b) => (a.icon < b.icon ? -1 : a.icon > b.icon ? 1 : 0));
-  for (const use of sorted) {
-    lines.push(`  ${use.icon} by ${authorOf(use.icon)}: ${use.servedBy.join(", ")}`);
-  }
-  lines.push(
+    ...credited.map(
+      ({ use, credit }) =>
+        `  ${use.icon} by ${credit.author} (${credit.licence}): ${use.servedBy.join(", ")}`,
+    ),
     "",
     "The other pictures are drawn by the game's own tools.",
     "",
-    "Fonts",
-    "-----",
-    "Galmuri by Lee Minseo (quiple), licensed under the SIL Open Font License 1.1;",
-    "  licence text: fonts/OFL-Galmuri.txt",
-    "UnifontEX (GNU Unifont family), licensed under the SIL Open Font License 1.1;",
-    "  licence text: fonts/OFL-UnifontEX.txt",
-    "",
-  );
+  ];
   return lines.join("\n");
 }

@@ -6,9 +6,11 @@ import { decodePng as decode } from "../art/decode";
 import { PALETTE, type PaletteName } from "../art/palette";
 import { TRAP_KINDS } from "../../src/actions/traps";
 import { buildIcons, drawIcons, itemIds } from "./build";
-import { authorOf, creditsText } from "./credits";
+import { creditOf, iconAuthors, iconCreditsText, parseIconAuthors } from "./credits";
 import { colourIndex } from "./pixels";
 import { iconPaths } from "./raster";
+import { icon } from "./compose";
+import { ITEM_RECIPES } from "./items";
 
 function filesBelow(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -248,22 +250,77 @@ describe("icon files", () => {
 });
 
 describe("credits", () => {
-  it("names every game-icons icon used, with its author and what it serves", () => {
-    const text = readFileSync(join(out, "credits/credits.txt"), "utf8");
+  it("credits exactly the icons the pictures are drawn from, each with the table's author", () => {
+    const text = readFileSync(join(out, "credits/icons.txt"), "utf8");
     const { uses } = drawIcons(ids);
     expect(uses.length).toBeGreaterThan(0);
     for (const use of uses) {
       expect(() => iconPaths(use.icon)).not.toThrow();
-      expect(text).toContain(`${use.icon} by ${authorOf(use.icon)}: ${use.servedBy.join(", ")}`);
+      const { author, licence } = creditOf(use.icon);
+      expect(text).toContain(`  ${use.icon} by ${author} (${licence}): ${use.servedBy.join(", ")}`);
     }
-    expect(text).toContain("CC BY 3.0");
-    expect(text).toMatch(/Galmuri.*SIL Open Font License 1\.1/s);
-    expect(text).toMatch(/UnifontEX.*SIL Open Font License 1\.1/s);
-    expect(text).toContain("fonts/OFL-Galmuri.txt");
-    expect(text).toContain("fonts/OFL-UnifontEX.txt");
+    const credited = text.split("\n").filter((line) => / by .+ \(.+\): /.test(line));
+    expect(credited).toHaveLength(uses.length);
+    expect(text).toContain("https://creativecommons.org/licenses/by/3.0/");
   });
 
-  it("refuses an icon whose author is not recorded", () => {
-    expect(() => creditsText([{ icon: "3d-glasses", servedBy: ["x"] }])).toThrow(/no author/);
+  it("names authors that hand-typed credits had missed", () => {
+    // Their icons are in use; CC BY 3.0 asks for each of them by name.
+    const text = readFileSync(join(out, "credits/icons.txt"), "utf8");
+    for (const author of ["Skoll", "Caro Asercion", "Sbed", "Rihlsul"]) {
+      expect(text).toContain(` by ${author} (CC BY 3.0)`);
+    }
+  });
+
+  it("reads the whole table of the set's icons", () => {
+    const table = iconAuthors();
+    expect(table.size).toBe(4134);
+    expect(table.get("campfire")).toEqual({ author: "Lorc", licence: "CC BY 3.0" });
+  });
+
+  const fixture = parseIconAuthors(
+    [
+      "icon\tauthor\tlicence",
+      "campfire\tLorc\tCC BY 3.0",
+      "scissors\tunknown\tunknown",
+      "rock\tSomeone\tunknown",
+      "",
+    ].join("\n"),
+  );
+
+  it.each([
+    ["listed without a known author", "scissors", /"scissors" has an unknown author/],
+    ["listed without a known licence", "rock", /"rock" has an unknown author or licence/],
+    ["not listed", "not-an-icon", /"not-an-icon" is not listed/],
+  ])("refuses an icon %s, naming it", (_case, icon, message) => {
+    expect(() => creditOf(icon, fixture)).toThrow(message);
+    const uses = [
+      { icon: "campfire", servedBy: ["images/actions/fire"] },
+      { icon, servedBy: ["images/items/x"] },
+    ];
+    expect(() => iconCreditsText(uses, fixture)).toThrow(message);
+  });
+
+  it("stops the icon build at a picture drawn from an icon of unknown author", () => {
+    // Another picture may change its icon at any time: the build credits what it draws.
+    ITEM_RECIPES["test-scissors"] = (art) => {
+      icon(art, "scissors", "steel");
+    };
+    try {
+      expect(() => drawIcons(["test-scissors"])).toThrow(/"scissors" has an unknown author/);
+    } finally {
+      delete ITEM_RECIPES["test-scissors"];
+    }
+  });
+
+  it.each([
+    ["a header that is not icon, author, licence", "name\tby\nx\ty\n", /first line/],
+    [
+      "a line without three fields",
+      "icon\tauthor\tlicence\ncampfire\tLorc\n",
+      /line 2: expected 3 fields/,
+    ],
+  ])("refuses a table with %s", (_case, text, message) => {
+    expect(() => parseIconAuthors(text)).toThrow(message);
   });
 });

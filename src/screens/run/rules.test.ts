@@ -8,6 +8,8 @@ import { DEFAULT_GEAR } from "../../world/default-gear";
 import { newGame } from "../../world/new-game";
 import type { Survivor } from "../../world/types";
 import {
+  achievementRows,
+  bestDaysRows,
   canContinue,
   dateLine,
   causeOfDeathText,
@@ -416,6 +418,58 @@ describe("the statistics of a location", () => {
     [2, "2 Days"],
   ])("a longest survival of %i reads %j", (days, text) => {
     expect(daysText(days)).toBe(text);
+  });
+
+  it("give the best days of every place in data order, 0 Days where never played", () => {
+    const stats = [
+      record({ location: "fiji", longestSurvival: 1 }),
+      record({ longestSurvival: 12 }),
+    ];
+    const places = [{ name: "fiji" }, { name: "south-africa" }, { name: "canada" }];
+    expect(bestDaysRows(stats, places)).toEqual([
+      { key: "fiji", value: "1 Day" },
+      { key: "south-africa", value: "0 Days" },
+      { key: "canada", value: "12 Days" },
+    ]);
+  });
+});
+
+describe("the achievements the browser lists", () => {
+  it("name each one in the data's order, with its description and whether it is kept", () => {
+    setResources([
+      { key: "achievement-fire-starter", value: "Fire Starter" },
+      { key: "achievement-fire-starter-description", value: "Start your first fire." },
+      { key: "achievement-fish-on", value: "Fish On" },
+      { key: "achievement-fish-on-description", value: "Catch your first fish." },
+    ]);
+    const rows = achievementRows([{ id: "fire-starter" }, { id: "fish-on" }], ["fish-on", "gone"]);
+    expect(rows).toEqual([
+      {
+        id: "fire-starter",
+        name: "Fire Starter",
+        description: "Start your first fire.",
+        unlocked: false,
+      },
+      { id: "fish-on", name: "Fish On", description: "Catch your first fish.", unlocked: true },
+    ]);
+  });
+
+  it("have a name and a description in every language", async () => {
+    const { readFileSync } = await import("node:fs");
+    const ids = (
+      JSON.parse(readFileSync("data/achievements.json", "utf8")) as { id: string }[]
+    ).map((a) => a.id);
+    for (const language of ["de", "en", "es", "fr", "it", "ja", "ko", "zh"]) {
+      const file = JSON.parse(readFileSync(`data/resources-${language}.json`, "utf8")) as {
+        interface: { key: string; value: string }[];
+      };
+      const keys = new Set(file.interface.filter((e) => e.value.trim() !== "").map((e) => e.key));
+      const missing = ids.flatMap((id) =>
+        [`achievement-${id}`, `achievement-${id}-description`].filter((k) => !keys.has(k)),
+      );
+      expect(missing, language).toEqual([]);
+      expect(keys.has("unlocked") && keys.has("locked"), language).toBe(true);
+    }
   });
 });
 

@@ -316,6 +316,42 @@ export function statisticsRows(
   ];
 }
 
+/** One achievement as the browser's statistics screen lists it. */
+export interface AchievementRow {
+  id: string;
+  name: string;
+  description: string;
+  unlocked: boolean;
+}
+
+/**
+ * Every achievement of the data, in its order, with its name and description in the player's
+ * language and whether the game keeps it as unlocked.
+ */
+export function achievementRows(
+  records: readonly { id: string }[],
+  unlocked: readonly string[],
+): AchievementRow[] {
+  const kept = new Set(unlocked);
+  return records.map(({ id }) => ({
+    id,
+    name: getResource(`achievement-${id}`),
+    description: getResource(`achievement-${id}-description`),
+    unlocked: kept.has(id),
+  }));
+}
+
+/** The player's best number of days at each location, in data order (0 Days where never played). */
+export function bestDaysRows(
+  stats: readonly LocationStats[],
+  locations: readonly { name: string }[],
+): { key: string; value: string }[] {
+  return locations.map(({ name }) => ({
+    key: name,
+    value: statisticsRows(stats, name)[0].value,
+  }));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Tutorial
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentScreenName, loadScreen, registerScreens } from "../../host/screens";
+import { fakeBridge } from "../../host/fake-bridge";
+import { getPlatform, setPlatform } from "../../core/platform";
 import { _kelvo, STORAGE_KEY } from "../../core/state";
 import { showHostPage, settle, swipe, tap } from "../../testing/screen-page";
 import { setupTest } from "../../testing/setup";
@@ -9,6 +11,7 @@ import { newGame } from "../../world/new-game";
 import * as gear from "../gear";
 import * as location from "../location";
 import * as settings from "../settings";
+import * as stats from "../stats";
 import * as tutorial from "../tutorial";
 
 /** A screen that only notes that it was opened. */
@@ -23,6 +26,7 @@ beforeEach(async () => {
     gear: () => Promise.resolve(gear),
     location: () => Promise.resolve(location),
     settings: () => Promise.resolve(settings),
+    stats: () => Promise.resolve(stats),
     tutorial: () => Promise.resolve(tutorial),
     main: () => Promise.resolve(stub),
     menu: () => Promise.resolve(stub),
@@ -198,7 +202,8 @@ describe("the settings screen", () => {
     expect(JSON.parse(store.entries.get(STORAGE_KEY)!).settings.measurements).toBe("imperial");
   });
 
-  it("reveals the download control on the fourteenth tap of the title, not before", async () => {
+  it("on a phone reveals the diagnostic panel on the fourteenth tap of the title, not before", async () => {
+    setPlatform({ ...getPlatform(), bridge: fakeBridge() });
     await loadScreen("settings", true);
     const panel = document.getElementById("diagnostics")!;
     for (let i = 0; i < 13; i++) tap("labelSettings");
@@ -209,5 +214,67 @@ describe("the settings screen", () => {
     panel.hidden = true;
     for (let i = 0; i < 13; i++) tap("labelSettings");
     expect(panel.hidden).toBe(true);
+  });
+
+  it("in the browser reveals the diagnostic panel on every tap of the title", async () => {
+    await loadScreen("settings", true);
+    const panel = document.getElementById("diagnostics")!;
+    const download = document.getElementById("buttonDownloadLog")!;
+    tap("labelSettings");
+    expect([panel.hidden, download.hidden]).toEqual([false, false]);
+    panel.hidden = true;
+    tap("labelSettings");
+    expect(panel.hidden).toBe(false);
+  });
+});
+
+describe("the statistics screen's achievements and leaderboards", () => {
+  const shown = (id: string): boolean => !document.getElementById(id)!.hidden;
+
+  it("on a phone open the platform's own views, and the screen stays on the statistics", async () => {
+    const bridge = fakeBridge({ platform: "ios" });
+    setPlatform({ ...getPlatform(), bridge });
+    await loadScreen("stats", true);
+    tap("buttonNextLocation");
+    tap("buttonAchievements");
+    tap("buttonLeaderboards");
+    await settle();
+    expect(bridge.calls).toEqual([
+      "showAchievements",
+      expect.stringMatching(/^showLeaderboard \S*south-africa/),
+    ]);
+    expect([shown("statsBody"), shown("achievementsPage"), shown("leaderboardsPage")]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it("in a desktop shell are not offered", async () => {
+    setPlatform({ ...getPlatform(), quit: () => {} });
+    await loadScreen("stats", true);
+    expect([shown("buttonAchievements"), shown("buttonLeaderboards")]).toEqual([false, false]);
+  });
+
+  it("in the browser are pages of the screen, and Back returns to the statistics", async () => {
+    _kelvo.achievements = ["fish-on"];
+    await loadScreen("stats", true);
+    tap("buttonAchievements");
+    expect(shown("achievementsPage")).toBe(true);
+    expect(shown("statsBody")).toBe(false);
+    const unlocked = [...document.querySelectorAll(".achievement-unlocked")].map(
+      (li) => (li as HTMLElement).dataset.achievement,
+    );
+    expect(unlocked).toEqual(["fish-on"]);
+    expect(document.querySelectorAll("#achievementList li")).toHaveLength(23);
+    tap("buttonLeaderboards");
+    expect(shown("leaderboardsPage")).toBe(true);
+    expect(document.querySelectorAll("#bestDays .count-row")).toHaveLength(3);
+    tap("buttonBack");
+    expect(shown("statsBody")).toBe(true);
+    expect(currentScreenName(true)).toBe("stats");
+    tap("buttonBack");
+    await settle();
+    expect(currentScreenName(true)).toBe("main");
   });
 });
