@@ -19,6 +19,7 @@ import type {
   TrapRecord,
   WeatherHour,
 } from "./records";
+import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
 /** How a clock field may be held: always there, or possibly missing or null. */
@@ -173,6 +174,23 @@ const weatherHourSchema = recordOf(
   ...clockFields(CLOCK_FIELDS.weatherHour),
 );
 
+/** A calendar day as YYYY-MM-DD that names a real day. */
+const calendarDay = z
+  .string()
+  .regex(/^\d{4}-\d\d-\d\d$/, "not a day (YYYY-MM-DD)")
+  .refine((text) => {
+    const ms = Date.parse(`${text}T00:00:00Z`);
+    return Number.isFinite(ms) && new Date(ms).toISOString().startsWith(text);
+  }, "not a day");
+
+/** The run's seed and the state of its random stream. */
+const streamSchema = recordOf(
+  ["seed", z.number().int().min(0).max(MAX_SEED)],
+  ["state", z.string().refine(isStreamState, "not the state of a random stream").optional()],
+  ["daily", calendarDay.optional()],
+  ["practice", z.boolean().optional()],
+);
+
 /** The fields a started run must have: what `newGame` writes. */
 const RUN_FIELDS = [
   "location",
@@ -193,6 +211,7 @@ const runSchema = recordOf(
   ["activeWeather", weatherCondition.nullable().optional()],
   ["newDay", z.boolean().optional()],
   ["gameOver", z.boolean().optional()],
+  ["stream", streamSchema.optional()],
   ...clockFields(CLOCK_FIELDS.run),
 ).superRefine((run, context) => {
   if (run.players === undefined) return;

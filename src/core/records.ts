@@ -116,6 +116,18 @@ export interface Survivor {
   modifierItems?: unknown[];
 }
 
+/**
+ * The seed a run was started with and the state of its random stream as of the last save (a
+ * compact text; missing until the run was first saved after it drew). A daily run names its
+ * day (YYYY-MM-DD, UTC); a second daily run of the same day is one for practice.
+ */
+export interface RunStream {
+  seed: number;
+  state?: string;
+  daily?: string;
+  practice?: boolean;
+}
+
 /** The current or last run; an empty record until the first run starts. */
 export interface RunState {
   location?: string;
@@ -130,6 +142,8 @@ export interface RunState {
   newDay?: boolean;
   /** Set once the end of the run has been handled (game over shown, closing save written). */
   gameOver?: boolean;
+  /** The run's seed and the state of its stream of chance; missing in a run without a seed. */
+  stream?: RunStream;
   [further: string]: unknown;
 }
 

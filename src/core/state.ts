@@ -6,6 +6,7 @@
 import { DocumentShapeError, readDocument, writeDocument, type KeptTexts } from "./document";
 import { error, info } from "./log";
 import { getPlatform } from "./platform";
+import { noteStreamState } from "./run-stream";
 import type { LanguageCode, Measurements, Root, StatName } from "./records";
 
 export const STORAGE_KEY = "Kelvo";
@@ -95,6 +96,7 @@ export function load(): Root {
 
 /** The root record as the saved document's JSON text, time stamps as ISO texts. */
 export function serialise(root: Root = _kelvo, kept: KeptTexts | null = null): string {
+  noteStreamState(root.game);
   return writeDocument(root, kept);
 }
 

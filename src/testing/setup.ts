@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { headlessPlatform } from "../core/headless";
 import { memoryStore, setPlatform, type Platform } from "../core/platform";
 import { setGameServices } from "../core/services";
+import { forgetStream } from "../core/run-stream";
 import { newRoot, setRoot } from "../core/state";
 import { clearLog, setConsoleOutput } from "../core/log";
 import { setLanguageFontHook, setResources } from "../core/texts";
@@ -49,6 +50,7 @@ export function restoreCatalogue(): void {
  */
 export function resetGlobals(): void {
   setRoot(newRoot());
+  forgetStream();
   restoreCatalogue();
   setResources([]);
   setPresenter(headlessPresenter);
