@@ -59,7 +59,16 @@ const GEAR_COUNT = 12;
 export { MAX_SEED };
 
 /** The options that take a value, which may be a negative number ("--days -5"). */
-const VALUE_OPTIONS = ["location", "days", "seed", "gear", "runs", "out", "log", "actions"] as const;
+const VALUE_OPTIONS = [
+  "location",
+  "days",
+  "seed",
+  "gear",
+  "runs",
+  "out",
+  "log",
+  "actions",
+] as const;
 
 const USAGE = [
   "Usage: npm run simulate -- --location NAME [options]",
@@ -346,7 +355,9 @@ async function playActions(
     if (player.stats.condition <= 0) break;
     await playAction(player, action);
     const day = Math.floor((player.date - game.startDate!) / DAY_MS) + 1;
-    onLine(`${action.name}${action.minutes ? `:${action.minutes}` : ""}: day ${day}, ${toIso(player.date)}`);
+    onLine(
+      `${action.name}${action.minutes ? `:${action.minutes}` : ""}: day ${day}, ${toIso(player.date)}`,
+    );
   }
   const rivals = game.players!.slice(1);
   return {

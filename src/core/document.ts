@@ -224,6 +224,20 @@ const runSchema = recordOf(
 
 const volume = z.number().min(0).max(1);
 
+const dailyBestSchema = recordOf(
+  ["days", z.number().int().min(1).max(1e6)],
+  ["place", z.number().int().min(1).max(10)],
+  ["date", calendarDay],
+);
+
+const dailySchema = recordOf(
+  ["played", z.number().int().min(0).max(1e6)],
+  ["lastDay", calendarDay.optional()],
+  ["streak", z.number().int().min(0).max(1e6)],
+  ["longestStreak", z.number().int().min(0).max(1e6)],
+  ["best", z.record(z.string(), dailyBestSchema)],
+);
+
 const rootSchema = recordOf(
   ["game", runSchema],
   [
@@ -238,6 +252,7 @@ const rootSchema = recordOf(
     ),
   ],
   ["achievements", z.array(z.string())],
+  ["daily", dailySchema.optional()],
   // A counter may be a text in a document edited by hand; it is read by its value.
   [
     "stats",

@@ -192,9 +192,31 @@ export interface LocationStats {
 
 export type StatName = Exclude<keyof LocationStats, "location">;
 
+/** The best counted daily run of a location: the days it lasted and its place among the ten. */
+export interface DailyBest {
+  days: number;
+  place: number;
+  /** The daily run's day, YYYY-MM-DD. */
+  date: string;
+}
+
+/**
+ * The player's daily runs: how many were played (one a day counts), the last day played, the
+ * current and the longest streak of days in a row, and the best result per location.
+ */
+export interface DailyStats {
+  played: number;
+  lastDay?: string;
+  streak: number;
+  longestStreak: number;
+  best: Record<string, DailyBest>;
+}
+
 export interface Root {
   game: RunState;
   settings: Settings;
   achievements: string[];
   stats: LocationStats[];
+  /** Missing until the first daily run. */
+  daily?: DailyStats;
 }
