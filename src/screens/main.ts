@@ -1,6 +1,7 @@
 /**
- * The title screen: the game's name, the menu (Continue, New, Stats, Settings and, in a desktop
- * shell, Exit), the language button and the version label. Everything fades in; a tap anywhere
+ * The title screen: the game's name, the menu (Continue, New and the daily run, Stats, Settings
+ * and, in a desktop shell, Exit), the language button and the version label. A page opened with
+ * a run's address starts that run from here. Everything fades in; a tap anywhere
  * ends the fades, and the menu ignores taps until it can be seen.
  */
 import { playClick } from "../host/audio";
@@ -12,6 +13,7 @@ import { getPlatform } from "../core/platform";
 import { TITLE_BACKGROUND } from "../world/calendar";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";
 import { canContinue } from "./run/rules";
+import { openAddressedRun, startDailyRun } from "./run/seeded-start";
 import "./run/run.css";
 
 /** The cloud picture drifting over the title. */
@@ -27,7 +29,10 @@ export const layout = `
     <h1 id="labelTitle" class="title-name">Kelvo</h1>
     <nav id="titleMenu" class="title-menu">
       <button id="buttonContinue" type="button" hidden>{{continue}}</button>
-      <button id="buttonNew" type="button">{{new}}</button>
+      <div class="title-row">
+        <button id="buttonNew" type="button">{{new}}</button>
+        <button id="buttonDaily" type="button">{{daily}}</button>
+      </div>
       <button id="buttonStats" type="button">{{stats}}</button>
       <button id="buttonSettings" type="button">{{settings}}</button>
       <button id="buttonExit" type="button" hidden>{{exit}}</button>
@@ -77,6 +82,14 @@ export function start(area: HTMLElement): void {
   go("buttonStats", "stats");
   go("buttonSettings", "settings");
   go("buttonLanguage", "language");
+  const daily = byId("buttonDaily", area);
+  daily.addEventListener(
+    "click",
+    whenVisible(daily, () => {
+      playClick();
+      startDailyRun(Date.now());
+    }),
+  );
   const exit = byId("buttonExit", area);
   exit.addEventListener(
     "click",
@@ -84,6 +97,7 @@ export function start(area: HTMLElement): void {
   );
 
   titleScenery();
+  openAddressedRun();
   finishOnTap(
     area,
     runFades([

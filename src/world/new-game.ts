@@ -65,11 +65,7 @@ export function getStartDate(location: LocationRecord): number {
  * the run comes from the generator of that seed, from the first one on; without one the run
  * draws from the platform's source.
  */
-export function newGame(
-  locationName: string,
-  gearIds: readonly string[],
-  stream?: RunStream,
-): Run {
+export function newGame(locationName: string, gearIds: readonly string[], stream?: RunStream): Run {
   _kelvo.game = {};
   const game = _kelvo.game;
 
