@@ -1,13 +1,15 @@
 /**
- * The game over screen: how many days the player lasted and what the run yielded. Exit leaves the
- * run for the title screen.
+ * The game over screen: how many days the player lasted and what the run yielded. Share hands
+ * on a seeded run's result card; Exit leaves the run for the title screen.
  */
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
 import { _kelvo, save } from "../core/state";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
+import { recordDailyResult, resultFigures } from "../world/seeded-runs";
 import { countRows } from "./run/counts";
+import { bindShare } from "./run/result-card";
 import { daysLastedText, requirePlayer, runCounts } from "./run/rules";
 import "./run/run.css";
 
@@ -17,6 +19,7 @@ export const layout = `
     <p id="labelDaysLasted" class="over-days"></p>
     <dl id="runCounts" class="counts"></dl>
     <div class="bottom-bar bottom-bar-end">
+      <button id="buttonShare" type="button" hidden>{{share}}</button>
       <button id="buttonExit" type="button">{{exit}}</button>
     </div>
   </div>
@@ -27,8 +30,10 @@ export function start(area: HTMLElement): void {
   // The closing save of a run: written once, when its end is first shown.
   if (_kelvo.game.gameOver !== true) {
     _kelvo.game.gameOver = true;
+    recordDailyResult(_kelvo);
     save();
   }
+  bindShare(byId("buttonShare", area), resultFigures(_kelvo.game, Date.now()));
   byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));
   byId("runCounts", area).replaceChildren(...countRows(runCounts(player)));
   byId("buttonExit", area).addEventListener("click", () => {

@@ -1,6 +1,6 @@
 /**
- * The statistics screen: the lifetime statistics of one location at a time, with arrows that go
- * round the three locations, and the platform's achievements and leaderboard views.
+ * The statistics screen: the daily runs' figures, the lifetime statistics of one location at a
+ * time (with its best daily run), with arrows that go round the three locations, and the platform's achievements and leaderboard views.
  */
 import { playClick } from "../host/audio";
 import { isBrowserMode, isDesktopShell } from "../host/bridge";
@@ -11,13 +11,16 @@ import { showAchievements, showLeaderboard } from "../core/services";
 import { _kelvo } from "../core/state";
 import { getResource } from "../core/texts";
 import { getLocations } from "../world/locations";
+import { dayText } from "../world/seeded-runs";
 import { countRows } from "./run/counts";
+import { dailyBestRow, dailyTotals } from "./run/daily-rows";
 import { statisticsRows, stepSlide } from "./run/rules";
 import "./run/run.css";
 
 export const layout = `
   <div class="run-screen stats-screen">
     <h1 id="labelLocation" class="screen-title"></h1>
+    <dl id="dailyTotals" class="counts daily-totals"></dl>
     <div class="stats-body">
       <button id="buttonPrevious" class="icon-button arrow" type="button" aria-label="‹">
         <span class="picture icon" style="background-image: url('images/icons/arrow-left.png')"></span>
@@ -43,12 +46,17 @@ export function start(area: HTMLElement): void {
     index = i;
     const name = locations[i].name;
     byId("labelLocation", area).textContent = getResource(name);
-    byId("statsValues", area).replaceChildren(...countRows(statisticsRows(_kelvo.stats, name)));
+    byId("statsValues", area).replaceChildren(
+      ...countRows([...statisticsRows(_kelvo.stats, name), dailyBestRow(_kelvo.daily, name)]),
+    );
   };
   const step = (delta: number): void => {
     playClick();
     show(stepSlide(index, delta, locations.length));
   };
+  byId("dailyTotals", area).replaceChildren(
+    ...countRows(dailyTotals(_kelvo.daily, dayText(Date.now()))),
+  );
   byId("buttonPrevious", area).addEventListener("click", () => step(-1));
   byId("buttonNextLocation", area).addEventListener("click", () => step(1));
 

@@ -139,3 +139,34 @@ export function runAddress(base: string, seed: number, location: string): string
   url.hash = "";
   return url.toString();
 }
+
+// ---------------------------------------------------------------------------------------------
+// The result card
+
+/** What the result card of a seeded run shows: no more than the run itself, nothing personal. */
+export interface ResultFigures {
+  seed: number;
+  /** The daily run's day, when the run is one (and not for practice). */
+  daily?: string;
+  /** The day the card is made (UTC), for a run that is not daily. */
+  date: string;
+  location: string;
+  days: number;
+  place: number;
+}
+
+/** The result card's figures of the current run, or null for a run without a seed. */
+export function resultFigures(run: RunState, now: number): ResultFigures | null {
+  const stream = run.stream;
+  const player = run.players?.[0];
+  if (stream === undefined || player === undefined || run.location === undefined) return null;
+  const figures: ResultFigures = {
+    seed: stream.seed,
+    date: stream.daily ?? dayText(now),
+    location: run.location,
+    days: daysSurvived(run, player),
+    place: placeAmongTen(run),
+  };
+  if (stream.daily !== undefined && !stream.practice) figures.daily = stream.daily;
+  return figures;
+}
