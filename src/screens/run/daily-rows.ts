@@ -1,7 +1,7 @@
 /** The daily runs' figures of the statistics screen, from the saved daily statistics. */
 import type { DailyStats } from "../../core/records";
-import { fillText, getResource } from "../../core/texts";
 import { currentStreak } from "../../world/seeded-runs";
+import { resultLine } from "./result-card";
 
 /** The daily runs played, the current streak (as of today) and the longest streak. */
 export function dailyTotals(
@@ -21,9 +21,5 @@ export function dailyBestRow(
   location: string,
 ): { key: string; value: string } {
   const best = daily?.best[location];
-  const value =
-    best === undefined
-      ? "–"
-      : fillText(getResource("daily-best-result"), { days: best.days, place: best.place });
-  return { key: "daily-best", value };
+  return { key: "daily-best", value: best === undefined ? "–" : resultLine(best.days, best.place) };
 }

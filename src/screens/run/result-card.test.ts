@@ -5,7 +5,7 @@ import type { RunState } from "../../core/records";
 import { readProjectFile, setupTest } from "../../testing/setup";
 import { resultFigures, type ResultFigures } from "../../world/seeded-runs";
 import type { Survivor } from "../../world/types";
-import { resultText } from "./result-card";
+import { daysPhrase, resultText } from "./result-card";
 
 async function useLanguage(code: string): Promise<void> {
   const path = `data/resources-${code}.json`;
@@ -70,8 +70,25 @@ describe("the result card", () => {
       { seed: 4242 },
       "Kelvo・シード4242・2026-12-30・カナダ：6日間生き延びて、10人中4位でした。",
     ],
+    [
+      "de",
+      { seed: 9, daily: "2026-12-29" },
+      "Kelvo · Tageslauf vom 2026-12-29 · Kanada: Ich habe 6 Tage durchgehalten und wurde 4. von 10.",
+    ],
   ])("reads in %s as the player shares it", async (code, stream, text) => {
     await useLanguage(code);
     expect(resultText(resultFigures(run(stream, 6, 3), NOW)!)).toBe(text);
+  });
+});
+
+describe("a number of days in a sentence", () => {
+  it.each([
+    [1, "en", "1 day"],
+    [2, "en", "2 days"],
+    [1, "de", "1 Tag"],
+    [1, "ja", "1日間"],
+  ])("%i in %s is %s", async (days, code, text) => {
+    await useLanguage(code);
+    expect(daysPhrase(days)).toBe(text);
   });
 });

@@ -11,6 +11,16 @@ import { warn } from "../../core/log";
 import { fillText, getResource } from "../../core/texts";
 import type { ResultFigures } from "../../world/seeded-runs";
 
+/** A number of days as words go in a sentence: "1 day", "6 days". */
+export function daysPhrase(days: number): string {
+  return fillText(getResource(days === 1 ? "share-days-one" : "share-days"), { count: days });
+}
+
+/** The run and its place among the ten, as the card and the statistics show them. */
+export function resultLine(days: number, place: number): string {
+  return fillText(getResource("daily-best-result"), { days: daysPhrase(days), place });
+}
+
 /** The card's text in the player's language. */
 export function resultText(figures: ResultFigures): string {
   const run =
@@ -20,7 +30,7 @@ export function resultText(figures: ResultFigures): string {
   return fillText(getResource("share-text"), {
     run,
     location: getResource(figures.location),
-    days: figures.days,
+    days: daysPhrase(figures.days),
     place: figures.place,
   });
 }
@@ -108,10 +118,7 @@ export async function drawResultCard(
 
   context.fillStyle = "#ffffff";
   context.font = `36px ${font}`;
-  const result = fillText(getResource("daily-best-result"), {
-    days: figures.days,
-    place: figures.place,
-  });
+  const result = resultLine(figures.days, figures.place);
   wrap(context, result, WIDTH - 120).forEach((line, i) => {
     context.fillText(line, WIDTH / 2, 170 + i * 44, WIDTH - 120);
   });
