@@ -204,7 +204,11 @@ describe("the simulator", () => {
       "sleep:960: day 2, 2020-09-02T02:15:00.000Z",
     ]);
     expect(lastJson(result)).toMatchObject({ seed: 9, location: "canada", days: 2 });
-    const game = (JSON.parse(readFileSync(out, "utf8")) as { game: Record<string, any> }).game;
+    const game = (
+      JSON.parse(readFileSync(out, "utf8")) as {
+        game: { stream: { seed: number }; newDay: boolean; players: { date: string }[] };
+      }
+    ).game;
     expect(game.stream.seed).toBe(9);
     expect(game.newDay).toBe(false);
     // The rivals played the first day on their own clocks, up to the next sunrise or beyond.
