@@ -31,7 +31,24 @@ const locations = readData("data/locations.json") as { name: string }[];
 const quotes = readData("data/quotes.json") as { id: string; author: string }[];
 
 /** The values the code puts into texts. */
-const PLACEHOLDER_NAMES = ["duration", "item", "quantity", "ingredient", "amount", "day"];
+const PLACEHOLDER_NAMES = [
+  "duration",
+  "item",
+  "quantity",
+  "ingredient",
+  "amount",
+  "day",
+  // a seeded run's: the menu's seed line, the link, the result card and the best daily run
+  "seed",
+  "location",
+  "date",
+  "link",
+  "run",
+  "days",
+  "place",
+  "count",
+  "text",
+];
 
 function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{([^}]*)\}\}/g)].map((m) => m[1]).sort();
