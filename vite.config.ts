@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
+import { writeWebApp } from "./tools/web-app.ts";
 
 /** The game's static folders, served by path from the site root. */
 const STATIC_DIRS = ["data", "images", "sounds", "fonts", "credits"];
@@ -30,7 +31,10 @@ function buildCommit(): string {
   }
 }
 
-/** Copies the static folders next to the built page (the dev server serves them in place). */
+/**
+ * Copies the static folders next to the built page (the dev server serves them in place), then
+ * writes the web app manifest and the service worker, whose list of files to keep must see them.
+ */
 function staticFolders(): Plugin {
   let outDir = "dist";
   return {
@@ -39,7 +43,7 @@ function staticFolders(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    async closeBundle() {
       for (const dir of STATIC_DIRS) {
         if (existsSync(dir)) {
           cpSync(dir, resolve(outDir, dir), {
@@ -48,6 +52,7 @@ function staticFolders(): Plugin {
           });
         }
       }
+      await writeWebApp(outDir);
     },
   };
 }

@@ -8,6 +8,7 @@ import { simulateYear, newDayStep } from "./rivals/new-day";
 import {
   fadeSoundIn,
   installAudioUnlock,
+  pauseSoundWhileHidden,
   playClick,
   resumeAudio,
   setSoundVolumes,
@@ -19,7 +20,13 @@ import { bindDiagnostics } from "./host/diagnostics";
 import { replacePlaceholders, setLanguageFont } from "./host/dom-texts";
 import { bindErrorPanel, installErrorHooks, reportSaveFailure } from "./host/error-hooks";
 import { bindPopups } from "./host/popups";
-import { applyScale } from "./host/scale";
+import { blockBrowserGestures } from "./host/gestures";
+import { followPageVisibility, holdProgressBar } from "./host/hold";
+import { followKeyboard } from "./host/keyboard";
+import { followPopupFocus } from "./host/popup-focus";
+import { followOrientation } from "./host/portrait";
+import { applyScale, followWindowSize } from "./host/scale";
+import { registerServiceWorker } from "./host/updates";
 import { loadScreen, registerScreens, screenStem, type ScreenModule } from "./host/screens";
 import { log } from "./core/log";
 import { setPlatform } from "./core/platform";
@@ -71,7 +78,14 @@ async function main(): Promise<void> {
   registerAllScreens();
   // The loading view is already shown at the window's scale; a tap while it shows opens the sound.
   applyScale();
+  blockBrowserGestures();
+  followKeyboard();
+  followPopupFocus();
   installAudioUnlock();
+  // While the page is hidden the sound pauses, and an action's wait stands still.
+  pauseSoundWhileHidden();
+  followPageVisibility();
+  holdProgressBar();
 
   // 1 to 6: measurements, data tables, saved state, texts, volumes, language font.
   await init({
@@ -85,7 +99,8 @@ async function main(): Promise<void> {
   if (loadingLabel) loadingLabel.textContent = getResource("loading");
   // 7: the canvas follows the window.
   applyScale();
-  window.addEventListener("resize", () => applyScale());
+  followWindowSize();
+  followOrientation();
   // 8: the title music (heard from the player's first tap on).
   fadeSoundIn("soundMusic", _kelvo.settings.volumeMusic, 5000);
   // 9: the title screen.
@@ -99,6 +114,11 @@ async function main(): Promise<void> {
   // 13: on the phone, the system bars and the app's returns to the front.
   await followAppState(resumeAudio);
   log("Start-up complete.");
+  // Kept for offline play, and updated in the background, once the title is up.
+  if (import.meta.env.PROD) {
+    if (document.readyState === "complete") registerServiceWorker();
+    else window.addEventListener("load", () => registerServiceWorker(), { once: true });
+  }
 }
 
 void main();

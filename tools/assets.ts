@@ -45,7 +45,14 @@ const GENERATORS: Generator[] = [
     script: "tools/icons/build.ts",
     // The trap icons follow the game's list of trap kinds.
     inputs: ["tools/icons", "src/actions/traps.ts", "src/world/types.ts"],
-    outputs: ["images/items", "images/actions", "images/icons", "images/favicon.png", "credits"],
+    outputs: [
+      "images/items",
+      "images/actions",
+      "images/icons",
+      "images/favicon.png",
+      "images/icon-maskable.png",
+      "credits",
+    ],
   },
   {
     name: "scenery",

@@ -107,9 +107,12 @@ describe("build", () => {
       await build(player, minutes, kind);
 
       expect(sent).toEqual(unlocked);
+      // The work ends with a line of how far the shelter has come.
       expect(calls).toEqual([
         ["playSound", "soundBuild"],
         ["showProgress", "building-shelter"],
+        ["setupMessageItems", []],
+        ["showMessage", "built-shelter"],
         ["actionComplete", null],
       ]);
     },

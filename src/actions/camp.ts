@@ -15,6 +15,7 @@ import {
   beginAction,
   completeAction,
   endAction,
+  watchPlayer,
   holds,
   isPlayer,
   logAction,
@@ -106,7 +107,13 @@ export async function build(survivor: Survivor, minutes: number, kind: string): 
   });
 
   if (!isPlayer(survivor)) return;
-  await completeAction(survivor);
+  if (isShelterKind(kind)) {
+    // As the build screen shows it.
+    const done = Math.round(survivor.stats[SHELTER_PLANS[kind].field]);
+    await endAction(survivor, "built-shelter", [], { item: kind, quantity: `${done}%` });
+  } else {
+    await completeAction(survivor);
+  }
   await unlockAchievement("breaking-ground");
   if (getShelterValue(survivor) === FULL) await unlockAchievement("homestead");
 }
@@ -161,8 +168,9 @@ export async function craftItem(survivor: Survivor, itemId: string): Promise<voi
 /** The player's progress display without a sound (resting; sleeping without bedding). */
 function beginQuietly(survivor: Survivor, progressKey: string, minutes: number): void {
   logAction(survivor, progressKey);
-  if (isPlayer(survivor))
-    getPresenter().showProgress(actionText(progressKey, { duration: minutes }));
+  if (!isPlayer(survivor)) return;
+  getPresenter().showProgress(actionText(progressKey, { duration: minutes }));
+  watchPlayer(survivor);
 }
 
 /** Sleeps for minutes at the camp; bedding and shelter help through the warmth rules. */

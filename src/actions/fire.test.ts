@@ -138,12 +138,12 @@ describe("startFire", () => {
 
 describe("stokeFire", () => {
   it.each([
-    { burn: 60, items: { wood: 2, kindling: 2 }, after: 120, wood: 1, kindling: 2 },
-    { burn: 60, items: { kindling: 2 }, after: 75, wood: undefined, kindling: 1 },
-    { burn: 719, items: { wood: 2 }, after: 779, wood: 1, kindling: undefined },
+    { burn: 60, items: { wood: 2, kindling: 2 }, after: 120, wood: 1, kindling: 2, fuel: "wood" },
+    { burn: 60, items: { kindling: 2 }, after: 75, wood: undefined, kindling: 1, fuel: "kindling" },
+    { burn: 719, items: { wood: 2 }, after: 779, wood: 1, kindling: undefined, fuel: "wood" },
   ])(
     "adds fuel to $burn minutes of fire, wood first: $after minutes",
-    async ({ burn, items, after, wood, kindling }) => {
+    async ({ burn, items, after, wood, kindling, fuel }) => {
       const player = makeSurvivor(1, items, SIX_PM, burn);
       startCalmRun([player]);
       const stats = { ...player.stats };
@@ -157,8 +157,11 @@ describe("stokeFire", () => {
       // No time passes: the clock and the stats stay.
       expect(player.date).toBe(SIX_PM);
       expect(player.stats).toEqual(stats);
+      // The fuel used and the fire's time are said: kindling burns for a quarter of an hour only.
       expect(calls).toEqual([
         ["playSound", "soundAddWood"],
+        ["setupMessageItems", [{ itemId: fuel, quantity: -1, unit: "" }]],
+        ["showMessage", `stoked-${fuel}`],
         ["actionComplete", null],
       ]);
     },
@@ -198,43 +201,60 @@ describe("stokeFire", () => {
 });
 
 describe("boilWater", () => {
+  // Each lists the unsafe water used, then where the boiled water went, each with its stack.
   it.each([
     {
       name: "fills the bottle and keeps the rest as safe water",
       items: { "water-unsafe": 2000, "water-bottle": 500 },
       bottle: 2000,
       safe: 500,
-      line: { itemId: "water-safe", quantity: 500, unit: "ml" },
+      lines: [
+        { itemId: "water-unsafe", quantity: -2000, unit: "ml" },
+        { itemId: "water-bottle", quantity: 1500, unit: "ml" },
+        { itemId: "water-safe", quantity: 500, unit: "ml" },
+      ],
     },
     {
       name: "puts everything into the bottle when it fits",
       items: { "water-unsafe": 1000, "water-bottle": 500 },
       bottle: 1500,
       safe: undefined,
-      line: { itemId: "water-bottle", quantity: 1000, unit: "ml" },
+      lines: [
+        { itemId: "water-unsafe", quantity: -1000, unit: "ml" },
+        { itemId: "water-bottle", quantity: 1000, unit: "ml" },
+      ],
     },
     {
       name: "fills an empty bottle",
       items: { "water-unsafe": 1500, "water-bottle": 0 },
       bottle: 1500,
       safe: undefined,
-      line: { itemId: "water-bottle", quantity: 1500, unit: "ml" },
+      lines: [
+        { itemId: "water-unsafe", quantity: -1500, unit: "ml" },
+        { itemId: "water-bottle", quantity: 1500, unit: "ml" },
+      ],
     },
     {
       name: "makes safe water of it all with a full bottle",
       items: { "water-unsafe": 1000, "water-bottle": 2000 },
       bottle: 2000,
       safe: 1000,
-      line: { itemId: "water-safe", quantity: 1000, unit: "ml" },
+      lines: [
+        { itemId: "water-unsafe", quantity: -1000, unit: "ml" },
+        { itemId: "water-safe", quantity: 1000, unit: "ml" },
+      ],
     },
     {
       name: "makes safe water of it all without a bottle",
       items: { "water-unsafe": 2000, "water-safe": 300 },
       bottle: undefined,
       safe: 2300,
-      line: { itemId: "water-safe", quantity: 2000, unit: "ml" },
+      lines: [
+        { itemId: "water-unsafe", quantity: -2000, unit: "ml" },
+        { itemId: "water-safe", quantity: 2000, unit: "ml" },
+      ],
     },
-  ])("$name", async ({ items, bottle, safe, line }) => {
+  ])("$name", async ({ items, bottle, safe, lines }) => {
     const player = makeSurvivor(1, items, SIX_PM, 60);
     startCalmRun([player]);
     const calls = recordPresenter();
@@ -245,9 +265,13 @@ describe("boilWater", () => {
     expect(stackQuantity(player, "water-bottle")).toBe(bottle);
     expect(stackQuantity(player, "water-safe")).toBe(safe);
     expect(player.date).toBe(SIX_PM + 15 * MINUTE_MS);
-    expect(shownItems(calls)).toEqual([
-      { ...line, inventoryId: hasItem(player, line.itemId)?.inventoryId },
-    ]);
+    expect(shownItems(calls)).toEqual(
+      lines.map((line) =>
+        line.quantity < 0
+          ? line
+          : { ...line, inventoryId: hasItem(player, line.itemId)?.inventoryId },
+      ),
+    );
     expect(calls[0]).toEqual(["playSound", "soundBoilWater"]);
     expect(shownMessage(calls)).toBe("boiled-water");
     expect(vi.mocked(unlockAchievement)).toHaveBeenCalledWith("liquid-gold");

@@ -7,14 +7,13 @@ import { unlockAchievement } from "../core/services";
 import { addMinutes } from "../core/utils";
 import { getDifficultyModifier, rollForSuccess } from "../simulation/chance";
 import { WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
-import { getPresenter } from "../simulation/presenter";
+import { getPresenter, type MessageItem } from "../simulation/presenter";
 import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
 import {
   beginAction,
-  completeAction,
   endAction,
   heldQuantity,
   holds,
@@ -107,19 +106,28 @@ export function stokeFire(survivor: Survivor): Promise<void> {
     }
   }
 
+  let fuel: string;
   if (wood > 0) {
     survivor.fireEnd = addMinutes(survivor.fireEnd, WOOD_BURN_MINUTES);
     adjustQuantity(survivor, ITEM.wood, -1);
+    fuel = ITEM.wood;
   } else if (kindling > 0) {
     survivor.fireEnd = addMinutes(survivor.fireEnd, KINDLING_BURN_MINUTES);
     adjustQuantity(survivor, ITEM.kindling, -1);
+    fuel = ITEM.kindling;
   } else {
     return Promise.resolve();
   }
 
   if (!isPlayer(survivor)) return Promise.resolve();
   getPresenter().playSound("soundAddWood");
-  return completeAction(survivor);
+  // Said in a line, the kindling above all: without wood it burns for a quarter of an hour.
+  return endAction(
+    survivor,
+    fuel === ITEM.wood ? "stoked-wood" : "stoked-kindling",
+    [messageItem(fuel, -1)],
+    { duration: getFireRemaining(survivor) },
+  );
 }
 
 /**
@@ -140,6 +148,8 @@ export async function boilWater(survivor: Survivor): Promise<void> {
 
   const amount = unsafe.quantity;
   const bottle = hasItem(survivor, WATER_BOTTLE);
+  // The unsafe water used, then where the boiled water went: the bottle and the safe water.
+  const items: MessageItem[] = [messageItem(ITEM.waterUnsafe, -amount, unsafe)];
   let received: InventoryEntry | undefined;
   let receivedAmount = amount;
   if (bottle && bottle.quantity < WATER_BOTTLE_CAPACITY) {
@@ -147,7 +157,8 @@ export async function boilWater(survivor: Survivor): Promise<void> {
     if (amount <= room) {
       received = adjustQuantity(survivor, WATER_BOTTLE, amount);
     } else {
-      adjustQuantity(survivor, WATER_BOTTLE, room);
+      const filled = adjustQuantity(survivor, WATER_BOTTLE, room);
+      items.push(messageItem(WATER_BOTTLE, room, filled, true));
       receivedAmount = amount - room;
       received = adjustQuantity(survivor, ITEM.waterSafe, receivedAmount);
     }
@@ -159,6 +170,7 @@ export async function boilWater(survivor: Survivor): Promise<void> {
   await progressTime(survivor, "boil-water", ATTEMPT_MINUTES, BOIL_RATES, { sheltered: true });
 
   const itemId = received?.itemId ?? ITEM.waterSafe;
-  await endAction(survivor, "boiled-water", [messageItem(itemId, receivedAmount, received, true)]);
+  items.push(messageItem(itemId, receivedAmount, received, true));
+  await endAction(survivor, "boiled-water", items);
   if (isPlayer(survivor)) await unlockAchievement("liquid-gold");
 }

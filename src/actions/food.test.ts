@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MINUTE_MS } from "../core/time";
+import { setResources } from "../core/texts";
+import { getDurationMessage } from "../simulation/durations";
+import { getMinutesUntilReady } from "../simulation/spoilage";
 import {
   expectRefused,
   fixRandom,
@@ -7,11 +10,21 @@ import {
   recordPresenter,
   seededRun,
   shownItems,
+  shownMessage,
 } from "../testing/fixtures";
 import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { adjustWeather } from "../world/weather";
-import { cook, discardItem, drink, dry, eat, processAnimal, smoke } from "./food";
+import {
+  cook,
+  discardItem,
+  drink,
+  dry,
+  eat,
+  getWaterPouredByCooking,
+  processAnimal,
+  smoke,
+} from "./food";
 
 const DAY_MINUTES = 24 * 60;
 
@@ -140,8 +153,12 @@ describe("cook", () => {
     give(player, "water-unsafe", 1000);
     const clams = give(player, "clams", 400);
     const calls = recordPresenter();
+    // What the item screen asks the player to agree to before the cook.
+    const foretold = getWaterPouredByCooking(player);
 
     await cook(player, clams.inventoryId, 400);
+
+    expect(foretold).toEqual(poured ? shownItems(calls) : []);
 
     expect(clams.state).toBe("cooked");
     // Clams keep 12 hours: cooking adds 6.
@@ -224,6 +241,21 @@ describe("dry and smoke", () => {
       expect(calls).toContainEqual(["showMessage", "drying-duration"]);
     },
   );
+
+  it("names the time the item screen shows, at the drying rate of the hour", async () => {
+    const { player } = await startRun();
+    setResources([{ key: "drying-duration", value: "done in {{duration}}" }]);
+    player.temperature = 30;
+    player.wind = 20;
+    const stack = give(player, "blueberries", 500);
+    const calls = recordPresenter();
+
+    await dry(player, stack.inventoryId, 500);
+
+    const ready = getMinutesUntilReady(player, stack);
+    expect(ready).toBeLessThan(2880 - 30);
+    expect(shownMessage(calls)).toBe(`done in ${getDurationMessage(ready)}`);
+  });
 
   it("will not dry a catch without salt", async () => {
     const { rival } = await startRun();
@@ -424,8 +456,12 @@ describe("discardItem", () => {
     expect(player.date).toBe(start);
     expect(calls).toEqual([
       ["playSound", "soundClick"],
+      ["setupMessageItems", [{ itemId: "caribou", quantity: -5000, unit: "g" }]],
+      ["showMessage", "discarded"],
       ["actionComplete", null],
       ["playSound", "soundClick"],
+      ["setupMessageItems", [{ itemId: "water-bottle", quantity: -1500, unit: "ml" }]],
+      ["showMessage", "discarded"],
       ["actionComplete", null],
     ]);
   });

@@ -20,6 +20,7 @@ import {
   WATER_BOTTLE_CAPACITY,
 } from "../simulation/inventory";
 import { getPrepDuration } from "../simulation/chance";
+import { getMinutesUntilReady } from "../simulation/spoilage";
 import { getPresenter, type MessageItem } from "../simulation/presenter";
 import { addConsumed, rollSickness } from "../simulation/sickness";
 import { LIGHT_WORK, progressTime } from "../simulation/time";
@@ -81,8 +82,9 @@ export const WARMTH_PER_KCAL = 0.01;
 /** A stat raised above this reads as full. */
 const NEARLY_FULL = 99.9;
 
-const MEAL_SICKNESS_PERCENT = 5;
-const UNSAFE_WATER_SICKNESS_PERCENT = 50;
+/** The chance (percent) that a meal, or a drink of unsafe water, makes the survivor sick. */
+export const MEAL_SICKNESS_PERCENT = 5;
+export const UNSAFE_WATER_SICKNESS_PERCENT = 50;
 
 /** Light work at the camp or out (per minute). */
 
@@ -292,13 +294,34 @@ function pourAway(survivor: Survivor, itemId: string): number {
   return poured;
 }
 
+/** Whether cooking needs the pot emptied: the survivor lacks one of the two vessels. */
+function cookingEmptiesThePot(survivor: Survivor): boolean {
+  return !(holds(survivor, LARGE_CONTAINER) && holds(survivor, SMALL_CONTAINER));
+}
+
+/**
+ * The water that cooking now would pour away, one line per kind (negative), without changing
+ * anything: nothing with both vessels; otherwise all loose water (the bottle is topped up from
+ * the safe water first and keeps what it takes).
+ */
+export function getWaterPouredByCooking(survivor: Survivor): MessageItem[] {
+  if (!cookingEmptiesThePot(survivor)) return [];
+  const lines: MessageItem[] = [];
+  for (const water of [ITEM.waterSafe, ITEM.waterUnsafe]) {
+    let held = 0;
+    for (const stack of survivor.inventory) if (stack.itemId === water) held += stack.quantity;
+    if (held > 0) lines.push(messageItem(water, -held));
+  }
+  return lines;
+}
+
 /**
  * Empties the pot for cooking when the survivor has only one vessel (or none): the water bottle
  * is topped up from the safe water first, then all loose water is poured away. With both the
  * large and the small container the water stays where it is. Returns the lines of water lost.
  */
 function emptyThePot(survivor: Survivor): MessageItem[] {
-  if (holds(survivor, LARGE_CONTAINER) && holds(survivor, SMALL_CONTAINER)) return [];
+  if (!cookingEmptiesThePot(survivor)) return [];
   const bottle = hasItem(survivor, WATER_BOTTLE);
   const safe = hasItem(survivor, ITEM.waterSafe);
   if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY) {
@@ -343,7 +366,7 @@ interface Preserving {
   sound: string;
   prepText: string;
   state: "drying" | "smoking";
-  /** Minutes of treatment at rate 1, and the duration the closing message names. */
+  /** Minutes of treatment at rate 1. */
   minutes: number;
   doneText: string;
   /** Uses the salt the food takes and sets its preserved shelf life; the line of salt used. */
@@ -370,7 +393,10 @@ async function preserve(
 
   await lightWork(survivor, how.step, PRESERVE_MINUTES, true);
 
-  await endAction(survivor, how.doneText, salt ? [salt] : [], { duration: how.minutes });
+  // The time it names is the item screen's: at the drying rate of the air (or fire) now.
+  await endAction(survivor, how.doneText, salt ? [salt] : [], {
+    duration: getMinutesUntilReady(survivor, stack),
+  });
 }
 
 /**
@@ -543,9 +569,11 @@ export async function discardItem(
   const stack = getInventoryItem(survivor, inventoryId);
   if (stack) {
     logAction(survivor, `discard ${stack.itemId} #${stack.inventoryId}`);
+    const line = messageItem(stack.itemId, -stack.quantity, stack);
     adjustInventoryQuantity(survivor, inventoryId, -stack.quantity);
+    await endAction(survivor, "discarded", [line]);
   } else {
     ignore(survivor, "discard");
+    await completeAction(survivor);
   }
-  await completeAction(survivor);
 }

@@ -120,7 +120,7 @@ describe("hunt", () => {
     expect(hasItem(rival, "arrows")?.quantity).toBe(5);
   });
 
-  it("keeps each catch as a stack of its own and lists lost arrows after the catches", async () => {
+  it("keeps each catch as a stack of its own, lists them as one line and the lost arrows after", async () => {
     const animal = onlyGame("hunt", 3000);
     const player = makeSurvivor(1, { bow: 1, arrows: 5 });
     startCalmRun([player]);
@@ -133,9 +133,9 @@ describe("hunt", () => {
     const stacks = stacksOf(player, animal);
     expect(stacks).toHaveLength(2);
     expect(hasItem(player, "arrows")?.quantity).toBe(4);
+    // One line per item: a tap on it opens the first catch.
     expect(shownItems(calls)).toEqual([
-      { itemId: animal, quantity: 3000, unit: "g", inventoryId: stacks[0].inventoryId },
-      { itemId: animal, quantity: 3000, unit: "g", inventoryId: stacks[1].inventoryId },
+      { itemId: animal, quantity: 6000, unit: "g", inventoryId: stacks[0].inventoryId },
       { itemId: "arrows", quantity: -1, unit: "" },
     ]);
     expect(shownMessage(calls)).toBe("killed-animals");
@@ -209,7 +209,7 @@ describe("fish", () => {
     expect(player.fishCaught).toBe(3);
     expect(hasItem(player, "hooks")?.quantity).toBe(5);
     expect(player.date).toBe(TEN_AM + 240 * MINUTE_MS);
-    expect(shownItems(calls)).toHaveLength(3);
+    expect(shownItems(calls)).toEqual([expect.objectContaining({ itemId: kind, quantity: 4500 })]);
     expect(shownMessage(calls)).toBe("caught-animals");
     expect(vi.mocked(unlockAchievement)).toHaveBeenCalledWith("fish-on");
     expect(vi.mocked(unlockAchievementProgress)).toHaveBeenCalledWith("fisherman", 3, 0, 100);

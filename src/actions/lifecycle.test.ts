@@ -21,7 +21,8 @@ import {
 const CLOCK = Date.UTC(2020, 8, 1, 7, 30);
 
 function survivor(number: number, items: Items = {}): Survivor {
-  const s = { number, date: CLOCK, inventory: [] } as unknown as Survivor;
+  const stats = { condition: 100, food: 100, water: 100, warmth: 100, fatigue: 100 };
+  const s = { number, date: CLOCK, inventory: [], stats } as unknown as Survivor;
   giveItems(s, items);
   return s;
 }
@@ -52,6 +53,30 @@ describe("actionText", () => {
     { key: "need-items", values: { item: "bow", ingredient: "pike" }, text: "Bow needs Pike." },
   ])("$key with $values reads $text", ({ key, values, text }) => {
     expect(actionText(key, values)).toBe(text);
+  });
+});
+
+describe("the item list of an action's end", () => {
+  it("has one line per item, gains and losses apart, the first stack's id kept", async () => {
+    const calls = recordPresenter();
+    const player = survivor(1);
+    await endAction(player, "found-items", [
+      { itemId: "seaweed", quantity: 200, unit: "g", inventoryId: 4 },
+      { itemId: "wild-onion", quantity: 50, unit: "g" },
+      { itemId: "seaweed", quantity: 150, unit: "g", inventoryId: 9 },
+      { itemId: "snare", quantity: 2, unit: "" },
+      { itemId: "snare", quantity: -1, unit: "" },
+      { itemId: "wild-onion", quantity: 30, unit: "g", inventoryId: 7 },
+    ]);
+    expect(calls[0]).toEqual([
+      "setupMessageItems",
+      [
+        { itemId: "seaweed", quantity: 350, unit: "g", inventoryId: 4 },
+        { itemId: "wild-onion", quantity: 80, unit: "g", inventoryId: 7 },
+        { itemId: "snare", quantity: 2, unit: "" },
+        { itemId: "snare", quantity: -1, unit: "" },
+      ],
+    ]);
   });
 });
 

@@ -5,7 +5,9 @@
  *    the action ends with nothing changed and no time spent;
  * 2. the player hears the action's sound and sees its progress text (`beginAction`);
  * 3. the action changes the inventory, rolls and lets time pass (its own code);
- * 4. the player gets the item list, the end message and `actionComplete` (`endAction`).
+ * 4. the player gets the action's outcome (`endAction`): the item list and the end message, with
+ *    what the minutes spoiled, a sickness that broke out, or what killed the player; then
+ *    `actionComplete`.
  *
  * Everything the player sees or hears goes through the presenter and only for survivor number 1;
  * a rival's call shows nothing and never waits. The diagnostic line of an action (`logAction`)
@@ -18,7 +20,8 @@ import { logStep } from "../core/log";
 import { _kelvo } from "../core/state";
 import { fillText, getResource } from "../core/texts";
 import { getDurationMessage } from "../simulation/durations";
-import { getPresenter, type MessageItem } from "../simulation/presenter";
+import { getAftermath, watchSurvivor, type Watch } from "../simulation/aftermath";
+import { getPresenter, type ActionOutcome, type MessageItem } from "../simulation/presenter";
 import { getDataItem } from "../world/catalogue";
 import { isPlayer } from "../world/player";
 import { hasItem } from "../world/stacks";
@@ -77,6 +80,8 @@ export interface TextValues {
   item?: string;
   /** A recipe's ingredient by its item id, shown by its display name in `{{ingredient}}`. */
   ingredient?: string;
+  /** A text as it is, in `{{quantity}}` (a share such as "45%"). */
+  quantity?: string;
 }
 
 /**
@@ -90,6 +95,7 @@ export function actionText(key: string, values?: TextValues): string {
   if (values.duration !== undefined) filled.duration = getDurationMessage(values.duration);
   if (values.item !== undefined) filled.item = getResource(values.item);
   if (values.ingredient !== undefined) filled.ingredient = getResource(values.ingredient);
+  if (values.quantity !== undefined) filled.quantity = values.quantity;
   return fillText(text, filled);
 }
 
@@ -125,6 +131,57 @@ export function beginAction(
   const presenter = getPresenter();
   presenter.playSound(sound);
   presenter.showProgress(actionText(progressKey, values));
+  watchPlayer(survivor);
+}
+
+/** The player as its current action began; null between actions. */
+let watched: Watch | null = null;
+
+/**
+ * Notes the player as its action begins, so that its end can tell what the minutes spoiled,
+ * whether a sickness broke out and what killed the player. `beginAction` does it; an action
+ * that shows its progress some other way calls it itself.
+ */
+export function watchPlayer(survivor: Survivor): void {
+  if (isPlayer(survivor)) watched = watchSurvivor(survivor);
+}
+
+/**
+ * One line per item: the quantities of lines of the same item added into the first. A gain and a
+ * loss of one item stay apart (two snares back from the traps, one broken), so that neither is
+ * hidden in their sum.
+ */
+export function mergeMessageItems(items: readonly MessageItem[]): MessageItem[] {
+  const merged: MessageItem[] = [];
+  for (const line of items) {
+    const same = merged.find(
+      (m) =>
+        m.itemId === line.itemId &&
+        m.unit === line.unit &&
+        Math.sign(m.quantity) === Math.sign(line.quantity),
+    );
+    if (same) {
+      same.quantity += line.quantity;
+      if (same.inventoryId === undefined && line.inventoryId !== undefined) {
+        same.inventoryId = line.inventoryId;
+      }
+    } else merged.push({ ...line });
+  }
+  return merged;
+}
+
+/** How the player's action ended: its message and items, and what its minutes did. */
+export function actionOutcome(
+  survivor: Survivor,
+  message: string,
+  items: readonly MessageItem[],
+): ActionOutcome {
+  const watch = watched;
+  watched = null;
+  const after = watch
+    ? getAftermath(watch, survivor)
+    : { spoiled: [], fellSick: false, causes: survivor.stats.condition <= 0 ? [] : null };
+  return { message, items: mergeMessageItems(items), ...after };
 }
 
 /**
@@ -138,16 +195,26 @@ export async function endAction(
   values?: TextValues,
 ): Promise<void> {
   if (!isPlayer(survivor)) return;
-  const presenter = getPresenter();
-  presenter.setupMessageItems(items);
-  presenter.showMessage(actionText(key, values));
-  await presenter.actionComplete();
+  await endActionWithText(survivor, actionText(key, values), items);
 }
 
-/** `actionComplete` alone, for the actions that end without a message. */
+/** `endAction` with an end text already made (several texts in lines of their own). */
+export async function endActionWithText(
+  survivor: Survivor,
+  text: string,
+  items: readonly MessageItem[] = [],
+): Promise<void> {
+  if (!isPlayer(survivor)) return;
+  await getPresenter().presentOutcome(actionOutcome(survivor, text, items));
+}
+
+/**
+ * The end of an action without a message of its own: `actionComplete`, after what its minutes
+ * spoiled or brought on, when anything.
+ */
 export async function completeAction(survivor: Survivor): Promise<void> {
   if (!isPlayer(survivor)) return;
-  await getPresenter().actionComplete();
+  await getPresenter().presentOutcome(actionOutcome(survivor, "", []));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { _kelvo, getStat } from "../core/state";
 import { MINUTE_MS } from "../core/time";
+import { setResources } from "../core/texts";
 import {
   expectRefused,
   fixRandom,
@@ -79,9 +80,18 @@ describe("setTrap", () => {
       else expect(heldQuantity(player, "snare")).toBe(2);
       expect(heldQuantity(player, "nightcrawlers")).toBe(usesBait ? 4 : 5);
       expect(player.date).toBe(start + minutes * MINUTE_MS);
+      // The end names what the trap took: its item and its bait.
       expect(calls).toEqual([
         ["playSound", "soundForage"],
         ["showProgress", `setting-${kind}`],
+        [
+          "setupMessageItems",
+          [
+            ...(usesItem ? [{ itemId: kind, quantity: -1, unit: "" }] : []),
+            ...(usesBait ? [{ itemId: "nightcrawlers", quantity: -1, unit: "" }] : []),
+          ],
+        ],
+        ["showMessage", "trap-set"],
         ["actionComplete", null],
       ]);
       expect(sent).toEqual(["unlock silent-hunter"]);
@@ -192,6 +202,10 @@ describe("checkTraps", () => {
     const calls = recordPresenter();
     const sent = recordServices(true);
     const start = player.date;
+    setResources([
+      { key: "found-items", value: "You found:" },
+      { key: "traps-checked", value: "{{quantity}} traps checked." },
+    ]);
 
     await checkTraps(player, "snare");
 
@@ -216,8 +230,9 @@ describe("checkTraps", () => {
       ["playSound", "soundForage"],
       ["showProgress", "checking-traps"],
     ]);
+    // Three snares looked at, the armed one too.
     expect(calls.slice(-2)).toEqual([
-      ["showMessage", "found-items"],
+      ["showMessage", "You found:\n3 traps checked."],
       ["actionComplete", null],
     ]);
   });
@@ -278,15 +293,15 @@ describe("checkTraps", () => {
       // Not returned, and the spare goes with it.
       expect(hasItem(player, kind)).toBeUndefined();
       expect(items).toEqual([{ itemId: kind, quantity: -1, unit: "" }]);
-      expect(calls).toContainEqual(["showMessage", "got-nothing"]);
+      expect(calls).toContainEqual(["showMessage", "got-nothing\ntraps-checked"]);
     } else if (kind === "deadfall") {
       expect(heldQuantity(player, "snare")).toBe(1);
       expect(items).toEqual([]);
-      expect(calls).toContainEqual(["showMessage", "got-nothing"]);
+      expect(calls).toContainEqual(["showMessage", "got-nothing\ntraps-checked"]);
     } else {
       expect(heldQuantity(player, kind)).toBe(2);
       expect(items).toEqual([{ itemId: kind, quantity: 1, unit: "" }]);
-      expect(calls).toContainEqual(["showMessage", "found-items"]);
+      expect(calls).toContainEqual(["showMessage", "found-items\ntraps-checked"]);
     }
   });
 
@@ -309,7 +324,7 @@ describe("checkTraps", () => {
       { itemId: "set-line", quantity: -1, unit: "" },
       { itemId: "snowshoe-hare", quantity: -1, unit: "" },
     ]);
-    expect(calls).toContainEqual(["showMessage", "found-items"]);
+    expect(calls).toContainEqual(["showMessage", "found-items\ntraps-checked"]);
   });
 
   it("only looks at the traps of the kind asked for", async () => {

@@ -14,9 +14,10 @@ import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stack
 import type { InventoryEntry, Survivor, TrapKind, TrapRecord } from "../world/types";
 import {
   ACHIEVEMENT_TARGET,
+  actionText,
   beginAction,
-  completeAction,
   endAction,
+  endActionWithText,
   isPlayer,
   logAction,
   messageItem,
@@ -121,17 +122,25 @@ export async function setTrap(survivor: Survivor, kind: TrapKind, minutes: numbe
 
   // Appended first: the trap is already armed while the setting time passes.
   survivor.traps.push(createTrap(survivor, kind, bait));
-  if (trapUsesItem(kind)) adjustQuantity(survivor, kind, -1);
+  const items: MessageItem[] = [];
+  if (trapUsesItem(kind)) {
+    adjustQuantity(survivor, kind, -1);
+    items.push(messageItem(kind, -1));
+  }
   if (trapUsesBait(kind)) {
     const used = hasBait(survivor);
-    if (used) adjustInventoryQuantity(survivor, used.inventoryId, -1);
+    if (used) {
+      items.push(messageItem(used.itemId, -1, used));
+      adjustInventoryQuantity(survivor, used.inventoryId, -1);
+    }
   }
 
   await progressTime(survivor, kind, minutes, LIGHT_WORK, { active: true });
 
   if (isPlayer(survivor)) {
     await unlockAchievement("silent-hunter");
-    await completeAction(survivor);
+    const set = survivor.traps.filter((trap) => trap.type === kind).length;
+    await endAction(survivor, "trap-set", items, { item: kind, quantity: String(set) });
   }
 }
 
@@ -253,5 +262,7 @@ export async function checkTraps(survivor: Survivor, kind: TrapKind | null = nul
     { active: true },
   );
 
-  await endAction(survivor, endKey, [...check.items, ...check.losses]);
+  // How many traps the work went into, under what it brought.
+  const text = `${actionText(endKey)}\n${actionText("traps-checked", { quantity: String(check.examined) })}`;
+  await endActionWithText(survivor, text, [...check.items, ...check.losses]);
 }

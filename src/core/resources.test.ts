@@ -48,6 +48,8 @@ const PLACEHOLDER_NAMES = [
   "place",
   "count",
   "text",
+  // the cause of death
+  "causes",
 ];
 
 function placeholders(text: string): string[] {

@@ -10,6 +10,7 @@ import {
   fadeSoundOut,
   installAudioUnlock,
   isAudioUnlocked,
+  pauseSoundWhileHidden,
   isPlaying,
   playSound,
   resumeAudio,
@@ -79,6 +80,10 @@ function standInPlayer() {
       return handle;
     },
     isSuspended: () => suspended,
+    suspend: () => {
+      suspended = true;
+      return Promise.resolve();
+    },
     resume: () => {
       if (resumeFails) return Promise.reject(new Error("not allowed"));
       suspended = false;
@@ -372,5 +377,75 @@ describe("resuming the audio output", () => {
   ] as const)("when %s answers %s", async (_, suspended, fails, result) => {
     if (suspended) stand.suspend(fails);
     expect(await resumeAudio()).toBe(result);
+  });
+});
+
+describe("a hidden page", () => {
+  function hideAndShow() {
+    const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
+    pauseSoundWhileHidden(page as unknown as Document);
+    const set = (state: "hidden" | "visible") => {
+      page.visibilityState = state;
+      page.dispatchEvent(new Event("visibilitychange"));
+    };
+    return { hide: () => set("hidden"), show: () => set("visible") };
+  }
+
+  it("fades the loops out, holds the output, and fades them back to their volumes on show", async () => {
+    const page = hideAndShow();
+    fadeSoundIn("soundMusic", 0.5, 1000);
+    fadeSoundIn("soundRain", 0.3, 1000);
+    vi.advanceTimersByTime(1000);
+    playSound("soundClick");
+    page.hide();
+    vi.advanceTimersByTime(200);
+    expect(stand.heard("music-title")[0]).toBeCloseTo(0.25);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(stand.heard("music-title")).toEqual([0]);
+    expect(stand.player.isSuspended()).toBe(true);
+    // Still the same instances: they go on from where they were.
+    expect(isPlaying("soundMusic")).toBe(true);
+    page.show();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(stand.player.isSuspended()).toBe(false);
+    expect(stand.heard("music-title")).toEqual([0.5]);
+    expect(stand.heard("rain")).toEqual([0.3]);
+    // The click is no loop: its volume is never touched.
+    expect(stand.heard("click")).toEqual([0.2]);
+  });
+
+  it("brings a loop hidden in the middle of its fade-in back to the fade's end volume", async () => {
+    const page = hideAndShow();
+    fadeSoundIn("soundMusic", 0.6, 5000);
+    vi.advanceTimersByTime(1000);
+    page.hide();
+    await vi.advanceTimersByTimeAsync(400);
+    page.show();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(stand.heard("music-title")[0]).toBeCloseTo(0.6);
+  });
+
+  it("does not hold the output when the page is shown again before the fade is over", async () => {
+    const page = hideAndShow();
+    fadeSoundIn("soundFire", 0.4, 1000);
+    vi.advanceTimersByTime(1000);
+    page.hide();
+    vi.advanceTimersByTime(100);
+    page.show();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stand.player.isSuspended()).toBe(false);
+    expect(stand.heard("fire")[0]).toBeCloseTo(0.4);
+  });
+
+  it("lets a loop that was fading out end stopped, at its usual volume for the next start", async () => {
+    const page = hideAndShow();
+    fadeSoundIn("soundSnow", 0.5, 1000);
+    vi.advanceTimersByTime(1000);
+    fadeSoundOut("soundSnow", 1000);
+    page.hide();
+    await vi.advanceTimersByTimeAsync(1000);
+    page.show();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(isPlaying("soundSnow")).toBe(false);
   });
 });

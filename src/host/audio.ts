@@ -137,6 +137,8 @@ export interface SoundSystem {
   /** Whether the system's audio output is suspended (the phone was locked, the tab hidden). */
   isSuspended(): boolean;
   resume(): Promise<void>;
+  /** Holds the whole output where it is (the page was hidden); `resume` goes on from there. */
+  suspend(): Promise<void>;
 }
 
 /** Howler over Web Audio (HTML5 audio where the browser has no Web Audio). */
@@ -168,6 +170,9 @@ export const howlerSystem: SoundSystem = {
   },
   resume: async () => {
     await Howler.ctx?.resume();
+  },
+  suspend: async () => {
+    await Howler.ctx?.suspend();
   },
 };
 
@@ -294,6 +299,8 @@ export function setupSounds(player: SoundSystem = howlerSystem): void {
   for (const sound of sounds.values()) release(sound);
   sounds.clear();
   handles.clear();
+  fadeInTargets.clear();
+  hiddenLoops = null;
   brokenAssets.clear();
   system = player;
   unlocked = false;
@@ -390,9 +397,13 @@ export function playClick(): void {
   playSound("soundClick");
 }
 
+/** The volume each sound's last fade-in rises to. */
+const fadeInTargets = new Map<SoundName, number>();
+
 function startFadeIn(sound: Sound, volume: number, duration: number): void {
   const handle = sound.handle;
   if (!handle || sound.broken) return;
+  fadeInTargets.set(sound.name, volume);
   handle.setVolume(0);
   sound.volume = 0;
   const instance = handle.play();
@@ -490,6 +501,65 @@ export function fadeOutEffectsAndAmbient(duration = 3000): void {
   for (const sound of sounds.values()) {
     if (sound.kind === "effects" || sound.kind === "ambient") fadeSoundOut(sound.name, duration);
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The hidden page
+
+/** The loops that were playing when the page was hidden, with the volume each comes back to. */
+let hiddenLoops: Map<Sound, { instance: number; volume: number }> | null = null;
+
+/**
+ * Fades the music and the ambient loops out over `fadeMs` and then holds the audio output where
+ * it is (the page was hidden). A loop that is fading out already is left to end.
+ */
+export async function pauseForHiddenPage(
+  fadeMs = 400,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
+): Promise<void> {
+  if (!unlocked || hiddenLoops) return;
+  const loops = new Map<Sound, { instance: number; volume: number }>();
+  for (const sound of sounds.values()) {
+    const instance = sound.instance;
+    if (!sound.loop || !sound.handle || instance === null || instance === PENDING) continue;
+    if (sound.fadeOut) continue;
+    const now = sound.handle.instanceVolume(instance);
+    const volume = Math.max(now, fadeInTargets.get(sound.name) ?? now);
+    loops.set(sound, { instance, volume });
+    sound.handle.fade(now, 0, fadeMs, instance);
+  }
+  hiddenLoops = loops;
+  await wait(fadeMs);
+  // Shown again before the fade was over: the output is not held.
+  if (hiddenLoops !== loops) return;
+  try {
+    await system.suspend();
+  } catch (e) {
+    warn("Holding the audio output failed:", e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * Lets the audio output go on from where it was held and fades the loops back in to their
+ * volumes over `fadeMs` (the page is shown again).
+ */
+export async function resumeAfterHiddenPage(fadeMs = 400): Promise<void> {
+  const loops = hiddenLoops;
+  hiddenLoops = null;
+  if (!loops) return;
+  if (system.isSuspended()) await resumeAudio();
+  for (const [sound, { instance, volume }] of loops) {
+    if (sound.instance !== instance || !sound.handle || sound.fadeOut) continue;
+    sound.handle.fade(sound.handle.instanceVolume(instance), volume, fadeMs, instance);
+  }
+}
+
+/** Pauses the sound while the page is hidden (lock screen, another app) and resumes it after. */
+export function pauseSoundWhileHidden(doc: Document = document): void {
+  doc.addEventListener("visibilitychange", () => {
+    if (doc.visibilityState === "hidden") void pauseForHiddenPage();
+    else void resumeAfterHiddenPage();
+  });
 }
 
 setupSounds();

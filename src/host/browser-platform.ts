@@ -2,6 +2,7 @@
 import { warn } from "../core/log";
 import type { KeyValueStore, Platform } from "../core/platform";
 import { STORAGE_KEY } from "../core/state";
+import { waitWhileShown } from "./hold";
 
 /** A save the store refused; the player has been told by the time it reaches the caller. */
 export class SaveFailedError extends Error {
@@ -84,7 +85,8 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
   return {
     store: browserStore(options.onWriteFailure),
     random: Math.random,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    // An action's pause stands still while the player cannot see the game.
+    wait: (ms) => waitWhileShown(ms),
     languageTag: () => navigator.language || navigator.languages?.[0] || "",
     readText: async (path) => {
       const response = await fetch(path);

@@ -23,7 +23,19 @@ export function showMessage(text: string): void {
   items.hidden = items.childElementCount === 0;
   byId("backdrop").hidden = false;
   byId("message").hidden = false;
+  items.scrollTop = 0;
+  markMoreLines();
   byId("messageButton").focus({ preventScroll: true });
+}
+
+/**
+ * Marks the item list while lines lie below its visible part (a fade and an arrow at its foot),
+ * until the player has scrolled to the last one.
+ */
+function markMoreLines(): void {
+  const items = byId("messageItems");
+  const more = !items.hidden && items.scrollTop + items.clientHeight < items.scrollHeight - 2;
+  byId("message").classList.toggle("more-lines", more);
 }
 
 /** Closes the message pop-up and its item list, and refreshes the game screen when it is up. */
@@ -43,11 +55,18 @@ export function setMessageItems(rows: readonly HTMLElement[]): void {
   items.hidden = rows.length === 0;
 }
 
-/** Shows the option selector with one button per entry; a tap hides it and calls `choose`. */
+/**
+ * Shows the option selector with one button per entry; a tap hides it and calls `choose`. A
+ * question, when given, stands above the buttons (a choice to confirm: what it will cost).
+ */
 export function showOptions(
   options: readonly { text: string; value: number | string }[],
   choose: (value: number | string) => void,
+  question?: string,
 ): void {
+  const label = byId("optionLabel");
+  label.textContent = question ?? "";
+  label.hidden = question === undefined;
   const list = byId("optionList");
   list.replaceChildren(
     ...options.map((option, i) => {
@@ -98,6 +117,7 @@ export function hideProgressDisplay(): void {
 
 /** Binds the pop-ups' own buttons (start-up): the message's dismiss and the selector's cancel. */
 export function bindPopups(click: () => void): void {
+  byId("messageItems").addEventListener("scroll", markMoreLines, { passive: true });
   byId("messageButton").addEventListener("click", () => {
     click();
     hideMessagePopup();

@@ -15,4 +15,13 @@ describe("fitting the canvas to the window", () => {
       verticalOffset: y,
     });
   });
+
+  it("keeps the canvas clear of a notch and the home bar, centred in what is left", () => {
+    // 844 × 390 with a 47 px notch on the left and a 21 px home bar at the bottom.
+    const scale = computeScale(844, 390, { top: 0, right: 47, bottom: 21, left: 47 });
+    expect(scale.scaleFactor).toBeCloseTo(369 / 360);
+    expect(scale.verticalOffset).toBeCloseTo(0);
+    expect(scale.horizontalOffset).toBeCloseTo(47 + (750 - 640 * (369 / 360)) / 2);
+    expect(scale.horizontalOffset + 640 * scale.scaleFactor).toBeLessThanOrEqual(844 - 47);
+  });
 });

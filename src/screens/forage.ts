@@ -4,12 +4,13 @@
  */
 import { cutWood, findBait, forage, getKindling, getWater } from "../actions/gathering";
 import { loadScreen } from "../host/screens";
-import { WORK_MINUTES } from "./camp/rules";
+import { cutWoodRefusal, WORK_MINUTES } from "./camp/rules";
 import {
   actionIcon,
   campLayout,
   fixedMark,
   itemIcon,
+  markNeeds,
   onTap,
   onTapWithClick,
   tile,
@@ -55,7 +56,13 @@ export const layout = campLayout({
   back: true,
 });
 
+/** Marks the wood tile when there is no axe and no saw. */
+export function updateScreen(): void {
+  markNeeds("buttonCutWood", cutWoodRefusal(player()));
+}
+
 export function start(): void {
+  updateScreen();
   onTap("buttonGetKindling", () => void getKindling(player(), KINDLING_MINUTES));
   onTap("buttonCutWood", () => void cutWood(player(), WOOD_MINUTES));
   onTap("buttonGetWater", () => void getWater(player()));

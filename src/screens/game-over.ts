@@ -1,6 +1,7 @@
 /**
- * The game over screen: how many days the player lasted and what the run yielded. Share hands
- * on a seeded run's result card; Exit leaves the run for the title screen.
+ * The game over screen: how many days the player lasted, what killed the player (the frame names
+ * it, from the player as it died) and what the run yielded. Share hands on a seeded run's result
+ * card; Exit leaves the run for the title screen.
  */
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
@@ -9,14 +10,16 @@ import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { recordDailyResult, resultFigures } from "../world/seeded-runs";
 import { countRows } from "./run/counts";
+import { getQueryString } from "../host/screens";
 import { bindShare } from "./run/result-card";
-import { daysLastedText, requirePlayer, runCounts } from "./run/rules";
+import { causeOfDeathText, daysLastedText, requirePlayer, runCounts } from "./run/rules";
 import "./run/run.css";
 
 export const layout = `
   <div class="run-screen over-screen">
     <h1 class="screen-title">{{game-over}}</h1>
     <p id="labelDaysLasted" class="over-days"></p>
+    <p id="labelCauseOfDeath" class="over-cause" hidden></p>
     <dl id="runCounts" class="counts"></dl>
     <div class="bottom-bar bottom-bar-end">
       <button id="buttonShare" type="button" hidden>{{share}}</button>
@@ -35,6 +38,10 @@ export function start(area: HTMLElement): void {
   }
   bindShare(byId("buttonShare", area), resultFigures(_kelvo.game, Date.now()));
   byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));
+  const cause = causeOfDeathText(getQueryString("causes"), _kelvo.settings.language);
+  const causeLabel = byId("labelCauseOfDeath", area);
+  causeLabel.textContent = cause ?? "";
+  causeLabel.hidden = cause === null;
   byId("runCounts", area).replaceChildren(...countRows(runCounts(player)));
   byId("buttonExit", area).addEventListener("click", () => {
     playClick();

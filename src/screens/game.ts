@@ -1,6 +1,6 @@
 /**
- * The game page: the header (day, daylight or darkness left, temperature, wind, the menu
- * button), the screen area where the camp screens are loaded, and the five stat bars.
+ * The game page: the header (day, daylight or darkness left, rain or snow, temperature, wind,
+ * the menu button), the screen area where the camp screens are loaded, and the five stat bars.
  */
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
@@ -36,6 +36,10 @@ export const layout = `
       <span id="labelDay" class="header-day"></span>
       <span id="labelTime" class="header-time"></span>
       <span class="header-weather">
+        <span id="headerPrecip" class="header-precip" hidden>
+          <span class="header-precip-icon" aria-hidden="true"></span>
+          <span id="labelPrecip"></span>
+        </span>
         <span id="labelTemperature"></span>
         <span id="labelWind"></span>
       </span>

@@ -112,6 +112,11 @@ export function start(area: HTMLElement): void {
             return;
           }
           playClick();
+          if (!selection.includes(item.id) && selection.length >= GEAR_COUNT) {
+            // Nothing would change: the player is told why.
+            showMessage(getResource("gear-full"));
+            return;
+          }
           selection = toggleGear(selection, item.id);
           refresh();
         },

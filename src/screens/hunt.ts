@@ -11,7 +11,7 @@ import { getResource } from "../core/texts";
 import { getPresenter } from "../simulation/presenter";
 import type { Survivor } from "../world/types";
 import { fishRefusal, huntRefusal, WORK_MINUTES } from "./camp/rules";
-import { actionIcon, campLayout, onTapWithClick, tile } from "./camp/tiles";
+import { actionIcon, campLayout, markNeeds, onTapWithClick, tile } from "./camp/tiles";
 import { player } from "./frame/frame";
 import { hourOptions, selectOption } from "./frame/options";
 
@@ -39,7 +39,14 @@ function offerHours(
   selectOption((minutes) => void action(player(), minutes), hourOptions(WORK_MINUTES));
 }
 
+/** Marks the hunt and fish tiles with the first piece of gear each lacks. */
+export function updateScreen(): void {
+  markNeeds("buttonHunt", huntRefusal(player()));
+  markNeeds("buttonFish", fishRefusal(player()));
+}
+
 export function start(): void {
+  updateScreen();
   onTapWithClick("buttonHunt", () => offerHours(huntRefusal(player()), hunt));
   onTapWithClick("buttonFish", () => offerHours(fishRefusal(player()), fish));
   onTapWithClick("buttonTrap", () => void loadScreen("trap"));

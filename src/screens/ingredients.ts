@@ -6,6 +6,7 @@ import { craftItem } from "../actions/camp";
 import { playClick } from "../host/audio";
 import { byId, el } from "../host/elements";
 import { getQueryString, loadScreen } from "../host/screens";
+import { formatQuantity } from "../core/quantities";
 import { getResource } from "../core/texts";
 import { getDataItem } from "../world/catalogue";
 import { player } from "./frame/frame";
@@ -26,12 +27,12 @@ export const layout = `
   </div>
 `;
 
-/** One line per ingredient: its picture, the amount with the unit as written, its name. */
+/** One line per ingredient: its picture, the amount in the player's units, its name. */
 function ingredientLine(need: { item: string; amount: number }): HTMLElement {
   const unit = getDataItem(need.item)?.unit ?? "";
   return el("li", { className: "ingredient" }, [
     itemPicture(need.item, "ingredient-picture"),
-    el("span", { className: "ingredient-amount", text: `${need.amount}${unit}` }),
+    el("span", { className: "ingredient-amount", text: formatQuantity(need.amount, unit) }),
     el("span", { className: "ingredient-name", text: getResource(need.item) }),
   ]);
 }

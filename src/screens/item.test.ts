@@ -59,6 +59,30 @@ describe("the item screen", () => {
     expect(textOf("buttonProcess")).toMatch(/Clean\s+10m/);
   });
 
+  it("offers only what applies once a fish is cleaned: no Clean that would do nothing", async () => {
+    await openItem("pike", { items: { pike: 3000, "hunting-knife": 1 } });
+    const screen = document.getElementById("screen")!;
+    expect(shownButtons(screen)).toContain("buttonProcess");
+    tap("buttonProcess");
+    await expect.poll(() => shownMessageText()).toBe("You prepared the catch:");
+    expect(shownButtons(screen)).not.toContain("buttonProcess");
+    expect(shownButtons(screen)).toContain("buttonCook");
+  });
+
+  it.each([
+    ["blueberries", { blueberries: 400 }, "Every meal carries a 5% chance of sickness."],
+    [
+      "water-unsafe",
+      { "water-unsafe": 500 },
+      "Drinking it carries a 50% chance of sickness: boil it first.",
+    ],
+    ["wood", { wood: 2 }, null],
+  ])("names the chance of sickness of %s", async (itemId, items, text) => {
+    await openItem(itemId, { items });
+    const label = document.getElementById("labelRisk")!;
+    expect(visible(label) ? label.textContent : null).toBe(text);
+  });
+
   it("says the stomach is full instead of offering food at 100", async () => {
     await openItem("pemmican", { items: { pemmican: 1000 } });
     tap("buttonEat");

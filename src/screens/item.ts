@@ -4,7 +4,19 @@
  * on the picture shows the item's description.
  */
 import { actionText } from "../actions/lifecycle";
-import { cook, discardItem, dry, drink, eat, processAnimal, smoke } from "../actions/food";
+import {
+  cook,
+  discardItem,
+  dry,
+  drink,
+  eat,
+  getWaterPouredByCooking,
+  MEAL_SICKNESS_PERCENT,
+  processAnimal,
+  smoke,
+  UNSAFE_WATER_SICKNESS_PERCENT,
+} from "../actions/food";
+import { ITEM } from "../world/item-ids";
 import { boilWater } from "../actions/fire";
 import { shaveWood, splitWood } from "../actions/gathering";
 import { cutBait } from "../actions/hunting";
@@ -14,7 +26,7 @@ import { byId } from "../host/elements";
 import { showMessage } from "../host/popups";
 import { currentScreenName, getQueryString, loadScreen } from "../host/screens";
 import { formatQuantity } from "../core/quantities";
-import { getResource } from "../core/texts";
+import { fillText, getResource } from "../core/texts";
 import { getPrepDuration } from "../simulation/chance";
 import { getDurationMessage } from "../simulation/durations";
 import { getFireRemaining } from "../simulation/warmth";
@@ -78,6 +90,7 @@ export const layout = `
           <dt>{{calories}}</dt><dd id="labelCalories"></dd>
         </div>
       </dl>
+      <p id="labelRisk" class="item-risk" hidden></p>
     </div>
     <div class="item-actions">
       ${ITEM_ACTIONS.map(actionButton).join("")}
@@ -141,7 +154,21 @@ function bindActions(): void {
       showMessage(actionText("need-fire", { duration: COOK_FIRE_MINUTES }));
       return;
     }
-    offer(getSelectOptions(p, stack), (amount) => cook(p, id(), amount));
+    offer(getSelectOptions(p, stack), (amount) => {
+      const poured = getWaterPouredByCooking(p);
+      if (poured.length === 0) return cook(p, id(), amount);
+      // Cooking in the only pot pours its water away: the player says yes to that first.
+      const millilitres = poured.reduce((sum, line) => sum - line.quantity, 0);
+      const question = fillText(getResource("cook-pours-water"), {
+        quantity: formatQuantity(millilitres, "ml"),
+      });
+      selectOption<number>(
+        () => void cook(p, id(), amount),
+        [{ text: getResource("cook"), value: amount }],
+        question,
+      );
+      return Promise.resolve();
+    });
   });
 
   bind(
@@ -227,8 +254,9 @@ export function start(area: HTMLElement): void {
 }
 
 /**
- * Refreshes the rows and buttons for the stack as it is now. A stack that is gone leaves the
- * screen as it was; a button once shown stays shown until the screen is opened again.
+ * Refreshes the rows and buttons for the stack as it is now: exactly the actions that apply to it
+ * are offered (a cleaned fish no longer shows Clean, which would do nothing). A stack that is
+ * gone leaves the screen as it was.
  */
 export function updateScreen(): void {
   const area = root;
@@ -257,9 +285,11 @@ export function updateScreen(): void {
   byId("rowCalories", area).hidden = calories === null;
   if (calories !== null) byId("labelCalories", area).textContent = String(calories);
 
-  for (const action of getItemActions(p, stack, item)) {
+  const actions = getItemActions(p, stack, item);
+  writeRisk(area, stack, actions.has("eat"), actions.has("drink"));
+  for (const action of ITEM_ACTIONS) byId(buttonId(action), area).hidden = !actions.has(action);
+  for (const action of actions) {
     const button = byId(buttonId(action), area);
-    button.hidden = false;
     if (action === "process") {
       setButtonText(button, getResource(processText(stack)));
       setButtonTime(button, getDurationMessage(getPrepDuration(p, stack.inventoryId)));
@@ -267,6 +297,21 @@ export function updateScreen(): void {
       setButtonTime(button, `${setMinutes(stack.itemId)}${getResource("minute-abbr")}`);
     }
   }
+}
+
+/**
+ * The chance of sickness that eating the food, or drinking the unsafe water, carries: every meal
+ * rolls it, so that a snack is a choice the player makes knowingly.
+ */
+function writeRisk(area: HTMLElement, stack: InventoryEntry, eats: boolean, drinks: boolean): void {
+  const label = byId("labelRisk", area);
+  const unsafe = drinks && stack.itemId === ITEM.waterUnsafe;
+  label.hidden = !eats && !unsafe;
+  if (label.hidden) return;
+  const percent = eats ? MEAL_SICKNESS_PERCENT : UNSAFE_WATER_SICKNESS_PERCENT;
+  label.textContent = fillText(getResource(eats ? "meal-risk" : "unsafe-water-risk"), {
+    quantity: `${percent}%`,
+  });
 }
 
 function setButtonText(button: HTMLElement, text: string): void {

@@ -1,14 +1,16 @@
 /**
  * The title screen: the game's name, the menu (Continue, New and the daily run, Stats, Settings
  * and, in a desktop shell, Exit), the language button and the version label. A page opened with
- * a run's address starts that run from here. Everything fades in; a tap anywhere
- * ends the fades, and the menu ignores taps until it can be seen.
+ * a run's address starts that run from here. Everything fades in; a tap anywhere ends the fades,
+ * and the menu ignores taps until it can be seen. When a new version of the game has been
+ * fetched in the background, a notice offers to start it (only here, never during a run).
  */
 import { playClick } from "../host/audio";
 import { appVersionText, isDesktopShell } from "../host/bridge";
 import { byId, setShown } from "../host/elements";
 import { fadeImage, pictureUrl } from "../host/scenery";
 import { loadScreen } from "../host/screens";
+import { applyUpdate, checkForUpdate, isUpdateReady, onUpdateReady } from "../host/updates";
 import { getPlatform } from "../core/platform";
 import { TITLE_BACKGROUND } from "../world/calendar";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";
@@ -42,6 +44,10 @@ export const layout = `
       <span class="picture icon" style="background-image: url('images/icons/language.png')"></span>
     </button>
     <span id="labelVersion" class="title-version"></span>
+    <div id="updateNotice" class="title-update" role="status" hidden>
+      <p id="labelUpdate">{{update-ready}}</p>
+      <button id="buttonUpdate" type="button">{{update-now}}</button>
+    </div>
   </div>
 `;
 
@@ -55,6 +61,22 @@ function titleScenery(): void {
   if (clouds && clouds.style.backgroundImage !== pictureUrl(TITLE_CLOUDS)) {
     void fadeImage("overlayClouds", "overlayCloudsTransition", TITLE_CLOUDS, true, CLOUD_FADE_MS);
   }
+}
+
+/** The notice of a new version: shown when one is ready, now or while the title shows. */
+function updateNotice(area: HTMLElement): void {
+  const notice = byId("updateNotice", area);
+  const button = byId("buttonUpdate", area);
+  setShown(notice, isUpdateReady());
+  const stop = onUpdateReady(() => {
+    if (notice.isConnected) setShown(notice, true);
+    else stop();
+  });
+  button.addEventListener("click", () => {
+    playClick();
+    applyUpdate();
+  });
+  checkForUpdate();
 }
 
 export function start(area: HTMLElement): void {
@@ -96,6 +118,7 @@ export function start(area: HTMLElement): void {
     whenVisible(exit, () => getPlatform().quit?.()),
   );
 
+  updateNotice(area);
   titleScenery();
   openAddressedRun();
   finishOnTap(

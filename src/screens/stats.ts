@@ -22,11 +22,11 @@ export const layout = `
     <h1 id="labelLocation" class="screen-title"></h1>
     <dl id="dailyTotals" class="counts daily-totals"></dl>
     <div class="stats-body">
-      <button id="buttonPrevious" class="icon-button arrow" type="button" aria-label="‹">
+      <button id="buttonPrevious" class="icon-button arrow" type="button" aria-label="{{previous-page}}">
         <span class="picture icon" style="background-image: url('images/icons/arrow-left.png')"></span>
       </button>
       <dl id="statsValues" class="counts"></dl>
-      <button id="buttonNextLocation" class="icon-button arrow" type="button" aria-label="›">
+      <button id="buttonNextLocation" class="icon-button arrow" type="button" aria-label="{{next-page}}">
         <span class="picture icon" style="background-image: url('images/icons/arrow-right.png')"></span>
       </button>
     </div>

@@ -15,11 +15,11 @@ export const layout = `
   <div class="run-screen tutorial-screen">
     <h1 class="screen-title">{{tutorial}}</h1>
     <div class="carousel">
-      <button id="buttonPrevious" class="icon-button arrow" type="button" aria-label="‹">
+      <button id="buttonPrevious" class="icon-button arrow" type="button" aria-label="{{previous-page}}">
         <span class="picture icon" style="background-image: url('images/icons/arrow-left.png')"></span>
       </button>
       <div id="tutorialSlides" class="slides swipe-area"></div>
-      <button id="buttonNextSlide" class="icon-button arrow" type="button" aria-label="›">
+      <button id="buttonNextSlide" class="icon-button arrow" type="button" aria-label="{{next-page}}">
         <span class="picture icon" style="background-image: url('images/icons/arrow-right.png')"></span>
       </button>
     </div>

@@ -15,6 +15,23 @@ export interface MessageItem {
   inventoryId?: number;
 }
 
+/** What kills a survivor whose condition runs out. */
+export type DeathCause = "sickness" | "thirst" | "hunger" | "cold";
+
+/**
+ * How a player action ended, for the frame to present: the end text and its item list, the food
+ * that spoiled in the action's minutes, a sickness that broke out, and what killed the player
+ * when it died (the heaviest loss first; null while it lives).
+ */
+export interface ActionOutcome {
+  /** The end text; empty for an action that ends without one. */
+  message: string;
+  items: readonly MessageItem[];
+  spoiled: readonly MessageItem[];
+  fellSick: boolean;
+  causes: readonly DeathCause[] | null;
+}
+
 /** One choice of the option selector. */
 export interface ItemOption {
   text: string;
@@ -32,6 +49,8 @@ export interface Presenter {
   showMessage(text: string): void;
   /** Ends every completed player action: save, refresh, day summary or game over. */
   actionComplete(): Promise<void>;
+  /** Shows how an action ended (message, items, what spoiled, sickness), then `actionComplete`. */
+  presentOutcome(outcome: ActionOutcome): Promise<void>;
 }
 
 /** The presenter of a game without a screen: shows nothing, waits for nothing. */
@@ -41,6 +60,7 @@ export const headlessPresenter: Presenter = {
   setupMessageItems: () => {},
   showMessage: () => {},
   actionComplete: () => Promise.resolve(),
+  presentOutcome: () => Promise.resolve(),
 };
 
 let current: Presenter | null = null;

@@ -179,6 +179,15 @@ export function getDryingRate(survivor: Survivor, state: StackState | null): num
 }
 
 /**
+ * Minutes until a drying or smoking stack is ready at the survivor's present drying rate (at
+ * rate 1 when nothing dries it now): what the item screen shows and the rack's message names.
+ */
+export function getMinutesUntilReady(survivor: Survivor, stack: InventoryEntry): number {
+  const rate = getDryingRate(survivor, stack.state) || 1;
+  return Math.round((stack.expiry ?? 0) / rate);
+}
+
+/**
  * Takes whole minutes of treatment off every stack on the rack (`drying`) and over the fire
  * (`smoking`) at once, as one minute would: the stacks whose time runs out are finished.
  * Returns whether any was.

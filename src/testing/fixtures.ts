@@ -10,7 +10,12 @@ import { getPlatform, setPlatform } from "../core/platform";
 import { setGameServices } from "../core/services";
 import { _kelvo, serialise, type Root } from "../core/state";
 import { HOUR_MS, MINUTE_MS } from "../core/time";
-import { setPresenter, type MessageItem, type Presenter } from "../simulation/presenter";
+import {
+  setPresenter,
+  type ActionOutcome,
+  type MessageItem,
+  type Presenter,
+} from "../simulation/presenter";
 import { getTrapChance } from "../simulation/chance";
 import { progressTime } from "../simulation/time";
 import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
@@ -201,8 +206,12 @@ export function startedRun(): Root {
 /** One call the recording presenter received: its name and what it was given. */
 export type Call = [string, unknown];
 
-/** Installs a presenter that only writes down what it is asked to do (item lines copied). */
-export function recordPresenter(): Call[] {
+/**
+ * Installs a presenter that only writes down what it is asked to do (item lines copied). An
+ * action's outcome is written down as the message it shows (its item lines and text, when it has
+ * a text) and `actionComplete`; the whole outcomes go into `outcomes` when it is given.
+ */
+export function recordPresenter(outcomes?: ActionOutcome[]): Call[] {
   const calls: Call[] = [];
   const presenter: Presenter = {
     showProgress: (text) => calls.push(["showProgress", text]),
@@ -212,6 +221,14 @@ export function recordPresenter(): Call[] {
     actionComplete: () => {
       calls.push(["actionComplete", null]);
       return Promise.resolve();
+    },
+    presentOutcome: (outcome) => {
+      outcomes?.push(outcome);
+      if (outcome.message !== "") {
+        calls.push(["setupMessageItems", outcome.items.map((i) => ({ ...i }))]);
+        calls.push(["showMessage", outcome.message]);
+      }
+      return presenter.actionComplete();
     },
   };
   setPresenter(presenter);

@@ -1,10 +1,12 @@
 /**
  * The default load-out of each location: the twelve start items that the gear screen's Default
  * button selects, in this order, and that the simulator packs for the player unless it is told
- * otherwise. Each suits its place:
+ * otherwise. Each lets a new player cut firewood, shave tinder and light a fire from the first
+ * day, and each suits its place:
  *
  * - `fiji`, warm and by the sea: fishing line and hooks for the reef, a pot for water and
- *   cooking, tools to cut and clean, cord for a gill net, salt to keep the catch;
+ *   cooking, the axe for firewood and the knife to clean, cord for a gill net, salt to keep the
+ *   catch;
  * - `south-africa`, open bush with game and rivers: the bow and its arrows, snare wire for
  *   snares, hooks and line, a saw for the hard wood, a blanket for cold nights;
  * - `canada`, cold and wooded: the axe for firewood and splitting, a sleeping bag and a tarp
@@ -19,7 +21,7 @@ export const DEFAULT_GEAR: Readonly<Record<string, readonly string[]>> = Object.
     "water-bottle",
     "fire-striker",
     "hunting-knife",
-    "multi-tool",
+    "axe",
     "paracord",
     "flashlight",
     "salt",

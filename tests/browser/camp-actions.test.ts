@@ -122,6 +122,10 @@ describe("a day at camp", () => {
     const unset = await savedPlayer(page);
     await startAction(page, "buttonSnare");
     await finishAction(page);
+    // The setting ends with a line of what it took and how many are set.
+    expect(await messageShown(page)).toBe("Snare set. Of this kind, 1 now set in all.");
+    expect(await messageLines(page)).toEqual(["-1 Snare"]);
+    await dismissMessage(page);
     expect(await statusOf(page, "labelSnares")).toBe("1");
     const set = await savedPlayer(page);
     expect(minutesBetween(unset, set)).toBe(30);
@@ -131,7 +135,7 @@ describe("a day at camp", () => {
     expect(await page.textContent("#durationCheckAll")).toBe("15m");
     await go(page, "buttonCheck", "check-traps");
     expect(await page.textContent("#durationSnares")).toBe("15m");
-    await act(page, "buttonSnares");
+    expect(await act(page, "buttonSnares")).toMatch(/\nTraps checked: 1\.$/);
     await dismissMessage(page);
     const checked = await savedPlayer(page);
     expect(minutesBetween(set, checked)).toBe(15);
@@ -155,7 +159,11 @@ describe("a day at camp", () => {
     const after = await savedPlayer(page);
     expect(minutesBetween(before, after)).toBe(60);
     expect(after.stats.shelter1).toBeGreaterThan(0);
-    expect(await statusOf(page, "labelLeanTo")).toBe(`${Math.round(after.stats.shelter1)}%`);
+    const done = `${Math.round(after.stats.shelter1)}%`;
+    // The work's line says what the build screen shows.
+    expect(await messageShown(page)).toBe(`You worked on the Lean-To: it is ${done} done.`);
+    await dismissMessage(page);
+    expect(await statusOf(page, "labelLeanTo")).toBe(done);
 
     await go(page, "buttonBack", "shelter");
     expect(await page.textContent("#labelShelterKind")).toBe("Lean-To");

@@ -78,7 +78,20 @@ export async function openGame(): Promise<GameSession> {
     url,
     browser,
     newPage: async (viewport = { width: 1280, height: 720 }) => {
-      const context = await browser.newContext({ viewport, acceptDownloads: true });
+      // Without the service worker, which the offline tests turn on for themselves: a page it
+      // controls would answer from its cache, past the tests' own answers to requests.
+      const context = await browser.newContext({
+        viewport,
+        acceptDownloads: true,
+        serviceWorkers: "block",
+      });
+      // As in a browser without service workers, so that the game does not even try.
+      await context.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, "serviceWorker", {
+          get: () => undefined,
+          configurable: true,
+        }),
+      );
       return context.newPage();
     },
     close: async () => {

@@ -110,6 +110,12 @@ describe("a new player's first run", () => {
       await page.click(`#${id}`);
       expect(await page.textContent("#labelCount")).toMatch(new RegExp(`^${Math.min(i + 1, 12)} `));
     }
+    // The thirteenth tap is answered: twelve are chosen already.
+    await page.waitForSelector("#message", { state: "visible" });
+    expect(await page.textContent("#messageLabel")).toBe(
+      "Twelve items are chosen. Tap one of them to put it back first.",
+    );
+    await page.click("#messageButton");
     expect(await page.$$eval(".gear-toggle.selected", (all) => all.length)).toBe(12);
     expect(await page.getAttribute(`#${tiles[12]}`, "aria-pressed")).toBe("false");
 
@@ -118,7 +124,9 @@ describe("a new player's first run", () => {
     expect(await page.textContent("#labelCount")).toMatch(/^11 /);
     await page.click("#buttonStart");
     await page.waitForSelector("#message", { state: "visible" });
-    expect(await page.textContent("#messageLabel")).toBe("Choose 12 items to take with you.");
+    expect(await page.textContent("#messageLabel")).toBe(
+      "Choose 12 items to take with you, and choose with care: they decide how you will survive.",
+    );
     await page.click("#messageButton");
     expect(await page.getAttribute("#app", "data-screen")).toBe("gear");
     expect(await storedDocument(page)).toBeNull();

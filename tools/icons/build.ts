@@ -5,6 +5,9 @@
  *   images/actions/<name>.png      24 × 24, the camp screens' actions, shelters, fire and traps
  *   images/icons/<name>.png        16 × 16 symbols and the 8 × 8 page dots
  *   images/favicon.png, images/icon-192.png   the page icon
+ *   images/icon-512.png                       the installed game's icon
+ *   images/icon-maskable.png                  the same on a full ground, for round and squircle masks
+ *   images/turn-phone.png                     the picture that asks for the phone to be turned
  *   credits/credits.txt            the icons' authors and the fonts' licences
  *
  *   tsx tools/icons/build.ts [--sheets] [--out DIR]
@@ -84,6 +87,45 @@ function pageIcon(uses: Map<string, string[]>): Pic {
   );
 }
 
+/**
+ * The installed game's icon for launchers that cut their own shape: a full square ground with the
+ * campfire inside the middle 60 %, the circle every mask keeps.
+ */
+function maskableIcon(uses: Map<string, string[]>): Pic {
+  return draw(
+    32,
+    (art) => {
+      part(
+        art,
+        polygon(32, 32, [
+          [0, 0],
+          [32, 0],
+          [32, 32],
+          [0, 32],
+        ]),
+        "darkgreen",
+        "flat",
+      );
+      icon(art, "campfire", "fire", { box: [9, 8, 14, 16] }, (_x, y) => (y > 20 ? "wood" : "fire"));
+    },
+    "images/icon-maskable.png",
+    uses,
+  );
+}
+
+/** A phone on its side under a turning arrow: shown while the phone is held upright. */
+function turnPhonePicture(uses: Map<string, string[]>): Pic {
+  return draw(
+    32,
+    (art) => {
+      icon(art, "clockwise-rotation", "gold", { box: [1, 1, 30, 30] });
+      icon(art, "smartphone", "silver", { box: [8, 7, 16, 18] });
+    },
+    "images/turn-phone.png",
+    uses,
+  );
+}
+
 /** Draws every icon (nothing is written). */
 export function drawIcons(ids: readonly string[]): IconSet {
   const pictures = new Map<string, Pic>();
@@ -107,6 +149,9 @@ export function drawIcons(ids: readonly string[]): IconSet {
   const page = pageIcon(uses);
   pictures.set("images/favicon.png", scalePic(page, 2));
   pictures.set("images/icon-192.png", scalePic(page, 6));
+  pictures.set("images/icon-512.png", scalePic(page, 16));
+  pictures.set("images/icon-maskable.png", scalePic(maskableIcon(uses), 16));
+  pictures.set("images/turn-phone.png", scalePic(turnPhonePicture(uses), 2));
   return {
     pictures,
     uses: [...uses].map(([icon, servedBy]) => ({ icon, servedBy })),

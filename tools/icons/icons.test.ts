@@ -63,14 +63,16 @@ function contract(): [path: string, size: number][] {
     ...["rest", "sleep", "build", "water"],
     ...TRAP_KINDS.map((kind) => `trap-${kind}`),
   ];
-  const symbols = ["info", "condition", "food", "water", "warmth", "fatigue"].concat([
-    "language",
-    "menu",
-    "arrow-left",
-    "arrow-right",
-    "back",
-    "close",
-  ]);
+  const symbols = [
+    "info",
+    "condition",
+    "food",
+    "water",
+    "warmth",
+    "fatigue",
+    "rain",
+    "snow",
+  ].concat(["language", "menu", "arrow-left", "arrow-right", "back", "close"]);
   return [
     ...ids.map((id): [string, number] => [`images/items/${id}.png`, 32]),
     ...actions.map((name): [string, number] => [`images/actions/${name}.png`, 24]),
@@ -79,10 +81,35 @@ function contract(): [path: string, size: number][] {
     ["images/icons/dot-active.png", 8],
     ["images/favicon.png", 64],
     ["images/icon-192.png", 192],
+    ["images/icon-512.png", 512],
+    ["images/turn-phone.png", 64],
   ];
 }
 
 describe("icon files", () => {
+  it("draws the maskable icon on a full ground with the fire inside the circle every mask keeps", async () => {
+    const size = 512;
+    const picture = await decode(readFileSync(join(out, "images/icon-maskable.png")));
+    expect([picture.width, picture.height]).toEqual([size, size]);
+    const at = (x: number, y: number) => {
+      const i = (y * size + x) * 4;
+      return hex(picture.rgba[i], picture.rgba[i + 1], picture.rgba[i + 2]) + picture.rgba[i + 3];
+    };
+    const ground = at(0, 0);
+    expect(ground.endsWith("255")).toBe(true);
+    let outside = 0;
+    let fire = 0;
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        if (at(x, y) === ground) continue;
+        fire++;
+        if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > size * 0.4) outside++;
+      }
+    }
+    expect(fire).toBeGreaterThan((size * size) / 20);
+    expect(outside).toBe(0);
+  });
+
   it("covers all 103 items of the catalogue", () => {
     expect(ids).toHaveLength(103);
   });

@@ -83,6 +83,23 @@ export function fishRefusal(survivor: Survivor): string | null {
   return null;
 }
 
+/** The message key when the survivor cannot cut wood (no axe and no saw), or null. */
+export function cutWoodRefusal(survivor: Survivor): string | null {
+  return heldQuantity(survivor, "axe") > 0 || heldQuantity(survivor, "saw") > 0
+    ? null
+    : "need-axe-saw";
+}
+
+/** The text keys of what a refusal names as missing, for a tile's mark before any tap. */
+export const REFUSAL_NEEDS: Readonly<Record<string, readonly string[]>> = {
+  "need-axe-saw": ["axe", "saw"],
+  "need-bow": ["bow"],
+  "need-arrows": ["arrows"],
+  "need-fishing-line": ["fishing-line"],
+  "need-hooks": ["hooks"],
+  "need-bait": ["bait"],
+};
+
 /** Set traps of each kind, armed and sprung alike. */
 export function trapCounts(survivor: Survivor): Record<TrapKind, number> {
   const counts = Object.fromEntries(TRAP_KINDS.map((kind) => [kind, 0])) as Record<

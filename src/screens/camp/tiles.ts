@@ -8,7 +8,8 @@
 import "./camp.css";
 import { playClick } from "../../host/audio";
 import { byId } from "../../host/elements";
-import { getResource } from "../../core/texts";
+import { fillText, getResource } from "../../core/texts";
+import { REFUSAL_NEEDS } from "./rules";
 
 /** An action icon (`images/actions/<name>.png`, 24 × 24, shown at 2×). */
 export function actionIcon(name: string): Icon {
@@ -105,6 +106,29 @@ export function onTapWithClick(id: string, handler: () => void): void {
     playClick();
     handler();
   });
+}
+
+/**
+ * Marks a tile whose action lacks a tool ("Needs: Axe / Saw", from the refusal's message key),
+ * or takes the mark away (null). The tile stays tappable: the tap says in full what is missing.
+ */
+export function markNeeds(id: string, refusal: string | null): void {
+  const tileElement = byId(id);
+  let needs = tileElement.querySelector<HTMLElement>(".camp-needs");
+  const names = refusal === null ? undefined : REFUSAL_NEEDS[refusal];
+  if (!names) {
+    delete tileElement.dataset.needs;
+    needs?.remove();
+    return;
+  }
+  tileElement.dataset.needs = refusal ?? "";
+  if (!needs) {
+    needs = document.createElement("span");
+    needs.className = "camp-needs";
+    tileElement.append(needs);
+  }
+  const what = names.map((key) => getResource(key)).join(" / ");
+  needs.textContent = fillText(getResource("needs-item"), { item: what });
 }
 
 /** Writes the value of a status line. */

@@ -27,14 +27,20 @@ import { loadScreen, updateCurrentScreen } from "../../host/screens";
 import { formatQuantity } from "../../core/quantities";
 import { _kelvo, save } from "../../core/state";
 import { getResource } from "../../core/texts";
-import { setPresenter, type MessageItem, type Presenter } from "../../simulation/presenter";
+import {
+  setPresenter,
+  type ActionOutcome,
+  type DeathCause,
+  type MessageItem,
+  type Presenter,
+} from "../../simulation/presenter";
 import { ACTION_WAIT_MS } from "../../simulation/time";
 import { getFireRemaining } from "../../simulation/warmth";
 import { TITLE_BACKGROUND } from "../../world/calendar";
 import { getInventoryItem, hasItem } from "../../world/stacks";
 import type { Survivor } from "../../world/types";
 import { itemPicture } from "./pictures";
-import { getBarLooks, getHeaderTexts, STAT_BARS, type StatBar } from "./readouts";
+import { getBarLooks, getHeaderTexts, getPrecipitation, STAT_BARS, type StatBar } from "./readouts";
 import { updateBackground } from "./scenery";
 import "./frame.css";
 
@@ -53,7 +59,11 @@ export const HEADER_IDS = {
   time: "labelTime",
   temperature: "labelTemperature",
   wind: "labelWind",
+  precip: "labelPrecip",
 } as const;
+
+/** The header's rain or snow: its icon and label together, hidden in a dry hour. */
+export const PRECIP_ID = "headerPrecip";
 
 /** The stats panel and the ids of one bar's parts (`barFood`, `fillFood`, `stateFood`). */
 export const STATS_PANEL_ID = "stats";
@@ -75,7 +85,36 @@ export function updateHeader(): void {
     const label = document.getElementById(HEADER_IDS[key]);
     if (label) label.textContent = texts[key];
   }
+  const precip = document.getElementById(PRECIP_ID);
+  if (precip) {
+    const falling = getPrecipitation(player());
+    precip.hidden = falling === null;
+    const icon = precip.querySelector<HTMLElement>(".header-precip-icon");
+    if (falling !== null && icon) icon.style.backgroundImage = `url('images/icons/${falling}.png')`;
+  }
   updateSounds();
+}
+
+/** The fill each bar showed last, so that a change can be marked. */
+const shownFill = new Map<StatBar, number>();
+/** A change of at least this many points flashes the bar. */
+const MARKED_CHANGE = 0.5;
+const FLASH_MS = 900;
+
+/**
+ * A short flash on a bar whose stat moved since it was last shown (a meal, a drink, a night's
+ * sleep), so that an action without a message still shows what it changed.
+ */
+function markChange(bar: StatBar, frame: HTMLElement, width: number): void {
+  const before = shownFill.get(bar);
+  shownFill.set(bar, width);
+  if (before === undefined || Math.abs(width - before) < MARKED_CHANGE) return;
+  frame.dataset.change = width > before ? "up" : "down";
+  const flash = frame.animate([{ filter: "brightness(1.9)" }, { filter: "brightness(1)" }], {
+    duration: FLASH_MS,
+    easing: "ease-out",
+  });
+  flash.onfinish = () => delete frame.dataset.change;
 }
 
 /** Refreshes the five stat bars: fill width, warning colours and state word. */
@@ -90,6 +129,7 @@ export function updateStats(): void {
     const state = document.getElementById(ids.state);
     if (!frame || !fill || !state) continue;
     fill.style.width = `${look.width}%`;
+    markChange(bar, frame, look.width);
     frame.dataset.fill = look.fill;
     frame.dataset.frame = look.frame;
     state.textContent = look.word === null ? "" : getResource(look.word);
@@ -145,6 +185,11 @@ export function messageItemClick(inventoryId: number | undefined, itemId: string
  * picture, its signed quantity and its name. An empty list (or one of only zeros) hides it.
  */
 export function setupMessageItems(items: readonly MessageItem[]): void {
+  setMessageItems(itemRows(items));
+}
+
+/** The rows of an item list: one per item whose quantity is not 0. */
+function itemRows(items: readonly MessageItem[]): HTMLElement[] {
   const rows: HTMLElement[] = [];
   for (const item of items) {
     if (item.quantity === 0) continue;
@@ -165,7 +210,7 @@ export function setupMessageItems(items: readonly MessageItem[]): void {
       ),
     );
   }
-  setMessageItems(rows);
+  return rows;
 }
 
 /** A line's quantity: the amount in its unit, with a plus for a gain and a minus for a loss. */
@@ -216,10 +261,49 @@ export async function actionComplete(): Promise<void> {
     const stats = document.getElementById(STATS_PANEL_ID);
     if (stats) stats.hidden = true;
     hideProgressDisplay();
-    await loadScreen("game-over", true);
+    await loadScreen(gameOverScreen(), true);
   } else if (newDay) {
     await loadScreen("day-summary", true);
   }
+}
+
+/** What killed the player in the action that just ended; null while the player lives. */
+let deathCauses: readonly DeathCause[] | null = null;
+
+/** The game over screen's name, with what killed the player. */
+function gameOverScreen(): string {
+  const causes = deathCauses ?? [];
+  deathCauses = null;
+  return causes.length > 0 ? `game-over?causes=${causes.join(",")}` : "game-over";
+}
+
+/**
+ * Shows how a player action ended, then `actionComplete`: the end text with a line when a
+ * sickness broke out, its item list and, under a heading of their own, the food that spoiled in
+ * the action's minutes. An action that killed the player shows nothing: the game over screen
+ * says what happened.
+ */
+export async function presentOutcome(outcome: ActionOutcome): Promise<void> {
+  deathCauses = outcome.causes;
+  if (outcome.causes === null) showOutcome(outcome);
+  await actionComplete();
+}
+
+function showOutcome(outcome: ActionOutcome): void {
+  let text = outcome.message;
+  const rows = itemRows(outcome.items);
+  const spoiled = itemRows(outcome.spoiled);
+  if (spoiled.length > 0) {
+    const heading = getResource("spoiled-items");
+    if (text === "" && rows.length === 0) text = heading;
+    else rows.push(el("li", { className: "message-heading", text: heading }));
+    rows.push(...spoiled);
+  }
+  if (outcome.fellSick)
+    text = text === "" ? getResource("fell-sick") : `${text}\n${getResource("fell-sick")}`;
+  if (text === "" && rows.length === 0) return;
+  setMessageItems(rows);
+  showMessage(text);
 }
 
 /** The presenter of the game screen: what the player's actions show and play. */
@@ -229,6 +313,7 @@ export const framePresenter: Presenter = {
   setupMessageItems,
   showMessage,
   actionComplete,
+  presentOutcome,
 };
 
 /** What a dismissed message refreshes while the game screen is up. */
@@ -243,6 +328,8 @@ function refreshAfterMessage(): void {
  * summary or the menu) and the title music fading out.
  */
 export function initGame(): void {
+  // The bars open as they are, without a flash.
+  shownFill.clear();
   setPresenter(framePresenter);
   setMessageCloseHook(refreshAfterMessage);
   updateBackground();

@@ -31,13 +31,15 @@ const HALF_COUNTED_ABOVE = 10;
 
 /**
  * Shows the option selector: one button per option; a tap hides the selector and calls `choose`
- * with that option's value. Its cancel button closes it without calling anything.
+ * with that option's value. Its cancel button closes it without calling anything. A question,
+ * when given, stands above the buttons.
  */
 export function selectOption<V extends number | string>(
   choose: (value: V) => void,
   options: readonly Option<V>[],
+  question?: string,
 ): void {
-  showOptions(options, (value) => choose(value as V));
+  showOptions(options, (value) => choose(value as V), question);
 }
 
 /** Duration options: "1 hour", "2 hours", … with the minutes as their values. */

@@ -15,6 +15,8 @@ beforeEach(async () => {
     { key: "darkness-remaining", value: "{{duration}} hours darkness remaining" },
     { key: "daylight-remaining-one", value: "{{duration}} hour daylight remaining" },
     { key: "darkness-remaining-one", value: "{{duration}} hour darkness remaining" },
+    { key: "weather-rain", value: "Rain" },
+    { key: "weather-snow", value: "Snow" },
   ]);
 });
 
@@ -95,11 +97,21 @@ describe("the header", () => {
       time: "4 hours daylight remaining",
       temperature: "-5°C",
       wind: "16kph",
+      precip: "",
     });
     _kelvo.settings.measurements = "imperial";
     expect(headerAt(JANUARY_3 + 12 * HOUR_MS)).toMatchObject({
       temperature: "23°F",
       wind: "10mph",
     });
+  });
+
+  it.each([
+    ["clear", ""],
+    ["cloudy", ""],
+    ["rain", "Rain"],
+    ["snow", "Snow"],
+  ] as const)("names the precipitation of a %s hour: %j", (weather, precip) => {
+    expect(headerAt(JANUARY_3 + 12 * HOUR_MS, { weather }).precip).toBe(precip);
   });
 });

@@ -19,11 +19,18 @@ export interface HeaderTexts {
   time: string;
   temperature: string;
   wind: string;
+  /** The hour's precipitation, empty without rain or snow. */
+  precip: string;
+}
+
+/** What falls in the player's hour: rain or snow, or nothing. */
+export function getPrecipitation(player: Survivor): "rain" | "snow" | null {
+  return player.weather === "rain" || player.weather === "snow" ? player.weather : null;
 }
 
 /**
  * The header of the game screen: the day, the daylight (by day) or darkness (by night) left in
- * whole hours, the temperature and the wind. The hours are rounded up, so that the last minutes
+ * whole hours, the hour's rain or snow (which drain warmth), the temperature and the wind. The hours are rounded up, so that the last minutes
  * of daylight still read "1 hour" and never "0 hours"; one hour has a text of its own.
  */
 export function getHeaderTexts(player: Survivor): HeaderTexts {
@@ -36,7 +43,13 @@ export function getHeaderTexts(player: Survivor): HeaderTexts {
     time: fillText(getResource(hours === 1 ? `${key}-one` : key), { duration: hours }),
     temperature: formatQuantity(player.temperature, "C"),
     wind: formatQuantity(player.wind, "kph"),
+    precip: precipitationText(player),
   };
+}
+
+function precipitationText(player: Survivor): string {
+  const precip = getPrecipitation(player);
+  return precip === null ? "" : getResource(`weather-${precip}`);
 }
 
 export type StatBar = "condition" | "food" | "water" | "warmth" | "fatigue";

@@ -13,7 +13,7 @@ import {
   canSmokeItem,
   getCalories,
 } from "../../simulation/inventory";
-import { getDryingRate, getExpiryRate } from "../../simulation/spoilage";
+import { getExpiryRate, getMinutesUntilReady } from "../../simulation/spoilage";
 import { getDailyAverageTemperature } from "../../simulation/warmth";
 import type { ItemDefinition } from "../../world/catalogue";
 import type { InventoryEntry, Survivor } from "../../world/types";
@@ -81,8 +81,7 @@ export function getExpiryRow(survivor: Survivor, stack: InventoryEntry): ExpiryR
   const expiry = stack.expiry;
   if (expiry === null || expiry === 0) return null;
   if (stack.state === "drying" || stack.state === "smoking") {
-    const rate = getDryingRate(survivor, stack.state) || 1;
-    return { caption: "ready", value: getDurationMessage(Math.round(expiry / rate)) };
+    return { caption: "ready", value: getDurationMessage(getMinutesUntilReady(survivor, stack)) };
   }
   const rate = getExpiryRate(getDailyAverageTemperature(survivor));
   if (rate === 0) return { caption: "expiry", value: "-" };

@@ -74,9 +74,24 @@ export function whenVisible(control: HTMLElement, action: () => void): () => voi
   };
 }
 
-/** Ends the fades on any tap in the area. */
+/**
+ * Ends the fades on a tap anywhere in the window (the bands beside the canvas too) or a key
+ * press, for as long as the screen that started them shows. The window hears a tap after the
+ * control under it, so the tap that ends the fades is not also taken as a tap on the control.
+ */
 export function finishOnTap(area: HTMLElement, run: FadeRun): void {
-  area.addEventListener("click", () => run.finish());
+  const screen = area.firstElementChild ?? area;
+  const doc = area.ownerDocument;
+  const end = (): void => {
+    if (!screen.isConnected) {
+      doc.removeEventListener("click", end);
+      doc.removeEventListener("keydown", end);
+      return;
+    }
+    run.finish();
+  };
+  doc.addEventListener("click", end);
+  doc.addEventListener("keydown", end);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { _kelvo, type LocationStats } from "../../core/state";
-import { setResources } from "../../core/texts";
+import { loadResources, setResources } from "../../core/texts";
+import { getColdLoss } from "../../simulation/time";
 import { DAY_MS, HOUR_MS } from "../../core/time";
 import { setupTest } from "../../testing/setup";
 import { DEFAULT_GEAR } from "../../world/default-gear";
@@ -9,6 +10,8 @@ import type { Survivor } from "../../world/types";
 import {
   canContinue,
   dateLine,
+  causeOfDeathText,
+  COLD_HURTS_AT,
   daysLastedText,
   daysText,
   gearCandidates,
@@ -312,6 +315,25 @@ describe("the game over line", () => {
   });
 });
 
+describe("the cause of death on game over", () => {
+  it.each([
+    ["en", "thirst,sickness", "Cause of death: thirst and sickness."],
+    ["en", "sickness,thirst,hunger", "Cause of death: sickness, thirst, and starvation."],
+    ["de", "cold,hunger", "Todesursache: Erfrieren und Verhungern."],
+    ["ja", "sickness,cold", "死因：病気、寒さ"],
+    // Names the game does not know, and a cause twice, are left out.
+    ["en", "thirst,<b>x</b>,thirst", "Cause of death: thirst."],
+  ] as const)("in %s for %j reads %j", async (language, causes, text) => {
+    await loadResources(language);
+    expect(causeOfDeathText(causes, language)).toBe(text);
+  });
+
+  it.each([null, "", "drowning"])("is not shown for %j", async (causes) => {
+    await loadResources("en");
+    expect(causeOfDeathText(causes, "en")).toBeNull();
+  });
+});
+
 describe("the players-remaining line", () => {
   it.each([
     [1, "1 player remaining"],
@@ -451,6 +473,22 @@ describe("the tutorial's water slide", () => {
   ] as const)("names a litre in %s units", (system, text) => {
     _kelvo.settings.measurements = system;
     expect(tutorialText("tutorial-4")).toBe(text);
+  });
+});
+
+describe("the tutorial's warmth slide", () => {
+  it.each([
+    ["metric", "at 10°C or colder"],
+    ["imperial", "at 50°F or colder"],
+  ] as const)("names the cold that hurts in %s units", async (system, words) => {
+    await loadResources("en");
+    _kelvo.settings.measurements = system;
+    expect(tutorialText("tutorial-5")).toContain(words);
+  });
+
+  it("names the temperature at which the cold starts to take condition", () => {
+    expect(getColdLoss(COLD_HURTS_AT)).toBeGreaterThan(0);
+    expect(getColdLoss(COLD_HURTS_AT + 0.1)).toBe(0);
   });
 });
 

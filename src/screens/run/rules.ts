@@ -20,6 +20,7 @@ import {
 import { getLocation } from "../../world/locations";
 import { getStartDate } from "../../world/new-game";
 import type { RunState, Survivor } from "../../world/types";
+import type { DeathCause } from "../../simulation/presenter";
 
 // ---------------------------------------------------------------------------------------------
 // Slides
@@ -256,6 +257,27 @@ export function daysLastedText(day: number): string {
   return fillText(getResource(day === 1 ? "day-lasted" : "days-lasted"), { duration: day });
 }
 
+/** What can kill a survivor, in the order the game weighs them when it names none heavier. */
+export const DEATH_CAUSES: readonly DeathCause[] = ["sickness", "thirst", "cold", "hunger"];
+
+/**
+ * The game over screen's line of what killed the player, from a list of causes as the frame
+ * passes it ("thirst,sickness"), the heaviest first: names not known are left out, and without
+ * any known cause there is no line (null).
+ */
+export function causeOfDeathText(list: string | null, language: string): string | null {
+  const causes = (list ?? "")
+    .split(",")
+    .filter(
+      (c, i, all): c is DeathCause =>
+        DEATH_CAUSES.includes(c as DeathCause) && all.indexOf(c) === i,
+    );
+  if (causes.length === 0) return null;
+  const names = causes.map((cause) => getResource(`cause-${cause}`));
+  const joined = new Intl.ListFormat(language, { type: "conjunction" }).format(names);
+  return fillText(getResource("cause-of-death"), { causes: joined });
+}
+
 /** The labels and values of the run's five counts (game over and menu). */
 export function runCounts(player: Survivor): { key: string; value: number }[] {
   return [
@@ -318,9 +340,18 @@ export const TUTORIAL_SLIDES = [
   { icon: "fatigue", text: "tutorial-6" },
 ] as const;
 
-/** A tutorial slide's text; the water slide names a litre in the chosen units. */
+/** The air at or below which a survivor without warmth loses condition (°C). */
+export const COLD_HURTS_AT = 10;
+
+/**
+ * A tutorial slide's text; the water slide names a litre and the warmth slide the temperature
+ * at which the cold hurts, both in the chosen units.
+ */
 export function tutorialText(key: string): string {
-  return fillText(getResource(key), { amount: formatQuantity(1000, "ml") });
+  return fillText(getResource(key), {
+    amount: formatQuantity(1000, "ml"),
+    quantity: formatQuantity(COLD_HURTS_AT, "C"),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,109 @@
+/**
+ * The installed game's service worker: it keeps the game for offline play and fetches a new
+ * version in the background. A new version waits until the player takes it with the title
+ * screen's button (the page then reloads into it); nothing reloads by itself, so a run is never
+ * cut short by an update.
+ */
+import { Workbox } from "workbox-window";
+import { log, warn } from "../core/log";
+
+/** The worker the build writes next to the page. */
+export const SERVICE_WORKER_URL = "sw.js";
+
+/** What the host needs of workbox-window (tests hand in a stand-in). */
+export interface WorkerControl {
+  addEventListener(type: "waiting" | "controlling", listener: () => void): void;
+  register(): Promise<unknown>;
+  update(): Promise<unknown>;
+  messageSkipWaiting(): void;
+}
+
+/** The files the worker keeps only when they are asked for (the CJK fonts, the MP3 sounds). */
+const KEPT_WHEN_USED = /\/(assets\/[^/]+\.woff2|sounds\/[^/]+\.mp3)$/;
+
+/**
+ * Asks once more, through the worker that now controls the page, for the files of that kind the
+ * page loaded before it was controlled (the first visit's language font, say), so that the worker
+ * keeps them for offline play too. They come from the browser's cache.
+ */
+export function keepFilesLoadedBefore(
+  loaded: readonly string[] = performance.getEntriesByType("resource").map((e) => e.name),
+  get: (url: string) => Promise<unknown> = (url) => fetch(url),
+): void {
+  for (const url of new Set(loaded)) {
+    if (new URL(url, location.href).origin !== location.origin) continue;
+    if (!KEPT_WHEN_USED.test(new URL(url, location.href).pathname)) continue;
+    get(url).catch((e: unknown) => log(`Not kept for offline play: ${url} (${reasonOf(e)})`));
+  }
+}
+
+let control: WorkerControl | null = null;
+let ready = false;
+const listeners = new Set<() => void>();
+
+function reasonOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Registers the service worker once the page has loaded (so that keeping the files for offline
+ * play never competes with the first start). Without service workers (an old browser, a page
+ * not served over https or from localhost) the game simply runs online.
+ */
+export function registerServiceWorker(
+  make: () => WorkerControl | null = () =>
+    navigator.serviceWorker ? new Workbox(SERVICE_WORKER_URL) : null,
+): void {
+  const worker = make();
+  if (!worker) {
+    log("No service worker here: the game is not kept for offline play.");
+    return;
+  }
+  control = worker;
+  let kept = false;
+  worker.addEventListener("controlling", () => {
+    if (kept) return;
+    kept = true;
+    keepFilesLoadedBefore();
+  });
+  worker.addEventListener("waiting", () => {
+    log("A new version of the game is ready; it starts when the player takes it.");
+    ready = true;
+    for (const listener of listeners) listener();
+  });
+  worker.register().then(
+    () => log("Service worker registered."),
+    (e: unknown) => warn("The service worker could not be registered:", reasonOf(e)),
+  );
+}
+
+/** Whether a new version waits for the player. */
+export function isUpdateReady(): boolean {
+  return ready;
+}
+
+/** Calls the listener when a new version becomes ready; returns the call that stops it. */
+export function onUpdateReady(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Asks the server for a new version in the background (a failure offline is only logged). */
+export function checkForUpdate(): void {
+  control?.update().catch((e: unknown) => log(`No update check now: ${reasonOf(e)}`));
+}
+
+/** Takes the waiting version: the page reloads once the new worker has taken it over. */
+export function applyUpdate(reload: () => void = () => window.location.reload()): void {
+  if (!control || !ready) return;
+  log("Starting the new version of the game.");
+  control.addEventListener("controlling", reload);
+  control.messageSkipWaiting();
+}
+
+/** Forgets the worker (tests). */
+export function resetServiceWorker(): void {
+  control = null;
+  ready = false;
+  listeners.clear();
+}
