@@ -158,13 +158,17 @@ async function playAction(player: Survivor, action: PlayerAction): Promise<void>
 }
 
 /** What the game screen does at the end of each of the player's actions, without a screen. */
+function actionSaved(): Promise<void> {
+  _kelvo.game.newDay = false;
+  save();
+  return Promise.resolve();
+}
+
 const savingPresenter: Presenter = {
   ...headlessPresenter,
-  actionComplete: () => {
-    _kelvo.game.newDay = false;
-    save();
-    return Promise.resolve();
-  },
+  actionComplete: actionSaved,
+  // How an action ended is shown by the game screen, and then the action is complete.
+  presentOutcome: actionSaved,
 };
 
 /**

@@ -25,27 +25,23 @@ const WORDS = 624;
 
 let active: { run: RunState; stream: RunStream; generator: Generator } | null = null;
 
-/** The generator's state as a compact text: the 625 numbers as 32-bit words, in base 64. */
+/** The length of a state text: each of the 625 numbers as eight hex digits. */
+const TEXT_LENGTH = STATE_LENGTH * 8;
+
+/** The generator's state as a text: its 625 numbers as unsigned 32-bit words, 8 hex digits each. */
 export function encodeStreamState(state: readonly number[]): string {
-  const words = Int32Array.from(state);
-  const bytes = new Uint8Array(words.buffer);
   let text = "";
-  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
-  return btoa(text);
+  for (const value of state) text += (value >>> 0).toString(16).padStart(8, "0");
+  return text;
 }
 
 /** The numbers of a state text; throws a clear error when the text is not one. */
 export function decodeStreamState(text: string): number[] {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    throw new Error("the state of the random stream is not base 64");
+  if (text.length !== TEXT_LENGTH || !/^[0-9a-f]*$/.test(text)) {
+    throw new Error(`the state of the random stream is not ${TEXT_LENGTH} hex digits`);
   }
-  if (binary.length !== STATE_LENGTH * 4)
-    throw new Error("the state of the random stream has the wrong length");
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  const state = Array.from(new Int32Array(bytes.buffer));
+  const state: number[] = [];
+  for (let i = 0; i < TEXT_LENGTH; i += 8) state.push(parseInt(text.slice(i, i + 8), 16) | 0);
   if (!(state[0] >= 0 && state[0] < WORDS))
     throw new Error("the state of the random stream has no valid position");
   return state;

@@ -27,14 +27,12 @@ const ACTIONS: ((player: Survivor) => Promise<void>)[] = [
 
 /** What the game screen does at the end of an action (save), and the rivals' new day. */
 function installSteps(): void {
-  setPresenter({
-    ...headlessPresenter,
-    actionComplete: () => {
-      _kelvo.game.newDay = false;
-      save();
-      return Promise.resolve();
-    },
-  });
+  const actionSaved = (): Promise<void> => {
+    _kelvo.game.newDay = false;
+    save();
+    return Promise.resolve();
+  };
+  setPresenter({ ...headlessPresenter, actionComplete: actionSaved, presentOutcome: actionSaved });
   setNewDayStep(newDayStep);
 }
 
@@ -90,8 +88,8 @@ describe("the stream's saved state", () => {
   });
 
   it.each([
-    ["not base 64", "@@@"],
-    ["too short", btoa("abc")],
+    ["not hex digits", "z".repeat(5000)],
+    ["too short", "0".repeat(4992)],
     ["a position past the words", encodeStreamState([9999, ...new Array<number>(624).fill(1)])],
   ])("is refused when %s", (_case, text) => {
     expect(() => decodeStreamState(text)).toThrow(/state of the random stream/);

@@ -11,10 +11,10 @@ import { showMessage } from "../host/popups";
 import { loadScreen } from "../host/screens";
 import { _kelvo } from "../core/state";
 import { dayTitle, fillText, getResource } from "../core/texts";
-import { runAddress } from "../world/seeded-runs";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";
+import { runAddress } from "./run/run-address";
 import {
   dateLine,
   playersRemaining,

@@ -1,15 +1,14 @@
 /**
- * Seeded runs: the daily run everyone plays on the same calendar day, a run's address to share
- * (its seed and location), the player's daily statistics and the result card's text.
+ * Seeded runs: the daily run everyone plays on the same calendar day, the player's daily
+ * statistics and the result card's figures.
  *
  * The daily run of a day (UTC) has the seed FNV-1a (32 bits) of the day's text "YYYY-MM-DD",
  * and the location at the place (whole days since 1970-01-01) modulo the number of locations
  * in the locations' data file order.
  */
 import type { DailyStats, Root, RunState } from "../core/records";
-import { MAX_SEED } from "../core/run-stream";
 import { DAY_MS } from "../core/time";
-import { getLocation, getLocations } from "./locations";
+import { getLocations } from "./locations";
 import type { Survivor } from "./types";
 
 /** A run to start: its seed and location, and the day when it is a daily run. */
@@ -106,38 +105,6 @@ export function recordDailyResult(root: Root): void {
   if (old === undefined || days > old.days || (days === old.days && place < old.place)) {
     best[run.location] = { days, place, date: stream.daily };
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// A run's address
-
-/** Why an address's run cannot be started: the key of the text that tells the player. */
-export type AddressFault = "link-seed-not-number" | "link-seed-too-large" | "link-unknown-location";
-
-/**
- * The run an address names with `?seed=…&location=…`, or null when it names none; a fault when
- * the values are wrong (a seed must be a whole number from 0 to 4294967295, the location one of
- * the game's).
- */
-export function readRunAddress(search: string): SeededStart | AddressFault | null {
-  const params = new URLSearchParams(search);
-  const seedText = params.get("seed");
-  const location = params.get("location");
-  if (seedText === null && location === null) return null;
-  const text = (seedText ?? "").trim();
-  if (!/^\d+$/.test(text)) return "link-seed-not-number";
-  const seed = Number(text);
-  if (!(seed <= MAX_SEED)) return "link-seed-too-large";
-  if (location === null || !getLocation(location)) return "link-unknown-location";
-  return { seed, location };
-}
-
-/** The address of a run: the game's own address with the run's seed and location. */
-export function runAddress(base: string, seed: number, location: string): string {
-  const url = new URL(base);
-  url.search = new URLSearchParams({ seed: String(seed), location }).toString();
-  url.hash = "";
-  return url.toString();
 }
 
 // ---------------------------------------------------------------------------------------------

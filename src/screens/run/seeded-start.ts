@@ -7,7 +7,8 @@ import { showMessage, showOptions } from "../../host/popups";
 import { loadScreen } from "../../host/screens";
 import { _kelvo } from "../../core/state";
 import { getResource } from "../../core/texts";
-import { dailyPlayed, dailyRun, dayText, readRunAddress } from "../../world/seeded-runs";
+import { dailyPlayed, dailyRun, dayText } from "../../world/seeded-runs";
+import { readRunAddress } from "./run-address";
 import { canContinue } from "./rules";
 
 /** Goes on at once when no living run would be lost, else after the player agreed. */
