@@ -15,11 +15,11 @@ export function dailyTotals(
   ];
 }
 
-/** The best counted daily run of a location, or a dash when there is none. */
+/** The best counted daily run of a location, or a dash when there is none (a character every font of the game has). */
 export function dailyBestRow(
   daily: DailyStats | undefined,
   location: string,
 ): { key: string; value: string } {
   const best = daily?.best[location];
-  return { key: "daily-best", value: best === undefined ? "–" : resultLine(best.days, best.place) };
+  return { key: "daily-best", value: best === undefined ? "-" : resultLine(best.days, best.place) };
 }
