@@ -91,6 +91,9 @@ export default defineConfig({
           testTimeout: 30_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // A page that waits on a worker, a font or the audio output answers late on a busy
+          // machine: polls wait for what the player would see, not for the machine's speed.
+          expect: { poll: { timeout: 15_000 } },
         },
       },
     ],

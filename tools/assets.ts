@@ -63,7 +63,9 @@ const GENERATORS: Generator[] = [
   {
     name: "sounds",
     script: "tools/sounds/build.ts",
-    inputs: ["tools/sounds"],
+    // The loop bounds the game plays are the lengths the generator writes; the seeded random
+    // source is the one the recipes draw from.
+    inputs: ["tools/sounds", "src/core/sound-loops.ts", "src/core/random.ts"],
     outputs: ["sounds"],
   },
 ];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearLog, getLogLines, setConsoleOutput } from "../core/log";
+import { LOOP_LEAD, LOOP_LENGTHS, LOOP_SAMPLE_RATE } from "../core/sound-loops";
 import { _kelvo, newRoot, setRoot } from "../core/state";
 import {
   SOUND_ASSETS,
@@ -296,6 +297,27 @@ describe("sounds and their volumes", () => {
     expect(stand.heard("ambient-canada")).toEqual([]);
     expect(isPlaying("soundAmbient")).toBe(false);
     expect(stand.soundOf("ambient-fiji").volume).toBe(0.3);
+  });
+
+  it("loops only the loop part of a looping sound's file, and a one-shot whole", () => {
+    createAmbient("south-africa");
+    for (const asset of ["music-title", "rain", "snow", "fire", "ambient-south-africa"]) {
+      const { bounds } = stand.soundOf(asset).plan;
+      // the loop starts after the repeated end in front of it and lasts its whole length
+      expect(bounds, asset).toEqual({
+        start: (LOOP_LEAD * 1000) / LOOP_SAMPLE_RATE,
+        length: (LOOP_LENGTHS[asset] * 1000) / LOOP_SAMPLE_RATE,
+      });
+    }
+    for (const asset of ["click", "bow-hit", "slice"]) {
+      expect(stand.soundOf(asset).plan.bounds, asset).toBeUndefined();
+    }
+  });
+
+  it("loops a file it has no bounds for as a whole, and says so in the log", () => {
+    createAmbient("atlantis");
+    expect(stand.soundOf("ambient-atlantis").plan.bounds).toBeUndefined();
+    expect(getLogLines().some((l) => l.includes("ambient-atlantis has no loop bounds"))).toBe(true);
   });
 
   it("lets drying and smoking share one file, and logs it once when it is missing", () => {

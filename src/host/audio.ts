@@ -12,6 +12,7 @@
  */
 import { Howl, Howler } from "howler";
 import { log, warn } from "../core/log";
+import { loopBounds } from "../core/sound-loops";
 import { _kelvo } from "../core/state";
 
 /** The effects, in their order; each plays once at the effects volume. */
@@ -110,6 +111,11 @@ export function soundFiles(asset: string): string[] {
 export interface SoundPlan {
   src: string[];
   loop: boolean;
+  /**
+   * A loop's part of the file, in ms: played from `start`, and back to `start` after `length`
+   * (see sound-loops.ts). Without it the whole file loops.
+   */
+  bounds?: { start: number; length: number };
   volume: number;
   /** The file cannot be loaded or decoded. */
   onLoadError(reason: string): void;
@@ -148,6 +154,7 @@ export const howlerSystem: SoundSystem = {
       src: plan.src,
       loop: plan.loop,
       volume: plan.volume,
+      ...(plan.bounds && { sprite: { __default: [plan.bounds.start, plan.bounds.length, true] } }),
       onloaderror: (_id, reason) => plan.onLoadError(String(reason)),
       onplayerror: (_id, reason) => plan.onPlayError(String(reason)),
       onend: (id) => plan.onEnd(id),
@@ -268,10 +275,13 @@ function open(sound: Sound): void {
   }
   const asset = sound.asset;
   const users = () => [...sounds.values()].filter((s) => s.asset === asset);
+  const bounds = sound.loop ? loopBounds(asset) : undefined;
+  if (sound.loop && !bounds) warn(`Sound ${asset} has no loop bounds; it loops as a whole.`);
   try {
     sound.handle = system.create({
       src: soundFiles(asset),
       loop: sound.loop,
+      bounds,
       volume: sound.volume,
       onLoadError: (reason) => markBroken(asset, reason, "could not be loaded"),
       onPlayError: (reason) => {

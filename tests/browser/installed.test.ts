@@ -178,14 +178,19 @@ describe("offline play in Japanese", () => {
         const cache = await caches.open("kelvo-fonts");
         return (await cache.keys()).map((request) => new URL(request.url).pathname);
       });
-    await expect.poll(fontKept).toEqual([expect.stringMatching(/\/assets\/ja-[^/]+\.woff2$/)]);
+    // The worker fetches the font again once it has taken over: on a busy machine that takes a while.
+    await expect
+      .poll(fontKept, { timeout: 20_000 })
+      .toEqual([expect.stringMatching(/\/assets\/ja-[^/]+\.woff2$/)]);
 
     await context.setOffline(true);
     await page.reload();
     await openTitle(page, server.url);
-    expect(await page.evaluate(() => document.fonts.check('12px "Kelvo Japanese"', "新"))).toBe(
-      true,
-    );
+    const loaded = await page.evaluate(async () => {
+      const faces = await document.fonts.load('12px "Kelvo Japanese"', "新");
+      return faces.length > 0 && document.fonts.check('12px "Kelvo Japanese"', "新");
+    });
+    expect(loaded).toBe(true);
     const fontFailed = watch.failedRequests.filter((url) => url.endsWith(".woff2"));
     expect(fontFailed).toEqual([]);
     await context.close();

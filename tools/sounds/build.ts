@@ -1,15 +1,20 @@
 /**
  * Synthesises the game's sounds into sounds/ (run by `npm run assets`).
  *
- *   tsx tools/sounds/build.ts [--sheets] [--out DIR]
+ *   tsx tools/sounds/build.ts [--sheets] [--verbose] [--out DIR]
  *
- * --sheets also writes a waveform and spectrogram picture of each sound into sheets/.
- * Fails when a loop is not seamless or the sounds outgrow their download budget.
+ * Prints the range of the effects' loudness, their least share above 500 Hz and the download
+ * of each format. --sheets also writes a waveform and spectrogram picture of each sound into
+ * sheets/, with its measures; with it (or --verbose) each sound's measures are printed as well.
+ * Fails when a loop is not seamless as played, an effect is off the loudness target or too
+ * little of it lies above 500 Hz, or a format outgrows the download budget.
  */
 import { dirname, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { BUDGET_BYTES, isLoop } from "./catalogue";
+import { budgetFaults, downloads, LOUDNESS_TOLERANCE, loudnessFaults } from "./budget";
+import { EFFECT_LOUDNESS } from "./catalogue";
 import { generateSounds } from "./generate";
+import { measureLines } from "./sheets";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -19,26 +24,30 @@ async function main(args: string[]): Promise<number> {
   const sheetsDir = args.includes("--sheets") ? resolve(ROOT, "sheets") : undefined;
   const started = performance.now();
   const made = await generateSounds({ outDir, sheetsDir });
-  const ogg = made.reduce((sum, s) => sum + s.oggBytes, 0);
-  const mp3 = made.reduce((sum, s) => sum + s.mp3Bytes, 0);
-  const kb = (bytes: number): string => `${Math.round(bytes / 1024)} KB`;
-  console.log(
-    `sounds: ${made.length} sounds (${made.filter((s) => isLoop(s.asset)).length} loops, all seamless) in ` +
-      `${relative(ROOT, outDir) || "."}: Ogg ${kb(ogg)}, MP3 ${kb(mp3)}, ` +
-      `${((performance.now() - started) / 1000).toFixed(1)} s${sheetsDir ? "; review sheets in sheets/" : ""}`,
-  );
-  for (const [format, bytes] of [
-    ["Ogg", ogg],
-    ["MP3", mp3],
-  ] as const) {
-    if (bytes > BUDGET_BYTES) {
-      console.error(
-        `sounds: the ${format} files come to ${kb(bytes)}, over the budget of ${kb(BUDGET_BYTES)}`,
-      );
-      return 1;
+  if (sheetsDir || args.includes("--verbose")) {
+    for (const sound of made) {
+      const lines = measureLines(sound.measures);
+      console.log(`  ${sound.asset.name.padEnd(21)} ${lines.join(`\n  ${" ".repeat(22)}`)}`);
     }
   }
-  return 0;
+  const effects = made.filter((s) => s.asset.kind === "effect").map((s) => s.measures);
+  const heard = effects.flatMap((m) => [m.loudness.ogg, m.loudness.mp3]);
+  console.log(
+    `sounds: effects at ${Math.min(...heard).toFixed(1)} to ${Math.max(...heard).toFixed(1)} LUFS ` +
+      `(target ${EFFECT_LOUDNESS} ± ${LOUDNESS_TOLERANCE}), ` +
+      `at least ${Math.round(Math.min(...effects.map((m) => m.phoneShare)) * 100)} % of each above 500 Hz`,
+  );
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+  const sizes = downloads(made);
+  console.log(
+    `sounds: ${made.length} sounds (${made.filter((s) => s.loop).length} loops, all seamless as played) in ` +
+      `${relative(ROOT, outDir) || "."}: Ogg ${kb(sizes.ogg.all)} (one player ${kb(sizes.ogg.player)}), ` +
+      `MP3 ${kb(sizes.mp3.all)} (one player ${kb(sizes.mp3.player)}), ` +
+      `${((performance.now() - started) / 1000).toFixed(1)} s${sheetsDir ? "; review sheets in sheets/" : ""}`,
+  );
+  const faults = [...loudnessFaults(made), ...budgetFaults(made)];
+  for (const fault of faults) console.error(`sounds: ${fault}`);
+  return faults.length > 0 ? 1 : 0;
 }
 
 try {

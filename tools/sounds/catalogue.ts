@@ -4,7 +4,18 @@
  * `sounds/<name>.mp3` where Ogg Vorbis is not played.
  */
 import { ambientCanada, ambientFiji, ambientSouthAfrica, fire, rain, snow } from "./ambience";
-import { dcBlock, fadeEnds, normalise, peak, rms, scale, softClip, type Random } from "./dsp";
+import {
+  dcBlock,
+  fadeEnds,
+  limit,
+  normalise,
+  peak,
+  rms,
+  scale,
+  softClip,
+  type Random,
+} from "./dsp";
+import { integratedLoudness } from "./loudness";
 import * as fx from "./effects";
 import type { Encoding } from "./encode";
 import { barLines, musicTitle } from "./music";
@@ -16,7 +27,10 @@ export interface SoundAsset {
   name: string;
   kind: SoundKind;
   render: (random: Random) => Float32Array;
-  /** Effects: the highest peak. Loops: the average (RMS) level, peaks held below 0.8. */
+  /**
+   * The click: its highest peak. Loops: the average (RMS) level, peaks held below 0.8. Effects
+   * are all brought to one loudness instead, with their peaks held below this.
+   */
   level: number;
   encoding: Encoding;
   /**
@@ -28,8 +42,16 @@ export interface SoundAsset {
   alike?: number[];
 }
 
-/** The whole download of one format (every .ogg, or every .mp3) stays under this. */
-export const BUDGET_BYTES = 1_500_000;
+/**
+ * Every effect is made this loud (integrated loudness, LUFS; see loudness.ts), so that the
+ * effects volume means the same for each of them. It is about where the effects sat on average
+ * when each was simply made as loud as its peaks allowed, a little below, so that the sharpest
+ * (a log dropped on the fire) need no more than about 7 dB of limiting to get there.
+ */
+export const EFFECT_LOUDNESS = -18;
+
+/** No sample of an effect goes above this; the limiter holds the peaks of sharp sounds down. */
+export const EFFECT_PEAK = 0.9;
 
 /** Durations the game expects of each kind, in seconds. */
 export const DURATIONS: Record<SoundKind, [number, number]> = {
@@ -39,17 +61,14 @@ export const DURATIONS: Record<SoundKind, [number, number]> = {
   music: [20, 40],
 };
 
-const EFFECT: Encoding = { vorbisQuality: 1, mp3Bitrate: 48 };
-const AMBIENT: Encoding = { vorbisQuality: 1, mp3Bitrate: 48 };
+// The MP3 copies of the effects and the ambient loops at 40 kbit/s keep the MP3 set within its
+// download budget (see budget.ts); the music keeps 64 kbit/s, where coarser coding is heard most.
+const EFFECT: Encoding = { vorbisQuality: 1, mp3Bitrate: 40 };
+const AMBIENT: Encoding = { vorbisQuality: 1, mp3Bitrate: 40 };
 const MUSIC: Encoding = { vorbisQuality: 3, mp3Bitrate: 64 };
 
-function effect(
-  name: string,
-  render: (random: Random) => Float32Array,
-  level = 0.9,
-  drive = 1,
-): SoundAsset {
-  return { name, kind: "effect", render, level, encoding: EFFECT, drive };
+function effect(name: string, render: (random: Random) => Float32Array, drive = 1): SoundAsset {
+  return { name, kind: "effect", render, level: EFFECT_PEAK, encoding: EFFECT, drive };
 }
 
 function ambient(
@@ -65,23 +84,23 @@ export const SOUND_ASSETS: SoundAsset[] = [
   ambient("ambient-canada", ambientCanada, 0.1),
   ambient("ambient-fiji", ambientFiji, 0.11),
   ambient("ambient-south-africa", ambientSouthAfrica, 0.09),
-  effect("blanket", fx.blanket, 0.7),
-  effect("bow-draw", fx.bowDraw, 0.8),
+  effect("blanket", fx.blanket),
+  effect("bow-draw", fx.bowDraw),
   effect("bow-hit", fx.bowHit),
   effect("bow-shot", fx.bowShot),
   effect("build-shelter", fx.buildShelter),
   effect("chop-wood", fx.chopWood),
   { name: "click", kind: "interface", render: fx.click, level: 0.8, encoding: EFFECT },
-  effect("collect-wood", fx.collectWood, 0.85, 1.5),
-  effect("cook", fx.cook, 0.75, 2),
-  effect("craft", fx.craft, 0.85),
-  effect("drink", fx.drink, 0.85),
-  effect("eat", fx.eat, 0.85, 2.5),
+  effect("collect-wood", fx.collectWood, 1.5),
+  effect("cook", fx.cook, 2),
+  effect("craft", fx.craft),
+  effect("drink", fx.drink),
+  effect("eat", fx.eat, 2.5),
   ambient("fire", fire, 0.12),
   effect("fish-catch", fx.fishCatch),
-  effect("fish", fx.fish, 0.85),
-  effect("footsteps", fx.footsteps, 0.8, 2.5),
-  effect("get-water", fx.getWater, 0.8),
+  effect("fish", fx.fish),
+  effect("footsteps", fx.footsteps, 2.5),
+  effect("get-water", fx.getWater),
   {
     name: "music-title",
     kind: "music",
@@ -90,16 +109,16 @@ export const SOUND_ASSETS: SoundAsset[] = [
     encoding: MUSIC,
     alike: barLines(),
   },
-  effect("process", fx.processCatch, 0.85),
+  effect("process", fx.processCatch),
   ambient("rain", rain, 0.13),
-  effect("saw-wood", fx.sawWood, 0.85),
-  effect("shave-wood", fx.shaveWood, 0.8),
-  effect("sleeping-bag", fx.sleepingBag, 0.75),
-  effect("slice", fx.slice, 0.85),
+  effect("saw-wood", fx.sawWood),
+  effect("shave-wood", fx.shaveWood),
+  effect("sleeping-bag", fx.sleepingBag),
+  effect("slice", fx.slice),
   ambient("snow", snow, 0.12),
-  effect("start-fire-bow-drill", fx.startFireBowDrill, 0.85),
-  effect("start-fire", fx.startFire, 0.85, 1.8),
-  effect("water-boil", fx.waterBoil, 0.8),
+  effect("start-fire-bow-drill", fx.startFireBowDrill),
+  effect("start-fire", fx.startFire, 1.8),
+  effect("water-boil", fx.waterBoil),
 ];
 
 export function isLoop(asset: SoundAsset): boolean {
@@ -126,8 +145,28 @@ export function renderSound(asset: SoundAsset): Float32Array {
     if (peak(pcm) > 0.8) softClip(pcm, 0.8);
     return pcm;
   }
-  const out = asset.kind === "effect" ? fx.air(dcBlock(pcm, 30)) : pcm;
+  if (asset.kind === "interface") return normalise(fadeEnds(pcm, 0.001, 0.03), asset.level);
+  const out = fx.air(dcBlock(pcm, 30));
   const drive = asset.drive ?? 1;
-  if (drive > 1) softClip(normalise(out, asset.level * drive), asset.level);
-  return normalise(fadeEnds(out, 0.001, 0.03), asset.level);
+  if (drive > 1) softClip(normalise(out, EFFECT_PEAK * drive), EFFECT_PEAK);
+  return toLoudness(fadeEnds(out, 0.001, 0.03), EFFECT_LOUDNESS, EFFECT_PEAK);
+}
+
+/**
+ * Brings a one-shot to `target` LUFS. Where its peaks would pass `ceiling` on the way, the
+ * limiter holds them down, and the gain is found again with them held.
+ */
+export function toLoudness(pcm: Float32Array, target: number, ceiling: number): Float32Array {
+  const measured = integratedLoudness(pcm);
+  if (!Number.isFinite(measured)) throw new Error("a silent effect cannot be brought to a level");
+  let gain = Math.pow(10, (target - measured) / 20);
+  let out = pcm;
+  for (let attempt = 0; attempt < 8; attempt++) {
+    out = scale(Float32Array.from(pcm), gain);
+    if (peak(out) > ceiling) limit(out, ceiling);
+    const error = target - integratedLoudness(out);
+    if (Math.abs(error) < 0.05) break;
+    gain *= Math.pow(10, error / 20);
+  }
+  return out;
 }

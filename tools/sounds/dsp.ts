@@ -459,3 +459,46 @@ export function reverb(
   });
   return target;
 }
+
+// ---------------------------------------------------------------------------------------------
+// dynamics
+
+/**
+ * A look-ahead peak limiter for one-shots: the gain falls smoothly over the `attack` before
+ * each peak that would pass `ceiling` and comes back up over `release`, so that no sample
+ * passes the ceiling and the sound is not distorted the way clipping would. The gain that keeps
+ * a peak under the ceiling is held for the `attack` window ahead, then averaged over that same
+ * window: every gain the average takes in is at most the peak's own, so the peak stays under.
+ */
+export function limit(
+  target: Float32Array,
+  ceiling: number,
+  attack = 0.003,
+  release = 0.08,
+): Float32Array {
+  const n = target.length;
+  const window = Math.max(1, samples(attack));
+  const needed = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const a = Math.abs(target[i]);
+    needed[i] = a > ceiling ? ceiling / a : 1;
+  }
+  // the lowest gain needed within the window ahead, released back towards 1
+  const held = new Float64Array(n);
+  const back = 1 - Math.exp(-1 / (release * SAMPLE_RATE));
+  let level = 1;
+  for (let i = 0; i < n; i++) {
+    let lowest = 1;
+    for (let j = i; j < Math.min(n, i + window); j++) lowest = Math.min(lowest, needed[j]);
+    level = Math.min(lowest, level + (1 - level) * back);
+    held[i] = level;
+  }
+  // averaged over the window behind (before the start, the gain of the first sample)
+  const first = held[0] ?? 1;
+  let sum = window * first;
+  for (let i = 0; i < n; i++) {
+    sum += held[i] - (i >= window ? held[i - window] : first);
+    target[i] *= Math.min(1, sum / window);
+  }
+  return target;
+}

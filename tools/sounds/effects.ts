@@ -132,24 +132,26 @@ export function click(): Float32Array {
 
 export function addWood(random: Random): Float32Array {
   const out = buffer(1.4);
-  mix(out, wood(random, 150, 0.5, 1.3), samples(0.04), 1);
-  mix(out, wood(random, 210, 0.4, 0.9), samples(0.2), 0.45);
+  // the log lands on the others: its hollow knock with the clack of the ends, then a roll
+  mix(out, wood(random, 270, 0.5, 0.9), samples(0.04), 0.75);
+  mix(out, wood(random, 560, 0.25, 0.5), samples(0.045), 0.6);
+  mix(out, wood(random, 430, 0.35, 0.8), samples(0.2), 0.5);
   // embers shift and the fire flares: crackles thickening then thinning, a breath of flame
   shower(random, out, {
-    rate: 40,
+    rate: 60,
     from: 0.12,
     to: 1.25,
     low: 1200,
     high: 4500,
     decay: 0.0025,
-    level: 0.6,
+    level: 2,
     envelope: (u) => Math.sin(Math.PI * Math.min(1, u * 1.4)) + 0.1,
   });
   mix(
     out,
     band(random, 1.2, (t) => 300 + 600 * t, 0.8, swell(1.2, 0.4, 0.7), "lowpass"),
     samples(0.15),
-    0.35,
+    0.2,
   );
   return out;
 }
@@ -235,21 +237,27 @@ export function bowShot(random: Random): Float32Array {
 
 export function bowHit(random: Random): Float32Array {
   const out = buffer(0.6);
-  // the arrow strikes home: a dull thump, the crack of the point going in, the shaft quivering
-  mix(out, zzfxSamples([1, 0, 210, 0, 0.02, 0.11, 0, 1, -2]), 0, 1);
-  mix(out, band(random, 0.06, 1300, 1.2, percussive(0.001, 0.012)), 0, 1.6);
-  const quiver = pluck(random, 0.45, 240, 0.2, 0.5);
+  // the arrow strikes home: the sharp crack of the point going in, the knock of the body it
+  // meets, a thump under them, and the shaft buzzing as it quivers
+  mix(out, band(random, 0.02, 3200, 0.7, percussive(0.0004, 0.004), "highpass"), 0, 1.2);
+  mix(out, band(random, 0.07, 2100, 1.1, percussive(0.0008, 0.014)), 0, 1.8);
+  mix(out, wood(random, 640, 0.3, 0.6), samples(0.002), 0.8);
+  mix(out, zzfxSamples([1, 0, 210, 0, 0.02, 0.11, 0, 1, -2]), 0, 0.45);
+  const quiver = pluck(random, 0.45, 330, 0.22, 0.9);
   shape(quiver, (t) => (0.6 + 0.4 * Math.sin(2 * Math.PI * 22 * t)) * Math.exp(-t / 0.12));
-  mix(out, quiver, samples(0.015), 0.3);
+  mix(out, quiver, samples(0.015), 0.5);
   return out;
 }
 
 export function buildShelter(random: Random): Float32Array {
   const out = buffer(1.9);
   // poles set against each other, leafy branches laid on, a lashing pulled tight
-  mix(out, wood(random, 190, 0.45, 1.2), samples(0.04), 1);
-  mix(out, wood(random, 260, 0.4, 1), samples(0.5), 0.8);
-  mix(out, wood(random, 175, 0.45, 1.2), samples(0.88), 0.9);
+  mix(out, wood(random, 290, 0.45, 1), samples(0.04), 0.8);
+  mix(out, wood(random, 400, 0.4, 0.9), samples(0.5), 0.7);
+  mix(out, wood(random, 270, 0.45, 1), samples(0.88), 0.75);
+  // the clack of pole on pole at each of them
+  for (const t of [0.04, 0.5, 0.88])
+    mix(out, wood(random, 680, 0.2, 0.45), samples(t + 0.003), 0.55);
   shower(random, out, {
     rate: 220,
     from: 0.12,
@@ -257,7 +265,7 @@ export function buildShelter(random: Random): Float32Array {
     low: 1800,
     high: 5000,
     decay: 0.002,
-    level: 0.5,
+    level: 2,
     envelope: (u) => Math.sin(Math.PI * u),
   });
   shower(random, out, {
@@ -267,12 +275,12 @@ export function buildShelter(random: Random): Float32Array {
     low: 1800,
     high: 5000,
     decay: 0.002,
-    level: 0.4,
+    level: 1.7,
     envelope: (u) => Math.sin(Math.PI * u),
   });
   const lash = band(random, 0.38, (t) => 650 + 500 * t, 6, swell(0.38, 0.1, 0.15));
   mix(out, lash, samples(1.35), 1.2);
-  mix(out, wood(random, 320, 0.25, 0.6), samples(1.74), 0.35);
+  mix(out, wood(random, 480, 0.25, 0.6), samples(1.74), 0.4);
   return out;
 }
 
@@ -280,11 +288,11 @@ function axeStroke(random: Random, base: number): Float32Array {
   const out = buffer(0.6);
   // the bite: a hard transient, the log's woody body, the faint ring of the axe head, and
   // fibres splitting just after
-  mix(out, band(random, 0.02, 2500, 0.6, percussive(0.0005, 0.003), "highpass"), 0, 1);
-  mix(out, wood(random, base, 0.5, 1.4), 0, 1.1);
+  mix(out, band(random, 0.02, 2500, 0.6, percussive(0.0005, 0.004), "highpass"), 0, 1.6);
+  mix(out, wood(random, base, 0.5, 1.1), 0, 1);
   const ring = tone(0.3, () => 2650, [[1.57, 0.6]]);
   shape(ring, percussive(0.001, 0.06));
-  mix(out, ring, 0, 0.05);
+  mix(out, ring, 0, 0.1);
   shower(random, out, {
     rate: 500,
     from: 0.02,
@@ -292,15 +300,15 @@ function axeStroke(random: Random, base: number): Float32Array {
     low: 1500,
     high: 4000,
     decay: 0.0015,
-    level: 0.6,
+    level: 1.3,
   });
   return out;
 }
 
 export function chopWood(random: Random): Float32Array {
   const out = buffer(1.45);
-  mix(out, axeStroke(random, 430), samples(0.03), 1);
-  mix(out, axeStroke(random, 380), samples(0.8), 0.9);
+  mix(out, axeStroke(random, 520), samples(0.03), 1);
+  mix(out, axeStroke(random, 470), samples(0.8), 0.9);
   // a short swing of air before the second blow
   mix(out, whoosh(random, 0.2, 1200, 500, 1), samples(0.62), 0.12);
   return out;
@@ -371,11 +379,14 @@ export function craft(random: Random): Float32Array {
 function gulp(random: Random): Float32Array {
   const out = buffer(0.3);
   // the throat closes on a mouthful: a low "glug" that rises, with a wet edge
-  const glug = tone(0.14, (t) => 210 + 1800 * t, [[2, 0.25]]);
+  const glug = tone(0.14, (t) => 380 + 2200 * t, [
+    [2, 0.7],
+    [3, 0.4],
+  ]);
   shape(glug, swell(0.14, 0.02, 0.1));
-  mix(out, glug, samples(0.01), 0.8);
-  mix(out, band(random, 0.09, 650, 1.5, percussive(0.004, 0.02)), 0, 0.6);
-  mix(out, bubble(between(random, 500, 700), 0.06, 5), samples(0.08), 0.25);
+  mix(out, glug, samples(0.01), 0.55);
+  mix(out, band(random, 0.09, 1100, 1.5, percussive(0.003, 0.02)), 0, 1.4);
+  mix(out, bubble(between(random, 850, 1200), 0.06, 5), samples(0.08), 0.9);
   return out;
 }
 
@@ -388,7 +399,7 @@ export function drink(random: Random): Float32Array {
   ]) {
     mix(out, gulp(random), samples(t), gain);
   }
-  mix(out, band(random, 1.25, 1400, 1, swell(1.25, 0.1, 0.4)), samples(0.05), 0.03);
+  mix(out, band(random, 1.25, 1400, 1, swell(1.25, 0.1, 0.4)), samples(0.05), 0.06);
   return out;
 }
 
@@ -642,14 +653,14 @@ export function slice(random: Random): Float32Array {
     [0.43, 0.9],
     [0.82, 0.95],
   ]) {
-    mix(out, slash(random, 0.11, 2600, 4200), samples(t), 0.55 * gain);
+    mix(out, slash(random, 0.11, 2600, 4200), samples(t), 0.7 * gain);
     mix(
       out,
       band(random, 0.08, 1300, 1, percussive(0.003, 0.02), "lowpass"),
       samples(t + 0.04),
       0.3 * gain,
     );
-    mix(out, wood(random, 460, 0.2, 0.45), samples(t + 0.1), 0.7 * gain);
+    mix(out, wood(random, 600, 0.2, 0.45), samples(t + 0.1), 0.7 * gain);
   }
   return out;
 }
@@ -732,16 +743,16 @@ export function waterBoil(random: Random): Float32Array {
   // a pot at a rolling boil: a churn of bubbles of every size, a low rumble of the pot
   for (const t of poissonTimes(random, 130, time)) {
     const size = Math.pow(random(), 1.5);
-    const frequency = 300 * Math.pow(5, 1 - size);
-    mix(out, bubble(frequency, 0.02 + 0.05 * size, 2.5), samples(t), 0.1 + 0.3 * size);
+    const frequency = 360 * Math.pow(4.5, 1 - size);
+    mix(out, bubble(frequency, 0.02 + 0.05 * size, 2.5), samples(t), 0.15 + 0.25 * size);
   }
   mix(
     out,
     band(random, time, 160, 0.7, () => 1, "lowpass"),
     0,
-    0.5,
+    0.3,
   );
-  const churn = band(random, time, 520, 0.8, () => 1);
+  const churn = band(random, time, 700, 0.8, () => 1);
   const motion = onePole(whiteNoise(random, churn.length), 6);
   for (let i = 0; i < churn.length; i++) churn[i] *= 0.3 + 12 * Math.abs(motion[i]);
   mix(out, churn, 0, 0.15);

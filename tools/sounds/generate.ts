@@ -4,21 +4,35 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { isLoop, renderSound, seedOf, SOUND_ASSETS, type SoundAsset } from "./catalogue";
-import { peak, SAMPLE_RATE, scale } from "./dsp";
+import { LOOP_LEAD, LOOP_LENGTHS } from "../../src/core/sound-loops";
+import {
+  EFFECT_LOUDNESS,
+  EFFECT_PEAK,
+  isLoop,
+  renderSound,
+  seedOf,
+  SOUND_ASSETS,
+  type SoundAsset,
+} from "./catalogue";
+import { limit, peak, SAMPLE_RATE, scale } from "./dsp";
 import { decodeMp3, decodeOgg } from "./decode";
 import { encodeMp3, encodeOgg } from "./encode";
-import { seamFaults } from "./seam";
+import { energyAbove, integratedLoudness } from "./loudness";
+import { leadIn, mp3Decodings, playedPart, withLead, type Decoding } from "./loops";
+import type { SoundMeasures } from "./measures";
+import { seamFaults, seamReport } from "./seam";
 import { writeSheet } from "./sheets";
 
 export interface GeneratedSound {
   asset: SoundAsset;
-  /** The rendered samples that were encoded. */
+  /** The samples that were encoded: an effect as rendered, a loop with its lead in front. */
   pcm: Float32Array;
+  /** A loop: the loop itself, as rendered. */
+  loop?: Float32Array;
   oggBytes: number;
   mp3Bytes: number;
+  measures: SoundMeasures;
 }
-
 export interface GenerateOptions {
   outDir: string;
   /** Names of the sounds to make; all of them when omitted. */
@@ -30,43 +44,117 @@ export interface GenerateOptions {
 /** Highest decoded sample we allow: lossy coding overshoots the peaks of noisy sounds. */
 const CEILING = 0.98;
 
-/**
- * Encodes a sound in both formats and decodes it again to check it: the decoded length must be the
- * rendered length (no gap), a loop's seam must survive the coding, and no decoded sample may reach
- * full scale. Where one would, the sound is made a little quieter (in place) and encoded again.
- */
-async function encodeChecked(
+interface Encoded {
+  ogg: Uint8Array;
+  mp3: Uint8Array;
+  measures: SoundMeasures;
+  /** A loop: the MP3 decoded without its header, looped as played and looped whole. */
+  seams?: { played: Float32Array; whole: Float32Array };
+}
+
+type Format = "ogg" | "mp3";
+
+interface FormatFile {
+  bytes: Uint8Array;
+  decoded: Float32Array;
+  loudness: number;
+}
+
+async function encode(
+  format: Format,
   asset: SoundAsset,
   pcm: Float32Array,
-): Promise<{ ogg: Uint8Array; mp3: Uint8Array }> {
+): Promise<{ bytes: Uint8Array; decoded: Float32Array }> {
+  const bytes =
+    format === "ogg"
+      ? await encodeOgg(pcm, asset.encoding.vorbisQuality, seedOf(asset.name))
+      : await encodeMp3(pcm, asset.encoding.mp3Bitrate);
+  const result = format === "ogg" ? await decodeOgg(bytes) : await decodeMp3(bytes);
+  const file = `${asset.name}.${format}`;
+  if (result.errors.length > 0)
+    throw new Error(`${file} does not decode: ${result.errors.join("; ")}`);
+  if (result.samples.length !== pcm.length) {
+    throw new Error(`${file} decodes to ${result.samples.length} samples instead of ${pcm.length}`);
+  }
+  return { bytes, decoded: result.samples };
+}
+
+/**
+ * Encodes a sound in one format and decodes it again to check it: the decoded length must be the
+ * file's length (no gap), and no decoded sample may reach full scale; where one would, the sound
+ * is made a little quieter and encoded again. An effect is then brought to the loudness target
+ * as it decodes: the coding moves the loudness a little (Vorbis adds a hiss, MP3 cuts the
+ * highest sounds), so each format gets the gain of its own.
+ */
+async function encodeChecked(
+  format: Format,
+  asset: SoundAsset,
+  pcm: Float32Array,
+  loopLength?: number,
+): Promise<FormatFile> {
+  let source = pcm;
+  let ceiling = EFFECT_PEAK;
   for (let attempt = 0; ; attempt++) {
-    const ogg = await encodeOgg(pcm, asset.encoding.vorbisQuality, seedOf(asset.name));
-    const mp3 = await encodeMp3(pcm, asset.encoding.mp3Bitrate);
-    let loudest = 0;
-    for (const [format, decoded] of [
-      ["ogg", await decodeOgg(ogg)],
-      ["mp3", await decodeMp3(mp3)],
-    ] as const) {
-      const file = `${asset.name}.${format}`;
-      if (decoded.errors.length > 0)
-        throw new Error(`${file} does not decode: ${decoded.errors.join("; ")}`);
-      if (decoded.samples.length !== pcm.length) {
+    const { bytes, decoded } = await encode(format, asset, source);
+    const loudest = peak(decoded);
+    if (loudest > CEILING) {
+      if (attempt >= 6)
+        throw new Error(`${asset.name}.${format} still reaches ${loudest.toFixed(2)} after coding`);
+      // the coding overshoots the peaks by this much: the limiter leaves room for it
+      ceiling = Math.min(ceiling, (CEILING * 0.97 * peak(source)) / loudest);
+      source = scale(Float32Array.from(source), (CEILING * 0.97) / loudest);
+      continue;
+    }
+    const loudness =
+      loopLength === undefined
+        ? integratedLoudness(decoded)
+        : integratedLoudness(playedPart(decoded, loopLength), SAMPLE_RATE, true);
+    const off = EFFECT_LOUDNESS - loudness;
+    if (asset.kind === "effect" && Math.abs(off) > 0.2 && attempt < 6) {
+      source = scale(Float32Array.from(source), Math.pow(10, off / 20));
+      if (peak(source) > ceiling) limit(source, ceiling);
+      continue;
+    }
+    return { bytes, decoded, loudness };
+  }
+}
+
+/** Both files of a sound, checked, with what was measured of them. */
+async function encodeBoth(
+  asset: SoundAsset,
+  pcm: Float32Array,
+  loopLength?: number,
+): Promise<Encoded> {
+  const ogg = await encodeChecked("ogg", asset, pcm, loopLength);
+  const mp3 = await encodeChecked("mp3", asset, pcm, loopLength);
+  const measures: SoundMeasures = {
+    loudness: { ogg: ogg.loudness, mp3: mp3.loudness },
+    phoneShare: energyAbove(ogg.decoded),
+  };
+  if (loopLength !== undefined) {
+    // a loop's seam must survive the coding in every way a browser may decode the file
+    const decodings: Decoding[] = [
+      { name: "ogg", samples: ogg.decoded },
+      ...(await mp3Decodings(mp3.bytes)),
+    ];
+    measures.seams = [];
+    for (const { name, samples } of decodings) {
+      const played = playedPart(samples, loopLength);
+      const faults = seamFaults(played, SAMPLE_RATE, asset.alike);
+      if (faults.length > 0) {
         throw new Error(
-          `${file} decodes to ${decoded.samples.length} samples instead of ${pcm.length}`,
+          `${asset.name}, ${name}: the loop as played is not seamless: ${faults.join("; ")}`,
         );
       }
-      if (isLoop(asset)) {
-        const faults = seamFaults(decoded.samples, SAMPLE_RATE, asset.alike);
-        if (faults.length > 0)
-          throw new Error(`${file}: the decoded loop is not seamless: ${faults.join("; ")}`);
-      }
-      loudest = Math.max(loudest, peak(decoded.samples));
+      measures.seams.push({ decoding: name, report: seamReport(played, SAMPLE_RATE, asset.alike) });
     }
-    if (loudest <= CEILING) return { ogg, mp3 };
-    if (attempt === 3)
-      throw new Error(`${asset.name} still reaches ${loudest.toFixed(2)} after coding`);
-    scale(pcm, (CEILING * 0.97) / loudest);
+    const plain = decodings[2].samples;
+    measures.mp3LeadIn = leadIn(mp3.decoded, plain, LOOP_LEAD);
+    measures.wholeFileFaults = seamFaults(plain, SAMPLE_RATE);
+    const seams = { played: playedPart(plain, loopLength), whole: plain };
+    return { ogg: ogg.bytes, mp3: mp3.bytes, measures, seams };
   }
+  return { ogg: ogg.bytes, mp3: mp3.bytes, measures };
 }
 
 export async function generateSounds(options: GenerateOptions): Promise<GeneratedSound[]> {
@@ -81,19 +169,29 @@ export async function generateSounds(options: GenerateOptions): Promise<Generate
   if (options.sheetsDir) mkdirSync(options.sheetsDir, { recursive: true });
   const made: GeneratedSound[] = [];
   for (const asset of chosen) {
-    const pcm = renderSound(asset);
-    if (pcm.some((x) => !Number.isFinite(x)))
+    const rendered = renderSound(asset);
+    if (rendered.some((x) => !Number.isFinite(x)))
       throw new Error(`${asset.name}: the recipe gave a sample that is not a number`);
+    let loop: Float32Array | undefined = undefined;
     if (isLoop(asset)) {
-      const faults = seamFaults(pcm, SAMPLE_RATE, asset.alike);
+      const faults = seamFaults(rendered, SAMPLE_RATE, asset.alike);
       if (faults.length > 0)
         throw new Error(`${asset.name}: the loop is not seamless: ${faults.join("; ")}`);
+      if (LOOP_LENGTHS[asset.name] !== rendered.length) {
+        throw new Error(
+          `${asset.name}: the loop is ${rendered.length} samples long, but the game loops ` +
+            `${LOOP_LENGTHS[asset.name] ?? "no"} samples of it (src/core/sound-loops.ts)`,
+        );
+      }
+      loop = rendered;
     }
-    const { ogg, mp3 } = await encodeChecked(asset, pcm);
+    const pcm = loop ? withLead(loop) : rendered;
+    const { ogg, mp3, measures, seams } = await encodeBoth(asset, pcm, loop?.length);
     writeFileSync(join(options.outDir, `${asset.name}.ogg`), ogg);
     writeFileSync(join(options.outDir, `${asset.name}.mp3`), mp3);
-    if (options.sheetsDir) await writeSheet(options.sheetsDir, asset.name, pcm, isLoop(asset));
-    made.push({ asset, pcm, oggBytes: ogg.length, mp3Bytes: mp3.length });
+    if (options.sheetsDir)
+      await writeSheet(options.sheetsDir, asset.name, loop ?? pcm, measures, seams);
+    made.push({ asset, pcm, loop, oggBytes: ogg.length, mp3Bytes: mp3.length, measures });
   }
   return made;
 }

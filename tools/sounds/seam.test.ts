@@ -36,6 +36,13 @@ describe("the seam check", () => {
       fault: /level jump|gap/,
     },
     {
+      name: "a short loop of noise whose first 50 ms are silent",
+      loop: noise(5)
+        .subarray(0, SAMPLE_RATE)
+        .map((x, i) => (i < 1100 ? 0 : x)),
+      fault: /gap/,
+    },
+    {
       name: "noise in a gust that peaks right at the seam",
       loop: noise(4).map((x, i) => x * (0.1 + 0.9 * Math.cos((Math.PI * i) / N) ** 2)),
       fault: null,

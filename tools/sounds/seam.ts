@@ -67,7 +67,7 @@ function quietestAt(loop: Float32Array, p: number, window: number, reach: number
 
 /**
  * Measures the seam of `loop` against `POINTS` other points evenly spread round it, and against
- * the points `alike` (sample positions that should sound like the start: the bar lines of a piece
+ * the points `alike`, leaving out those within about 0.1 s of the seam (sample positions that should sound like the start: the bar lines of a piece
  * of music, where every voice starts a note at once, as at its seam).
  */
 export function seamReport(
@@ -86,11 +86,19 @@ export function seamReport(
   const dipAt = (p: number): number =>
     Math.abs(Math.log((quietestAt(loop, p, small, reach) + 1e-6) / (median + 1e-6)));
 
+  // the other points stay clear of the seam's own neighbourhood, or a gap at the seam would
+  // show at them too and be taken for the loop's usual texture
+  const clear = 2 * reach + level;
+  const apart = (p: number): boolean => {
+    const d = ((p % n) + n) % n;
+    return Math.min(d, n - d) >= clear;
+  };
   const points = Array.from({ length: POINTS }, (_, k) => Math.round(((k + 0.5) * n) / POINTS));
-  points.push(...alike.filter((p) => p % n !== 0));
+  points.push(...alike);
+  const others = points.filter(apart);
   const measure = (f: (p: number) => number): SeamMeasure => ({
     seam: f(0),
-    elsewhere: Math.max(...points.map(f)),
+    elsewhere: Math.max(0, ...others.map(f)),
   });
   return {
     step: measure((p) => stepAt(loop, p)),

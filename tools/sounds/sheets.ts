@@ -7,46 +7,20 @@ import { createCanvas } from "@napi-rs/canvas";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { SAMPLE_RATE } from "./dsp";
+import type { SoundMeasures } from "./measures";
+import type { SeamMeasure, SeamReport } from "./seam";
+import { fft } from "./spectrum";
 
 const WIDTH = 1000;
 const MAIN = 780;
 const HEIGHT = 320;
+/** Room under the pictures for the measures. */
+const NOTES = 50;
 const WAVE_TOP = 24;
 const WAVE_HEIGHT = 100;
 const SPEC_TOP = 132;
 const SPEC_HEIGHT = 180;
 const FFT_SIZE = 512;
-
-/** In-place radix-2 FFT of (re, im); the length is a power of two. */
-export function fft(re: Float64Array, im: Float64Array): void {
-  const n = re.length;
-  for (let i = 1, j = 0; i < n; i++) {
-    let bit = n >> 1;
-    for (; j & bit; bit >>= 1) j ^= bit;
-    j ^= bit;
-    if (i < j) {
-      [re[i], re[j]] = [re[j], re[i]];
-      [im[i], im[j]] = [im[j], im[i]];
-    }
-  }
-  for (let size = 2; size <= n; size <<= 1) {
-    const step = (-2 * Math.PI) / size;
-    for (let start = 0; start < n; start += size) {
-      for (let k = 0; k < size / 2; k++) {
-        const wr = Math.cos(step * k);
-        const wi = Math.sin(step * k);
-        const a = start + k;
-        const b = a + size / 2;
-        const tr = re[b] * wr - im[b] * wi;
-        const ti = re[b] * wi + im[b] * wr;
-        re[b] = re[a] - tr;
-        im[b] = im[a] - ti;
-        re[a] += tr;
-        im[a] += ti;
-      }
-    }
-  }
-}
 
 /** Dark blue through red to pale yellow, for levels 0 to 1. */
 function heat(v: number): [number, number, number] {
@@ -67,16 +41,81 @@ function heat(v: number): [number, number, number] {
   ];
 }
 
+/** The measures under a sheet's title: loudness, the phone's share, a loop's seams. */
+export function measureLines(measures: SoundMeasures): string[] {
+  const { loudness, phoneShare, seams, mp3LeadIn } = measures;
+  const lines = [
+    `loudness ${loudness.ogg.toFixed(1)} LUFS (Ogg), ${loudness.mp3.toFixed(1)} LUFS (MP3); ` +
+      `${Math.round(phoneShare * 100)} % of the energy above 500 Hz`,
+  ];
+  if (seams) {
+    // for each measure, the decoding where the seam stands out most from the rest of the loop
+    const worst = (pick: (report: SeamReport) => SeamMeasure): string => {
+      const measured = seams.map((s) => pick(s.report));
+      const most = measured.reduce((a, b) => (b.seam - b.elsewhere > a.seam - a.elsewhere ? b : a));
+      return `${most.seam.toFixed(2)} (elsewhere ${most.elsewhere.toFixed(2)})`;
+    };
+    lines.push(
+      `seam as played, worst of ${seams.length} decodings: step ${worst((r) => r.step)}, ` +
+        `level ${worst((r) => r.levelChange)}, dip ${worst((r) => r.dip)}; ` +
+        `MP3 lead-in without header ${mp3LeadIn ?? "?"} samples`,
+    );
+    const whole = measures.wholeFileFaults ?? [];
+    lines.push(
+      `whole MP3 looped without header: ${whole.length > 0 ? whole.join("; ") : "no fault"}`,
+    );
+  }
+  return lines;
+}
+
+type Context = ReturnType<ReturnType<typeof createCanvas>["getContext"]>;
+
+/** 40 ms before a loop's end, then 40 ms from its start, where a click or a gap would show. */
+function seamPanel(ctx: Context, loop: Float32Array, top: number, title: string): void {
+  const reach = Math.round(0.04 * SAMPLE_RATE);
+  const left = MAIN + 10;
+  const width = WIDTH - left - 10;
+  const at = (d: number): number => loop[(d + loop.length) % loop.length];
+  ctx.fillStyle = "#1b1f1a";
+  ctx.fillRect(left, top, width, WAVE_HEIGHT);
+  let largest = 1e-6;
+  for (let d = -reach; d < reach; d++) largest = Math.max(largest, Math.abs(at(d)));
+  ctx.strokeStyle = "#e3cb8e";
+  ctx.beginPath();
+  for (let d = -reach; d < reach; d++) {
+    const x = left + ((d + reach) * width) / (2 * reach);
+    const y = top + WAVE_HEIGHT / 2 - (at(d) / largest) * (WAVE_HEIGHT / 2 - 4);
+    if (d === -reach) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.stroke();
+  ctx.strokeStyle = "#d04040";
+  ctx.beginPath();
+  ctx.moveTo(left + width / 2, top);
+  ctx.lineTo(left + width / 2, top + WAVE_HEIGHT);
+  ctx.stroke();
+  ctx.fillStyle = "#a4aba8";
+  ctx.font = "11px sans-serif";
+  ctx.fillText(title, left + 3, top + 11);
+}
+
+/**
+ * Writes the review picture of one sound. A loop's panels show its seam as the player loops it
+ * (the MP3 decoded without its header, the hardest case), and what looping the whole of that
+ * file would give.
+ */
 export async function writeSheet(
   dir: string,
   name: string,
   pcm: Float32Array,
-  loop: boolean,
+  measures: SoundMeasures,
+  seams?: { played: Float32Array; whole: Float32Array },
 ): Promise<string> {
-  const canvas = createCanvas(WIDTH, HEIGHT);
+  const loop = seams !== undefined;
+  const canvas = createCanvas(WIDTH, HEIGHT + NOTES);
   const ctx = canvas.getContext("2d");
   ctx.fillStyle = "#0d0f12";
-  ctx.fillRect(0, 0, WIDTH, HEIGHT);
+  ctx.fillRect(0, 0, WIDTH, HEIGHT + NOTES);
   ctx.fillStyle = "#f4f1e6";
   ctx.font = "14px sans-serif";
   ctx.fillText(
@@ -84,6 +123,9 @@ export async function writeSheet(
     8,
     17,
   );
+  ctx.font = "11px sans-serif";
+  ctx.fillStyle = "#a4aba8";
+  measureLines(measures).forEach((line, k) => ctx.fillText(line, 8, HEIGHT + 14 + k * 14));
 
   // waveform: the range of the samples under each column
   ctx.strokeStyle = "#9cc257";
@@ -137,36 +179,9 @@ export async function writeSheet(
   ctx.fillText(`${SAMPLE_RATE / 2} Hz`, MAIN + 6, SPEC_TOP + 10);
   ctx.fillText("0 Hz", MAIN + 6, SPEC_TOP + SPEC_HEIGHT);
 
-  if (loop) {
-    // the seam: 40 ms before the end, then 40 ms from the start
-    const reach = Math.round(0.04 * SAMPLE_RATE);
-    const left = MAIN + 10;
-    const width = WIDTH - left - 10;
-    const top = WAVE_TOP;
-    ctx.fillStyle = "#1b1f1a";
-    ctx.fillRect(left, top, width, WAVE_HEIGHT);
-    let largest = 1e-6;
-    for (let d = -reach; d < reach; d++)
-      largest = Math.max(largest, Math.abs(pcm[(d + pcm.length) % pcm.length]));
-    ctx.strokeStyle = "#e3cb8e";
-    ctx.beginPath();
-    for (let d = -reach; d < reach; d++) {
-      const x = left + ((d + reach) * width) / (2 * reach);
-      const y =
-        top +
-        WAVE_HEIGHT / 2 -
-        (pcm[(d + pcm.length) % pcm.length] / largest) * (WAVE_HEIGHT / 2 - 4);
-      if (d === -reach) ctx.moveTo(x, y);
-      else ctx.lineTo(x, y);
-    }
-    ctx.stroke();
-    ctx.strokeStyle = "#d04040";
-    ctx.beginPath();
-    ctx.moveTo(left + width / 2, top);
-    ctx.lineTo(left + width / 2, top + WAVE_HEIGHT);
-    ctx.stroke();
-    ctx.fillStyle = "#a4aba8";
-    ctx.fillText("end | start", left + width / 2 - 28, top + WAVE_HEIGHT + 14);
+  if (seams) {
+    seamPanel(ctx, seams.played, WAVE_TOP, "as played (MP3, no header)");
+    seamPanel(ctx, seams.whole, SPEC_TOP + 40, "whole MP3 looped, no header");
   }
 
   const file = join(dir, `sounds-${name}.png`);

@@ -2,11 +2,15 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BUDGET_BYTES, DURATIONS, isLoop, SOUND_ASSETS } from "./catalogue";
+import { LOOP_LEAD, LOOP_LENGTHS, loopBounds } from "../../src/core/sound-loops";
+import { BUDGET_BYTES, LOUDNESS_TOLERANCE, MIN_PHONE_SHARE, downloads } from "./budget";
+import { DURATIONS, EFFECT_LOUDNESS, isLoop, SOUND_ASSETS } from "./catalogue";
 import { peak, rms, SAMPLE_RATE } from "./dsp";
 import { decodeMp3, decodeOgg } from "./decode";
 import { readFrameHeader } from "./encode";
 import { generateSounds, type GeneratedSound } from "./generate";
+import { energyAbove, integratedLoudness } from "./loudness";
+import { leadIn, mp3Decodings, playedPart } from "./loops";
 import { seamFaults } from "./seam";
 
 /** The sound files the game loads, by their names under sounds/. */
@@ -53,6 +57,13 @@ const LOOPS = [
   "rain",
   "snow",
 ];
+
+/** Where two runs of samples first differ; -1 where they are the same. */
+function firstDifference(a: Float32Array, b: Float32Array): number {
+  if (a.length !== b.length) return Math.min(a.length, b.length);
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return i;
+  return -1;
+}
 
 const out = mkdtempSync(join(tmpdir(), "kelvo-sounds-"));
 let made: GeneratedSound[] = [];
@@ -122,23 +133,83 @@ describe("the generated sounds", () => {
     }
   });
 
-  it("loop without a seam, as rendered and as every decoder here gives them back", () => {
-    for (const sound of made.filter((s) => isLoop(s.asset))) {
-      const { name, alike } = sound.asset;
-      expect(seamFaults(sound.pcm, SAMPLE_RATE, alike), name).toEqual([]);
+  it("are each effect at the one loudness target, in both formats", () => {
+    const heard: number[] = [];
+    for (const sound of made.filter((s) => s.asset.kind === "effect")) {
       for (const format of ["ogg", "mp3"]) {
-        const samples = decoded.get(`${name}.${format}`)!;
-        expect(seamFaults(samples, SAMPLE_RATE, alike), `${name}.${format}`).toEqual([]);
+        const file = `${sound.asset.name}.${format}`;
+        const lufs = integratedLoudness(decoded.get(file)!);
+        expect(
+          Math.abs(lufs - EFFECT_LOUDNESS),
+          `${file}: ${lufs.toFixed(1)} LUFS`,
+        ).toBeLessThanOrEqual(LOUDNESS_TOLERANCE);
+        heard.push(lufs);
+      }
+    }
+    expect(heard).toHaveLength(2 * 24);
+    // what the effects volume used to leave: 13 dB between the loudest and the quietest
+    expect(Math.max(...heard) - Math.min(...heard)).toBeLessThan(2 * LOUDNESS_TOLERANCE);
+  });
+
+  it("have enough of every effect above 500 Hz for a phone speaker to play it", () => {
+    for (const sound of made.filter((s) => s.asset.kind === "effect")) {
+      for (const format of ["ogg", "mp3"]) {
+        const file = `${sound.asset.name}.${format}`;
+        expect(energyAbove(decoded.get(file)!), file).toBeGreaterThanOrEqual(MIN_PHONE_SHARE);
       }
     }
   });
 
+  it("hold each loop once between the bounds the game loops, its end repeated in front", () => {
+    for (const sound of made.filter((s) => isLoop(s.asset))) {
+      const { name } = sound.asset;
+      expect(sound.loop!.length, name).toBe(LOOP_LENGTHS[name]);
+      expect(sound.pcm.length, name).toBe(LOOP_LENGTHS[name] + LOOP_LEAD);
+      const loop = sound.loop!;
+      expect(firstDifference(sound.pcm.subarray(LOOP_LEAD), loop), name).toBe(-1);
+      const end = loop.subarray(loop.length - LOOP_LEAD);
+      expect(firstDifference(sound.pcm.subarray(0, LOOP_LEAD), end), name).toBe(-1);
+      const bounds = loopBounds(name)!;
+      expect((bounds.start * SAMPLE_RATE) / 1000, name).toBeCloseTo(LOOP_LEAD, 6);
+      expect((bounds.length * SAMPLE_RATE) / 1000, name).toBeCloseTo(sound.loop!.length, 6);
+    }
+    expect(Object.keys(LOOP_LENGTHS).sort()).toEqual(LOOPS);
+  });
+
+  it("loop without a seam as played, whether or not the browser reads the MP3's header", async () => {
+    for (const sound of made.filter((s) => isLoop(s.asset))) {
+      const { name, alike } = sound.asset;
+      const length = sound.loop!.length;
+      expect(seamFaults(sound.loop!, SAMPLE_RATE, alike), name).toEqual([]);
+      const mp3 = new Uint8Array(readFileSync(join(out, `${name}.mp3`)));
+      const decodings = [
+        { name: "ogg", samples: decoded.get(`${name}.ogg`)! },
+        ...(await mp3Decodings(mp3)),
+      ];
+      expect(decodings).toHaveLength(4);
+      for (const decoding of decodings) {
+        const played = playedPart(decoding.samples, length);
+        expect(seamFaults(played, SAMPLE_RATE, alike), `${name}, ${decoding.name}`).toEqual([]);
+      }
+      // the lead-in of a decoder that ignores the header stays within the repeated end
+      const plain = decodings[3].samples;
+      const shift = leadIn(decodings[1].samples, plain, LOOP_LEAD);
+      expect(shift, name).toBeGreaterThan(1000);
+      expect(shift, name).toBeLessThan(LOOP_LEAD);
+      // looping the whole file, as the game did, leaves a gap there
+      expect(seamFaults(decodings[2].samples, SAMPLE_RATE).join("; "), name).toMatch(/gap/);
+    }
+  });
+
   it("fit the download budget in either format", () => {
-    for (const format of ["ogg", "mp3"]) {
+    const sizes = downloads(made);
+    for (const format of ["ogg", "mp3"] as const) {
       const bytes = readdirSync(out)
         .filter((f) => f.endsWith(`.${format}`))
         .reduce((sum, f) => sum + readFileSync(join(out, f)).length, 0);
-      expect(bytes, format).toBeLessThan(BUDGET_BYTES);
+      expect(sizes[format].all, format).toBe(bytes);
+      expect(bytes, format).toBeLessThanOrEqual(BUDGET_BYTES);
+      expect(sizes[format].player, format).toBeLessThan(bytes);
     }
   });
 
