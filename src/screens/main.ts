@@ -18,8 +18,8 @@ import { canContinue } from "./run/rules";
 import { openAddressedRun, startDailyRun } from "./run/seeded-start";
 import "./run/run.css";
 
-/** The cloud picture drifting over the title. */
-export const TITLE_CLOUDS = "images/backgrounds/overlay-cloud-partly-day";
+/** The cloud picture drifting over the title: banks of cloud lit by its sunset. */
+export const TITLE_CLOUDS = "images/backgrounds/overlay-cloud-title";
 
 const TITLE_FADE_MS = 3000;
 const CLOUD_FADE_MS = 5000;

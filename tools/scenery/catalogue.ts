@@ -9,7 +9,8 @@ import { LOCATIONS, SEASONS, TIMES, type LocationName, type Season, type TimeOfD
 import { cloudOverlay, rainOverlay, snowOverlay } from "./overlays";
 import { rasterToPng, type Raster } from "./raster";
 import { drawScene } from "./scenes";
-import { drawTitle } from "./title";
+import { shelterMap, type Shelter } from "./shelter";
+import { drawTitle, titleClouds } from "./title";
 
 /** The seed of the pictures the game ships. */
 export const SCENERY_SEED = 1979;
@@ -36,6 +37,16 @@ const VIGNETTE_SCENE: Record<LocationName, { season: Season; time: TimeOfDay }> 
 
 export function sceneryPictures(): Picture[] {
   const { width, height } = BACKGROUND;
+  // Drawn once for every cloud overlay of a seed: it takes all twelve camp sites by day.
+  const shelters = new Map<number, Shelter>();
+  const shelter = (seed: number): Shelter => {
+    let map = shelters.get(seed);
+    if (map === undefined) {
+      map = shelterMap(width, height, seed);
+      shelters.set(seed, map);
+    }
+    return map;
+  };
   const pictures: Picture[] = [];
   for (const location of LOCATIONS) {
     for (const season of SEASONS) {
@@ -63,10 +74,13 @@ export function sceneryPictures(): Picture[] {
   for (const cover of ["full", "partly"] as const) {
     for (const time of TIMES) {
       pictures.push(
-        overlay(`cloud-${cover}-${time}`, (seed) => cloudOverlay(width, height, cover, time, seed)),
+        overlay(`cloud-${cover}-${time}`, (seed) =>
+          cloudOverlay(width, height, cover, time, seed, shelter(seed)),
+        ),
       );
     }
   }
+  pictures.push(overlay("cloud-title", (seed) => titleClouds(width, height, seed)));
   pictures.push({
     path: "images/backgrounds/title.png",
     width,

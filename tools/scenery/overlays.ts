@@ -5,7 +5,8 @@
  */
 import type { TimeOfDay } from "./light";
 import { between, fractalNoise, randomFor, type Random } from "./noise";
-import { createRaster, ix, plot, type Ink, type Raster } from "./raster";
+import { bayer, createRaster, ix, plot, type Ink, type Raster } from "./raster";
+import type { Shelter } from "./shelter";
 
 /** Sets one pixel of an overlay (nothing in an overlay is fixed against the light). */
 function put(r: Raster, x: number, y: number, ink: Ink, alpha: number): void {
@@ -47,23 +48,35 @@ export function rainOverlay(width: number, height: number, night: boolean, seed:
   return r;
 }
 
-/** Flakes of snow, small and faint far off, larger and brighter near the viewer. */
+/**
+ * Falling snow: a grey veil of the snow-laden air, small faint flakes far off, and larger ones
+ * near the viewer, each with a shaded underside so that it shows over snowy ground as well as
+ * over the sky.
+ */
 export function snowOverlay(width: number, height: number, seed: number): Raster {
   const r = createRaster(width, height);
   const random = randomFor(seed, "snow");
-  const count = Math.round((width * height) / 110);
+  haze(r, "stone", 34);
+  const count = Math.round((width * height) / 40);
   for (let i = 0; i < count; i++) {
-    const x = between(random, 0, width);
-    const y = between(random, 0, height);
+    const x = Math.floor(between(random, 0, width));
+    const y = Math.floor(between(random, 0, height));
     const near = random();
-    if (near > 0.9) {
-      // A near flake: a small cross of white.
-      put(r, x, y, "white", 235);
-      put(r, x + 1, y, "white", 200);
-      put(r, x, y + 1, "white", 200);
-      put(r, x + 1, y + 1, "bone", 170);
+    if (near > 0.85) {
+      // A near flake: a cross of white, shaded grey below and to the side away from the wind.
+      put(r, x, y, "white", 245);
+      put(r, x - 1, y, "white", 210);
+      put(r, x, y - 1, "white", 210);
+      put(r, x + 1, y, "ash", 190);
+      put(r, x, y + 1, "ash", 190);
+      put(r, x + 1, y + 1, "stone", 150);
+    } else if (near > 0.6) {
+      // A flake at middle distance: two pixels of white over one of grey.
+      put(r, x, y, "white", 230);
+      put(r, x + 1, y, "bone", 200);
+      put(r, x, y + 1, "ash", 160);
     } else {
-      put(r, x, y, near > 0.5 ? "white" : "bone", Math.round(140 + near * 100));
+      put(r, x, y, near > 0.3 ? "white" : "bone", Math.round(150 + near * 120));
     }
   }
   return r;
@@ -74,7 +87,9 @@ interface CloudLight {
   top: Ink;
   body: Ink;
   under: Ink;
-  /** The grey veil that an overcast sky lays over the land, and its opacity. */
+  /** The even grey of an overcast sky between the heavier clouds, if any. */
+  stratus?: Ink;
+  /** The veil that an overcast sky lays over the land, and its opacity. */
   veil: Ink;
   veilAlpha: number;
 }
@@ -83,25 +98,68 @@ interface CloudLight {
 const CLOUD_LIGHT: Record<TimeOfDay, { partly: CloudLight; full: CloudLight }> = {
   day: {
     partly: { top: "white", body: "bone", under: "fog", veil: "slate", veilAlpha: 0 },
-    full: { top: "fog", body: "ash", under: "stone", veil: "slate", veilAlpha: 60 },
+    full: {
+      top: "fog",
+      body: "ash",
+      under: "stone",
+      stratus: "fog",
+      veil: "slate",
+      veilAlpha: 36,
+    },
   },
   sunrise: {
     partly: { top: "bone", body: "flesh", under: "dusk", veil: "dusk", veilAlpha: 0 },
-    full: { top: "flesh", body: "dusk", under: "slate", veil: "dusk", veilAlpha: 50 },
+    full: {
+      top: "flesh",
+      body: "dusk",
+      under: "slate",
+      stratus: "ash",
+      veil: "dusk",
+      veilAlpha: 32,
+    },
   },
   sunset: {
     partly: { top: "dusk", body: "red", under: "gold", veil: "wine", veilAlpha: 0 },
-    full: { top: "ember", body: "blood", under: "wine", veil: "wine", veilAlpha: 56 },
+    full: {
+      top: "ember",
+      body: "blood",
+      under: "wine",
+      stratus: "dusk",
+      veil: "wine",
+      veilAlpha: 34,
+    },
   },
   night: {
     partly: { top: "stone", body: "slate", under: "ink", veil: "black", veilAlpha: 0 },
-    full: { top: "slate", body: "ink", under: "black", veil: "black", veilAlpha: 70 },
+    full: {
+      top: "slate",
+      body: "ink",
+      under: "black",
+      stratus: "slate",
+      veil: "black",
+      veilAlpha: 44,
+    },
   },
 };
 
 /**
+ * Opacities of a cloud: in open sky, at its rim (and the overcast between clouds), and thinner
+ * and thinner where near things stand in front. Few steps keep the overlay's palette small.
+ */
+const ALPHA_STEPS = [235, 170, 120, 88] as const;
+
+/** The step of opacity at a pixel: `from` in open sky, down to the thinnest where sheltered. */
+function alphaStep(from: number, shelter: number, x: number, y: number): number {
+  const steps = ALPHA_STEPS.length - 1;
+  const thin = from + shelter * (steps - from) + bayer(x, y) - 0.5;
+  return ALPHA_STEPS[Math.max(from, Math.min(steps, Math.round(thin)))];
+}
+
+/**
  * Clouds over the sky band: partly, a few heaped clouds with gaps of sky; full, an overcast deck
- * that thins towards the horizon and dims the land under it.
+ * of heavy cloud high up over an even grey down to the horizon, that dims the land a little.
+ * Where `shelter` says near things stand (the palms, acacias and spruce of the camp sites), the
+ * clouds thin out to a wisp, so that they lie behind those things rather than in front of them.
  */
 export function cloudOverlay(
   width: number,
@@ -109,6 +167,7 @@ export function cloudOverlay(
   cover: "full" | "partly",
   time: TimeOfDay,
   seed: number,
+  shelter?: Shelter,
 ): Raster {
   const r = createRaster(width, height);
   const random: Random = randomFor(seed, `cloud-${cover}-${time}`);
@@ -117,12 +176,27 @@ export function cloudOverlay(
   if (look.veilAlpha > 0) haze(r, look.veil, look.veilAlpha);
   const noise = fractalNoise(random, 26 * k, 3);
   const bottom = height * (cover === "full" ? 0.5 : 0.42);
-  const blobs = Array.from({ length: 6 }, (_, i) => ({
-    x: ((i + between(random, 0.1, 0.9)) / 6) * width,
-    y: between(random, 0.1, 0.32) * height,
-    rx: between(random, 22, 40) * k,
-    ry: between(random, 9, 15) * k,
-  }));
+  const sheltered = (x: number, y: number): number => {
+    if (shelter === undefined) return 0;
+    const px = Math.max(0, Math.min(width - 1, Math.round(x)));
+    const py = Math.max(0, Math.min(height - 1, Math.round(y)));
+    return shelter[py * width + px];
+  };
+  // Each heaped cloud takes the most open of a few places in its stretch of sky.
+  const blobs = Array.from({ length: 6 }, (_, i) => {
+    const places = Array.from({ length: 4 }, () => ({
+      x: ((i + between(random, 0.1, 0.9)) / 6) * width,
+      y: between(random, 0.1, 0.32) * height,
+    }));
+    const place = places.reduce((best, p) =>
+      sheltered(p.x, p.y) < sheltered(best.x, best.y) ? p : best,
+    );
+    return {
+      ...place,
+      rx: between(random, 22, 40) * k,
+      ry: between(random, 9, 15) * k,
+    };
+  });
   const density = (x: number, y: number): number => {
     // Stretched sideways: clouds are wider than tall.
     const n = noise(x, y * 2.2);
@@ -135,14 +209,23 @@ export function cloudOverlay(
       const dy = (y - b.y) / b.ry;
       blob = Math.max(blob, 1 - dx * dx - dy * dy);
     }
-    // Heaped: flat bottoms, lumpy tops.
-    return n * 0.75 + blob * 0.65;
+    // Heaped: flat bottoms, lumpy tops; broken up where near things stand in front.
+    return n * 0.75 + blob * 0.65 - sheltered(x, y) * 0.3;
   };
   const threshold = 0.62;
-  for (let y = 0; y < Math.min(height, bottom + 12 * k); y++) {
+  // The overcast reaches down to the horizon, where it ends in a ragged, lighter line.
+  const horizon = height * 0.56;
+  for (let y = 0; y < Math.min(height, Math.max(horizon, bottom + 12 * k)); y++) {
     for (let x = 0; x < width; x++) {
       const d = density(x, y);
-      if (d < threshold) continue;
+      const s = sheltered(x, y);
+      if (d < threshold) {
+        if (look.stratus === undefined) continue;
+        const low = (y - horizon * 0.55) / (horizon * 0.45);
+        if (low > 0.55 + (noise(x * 1.7, y * 4) - 0.5) * 0.9) continue;
+        put(r, x, y, look.stratus, alphaStep(low > 0.3 ? 2 : 1, s, x, y));
+        continue;
+      }
       const above = density(x, y - 2 * k);
       const below = density(x, y + 2 * k);
       let ink: Ink = look.body;
@@ -150,7 +233,7 @@ export function cloudOverlay(
       else if (below < threshold || below < d - 0.06) ink = look.under;
       // A thin, more transparent rim around each cloud.
       const edge = d - threshold < 0.035;
-      put(r, x, y, ink, edge ? 170 : 235);
+      put(r, x, y, ink, alphaStep(edge ? 1 : 0, s, x, y));
     }
   }
   return r;

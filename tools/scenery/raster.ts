@@ -34,6 +34,10 @@ export interface Raster {
   alpha: Uint8Array;
   /** 1 where the light of the hour leaves the colour as drawn. */
   fixed: Uint8Array;
+  /** 1 where a near thing was drawn (after `beginNear`): trees, shore and ground. */
+  near: Uint8Array;
+  /** Whether what is drawn now stands near the viewer. */
+  drawingNear: boolean;
 }
 
 export function createRaster(width: number, height: number, fill?: Ink): Raster {
@@ -43,6 +47,8 @@ export function createRaster(width: number, height: number, fill?: Ink): Raster 
     colour: new Uint8Array(width * height),
     alpha: new Uint8Array(width * height),
     fixed: new Uint8Array(width * height),
+    near: new Uint8Array(width * height),
+    drawingNear: false,
   };
   if (fill !== undefined) {
     raster.colour.fill(ix(fill));
@@ -60,6 +66,15 @@ export function plot(r: Raster, x: number, y: number, ink: Ink, fixed = false, a
   r.colour[i] = ix(ink);
   r.alpha[i] = alpha;
   r.fixed[i] = fixed ? 1 : 0;
+  r.near[i] = r.drawingNear ? 1 : 0;
+}
+
+/**
+ * Marks everything drawn from now on as near the viewer: the far range (sky, mountains, open
+ * water) is done, and what follows stands in front of any cloud.
+ */
+export function beginNear(r: Raster): void {
+  r.drawingNear = true;
 }
 
 export function colourAt(r: Raster, x: number, y: number): PaletteName | undefined {

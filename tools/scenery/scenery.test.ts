@@ -6,7 +6,7 @@ import locations from "../../data/locations.json";
 import { decodePng } from "../art/decode";
 import { PALETTE_RGB, type PaletteName } from "../art/palette";
 import { drawScenery, SCENERY_SEED, writeScenery, type Drawn } from "./catalogue";
-import { colourAt } from "./raster";
+import { colourAt, type Raster } from "./raster";
 
 const SEASONS = ["winter", "spring", "summer", "autumn"];
 const TIMES = ["sunrise", "day", "sunset", "night"];
@@ -28,6 +28,7 @@ const EXPECTED: [path: string, width: number, height: number, opaque: boolean][]
     "rain-day",
     "rain-night",
     "snow",
+    "cloud-title",
     ...TIMES.flatMap((t) => [`cloud-full-${t}`, `cloud-partly-${t}`]),
   ].map((name): [string, number, number, boolean] => [
     `images/backgrounds/overlay-${name}.png`,
@@ -49,10 +50,11 @@ const PALETTE_KEYS = new Set(PALETTE_RGB.map(([r, g, b]) => (r << 16) | (g << 8)
 let root = "";
 let drawn: Drawn[] = [];
 
+// Drawing every picture takes a few seconds of work, more on a busy machine.
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), "kelvo-scenery-"));
   drawn = writeScenery(root);
-});
+}, 120_000);
 
 afterAll(() => {
   rmSync(root, { recursive: true, force: true });
@@ -60,7 +62,7 @@ afterAll(() => {
 
 describe("the scenery files", () => {
   it("are exactly the pictures the game loads", () => {
-    expect(EXPECTED).toHaveLength(48 + 11 + 1 + 3);
+    expect(EXPECTED).toHaveLength(48 + 12 + 1 + 3);
     expect(drawn.map((d) => d.picture.path).sort()).toEqual(EXPECTED.map((e) => e[0]).sort());
   });
 
@@ -199,3 +201,171 @@ describe("what the scenes show", () => {
     expect(unique.size).toBe(scenes.length);
   });
 });
+
+/** The distance of two palette colours in RGB. */
+function distance(a: number, b: number): number {
+  const [ar, ag, ab] = PALETTE_RGB[a];
+  const [br, bg, bb] = PALETTE_RGB[b];
+  return Math.hypot(ar - br, ag - bg, ab - bb);
+}
+
+describe("the weather over the scenes", () => {
+  const picture = (name: string) => {
+    const d = drawn.find((p) => p.picture.path === `images/${name}.png`);
+    if (d === undefined) throw new Error(`no picture ${name}`);
+    return d.raster;
+  };
+
+  /** Mean opacity (0 to 1) of an overlay over the pixels a mask picks. */
+  function opacityOver(overlay: Raster, pick: (i: number, y: number) => boolean): number {
+    let sum = 0;
+    let n = 0;
+    for (let i = 0; i < overlay.alpha.length; i++) {
+      if (!pick(i, Math.floor(i / overlay.width))) continue;
+      sum += overlay.alpha[i] / 255;
+      n++;
+    }
+    return sum / n;
+  }
+
+  it.each(NAMES.flatMap((l) => SEASONS.map((s) => [l, s])))(
+    "%s in %s: overcast stays behind the trees, shore and ground, and greys the sky",
+    (location, season) => {
+      const scene = picture(`backgrounds/${location}-${season}-day`);
+      const third = scene.height / 3;
+      for (const time of TIMES) {
+        const full = picture(`backgrounds/overlay-cloud-full-${time}`);
+        const near = opacityOver(full, (i) => scene.near[i] === 1);
+        const nearHigh = opacityOver(full, (i, y) => scene.near[i] === 1 && y < third);
+        const sky = opacityOver(full, (i, y) => scene.fixed[i] === 1 && y < third);
+        expect(near, time).toBeLessThan(0.3);
+        expect(nearHigh, time).toBeLessThan(0.45);
+        expect(sky, time).toBeGreaterThan(0.55);
+        const partly = picture(`backgrounds/overlay-cloud-partly-${time}`);
+        expect(
+          opacityOver(partly, (i, y) => scene.near[i] === 1 && y < third),
+          time,
+        ).toBeLessThan(0.1);
+      }
+    },
+  );
+
+  it("snows thickly enough to see, over snowy ground too", () => {
+    const snow = picture("backgrounds/overlay-snow");
+    const flakes = snow.alpha.filter((a) => a > 100).length / snow.alpha.length;
+    expect(flakes).toBeGreaterThan(0.04);
+    // Laid over the snow-covered shore of a Canada winter, the flakes still change what is seen.
+    const ground = picture("backgrounds/canada-winter-day");
+    let seen = 0;
+    let n = 0;
+    for (let y = Math.round(ground.height * 0.8); y < ground.height; y++) {
+      for (let x = 0; x < ground.width; x++) {
+        const i = y * ground.width + x;
+        const a = snow.alpha[i] / 255;
+        const under = PALETTE_RGB[ground.colour[i]];
+        const over = PALETTE_RGB[snow.colour[i]];
+        const change = Math.hypot(...under.map((c, j) => (over[j] - c) * a));
+        if (change >= 40) seen++;
+        n++;
+      }
+    }
+    expect(seen / n).toBeGreaterThan(0.03);
+  });
+
+  it("lights the title's clouds with its sunset, behind its spruce", () => {
+    const clouds = picture("backgrounds/overlay-cloud-title");
+    const title = picture("backgrounds/title");
+    let cloud = 0;
+    let warm = 0;
+    for (let i = 0; i < clouds.alpha.length; i++) {
+      if (clouds.alpha[i] === 0) continue;
+      cloud++;
+      const [r, , b] = PALETTE_RGB[clouds.colour[i]];
+      warm += r - b;
+      // The spruce (everything of the title not drawn as sky, hills or lake) stays in front.
+      expect(title.fixed[i], `pixel ${i}`).toBe(1);
+    }
+    const upperHalf = (clouds.width * clouds.height) / 2;
+    expect(cloud / upperHalf).toBeGreaterThan(0.1);
+    expect(warm / cloud).toBeGreaterThan(40);
+  });
+});
+
+describe("the far skyline", () => {
+  /**
+   * Colour distances across the skyline of the far range: for each column whose first pixel
+   * below the open sky belongs to the far range (mountains, the volcano), between that pixel and
+   * the sky just above it.
+   */
+  function skyline(r: Raster): number[] {
+    const out: number[] = [];
+    for (let x = 0; x < r.width; x++) {
+      let y = 1;
+      while (y < r.height / 2 && r.fixed[y * r.width + x] === 1) y++;
+      const i = y * r.width + x;
+      if (y >= r.height / 2 || r.near[i] === 1) continue;
+      out.push(distance(r.colour[i], r.colour[i - r.width]));
+    }
+    return out;
+  }
+
+  it.each(
+    ["canada", "fiji"].flatMap((l) =>
+      SEASONS.flatMap((s) => ["sunrise", "day", "sunset"].map((t) => `${l}-${s}-${t}`)),
+    ),
+  )("%s: the peaks stand out from the sky behind them", (name) => {
+    const r = drawn.find((p) => p.picture.path === `images/backgrounds/${name}.png`)!.raster;
+    const edges = skyline(r);
+    expect(edges.length).toBeGreaterThan(20);
+    const faint = edges.filter((d) => d < 40).length;
+    expect(faint / edges.length).toBeLessThan(0.02);
+  });
+});
+
+describe("Fiji's wet and dry seasons", () => {
+  const fiji = (season: string) =>
+    drawn.find((p) => p.picture.path === `images/backgrounds/fiji-${season}-day.png`)!.raster;
+
+  /** Share of the picked pixels (neither sky, sea nor near things unless asked) in the colours. */
+  function shareIn(
+    r: Raster,
+    colours: readonly PaletteName[],
+    rows: readonly [number, number],
+    columns: readonly [number, number],
+    near: boolean,
+  ): number {
+    let hit = 0;
+    let n = 0;
+    for (let y = Math.round(rows[0] * r.height); y < rows[1] * r.height; y++) {
+      for (let x = Math.round(columns[0] * r.width); x < columns[1] * r.width; x++) {
+        const i = y * r.width + x;
+        if (r.fixed[i] === 1 || r.near[i] !== (near ? 1 : 0)) continue;
+        n++;
+        if (colours.includes(colourAt(r, x, y)!)) hit++;
+      }
+    }
+    return hit / n;
+  }
+
+  it.each([
+    // season, yellowed or dried grass on the volcano's slopes, green vines on the open beach
+    ["summer", [0, 0.02], [0.08, 1]],
+    ["autumn", [0, 0.05], [0.04, 1]],
+    ["winter", [0.04, 1], [0, 0.005]],
+    ["spring", [0.15, 1], [0, 0.005]],
+  ] as const)(
+    "%s: dry grass on the volcano %j, vines in leaf on the beach %j",
+    (season, dry, vines) => {
+      const r = fiji(season);
+      const slopes = shareIn(r, DRY_GRASS, [0.34, 0.56], [0.45, 0.88], false);
+      expect(slopes).toBeGreaterThanOrEqual(dry[0]);
+      expect(slopes).toBeLessThanOrEqual(dry[1]);
+      const beach = shareIn(r, GREEN_AND_FLOWERS, [0.85, 1], [0.3, 0.7], true);
+      expect(beach).toBeGreaterThanOrEqual(vines[0]);
+      expect(beach).toBeLessThanOrEqual(vines[1]);
+    },
+  );
+});
+
+const GREEN_AND_FLOWERS: PaletteName[] = ["leaf", "grass", "dusk"];
+const DRY_GRASS: PaletteName[] = ["lime", "sand", "straw", "oak"];

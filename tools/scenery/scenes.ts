@@ -31,6 +31,7 @@ import {
 } from "./light";
 import { between, fractalNoise, intBetween, randomFor, type Random } from "./noise";
 import {
+  beginNear,
   colourAt,
   createRaster,
   fillEllipse,
@@ -133,7 +134,21 @@ function finish(r: Raster, light: Light, horizon: number): Raster {
   return r;
 }
 
-/** A volcano on the horizon: concave slopes up to a crater rim with a notch, gullies down its sides. */
+/** How the volcano's slopes look in a season. */
+interface Slopes {
+  /** Share of the lower slopes where the grass has dried, 0 to 1. */
+  dry: number;
+  /** Dried all the way to straw (the end of the dry season), or only yellowing. */
+  parched: boolean;
+  /** Whether waterfalls run white down the gullies (the wet season). */
+  falls: boolean;
+}
+
+/**
+ * A volcano on the horizon: concave slopes up to a crater rim with a notch, gullies down its
+ * sides; in the dry season its lower grassland turns to straw, in the wet season waterfalls run
+ * down the gullies.
+ */
 function volcano(
   r: Raster,
   random: Random,
@@ -142,9 +157,12 @@ function volcano(
   foot: number,
   height: number,
   spread: number,
+  slopes: Slopes,
 ): void {
   const k = r.width / 320;
   const gullies = Array.from({ length: 7 }, () => between(random, -1, 1));
+  const grass = fractalNoise(random, 9 * k, 2);
+  const gullyAt = (g: number, depth: number) => g * spread * (1 - depth) * 0.8;
   for (let x = Math.floor(cx - spread); x <= cx + spread; x++) {
     const d = Math.abs(x + 0.5 - cx) / spread;
     const rim = 0.08;
@@ -154,15 +172,29 @@ function volcano(
       const dx = x + 0.5 - cx;
       const depth = (foot - y) / height;
       const gully = gullies.some(
-        (g) => Math.abs(dx - g * spread * (1 - depth) * 0.8) < 0.6 + (1 - depth) * 0.8 * k,
+        (g) => Math.abs(dx - gullyAt(g, depth)) < 0.6 + (1 - depth) * 0.8 * k,
       );
       const lit = dx * light.side > 0;
-      let c: Ink = lit ? (depth > 0.75 ? "leaf" : "leaf") : depth > 0.6 ? "forest" : "forest";
+      let c: Ink = lit ? "leaf" : "forest";
       if (gully) c = lit ? "forest" : "pine";
       if (depth > 0.82) c = lit ? "stone" : "slate";
       if (depth < 0.25 && !gully)
         c = rampAt(lit ? ["leaf", "grass"] : ["forest", "leaf"], 0.5 - depth * 2, x, y, 0.5);
+      // Dry grassland on the open lower slopes, the gullies staying green.
+      if (!gully && depth < 0.6 && grass(x, y * 2) + depth * 0.5 < slopes.dry * 0.9) {
+        if (slopes.parched) c = lit ? rampAt(["sand", "straw"], 0.6 - depth, x, y, 0.5) : "oak";
+        else c = lit ? "lime" : "grass";
+      }
       plot(r, x, y, c);
+    }
+  }
+  if (!slopes.falls) return;
+  // Two waterfalls in the wettest gullies, broken where the water drops over ledges.
+  for (const g of gullies.slice(0, 2)) {
+    for (let y = Math.floor(foot - height * 0.7); y < foot - 1; y++) {
+      const depth = (foot - y) / height;
+      if (hash(g * 97, y) < 0.25) continue;
+      plot(r, cx + gullyAt(g, depth), y, depth > 0.45 ? "white" : "ice");
     }
   }
 }
@@ -174,11 +206,20 @@ interface Island {
   sand: readonly Ink[];
   /** Share of the reef where the surf breaks white: heavier swell in the wet season. */
   surf: number;
+  slopes: Slopes;
+  /** Rain pools left on the beach by the wet season's downpours. */
+  puddles: number;
+  /** Share of the upper beach under creeping vines, and whether they are green and in flower. */
+  creeper: number;
+  creeperGreen: boolean;
 }
 
 /**
- * Green all year: the wet summer is lush, with flame-red blossom and heavy surf; the dry winter
- * has duller palms with dead fronds, a pale beach and a calm sea.
+ * Green all year down by the shore: the wet season (summer and autumn) is lush, with flame-red
+ * blossom, heavy surf, waterfalls on the volcano, rain pools on the beach and morning glory in
+ * flower creeping over the sand; the dry season
+ * (winter and spring) has duller palms with dead fronds, a pale beach, a calm sea and the
+ * volcano's lower grassland yellowing in winter and dried to straw by the end of it in spring.
  */
 const ISLAND: Record<Season, Island> = {
   summer: {
@@ -187,6 +228,10 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.9,
+    slopes: { dry: 0, parched: false, falls: true },
+    puddles: 6,
+    creeper: 0.3,
+    creeperGreen: true,
   },
   autumn: {
     palms: { ramp: ["forest", "leaf", "grass", "lime"], accent: "straw", density: 0.85 },
@@ -194,6 +239,10 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.6,
+    slopes: { dry: 0.12, parched: false, falls: true },
+    puddles: 3,
+    creeper: 0.3,
+    creeperGreen: true,
   },
   winter: {
     palms: { ramp: ["pine", "forest", "leaf", "grass"], accent: "straw", density: 0.7 },
@@ -201,6 +250,10 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["sea", "lake", "sky"],
     sand: ["sand", "straw", "straw"],
     surf: 0.35,
+    slopes: { dry: 0.55, parched: false, falls: false },
+    puddles: 0,
+    creeper: 0.1,
+    creeperGreen: false,
   },
   spring: {
     palms: { ramp: ["forest", "leaf", "grass", "lime"], accent: "straw", density: 0.9 },
@@ -208,6 +261,10 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.5,
+    slopes: { dry: 0.75, parched: true, falls: false },
+    puddles: 0,
+    creeper: 0.08,
+    creeperGreen: false,
   },
 };
 
@@ -223,7 +280,7 @@ function fiji(plan: ScenePlan): Raster {
   drawSky(r, light, horizon, sky);
 
   // The volcanic island: a steep cone with a notched crater and a long shoulder, and an islet.
-  volcano(r, layout, light, w * 0.66, horizon + 1, 40 * k, 70 * k);
+  volcano(r, layout, light, w * 0.66, horizon + 1, 40 * k, 70 * k, look.slopes);
   mountains(
     r,
     layout,
@@ -274,6 +331,7 @@ function fiji(plan: ScenePlan): Raster {
     for (let j = 0; j < 2 + 3 * k * layout(); j++) plot(r, x + j, y, "white");
   }
 
+  beginNear(r);
   // The beach: wet sand and a line of foam at the water's edge, dry sand up to the camp.
   const grain = fractalNoise(layout, 14 * k, 2);
   for (let x = 0; x < w; x++) {
@@ -299,6 +357,34 @@ function fiji(plan: ScenePlan): Raster {
     const x = between(layout, 0, w);
     const y = between(layout, h * 0.83, h);
     plot(r, x, y, layout() > 0.5 ? "bone" : "oak");
+  }
+  // Beach morning glory creeping over the sand: green runners in flower after the rains, a few
+  // dry brown strands in the dry season.
+  const creep = fractalNoise(layout, 16 * k, 2);
+  for (let y = Math.floor(h * 0.8); y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (y < shore(x) + 4 * k || creep(x, y * 2.5) < 1 - look.creeper * 1.2) continue;
+      const leaf = hash(x, y);
+      if (leaf < 0.45) continue;
+      let c: Ink = look.creeperGreen
+        ? leaf > 0.8
+          ? "grass"
+          : "leaf"
+        : leaf > 0.8
+          ? "oak"
+          : "wood";
+      if (look.creeperGreen && leaf > 0.9) c = (x + y) % 3 === 0 ? "white" : "dusk";
+      plot(r, x, y, c);
+    }
+  }
+  // Rain pools in hollows of the beach, mirroring the sky.
+  const pools = randomFor(plan.seed, "fiji-pools");
+  for (let i = 0; i < look.puddles; i++) {
+    const px = between(pools, w * 0.3, w * 0.85);
+    const py = between(pools, h * 0.84, h * 0.97);
+    const rx = between(pools, 5, 11) * k;
+    fillEllipse(r, px, py + 1, rx + 1, 2 * k, "oak");
+    fillEllipse(r, px, py, rx, 1.5 * k, (x, y) => rampAt(["lake", "sky"], 0.6, x, y, 0.5));
   }
   const logY = h * 0.95;
   castShadow(r, light, w * 0.3, logY + 2 * k, 6 * k, 36 * k);
@@ -405,6 +491,7 @@ function southAfrica(plan: ScenePlan): Raster {
       plot(r, x, y, mesa > 0.5 && (x - w * 0.5) * light.side > 0 ? "fog" : "ash");
   }
 
+  beginNear(r);
   // The plain, in the grass of the season, with patches of bare earth.
   const patches = fractalNoise(layout, 22 * k, 3);
   for (let y = horizon; y < h; y++) {
@@ -538,6 +625,12 @@ function canada(plan: ScenePlan): Raster {
     ],
     ["slate", "stone", "ash"],
     look.snowLine,
+    // Snow in the shade takes a colour that the low sun's sky behind the peaks does not have.
+    byTime<readonly Ink[]>(light, {
+      day: ["fog", "white"],
+      sunrise: ["ash", "white"],
+      sunset: ["stone", "white"],
+    }),
   );
 
   // The far shore: a dark band of spruce, golden aspens among them in autumn, snow in winter.
@@ -578,6 +671,7 @@ function canada(plan: ScenePlan): Raster {
     }
   }
 
+  beginNear(r);
   // The near shore, rocks at the water's edge.
   const texture = fractalNoise(layout, 12 * k, 3);
   const thaw = fractalNoise(layout, 20 * k, 2);

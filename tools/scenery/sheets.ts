@@ -1,6 +1,7 @@
 /**
  * Review sheets of the scenery: every background in a grid by location and season (rows) and time
- * of day (columns); every overlay over a scene of its hour; the title and the location pictures.
+ * of day (columns); every overlay over a scene of its hour; the title with its clouds and the
+ * location pictures.
  */
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -106,6 +107,15 @@ export async function writeSheets(
         cells: TIMES.map((t) => [`south-africa-summer-${t}`, `cloud-full-${t}`]),
       },
       {
+        title: "full, places",
+        cells: [
+          ["fiji-summer-day", "cloud-full-day"],
+          ["canada-summer-sunrise", "cloud-full-sunrise"],
+          ["fiji-winter-sunset", "cloud-full-sunset"],
+          ["canada-autumn-night", "cloud-full-night"],
+        ],
+      },
+      {
         title: "rain, snow",
         cells: [
           ["fiji-summer-day", "rain-day"],
@@ -140,8 +150,9 @@ export async function writeSheets(
     g.imageSmoothingEnabled = false;
     g.fillStyle = "#0d0f12";
     g.fillRect(0, 0, canvas.width, canvas.height);
-    label(g, font, "title", GAP, 15);
+    label(g, font, "title, with its clouds", GAP, 15);
     g.drawImage(picture("images/backgrounds/title.png"), GAP, HEAD, 640, 360);
+    g.drawImage(picture("images/backgrounds/overlay-cloud-title.png"), GAP, HEAD, 640, 360);
     LOCATIONS.forEach((location, i) => {
       const x = GAP + 640 + GAP;
       const y = i * (180 + HEAD);

@@ -4,7 +4,7 @@
  */
 import { castShadow, forestBand, pine } from "./features";
 import { LIGHTS, type Light } from "./light";
-import { between, randomFor, ridge } from "./noise";
+import { between, fractalNoise, randomFor, ridge } from "./noise";
 import {
   createRaster,
   fillEllipse,
@@ -16,12 +16,15 @@ import {
   type Raster,
 } from "./raster";
 
+/** The lake's far shore, as a share of the picture's height: the sun sets behind it. */
+const HORIZON = 0.66;
+
 export function drawTitle(width: number, height: number, seed: number): Raster {
   const r = createRaster(width, height, "black");
   const random = randomFor(seed, "title");
   const k = width / 320;
   const light: Light = { ...LIGHTS.sunset, sourceX: 0.5, rim: undefined };
-  const horizon = Math.round(height * 0.66);
+  const horizon = Math.round(height * HORIZON);
 
   // Twilight: stars coming out above a deep red glow; a large sun sinking behind the hills.
   const sky: readonly Ink[] = ["black", "deep", "dusk", "red", "ember", "gold"];
@@ -154,6 +157,68 @@ export function drawTitle(width: number, height: number, seed: number): Raster {
     [1.0, 1.0, 0.8],
   ] as const) {
     pine(r, random, light, width * px, height * py, height * ph, ["black", "ink", "ink"]);
+  }
+  return r;
+}
+
+/**
+ * The clouds over the title's dusk: long banks of stratus across the glow, lit from below by the
+ * sun that has just set. High up, in the dark of the coming night, they show only as dark bands
+ * with a rim of red underneath; lower down, their undersides burn ember and gold, brightest over
+ * the sun. They stay above the far hills and behind the spruce.
+ */
+export function titleClouds(width: number, height: number, seed: number): Raster {
+  const r = createRaster(width, height);
+  const random = randomFor(seed, "title-clouds");
+  const k = width / 320;
+  const horizon = Math.round(height * HORIZON);
+  const noise = fractalNoise(random, 30 * k, 3);
+  const detail = fractalNoise(random, 7 * k, 2);
+  // The banks: a row each, a thickness and how far each reaches along the sky.
+  const banks = Array.from({ length: 5 }, (_, i) => ({
+    y: height * (0.12 + i * 0.1 + between(random, -0.02, 0.02)),
+    thick: between(random, 3, 6) * k * (1 + i * 0.15),
+    from: between(random, -0.2, 0.35) * width,
+    to: between(random, 0.65, 1.2) * width,
+  }));
+  const density = (x: number, y: number): number => {
+    let bank = 0;
+    for (const b of banks) {
+      const along = Math.min(x - b.from, b.to - x) / (width * 0.12);
+      const across = (y - b.y - (noise(x, b.y) - 0.5) * 8 * k) / b.thick;
+      bank = Math.max(bank, Math.max(0, Math.min(1, along)) * Math.max(0, 1 - across * across));
+    }
+    // Streaked sideways, frayed at the ends.
+    return bank * 0.8 + (noise(x, y * 5) - 0.5) * 0.5 + (detail(x, y * 3) - 0.5) * 0.25;
+  };
+  // The spruce at the picture's edges stand in front of the clouds.
+  const title = drawTitle(width, height, seed);
+  const behindTree = (x: number, y: number): boolean =>
+    [-1, 0, 1].some((dx) => {
+      const px = Math.max(0, Math.min(width - 1, x + dx));
+      return title.fixed[y * width + px] === 0;
+    });
+  const threshold = 0.45;
+  const sunX = width / 2;
+  for (let y = 0; y < horizon - 14 * k; y++) {
+    // How low in the sky: 0 at the top, 1 at the hills.
+    const low = y / horizon;
+    for (let x = 0; x < width; x++) {
+      const d = density(x, y);
+      if (d < threshold || behindTree(x, y)) continue;
+      const underside = density(x, y + 1.5 * k) < threshold;
+      const rim = density(x, y - 1.5 * k) < threshold;
+      // Nearer the sun, and lower, the stronger the light on the undersides.
+      const glow = Math.max(0, 1 - Math.hypot((x - sunX) / 2.4, horizon - y) / (height * 0.6));
+      const lit = low * 0.8 + glow * 0.7;
+      let ink: Ink;
+      if (underside) ink = rampAt(["blood", "red", "ember", "gold", "sun"], lit, x, y, 0.5);
+      else if (rim) ink = lit > 0.55 ? "flesh" : lit > 0.35 ? "dusk" : "wine";
+      else ink = rampAt(["ink", "wine", "blood", "red"], lit * 0.9, x, y, 0.4);
+      // Thin at the frayed edges, so that the glow shows through.
+      const alpha = d - threshold < 0.06 ? 150 : underside ? 235 : 215;
+      plot(r, x, y, ink, false, alpha);
+    }
   }
   return r;
 }
