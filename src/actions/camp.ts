@@ -27,7 +27,7 @@ import { ITEM } from "../world/item-ids";
  * The gear that halves every build time: with a tarp for the roof and the walls, far less has to
  * be cut, woven and thatched.
  */
-export const BUILD_TOOL = ITEM.tarp;
+const BUILD_TOOL = ITEM.tarp;
 
 export type ShelterKindBuilt = "lean-to" | "a-frame" | "log-cabin";
 
@@ -39,7 +39,7 @@ interface ShelterPlan {
   effort: number;
 }
 
-export const SHELTER_PLANS: Readonly<Record<ShelterKindBuilt, ShelterPlan>> = {
+const SHELTER_PLANS: Readonly<Record<ShelterKindBuilt, ShelterPlan>> = {
   "lean-to": { field: "shelter1", hours: 4, effort: 0.5 },
   "a-frame": { field: "shelter2", hours: 12, effort: 1 },
   "log-cabin": { field: "shelter3", hours: 40, effort: 1 },
@@ -48,6 +48,11 @@ export const SHELTER_PLANS: Readonly<Record<ShelterKindBuilt, ShelterPlan>> = {
 const BUILD_RATES = perHour(-420, -240, -10);
 /** Building is never slower than this share of full efficiency. */
 const LEAST_EFFICIENCY = 0.2;
+
+/** The player's rest: one or two hours. */
+export const REST_MINUTES: readonly number[] = [60, 120];
+/** The player's sleep: four or eight hours (the shelter screen adds until sunset or sunrise). */
+export const SLEEP_MINUTES: readonly number[] = [240, 480];
 
 const SLEEP_RATES = perHour(-50, -30, 12.5);
 
@@ -64,19 +69,19 @@ function isShelterKind(kind: string): kind is ShelterKindBuilt {
  * hungry or sick survivors and work at night or in bad weather build more slowly; a lucky one
  * can do better than 1.
  */
-export function getBuildEfficiency(survivor: Survivor): number {
+function getBuildEfficiency(survivor: Survivor): number {
   return Math.max(LEAST_EFFICIENCY, 1 - getDifficultyModifier(survivor));
 }
 
+/** Hours a whole shelter of the kind takes at full efficiency: twice as long without the tool. */
+export function getBuildHours(survivor: Survivor, kind: ShelterKindBuilt): number {
+  const hours = SHELTER_PLANS[kind].hours;
+  return holds(survivor, BUILD_TOOL) ? hours : hours * 2;
+}
+
 /** Progress points one spell of work on the kind adds, before the cap at 100. */
-export function getBuildProgress(
-  survivor: Survivor,
-  minutes: number,
-  kind: ShelterKindBuilt,
-): number {
-  const plan = SHELTER_PLANS[kind];
-  const hours = holds(survivor, BUILD_TOOL) ? plan.hours : plan.hours * 2;
-  return (minutes / (hours * 60)) * 100 * getBuildEfficiency(survivor);
+function getBuildProgress(survivor: Survivor, minutes: number, kind: ShelterKindBuilt): number {
+  return (minutes / (getBuildHours(survivor, kind) * 60)) * 100 * getBuildEfficiency(survivor);
 }
 
 /**
@@ -119,7 +124,7 @@ export async function build(survivor: Survivor, minutes: number, kind: string): 
 }
 
 /** The first ingredient of the item's recipe that the survivor lacks or holds too little of. */
-export function getMissingIngredient(survivor: Survivor, itemId: string): string | undefined {
+function getMissingIngredient(survivor: Survivor, itemId: string): string | undefined {
   const requires = getDataItem(itemId)?.requires ?? [];
   for (const need of requires) {
     if ((hasItem(survivor, need.item)?.quantity ?? 0) < need.amount) return need.item;

@@ -25,8 +25,10 @@ import {
 } from "./lifecycle";
 import { ITEM } from "../world/item-ids";
 
-/** One lighting attempt, and one boil, take this long. */
+/** One lighting attempt takes this long. */
 const ATTEMPT_MINUTES = 15;
+/** One boil takes this long. */
+export const BOIL_MINUTES: number = 15;
 /** A fire just lit burns this long from the end of the attempt. */
 const LIT_BURN_MINUTES = 60;
 /** Burn time one log adds, and one piece of kindling when there is no wood. */
@@ -35,7 +37,7 @@ const KINDLING_BURN_MINUTES = 15;
 /** At this much burn time the player cannot pile on more wood. */
 const MAX_STOKE_MINUTES = 720;
 /** The burn time the player needs to boil water. */
-export const BOIL_FIRE_MINUTES = 15;
+const BOIL_FIRE_MINUTES = 15;
 
 /** Lighting with the striker (per minute); the bow drill is twice the work. */
 const BOW_DRILL_EFFORT = 2;
@@ -167,7 +169,7 @@ export async function boilWater(survivor: Survivor): Promise<void> {
   }
   adjustQuantity(survivor, ITEM.waterUnsafe, -amount);
 
-  await progressTime(survivor, "boil-water", ATTEMPT_MINUTES, BOIL_RATES, { sheltered: true });
+  await progressTime(survivor, "boil-water", BOIL_MINUTES, BOIL_RATES, { sheltered: true });
 
   const itemId = received?.itemId ?? ITEM.waterSafe;
   items.push(messageItem(itemId, receivedAmount, received, true));

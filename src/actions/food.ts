@@ -52,12 +52,12 @@ import { ITEM } from "../world/item-ids";
 const SALT = ITEM.salt;
 
 /** The two tools that can clean or dress a catch. */
-export const PROCESSING_TOOLS: readonly string[] = [BLADED_TOOL, ITEM.multiTool];
+const PROCESSING_TOOLS: readonly string[] = [BLADED_TOOL, ITEM.multiTool];
 /** The bait that processing an animal or a fish leaves, one piece per 100 g of catch. */
-export const PROCESSING_BAIT = ITEM.guts;
+const PROCESSING_BAIT = ITEM.guts;
 /** Processing a bird leaves this many feathers, enough for a batch of arrows. */
-export const FOWL_BY_PRODUCT = ITEM.feathers;
-export const FOWL_BY_PRODUCT_PIECES = 10;
+const FOWL_BY_PRODUCT = ITEM.feathers;
+const FOWL_BY_PRODUCT_PIECES = 10;
 
 /** Share of the weight lost as waste when processing. */
 const ANIMAL_WASTE = 0.5;
@@ -66,27 +66,32 @@ const FISH_AND_FOWL_WASTE = 0.3;
 const GRAMS_PER_BAIT = 100;
 
 /** Minutes of drying and smoking at rate 1, counted down in the stack's `expiry`. */
-export const DRYING_MINUTES = 2880;
-export const SMOKING_MINUTES = 1440;
+const DRYING_MINUTES = 2880;
+const SMOKING_MINUTES = 1440;
 /** Grams of salt used per gram treated (5 g per 100 g). */
 const SALT_PER_GRAM = 5 / 100;
 
-const COOK_MINUTES = 15;
+/** Cooking a stack takes this long; putting one to dry or smoke, this long. */
+export const COOK_MINUTES: number = 15;
 const PRESERVE_MINUTES = 30;
+/**
+ * The fire the player needs left to cook a stack on it, and to smoke one over it. The actions
+ * leave the fire to their caller: the item screen asks for it before it offers amounts.
+ */
+export const COOK_FIRE_MINUTES: number = 15;
+export const SMOKE_FIRE_MINUTES: number = 720;
 
 /** The food stat at 100 stands for this many kcal, the water stat for this many ml. */
 const FULL_FOOD_KCAL = 2000;
 const FULL_WATER_ML = 2000;
 /** A meal warms: the warmth stat rises by this many points per kcal eaten. */
-export const WARMTH_PER_KCAL = 0.01;
+const WARMTH_PER_KCAL = 0.01;
 /** A stat raised above this reads as full. */
 const NEARLY_FULL = 99.9;
 
 /** The chance (percent) that a meal, or a drink of unsafe water, makes the survivor sick. */
 export const MEAL_SICKNESS_PERCENT = 5;
 export const UNSAFE_WATER_SICKNESS_PERCENT = 50;
-
-/** Light work at the camp or out (per minute). */
 
 /** Shelf life (days) of a preserved stack: without salt, with salt. */
 interface Preserved {
@@ -185,7 +190,7 @@ function lightWork(
  *
  * Returns the stack holding the rest, or nothing when the whole stack is treated.
  */
-export function splitStack(
+function splitStack(
   survivor: Survivor,
   stack: InventoryEntry,
   quantity: number,

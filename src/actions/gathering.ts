@@ -40,8 +40,6 @@ import {
 import { NO_EDIBLES } from "../world/hardship-names";
 import { ITEM } from "../world/item-ids";
 
-/** Light work: fetching water, foraging, gathering kindling, looking for bait (per minute). */
-
 /** Heavy work: chopping, splitting and shaving with a blade (per minute). */
 const HEAVY_RATES = perHour(-500, -200, -15);
 
@@ -49,7 +47,12 @@ const HEAVY_RATES = perHour(-500, -200, -15);
 const SAW_EFFORT = 0.8;
 
 /** Minutes of the short tasks: a water fetch, splitting one log, shaving one kindling stick. */
-const SHORT_TASK_MINUTES = 15;
+export const SHORT_TASK_MINUTES: number = 15;
+
+/** The fixed spells of work the player's gathering tiles offer, in minutes. */
+export const KINDLING_MINUTES: number = 60;
+export const WOOD_MINUTES: number = 60;
+export const BAIT_MINUTES: number = 30;
 
 /** The failure base of looking for bait: the same everywhere, whatever the location. */
 const BAIT_FAILURE_RATE = 0.2;
@@ -139,14 +142,20 @@ export async function forage(survivor: Survivor, minutes: number): Promise<void>
   await endAction(survivor, finds > 0 ? "found-items" : "got-nothing", items);
 }
 
+/** Why the player cannot cut wood (holding neither the axe nor the saw), or null. */
+export function cutWoodRefusal(survivor: Survivor): "need-axe-saw" | null {
+  return holds(survivor, ITEM.axe) || holds(survivor, ITEM.saw) ? null : "need-axe-saw";
+}
+
 /**
  * Cuts wood with the axe or the saw; the saw makes the work lighter (also when the axe is held
  * too). It always yields at least the low bound, scaled by how well the survivor is doing.
  */
 export async function cutWood(survivor: Survivor, minutes: number): Promise<void> {
+  const refusal = cutWoodRefusal(survivor);
+  if (isPlayer(survivor) && refusal) return refuse(survivor, refusal);
   const axe = holds(survivor, ITEM.axe);
   const saw = holds(survivor, ITEM.saw);
-  if (isPlayer(survivor) && !axe && !saw) return refuse(survivor, "need-axe-saw");
 
   beginAction(survivor, axe ? "soundChopWood" : "soundSawWood", "cutting-wood", {
     duration: minutes,

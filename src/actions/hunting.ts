@@ -47,7 +47,9 @@ const HUNT_RATES = perHour(-450, -150, -15);
 
 const FISH_RATES = perHour(-150, -80, -10);
 
-const CUT_BAIT_MINUTES = 15;
+/** Cutting bait takes this long, and the player cuts at most this much of a stack at once. */
+export const CUT_BAIT_MINUTES: number = 15;
+export const MAX_BAIT_CUT: number = 200;
 
 /** Every fish that comes by bites with this base chance. */
 const BITE_CHANCE = 0.75;
@@ -60,7 +62,7 @@ const PRESERVED_STATES: readonly StackState[] = ["smoked", "dried"];
 const PROCESSED_TEXT = "processed-items";
 
 /** The hit chance of a shot and the lightest catch, by the weight of the animal. */
-export interface ShotTable {
+interface ShotTable {
   chance: number;
   /** Share of the animal's weight that the lightest catch weighs. */
   lowShare: number;
@@ -70,7 +72,7 @@ export interface ShotTable {
  * Small game is hard to hit and some of it is lost in the shot; big game is easier to hit but
  * only part of it can be carried home.
  */
-export function getShotTable(weight: number): ShotTable {
+function getShotTable(weight: number): ShotTable {
   if (weight < 2000) return { chance: 0.4, lowShare: 0.8 };
   if (weight <= 20000) return { chance: 0.5, lowShare: 1 };
   return { chance: 0.75, lowShare: 0.5 };
@@ -82,7 +84,7 @@ function catchWeight(low: number, weight: number): number {
 }
 
 /** A missed shot or bite loses the arrow or hook with this chance. */
-export function getLossChance(modifier: number): number {
+function getLossChance(modifier: number): number {
   return 0.1 + modifier / 400;
 }
 

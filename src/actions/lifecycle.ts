@@ -28,7 +28,7 @@ import { hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";
 
-export { isPlayer, PLAYER_NUMBER } from "../world/player";
+export { isPlayer } from "../world/player";
 export { heldQuantity } from "../world/stacks";
 export { ACHIEVEMENT_TARGET } from "../core/achievements";
 
@@ -36,6 +36,9 @@ export { ACHIEVEMENT_TARGET } from "../core/achievements";
 export function baseFailureRate(): number {
   return _kelvo.game.baseFailureRate ?? 0;
 }
+
+/** The spells the player chooses from for foraging, hunting, fishing and building: 1, 2 or 4 hours. */
+export const WORK_MINUTES: readonly number[] = [60, 120, 240];
 
 /** The whole hours of an action that runs hour by hour. */
 export function wholeHours(minutes: number): number {
@@ -47,8 +50,8 @@ export const LARGE_CONTAINER = ITEM.cookingPot;
 /** The small water container: a fetch with only this one brings 1500 ml. */
 export const SMALL_CONTAINER = ITEM.skillet;
 /** Unsafe water brought by one fetch, by the container held. */
-export const LARGE_CONTAINER_CAPACITY = 2000;
-export const SMALL_CONTAINER_CAPACITY = 1500;
+const LARGE_CONTAINER_CAPACITY = 2000;
+const SMALL_CONTAINER_CAPACITY = 1500;
 
 /** The tool that lights a fire at full chance; without it the survivor uses a bow drill. */
 export const STRIKER = ITEM.fireStriker;
@@ -73,7 +76,7 @@ export function getFetchCapacity(survivor: Survivor): number {
 }
 
 /** The values an action puts into its texts: a duration in minutes, an item by its id. */
-export interface TextValues {
+interface TextValues {
   /** Minutes, shown as a duration text such as "1h 30m" in `{{duration}}`. */
   duration?: number;
   /** An item id, shown by its display name in `{{item}}`. */

@@ -28,39 +28,39 @@ import { CARRIED_TRAPS, ITEM, TRAP_KINDS } from "../world/item-ids";
 export { TRAP_KINDS };
 
 /** The message that a kind's item is missing is this prefix followed by the kind. */
-export const NEED_TRAP_PREFIX = "need-";
+const NEED_TRAP_PREFIX = "need-";
 /** The progress text of setting a kind is this prefix followed by the kind. */
-export const SETTING_TRAP_PREFIX = "setting-";
+const SETTING_TRAP_PREFIX = "setting-";
 
 /**
  * Bait that makes any trap set while it is the next bait to use more likely to catch: the guts
  * of a processed catch and cut bait, both strong-smelling offal.
  */
-export const BAIT_BONUS_ITEMS: readonly string[] = [ITEM.guts, ITEM.cutBait];
-export const BAIT_BONUS = 0.1;
+const BAIT_BONUS_ITEMS: readonly string[] = [ITEM.guts, ITEM.cutBait];
+const BAIT_BONUS = 0.1;
 
 /** A snare or set line found sprung empty breaks with this chance. */
-export const TRAP_BREAK_CHANCE = 0.1;
+const TRAP_BREAK_CHANCE = 0.1;
 
 /** Checking takes this long per trap looked at, armed ones included. */
 export const CHECK_MINUTES_PER_TRAP = 15;
 
-export function isTrapKind(kind: string): kind is TrapKind {
+function isTrapKind(kind: string): kind is TrapKind {
   return (TRAP_KINDS as readonly string[]).includes(kind);
 }
 
 /** Every kind but the deadfall, which is built on the spot, is a carried item. */
-export function trapUsesItem(kind: TrapKind): boolean {
+function trapUsesItem(kind: TrapKind): boolean {
   return CARRIED_TRAPS.includes(kind);
 }
 
 /** The deadfall and the set line are baited. */
-export function trapUsesBait(kind: TrapKind): boolean {
+function trapUsesBait(kind: TrapKind): boolean {
   return kind === "deadfall" || kind === "set-line";
 }
 
 /** The set line and the gill net catch fish; the others catch animals and birds. */
-export function isFishTrap(kind: TrapKind): boolean {
+function isFishTrap(kind: TrapKind): boolean {
   return kind === "set-line" || kind === "gill-net";
 }
 
@@ -78,7 +78,7 @@ function roundTo2(x: number): number {
  * raised by the bait bonus when the bait the survivor would use next is a bonus bait (whatever
  * the kind, also for traps that take no bait).
  */
-export function createTrap(
+function createTrap(
   survivor: Survivor,
   kind: TrapKind,
   bait: InventoryEntry | undefined,
@@ -95,8 +95,16 @@ export function createTrap(
   };
 }
 
+/** Minutes setting one trap of the kind takes: an hour for a gill net, half an hour for the rest. */
+export const SET_TRAP_MINUTES: Readonly<Record<TrapKind, number>> = {
+  deadfall: 30,
+  snare: 30,
+  "set-line": 30,
+  "gill-net": 60,
+};
+
 /**
- * Sets one trap of the kind. Callers pass 60 minutes for a gill net and 30 for the others.
+ * Sets one trap of the kind. The player's screens pass the kind's `SET_TRAP_MINUTES`.
  *
  * Without the trap item, or without fresh bait for a baited kind, the player is told what is
  * missing. A rival without the trap item sets nothing either (no time passes), so a trap never
@@ -145,7 +153,7 @@ export async function setTrap(survivor: Survivor, kind: TrapKind, minutes: numbe
 }
 
 /** What one check of the traps brought. */
-export interface TrapCheck {
+interface TrapCheck {
   /** Catches collected, then one line per kind of trap returned to the inventory. */
   items: MessageItem[];
   /** Broken traps, then lost catches, each as a line of −1. */
@@ -162,7 +170,7 @@ export interface TrapCheck {
  * A caught trap whose catch was lost is collected with nothing in it; a snare or set line found
  * sprung empty may be broken, and then a spare of its kind held in the inventory goes with it.
  */
-export function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
+function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
   const result: TrapCheck = { items: [], losses: [], fish: 0, animals: 0, examined: 0 };
   const returned: TrapKind[] = [];
   const returnedCount: number[] = [];

@@ -8,7 +8,7 @@ export const achievementSchema = z.strictObject({
   description: z.string().min(1),
 });
 
-export type AchievementRecord = z.infer<typeof achievementSchema>;
+type AchievementRecord = z.infer<typeof achievementSchema>;
 
 /** Counted achievements are complete at this many. */
 export const ACHIEVEMENT_TARGET = 100;

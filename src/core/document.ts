@@ -19,6 +19,7 @@ import type {
   TrapRecord,
   WeatherHour,
 } from "./records";
+import { LANGUAGES } from "./records";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
@@ -248,7 +249,7 @@ const rootSchema = recordOf(
       ["volumeEffects", volume],
       ["volumeInterface", volume],
       ["measurements", z.enum(["metric", "imperial"])],
-      ["language", z.enum(["de", "en", "es", "fr", "it", "ja", "ko", "zh"])],
+      ["language", z.enum(LANGUAGES)],
     ),
   ],
   ["achievements", z.array(z.string())],

@@ -5,7 +5,7 @@
 import { memoryStore, type KeyValueStore, type Platform } from "./platform";
 import { seededRandom } from "./random";
 
-export interface HeadlessOptions {
+interface HeadlessOptions {
   seed?: number;
   store?: KeyValueStore;
   readText?: (path: string) => Promise<string>;

@@ -22,7 +22,7 @@ function hostConsole(): HostConsole | undefined {
   return (globalThis as { console?: HostConsole }).console;
 }
 
-export const LOG_BUFFER_SIZE = 50;
+const LOG_BUFFER_SIZE = 50;
 
 type Sink = (level: LogLevel, line: string) => void;
 

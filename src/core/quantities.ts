@@ -7,9 +7,9 @@
 import { _kelvo } from "./state";
 
 /** Stands between the pounds and the ounces: "2lb 3oz". */
-export const POUND_UNIT = "lb ";
-export const GALLON_UNIT = "gal";
-export const MPH_UNIT = "mph";
+const POUND_UNIT = "lb ";
+const GALLON_UNIT = "gal";
+const MPH_UNIT = "mph";
 
 const GRAMS_PER_OUNCE = 28.3495;
 const ML_PER_FLUID_OUNCE = 29.5735;

@@ -165,7 +165,10 @@ export type Run = Required<
 // ---------------------------------------------------------------------------------------------
 // The root record
 
-export type LanguageCode = "de" | "en" | "es" | "fr" | "it" | "ja" | "ko" | "zh";
+/** The interface languages, each with its resource file `data/resources-<code>.json`. */
+export const LANGUAGES = ["de", "en", "es", "fr", "it", "ja", "ko", "zh"] as const;
+
+export type LanguageCode = (typeof LANGUAGES)[number];
 
 export type Measurements = "metric" | "imperial";
 

@@ -13,7 +13,7 @@ export type { GameServices };
 let services: GameServices | null = null;
 
 /** Leaderboard identifiers per location, kept with the location table at start-up. */
-export interface LeaderboardIds {
+interface LeaderboardIds {
   ios: string;
   android: string;
 }

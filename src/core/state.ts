@@ -7,7 +7,7 @@ import { DocumentShapeError, readDocument, writeDocument, type KeptTexts } from 
 import { error, info } from "./log";
 import { getPlatform } from "./platform";
 import { noteStreamState } from "./run-stream";
-import type { LanguageCode, Measurements, Root, StatName } from "./records";
+import type { Measurements, Root, StatName } from "./records";
 
 export const STORAGE_KEY = "Kelvo";
 
@@ -20,7 +20,7 @@ export type {
   StatName,
 } from "./records";
 
-export const LANGUAGES: readonly LanguageCode[] = ["de", "en", "es", "fr", "it", "ja", "ko", "zh"];
+export { LANGUAGES } from "./records";
 
 let defaultMeasurements: Measurements = "metric";
 

@@ -89,7 +89,7 @@ export function setLanguageFontHook(hook: (() => void) | null): void {
  * Applies the font of the current language. Without the step it fails loudly: a language
  * switched without its font would show its texts in a font that lacks their letters.
  */
-export function applyLanguageFont(): void {
+function applyLanguageFont(): void {
   if (languageFontHook === null) {
     throw new Error(
       "No language font step installed: the composition root must call setLanguageFontHook first.",

@@ -44,9 +44,9 @@ export const SOUND_EFFECTS = [
   "soundBlanket",
 ] as const;
 
-export type EffectName = (typeof SOUND_EFFECTS)[number];
+type EffectName = (typeof SOUND_EFFECTS)[number];
 
-export type SoundName =
+type SoundName =
   | EffectName
   | "soundMusic"
   | "soundRain"
@@ -55,7 +55,7 @@ export type SoundName =
   | "soundAmbient"
   | "soundClick";
 
-export type SoundKind = "music" | "ambient" | "effects" | "interface";
+type SoundKind = "music" | "ambient" | "effects" | "interface";
 
 /** The file (under sounds/, without extension) each sound plays. */
 export const SOUND_ASSETS: Readonly<Record<Exclude<SoundName, "soundAmbient">, string>> = {
@@ -92,16 +92,19 @@ export const SOUND_ASSETS: Readonly<Record<Exclude<SoundName, "soundAmbient">, s
   soundBlanket: "blanket",
 };
 
-/** The loops of the camp; the location's own joins them when the game screen opens. */
+/**
+ * The loops of the camp, which the ambient volume sets together: the location's own (made when
+ * the game screen opens), the rain, the snow and the fire.
+ */
 export const AMBIENT_SOUNDS: readonly SoundName[] = [
+  "soundAmbient",
   "soundRain",
   "soundSnow",
   "soundFire",
-  "soundAmbient",
 ];
 
 /** The two files of a sound; a browser plays the first it can. */
-export function soundFiles(asset: string): string[] {
+function soundFiles(asset: string): string[] {
   return [`sounds/${asset}.ogg`, `sounds/${asset}.mp3`];
 }
 
@@ -148,7 +151,7 @@ export interface SoundSystem {
 }
 
 /** Howler over Web Audio (HTML5 audio where the browser has no Web Audio). */
-export const howlerSystem: SoundSystem = {
+const howlerSystem: SoundSystem = {
   create(plan) {
     const howl = new Howl({
       src: plan.src,
@@ -479,7 +482,7 @@ export function setSoundVolume(name: SoundName, volume: number): void {
 }
 
 /** Sets every sound of a kind (a volume slider of the settings screen). */
-export function setKindVolume(kind: SoundKind, volume: number): void {
+function setKindVolume(kind: SoundKind, volume: number): void {
   for (const sound of sounds.values()) if (sound.kind === kind) setSoundVolume(sound.name, volume);
 }
 
@@ -523,7 +526,7 @@ let hiddenLoops: Map<Sound, { instance: number; volume: number }> | null = null;
  * Fades the music and the ambient loops out over `fadeMs` and then holds the audio output where
  * it is (the page was hidden). A loop that is fading out already is left to end.
  */
-export async function pauseForHiddenPage(
+async function pauseForHiddenPage(
   fadeMs = 400,
   wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
 ): Promise<void> {
@@ -553,7 +556,7 @@ export async function pauseForHiddenPage(
  * Lets the audio output go on from where it was held and fades the loops back in to their
  * volumes over `fadeMs` (the page is shown again).
  */
-export async function resumeAfterHiddenPage(fadeMs = 400): Promise<void> {
+async function resumeAfterHiddenPage(fadeMs = 400): Promise<void> {
   const loops = hiddenLoops;
   hiddenLoops = null;
   if (!loops) return;

@@ -76,7 +76,7 @@ export function browserStore(
   };
 }
 
-export interface BrowserPlatformOptions {
+interface BrowserPlatformOptions {
   /** Told of every write the store refused (the host shows the error panel). */
   onWriteFailure?: (failure: SaveFailedError) => void;
 }

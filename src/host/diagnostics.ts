@@ -10,7 +10,7 @@ import { exportSavedDocument } from "../core/state";
 import { getResource } from "../core/texts";
 import { isBrowserMode } from "./bridge";
 
-export interface DiagnosticsOptions {
+interface DiagnosticsOptions {
   /** Whether this is a development build (the year simulation is offered only there). */
   development: boolean;
   /** Runs the year simulation and answers what it did (for the log). */

@@ -42,19 +42,34 @@ export function replacePlaceholders(area: Element): void {
   }
 }
 
-/** Languages whose script has a font of its own; the class `lang-<code>` switches to it. */
-const FONT_CLASSES: Partial<Record<LanguageCode, string>> = {
-  zh: "lang-zh",
-  ko: "lang-ko",
-  ja: "lang-ja",
+/** The script each language is written in, and so the font it is shown with (fonts.css). */
+export const LANGUAGE_SCRIPTS: Readonly<Record<LanguageCode, "latin" | "zh" | "ko" | "ja">> = {
+  de: "latin",
+  en: "latin",
+  es: "latin",
+  fr: "latin",
+  it: "latin",
+  ja: "ja",
+  ko: "ko",
+  zh: "zh",
 };
+
+/** A script other than the Latin one has a font of its own; the class `lang-<script>` switches to it. */
+const FONT_CLASSES: readonly string[] = [
+  ...new Set(Object.values(LANGUAGE_SCRIPTS).filter((script) => script !== "latin")),
+].map((script) => `lang-${script}`);
+
+function fontClass(language: LanguageCode): string | null {
+  const script = LANGUAGE_SCRIPTS[language];
+  return script === "latin" ? null : `lang-${script}`;
+}
 
 /** Switches the whole interface to the font of `settings.language` (see fonts.css). */
 export function setLanguageFont(): void {
   const root = document.documentElement;
   const language = _kelvo.settings.language;
-  for (const name of Object.values(FONT_CLASSES)) root.classList.remove(name);
-  const name = FONT_CLASSES[language];
+  for (const name of FONT_CLASSES) root.classList.remove(name);
+  const name = fontClass(language);
   if (name) root.classList.add(name);
   root.lang = language;
 }

@@ -3,7 +3,7 @@
  * markup: a name from the data files or the saved game shows as it is written.
  */
 
-export interface ElementOptions {
+interface ElementOptions {
   id?: string;
   className?: string;
   /** Plain text content. */

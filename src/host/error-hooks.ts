@@ -17,7 +17,7 @@ import { emailSettings, webEmail, type EmailService, type EmailSettings } from "
 import { hideProgressDisplay } from "./popups";
 
 /** What the report says when there is no stack, no log line or nothing stored. */
-export const NO_STACK = "(no stack trace)";
+const NO_STACK = "(no stack trace)";
 export const NO_LOG = "(no log lines)";
 export const LOG_SEPARATOR = "\n\n===== Log =====\n";
 export const SAVED_SEPARATOR = "\n\n===== Saved game =====\n";
@@ -31,12 +31,7 @@ export function getErrorBody(): string {
   return errorBody;
 }
 
-export function buildErrorBody(
-  version: string,
-  message: string,
-  source: string,
-  stack: string,
-): string {
+function buildErrorBody(version: string, message: string, source: string, stack: string): string {
   return `Version: ${version}\nMessage: ${message}\nSource: ${source}\nStack Trace:\n${stack}`;
 }
 
@@ -69,7 +64,7 @@ function currentEmail(): typeof email {
 /** Failures already shown to the player where they happened (a failed save), not again. */
 const reported = new WeakSet<object>();
 
-export function markReported(failure: unknown): void {
+function markReported(failure: unknown): void {
   if (failure !== null && typeof failure === "object") reported.add(failure);
 }
 
@@ -189,7 +184,7 @@ export function bindErrorPanel(click: () => void = () => {}): void {
 }
 
 /** The file name of a script path or address: the part after its last slash. */
-export function fileOf(path: string | undefined): string {
+function fileOf(path: string | undefined): string {
   if (!path) return "";
   return path.slice(path.lastIndexOf("/") + 1);
 }

@@ -5,7 +5,7 @@
  */
 import type { GameServices, PhoneBridge } from "../core/platform";
 
-export type BridgeCall =
+type BridgeCall =
   | "hideSystemBars"
   | "requestReview"
   | "signIn"

@@ -6,7 +6,7 @@
  * front of the player. Nothing of the run changes while it is held: time moves only by actions.
  */
 
-export type HoldReason = "hidden" | "portrait";
+type HoldReason = "hidden" | "portrait";
 
 /** The clock and timer the wait runs on (the browser's; tests hand in their own). */
 export interface WaitClock {
@@ -39,7 +39,7 @@ export function setHeld(reason: HoldReason, held: boolean): void {
 }
 
 /** Calls the watcher each time the game becomes held or free; returns the call that stops it. */
-export function watchHold(watcher: () => void): () => void {
+function watchHold(watcher: () => void): () => void {
   watchers.add(watcher);
   return () => watchers.delete(watcher);
 }

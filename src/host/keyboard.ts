@@ -37,7 +37,7 @@ function popupOpen(doc: Document): boolean {
 }
 
 /** The control Escape presses: the open pop-up's close or cancel, else the screen's Back. */
-export function escapeTarget(doc: Document = document): HTMLElement | null {
+function escapeTarget(doc: Document = document): HTMLElement | null {
   const popup = first(doc, ["#buttonCloseError", "#buttonCancelOption", "#messageButton"]);
   if (popup) return popup;
   if (popupOpen(doc)) return null;
@@ -50,7 +50,7 @@ export function escapeTarget(doc: Document = document): HTMLElement | null {
 }
 
 /** The control an arrow key presses: the carousel's arrow, or the tab beside the selected one. */
-export function arrowTarget(step: 1 | -1, doc: Document = document): HTMLElement | null {
+function arrowTarget(step: 1 | -1, doc: Document = document): HTMLElement | null {
   if (popupOpen(doc)) return null;
   const arrow = first(
     doc,

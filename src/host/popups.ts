@@ -87,7 +87,7 @@ export function showOptions(
 }
 
 /** Hides the option selector without choosing anything. */
-export function hideOptions(): void {
+function hideOptions(): void {
   byId("option").hidden = true;
   if (byId("message").hidden) byId("backdrop").hidden = true;
 }

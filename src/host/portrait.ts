@@ -7,13 +7,13 @@
 import { getResource } from "../core/texts";
 import { setHeld } from "./hold";
 
-export const PORTRAIT_QUERY = "(orientation: portrait)";
+const PORTRAIT_QUERY = "(orientation: portrait)";
 
 /** The control that had the focus when the overlay came, given it back when it goes. */
 let focusBefore: HTMLElement | null = null;
 
 /** Shows or hides the overlay and holds the game under it. */
-export function showTurnPhone(portrait: boolean, doc: Document = document): void {
+function showTurnPhone(portrait: boolean, doc: Document = document): void {
   const overlay = doc.getElementById("turnPhone");
   const canvas = doc.getElementById("scaleContainer");
   if (!overlay) return;

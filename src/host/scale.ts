@@ -1,16 +1,16 @@
 /** Fitting the fixed 640 × 360 canvas into the window, centred, at one uniform scale. */
 
-export const CANVAS_WIDTH = 640;
-export const CANVAS_HEIGHT = 360;
+const CANVAS_WIDTH = 640;
+const CANVAS_HEIGHT = 360;
 
-export interface Scale {
+interface Scale {
   scaleFactor: number;
   horizontalOffset: number;
   verticalOffset: number;
 }
 
 /** The parts of the window that a notch, rounded corners or the home bar take, in CSS px. */
-export interface Insets {
+interface Insets {
   top: number;
   right: number;
   bottom: number;
@@ -39,9 +39,7 @@ export function computeScale(
  * The safe-area insets as the browser resolves them, read from an element whose padding is
  * `env(safe-area-inset-*)` (the host page's `#safeArea`); none when it is missing.
  */
-export function safeAreaInsets(
-  probe: HTMLElement | null = document.getElementById("safeArea"),
-): Insets {
+function safeAreaInsets(probe: HTMLElement | null = document.getElementById("safeArea")): Insets {
   if (!probe) return NO_INSETS;
   const style = getComputedStyle(probe);
   const px = (value: string): number => Number.parseFloat(value) || 0;
@@ -57,7 +55,7 @@ export function safeAreaInsets(
  * The size of the window the player sees: the visual viewport where the browser has one (it
  * follows the browser's bars as they come and go), else the window's inner size.
  */
-export function visibleWindow(win: Window = window): { width: number; height: number } {
+function visibleWindow(win: Window = window): { width: number; height: number } {
   const viewport = win.visualViewport;
   if (viewport && viewport.width > 0 && viewport.height > 0) {
     return { width: viewport.width, height: viewport.height };

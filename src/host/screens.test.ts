@@ -105,3 +105,90 @@ describe("loading screens", () => {
     expect(getLogLines().some((line) => line.includes("gear?location=canada"))).toBe(true);
   });
 });
+
+describe("leaving screens", () => {
+  const events: string[] = [];
+
+  /** A screen that writes down when it starts and when it is left. */
+  function tracked(stem: string, layout = `<p>${stem}</p>`): ScreenModule {
+    return {
+      layout,
+      start: () => {
+        events.push(`start ${stem}`);
+      },
+      leave: () => events.push(`leave ${stem}`),
+    };
+  }
+
+  beforeEach(async () => {
+    const modules: Record<string, ScreenModule> = {
+      page: tracked("page", `<div id="screen"></div>`),
+      first: tracked("first"),
+      second: tracked("second"),
+      stuck: {
+        layout: `<p>stuck</p>`,
+        leave: () => {
+          throw new Error("cannot let go");
+        },
+      },
+    };
+    registerScreens(
+      Object.fromEntries(
+        Object.entries(modules).map(([stem, m]) => [stem, () => Promise.resolve(m)]),
+      ),
+    );
+    // A full screen without a leave hook clears what the tests before left showing.
+    await loadScreen("gear", true);
+    document.body.innerHTML = `<div id="app"><div id="screen"></div></div>`;
+    events.length = 0;
+  });
+
+  it.each([
+    {
+      case: "the next screen in the same area",
+      loads: [["first"], ["second"]],
+      expected: ["start first", "leave first", "start second"],
+    },
+    {
+      case: "the same screen opened again",
+      loads: [["first"], ["first"]],
+      expected: ["start first", "leave first", "start first"],
+    },
+    {
+      case: "a full screen over the game page: the area's screen, then the page",
+      loads: [["page", true], ["first"], ["second", true]],
+      expected: ["start page", "start first", "leave first", "leave page", "start second"],
+    },
+    {
+      case: "a screen in the page's area: the page stays",
+      loads: [["page", true], ["first"], ["second"]],
+      expected: ["start page", "start first", "leave first", "start second"],
+    },
+    {
+      case: "a screen whose start-up fails: the old one has been left all the same",
+      loads: [["first"], ["broken"]],
+      expected: ["start first", "leave first"],
+    },
+    {
+      case: "a screen that does not exist: the old one stays and is not left",
+      loads: [["first"], ["nowhere"]],
+      expected: ["start first"],
+    },
+  ] as { case: string; loads: [string, boolean?][]; expected: string[] }[])(
+    "calls leave before the next start for $case",
+    async ({ loads, expected }) => {
+      for (const [name, intoHost] of loads) await loadScreen(name, intoHost);
+      expect(events).toEqual(expected);
+    },
+  );
+
+  it("logs a leave hook that fails and starts the next screen anyway", async () => {
+    await loadScreen("stuck");
+    await loadScreen("first");
+    expect(events).toEqual(["start first"]);
+    expect(currentScreenName()).toBe("first");
+    expect(
+      getLogLines().some((line) => line.includes("| error]") && line.includes("stuck failed")),
+    ).toBe(true);
+  });
+});

@@ -5,8 +5,9 @@
  * A screen is a module under src/screens/ named by its stem; the composition root registers them
  * all (`registerScreens`), so that this module never imports the screens above it. A screen module
  * exports its `layout` (a static HTML fragment with `{{key}}` placeholders, no data in it) and
- * optionally `start` (binds the controls and fills in the data once the layout is in place) and
- * `updateScreen` (the refresh after every completed action, for camp screens).
+ * optionally `start` (binds the controls and fills in the data once the layout is in place),
+ * `updateScreen` (the refresh after every completed action, for camp screens) and `leave` (called
+ * before the next screen starts in its place).
  */
 import { error, log } from "../core/log";
 import { replacePlaceholders } from "./dom-texts";
@@ -18,15 +19,42 @@ export interface ScreenModule {
   start?: (area: HTMLElement) => void | Promise<void>;
   /** Refresh after every completed player action (camp screens). */
   updateScreen?: () => void;
+  /**
+   * The screen is being replaced: it drops its listeners outside its own elements, its timers
+   * and its pending work. Runs before the next screen's start, also when that start fails.
+   */
+  leave?: () => void;
 }
 
 export type ScreenLoader = () => Promise<ScreenModule>;
 
+/** What a screen undoes when it is left, gathered while it shows. */
+export interface LeaveList {
+  /** Keeps a step to run when the screen is left (a listener to remove, a timer to clear). */
+  add(stop: () => void): void;
+  /** Runs every step kept, once each; meant as the screen's `leave`. */
+  leave(): void;
+}
+
+export function leaveList(): LeaveList {
+  let stops: (() => void)[] = [];
+  return {
+    add(stop) {
+      stops.push(stop);
+    },
+    leave() {
+      const now = stops;
+      stops = [];
+      for (const stop of now) stop();
+    },
+  };
+}
+
 const loaders = new Map<string, ScreenLoader>();
 
 /** The areas' ids on the host page. */
-export const APP_HOST_ID = "app";
-export const SCREEN_AREA_ID = "screen";
+const APP_HOST_ID = "app";
+const SCREEN_AREA_ID = "screen";
 
 let currentQuery: string | null = null;
 /** The screen last loaded into each area, by area id. */
@@ -44,7 +72,7 @@ export function screenStem(name: string): string {
 }
 
 /** The query part of a screen name, from the question mark on, or null. */
-export function screenQuery(name: string): string | null {
+function screenQuery(name: string): string | null {
   const q = name.indexOf("?");
   return q < 0 ? null : name.slice(q);
 }
@@ -86,6 +114,9 @@ export async function loadScreen(name: string, intoHost = false): Promise<void> 
   old.append(...area.childNodes);
   const previous = current.get(areaId);
   const previousStem = area.dataset.screen;
+  // A full-screen screen replaces the game page, and with it the screen in the page's area.
+  if (intoHost) leaveScreen(current.get(SCREEN_AREA_ID));
+  leaveScreen(previous);
   area.innerHTML = module.layout; // the screen's own static markup, never data
   area.dataset.screen = stem;
   current.set(areaId, { name, module });
@@ -102,6 +133,16 @@ export async function loadScreen(name: string, intoHost = false): Promise<void> 
     return;
   }
   replacePlaceholders(area);
+}
+
+/** Tells a screen that it is being replaced; a failing leave hook is logged and passed over. */
+function leaveScreen(entry: { name: string; module: ScreenModule } | undefined): void {
+  if (!entry?.module.leave) return;
+  try {
+    entry.module.leave();
+  } catch (e) {
+    error(`Screen ${entry.name} failed to leave:`, e);
+  }
 }
 
 /** The stem of the screen showing in the game page's screen area, or null. */

@@ -4,7 +4,7 @@
  */
 import type { SwipeDirection } from "./tabs";
 
-export const SWIPE_THRESHOLD = 50;
+const SWIPE_THRESHOLD = 50;
 
 export const touch = { touchstartX: 0, touchstartY: 0, touchendX: 0, touchendY: 0 };
 

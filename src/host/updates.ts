@@ -8,7 +8,7 @@ import { Workbox } from "workbox-window";
 import { log, warn } from "../core/log";
 
 /** The worker the build writes next to the page. */
-export const SERVICE_WORKER_URL = "sw.js";
+const SERVICE_WORKER_URL = "sw.js";
 
 /** What the host needs of workbox-window (tests hand in a stand-in). */
 export interface WorkerControl {
@@ -26,7 +26,7 @@ const KEPT_WHEN_USED = /\/(assets\/[^/]+\.woff2|sounds\/[^/]+\.mp3)$/;
  * page loaded before it was controlled (the first visit's language font, say), so that the worker
  * keeps them for offline play too. They come from the browser's cache.
  */
-export function keepFilesLoadedBefore(
+function keepFilesLoadedBefore(
   loaded: readonly string[] = performance.getEntriesByType("resource").map((e) => e.name),
   get: (url: string) => Promise<unknown> = (url) => fetch(url),
 ): void {

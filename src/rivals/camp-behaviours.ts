@@ -3,7 +3,7 @@
  * in repair.
  */
 import { build } from "../actions/camp";
-import { setTrap } from "../actions/traps";
+import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
 import { getRandomInt } from "../core/utils";
 import { getTotalBait } from "../simulation/inventory";
 import { getShelter, getShelterValue } from "../simulation/warmth";
@@ -23,9 +23,6 @@ export const GILL_NET_CORD_NEEDED = 15;
 export const SET_LINE_LINE_NEEDED = 10;
 /** The trap kinds a rival baits before laying them. */
 export const BAITED_TRAPS: readonly TrapKind[] = [LAID_TRAP, "set-line"];
-/** Minutes of laying a trap; a gill net takes longer. */
-export const TRAP_MINUTES = 30;
-export const GILL_NET_MINUTES = 60;
 
 /** The two basic shelters a rival starts with, and the one it may upgrade to. */
 export const BASIC_SHELTERS = ["lean-to", "a-frame"] as const;
@@ -117,7 +114,7 @@ export async function npcSetTrapType(rival: Survivor, kind: TrapKind): Promise<v
     }
   }
   rivalLog(rival, `npcSetTrapType: setting a ${kind}`);
-  await setTrap(rival, kind, kind === "gill-net" ? GILL_NET_MINUTES : TRAP_MINUTES);
+  await setTrap(rival, kind, SET_TRAP_MINUTES[kind]);
 }
 
 /**

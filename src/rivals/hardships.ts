@@ -57,19 +57,19 @@ export function checkOutcomeTable(table: Readonly<Record<string, number>>): void
 checkOutcomeTable(HARDSHIP_WEIGHTS);
 
 /** The luck of an ordinary day lies between these. */
-export const LUCK_LOW = -0.15;
-export const LUCK_HIGH = 0.15;
+const LUCK_LOW = -0.15;
+const LUCK_HIGH = 0.15;
 /** The luck of an unlucky day. */
-export const UNLUCKY_LUCK = -0.5;
+const UNLUCKY_LUCK = -0.5;
 
 /** Homesickness does not set in before this day of the run. */
-export const HOMESICK_FROM_DAY = 3;
+const HOMESICK_FROM_DAY = 3;
 /** A storm in these hours before the draw can damage a shelter ... */
-export const STORM_HOURS = 12;
+const STORM_HOURS = 12;
 /** ... and a fire burning in these hours before it can set it alight or fill it with smoke. */
-export const FIRE_HOURS = 4;
+const FIRE_HOURS = 4;
 /** Smoke fills only a shelter at least this far along. */
-export const SMOKE_SHELTER_FROM = 50;
+const SMOKE_SHELTER_FROM = 50;
 
 /** The food hardships that need food to take; rodents also get at other provisions. */
 const FOOD_HARDSHIPS_NEEDING_FOOD: readonly Hardship[] = ["food-theft", "mold-outbreak"];

@@ -45,7 +45,7 @@ export function getLivingRivals(): number[] {
 }
 
 /** One survivor's hardship of a simulated day. */
-export interface HardshipRecord {
+interface HardshipRecord {
   number: number;
   hardship: string;
 }
@@ -61,14 +61,14 @@ export interface SimulatedDay {
   hardships: HardshipRecord[];
 }
 
-export interface YearSimulationOptions {
+interface YearSimulationOptions {
   /** At most this many passes (at most 365). */
   days?: number;
   /** Called after every pass, once it has been saved. */
   onDay?: (day: SimulatedDay) => void | Promise<void>;
 }
 
-export interface YearSimulationResult {
+interface YearSimulationResult {
   days: number;
   rivalsAlive: number;
   dropouts: { number: number; day: number }[];

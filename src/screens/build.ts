@@ -3,10 +3,10 @@
  * offers 1, 2 or 4 hours of work on it. Each tile carries the hours a whole shelter takes,
  * doubled when the player lacks the building tool.
  */
-import { build, type ShelterKindBuilt } from "../actions/camp";
+import { build, getBuildHours, type ShelterKindBuilt } from "../actions/camp";
+import { WORK_MINUTES } from "../actions/lifecycle";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
-import { buildHours, WORK_MINUTES } from "./camp/rules";
 import {
   actionIcon,
   campLayout,
@@ -16,8 +16,9 @@ import {
   statusLine,
   tile,
 } from "./camp/tiles";
-import { player } from "./frame/frame";
+
 import { hourOptions, selectOption } from "./frame/options";
+import { getPlayer } from "../world/player";
 
 const SHELTERS: readonly {
   kind: ShelterKindBuilt;
@@ -45,7 +46,10 @@ export const layout = campLayout({
 export function start(): void {
   for (const s of SHELTERS) {
     onTapWithClick(`button${s.stem}`, () =>
-      selectOption((minutes) => void build(player(), minutes, s.kind), hourOptions(WORK_MINUTES)),
+      selectOption(
+        (minutes) => void build(getPlayer(), minutes, s.kind),
+        hourOptions(WORK_MINUTES),
+      ),
     );
   }
   onTapWithClick("buttonBack", () => void loadScreen("shelter"));
@@ -53,9 +57,9 @@ export function start(): void {
 }
 
 export function updateScreen(): void {
-  const survivor = player();
+  const survivor = getPlayer();
   for (const s of SHELTERS) {
     setStatus(`label${s.stem}`, `${Math.round(survivor.stats[s.field])}%`);
-    setText(`duration${s.stem}`, hoursMark(buildHours(survivor, s.kind)));
+    setText(`duration${s.stem}`, hoursMark(getBuildHours(survivor, s.kind)));
   }
 }

@@ -8,7 +8,7 @@ import { loadScreen } from "../host/screens";
 import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTapWithClick, tile } from "./camp/tiles";
 import { TRAP_LINES, trapStatusLines, writeTrapStatus } from "./camp/traps";
-import { player } from "./frame/frame";
+import { getPlayer } from "../world/player";
 
 /** The tiles in their order on the screen (the status lines keep theirs). */
 const CHECKS = ["deadfall", "snare", "set-line", "gill-net"].map((kind) =>
@@ -30,14 +30,14 @@ export const layout = campLayout({
 
 export function start(): void {
   for (const line of CHECKS) {
-    onTapWithClick(`button${line.stem}`, () => void checkTraps(player(), line.kind));
+    onTapWithClick(`button${line.stem}`, () => void checkTraps(getPlayer(), line.kind));
   }
   onTapWithClick("buttonBack", () => void loadScreen("trap"));
   updateScreen();
 }
 
 export function updateScreen(): void {
-  const counts = writeTrapStatus(player());
+  const counts = writeTrapStatus(getPlayer());
   for (const line of TRAP_LINES) {
     setText(`duration${line.stem}`, minutesMark(checkMinutes(counts[line.kind])));
   }

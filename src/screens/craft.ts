@@ -8,7 +8,7 @@ import { loadScreen } from "../host/screens";
 import { getCraftDuration } from "../simulation/chance";
 import { getDurationMessage } from "../simulation/durations";
 import { campLayout, itemIcon, onTapWithClick, tile } from "./camp/tiles";
-import { player } from "./frame/frame";
+import { getPlayer } from "../world/player";
 
 const CRAFTS: readonly { itemId: string; id: string }[] = [
   { itemId: "snare", id: "buttonSnare" },
@@ -26,7 +26,7 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  const survivor = player();
+  const survivor = getPlayer();
   for (const c of CRAFTS) {
     setText(`${c.id}Duration`, getDurationMessage(getCraftDuration(survivor, c.itemId)));
     onTapWithClick(c.id, () => void loadScreen(`ingredients?id=${c.itemId}`));

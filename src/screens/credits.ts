@@ -11,7 +11,7 @@ import { getPlatform } from "../core/platform";
 import "./run/run.css";
 import "./credits.css";
 
-export const CREDITS_FILE = "credits/credits.txt";
+const CREDITS_FILE = "credits/credits.txt";
 
 export const layout = `
   <div class="run-screen credits-screen">

@@ -6,15 +6,16 @@
  */
 import { playClick } from "../host/audio";
 import { byId, el, setShown } from "../host/elements";
-import { loadScreen } from "../host/screens";
+import { leaveList, loadScreen } from "../host/screens";
 import { promptForReview, unlockAchievement, updateLeaderboard } from "../core/services";
 import { _kelvo, save } from "../core/state";
 import { getResource } from "../core/texts";
 import { recordDailyResult, resultFigures } from "../world/seeded-runs";
 import { bindShare } from "./run/result-card";
 import { finishOnTap, picture, runFades, whenVisible, type Fade } from "./run/fades";
-import { planDaySummary, requirePlayer, type DaySummaryPlan } from "./run/rules";
+import { planDaySummary, type DaySummaryPlan } from "./run/rules";
 import "./run/run.css";
+import { getPlayer } from "../world/player";
 
 const FADE_MS = 2000;
 
@@ -34,9 +35,14 @@ export const layout = `
   </div>
 `;
 
+/** The tap-anywhere listeners of the fades, removed when the screen is left. */
+const leaving = leaveList();
+
+export const leave = leaving.leave;
+
 export function start(area: HTMLElement): void {
   const plan = planDaySummary();
-  const player = requirePlayer();
+  const player = getPlayer();
 
   const title = byId("labelDay", area);
   title.textContent = plan.title;
@@ -100,7 +106,7 @@ export function start(area: HTMLElement): void {
     { element: exitButton, to: 1, duration: FADE_MS },
     { element: shareButton, to: 1, duration: FADE_MS },
   ];
-  finishOnTap(area, runFades([[{ element: title, to: 1, duration: FADE_MS }], together]));
+  finishOnTap(area, runFades([[{ element: title, to: 1, duration: FADE_MS }], together]), leaving);
 
   // The reports go on in the background: the screen does not wait for the services.
   void report(plan);

@@ -3,7 +3,7 @@
  * A fire that is out can only be kindled; a burning one can be stoked, boiled on and cooked on
  * (Cook leads to the food stacks in the inventory, where cooking is offered).
  */
-import { boilWater, startFire, stokeFire } from "../actions/fire";
+import { BOIL_MINUTES, boilWater, startFire, stokeFire } from "../actions/fire";
 import { byId, setShown } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getDurationMessage } from "../simulation/durations";
@@ -20,10 +20,7 @@ import {
   statusLine,
   tile,
 } from "./camp/tiles";
-import { player } from "./frame/frame";
-
-/** A boil takes a quarter of an hour. */
-const BOIL_MINUTES = 15;
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   status: [
@@ -47,16 +44,16 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonStartFire", () => void startFire(player()));
-  onTap("buttonAddWood", () => void stokeFire(player()));
-  onTap("buttonBoil", () => void boilWater(player()));
+  onTap("buttonStartFire", () => void startFire(getPlayer()));
+  onTap("buttonAddWood", () => void stokeFire(getPlayer()));
+  onTap("buttonBoil", () => void boilWater(getPlayer()));
   onTapWithClick("buttonCook", () => void loadScreen("inventory?tab=food"));
   onTapWithClick("buttonBack", () => void loadScreen("home"));
   updateScreen();
 }
 
 export function updateScreen(): void {
-  const survivor = player();
+  const survivor = getPlayer();
   setStatus("labelFire", getDurationMessage(getFireRemaining(survivor)));
   setStatus("labelTinder", String(heldCount(survivor, "tinder")));
   setStatus("labelKindling", String(heldCount(survivor, "kindling")));

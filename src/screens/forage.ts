@@ -2,9 +2,20 @@
  * The forage screen: gathering kindling, wood, water and bait, each a fixed spell of work, and
  * foraging for edibles for 1, 2 or 4 hours.
  */
-import { cutWood, findBait, forage, getKindling, getWater } from "../actions/gathering";
+import {
+  BAIT_MINUTES,
+  cutWood,
+  cutWoodRefusal,
+  findBait,
+  forage,
+  getKindling,
+  getWater,
+  KINDLING_MINUTES,
+  SHORT_TASK_MINUTES,
+  WOOD_MINUTES,
+} from "../actions/gathering";
+import { WORK_MINUTES } from "../actions/lifecycle";
 import { loadScreen } from "../host/screens";
-import { cutWoodRefusal, WORK_MINUTES } from "./camp/rules";
 import {
   actionIcon,
   campLayout,
@@ -15,15 +26,9 @@ import {
   onTapWithClick,
   tile,
 } from "./camp/tiles";
-import { player } from "./frame/frame";
-import { hourOptions, selectOption } from "./frame/options";
 
-/** The fixed spells of work of the gathering tiles, in minutes. */
-const KINDLING_MINUTES = 60;
-const WOOD_MINUTES = 60;
-const BAIT_MINUTES = 30;
-/** A fetch of water always takes a quarter of an hour. */
-const WATER_MINUTES = 15;
+import { hourOptions, selectOption } from "./frame/options";
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   tiles: [
@@ -43,7 +48,7 @@ export const layout = campLayout({
       id: "buttonGetWater",
       label: "water",
       icon: actionIcon("water"),
-      mark: fixedMark(WATER_MINUTES),
+      mark: fixedMark(SHORT_TASK_MINUTES),
     }),
     tile({
       id: "buttonFindBait",
@@ -58,17 +63,17 @@ export const layout = campLayout({
 
 /** Marks the wood tile when there is no axe and no saw. */
 export function updateScreen(): void {
-  markNeeds("buttonCutWood", cutWoodRefusal(player()));
+  markNeeds("buttonCutWood", cutWoodRefusal(getPlayer()));
 }
 
 export function start(): void {
   updateScreen();
-  onTap("buttonGetKindling", () => void getKindling(player(), KINDLING_MINUTES));
-  onTap("buttonCutWood", () => void cutWood(player(), WOOD_MINUTES));
-  onTap("buttonGetWater", () => void getWater(player()));
-  onTap("buttonFindBait", () => void findBait(player(), BAIT_MINUTES));
+  onTap("buttonGetKindling", () => void getKindling(getPlayer(), KINDLING_MINUTES));
+  onTap("buttonCutWood", () => void cutWood(getPlayer(), WOOD_MINUTES));
+  onTap("buttonGetWater", () => void getWater(getPlayer()));
+  onTap("buttonFindBait", () => void findBait(getPlayer(), BAIT_MINUTES));
   onTapWithClick("buttonForage", () =>
-    selectOption((minutes) => void forage(player(), minutes), hourOptions(WORK_MINUTES)),
+    selectOption((minutes) => void forage(getPlayer(), minutes), hourOptions(WORK_MINUTES)),
   );
   onTapWithClick("buttonBack", () => void loadScreen("home"));
 }

@@ -12,8 +12,9 @@ import { recordDailyResult, resultFigures } from "../world/seeded-runs";
 import { countRows } from "./run/counts";
 import { getQueryString } from "../host/screens";
 import { bindShare } from "./run/result-card";
-import { causeOfDeathText, daysLastedText, requirePlayer, runCounts } from "./run/rules";
+import { causeOfDeathText, daysLastedText, runCounts } from "./run/rules";
 import "./run/run.css";
+import { getPlayer } from "../world/player";
 
 export const layout = `
   <div class="run-screen over-screen">
@@ -29,7 +30,7 @@ export const layout = `
 `;
 
 export function start(area: HTMLElement): void {
-  const player = requirePlayer();
+  const player = getPlayer();
   // The closing save of a run: written once, when its end is first shown.
   if (_kelvo.game.gameOver !== true) {
     _kelvo.game.gameOver = true;

@@ -6,7 +6,7 @@
 import { loadScreen } from "../host/screens";
 import { getFireRemaining, getShelter } from "../simulation/warmth";
 import { actionIcon, campLayout, onTapWithClick, setIcon, tile } from "./camp/tiles";
-import { player } from "./frame/frame";
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   tiles: [
@@ -20,7 +20,7 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  const survivor = player();
+  const survivor = getPlayer();
   setIcon("buttonShelterIcon", actionIcon(`shelter-${getShelter(survivor)}`));
   setIcon(
     "buttonFireIcon",

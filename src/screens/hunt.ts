@@ -5,15 +5,16 @@
  * then fresh bait.
  */
 import { fish, hunt } from "../actions/hunting";
+import { WORK_MINUTES } from "../actions/lifecycle";
 import { info } from "../core/log";
 import { loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
 import { getPresenter } from "../simulation/presenter";
 import type { Survivor } from "../world/types";
-import { fishRefusal, huntRefusal, WORK_MINUTES } from "./camp/rules";
+import { fishRefusal, huntRefusal } from "./camp/rules";
 import { actionIcon, campLayout, markNeeds, onTapWithClick, tile } from "./camp/tiles";
-import { player } from "./frame/frame";
 import { hourOptions, selectOption } from "./frame/options";
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   tiles: [
@@ -36,19 +37,19 @@ function offerHours(
     presenter.showMessage(getResource(refusal));
     return;
   }
-  selectOption((minutes) => void action(player(), minutes), hourOptions(WORK_MINUTES));
+  selectOption((minutes) => void action(getPlayer(), minutes), hourOptions(WORK_MINUTES));
 }
 
 /** Marks the hunt and fish tiles with the first piece of gear each lacks. */
 export function updateScreen(): void {
-  markNeeds("buttonHunt", huntRefusal(player()));
-  markNeeds("buttonFish", fishRefusal(player()));
+  markNeeds("buttonHunt", huntRefusal(getPlayer()));
+  markNeeds("buttonFish", fishRefusal(getPlayer()));
 }
 
 export function start(): void {
   updateScreen();
-  onTapWithClick("buttonHunt", () => offerHours(huntRefusal(player()), hunt));
-  onTapWithClick("buttonFish", () => offerHours(fishRefusal(player()), fish));
+  onTapWithClick("buttonHunt", () => offerHours(huntRefusal(getPlayer()), hunt));
+  onTapWithClick("buttonFish", () => offerHours(fishRefusal(getPlayer()), fish));
   onTapWithClick("buttonTrap", () => void loadScreen("trap"));
   onTapWithClick("buttonBack", () => void loadScreen("home"));
 }

@@ -9,9 +9,10 @@ import { getQueryString, loadScreen } from "../host/screens";
 import { formatQuantity } from "../core/quantities";
 import { getResource } from "../core/texts";
 import { getDataItem } from "../world/catalogue";
-import { player } from "./frame/frame";
+
 import { itemPicture } from "./frame/pictures";
 import "./ingredients.css";
+import { getPlayer } from "../world/player";
 
 export const layout = `
   <div class="ingredients">
@@ -46,7 +47,7 @@ export function start(area: HTMLElement): void {
     void loadScreen("craft");
   });
   byId("buttonCraft", area).addEventListener("click", () => {
-    if (item) void craftItem(player(), id);
+    if (item) void craftItem(getPlayer(), id);
   });
   if (!item) return;
 

@@ -13,10 +13,11 @@ import { handleTabChange, showPage, showTab, type SwipeDirection } from "../host
 import { formatQuantity } from "../core/quantities";
 import { getResource } from "../core/texts";
 import type { InventoryEntry } from "../world/types";
-import { player } from "./frame/frame";
+
 import { itemPicture } from "./frame/pictures";
 import { EMPTY_TAB_TEXT, getTabStacks, isTab, TABS, toPages, type Tab } from "./frame/stacks-view";
 import "./inventory.css";
+import { getPlayer } from "../world/player";
 
 export const layout = `
   <div class="inventory">
@@ -126,7 +127,7 @@ function currentPage(panel: HTMLElement): { page: number; count: number } {
 }
 
 export function start(area: HTMLElement): void {
-  const stacks = player().inventory;
+  const stacks = getPlayer().inventory;
   // A swipe that ends over a tile is no tap on it.
   let swiped = false;
   const open = (stack: InventoryEntry): void => {

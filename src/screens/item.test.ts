@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { getLogLines } from "../core/log";
+import { _kelvo } from "../core/state";
 import { currentScreenName, getQueryString, loadScreen } from "../host/screens";
 import { setupMessageItems } from "./frame/frame";
 import {
   offeredOptions,
+  settle,
   setupPage,
   shownButtons,
   shownMessageText,
@@ -143,6 +146,17 @@ describe("the item screen", () => {
     tap("buttonSplit");
     await expect.poll(() => shownMessageText()).toBe("You need an axe.");
     expect(currentScreenName()).toBe("item");
+  });
+
+  it("stays on the day summary when the action it started ended the day", async () => {
+    const player = await setupPage({ items: { "water-safe": 500 }, stats: { water: 50 } });
+    await loadScreen(`item?inventoryId=${player.inventory[0].inventoryId}`);
+    _kelvo.game.newDay = true;
+    tap("buttonDrink");
+    await expect.poll(() => currentScreenName(true)).toBe("day-summary");
+    await settle();
+    expect(currentScreenName()).toBeNull();
+    expect(getLogLines().filter((line) => line.includes("Loading screen inventory"))).toEqual([]);
   });
 
   it("goes back to the tab of the stack's category", async () => {

@@ -6,6 +6,8 @@
 import { actionText } from "../actions/lifecycle";
 import {
   cook,
+  COOK_FIRE_MINUTES,
+  COOK_MINUTES,
   discardItem,
   dry,
   drink,
@@ -14,17 +16,18 @@ import {
   MEAL_SICKNESS_PERCENT,
   processAnimal,
   smoke,
+  SMOKE_FIRE_MINUTES,
   UNSAFE_WATER_SICKNESS_PERCENT,
 } from "../actions/food";
 import { ITEM } from "../world/item-ids";
-import { boilWater } from "../actions/fire";
-import { shaveWood, splitWood } from "../actions/gathering";
-import { cutBait } from "../actions/hunting";
-import { setTrap } from "../actions/traps";
+import { BOIL_MINUTES, boilWater } from "../actions/fire";
+import { shaveWood, SHORT_TASK_MINUTES, splitWood } from "../actions/gathering";
+import { cutBait, CUT_BAIT_MINUTES, MAX_BAIT_CUT } from "../actions/hunting";
+import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
 import { showMessage } from "../host/popups";
-import { currentScreenName, getQueryString, loadScreen } from "../host/screens";
+import { getQueryString, loadScreen } from "../host/screens";
 import { formatQuantity } from "../core/quantities";
 import { fillText, getResource } from "../core/texts";
 import { getPrepDuration } from "../simulation/chance";
@@ -33,7 +36,7 @@ import { getFireRemaining } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
 import { getInventoryItem } from "../world/stacks";
 import type { InventoryEntry, TrapKind } from "../world/types";
-import { player, runAction } from "./frame/frame";
+import { runAction } from "./frame/frame";
 import { getSelectOptions, selectOption, type Option } from "./frame/options";
 import { itemPicture } from "./frame/pictures";
 import {
@@ -42,29 +45,37 @@ import {
   getItemActions,
   ITEM_ACTIONS,
   processText,
-  setMinutes,
   tabOf,
   type ItemAction,
 } from "./frame/stacks-view";
 import "./item.css";
+import { getPlayer } from "../world/player";
 
-/** Fire a stack needs left to be cooked on it, and to be smoked over it, in minutes. */
-const COOK_FIRE_MINUTES = 15;
-const SMOKE_FIRE_MINUTES = 720;
-/** The most that is cut into bait at once. */
-const MAX_BAIT = 200;
+/**
+ * The eat button carries a quarter of an hour like the other quick tasks, though a meal itself
+ * takes no time.
+ */
+const EAT_MARK_MINUTES = 15;
 
 /** The button of an action: `buttonEat`, `buttonProcess`, … */
 function buttonId(action: ItemAction): string {
   return `button${action[0].toUpperCase()}${action.slice(1)}`;
 }
 
-/** Actions marked with a quarter of an hour on their button. */
-const QUARTER_HOUR = new Set<ItemAction>(["eat", "cook", "bait", "split", "shave", "boil"]);
+/** The fixed time each button is marked with, as the actions take it. */
+const ACTION_MINUTES: Partial<Record<ItemAction, number>> = {
+  eat: EAT_MARK_MINUTES,
+  cook: COOK_MINUTES,
+  bait: CUT_BAIT_MINUTES,
+  split: SHORT_TASK_MINUTES,
+  shave: SHORT_TASK_MINUTES,
+  boil: BOIL_MINUTES,
+};
 
 function actionButton(action: ItemAction): string {
   const label = action === "process" ? "" : `{{${action}}}`;
-  const time = QUARTER_HOUR.has(action) ? "15{{minute-abbr}}" : "";
+  const minutes = ACTION_MINUTES[action];
+  const time = minutes === undefined ? "" : `${minutes}{{minute-abbr}}`;
   return `<button id="${buttonId(action)}" class="item-action" type="button" hidden>
       <span class="item-action-label">${label}</span>
       <span class="item-action-time">${time}</span>
@@ -99,12 +110,17 @@ export const layout = `
   </div>
 `;
 
-/** The stack this screen shows (by its inventory id), and its root element. */
+/** The stack this screen shows (by its inventory id), and its root element while it shows. */
 let inventoryId = -1;
 let root: HTMLElement | null = null;
+/**
+ * Counts the screen's openings and leavings: an action started on one showing of the screen
+ * moves on afterwards only while that same showing is still there.
+ */
+let showing = 0;
 
 function stackShown(): InventoryEntry | undefined {
-  return getInventoryItem(player(), inventoryId);
+  return getInventoryItem(getPlayer(), inventoryId);
 }
 
 /** Back to the inventory on the tab of the stack's category. */
@@ -112,9 +128,14 @@ function toInventory(tab: string): Promise<void> {
   return loadScreen(`inventory?tab=${tab}`);
 }
 
-/** After an action that went through, moves on, unless another screen has taken over. */
-async function thenGo(done: boolean, next: () => Promise<void>): Promise<void> {
-  if (done && currentScreenName() === "item") await next();
+/**
+ * Runs an action started on this showing of the screen; once it went through, moves on, unless
+ * the screen has been left meanwhile (a new day, the end of the run, another screen).
+ */
+async function actThenGo(action: () => Promise<unknown>, next: () => Promise<void>): Promise<void> {
+  const shownAt = showing;
+  const done = await runAction(action);
+  if (done && showing === shownAt) await next();
 }
 
 /** Offers amounts of the stack and runs the action with the amount chosen. */
@@ -132,7 +153,7 @@ function bind(action: ItemAction, handler: (stack: InventoryEntry) => void, clic
 }
 
 function bindActions(): void {
-  const p = player();
+  const p = getPlayer();
   const id = (): number => inventoryId;
 
   bind("eat", (stack) => {
@@ -143,7 +164,10 @@ function bindActions(): void {
     }
     offer(options, async (amount) => {
       const tab = tabOf(stack);
-      await thenGo(await runAction(() => eat(p, id(), amount)), () => toInventory(tab));
+      await actThenGo(
+        () => eat(p, id(), amount),
+        () => toInventory(tab),
+      );
     });
   });
 
@@ -175,7 +199,10 @@ function bindActions(): void {
     "drink",
     (stack) => {
       const tab = tabOf(stack);
-      void runAction(() => drink(p, id())).then((done) => thenGo(done, () => toInventory(tab)));
+      void actThenGo(
+        () => drink(p, id()),
+        () => toInventory(tab),
+      );
     },
     false,
   );
@@ -183,7 +210,10 @@ function bindActions(): void {
   bind("discard", (stack) => {
     const tab = tabOf(stack);
     offer([{ text: getResource("discard-all"), value: stack.quantity }], async () => {
-      await thenGo(await runAction(() => discardItem(p, id())), () => toInventory(tab));
+      await actThenGo(
+        () => discardItem(p, id()),
+        () => toInventory(tab),
+      );
     });
   });
 
@@ -198,11 +228,12 @@ function bindActions(): void {
   bind("dry", (stack) => offer(getSelectOptions(p, stack), (amount) => dry(p, id(), amount)));
 
   bind("bait", (stack) => {
-    const options = getSelectOptions(p, stack).filter((option) => option.value <= MAX_BAIT);
+    const options = getSelectOptions(p, stack).filter((option) => option.value <= MAX_BAIT_CUT);
     offer(options, async (amount) => {
+      const shownAt = showing;
       const bait = await cutBait(p, id(), amount);
       // The whole stack went into bait: the screen shows the new bait instead.
-      if (bait !== undefined && currentScreenName() === "item") {
+      if (bait !== undefined && showing === shownAt) {
         await loadScreen(`item?inventoryId=${bait}`);
       }
     });
@@ -214,7 +245,10 @@ function bindActions(): void {
   bind(
     "boil",
     () => {
-      void runAction(() => boilWater(p)).then((done) => thenGo(done, () => toInventory("water")));
+      void actThenGo(
+        () => boilWater(p),
+        () => toInventory("water"),
+      );
     },
     false,
   );
@@ -222,13 +256,15 @@ function bindActions(): void {
   bind("set", (stack) => {
     const tab = tabOf(stack);
     const kind = stack.itemId as TrapKind;
-    void runAction(() => setTrap(p, kind, setMinutes(kind))).then((done) =>
-      thenGo(done, () => toInventory(tab)),
+    void actThenGo(
+      () => setTrap(p, kind, SET_TRAP_MINUTES[kind]),
+      () => toInventory(tab),
     );
   });
 }
 
 export function start(area: HTMLElement): void {
+  showing++;
   root = area;
   inventoryId = Number(getQueryString("inventoryId"));
   const stack = stackShown();
@@ -253,6 +289,12 @@ export function start(area: HTMLElement): void {
   updateScreen();
 }
 
+/** The screen is replaced: actions still running stay where they are, and nothing is refreshed. */
+export function leave(): void {
+  showing++;
+  root = null;
+}
+
 /**
  * Refreshes the rows and buttons for the stack as it is now: exactly the actions that apply to it
  * are offered (a cleaned fish no longer shows Clean, which would do nothing). A stack that is
@@ -260,8 +302,8 @@ export function start(area: HTMLElement): void {
  */
 export function updateScreen(): void {
   const area = root;
-  if (!area || !area.isConnected) return;
-  const p = player();
+  if (!area) return;
+  const p = getPlayer();
   const stack = stackShown();
   if (!stack) return;
   const item = getDataItem(stack.itemId);
@@ -294,7 +336,10 @@ export function updateScreen(): void {
       setButtonText(button, getResource(processText(stack)));
       setButtonTime(button, getDurationMessage(getPrepDuration(p, stack.inventoryId)));
     } else if (action === "set") {
-      setButtonTime(button, `${setMinutes(stack.itemId)}${getResource("minute-abbr")}`);
+      setButtonTime(
+        button,
+        `${SET_TRAP_MINUTES[stack.itemId as TrapKind]}${getResource("minute-abbr")}`,
+      );
     }
   }
 }

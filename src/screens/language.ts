@@ -3,23 +3,30 @@
  * Choosing one switches the texts and the font and returns to the title in that language.
  */
 import { playClick } from "../host/audio";
+import { LANGUAGE_SCRIPTS } from "../host/dom-texts";
 import { byId, el } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import type { LanguageCode } from "../core/state";
 import { setLanguage } from "../core/texts";
 import "./run/run.css";
 
-/** The languages in the screen's order, each with its own name and the font class of its script. */
-export const LANGUAGE_BUTTONS: readonly { code: LanguageCode; label: string; font: string }[] = [
-  { code: "en", label: "English", font: "latin" },
-  { code: "de", label: "Deutsch", font: "latin" },
-  { code: "it", label: "Italiano", font: "latin" },
-  { code: "es", label: "Español", font: "latin" },
-  { code: "fr", label: "Français", font: "latin" },
-  { code: "zh", label: "中文", font: "zh" },
-  { code: "ko", label: "한국어", font: "ko" },
-  { code: "ja", label: "日本語", font: "ja" },
-];
+/** Each language's own name, in the screen's order (a language left out fails to compile). */
+const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = {
+  en: "English",
+  de: "Deutsch",
+  it: "Italiano",
+  es: "Español",
+  fr: "Français",
+  zh: "中文",
+  ko: "한국어",
+  ja: "日本語",
+};
+
+const LANGUAGE_BUTTONS = (Object.keys(LANGUAGE_NAMES) as LanguageCode[]).map((code) => ({
+  code,
+  label: LANGUAGE_NAMES[code],
+  font: LANGUAGE_SCRIPTS[code],
+}));
 
 export const layout = `
   <div class="run-screen language-screen">

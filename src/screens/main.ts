@@ -9,7 +9,7 @@ import { playClick } from "../host/audio";
 import { appVersionText, isDesktopShell } from "../host/bridge";
 import { byId, setShown } from "../host/elements";
 import { fadeImage, pictureUrl } from "../host/scenery";
-import { loadScreen } from "../host/screens";
+import { leaveList, loadScreen } from "../host/screens";
 import { applyUpdate, checkForUpdate, isUpdateReady, onUpdateReady } from "../host/updates";
 import { getPlatform } from "../core/platform";
 import { TITLE_BACKGROUND } from "../world/calendar";
@@ -19,7 +19,7 @@ import { openAddressedRun, startDailyRun } from "./run/seeded-start";
 import "./run/run.css";
 
 /** The cloud picture drifting over the title: banks of cloud lit by its sunset. */
-export const TITLE_CLOUDS = "images/backgrounds/overlay-cloud-title";
+const TITLE_CLOUDS = "images/backgrounds/overlay-cloud-title";
 
 const TITLE_FADE_MS = 3000;
 const CLOUD_FADE_MS = 5000;
@@ -63,15 +63,17 @@ function titleScenery(): void {
   }
 }
 
+/** The tap-anywhere listeners of the fades and the update listener, removed when the screen is left. */
+const leaving = leaveList();
+
+export const leave = leaving.leave;
+
 /** The notice of a new version: shown when one is ready, now or while the title shows. */
 function updateNotice(area: HTMLElement): void {
   const notice = byId("updateNotice", area);
   const button = byId("buttonUpdate", area);
   setShown(notice, isUpdateReady());
-  const stop = onUpdateReady(() => {
-    if (notice.isConnected) setShown(notice, true);
-    else stop();
-  });
+  leaving.add(onUpdateReady(() => setShown(notice, true)));
   button.addEventListener("click", () => {
     playClick();
     applyUpdate();
@@ -131,5 +133,6 @@ export function start(area: HTMLElement): void {
         { element: versionLabel, to: CORNER_OPACITY, duration: TITLE_FADE_MS },
       ],
     ]),
+    leaving,
   );
 }

@@ -15,17 +15,12 @@ import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";
 import { runAddress } from "./run/run-address";
-import {
-  dateLine,
-  playersRemaining,
-  playersRemainingLine,
-  requirePlayer,
-  runCounts,
-} from "./run/rules";
+import { dateLine, playersRemaining, playersRemainingLine, runCounts } from "./run/rules";
 import "./run/run.css";
+import { getPlayer } from "../world/player";
 
 /** The query that tells the settings screen it was opened from here. */
-export const FROM_MENU = "settings?from=menu";
+const FROM_MENU = "settings?from=menu";
 
 export const layout = `
   <div class="run-screen menu-screen">
@@ -69,7 +64,7 @@ function showSeed(area: HTMLElement): void {
 }
 
 export function start(area: HTMLElement): void {
-  const player = requirePlayer();
+  const player = getPlayer();
   byId("labelDay", area).textContent = dayTitle(getDayNumber(player));
   byId("labelDate", area).textContent = dateLine(player);
   byId("labelPlayers", area).textContent = playersRemainingLine(playersRemaining());

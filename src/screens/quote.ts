@@ -5,7 +5,7 @@
  */
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
-import { loadScreen } from "../host/screens";
+import { leaveList, loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
 import { deviceRandom } from "../core/platform";
 import { getQuotes } from "../world/locations";
@@ -25,6 +25,11 @@ export const layout = `
     <button id="buttonContinue" type="button">{{continue}}</button>
   </div>
 `;
+
+/** The tap-anywhere listeners of the fades, removed when the screen is left. */
+const leaving = leaveList();
+
+export const leave = leaving.leave;
 
 export function start(area: HTMLElement): void {
   updateBackground();
@@ -52,5 +57,6 @@ export function start(area: HTMLElement): void {
       [{ element: byId("quoteBlock", area), to: 1, duration: FADE_MS }],
       [{ element: button, to: 1, duration: FADE_MS }],
     ]),
+    leaving,
   );
 }

@@ -2,18 +2,18 @@
  * The set-traps screen: one tile per trap kind, each setting one trap of it per tap (a gill net
  * takes an hour, the others half an hour). What is missing (the trap, bait) the action tells.
  */
-import { setTrap } from "../actions/traps";
+import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
 import { loadScreen } from "../host/screens";
 import type { TrapKind } from "../world/types";
 import { actionIcon, campLayout, fixedMark, onTap, onTapWithClick, tile } from "./camp/tiles";
 import { trapStatusLines, writeTrapStatus } from "./camp/traps";
-import { player } from "./frame/frame";
+import { getPlayer } from "../world/player";
 
-const SETTINGS: readonly { kind: TrapKind; id: string; minutes: number }[] = [
-  { kind: "deadfall", id: "buttonDeadfall", minutes: 30 },
-  { kind: "snare", id: "buttonSnare", minutes: 30 },
-  { kind: "set-line", id: "buttonSetLine", minutes: 30 },
-  { kind: "gill-net", id: "buttonGillNet", minutes: 60 },
+const SETTINGS: readonly { kind: TrapKind; id: string }[] = [
+  { kind: "deadfall", id: "buttonDeadfall" },
+  { kind: "snare", id: "buttonSnare" },
+  { kind: "set-line", id: "buttonSetLine" },
+  { kind: "gill-net", id: "buttonGillNet" },
 ];
 
 export const layout = campLayout({
@@ -23,18 +23,19 @@ export const layout = campLayout({
       id: s.id,
       label: s.kind,
       icon: actionIcon(`trap-${s.kind}`),
-      mark: fixedMark(s.minutes),
+      mark: fixedMark(SET_TRAP_MINUTES[s.kind]),
     }),
   ),
   back: true,
 });
 
 export function start(): void {
-  for (const s of SETTINGS) onTap(s.id, () => void setTrap(player(), s.kind, s.minutes));
+  for (const s of SETTINGS)
+    onTap(s.id, () => void setTrap(getPlayer(), s.kind, SET_TRAP_MINUTES[s.kind]));
   onTapWithClick("buttonBack", () => void loadScreen("trap"));
   updateScreen();
 }
 
 export function updateScreen(): void {
-  writeTrapStatus(player());
+  writeTrapStatus(getPlayer());
 }

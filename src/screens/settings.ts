@@ -4,7 +4,7 @@
  * where the screen was opened from: the in-game menu or the title. Fourteen taps on the title
  * reveal the diagnostic panel's download control.
  */
-import { playClick, setSoundVolume, setSoundVolumes, type SoundName } from "../host/audio";
+import { AMBIENT_SOUNDS, playClick, setSoundVolume, setSoundVolumes } from "../host/audio";
 import { revealDiagnostics } from "../host/diagnostics";
 import { byId } from "../host/elements";
 import { getQueryString, loadScreen } from "../host/screens";
@@ -25,16 +25,13 @@ const SLIDERS: readonly { id: string; heading: string; setting: VolumeSetting }[
   { id: "sliderInterface", heading: "interface-volume", setting: "volumeInterface" },
 ];
 
-/** The ambient volume carries the location's loop and the rain, snow and fire loops. */
-const AMBIENT_LOOPS: readonly SoundName[] = ["soundAmbient", "soundRain", "soundSnow", "soundFire"];
-
 function applyVolume(setting: VolumeSetting, volume: number): void {
   switch (setting) {
     case "volumeMusic":
       setSoundVolume("soundMusic", volume);
       break;
     case "volumeAmbient":
-      for (const loop of AMBIENT_LOOPS) setSoundVolume(loop, volume);
+      for (const loop of AMBIENT_SOUNDS) setSoundVolume(loop, volume);
       break;
     default:
       // The effects and the click take their settings from the record.

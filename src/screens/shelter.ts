@@ -3,15 +3,16 @@
  * screen, and lets the player rest (1 or 2 hours) or sleep (4 or 8 hours, or until sunset by
  * day and sunrise by night, reckoned when Sleep is pressed).
  */
-import { rest, sleep } from "../actions/camp";
+import { rest, REST_MINUTES, sleep } from "../actions/camp";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
 import { getShelter, getShelterValue } from "../simulation/warmth";
-import { REST_MINUTES, sleepOptions } from "./camp/rules";
+import { sleepOptions } from "./camp/rules";
 import { actionIcon, campLayout, onTapWithClick, setIcon, tile } from "./camp/tiles";
-import { player } from "./frame/frame";
+
 import { hourOptions, selectOption } from "./frame/options";
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   status: [
@@ -31,17 +32,17 @@ export const layout = campLayout({
 export function start(): void {
   onTapWithClick("buttonBuild", () => void loadScreen("build"));
   onTapWithClick("buttonRest", () =>
-    selectOption((minutes) => void rest(player(), minutes), hourOptions(REST_MINUTES)),
+    selectOption((minutes) => void rest(getPlayer(), minutes), hourOptions(REST_MINUTES)),
   );
   onTapWithClick("buttonSleep", () =>
-    selectOption((minutes) => void sleep(player(), Number(minutes)), sleepOptions(player())),
+    selectOption((minutes) => void sleep(getPlayer(), Number(minutes)), sleepOptions(getPlayer())),
   );
   onTapWithClick("buttonBack", () => void loadScreen("home"));
   updateScreen();
 }
 
 export function updateScreen(): void {
-  const survivor = player();
+  const survivor = getPlayer();
   const kind = getShelter(survivor);
   setIcon("labelShelterIcon", actionIcon(`shelter-${kind}`));
   setText("labelShelterKind", getResource(kind));

@@ -8,7 +8,7 @@ import { loadScreen } from "../host/screens";
 import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTap, onTapWithClick, tile } from "./camp/tiles";
 import { trapStatusLines, writeTrapStatus } from "./camp/traps";
-import { player } from "./frame/frame";
+import { getPlayer } from "../world/player";
 
 export const layout = campLayout({
   status: trapStatusLines,
@@ -26,7 +26,7 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonCheckAll", () => void checkTraps(player(), null));
+  onTap("buttonCheckAll", () => void checkTraps(getPlayer(), null));
   onTapWithClick("buttonSet", () => void loadScreen("set-traps"));
   onTapWithClick("buttonCheck", () => void loadScreen("check-traps"));
   onTapWithClick("buttonBack", () => void loadScreen("hunt"));
@@ -34,7 +34,7 @@ export function start(): void {
 }
 
 export function updateScreen(): void {
-  const survivor = player();
+  const survivor = getPlayer();
   writeTrapStatus(survivor);
   setText("durationCheckAll", minutesMark(checkMinutes(survivor.traps.length)));
 }

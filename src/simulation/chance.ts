@@ -16,10 +16,10 @@ import { NO_TRAPS } from "../world/hardship-names";
 import { ITEM } from "../world/item-ids";
 
 /** A catalogue item in an encounter pool, with this month's weight as its `chance`. */
-export type PoolItem = Omit<ItemDefinition, "chance"> & { chance: number };
+type PoolItem = Omit<ItemDefinition, "chance"> & { chance: number };
 
 /** Minimum and maximum grams of one find or catch. */
-export interface WeightRange {
+interface WeightRange {
   min: number;
   max: number;
 }

@@ -12,14 +12,14 @@ import { ITEM } from "../world/item-ids";
 export const WATER_BOTTLE_CAPACITY = 2000;
 
 /** A full food stat (100) stands for this many kcal. */
-export const FULL_FOOD_KCAL = 2000;
+const FULL_FOOD_KCAL = 2000;
 
 /**
  * Stacks of these types are bait. Besides the catalogue's own `bait` items, live `worm` bait is
  * counted with them should it ever be listed as a type of its own. The food types are not bait:
  * they are held in grams and become bait only by cutting.
  */
-export const BAIT_TYPES: readonly string[] = ["bait", "worm"];
+const BAIT_TYPES: readonly string[] = ["bait", "worm"];
 
 /** Gathered plant food: every food type that is neither a catch, shellfish nor rations. */
 export function isPlantFood(type: string): boolean {
@@ -46,16 +46,16 @@ export function isShellfish(type: string): boolean {
 }
 
 /** Packed food chosen as gear. */
-export function isRations(type: string): boolean {
+function isRations(type: string): boolean {
   return type === "food";
 }
 
-export function isBait(type: string): boolean {
+function isBait(type: string): boolean {
   return BAIT_TYPES.includes(type);
 }
 
 /** A catch that has been cleaned (fish, fowl) or dressed (animal). */
-export function isProcessed(state: StackState | null): boolean {
+function isProcessed(state: StackState | null): boolean {
   return state === "cleaned" || state === "dressed";
 }
 

@@ -10,7 +10,7 @@ import { getRandomInt, random } from "../core/utils";
 import type { ConsumptionRecord, Survivor } from "../world/types";
 
 /** How long meals and drinks stay in the log. */
-export const CONSUMPTION_WINDOW_MS = 48 * HOUR_MS;
+const CONSUMPTION_WINDOW_MS = 48 * HOUR_MS;
 
 /** A sickness caught from food or water breaks out this many minutes later. */
 const ONSET_MINUTES = 720;

@@ -45,7 +45,7 @@ const FULL_STATS: Stats = freshStats();
 export const WORN_STATS: Partial<Stats> = { food: 50, water: 50, warmth: 80, fatigue: 80 };
 
 /** Fields to set on a hand-built survivor; the stats given replace those of full marks. */
-export type SurvivorFields = Partial<Omit<Survivor, "stats">> & { stats?: Partial<Stats> };
+type SurvivorFields = Partial<Omit<Survivor, "stats">> & { stats?: Partial<Stats> };
 
 /**
  * A survivor at this clock with full marks, no luck, nothing held, no traps and a fire that
@@ -204,7 +204,7 @@ export function startedRun(): Root {
 // The presenter and the game services.
 
 /** One call the recording presenter received: its name and what it was given. */
-export type Call = [string, unknown];
+type Call = [string, unknown];
 
 /**
  * Installs a presenter that only writes down what it is asked to do (item lines copied). An

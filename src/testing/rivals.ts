@@ -16,7 +16,7 @@ import type { Stats, Survivor } from "../world/types";
 import { adjustWeather, setupWeather } from "../world/weather";
 import { simulateYear } from "../rivals/new-day";
 
-export interface RivalSetup {
+interface RivalSetup {
   seed?: number;
   location?: string;
   /** The rival's clock; the forecast is rolled on to the day after it. */
@@ -38,7 +38,7 @@ export interface RivalSetup {
   keepOthers?: boolean;
 }
 
-export const FULL_STATS: Stats = freshStats();
+const FULL_STATS: Stats = freshStats();
 
 /** A new seeded run (canada by default) whose rival number 2 is set up as asked. */
 export async function setupRival(setup: RivalSetup = {}): Promise<Survivor> {
@@ -155,7 +155,7 @@ export function findFaults(lastClocks: Map<number, number>): string[] {
  * One seeded year simulation at a location with its default load-out, every invariant checked
  * after every day, and the day's save checked against a whole save. Returns the faults of the first day that had any, and the days simulated.
  */
-export async function soakRun(
+async function soakRun(
   location: string,
   seed: number,
 ): Promise<{ faults: string[]; days: number }> {
@@ -181,7 +181,7 @@ export async function soakRun(
  * The soak runs: seventeen year simulations at each location, by their first seed. Each location
  * has a test file of its own only so that the three run side by side.
  */
-export const SOAK_SEEDS: Readonly<Record<string, number>> = {
+const SOAK_SEEDS: Readonly<Record<string, number>> = {
   fiji: 100,
   "south-africa": 200,
   canada: 300,

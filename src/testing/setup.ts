@@ -22,7 +22,7 @@ import { loadTables } from "../world/tables";
 import { setupWeather } from "../world/weather";
 
 /** The new day of tests that play no rivals: the next day's weather, so that it stays ahead. */
-export function weatherOnlyNewDay(): void {
+function weatherOnlyNewDay(): void {
   setupWeather();
 }
 

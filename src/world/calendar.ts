@@ -16,9 +16,9 @@ import { getClimates, getLocation, getLocationClimate, type ClimateRecord } from
 import type { Season, Survivor, TimeOfDay } from "./types";
 
 /** Seasons in calendar order, starting with the northern winter (November to January). */
-export const SEASONS: readonly Season[] = ["winter", "spring", "summer", "autumn"];
+const SEASONS: readonly Season[] = ["winter", "spring", "summer", "autumn"];
 
-export const MINUTES_PER_DAY = 1440;
+const MINUTES_PER_DAY = 1440;
 
 const BACKGROUNDS = "images/backgrounds/";
 
@@ -109,14 +109,14 @@ export function getClimateAt(time: number): ClimateRecord {
 // Questions about a clock
 
 /** Day from the sunrise hour up to (not including) the sunset hour. */
-export function isDaytimeAt(time: number): boolean {
+function isDaytimeAt(time: number): boolean {
   const climate = getClimateAt(time);
   const hour = getHourOfTime(time);
   return climate.sunrise <= hour && hour < climate.sunset;
 }
 
 /** Minutes of daylight left today; 0 before sunrise and from sunset on. */
-export function getDaylightRemainingAt(time: number): number {
+function getDaylightRemainingAt(time: number): number {
   const climate = getClimateAt(time);
   const m = getMinuteOfDay(time);
   const sunrise = climate.sunrise * 60;
@@ -128,7 +128,7 @@ export function getDaylightRemainingAt(time: number): number {
  * Minutes until the next sunrise while it is dark, else 0. In the evening the next morning's
  * sunrise is taken from the clock's month, also on the last evening of a month.
  */
-export function getDarknessRemainingAt(time: number): number {
+function getDarknessRemainingAt(time: number): number {
   const climate = getClimateAt(time);
   const m = getMinuteOfDay(time);
   const sunrise = climate.sunrise * 60;
@@ -139,7 +139,7 @@ export function getDarknessRemainingAt(time: number): number {
 }
 
 /** The season of a month at a hemisphere; the southern one is two seasons on. */
-export function seasonOfMonth(month: number, hemisphere: "north" | "south"): Season {
+function seasonOfMonth(month: number, hemisphere: "north" | "south"): Season {
   const i = Math.floor(((month + 1) % 12) / 3);
   return SEASONS[hemisphere === "south" ? (i + 2) % 4 : i];
 }
@@ -166,7 +166,7 @@ export function getTimeOfDayAt(time: number): TimeOfDay {
 }
 
 /** The day number of a clock in the run: day 1 is the start day. */
-export function getDayNumberAt(time: number): number {
+function getDayNumberAt(time: number): number {
   const start = _kelvo.game.startDate;
   if (start === undefined) throw new Error("There is no run: the run has no start date.");
   return Math.floor((time - start) / DAY_MS) + 1;
@@ -207,7 +207,7 @@ export function getDayNumber(of: Survivor | number): number {
  * overlay of `undefined` leaves that layer as it is (a cloudy hour keeps the rain or snow shown
  * before it).
  */
-export interface Scenery {
+interface Scenery {
   timeOfDay: TimeOfDay;
   background: string;
   precipitation: string | null | undefined;
@@ -215,7 +215,7 @@ export interface Scenery {
 }
 
 /** The background picture of a location, season and time of day. */
-export function backgroundPicture(location: string, season: Season, timeOfDay: TimeOfDay): string {
+function backgroundPicture(location: string, season: Season, timeOfDay: TimeOfDay): string {
   return `${BACKGROUNDS}${location}-${season}-${timeOfDay}`;
 }
 

@@ -34,7 +34,7 @@ export const quoteSchema = z.strictObject({
 
 export type LocationRecord = z.infer<typeof locationSchema>;
 export type ClimateRecord = z.infer<typeof climateSchema>;
-export type QuoteRecord = z.infer<typeof quoteSchema>;
+type QuoteRecord = z.infer<typeof quoteSchema>;
 
 let locations: readonly LocationRecord[] = [];
 let climates: readonly ClimateRecord[] = [];

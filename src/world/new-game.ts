@@ -18,7 +18,7 @@ import type { RunStream } from "../core/records";
 import type { Run, Stats, Survivor } from "./types";
 import { adjustWeather, setupWeather } from "./weather";
 
-export const SURVIVOR_COUNT = 10;
+const SURVIVOR_COUNT = 10;
 
 /** Every stat of a new survivor: all needs at full marks, no shelter built. */
 export function freshStats(): Stats {
@@ -35,7 +35,7 @@ export function freshStats(): Stats {
 }
 
 /** Every run is played in this year of the game calendar. */
-export const RUN_YEAR = 2020;
+const RUN_YEAR = 2020;
 
 /** A new survivor's fire went out this many minutes before the start: there is no fire. */
 const FIRE_OUT_MINUTES = 5;
@@ -101,7 +101,7 @@ export function newGame(locationName: string, gearIds: readonly string[], stream
  * Creates the ten survivors of the run and appends them to the run's players, the player
  * first. The player packs the chosen items; each rival gets a character and a load-out.
  */
-export function setupPlayers(start: number, gearIds: readonly string[]): Survivor[] {
+function setupPlayers(start: number, gearIds: readonly string[]): Survivor[] {
   const players: Survivor[] = [];
   _kelvo.game.players = players;
   for (let i = 0; i < SURVIVOR_COUNT; i++) {
@@ -196,7 +196,7 @@ function drawCharacter(rival: Survivor): void {
 }
 
 /** The rations a survivor can pack: start gear of the type `food`, in catalogue order. */
-export function getRationIds(): string[] {
+function getRationIds(): string[] {
   return getCatalogue()
     .filter((item) => item.type === "food" && itemSources(item).includes("gear"))
     .map((item) => item.id);

@@ -55,7 +55,7 @@ export function getInventoryItem(
 }
 
 /** Takes the stack out of the inventory, keeping the order of the others. */
-export function removeStack(survivor: Survivor, stack: InventoryEntry): void {
+function removeStack(survivor: Survivor, stack: InventoryEntry): void {
   const i = survivor.inventory.indexOf(stack);
   if (i >= 0) survivor.inventory.splice(i, 1);
 }

@@ -43,7 +43,7 @@ export async function loadTables(): Promise<void> {
  * the carried traps, the rivals' load-out slots and companions, the default load-outs) or that a
  * recipe asks for: an id misspelt on either side would otherwise quietly find nothing.
  */
-export function checkCatalogue(): void {
+function checkCatalogue(): void {
   const has = (id: string) => getDataItem(id) !== undefined;
   const missing = missingItems(
     has,

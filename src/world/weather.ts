@@ -14,12 +14,13 @@ import { error } from "../core/log";
 import { HOUR_MS, toIso } from "../core/time";
 import { clamp, getRandomInt, random } from "../core/utils";
 import { getClimateAt, startOfDay, startOfHour } from "./calendar";
+import { getPlayer } from "./player";
 import type { Survivor, WeatherCondition, WeatherHour } from "./types";
 
-export const HOURS_PER_DAY = 24;
+const HOURS_PER_DAY = 24;
 
 /** With more entries than this, the oldest day is dropped before the next is added. */
-export const FORECAST_TRIM_AT = 96;
+const FORECAST_TRIM_AT = 96;
 
 /** Rain or snow in the hours before makes a new spell less likely. */
 const RECENT_PRECIPITATION_HOURS = 12;
@@ -46,9 +47,7 @@ function precipitationBetween(forecast: readonly WeatherHour[], from: number, to
 }
 
 function playerClock(): number {
-  const player = _kelvo.game.players?.[0];
-  if (!player) throw new Error("The weather of a run needs its player.");
-  return player.date;
+  return getPlayer().date;
 }
 
 /**

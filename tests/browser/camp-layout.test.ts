@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { LanguageCode } from "../../src/core/state";
+import { LANGUAGES } from "../../src/core/state";
 import { enterCamp, go } from "./camp-helpers";
 import { gameForFile, PHONE } from "./harness";
 
@@ -96,8 +96,6 @@ const WALK: readonly { screen: string; via: string[] }[] = [
   { screen: "trap", via: ["buttonBack"] },
   { screen: "check-traps", via: ["buttonCheck"] },
 ];
-
-const LANGUAGES: readonly LanguageCode[] = ["en", "de", "fr", "es", "it", "ja", "ko", "zh"];
 
 describe("the camp screens on a phone", () => {
   it.each(LANGUAGES)("fit in %s", async (language) => {

@@ -6,7 +6,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { LanguageCode } from "../../src/core/state";
+import { LANGUAGES, type LanguageCode } from "../../src/core/state";
 import { continueRun } from "./frame-helpers";
 import { gameForFile, PHONE, projectRoot } from "./harness";
 
@@ -57,7 +57,6 @@ async function problemsOnScreen(page: Page): Promise<string[]> {
   });
 }
 
-const LANGUAGES: LanguageCode[] = ["en", "de", "fr", "es", "it", "ja", "ko", "zh"];
 const SHOT_LANGUAGES = new Set<LanguageCode>(["en", "de", "ja"]);
 
 describe.each(LANGUAGES)("the screens in %s", (language) => {

@@ -171,6 +171,10 @@ describe("offline play in Japanese", () => {
     const page = await context.newPage();
     await storeBeforeLoad(page, savedDocument({ language: "ja" }));
     const watch = watchPage(page);
+    const answered = new Set<string>();
+    page.on("response", (response) => {
+      if (response.status() < 400) answered.add(response.url());
+    });
     await openTitle(page, server.url);
     await waitForWorker(page);
     const fontKept = () =>
@@ -191,7 +195,10 @@ describe("offline play in Japanese", () => {
       return faces.length > 0 && document.fonts.check('12px "Kelvo Japanese"', "新");
     });
     expect(loaded).toBe(true);
-    const fontFailed = watch.failedRequests.filter((url) => url.endsWith(".woff2"));
+    // A font the page gave up on at the reload and then got from the worker is no failure.
+    const fontFailed = watch.failedRequests.filter(
+      (url) => url.endsWith(".woff2") && !answered.has(url),
+    );
     expect(fontFailed).toEqual([]);
     await context.close();
   }, 60_000);

@@ -21,7 +21,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LanguageCode } from "../../src/core/state";
+import { LANGUAGES } from "../../src/core/state";
 import { openGame, type GameSession } from "./harness";
 import {
   endFades,
@@ -48,8 +48,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await game?.close();
 });
-
-const LANGUAGES: readonly LanguageCode[] = ["de", "en", "es", "fr", "it", "ja", "ko", "zh"];
 
 /** Back to the title from one of its screens, its fades ended. */
 async function backToTitle(walk: Walk): Promise<void> {

@@ -56,20 +56,3 @@ export const PALETTE_RGB: readonly (readonly [number, number, number])[] = Objec
   parseInt(hex.slice(3, 5), 16),
   parseInt(hex.slice(5, 7), 16),
 ]);
-
-/** The colour of the palette nearest to an RGB colour (squared distance, weighted for the eye). */
-export function nearestColour(r: number, g: number, b: number): readonly [number, number, number] {
-  let best = PALETTE_RGB[0];
-  let bestDistance = Infinity;
-  for (const c of PALETTE_RGB) {
-    const dr = c[0] - r;
-    const dg = c[1] - g;
-    const db = c[2] - b;
-    const distance = 2 * dr * dr + 4 * dg * dg + 3 * db * db;
-    if (distance < bestDistance) {
-      bestDistance = distance;
-      best = c;
-    }
-  }
-  return best;
-}

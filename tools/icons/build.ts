@@ -32,8 +32,6 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
 export const ITEM_SIZE = 32;
 export const ACTION_SIZE = 24;
-export const SYMBOL_SIZE = 16;
-export const DOT_SIZE = 8;
 
 export function itemIds(root = ROOT): string[] {
   const items = JSON.parse(readFileSync(join(root, "data/items.json"), "utf8")) as { id: string }[];

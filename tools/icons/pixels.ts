@@ -47,11 +47,6 @@ export function maskAt(mask: Mask, x: number, y: number): number {
   return mask.bits[y * mask.w + x];
 }
 
-export function setMask(mask: Mask, x: number, y: number, on = 1): void {
-  if (x < 0 || y < 0 || x >= mask.w || y >= mask.h) return;
-  mask.bits[y * mask.w + x] = on;
-}
-
 /** The pixels of `a` that are not in `b`. */
 export function subtract(a: Mask, b: Mask): Mask {
   const out = newMask(a.w, a.h);

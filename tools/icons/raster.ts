@@ -96,11 +96,6 @@ export function iconMask(name: string, w: number, h: number, place: Placement): 
   });
 }
 
-/** A mask of w × h drawn with canvas calls (fills and strokes in any colour count as ink). */
-export function drawMask(w: number, h: number, draw: (ctx: SKRSContext2D) => void): Mask {
-  return alphaMask(w, h, draw);
-}
-
 /** A filled ellipse, centred at (cx, cy) with radii rx, ry, turned by `angle` degrees. */
 export function ellipse(
   w: number,

@@ -20,11 +20,6 @@ export function ix(name: PaletteName): number {
   return i;
 }
 
-/** The palette colour of an index. */
-export function nameOf(index: number): PaletteName {
-  return NAMES[index];
-}
-
 export interface Raster {
   width: number;
   height: number;

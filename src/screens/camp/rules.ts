@@ -1,16 +1,16 @@
 /**
  * What the camp screens read from the player's record: the counts on the status lines, which
- * fire controls show, the build times, the sleep choices and the gear checks of the hunt screen.
+ * fire controls show, the sleep choices and the gear checks of the hunt screen.
  * No DOM here, so that the rules of the screens can be tested on their own.
  */
-import { BUILD_TOOL, SHELTER_PLANS, type ShelterKindBuilt } from "../../actions/camp";
+import { SLEEP_MINUTES } from "../../actions/camp";
 import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
 import { getResource } from "../../core/texts";
 import { hasBait } from "../../simulation/inventory";
 import type { ItemOption } from "../../simulation/presenter";
 import { getFireRemaining } from "../../simulation/warmth";
 import { getDarknessRemaining, getDaylightRemaining, isDaytime } from "../../world/calendar";
-import { hasItem, heldQuantity } from "../../world/stacks";
+import { heldQuantity } from "../../world/stacks";
 import type { Survivor, TrapKind } from "../../world/types";
 import { hourOptions } from "../frame/options";
 
@@ -23,7 +23,7 @@ export function heldCount(survivor: Survivor, itemId: string): number {
   return total;
 }
 
-export interface FireControls {
+interface FireControls {
   kindle: boolean;
   stoke: boolean;
   boil: boolean;
@@ -35,19 +35,6 @@ export function fireControls(survivor: Survivor): FireControls {
   const burning = getFireRemaining(survivor) > 0;
   return { kindle: !burning, stoke: burning, boil: burning, cook: burning };
 }
-
-/** Hours a whole shelter of the kind takes to build: twice as long without the building tool. */
-export function buildHours(survivor: Survivor, kind: ShelterKindBuilt): number {
-  const hours = SHELTER_PLANS[kind].hours;
-  return hasItem(survivor, BUILD_TOOL) ? hours : hours * 2;
-}
-
-/** Rest: one or two hours. */
-export const REST_MINUTES: readonly number[] = [60, 120];
-/** Sleep: four or eight hours, then until sunset or sunrise. */
-export const SLEEP_MINUTES: readonly number[] = [240, 480];
-/** Foraging, hunting, fishing and each spell of building: one, two or four hours. */
-export const WORK_MINUTES: readonly number[] = [60, 120, 240];
 
 /**
  * The sleep choices at this moment: 4 hours, 8 hours and, by day, until sunset with the daylight
@@ -71,7 +58,7 @@ export function huntRefusal(survivor: Survivor): string | null {
 }
 
 /** More than this much fishing line (metres) is needed to fish. */
-export const LEAST_FISHING_LINE = 5;
+const LEAST_FISHING_LINE = 5;
 
 /** The message key of the first missing piece of fishing gear, or null when all is there. */
 export function fishRefusal(survivor: Survivor): string | null {
@@ -81,13 +68,6 @@ export function fishRefusal(survivor: Survivor): string | null {
   if (heldQuantity(survivor, "hooks") <= 0) return "need-hooks";
   if (!hasBait(survivor)) return "need-bait";
   return null;
-}
-
-/** The message key when the survivor cannot cut wood (no axe and no saw), or null. */
-export function cutWoodRefusal(survivor: Survivor): string | null {
-  return heldQuantity(survivor, "axe") > 0 || heldQuantity(survivor, "saw") > 0
-    ? null
-    : "need-axe-saw";
 }
 
 /** The text keys of what a refusal names as missing, for a tile's mark before any tap. */

@@ -21,13 +21,13 @@ export function itemIcon(itemId: string): Icon {
   return { path: `images/items/${itemId}.png`, kind: "item" };
 }
 
-export interface Icon {
+interface Icon {
   path: string;
   /** Action icons and item pictures are drawn at different sizes; each keeps a whole scale. */
   kind: "action" | "item";
 }
 
-export interface TileOptions {
+interface TileOptions {
   id: string;
   /** Text key of the tile's name. */
   label: string;
@@ -70,7 +70,7 @@ export function statusLine(id: string, label: string): string {
   );
 }
 
-export interface CampLayout {
+interface CampLayout {
   /** Status lines (`statusLine`), shown in a row above the tiles. */
   status?: readonly string[];
   /** Action tiles (`tile`). */

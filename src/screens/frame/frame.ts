@@ -38,23 +38,16 @@ import { ACTION_WAIT_MS } from "../../simulation/time";
 import { getFireRemaining } from "../../simulation/warmth";
 import { TITLE_BACKGROUND } from "../../world/calendar";
 import { getInventoryItem, hasItem } from "../../world/stacks";
-import type { Survivor } from "../../world/types";
 import { itemPicture } from "./pictures";
 import { getBarLooks, getHeaderTexts, getPrecipitation, STAT_BARS, type StatBar } from "./readouts";
 import { updateBackground } from "./scenery";
 import "./frame.css";
+import { getPlayer } from "../../world/player";
 
 export { updateBackground };
 
-/** The player's survivor: element 0 of the run's players. */
-export function player(): Survivor {
-  const players = _kelvo.game.players;
-  if (!players || players.length === 0) throw new Error("There is no run: no player to show.");
-  return players[0];
-}
-
 /** The ids of the header's labels on the game page. */
-export const HEADER_IDS = {
+const HEADER_IDS = {
   day: "labelDay",
   time: "labelTime",
   temperature: "labelTemperature",
@@ -80,14 +73,14 @@ export function barIds(bar: StatBar): { bar: string; fill: string; state: string
 /** Refreshes the header for the player, then the camp's weather and fire sounds. */
 export function updateHeader(): void {
   if (!document.getElementById(HEADER_IDS.day)) return;
-  const texts = getHeaderTexts(player());
+  const texts = getHeaderTexts(getPlayer());
   for (const key of Object.keys(HEADER_IDS) as (keyof typeof HEADER_IDS)[]) {
     const label = document.getElementById(HEADER_IDS[key]);
     if (label) label.textContent = texts[key];
   }
   const precip = document.getElementById(PRECIP_ID);
   if (precip) {
-    const falling = getPrecipitation(player());
+    const falling = getPrecipitation(getPlayer());
     precip.hidden = falling === null;
     const icon = precip.querySelector<HTMLElement>(".header-precip-icon");
     if (falling !== null && icon) icon.style.backgroundImage = `url('images/icons/${falling}.png')`;
@@ -120,7 +113,7 @@ function markChange(bar: StatBar, frame: HTMLElement, width: number): void {
 /** Refreshes the five stat bars: fill width, warning colours and state word. */
 export function updateStats(): void {
   if (!document.getElementById(STATS_PANEL_ID)) return;
-  const looks = getBarLooks(player());
+  const looks = getBarLooks(getPlayer());
   for (const bar of STAT_BARS) {
     const look = looks[bar];
     const ids = barIds(bar);
@@ -138,8 +131,8 @@ export function updateStats(): void {
 }
 
 /** The camp's loops by the player's weather and fire; a loop already in its state stays so. */
-export function updateSounds(): void {
-  const p = player();
+function updateSounds(): void {
+  const p = getPlayer();
   const volume = _kelvo.settings.volumeAmbient;
   switch (p.weather) {
     case "clear":
@@ -163,7 +156,7 @@ export function updateSounds(): void {
 }
 
 /** Covers the screen with the progress display; its bar fills over the action's wait. */
-export function showProgress(text: string): void {
+function showProgress(text: string): void {
   showProgressDisplay(text, ACTION_WAIT_MS);
 }
 
@@ -171,8 +164,8 @@ export function showProgress(text: string): void {
  * The tap on a line of a message's item list: that stack's item screen, or (without a stack id)
  * the first stack of the item. Nothing happens, without a sound, when the player holds none.
  */
-export function messageItemClick(inventoryId: number | undefined, itemId: string): void {
-  const p = player();
+function messageItemClick(inventoryId: number | undefined, itemId: string): void {
+  const p = getPlayer();
   const stack = inventoryId === undefined ? hasItem(p, itemId) : getInventoryItem(p, inventoryId);
   if (!stack || stack.quantity <= 0) return;
   playClick();
@@ -257,7 +250,7 @@ export async function actionComplete(): Promise<void> {
   if (statsShowing()) updateStats();
   updateCurrentScreen();
 
-  if (player().stats.condition <= 0) {
+  if (getPlayer().stats.condition <= 0) {
     const stats = document.getElementById(STATS_PANEL_ID);
     if (stats) stats.hidden = true;
     hideProgressDisplay();

@@ -11,8 +11,6 @@ import { getDataItem } from "../../world/catalogue";
 import type { InventoryEntry, Survivor } from "../../world/types";
 import { showOptions } from "../../host/popups";
 
-export type { ItemOption };
-
 /** An option whose value has a known type (minutes, an amount, a key). */
 export interface Option<V extends number | string = number> extends ItemOption {
   value: V;

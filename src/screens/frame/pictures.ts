@@ -10,7 +10,7 @@ export function itemPicture(itemId: string, className = "item-picture"): HTMLIma
 }
 
 /** An `<img>` of a pixel-art picture that hides itself when the file is missing. */
-export function picture(src: string, className: string): HTMLImageElement {
+function picture(src: string, className: string): HTMLImageElement {
   const img = el("img", { className, attrs: { alt: "", draggable: "false" } });
   img.addEventListener("error", () => {
     img.style.visibility = "hidden";

@@ -14,7 +14,7 @@ import {
 } from "../../world/calendar";
 import type { Survivor } from "../../world/types";
 
-export interface HeaderTexts {
+interface HeaderTexts {
   day: string;
   time: string;
   temperature: string;
@@ -65,10 +65,10 @@ export const STATE_WORDS: Readonly<Record<StatBar, readonly string[]>> = {
   fatigue: ["tired", "exhausted"],
 };
 
-export type BarColour = "plain" | "amber" | "red";
+type BarColour = "plain" | "amber" | "red";
 
 /** How a stat bar looks: its fill width in percent, fill and frame colours and its state word. */
-export interface BarLook {
+interface BarLook {
   width: number;
   fill: BarColour;
   frame: "plain" | "red";

@@ -3,8 +3,8 @@
  * and the time of day, with the precipitation and cloud overlays of the player's hour.
  */
 import { fadeImage, pictureUrl, type Picture } from "../../host/scenery";
-import { _kelvo } from "../../core/state";
 import { getScenery } from "../../world/calendar";
+import { findPlayer } from "../../world/player";
 
 /**
  * Fades a layer pair to a picture, unless the pair already shows it and no fade is under way
@@ -24,7 +24,7 @@ function fadeTo(baseId: string, transitionId: string, picture: Picture, fadeBase
  * as it was, so rain that turned to cloud keeps falling until the next clear, rain or snow hour.
  */
 export function updateBackground(): void {
-  const player = _kelvo.game.players?.[0];
+  const player = findPlayer();
   if (!player) return;
   const scenery = getScenery(player);
   fadeTo("background", "backgroundTransition", scenery.background, false);

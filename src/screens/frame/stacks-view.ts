@@ -31,7 +31,7 @@ export const EMPTY_TAB_TEXT: Readonly<Record<Tab, string | null>> = {
   gear: null,
 };
 
-export const STACKS_PER_PAGE = 8;
+const STACKS_PER_PAGE = 8;
 
 export function isTab(value: string | null): value is Tab {
   return value !== null && (TABS as readonly string[]).includes(value);
@@ -66,7 +66,7 @@ export function toPages<T>(stacks: readonly T[], size = STACKS_PER_PAGE): T[][] 
 }
 
 /** The expiry row of the item screen: its caption key and its value, or null when not shown. */
-export interface ExpiryRow {
+interface ExpiryRow {
   caption: "expiry" | "ready";
   value: string;
 }
@@ -142,9 +142,4 @@ export function getItemActions(
 /** The text key of the process button: dress an animal, clean a fish or a bird. */
 export function processText(stack: InventoryEntry): "dress" | "clean" {
   return stack.type === "animal" ? "dress" : "clean";
-}
-
-/** Minutes a trap item takes to set from the item screen: an hour for a gill net, else 30. */
-export function setMinutes(itemId: string): number {
-  return itemId === "gill-net" ? 60 : 30;
 }

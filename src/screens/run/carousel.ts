@@ -8,7 +8,7 @@ import { onSwipe } from "../../host/swipe";
 import type { SwipeDirection } from "../../host/tabs";
 import { stepSlide } from "./rules";
 
-export interface CarouselParts {
+interface CarouselParts {
   slides: readonly HTMLElement[];
   /** The row the dots go into, one per slide. */
   dots: HTMLElement;
@@ -22,7 +22,7 @@ export interface CarouselParts {
   dotIdPrefix: string;
 }
 
-export interface Carousel {
+interface Carousel {
   show(index: number): void;
   index(): number;
 }

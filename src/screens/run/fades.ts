@@ -6,9 +6,10 @@
  * one before it has finished. Each element is set to its end opacity at once and the animation
  * only holds it at its start opacity until its turn comes, so that finishing the animations (a tap
  * anywhere) leaves every element at its end opacity, and a screen that is left mid-fade leaves
- * nothing half done behind.
+ * nothing half done behind (its leave hook removes the tap-anywhere listeners).
  */
 import { el } from "../../host/elements";
+import type { LeaveList } from "../../host/screens";
 
 export interface Fade {
   element: HTMLElement;
@@ -17,7 +18,7 @@ export interface Fade {
   duration: number;
 }
 
-export interface FadeRun {
+interface FadeRun {
   /** Ends every fade at once: each element at its end opacity. */
   finish(): void;
 }
@@ -55,7 +56,7 @@ export function runFades(stages: readonly (readonly Fade[])[]): FadeRun {
  * Whether the element cannot be seen at all: it or one of the elements around it is at opacity
  * 0 (a button that has not faded in yet ignores taps).
  */
-export function isFullyTransparent(element: HTMLElement): boolean {
+function isFullyTransparent(element: HTMLElement): boolean {
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
     if (Number(getComputedStyle(node).opacity) === 0) return true;
   }
@@ -76,22 +77,19 @@ export function whenVisible(control: HTMLElement, action: () => void): () => voi
 
 /**
  * Ends the fades on a tap anywhere in the window (the bands beside the canvas too) or a key
- * press, for as long as the screen that started them shows. The window hears a tap after the
- * control under it, so the tap that ends the fades is not also taken as a tap on the control.
+ * press, until the screen that started them is left (the listeners are removed by the step kept
+ * in its leave list). The window hears a tap after the control under it, so the tap that ends
+ * the fades is not also taken as a tap on the control.
  */
-export function finishOnTap(area: HTMLElement, run: FadeRun): void {
-  const screen = area.firstElementChild ?? area;
+export function finishOnTap(area: HTMLElement, run: FadeRun, leaving: LeaveList): void {
   const doc = area.ownerDocument;
-  const end = (): void => {
-    if (!screen.isConnected) {
-      doc.removeEventListener("click", end);
-      doc.removeEventListener("keydown", end);
-      return;
-    }
-    run.finish();
-  };
+  const end = (): void => run.finish();
   doc.addEventListener("click", end);
   doc.addEventListener("keydown", end);
+  leaving.add(() => {
+    doc.removeEventListener("click", end);
+    doc.removeEventListener("keydown", end);
+  });
 }
 
 /**

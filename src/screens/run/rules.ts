@@ -19,6 +19,7 @@ import {
 } from "../../world/hardship-names";
 import { getLocation } from "../../world/locations";
 import { getStartDate } from "../../world/new-game";
+import { findPlayer, getPlayer } from "../../world/player";
 import type { RunState, Survivor } from "../../world/types";
 import type { DeathCause } from "../../simulation/presenter";
 
@@ -33,14 +34,9 @@ export function stepSlide(index: number, delta: number, count: number): number {
 // ---------------------------------------------------------------------------------------------
 // The run on record
 
-/** The player of the run on record, if there is one. */
-export function runPlayer(game: RunState = _kelvo.game): Survivor | undefined {
-  return game.players?.[0];
-}
-
 /** Whether the title offers Continue: a run exists and its player is alive. */
 export function canContinue(game: RunState = _kelvo.game): boolean {
-  const player = runPlayer(game);
+  const player = findPlayer(game);
   return player !== undefined && player.stats?.condition > 0;
 }
 
@@ -63,7 +59,7 @@ export function playersRemainingLine(remaining: number): string {
 export function isFirstRunEver(root: Root = _kelvo): boolean {
   const first = root.stats[0];
   if (!first || Number(first.gamesPlayed) !== 1 || root.stats.length !== 1) return false;
-  const player = runPlayer(root.game);
+  const player = findPlayer(root.game);
   const location = getLocation(root.game.location ?? "");
   if (!player || !location) return false;
   return player.date === getStartDate(location);
@@ -109,7 +105,7 @@ export function toggleGear(selection: readonly string[], id: string): string[] {
 // Day summary
 
 /** The day counts that earn an achievement for surviving that long. */
-export const SURVIVAL_ACHIEVEMENTS: Readonly<Record<number, string>> = {
+const SURVIVAL_ACHIEVEMENTS: Readonly<Record<number, string>> = {
   7: "settled-in",
   30: "one-with-the-wild",
   180: "never-going-back",
@@ -117,19 +113,19 @@ export const SURVIVAL_ACHIEVEMENTS: Readonly<Record<number, string>> = {
 };
 
 /** Days on which the summary asks for a review. */
-export const REVIEW_DAYS: readonly number[] = [7, 14, 21, 28];
+const REVIEW_DAYS: readonly number[] = [7, 14, 21, 28];
 
-export const SOLE_SURVIVOR = "sole-survivor";
+const SOLE_SURVIVOR = "sole-survivor";
 /** With three left, the player has outlasted seven others. */
-export const OUTLASTED_SEVEN = "top-survivor";
+const OUTLASTED_SEVEN = "top-survivor";
 /** With two left, eight others. */
-export const RUNNER_UP = "runner-up";
+const RUNNER_UP = "runner-up";
 
 /**
  * Hardships that only mark the day and are never announced on the summary: a day without fish,
  * game, edibles or catches in the traps, and a day of bad luck.
  */
-export const UNANNOUNCED_OUTCOMES: ReadonlySet<string> = new Set<Hardship>([
+const UNANNOUNCED_OUTCOMES: ReadonlySet<string> = new Set<Hardship>([
   NO_TRAPS,
   NO_FISH,
   NO_ANIMALS,
@@ -138,7 +134,7 @@ export const UNANNOUNCED_OUTCOMES: ReadonlySet<string> = new Set<Hardship>([
 ]);
 
 /** One line of the hardship panel: what the day's hardship took or brought. */
-export interface HardshipLine {
+interface HardshipLine {
   itemId: string;
   /** The amount as shown (`formatQuantity`, a minus sign for a loss). */
   quantity: string;
@@ -146,7 +142,7 @@ export interface HardshipLine {
   name: string;
 }
 
-export interface HardshipPanel {
+interface HardshipPanel {
   heading: string;
   lines: HardshipLine[];
 }
@@ -173,19 +169,12 @@ export interface DaySummaryPlan {
   hardship: HardshipPanel | null;
 }
 
-/** The player of the run on record, or a clear failure when there is no run. */
-export function requirePlayer(): Survivor {
-  const player = runPlayer();
-  if (!player) throw new Error("There is no run: the run has no player.");
-  return player;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object";
 }
 
 /** The hardship panel of the player's day, or null when there is none to announce. */
-export function hardshipPanel(player: Survivor): HardshipPanel | null {
+function hardshipPanel(player: Survivor): HardshipPanel | null {
   const outcome = player.modifier;
   if (!outcome || UNANNOUNCED_OUTCOMES.has(outcome)) return null;
   const heading = getResource(outcome);
@@ -208,7 +197,7 @@ export function hardshipPanel(player: Survivor): HardshipPanel | null {
 
 /** What the day summary of the player's current day shows and reports. */
 export function planDaySummary(): DaySummaryPlan {
-  const player = requirePlayer();
+  const player = getPlayer();
   const day = getDayNumber(player);
   const remaining = playersRemaining();
   let standingAchievement: string | null = null;
