@@ -51,7 +51,18 @@ function layerRule(layer) {
 }
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "coverage", "data", "images", "sounds", "fonts"] },
+  {
+    ignores: [
+      "dist",
+      "dist-bench-ui",
+      "node_modules",
+      "coverage",
+      "data",
+      "images",
+      "sounds",
+      "fonts",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

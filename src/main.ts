@@ -4,7 +4,6 @@
  */
 import "./host/fonts.css";
 import "./style.css";
-import { simulateYear, newDayStep } from "./rivals/new-day";
 import {
   fadeSoundIn,
   installAudioUnlock,
@@ -27,6 +26,7 @@ import { followPopupFocus } from "./host/popup-focus";
 import { followOrientation } from "./host/portrait";
 import { applyScale, followWindowSize } from "./host/scale";
 import { registerServiceWorker } from "./host/updates";
+import * as titleScreen from "./screens/main";
 import { loadScreen, registerScreens, screenStem, type ScreenModule } from "./host/screens";
 import { log } from "./core/log";
 import { setPlatform } from "./core/platform";
@@ -39,20 +39,35 @@ import {
   loadResources,
   setLanguageFontHook,
 } from "./core/texts";
-import { setNewDayStep } from "./simulation/time";
+import { setNewDayStep } from "./simulation/new-day-step";
 import { loadTables } from "./world/tables";
 
 /** Every screen module under src/screens/, registered by its stem (`main`, `day-summary`, …). */
 function registerAllScreens(): void {
-  const modules = import.meta.glob<ScreenModule>(["./screens/*.ts", "!./screens/*.test.ts"]);
-  registerScreens(
-    Object.fromEntries(
+  // The title comes with this script, so that it needs no second round trip; every other
+  // screen's code is fetched when it is first loaded.
+  const modules = import.meta.glob<ScreenModule>([
+    "./screens/*.ts",
+    "!./screens/*.test.ts",
+    "!./screens/main.ts",
+  ]);
+  registerScreens({
+    ...Object.fromEntries(
       Object.entries(modules).map(([path, loader]) => [
         screenStem(path.slice("./screens/".length, -".ts".length)),
         loader,
       ]),
     ),
-  );
+    main: () => Promise.resolve(titleScreen),
+  });
+}
+
+/**
+ * The rivals' days, with the actions and the time progression they play: a chunk of their own,
+ * which the title does not wait for (the game screen's code brings most of it along).
+ */
+function rivalsDays(): Promise<typeof import("./rivals/new-day")> {
+  return import("./rivals/new-day");
 }
 
 /** The host's own controls: the pop-ups' buttons and the diagnostic panel. */
@@ -60,7 +75,7 @@ function bindHostControls(): void {
   bindPopups(playClick);
   bindDiagnostics({
     development: import.meta.env.DEV,
-    simulate: () => simulateYear(),
+    simulate: async () => (await rivalsDays()).simulateYear(),
     click: playClick,
   });
 }
@@ -74,7 +89,7 @@ async function main(): Promise<void> {
   if (logPanel && new URLSearchParams(window.location.search).has("log")) openLogPanel(logPanel);
   setPlatform(browserPlatform({ onWriteFailure: reportSaveFailure }));
   setLanguageFontHook(setLanguageFont);
-  setNewDayStep(newDayStep);
+  setNewDayStep(async () => (await rivalsDays()).newDayStep());
   registerAllScreens();
   // The loading view is already shown at the window's scale; a tap while it shows opens the sound.
   applyScale();

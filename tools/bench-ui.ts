@@ -6,19 +6,37 @@
  *     screen area with its texts (performance marks around the tap, closed after the last task
  *     the tap started); the goal is under 16 ms;
  * (b) from a tap that starts an action (or is refused) to its progress display (or message):
- *     whether it is up before the tap's task ends, and the time to the next frame drawn.
+ *     whether it is up before the tap's task ends, and the time to the next frame drawn;
+ * (c) the longest frame and the longest task while an action crosses midnight (sleeping 8 hours
+ *     from 21:00 into the day summary), with the CPU at full speed and slowed down 4 times (a
+ *     cheap phone);
+ * (d) start-up on a slow line (1.6 Mbps, 150 ms): when the title and everything it fetched by
+ *     itself are in, against its transfer floor (two round trips, the page and then what it
+ *     names, plus its bytes at the line's speed);
+ * (e) the player's first tap on the title: the bytes it fetches, and its longest task at 4×;
+ * (f) opening the inventory against a camp screen at 4×: script time and frames over 33 ms.
  *
- * Each figure is the median of several taps. It prints a table and, as its last line, one JSON
- * object with `openMedianMs` (per screen), `openWorstMs`, `feedbackNextFrameMs` (per control) and
- * `feedbackSameTask`.
+ * Each figure is the median of several taps or runs, with the spread (lowest to highest) where
+ * the machine's noise shows. It prints a table and, as its last line, one JSON object with
+ * `openMedianMs` (per screen), `openWorstMs`, `feedbackNextFrameMs` (per control),
+ * `feedbackSameTask`, `midnight`, `startup`, `firstTap` and `inventory`.
  *
- *   npm run bench:ui          (builds into KELVO_DIST, default /tmp/dist-bench-ui)
+ *   npm run bench:ui                     (builds into KELVO_DIST, default dist-bench-ui/ here)
+ *   npm run bench:ui -- --only midnight   (some of the sections: camp, midnight, startup, tap)
+ *
+ * With KELVO_BENCH_DEBUG set, each midnight run also prints its slow frames (when, in ms after the
+ * tap, how long, and the screen then shown) and each start-up its files as they came in.
  */
-import type { Page } from "playwright-core";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 
-// The browser-test harness reads KELVO_DIST when it is loaded, so it is loaded after this.
-const outDir = process.env.KELVO_DIST ?? "/tmp/dist-bench-ui";
+// The browser-test harness reads KELVO_DIST when it is loaded, so it is loaded after this. The
+// build goes into a folder of this checkout: two checkouts on one machine never share it.
+const outDir =
+  process.env.KELVO_DIST ??
+  resolve(fileURLToPath(new URL("../", import.meta.url)), "dist-bench-ui");
 process.env.KELVO_DIST = outDir;
 
 /** Taps per figure. */
@@ -124,78 +142,469 @@ async function tapAll(page: Page, selectors: string[]): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
+/** Runs per figure of the midnight, start-up and first-tap measures. */
+const RUNS = 3;
+
+/** The slow line of the start-up measure: 1.6 Mbps down, 750 kbps up, 150 ms each way. */
+const SLOW_LINE = { latencyMs: 150, downBitsPerS: 1.6e6, upBitsPerS: 750e3 };
+
+/**
+ * Installed in the page before the game's scripts: a watch of the frames (the time between one
+ * animation frame and the next) and of the long tasks (50 ms and more) between `start` and
+ * `stop`, and the moment the title screen stood in place of the loading view. Plain script text: it runs in
+ * the page as it is.
+ */
+const PAGE_WATCH = `
+window.__bench = {
+  titleShownAt: null,
+  start() {
+    const w = { frames: [], tasks: [], slow: [], last: 0, on: true, t0: performance.now() };
+    const tick = (t) => {
+      if (!w.on) return;
+      w.frames.push(t - w.last);
+      if (t - w.last > 33) {
+        w.slow.push([Math.round(w.last - w.t0), Math.round(t - w.last), document.getElementById("app").dataset.screen]);
+      }
+      w.last = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((t) => { w.last = t; requestAnimationFrame(tick); });
+    w.observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.tasks.push(e.duration);
+    });
+    w.observer.observe({ type: "longtask" });
+    this.current = w;
+  },
+  stop() {
+    const w = this.current;
+    w.on = false;
+    for (const e of w.observer.takeRecords()) w.tasks.push(e.duration);
+    w.observer.disconnect();
+    return {
+      longestFrameMs: Math.max(0, ...w.frames),
+      framesOver33: w.frames.filter((f) => f > 33).length,
+      framesOver50: w.frames.filter((f) => f > 50).length,
+      longestTaskMs: Math.max(0, ...w.tasks),
+      slow: w.slow,
+    };
+  },
+};
+(function waitForTitle() {
+  const loading = document.getElementById("loading");
+  const title = document.getElementById("buttonNew");
+  if (title && (!loading || loading.hidden)) window.__bench.titleShownAt = performance.now();
+  else requestAnimationFrame(waitForTitle);
+})();
+`;
+
+interface Watch {
+  longestFrameMs: number;
+  framesOver33: number;
+  framesOver50: number;
+  longestTaskMs: number;
+}
+
+/** The lowest, median and highest of some runs, rounded. */
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const round = (v: number) => Number(v.toFixed(1));
+  return {
+    min: round(sorted[0]),
+    median: round(sorted[Math.floor(sorted.length / 2)]),
+    max: round(sorted[sorted.length - 1]),
+  };
+}
+
+function showSpread(s: Spread, unit = "ms"): string {
+  return `${s.median} ${unit} (${s.min}–${s.max})`;
+}
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** One resource the page fetched, from its resource timing. */
+interface Fetched {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+  transferSize: number;
+}
+
+function fetchedSoFar(page: Page): Promise<Fetched[]> {
+  return page.evaluate(`[
+    ...performance.getEntriesByType("navigation"),
+    ...performance.getEntriesByType("resource"),
+  ].map((e) => ({
+    name: e.name,
+    startTime: e.startTime,
+    responseEnd: e.responseEnd,
+    transferSize: e.transferSize,
+  }))`);
+}
+
+/** Waits until the page has fetched nothing new for `quietMs`; returns what it fetched. */
+async function fetchedWhenQuiet(page: Page, quietMs = 1500): Promise<Fetched[]> {
+  let seen = -1;
+  for (;;) {
+    const fetched = await fetchedSoFar(page);
+    const pending = await page.evaluate(
+      `performance.getEntriesByType("resource").filter((e) => e.responseEnd === 0).length`,
+    );
+    if (fetched.length === seen && pending === 0) return fetched;
+    seen = fetched.length;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
+/**
+ * (c) Sleeps 8 hours from 21:00 of the first day: the rivals play their day at midnight, then
+ * the day summary opens. The watch runs from the tap on the duration to the summary.
+ */
+async function midnightRun(game: { url: string; browser: Browser }, rate: number): Promise<Watch> {
+  const { enterCamp, go } = await import("../tests/browser/camp-helpers");
+  const context = await game.browser.newContext({ viewport: PHONE_VIEW });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: PAGE_WATCH });
+    await enterCamp(page, game.url, { hour: 21 }, false);
+    await go(page, "buttonShelter", "shelter");
+    await page.click("#screen #buttonSleep");
+    await page.waitForSelector("#option:not([hidden])");
+    await throttle(page, rate);
+    await page.evaluate("window.__bench.start()");
+    await page.evaluate(`
+      [...document.querySelectorAll("#optionList button")]
+        .find((b) => b.textContent.trim() === "8 hours")
+        .click()`);
+    await page.waitForSelector('#app[data-screen="day-summary"]', { timeout: 60_000 });
+    await page.waitForTimeout(300);
+    const r = (await page.evaluate("window.__bench.stop()")) as Watch;
+    if (process.env.KELVO_BENCH_DEBUG) console.log(rate, JSON.stringify(r));
+    return r;
+  } finally {
+    await context.close();
+  }
+}
+
+interface StartupRun {
+  titleMs: number;
+  floorMs: number;
+  bytes: number;
+  requests: number;
+}
+
+/**
+ * (d) A first visit on the slow line, nothing cached: when the title is up and everything it
+ * fetched by itself (before any tap) has arrived.
+ */
+async function startupRun(game: { url: string; browser: Browser }): Promise<StartupRun> {
+  const context = await game.browser.newContext({ viewport: PHONE_VIEW });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: PAGE_WATCH });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: SLOW_LINE.latencyMs,
+      downloadThroughput: SLOW_LINE.downBitsPerS / 8,
+      uploadThroughput: SLOW_LINE.upBitsPerS / 8,
+    });
+    await page.goto(game.url);
+    await page.waitForSelector("#loading", { state: "hidden", timeout: 60_000 });
+    // The browser's own fetch of the page's icon, late and at the lowest priority, is no part
+    // of the title.
+    const fetched = (await fetchedWhenQuiet(page)).filter((f) => !f.name.includes("favicon"));
+    const shownAt = (await page.evaluate("window.__bench.titleShownAt")) as number;
+    const bytes = fetched.reduce((sum, f) => sum + f.transferSize, 0);
+    const titleMs = Math.max(shownAt, ...fetched.map((f) => f.responseEnd));
+    const floorMs = 2 * SLOW_LINE.latencyMs + ((bytes * 8) / SLOW_LINE.downBitsPerS) * 1000;
+    if (process.env.KELVO_BENCH_DEBUG) {
+      for (const f of fetched) {
+        const name = f.name.replace(game.url, "");
+        console.log(
+          `  ${Math.round(f.startTime)}–${Math.round(f.responseEnd)} ms ${(f.transferSize / 1024).toFixed(1)} KB ${name}`,
+        );
+      }
+      console.log(`  title up at ${Math.round(shownAt)} ms`);
+    }
+    return { titleMs, floorMs, bytes, requests: fetched.length };
+  } finally {
+    await context.close();
+  }
+}
+
+interface FirstTapRun {
+  bytes: number;
+  titleBytes: number;
+  files: number;
+  sounds: number;
+  longestTaskMs: number;
+}
+
+/** (e) The first tap on the title, at 4×: what it fetches, and its longest task. */
+async function firstTapRun(game: { url: string; browser: Browser }): Promise<FirstTapRun> {
+  const context = await game.browser.newContext({ viewport: PHONE_VIEW });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: PAGE_WATCH });
+    await page.goto(game.url);
+    await page.waitForSelector("#buttonNew");
+    const before = (await fetchedWhenQuiet(page)).filter((f) => !f.name.includes("favicon"));
+    await throttle(page, 4);
+    await page.evaluate("window.__bench.start()");
+    await page.mouse.click(12, 12);
+    await page.waitForTimeout(500);
+    const after = (await fetchedWhenQuiet(page)).filter((f) => !f.name.includes("favicon"));
+    const watch = (await page.evaluate("window.__bench.stop()")) as Watch;
+    const fresh = after.slice(before.length);
+    return {
+      bytes: fresh.reduce((sum, f) => sum + f.transferSize, 0),
+      titleBytes: before.reduce((sum, f) => sum + f.transferSize, 0),
+      files: fresh.length,
+      sounds: fresh.filter((f) => f.name.includes("/sounds/")).length,
+      longestTaskMs: watch.longestTaskMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** (f) Opens a camp screen from home at 4×: script time, and the frames over 33 ms around it. */
+async function openAtFourTimes(
+  page: Page,
+  path: string[],
+  stem: string,
+  back: string[],
+): Promise<{ ms: number; framesOver33: number }> {
+  await throttle(page, 4);
+  try {
+    const times: number[] = [];
+    let slowFrames = 0;
+    for (let i = 0; i < REPEATS; i++) {
+      await tapAll(page, path.slice(0, -1));
+      await page.waitForSelector(path[path.length - 1]);
+      await page.evaluate("window.__bench.start()");
+      times.push(await timeOpen(page, path[path.length - 1], stem));
+      await page.waitForTimeout(200);
+      slowFrames += ((await page.evaluate("window.__bench.stop()")) as Watch).framesOver33;
+      await tapAll(page, back);
+      await page.waitForSelector('#screen[data-screen="home"]');
+    }
+    return { ms: Number(median(times).toFixed(2)), framesOver33: slowFrames / REPEATS };
+  } finally {
+    await throttle(page, 1);
+  }
+}
+
+/** The phone's viewport (the harness's PHONE, known before the harness is loaded). */
+const PHONE_VIEW = { width: 844, height: 390 };
+
+type Game = {
+  url: string;
+  browser: Browser;
+  newPage(viewport?: { width: number; height: number }): Promise<Page>;
+};
+
+/** (a), (b) and (f) on one page of a run continued from the title. */
+async function campFigures(game: Game): Promise<Record<string, unknown>> {
   const { continueRun } = await import("../tests/browser/frame-helpers");
-  const { openGame, PHONE, projectRoot } = await import("../tests/browser/harness");
-  await build({ root: projectRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const page = await game.newPage(PHONE_VIEW);
+  await page.addInitScript({ content: PAGE_WATCH });
+  await continueRun(page, game.url, { extra: [{ itemId: "wood", quantity: 3 }] });
+
+  const open: Record<string, number> = {};
+  for (const screen of SCREENS) {
+    const times: number[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      await tapAll(page, screen.path.slice(0, -1));
+      await page.waitForSelector(screen.path[screen.path.length - 1]);
+      times.push(await timeOpen(page, screen.path[screen.path.length - 1], screen.name));
+      await tapAll(page, screen.back);
+      await page.waitForSelector('#screen[data-screen="home"]');
+    }
+    open[screen.name] = Number(median(times).toFixed(2));
+  }
+
+  // Feedback: fetching water (its progress display; once the store is full, its refusal),
+  // hunting without a bow (the screen's refusal).
+  const feedback: Record<string, { sameTask: boolean; nextFrameMs: number }> = {};
+  const cases = [
+    {
+      name: "get water",
+      to: ["#buttonForage"],
+      control: "#buttonGetWater",
+      shows: "#progress, #message",
+    },
+    { name: "hunt, no bow", to: ["#buttonHunt"], control: "#buttonHunt", shows: "#message" },
+  ];
+  for (const c of cases) {
+    const runs: { sameTask: boolean; nextFrameMs: number }[] = [];
+    for (let i = 0; i < 3; i++) {
+      await tapAll(page, c.to);
+      await page.waitForSelector(c.control);
+      runs.push(await timeFeedback(page, c.control, c.shows));
+      await page.waitForSelector("#message:not([hidden])", { timeout: 20_000 });
+      await page.click("#messageButton");
+      await tapAll(page, ["#buttonBack"]);
+      await page.waitForSelector('#screen[data-screen="home"]');
+    }
+    feedback[c.name] = {
+      sameTask: runs.every((r) => r.sameTask),
+      nextFrameMs: Number(median(runs.map((r) => r.nextFrameMs)).toFixed(2)),
+    };
+  }
+
+  // (f) The inventory against the fire screen, both at 4×.
+  const inventory = {
+    fire: await openAtFourTimes(page, ["#buttonFire"], "fire", ["#buttonBack"]),
+    inventory: await openAtFourTimes(page, ["#buttonInventory"], "inventory", ["#buttonBack"]),
+  };
+  await page.close();
+
+  console.log("Opening a camp screen (script time, median of %d taps):", REPEATS);
+  for (const [name, ms] of Object.entries(open)) {
+    console.log(`  ${name.padEnd(12)} ${ms.toFixed(2).padStart(7)} ms`);
+  }
+  const campScreens = Object.entries(open)
+    .filter(([name]) => name !== "inventory" && name !== "item")
+    .map(([, ms]) => ms);
+  const campMedian = median(campScreens);
+  console.log(
+    `  inventory against the median camp screen: ${(open.inventory / campMedian).toFixed(2)}×`,
+  );
+  console.log("From a tap to its feedback:");
+  for (const [name, f] of Object.entries(feedback)) {
+    console.log(
+      `  ${name.padEnd(12)} shown in the tap's task: ${f.sameTask ? "yes" : "NO"}, next frame after ${f.nextFrameMs.toFixed(2)} ms`,
+    );
+  }
+  console.log("At 4× CPU slow-down (median of %d taps):", REPEATS);
+  for (const [name, r] of Object.entries(inventory)) {
+    console.log(
+      `  ${name.padEnd(12)} ${r.ms.toFixed(2).padStart(7)} ms, frames over 33 ms per tap: ${r.framesOver33.toFixed(1)}`,
+    );
+  }
+  console.log(
+    `  inventory against fire: ${(inventory.inventory.ms / inventory.fire.ms).toFixed(2)}×`,
+  );
+  return {
+    openMedianMs: open,
+    openWorstMs: Math.max(...Object.values(open)),
+    feedbackNextFrameMs: Object.fromEntries(
+      Object.entries(feedback).map(([k, v]) => [k, v.nextFrameMs]),
+    ),
+    feedbackSameTask: Object.values(feedback).every((f) => f.sameTask),
+    inventoryToCampMedian: Number((open.inventory / campMedian).toFixed(2)),
+    inventory,
+  };
+}
+
+/** (c) A few runs at each speed. */
+async function midnightFigures(game: Game): Promise<Record<string, unknown>> {
+  const runs: Record<string, Watch[]> = { "1x": [], "4x": [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs["1x"].push(await midnightRun(game, 1));
+    runs["4x"].push(await midnightRun(game, 4));
+  }
+  const figures = Object.fromEntries(
+    Object.entries(runs).map(([rate, watches]) => [
+      rate,
+      {
+        longestFrameMs: spread(watches.map((r) => r.longestFrameMs)),
+        longestTaskMs: spread(watches.map((r) => r.longestTaskMs)),
+        framesOver50: spread(watches.map((r) => r.framesOver50)),
+      },
+    ]),
+  );
+  console.log(
+    "Sleeping 8 hours from 21:00 into the day summary (%d runs, median and spread):",
+    RUNS,
+  );
+  for (const [rate, f] of Object.entries(figures)) {
+    console.log(
+      `  ${rate}: longest frame ${showSpread(f.longestFrameMs)}, longest task ${showSpread(f.longestTaskMs)}, frames over 50 ms ${showSpread(f.framesOver50, "")}`,
+    );
+  }
+  return { midnight: figures };
+}
+
+/** (d) A few first visits on the slow line. */
+async function startupFigures(game: Game): Promise<Record<string, unknown>> {
+  const runs: StartupRun[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await startupRun(game));
+  const figures = {
+    titleMs: spread(runs.map((r) => r.titleMs)),
+    floorMs: spread(runs.map((r) => r.floorMs)),
+    ratio: spread(runs.map((r) => r.titleMs / r.floorMs)),
+    kilobytes: spread(runs.map((r) => r.bytes / 1024)),
+    requests: spread(runs.map((r) => r.requests)),
+  };
+  console.log("Start-up on 1.6 Mbps / 150 ms, nothing cached (%d runs):", RUNS);
+  console.log(
+    `  title and its files in after ${showSpread(figures.titleMs)}; floor ${showSpread(figures.floorMs)} ` +
+      `(${showSpread(figures.kilobytes, "KB")} in ${figures.requests.median} files); ` +
+      `${showSpread(figures.ratio, "× the floor")}`,
+  );
+  return { startup: figures };
+}
+
+/** (e) A few first taps. */
+async function firstTapFigures(game: Game): Promise<Record<string, unknown>> {
+  const runs: FirstTapRun[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await firstTapRun(game));
+  const figures = {
+    kilobytes: spread(runs.map((r) => r.bytes / 1024)),
+    ofTitle: spread(runs.map((r) => r.bytes / r.titleBytes)),
+    files: spread(runs.map((r) => r.files)),
+    sounds: spread(runs.map((r) => r.sounds)),
+    longestTaskMs: spread(runs.map((r) => r.longestTaskMs)),
+  };
+  console.log("The first tap on the title (%d runs):", RUNS);
+  console.log(
+    `  fetches ${showSpread(figures.kilobytes, "KB")} in ${figures.files.median} files ` +
+      `(${figures.sounds.median} sounds), ${showSpread(figures.ofTitle, "× the title's bytes")}; ` +
+      `longest task at 4×: ${showSpread(figures.longestTaskMs)}`,
+  );
+  return { firstTap: figures };
+}
+
+const SECTIONS: Record<string, (game: Game) => Promise<Record<string, unknown>>> = {
+  camp: campFigures,
+  midnight: midnightFigures,
+  startup: startupFigures,
+  tap: firstTapFigures,
+};
+
+/** The sections to run: all, or those named by `--only camp,midnight,startup,tap`. */
+function chosenSections(): string[] {
+  const at = process.argv.indexOf("--only");
+  if (at < 0) return Object.keys(SECTIONS);
+  const names = (process.argv[at + 1] ?? "").split(",").filter(Boolean);
+  for (const name of names) {
+    if (!(name in SECTIONS))
+      throw new Error(`No section ${name}: ${Object.keys(SECTIONS).join(", ")}`);
+  }
+  return names;
+}
+
+async function main(): Promise<void> {
+  const sections = chosenSections();
+  const { openGame, projectRoot } = await import("../tests/browser/harness");
+  await build({ root: projectRoot, logLevel: "error", build: { outDir, emptyOutDir: true } });
   const game = await openGame();
   try {
-    const page = await game.newPage(PHONE);
-    await continueRun(page, game.url, { extra: [{ itemId: "wood", quantity: 3 }] });
-
-    const open: Record<string, number> = {};
-    for (const screen of SCREENS) {
-      const times: number[] = [];
-      for (let i = 0; i < REPEATS; i++) {
-        await tapAll(page, screen.path.slice(0, -1));
-        await page.waitForSelector(screen.path[screen.path.length - 1]);
-        times.push(await timeOpen(page, screen.path[screen.path.length - 1], screen.name));
-        await tapAll(page, screen.back);
-        await page.waitForSelector('#screen[data-screen="home"]');
-      }
-      open[screen.name] = Number(median(times).toFixed(2));
-    }
-
-    // Feedback: fetching water (its progress display; once the store is full, its refusal),
-    // hunting without a bow (the screen's refusal).
-    const feedback: Record<string, { sameTask: boolean; nextFrameMs: number }> = {};
-    const cases = [
-      {
-        name: "get water",
-        to: ["#buttonForage"],
-        control: "#buttonGetWater",
-        shows: "#progress, #message",
-      },
-      { name: "hunt, no bow", to: ["#buttonHunt"], control: "#buttonHunt", shows: "#message" },
-    ];
-    for (const c of cases) {
-      const runs: { sameTask: boolean; nextFrameMs: number }[] = [];
-      for (let i = 0; i < 3; i++) {
-        await tapAll(page, c.to);
-        await page.waitForSelector(c.control);
-        runs.push(await timeFeedback(page, c.control, c.shows));
-        await page.waitForSelector("#message:not([hidden])", { timeout: 20_000 });
-        await page.click("#messageButton");
-        await tapAll(page, ["#buttonBack"]);
-        await page.waitForSelector('#screen[data-screen="home"]');
-      }
-      feedback[c.name] = {
-        sameTask: runs.every((r) => r.sameTask),
-        nextFrameMs: Number(median(runs.map((r) => r.nextFrameMs)).toFixed(2)),
-      };
-    }
-
-    console.log("Opening a camp screen (script time, median of %d taps):", REPEATS);
-    for (const [name, ms] of Object.entries(open)) {
-      console.log(`  ${name.padEnd(12)} ${ms.toFixed(2).padStart(7)} ms`);
-    }
-    console.log("From a tap to its feedback:");
-    for (const [name, f] of Object.entries(feedback)) {
-      console.log(
-        `  ${name.padEnd(12)} shown in the tap's task: ${f.sameTask ? "yes" : "NO"}, next frame after ${f.nextFrameMs.toFixed(2)} ms`,
-      );
-    }
-    const worst = Math.max(...Object.values(open));
-    console.log(
-      JSON.stringify({
-        openMedianMs: open,
-        openWorstMs: worst,
-        feedbackNextFrameMs: Object.fromEntries(
-          Object.entries(feedback).map(([k, v]) => [k, v.nextFrameMs]),
-        ),
-        feedbackSameTask: Object.values(feedback).every((f) => f.sameTask),
-      }),
-    );
+    let figures: Record<string, unknown> = {};
+    for (const name of sections) figures = { ...figures, ...(await SECTIONS[name](game)) };
+    console.log(JSON.stringify(figures));
   } finally {
     await game.close();
   }

@@ -31,7 +31,7 @@ import { getKindling, cutWood, getWater, findBait, forage } from "../src/actions
 import { rest, sleep } from "../src/actions/camp";
 import { headlessPresenter, setPresenter, type Presenter } from "../src/simulation/presenter";
 import type { Survivor } from "../src/world/types";
-import { setNewDayStep } from "../src/simulation/time";
+import { setNewDayStep } from "../src/simulation/new-day-step";
 import { getCatalogue, itemSources } from "../src/world/catalogue";
 import { getDefaultGear } from "../src/world/default-gear";
 import { getLocations } from "../src/world/locations";

@@ -3,7 +3,7 @@ import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { _kelvo, getStat, setStat } from "../core/state";
 import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { getDifficultyQty } from "../simulation/chance";
-import { setNewDayStep } from "../simulation/time";
+import { setNewDayStep } from "../simulation/new-day-step";
 import {
   calmSurvivors,
   EVERY_MONTH,

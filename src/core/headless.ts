@@ -1,6 +1,7 @@
 /**
- * A platform without a screen: a seeded random source, no real-time waiting, a memory store
- * unless one is given, and files read through the given reader. Tests and tools use it.
+ * A platform without a screen: a seeded random source, no real-time waiting and no turns to give
+ * a screen, a memory store unless one is given, and files read through the given reader. Tests
+ * and tools use it.
  */
 import { memoryStore, type KeyValueStore, type Platform } from "./platform";
 import { seededRandom } from "./random";
@@ -19,6 +20,7 @@ export function headlessPlatform(options: HeadlessOptions = {}): Platform {
     store: options.store ?? memoryStore(),
     random: seededRandom(options.seed ?? 1),
     wait: () => Promise.resolve(),
+    giveTurn: null,
     languageTag: () => options.languageTag ?? "en",
     readText,
     downloadText: () => {},

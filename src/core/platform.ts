@@ -52,6 +52,12 @@ export interface Platform {
   random(): number;
   /** Waits the given number of milliseconds of real time (no waiting at all in Node). */
   wait(ms: number): Promise<void>;
+  /**
+   * Gives the screen a turn in long work that does not wait (the rivals' day): resolves once the
+   * browser has had the chance to draw a frame and take a tap, or at once when the work has not
+   * run long enough yet to need one. Null without a screen: the work then runs straight through.
+   */
+  giveTurn: (() => Promise<void>) | null;
   /** The device's preferred language tag, for example "en-GB". */
   languageTag(): string;
   /** Reads one of the game's own files by its path from the site root, as text. */
@@ -87,6 +93,15 @@ export function getPlatform(): Platform {
   if (!current)
     throw new Error("No platform installed: the composition root must call setPlatform first.");
   return current;
+}
+
+/**
+ * Gives the screen a turn when the platform has one to give (`Platform.giveTurn`): null without a
+ * screen, so that a caller awaits nothing at all there and the work's order stays as it is.
+ */
+export function screenTurn(): Promise<void> | null {
+  const giveTurn = getPlatform().giveTurn;
+  return giveTurn === null ? null : giveTurn();
 }
 
 /**

@@ -8,6 +8,7 @@ import { setConsoleOutput } from "./log";
 import { memoryStore, setPlatform } from "./platform";
 import { init, type StartupSteps } from "./startup";
 import { _kelvo, newRoot, STORAGE_KEY } from "./state";
+import { getResource, loadResources } from "./texts";
 
 setConsoleOutput(false);
 
@@ -85,8 +86,65 @@ describe("start-up", () => {
       }),
     );
     await expect(init(recordingSteps(calls))).rejects.toThrow(message);
-    expect(calls).toEqual(["measurements"]);
+    // The texts were asked for with the tables; nothing after them took place.
+    expect(calls).toEqual(["measurements", "texts en"]);
   });
+
+  it("asks for the six files at once, before the first has come", async () => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    setPlatform(
+      headlessPlatform({
+        readText: (path) => {
+          asked.push(path);
+          return new Promise((resolve) => waiting.push(() => resolve(readProjectFile(path))));
+        },
+      }),
+    );
+    const started = init({ ...recordingSteps([]), loadResources });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([
+      "data/items.json",
+      "data/locations.json",
+      "data/climates.json",
+      "data/quotes.json",
+      "data/achievements.json",
+      "data/resources-en.json",
+    ]);
+    // The last file asked for comes in first.
+    for (const arrive of waiting.reverse()) arrive();
+    await started;
+    expect(getResource("new")).not.toBe("new");
+  });
+
+  it.each([
+    [
+      "a data file and the texts",
+      ["data/quotes.json", "data/resources-en.json"],
+      false,
+      /data\/quotes\.json/,
+    ],
+    ["a data file and the saved game", ["data/climates.json"], true, /data\/climates\.json/],
+    ["the saved game and the texts", ["data/resources-en.json"], true, /saved game under "Kelvo"/],
+    ["the texts alone", ["data/resources-en.json"], false, /data\/resources-en\.json/],
+  ])(
+    "with %s broken, start-up stops at the first in its order",
+    async (_, missing, unreadable, message) => {
+      const store = memoryStore(unreadable ? { [STORAGE_KEY]: "{" } : {});
+      setPlatform(
+        headlessPlatform({
+          store,
+          readText: (path) =>
+            missing.includes(path)
+              ? Promise.reject(new Error("404 Not Found"))
+              : readProjectFile(path),
+        }),
+      );
+      const calls: string[] = [];
+      await expect(init({ ...recordingSteps(calls), loadResources })).rejects.toThrow(message);
+      expect(calls).toEqual(["measurements"]);
+    },
+  );
 
   it("a saved document that cannot be parsed stops start-up and is never overwritten", async () => {
     const broken = '{"game":{"location":"canada"},"settings":{';

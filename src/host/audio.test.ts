@@ -11,6 +11,7 @@ import {
   fadeSoundOut,
   installAudioUnlock,
   isAudioUnlocked,
+  loadSoundsWhenIdle,
   pauseSoundWhileHidden,
   isPlaying,
   playSound,
@@ -99,6 +100,8 @@ function standInPlayer() {
   return {
     player,
     soundOf,
+    /** The files fetched so far, in order. */
+    fetched: () => created.map((c) => c.plan.src[0].slice("sounds/".length, -".ogg".length)),
     /** The instances of a sound that have not been stopped, with their volumes now. */
     heard: (asset: string) =>
       [...soundOf(asset).instances.values()].filter((i) => !i.stopped).map(volumeNow),
@@ -116,8 +119,10 @@ beforeEach(() => {
   clearLog();
   setRoot(newRoot());
   stand = standInPlayer();
-  setupSounds(stand.player);
+  // Idle time comes at once: every sound is in after the first tap.
+  setupSounds(stand.player, (work) => work({ timeRemaining: () => 10 }));
   unlockAudio();
+  loadSoundsWhenIdle();
 });
 
 afterEach(() => {
@@ -249,6 +254,48 @@ describe("before the player's first tap", () => {
     expect(isPlaying("soundMusic")).toBe(false);
     unlockAudio();
     expect(stand.heard("music-title")).toEqual([]);
+  });
+});
+
+describe("fetching the sound files", () => {
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    stand = standInPlayer();
+    idle = [];
+    setupSounds(stand.player, (work) => idle.push(() => work({ timeRemaining: () => 10 })));
+  });
+
+  it("fetches the title's music and click at the first tap, and any other sound when it is needed", () => {
+    fadeSoundIn("soundMusic", 0.5, 5000);
+    loadSoundsWhenIdle();
+    // Before the first tap nothing is fetched, in idle time neither.
+    expect(stand.fetched()).toEqual([]);
+    expect(idle).toHaveLength(0);
+    unlockAudio();
+    expect(stand.fetched()).toEqual(["music-title", "click"]);
+    expect(stand.heard("music-title")).toEqual([0]);
+    playSound("soundChopWood");
+    fadeSoundIn("soundRain", 0.4, 1000);
+    expect(stand.fetched()).toEqual(["music-title", "click", "chop-wood", "rain"]);
+    expect(stand.heard("chop-wood")).toEqual([0.5]);
+    expect(stand.heard("rain")).toEqual([0]);
+  });
+
+  it("fetches the sounds asked for one per idle period, each file once", () => {
+    unlockAudio();
+    playSound("soundDry");
+    loadSoundsWhenIdle(["soundRain", "soundSmoke", "soundDry", "soundEat", "soundRain"]);
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    expect(stand.fetched().slice(2)).toEqual(["slice", "rain"]);
+    // Smoking shares the file of drying, which is in: the next period goes on to eating.
+    idle.shift()!();
+    expect(stand.fetched().slice(2)).toEqual(["slice", "rain", "eat"]);
+    expect(idle).toHaveLength(0);
+    playSound("soundSmoke");
+    expect(stand.heard("slice")).toHaveLength(2);
+    expect(stand.fetched()).toHaveLength(5);
   });
 });
 

@@ -2,11 +2,17 @@
  * The game's sounds: the title music, the looping ambient sounds (rain, snow, the fire and the
  * location's own), the action effects and the button click, each with its volume.
  *
- * Browsers let a page make sound only after the player touched it. So the sound files are
- * loaded, and the audio output opened, at the player's first tap (`installAudioUnlock`); what
- * was asked for before (the title music's fade-in at start-up) starts then, so that it is heard
- * from the first tap on. A sound whose file is missing or cannot be decoded is logged once and
- * stays silent; nothing ever waits for a sound.
+ * Browsers let a page make sound only after the player touched it. So the audio output is
+ * opened at the player's first tap (`installAudioUnlock`); what was asked for before (the title
+ * music's fade-in at start-up) starts then, so that it is heard from the first tap on.
+ *
+ * Every sound is set up at start-up, but its file is fetched only when it is first needed: the
+ * first tap fetches the title's music and the click, a sound that is played or faded in fetches
+ * its file then, and the game screen asks for the camp's sounds to be fetched one by one in the
+ * browser's idle time (`loadSoundsWhenIdle`), so that they are in before its first action. On a
+ * slow line the title is not kept waiting behind half a megabyte of sounds it never plays, and
+ * no task sets up thirty sounds at once. A sound whose file is missing or cannot be decoded is
+ * logged once and stays silent; nothing ever waits for a sound.
  *
  * The player behind the sounds is Howler (`howlerSystem`); tests install a stand-in.
  */
@@ -14,6 +20,7 @@ import { Howl, Howler } from "howler";
 import { log, warn } from "../core/log";
 import { loopBounds } from "../core/sound-loops";
 import { _kelvo } from "../core/state";
+import { browserIdle, type IdleScheduler } from "./idle";
 
 /** The effects, in their order; each plays once at the effects volume. */
 export const SOUND_EFFECTS = [
@@ -91,6 +98,9 @@ export const SOUND_ASSETS: Readonly<Record<Exclude<SoundName, "soundAmbient">, s
   soundSleepingBag: "sleeping-bag",
   soundBlanket: "blanket",
 };
+
+/** The sounds the title screen plays: fetched at the first tap. */
+export const TITLE_SOUNDS: readonly SoundName[] = ["soundMusic", "soundClick"];
 
 /**
  * The loops of the camp, which the ambient volume sets together: the location's own (made when
@@ -212,6 +222,10 @@ const PENDING = -1;
 let system: SoundSystem = howlerSystem;
 let unlocked = false;
 const sounds = new Map<SoundName, Sound>();
+let idle: IdleScheduler = browserIdle();
+/** The sounds to fetch in idle time, in order; fetched one per idle period once unlocked. */
+const idleQueue: SoundName[] = [];
+let idleScheduled = false;
 
 function define(name: SoundName, kind: SoundKind, asset: string, loop: boolean, volume: number) {
   const old = sounds.get(name);
@@ -229,7 +243,6 @@ function define(name: SoundName, kind: SoundKind, asset: string, loop: boolean, 
     broken: false,
   };
   sounds.set(name, sound);
-  if (unlocked) open(sound);
 }
 
 function release(sound: Sound): void {
@@ -264,9 +277,9 @@ function markBroken(asset: string, reason: string, words: string): void {
   warn(`Sound ${asset} ${words}; it stays silent.`, reason);
 }
 
-/** Loads the sound's file (once the player has touched the page). */
+/** Loads the sound's file: only once the player has touched the page. */
 function open(sound: Sound): void {
-  if (sound.handle || sound.broken) return;
+  if (!unlocked || sound.handle || sound.broken) return;
   if (brokenAssets.has(sound.asset)) {
     sound.broken = true;
     return;
@@ -304,11 +317,14 @@ function open(sound: Sound): void {
 }
 
 /**
- * Creates every sound of the game with its start volume (the location's ambient loop comes
- * with the game screen, `createAmbient`). Start-up runs it once; tests run it with a stand-in
- * player.
+ * Sets up every sound of the game with its start volume (the location's ambient loop comes with
+ * the game screen, `createAmbient`); no file is fetched yet. Start-up runs it once; tests run it
+ * with a stand-in player and their own idle time.
  */
-export function setupSounds(player: SoundSystem = howlerSystem): void {
+export function setupSounds(
+  player: SoundSystem = howlerSystem,
+  idleTime: IdleScheduler = browserIdle(),
+): void {
   for (const sound of sounds.values()) release(sound);
   sounds.clear();
   handles.clear();
@@ -316,6 +332,9 @@ export function setupSounds(player: SoundSystem = howlerSystem): void {
   hiddenLoops = null;
   brokenAssets.clear();
   system = player;
+  idle = idleTime;
+  idleQueue.length = 0;
+  idleScheduled = false;
   unlocked = false;
   define("soundMusic", "music", SOUND_ASSETS.soundMusic, true, 0.2);
   define("soundRain", "ambient", SOUND_ASSETS.soundRain, true, 0.5);
@@ -336,21 +355,54 @@ function playing(sound: Sound): boolean {
 }
 
 /**
- * Opens the audio output and loads the sounds: called at the player's first tap. A loop that
- * was faded in before starts now with its fade.
+ * Opens the audio output at the player's first tap and fetches the title's sounds. A loop that
+ * was faded in before starts now with its fade (and fetches its file for it).
  */
 export function unlockAudio(): void {
   if (unlocked) return;
   unlocked = true;
+  for (const name of TITLE_SOUNDS) {
+    const sound = sounds.get(name);
+    if (sound) open(sound);
+  }
   for (const sound of sounds.values()) {
-    open(sound);
     const pending = sound.pending;
     sound.pending = null;
     if (pending && sound.instance === PENDING) {
       sound.instance = null;
+      open(sound);
       startFadeIn(sound, pending.volume, pending.duration);
     }
   }
+  fetchWhenIdle();
+}
+
+/**
+ * Fetches the files of these sounds (every sound when none are named) in the browser's idle
+ * time, one per idle period: the game screen asks for the camp's sounds so that they are in
+ * before they are played. Before the first tap they wait for it.
+ */
+export function loadSoundsWhenIdle(names: readonly SoundName[] = [...sounds.keys()]): void {
+  for (const name of names) if (!idleQueue.includes(name)) idleQueue.push(name);
+  fetchWhenIdle();
+}
+
+function fetchWhenIdle(): void {
+  if (!unlocked || idleScheduled || idleQueue.length === 0) return;
+  idleScheduled = true;
+  idle(() => {
+    idleScheduled = false;
+    // One file per idle period: a sound that is in already, or shares a file that is, is
+    // passed over.
+    for (let name = idleQueue.shift(); name !== undefined; name = idleQueue.shift()) {
+      const sound = sounds.get(name);
+      if (!sound || sound.handle || sound.broken) continue;
+      const fetches = !handles.has(sound.asset) && !brokenAssets.has(sound.asset);
+      open(sound);
+      if (fetches) break;
+    }
+    fetchWhenIdle();
+  });
 }
 
 /** Whether the first tap has opened the audio output. */
@@ -401,7 +453,9 @@ export async function resumeAudio(): Promise<"resumed" | "failed" | "running"> {
 /** Plays a sound once from its start at its current volume (effects and the click). */
 export function playSound(name: SoundName | string): void {
   const sound = soundOf(name);
-  if (!sound || !unlocked || sound.broken || !sound.handle) return;
+  if (!sound || !unlocked) return;
+  open(sound);
+  if (sound.broken || !sound.handle) return;
   sound.instance = sound.handle.play();
 }
 
@@ -414,6 +468,7 @@ export function playClick(): void {
 const fadeInTargets = new Map<SoundName, number>();
 
 function startFadeIn(sound: Sound, volume: number, duration: number): void {
+  open(sound);
   const handle = sound.handle;
   if (!handle || sound.broken) return;
   fadeInTargets.set(sound.name, volume);
@@ -501,6 +556,9 @@ export function createAmbient(location: string): void {
   const asset = `ambient-${location}`;
   if (sounds.get("soundAmbient")?.asset === asset) return;
   define("soundAmbient", "ambient", asset, true, _kelvo.settings.volumeAmbient);
+  // The game screen fades it in at once.
+  const sound = sounds.get("soundAmbient");
+  if (sound) open(sound);
 }
 
 /** Whether a sound is playing now (a fade-out still running counts). */

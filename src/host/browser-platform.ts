@@ -76,6 +76,38 @@ export function browserStore(
   };
 }
 
+/** Work that does not wait gives the browser a turn once it has run this long. */
+export const TURN_SLICE_MS = 8;
+
+/** The next task of the page's event loop: the browser may draw a frame and take input first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The browser's `giveTurn`: after `sliceMs` of work since the last turn, it lets the event loop
+ * run (a frame, a tap) before the work goes on; before that it resolves at once.
+ */
+export function sliceTurns(
+  sliceMs = TURN_SLICE_MS,
+  now: () => number = () => performance.now(),
+  yieldTask: () => Promise<void> = nextTask,
+): () => Promise<void> {
+  let sliceStart = now();
+  return async () => {
+    if (now() - sliceStart < sliceMs) return;
+    await yieldTask();
+    sliceStart = now();
+  };
+}
+
 interface BrowserPlatformOptions {
   /** Told of every write the store refused (the host shows the error panel). */
   onWriteFailure?: (failure: SaveFailedError) => void;
@@ -87,6 +119,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
     random: Math.random,
     // An action's pause stands still while the player cannot see the game.
     wait: (ms) => waitWhileShown(ms),
+    giveTurn: sliceTurns(),
     languageTag: () => navigator.language || navigator.languages?.[0] || "",
     readText: async (path) => {
       const response = await fetch(path);

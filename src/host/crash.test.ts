@@ -16,6 +16,7 @@ import { STORAGE_KEY } from "../core/state";
 import { setResources } from "../core/texts";
 import { browserStore, SaveFailedError } from "./browser-platform";
 import { appendLogRow, installConsoleHooks, LOG_PANEL_ROWS, openLogPanel } from "./console-hooks";
+import type { IdleTime } from "./idle";
 import { emailSettings, webEmail, type EmailService } from "./email";
 import {
   getErrorBody,
@@ -37,7 +38,7 @@ setConsoleOutput(false);
 const HOST = `
   <div id="backdrop"></div>
   <div id="message" hidden></div><div id="option" hidden></div>
-  <div id="progress"><p id="progressLabel">Foraging</p><div id="progressBar" style="width: 60%"></div></div>
+  <div id="progress"><p id="progressLabel">Foraging</p><div id="progressBar" style="transform: scaleX(0.6)"></div></div>
   <div id="error" hidden>
     <p id="errorTitle"></p><p id="errorMessage"></p>
     <button id="buttonSendReport"></button><button id="buttonCloseError"></button>
@@ -112,7 +113,7 @@ describe("the error panel", () => {
     hideError();
     expect(document.getElementById("error")!.hidden).toBe(true);
     expect(document.getElementById("progress")!.hidden).toBe(true);
-    expect(document.getElementById("progressBar")!.style.width).toBe("0%");
+    expect(document.getElementById("progressBar")!.style.transform).toBe("scaleX(0)");
     expect(document.getElementById("backdrop")!.hidden).toBe(true);
   });
 
@@ -299,7 +300,7 @@ function envOf(settings: typeof SETTINGS): Record<string, string> {
 describe("the console hooks and the log panel", () => {
   afterEach(() => setConsoleOutput(false));
 
-  it("make every console call one line of the log, still printed once", () => {
+  it("make every console call one line of the log, plain lines printed in idle time", () => {
     const printed: string[] = [];
     const fakeConsole = {
       log: (...a: unknown[]) => printed.push(`log ${a.join(" ")}`),
@@ -307,15 +308,32 @@ describe("the console hooks and the log panel", () => {
       error: (...a: unknown[]) => printed.push(`error ${a.join(" ")}`),
       info: (...a: unknown[]) => printed.push(`info ${a.join(" ")}`),
     } as unknown as Console;
+    const idle: ((time: IdleTime) => void)[] = [];
     setConsoleOutput(true);
-    installConsoleHooks(fakeConsole);
+    installConsoleHooks(fakeConsole, (work) => idle.push(work));
     setLogClock(() => new Date("2020-03-01T06:30:00.000Z"));
-    fakeConsole.warn("from a library", 3);
     info("from the game");
-    expect(printed).toEqual(["warn from a library 3", "info from the game"]);
+    fakeConsole.log("a second line");
+    // Nothing printed inside the task that wrote the lines, but the buffer has them.
+    expect(printed).toEqual([]);
+    expect(getLogLines()).toHaveLength(2);
+    // A warning is printed at once, after the lines still waiting.
+    fakeConsole.warn("from a library", 3);
+    expect(printed).toEqual(["info from the game", "log a second line", "warn from a library 3"]);
+    info("later 1");
+    info("later 2");
+    // An idle period with no time left still prints one line; the next prints the rest.
+    idle.shift()!({ timeRemaining: () => 0 });
+    expect(printed.slice(3)).toEqual(["info later 1"]);
+    idle.shift()!({ timeRemaining: () => 40 });
+    expect(printed.slice(3)).toEqual(["info later 1", "info later 2"]);
+    expect(idle).toHaveLength(0);
     expect(getLogLines()).toEqual([
-      "[2020-03-01T06:30:00.000Z | warn] from a library 3",
       "[2020-03-01T06:30:00.000Z | info] from the game",
+      "[2020-03-01T06:30:00.000Z | log] a second line",
+      "[2020-03-01T06:30:00.000Z | warn] from a library 3",
+      "[2020-03-01T06:30:00.000Z | info] later 1",
+      "[2020-03-01T06:30:00.000Z | info] later 2",
     ]);
   });
 

@@ -94,13 +94,20 @@ function hideOptions(): void {
 
 let progressAnimation: Animation | null = null;
 
-/** Covers the screen with the progress display; its bar fills from empty to full over `ms`. */
+/** The progress bar at rest: empty (the bar spans its track and is scaled from the left). */
+const EMPTY_BAR = "scaleX(0)";
+
+/**
+ * Covers the screen with the progress display; its bar fills from empty to full over `ms`. The
+ * bar grows by a transform, which the compositor animates by itself: it keeps moving while the
+ * page's own thread is busy (the rivals' day at midnight).
+ */
 export function showProgressDisplay(text: string, ms = 3000): void {
   byId("progressLabel").textContent = text;
   byId("progress").hidden = false;
   const bar = byId("progressBar");
   if (progressAnimation) cancelAnimation(progressAnimation);
-  progressAnimation = bar.animate([{ width: "0%" }, { width: "100%" }], {
+  progressAnimation = bar.animate([{ transform: EMPTY_BAR }, { transform: "scaleX(1)" }], {
     duration: ms,
     fill: "forwards",
     easing: "linear",
@@ -111,7 +118,7 @@ export function showProgressDisplay(text: string, ms = 3000): void {
 export function hideProgressDisplay(): void {
   if (progressAnimation) cancelAnimation(progressAnimation);
   progressAnimation = null;
-  byId("progressBar").style.width = "0%";
+  byId("progressBar").style.transform = EMPTY_BAR;
   byId("progress").hidden = true;
 }
 

@@ -7,6 +7,7 @@
  */
 import { checkTraps } from "../actions/traps";
 import { rest, sleep } from "../actions/camp";
+import { screenTurn } from "../core/platform";
 import { _kelvo } from "../core/state";
 import { HOUR_MS } from "../core/time";
 import { getMinutesUntilSunrise } from "../simulation/time";
@@ -73,6 +74,10 @@ export async function processPlayerActions(): Promise<void> {
   const deadline = getRivalDayDeadline();
   for (const survivor of players) {
     if (!takesPart(survivor)) continue;
+    // The rivals' day holds up the player's action; the screen gets its turns between rivals
+    // and between a rival's actions (none without a screen).
+    const turn = screenTurn();
+    if (turn) await turn;
     setDayDeadline(deadline);
     try {
       await playRivalDay(survivor);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { STORAGE_KEY, _kelvo, serialise } from "../core/state";
-import { getPlatform } from "../core/platform";
+import { getPlatform, setPlatform } from "../core/platform";
 import { setupWeather } from "../world/weather";
 import { processPlayerActions } from "./day";
 import { setupRival } from "../testing/rivals";
@@ -68,6 +68,47 @@ describe("newDayStep", () => {
     await newDayStep();
     expect(rival.date).toBeGreaterThan(Date.parse("2020-09-02T00:00:00.000Z"));
     expect(typeof rival.luck).toBe("number");
+  });
+
+  it("gives a screen its turns all through the rivals' day, and the day plays out the same", async () => {
+    // Three nights of the whole field: once straight through as without a screen, once with a
+    // screen that takes a turn (a real task of the event loop) whenever it is offered one.
+    const play = async (withScreen: boolean) => {
+      await setupRival({ keepOthers: true, seed: 5 });
+      let turns = 0;
+      let busy = false;
+      let ranBetween = 0;
+      if (withScreen) {
+        setPlatform({
+          ...getPlatform(),
+          giveTurn: async () => {
+            turns++;
+            await new Promise((resolve) => setTimeout(resolve, 0));
+          },
+        });
+      }
+      // Something else that the page runs meanwhile: it gets in only through the turns.
+      const other = setInterval(() => {
+        if (busy) ranBetween++;
+      }, 0);
+      try {
+        for (let night = 0; night < 3; night++) {
+          busy = true;
+          await newDayStep();
+          busy = false;
+        }
+      } finally {
+        clearInterval(other);
+      }
+      return { document: serialise(), turns, ranBetween };
+    };
+    const straight = await play(false);
+    const turned = await play(true);
+    expect(straight.ranBetween).toBe(0);
+    // A turn before every rival and after every action of theirs: hundreds a night.
+    expect(turned.turns).toBeGreaterThan(3 * 100);
+    expect(turned.ranBetween).toBeGreaterThan(0);
+    expect(turned.document).toBe(straight.document);
   });
 
   it("leaves a rival at the sunrise of the player's new day, one day per new day", async () => {

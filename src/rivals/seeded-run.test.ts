@@ -9,7 +9,7 @@ import { decodeStreamState, encodeStreamState, generatorOfSeed } from "../core/r
 import { _kelvo, load, save, serialise, STORAGE_KEY } from "../core/state";
 import { random } from "../core/utils";
 import { headlessPresenter, setPresenter } from "../simulation/presenter";
-import { setNewDayStep } from "../simulation/time";
+import { setNewDayStep } from "../simulation/new-day-step";
 import { setupTest } from "../testing/setup";
 import { DEFAULT_GEAR } from "../world/default-gear";
 import { newGame } from "../world/new-game";

@@ -33,9 +33,18 @@ describe("the inventory screen", () => {
     expect(visible(tab("water"))).toBe(true);
     expect(document.getElementById("button-water")!.getAttribute("aria-selected")).toBe("true");
     expect(tab("water").textContent).toBe("You have no water.");
+    // The other tabs are built when they are first shown.
+    expect(tab("gear").childElementCount).toBe(0);
+    tap("button-hunt");
     expect(tab("hunt").textContent).toBe("You have no hunting gear.");
+    tap("button-fire");
     expect(tab("fire").textContent).toBe("You have no fire materials.");
     // The gear tab has no empty message of its own; the axe is on it.
+    tap("button-gear");
+    expect(tab("gear").querySelectorAll(".tile")).toHaveLength(1);
+    // A tab shown again keeps what it was built with.
+    tap("button-hunt");
+    tap("button-gear");
     expect(tab("gear").querySelectorAll(".tile")).toHaveLength(1);
   });
 

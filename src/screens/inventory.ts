@@ -1,6 +1,7 @@
 /**
  * The inventory screen: the player's stacks in five tabs (water, food, fire, hunt, gear), pages
- * of 8 tiles with a row of dots when a tab holds more. A tile opens its stack's item screen.
+ * of 8 tiles with a row of dots when a tab holds more. A tile opens its stack's item screen. A
+ * tab's tiles are built the first time it is shown: opening the screen builds one tab, not five.
  *
  * Swipes: across the tiles they turn the tab's pages; anywhere else on the screen (the tab
  * buttons, an empty tab, the dots' row) they change the tab.
@@ -136,11 +137,21 @@ export function start(area: HTMLElement): void {
     void loadScreen(`item?inventoryId=${stack.inventoryId}`);
   };
 
-  for (const tab of TABS) {
+  const filled = new Set<Tab>();
+  const fill = (tab: Tab): void => {
+    if (filled.has(tab)) return;
+    filled.add(tab);
     fillTab(area, tab, getTabStacks(stacks, tab), open);
+  };
+  const show = (tab: Tab): void => {
+    fill(tab);
+    showTab(tab, area);
+  };
+
+  for (const tab of TABS) {
     byId(`button-${tab}`, area).addEventListener("click", () => {
       playClick();
-      showTab(tab, area);
+      show(tab);
     });
   }
   byId("buttonBack", area).addEventListener("click", () => {
@@ -169,9 +180,11 @@ export function start(area: HTMLElement): void {
       if (target >= 1 && target <= count) showPage(tab, target, area);
     } else {
       handleTabChange(direction, area);
+      const shown = root.querySelector<HTMLElement>(".tab:not([hidden])")?.id ?? null;
+      if (isTab(shown)) fill(shown);
     }
   });
 
   const wanted = getQueryString("tab");
-  showTab(isTab(wanted) ? wanted : "water", area);
+  show(isTab(wanted) ? wanted : "water");
 }

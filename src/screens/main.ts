@@ -19,7 +19,7 @@ import { openAddressedRun, startDailyRun } from "./run/seeded-start";
 import "./run/run.css";
 
 /** The cloud picture drifting over the title: banks of cloud lit by its sunset. */
-const TITLE_CLOUDS = "images/backgrounds/overlay-cloud-title";
+export const TITLE_CLOUDS = "images/backgrounds/overlay-cloud-title";
 
 const TITLE_FADE_MS = 3000;
 const CLOUD_FADE_MS = 5000;

@@ -15,7 +15,8 @@ import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { getForecastIndex } from "../world/weather";
 import { addConsumed, rollSickness } from "./sickness";
-import { progressTime, setNewDayStep } from "./time";
+import { setNewDayStep } from "./new-day-step";
+import { progressTime } from "./time";
 import { TRAP_KINDS } from "../world/item-ids";
 
 const GEAR = [

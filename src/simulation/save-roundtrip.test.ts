@@ -14,7 +14,8 @@ import { newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { addConsumed, rollSickness } from "./sickness";
-import { progressTime, setNewDayStep } from "./time";
+import { setNewDayStep } from "./new-day-step";
+import { progressTime } from "./time";
 import { TRAP_KINDS } from "../world/item-ids";
 
 const GEAR = [

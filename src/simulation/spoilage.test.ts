@@ -7,7 +7,7 @@ import { setupTest } from "../testing/setup";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity, nextInventoryId } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor, WeatherCondition } from "../world/types";
-import { firstMinuteOwing, getDryingRate, getExpiryRate, wholeMinutesBetween } from "./spoilage";
+import { getDryingRate, getExpiryRate, wholeMinutesBetween } from "./spoilage";
 import { progressTime } from "./time";
 
 /**
@@ -128,21 +128,14 @@ describe("processExpiry", () => {
   });
 
   it.each([0.25, 0.5, 0.8, 1, 1.2, 1.44, 1.5, 1.8, 2, 2.25, 0])(
-    "at %d minutes a minute, a stretch uses what its minutes add up to, first reaching a need in the minute they do",
+    "at %d minutes a minute, a stretch uses what its minutes add up to",
     (rate) => {
       for (const from of [26_700_000, 26_700_017, 26_700_059]) {
         let owed = 0;
-        const reached = new Map<number, number>();
         for (let m = from + 1; m <= from + 1000; m++) {
           owed += wholeMinutesBetween(m - 1, m, rate);
           expect(wholeMinutesBetween(from, m, rate)).toBe(owed);
-          for (const need of [0, 1, 7, 45, 120])
-            if (owed + 3 >= need && !reached.has(need)) reached.set(need, m);
         }
-        for (const need of [0, 1, 7, 45, 120]) {
-          expect(firstMinuteOwing(from, rate, 3, need)).toBe(reached.get(need) ?? Infinity);
-        }
-        expect(firstMinuteOwing(from, rate, 0, Infinity)).toBe(Infinity);
       }
     },
   );

@@ -15,13 +15,11 @@
  * adds up to the rate times the minutes, within one minute, and every stack counts in step.
  *
  * Because every running stack loses the same whole minutes in a minute, time progression need
- * not visit the stacks each minute. Over a stretch at one rate the steps add up to
- * floor(to × r) − floor(from × r) (`wholeMinutesBetween`), so it knows in advance the minute in
- * which the soonest stack runs out or finishes (`firstMinuteOwing`), and settles the minutes on
- * the stacks (`applyExpiry`, `applyDrying`) then, whenever the set of running stacks or a rate
- * changes, and at the end of its call (`findSoonestTimes`, `getSoonestExpiry`). Whole minutes add
- * up exactly, so the stacks end up just as they would minute by minute, and run out in the same
- * minute and the same order.
+ * not visit the stacks each minute: it adds up the minutes it owes them (`wholeMinutesBetween`)
+ * and settles them on the stacks (`applyExpiry`, `applyDrying`) in the minute the owed minutes
+ * reach the soonest stack's time (`findSoonestTimes`), and at the end of its call. Whole minutes
+ * add up exactly, so the stacks end up just as they would minute by minute, and run out in the
+ * same minute and the same order.
  */
 import { log } from "../core/log";
 import { getDataItem } from "../world/catalogue";
@@ -34,23 +32,6 @@ import { getFireRemaining } from "./warmth";
  */
 export function wholeMinutesBetween(from: number, to: number, rate: number): number {
   return Math.floor(to * rate) - Math.floor(from * rate);
-}
-
-/**
- * The first minute after `from` by which `owed` minutes and those the rate uses up after `from`
- * reach `need`; Infinity when they never will (no need to meet, or a rate of 0 that falls
- * short). A need already met is met in the next minute.
- */
-export function firstMinuteOwing(from: number, rate: number, owed: number, need: number): number {
-  const left = need - owed;
-  const base = Math.floor(from * rate);
-  if (Math.floor((from + 1) * rate) - base >= left) return from + 1;
-  if (!(rate > 0) || left === Infinity) return Infinity;
-  // From an estimate that the rounding of the steps keeps within a few minutes of the answer.
-  let m = from + Math.max(1, Math.floor(left / rate));
-  while (m > from + 1 && Math.floor(m * rate) - base >= left) m--;
-  while (Math.floor(m * rate) - base < left) m++;
-  return m;
 }
 
 /** Minutes of shelf life used up per minute at this air temperature (°C). */
@@ -90,19 +71,6 @@ export function applyExpiry(survivor: Survivor, used: number): void {
     stack.expiry = 0;
     if (spoil(survivor, i)) i--;
   }
-}
-
-/**
- * The shortest running shelf life among the stacks, in minutes: spoilage that uses up less than
- * this in all spoils nothing. Infinity when nothing is spoiling.
- */
-export function getSoonestExpiry(inventory: readonly InventoryEntry[]): number {
-  let soonest = Infinity;
-  for (let i = 0; i < inventory.length; i++) {
-    const stack = inventory[i];
-    if (isSpoiling(stack) && (stack.expiry as number) < soonest) soonest = stack.expiry as number;
-  }
-  return soonest;
 }
 
 /**
@@ -221,7 +189,7 @@ export function applyDrying(survivor: Survivor, drying: number, smoking: number)
 
 /** The shortest time left among the stacks, in minutes, of each kind; Infinity for none. */
 export interface SoonestTimes {
-  /** Running shelf lives (as `getSoonestExpiry`). */
+  /** Running shelf lives: stacks not in treatment with some shelf life left. */
   expiry: number;
   /** Drying and smoking times; a stack in treatment without a time counts as 0. */
   drying: number;

@@ -12,7 +12,8 @@ import type {
   WeatherHour,
 } from "../world/types";
 import { processTraps } from "./chance";
-import { getMinutesUntilSunrise, progressTime, setNewDayStep } from "./time";
+import { setNewDayStep } from "./new-day-step";
+import { getMinutesUntilSunrise, progressTime } from "./time";
 
 vi.mock("./chance", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./chance")>();

@@ -7,16 +7,20 @@
  * of real time so that the progress display can be seen.
  *
  * The minute loop is the hot path of the game (a rival's day is about 1,440 of them, nine rivals
- * a night): it keeps the clock and the sickness window as numbers, reads the hour's weather
- * once per hour, changes the stats in a list of numbers of its own (written to the survivor's
- * record before any other work looks at it) and builds nothing. Most minutes meet nothing but
- * the stats: no new hour, no stack running out or finishing, no end of a sickness, of the fire
- * or of sleep's recovery, no change in the shelter that counts. The loop works out how many
- * such minutes lie ahead and passes them in one go, each minute's changes exactly as they would
- * be one by one, so warmth's gain and ceiling are looked up once for all of them.
+ * a night). It works on one record of its own for the call (`MinuteLoop`): what the action fixes
+ * for all its minutes, the clock, the hour's weather as the minutes use it, the warmth gain and
+ * ceiling (the same until the hour, the fire or the shelter changes) and what the stacks are
+ * owed. Each minute is one plain pass through the rules, in their order, on the survivor's
+ * stats; the clock is written to the survivor at each change of hour and at the end. The loop
+ * builds nothing.
+ *
+ * One shortcut: spoilage, drying and smoking each take the same whole minutes off every stack
+ * they work on, so the loop only counts the minutes it owes the stacks of each kind and settles
+ * them when one kind's reach its soonest stack (that stack runs out or finishes), and at the end
+ * of the call. The stacks come out exactly as minute by minute.
  */
 import { logStep } from "../core/log";
-import { getPlatform } from "../core/platform";
+import { getPlatform, screenTurn } from "../core/platform";
 import { _kelvo, setStat } from "../core/state";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
 import { getClimateAt, getDayNumber, getMinuteOfDay, startOfDay } from "../world/calendar";
@@ -24,16 +28,15 @@ import { isPlayer } from "../world/player";
 import type { Stats, Survivor } from "../world/types";
 import { adjustWeather } from "../world/weather";
 import { processTraps } from "./chance";
+import { getNewDayStep } from "./new-day-step";
 import { isSick } from "./sickness";
 import {
   applyDrying,
   applyExpiry,
-  firstMinuteOwing,
   getAirDryingRate,
   getExpiryRate,
-  getRainDryingRate,
   findSoonestTimes,
-  getSoonestExpiry,
+  getRainDryingRate,
   type SoonestTimes,
   wholeMinutesBetween,
 } from "./spoilage";
@@ -91,30 +94,6 @@ export function getColdLoss(temperature: number): number {
   return 100 / 180;
 }
 
-/**
- * What happens when the player's clock enters a new calendar day: next day's weather, the
- * rivals' day, the hardships. Time progression cannot import the rivals (they stand above it),
- * so the composition root installs the step. A new day without one fails loudly: silently
- * skipping the rivals' day would leave a run that looks fine and is not.
- */
-export type NewDayStep = (player: Survivor) => void | Promise<void>;
-
-let newDayStep: NewDayStep | null = null;
-
-/** Installs the new-day step; null takes it away. */
-export function setNewDayStep(step: NewDayStep | null): void {
-  newDayStep = step;
-}
-
-function getNewDayStep(): NewDayStep {
-  if (!newDayStep) {
-    throw new Error(
-      "No new-day step installed: the composition root must call setNewDayStep first.",
-    );
-  }
-  return newDayStep;
-}
-
 /** Resumes after that many milliseconds of real time (at once without a screen). */
 export function delay(ms: number): Promise<void> {
   return getPlatform().wait(ms);
@@ -140,8 +119,9 @@ export function getMinutesUntilSunrise(survivor: Survivor): number {
 
 /**
  * The last clock at which the consumption log still holds enough food and water for sleep to
- * restore condition: records count while the clock is at most 24 hours past them, so the log's
- * sums only fall as the clock moves on. -Infinity when it never holds enough.
+ * restore condition: records count while the clock is at most 24 hours past them, and nothing is
+ * eaten or drunk during a call, so the log's sums only fall as the clock moves on. -Infinity
+ * when it never holds enough.
  */
 function recoveryDeadline(survivor: Survivor): number {
   const water: { t: number; qty: number }[] = [];
@@ -167,622 +147,312 @@ function enoughSince(records: { t: number; qty: number }[], amount: number): num
   return -Infinity;
 }
 
-/** How one call changes the survivor each minute, fixed for the whole call. */
-interface CallState {
-  /** Stat points per minute. */
-  foodStep: number;
-  waterStep: number;
-  fatigueStep: number;
-  sheltered: boolean;
-  active: boolean;
-  resting: boolean;
-  sleeping: boolean;
-  sheltersDecay: boolean;
-  /** The moment the fire goes out. */
-  fireEnd: number;
-  bedding: number;
-  sleepingBag: boolean;
-  /** The last clock at which sleep still restores condition (-Infinity: never). */
-  recoveryUntil: number;
-  /** The sickness window; Infinity at both ends when the survivor is not sick. */
-  sickStart: number;
-  sickEnd: number;
-}
-
-/** What stays the same for an hour: read again after every change of hour. */
-interface HourState {
-  read: boolean;
+/** The hour's weather as the minutes use it, read again at every change of hour. */
+interface HourWeather {
+  /** Air temperature (°C) and wind (km/h); 0 for a survivor whose weather was never read. */
   temperature: number;
   wind: number;
   raining: boolean;
+  /** The temperature the body feels, and the warmth lost a minute with no protection. */
   felt: number;
   base: number;
+  /** Condition lost a minute at warmth 0. */
   coldLoss: number;
+  /** Minutes of shelf life, drying and smoking used up per minute. */
   expiryRate: number;
   dryingRate: number;
   smokingRate: number;
 }
 
-/** The warmth gain and ceiling, and the shelter and fire they were worked out for. */
-interface WarmthState {
+/**
+ * The warmth gain of a minute and the ceiling it may not carry warmth past, and what they were
+ * worked out for: the same until the hour, the fire or the shelter that counts (or its whole
+ * progress) changes.
+ */
+interface WarmthLimits {
+  /** null: to be worked out. */
   kind: ShelterKind | null;
-  shelter: number;
-  fire: boolean;
+  shelterValue: number;
+  fireBurning: boolean;
   gain: number;
   ceiling: number;
 }
 
-/**
- * Whole minutes of shelf life, drying or smoking used up and not yet settled on the stacks:
- * `owed` up to the minute `from`, and after it what the rate uses up. `due` is the minute in
- * which they reach the time of the soonest stack, so that it runs out or finishes.
- */
-interface Tally {
-  rate: number;
-  from: number;
-  owed: number;
-  due: number;
+/** Everything one call of `progressTime` works with, handed to each step of its minutes. */
+interface MinuteLoop {
+  readonly survivor: Survivor;
+  readonly stats: Stats;
+  /**
+   * The survivor's clock as the minutes move it; written to the survivor's record at each change
+   * of hour (for the weather and the traps) and at the end.
+   */
+  clock: number;
+  /** Stat points per minute of food, water and fatigue, from the action's rates. */
+  readonly foodStep: number;
+  readonly waterStep: number;
+  readonly fatigueStep: number;
+  readonly sheltered: boolean;
+  readonly active: boolean;
+  /** Sleep or rest; only sleep restores condition. */
+  readonly resting: boolean;
+  readonly sleeping: boolean;
+  readonly sheltersDecay: boolean;
+  /** The bedding the survivor rests on (0 when not resting). */
+  readonly bedding: number;
+  /** The moment the fire goes out. */
+  readonly fireEnd: number;
+  /** The last clock at which sleep still restores condition (-Infinity: never). */
+  readonly recoveryUntil: number;
+  readonly hour: HourWeather;
+  /** The clock's minute since 1970, by which the stacks count their whole minutes. */
+  minute: number;
+  /** The clock at which the next hour begins. */
+  nextHour: number;
+  readonly warmth: WarmthLimits;
+  /** Whole minutes of spoilage, drying and smoking owed to the stacks since they were settled. */
+  readonly owed: SoonestTimes;
+  /** The shortest shelf life that runs, and the shortest drying and smoking time left. */
+  readonly soonest: SoonestTimes;
 }
 
-/** The least time of the stacks of each kind, and the first minute in which one finishes. */
-interface StackState extends SoonestTimes {
-  treatmentDue: number;
+/** The record of a call, from the survivor as it is before the first minute. */
+function startLoop(
+  survivor: Survivor,
+  rates: Rates,
+  action: string,
+  options: TimeOptions,
+): MinuteLoop {
+  const sleeping = action === "sleep";
+  const resting = sleeping || action === "rest";
+  const loop: MinuteLoop = {
+    survivor,
+    stats: survivor.stats,
+    clock: survivor.date,
+    foodStep: (rates.food / FULL_STAT_AMOUNT) * 100,
+    waterStep: (rates.water / FULL_STAT_AMOUNT) * 100,
+    fatigueStep: rates.fatigue,
+    sheltered: options.sheltered ?? false,
+    active: options.active ?? false,
+    resting,
+    sleeping,
+    sheltersDecay: action !== SHELTER_WORK_ACTION,
+    bedding: resting ? getBedding(survivor) : 0,
+    fireEnd: survivor.fireEnd,
+    recoveryUntil: sleeping ? recoveryDeadline(survivor) : -Infinity,
+    hour: {
+      temperature: 0,
+      wind: 0,
+      raining: false,
+      felt: 0,
+      base: 0,
+      coldLoss: 0,
+      expiryRate: 0,
+      dryingRate: 0,
+      smokingRate: 0,
+    },
+    minute: Math.floor(survivor.date / MINUTE_MS),
+    nextHour: (Math.floor(survivor.date / HOUR_MS) + 1) * HOUR_MS,
+    warmth: { kind: null, shelterValue: 0, fireBurning: false, gain: 0, ceiling: 100 },
+    owed: { expiry: 0, drying: 0, smoking: 0 },
+    soonest: { expiry: Infinity, drying: Infinity, smoking: Infinity },
+  };
+  findSoonestTimes(survivor.inventory, loop.soonest);
+  readHour(loop);
+  return loop;
 }
 
-// One set of records for every call: the loop builds nothing. Calls never overlap inside it,
-// since it does not wait.
-const call: CallState = {
-  foodStep: 0,
-  waterStep: 0,
-  fatigueStep: 0,
-  sheltered: false,
-  active: false,
-  resting: false,
-  sleeping: false,
-  sheltersDecay: true,
-  fireEnd: 0,
-  bedding: 0,
-  sleepingBag: false,
-  recoveryUntil: -Infinity,
-  sickStart: Infinity,
-  sickEnd: Infinity,
-};
-const hour: HourState = {
-  read: false,
-  temperature: 0,
-  wind: 0,
-  raining: false,
-  felt: 0,
-  base: 0,
-  coldLoss: 0,
-  expiryRate: 0,
-  dryingRate: 0,
-  smokingRate: 0,
-};
-const warmth: WarmthState = { kind: null, shelter: 0, fire: false, gain: 0, ceiling: 100 };
-/** The last three shelter values seen and their kind and whole progress. */
-const shelterSeen: { s1: number; s2: number; s3: number; kind: ShelterKind; value: number } = {
-  s1: NaN,
-  s2: NaN,
-  s3: NaN,
-  kind: "no-shelter",
-  value: 0,
-};
-const stacks: StackState = {
-  expiry: Infinity,
-  drying: Infinity,
-  smoking: Infinity,
-  treatmentDue: Infinity,
-};
-const spoiling: Tally = { rate: 0, from: 0, owed: 0, due: Infinity };
-const dryingTally: Tally = { rate: 0, from: 0, owed: 0, due: Infinity };
-const smokingTally: Tally = { rate: 0, from: 0, owed: 0, due: Infinity };
-
-/** The minutes the tally owes in the given minute. */
-function owedAt(tally: Tally, minute: number): number {
-  return tally.owed + wholeMinutesBetween(tally.from, minute, tally.rate);
-}
-
-/** After `minute` the tally counts at a new rate; what it owes up to then stays owed. */
-function changeRate(tally: Tally, minute: number, rate: number): void {
-  tally.owed = owedAt(tally, minute);
-  tally.from = minute;
-  tally.rate = rate;
-}
-
-/** The tally with nothing owed after `minute`. */
-function clearTally(tally: Tally, minute: number): void {
-  tally.owed = 0;
-  tally.from = minute;
-}
-
-/** A tally that owes nothing after `minute` and counts nothing until its hour is read. */
-function startTally(tally: Tally, minute: number): void {
-  tally.rate = 0;
-  tally.owed = 0;
-  tally.from = minute;
-  tally.due = Infinity;
-}
-
-/** The minute in which the tally reaches the soonest stack's time. */
-function planDue(tally: Tally, soonest: number): void {
-  tally.due = firstMinuteOwing(tally.from, tally.rate, tally.owed, soonest);
-}
-
-function planTreatment(): void {
-  planDue(dryingTally, stacks.drying);
-  planDue(smokingTally, stacks.smoking);
-  stacks.treatmentDue = Math.min(dryingTally.due, smokingTally.due);
-}
-
-/**
- * The hour's weather as the minute loop uses it, read in the minute before the first minute it
- * serves; the stacks count at its rates from there. A survivor without weather feels mild air.
- */
-function readHour(survivor: Survivor, minute: number): void {
-  const temperature = survivor.temperature ?? 0;
-  const wind = survivor.wind ?? 0;
-  hour.read = true;
-  hour.temperature = temperature;
-  hour.wind = wind;
+/** Reads the survivor's weather for the minutes of its hour. A survivor without any feels mild air. */
+function readHour(loop: MinuteLoop): void {
+  const survivor = loop.survivor;
+  const hour = loop.hour;
+  hour.temperature = survivor.temperature ?? 0;
+  hour.wind = survivor.wind ?? 0;
   hour.raining = survivor.weather === "rain";
-  hour.felt = survivor.temperature === undefined ? 20 : getFeltTemperature(temperature, wind);
+  hour.felt =
+    survivor.temperature === undefined ? 20 : getFeltTemperature(hour.temperature, hour.wind);
   hour.base = getBaseWarmthChange(hour.felt);
-  hour.coldLoss = getColdLoss(temperature);
-  hour.expiryRate = getExpiryRate(temperature);
+  hour.coldLoss = getColdLoss(hour.temperature);
+  hour.expiryRate = getExpiryRate(hour.temperature);
   hour.smokingRate = getAirDryingRate(survivor.temperature, survivor.wind);
   hour.dryingRate = hour.raining ? getRainDryingRate(hour.smokingRate) : hour.smokingRate;
-  warmth.kind = null;
-  changeRate(spoiling, minute, hour.expiryRate);
-  changeRate(dryingTally, minute, hour.dryingRate);
-  // Smoking stops with the fire: the first minute without one sets the rate to 0.
-  changeRate(smokingTally, minute, hour.smokingRate);
-  planDue(spoiling, stacks.expiry);
-  planTreatment();
+  loop.warmth.kind = null;
 }
 
-/** The first minute without a fire: smoking stops, and what it did up to now stays owed. */
-function fireOut(minute: number): void {
-  changeRate(smokingTally, minute - 1, 0);
-  planTreatment();
+/** Clamps a stat to 0 … 100. */
+function clampStat(value: number): number {
+  return value < 0 ? 0 : value > 100 ? 100 : value;
+}
+
+/** The sickness is over once the clock has reached its end. */
+function endSickness(loop: MinuteLoop): void {
+  const survivor = loop.survivor;
+  const end = survivor.sicknessEnd;
+  if (end != null && loop.clock >= end) {
+    survivor.sicknessStart = null;
+    survivor.sicknessEnd = null;
+  }
+}
+
+/** Whether the clock lies in the sickness window (both ends set). */
+function sickNow(loop: MinuteLoop): boolean {
+  const start = loop.survivor.sicknessStart;
+  const end = loop.survivor.sicknessEnd;
+  return start != null && end != null && loop.clock >= start && loop.clock <= end;
 }
 
 /**
- * Brings the warmth gain and ceiling up to date for the shelters, the fire and the hour: worked
- * out again only when the hour, the fire or the shelter's whole progress has changed.
+ * The minute's change of warmth: the gain the shelter, the bedding, the rain and the fire give
+ * at the hour's felt temperature, held at the ceiling they allow.
  */
-function updateWarmth(s1: number, s2: number, s3: number, fireBurning: boolean): void {
-  // The kind and whole progress follow from the three values alone: worked out again only when
-  // one of them has changed (shelters that do not decay keep theirs for the whole call).
-  if (s1 !== shelterSeen.s1 || s2 !== shelterSeen.s2 || s3 !== shelterSeen.s3) {
-    shelterSeen.s1 = s1;
-    shelterSeen.s2 = s2;
-    shelterSeen.s3 = s3;
-    shelterSeen.kind = shelterKindOf(s1, s2, s3);
-    shelterSeen.value = shelterValueOf(shelterSeen.kind, s1, s2, s3);
-  }
-  const kind = shelterSeen.kind;
-  const shelterValue = shelterSeen.value;
-  if (kind !== warmth.kind || shelterValue !== warmth.shelter || fireBurning !== warmth.fire) {
-    warmth.kind = kind;
-    warmth.shelter = shelterValue;
-    warmth.fire = fireBurning;
-    const share = getShelterShare(call.sheltered, shelterValue);
-    warmth.gain = getWarmthGain(
+function warmthChange(loop: MinuteLoop, fireBurning: boolean): number {
+  const stats = loop.stats;
+  const kind = shelterKindOf(stats.shelter1, stats.shelter2, stats.shelter3);
+  const shelterValue = shelterValueOf(kind, stats.shelter1, stats.shelter2, stats.shelter3);
+  const limits = loop.warmth;
+  if (
+    kind !== limits.kind ||
+    shelterValue !== limits.shelterValue ||
+    fireBurning !== limits.fireBurning
+  ) {
+    const hour = loop.hour;
+    const share = getShelterShare(loop.sheltered, shelterValue);
+    limits.kind = kind;
+    limits.shelterValue = shelterValue;
+    limits.fireBurning = fireBurning;
+    limits.gain = getWarmthGain(
       kind,
       share,
       hour.base,
       hour.wind,
       hour.raining,
-      call.sheltered,
-      call.active,
-      call.resting,
-      call.bedding,
+      loop.sheltered,
+      loop.active,
+      loop.resting,
+      loop.bedding,
       fireBurning,
     );
-    warmth.ceiling = getWarmthCeiling(
+    limits.ceiling = getWarmthCeiling(
       hour.felt,
       share,
-      call.sheltered,
-      call.resting,
-      call.sleepingBag,
+      loop.sheltered,
+      loop.resting,
+      loop.bedding === SLEEPING_BAG_BEDDING,
       fireBurning,
     );
   }
+  return limitWarmthChange(limits.gain, limits.ceiling, stats.warmth);
+}
+
+/** Food, water, warmth and fatigue move by the minute's steps, each within 0 to 100. */
+function moveStats(loop: MinuteLoop, warmth: number): void {
+  const stats = loop.stats;
+  stats.food = clampStat(stats.food + loop.foodStep);
+  stats.water = clampStat(stats.water + loop.waterStep);
+  stats.warmth = clampStat(stats.warmth + warmth);
+  stats.fatigue = clampStat(stats.fatigue + loop.fatigueStep);
 }
 
 /**
- * How many minutes the shelters' wear leaves which shelter counts and its whole progress as they
- * are: no two shelters' order can change (none that wears may be level with another) and the
- * progress that counts stays on the same side of its rounding. Two minutes less, so that the
- * rounding of the wear itself never matters.
+ * Condition: sickness, hunger, thirst and cold each take their share; warm sleep on a day's
+ * food and water gives some back.
  */
-function steadyShelterMinutes(s1: number, s2: number, s3: number): number {
-  if (!call.sheltersDecay) return Infinity;
-  const r1 = s1 > SHELTER_DECAY_FLOOR ? LEAN_TO_DECAY : 0;
-  const r2 = s2 > SHELTER_DECAY_FLOOR ? A_FRAME_DECAY : 0;
-  const r3 = s3 > SHELTER_DECAY_FLOOR ? LOG_CABIN_DECAY : 0;
-  if (r1 === 0 && r2 === 0 && r3 === 0) return Infinity;
-  let n: number;
-  switch (shelterKindOf(s1, s2, s3)) {
-    case "lean-to":
-      n = roundingMinutes(s1, r1);
-      break;
-    case "a-frame":
-      n = roundingMinutes(s2, r2);
-      break;
-    case "log-cabin":
-      n = roundingMinutes(s3, r3);
-      break;
-    case "no-shelter":
-      n = Infinity;
-      break;
-  }
-  return Math.min(
-    n,
-    orderMinutes(s1 - s2, Math.max(r1, r2)),
-    orderMinutes(s1 - s3, Math.max(r1, r3)),
-    orderMinutes(s2 - s3, Math.max(r2, r3)),
-  );
+function changeCondition(loop: MinuteLoop): void {
+  const stats = loop.stats;
+  let condition = stats.condition;
+  if (sickNow(loop)) condition -= SICK_LOSS;
+  if (stats.food === 0) condition -= HUNGER_LOSS;
+  if (stats.water === 0) condition -= THIRST_LOSS;
+  if (stats.warmth === 0) condition -= loop.hour.coldLoss;
+  const recovering = loop.sleeping && loop.clock <= loop.recoveryUntil;
+  if (recovering && stats.warmth > RECOVERY_WARMTH) condition += SLEEP_RECOVERY;
+  stats.condition = clampStat(condition);
 }
 
-/** Minutes of wear at the rate before the value rounds to another whole number, less two. */
-function roundingMinutes(value: number, rate: number): number {
-  if (rate === 0) return Infinity;
-  return Math.floor((value - Math.round(value) + 0.5) / rate) - 2;
+/** A shelter above 50 wears at its pace, never below 50. */
+function worn(value: number, rate: number): number {
+  if (value <= SHELTER_DECAY_FLOOR) return value;
+  const left = value - rate;
+  return left < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : left;
 }
 
-/** Minutes before two values that draw together at most at the rate could meet, less two. */
-function orderMinutes(difference: number, rate: number): number {
-  if (rate === 0) return Infinity;
-  if (difference === 0) return 0;
-  return Math.floor(Math.abs(difference) / rate) - 2;
-}
-
-// The minute loop's stats, changed here while the loop runs and written to the survivor's record
-// before anything else may look at it (the stacks' work, the hour's work, the end), then read
-// again from it. Numbers in a typed list stay plain numbers: the loop builds nothing.
-const CONDITION = 0;
-const FOOD = 1;
-const WATER = 2;
-const WARMTH = 3;
-const FATIGUE = 4;
-const SHELTER1 = 5;
-const SHELTER2 = 6;
-const SHELTER3 = 7;
-const loopStats = new Float64Array(8);
-
-function loadStats(stats: Stats): void {
-  loopStats[CONDITION] = stats.condition;
-  loopStats[FOOD] = stats.food;
-  loopStats[WATER] = stats.water;
-  loopStats[WARMTH] = stats.warmth;
-  loopStats[FATIGUE] = stats.fatigue;
-  loopStats[SHELTER1] = stats.shelter1;
-  loopStats[SHELTER2] = stats.shelter2;
-  loopStats[SHELTER3] = stats.shelter3;
-}
-
-function storeStats(stats: Stats): void {
-  stats.condition = loopStats[CONDITION];
-  stats.food = loopStats[FOOD];
-  stats.water = loopStats[WATER];
-  stats.warmth = loopStats[WARMTH];
-  stats.fatigue = loopStats[FATIGUE];
-  stats.shelter1 = loopStats[SHELTER1];
-  stats.shelter2 = loopStats[SHELTER2];
-  stats.shelter3 = loopStats[SHELTER3];
+/** A minute of wear on every shelter, unless the action keeps them in repair. */
+function wearShelters(loop: MinuteLoop): void {
+  if (!loop.sheltersDecay) return;
+  const stats = loop.stats;
+  stats.shelter1 = worn(stats.shelter1, LEAN_TO_DECAY);
+  stats.shelter2 = worn(stats.shelter2, A_FRAME_DECAY);
+  stats.shelter3 = worn(stats.shelter3, LOG_CABIN_DECAY);
 }
 
 /**
- * What `n` minutes do to the stats when nothing else happens in them: the sickness, the fire,
- * sleep's recovery, the hour's weather and the shelter that counts (with its whole progress)
- * stay as they are for all of them, so warmth's gain and ceiling too. Every minute: food,
- * water, warmth and fatigue, each within 0 to 100; then condition (sickness, hunger, thirst and
- * cold take, warm fed sleep gives); then a minute of wear on every shelter above 50, none of
- * them taken below it.
+ * Settles the minutes owed on the stacks, spoilage first as in every minute (a stack that
+ * finishes drying or smoking starts its shelf life after them), and finds the soonest times
+ * again.
  */
-function passMinutes(n: number, sick: boolean, fireBurning: boolean, recovering: boolean): void {
-  let condition = loopStats[CONDITION];
-  let food = loopStats[FOOD];
-  let water = loopStats[WATER];
-  let warmthNow = loopStats[WARMTH];
-  let fatigue = loopStats[FATIGUE];
-  let s1 = loopStats[SHELTER1];
-  let s2 = loopStats[SHELTER2];
-  let s3 = loopStats[SHELTER3];
-  const foodStep = call.foodStep;
-  const waterStep = call.waterStep;
-  const fatigueStep = call.fatigueStep;
-  const sheltersDecay = call.sheltersDecay;
-  const coldLoss = hour.coldLoss;
-  // The shelters' wear changes nothing that warmth depends on in these minutes.
-  updateWarmth(s1, s2, s3, fireBurning);
-  const gain = warmth.gain;
-  const ceiling = warmth.ceiling;
-  for (let k = 0; k < n; k++) {
-    const warmthChange = limitWarmthChange(gain, ceiling, warmthNow);
-    let v = food + foodStep;
-    food = v < 0 ? 0 : v > 100 ? 100 : v;
-    v = water + waterStep;
-    water = v < 0 ? 0 : v > 100 ? 100 : v;
-    v = warmthNow + warmthChange;
-    warmthNow = v < 0 ? 0 : v > 100 ? 100 : v;
-    v = fatigue + fatigueStep;
-    fatigue = v < 0 ? 0 : v > 100 ? 100 : v;
-
-    v = condition;
-    if (sick) v -= SICK_LOSS;
-    if (food === 0) v -= HUNGER_LOSS;
-    if (water === 0) v -= THIRST_LOSS;
-    if (warmthNow === 0) v -= coldLoss;
-    if (recovering && warmthNow > RECOVERY_WARMTH) v += SLEEP_RECOVERY;
-    condition = v < 0 ? 0 : v > 100 ? 100 : v;
-
-    if (sheltersDecay) {
-      if (s1 > SHELTER_DECAY_FLOOR) {
-        v = s1 - LEAN_TO_DECAY;
-        s1 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-      }
-      if (s2 > SHELTER_DECAY_FLOOR) {
-        v = s2 - A_FRAME_DECAY;
-        s2 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-      }
-      if (s3 > SHELTER_DECAY_FLOOR) {
-        v = s3 - LOG_CABIN_DECAY;
-        s3 = v < SHELTER_DECAY_FLOOR ? SHELTER_DECAY_FLOOR : v;
-      }
-    }
-  }
-  loopStats[CONDITION] = condition;
-  loopStats[FOOD] = food;
-  loopStats[WATER] = water;
-  loopStats[WARMTH] = warmthNow;
-  loopStats[FATIGUE] = fatigue;
-  loopStats[SHELTER1] = s1;
-  loopStats[SHELTER2] = s2;
-  loopStats[SHELTER3] = s3;
-}
-
-/**
- * How many of the minutes after `clock` (at most `left`) pass without meeting anything: the
- * clock stays before the end of the sickness window, its start (if not sick), the fire's end (if
- * it burns) and the end of sleep's recovery (if it recovers); the next hour and the minutes
- * planned for the stacks come after the stats of their minute, so the last of the run may reach
- * them; and the shelters' wear changes nothing warmth depends on. Without a fire while smoking
- * still counts, none. Limits in whole milliseconds and minutes are counted exactly; a limit
- * with a fraction of a millisecond is kept a minute further off, so that no rounding can take a
- * run past it.
- */
-function quietMinutes(
-  clock: number,
-  minute: number,
-  nextHour: number,
-  sick: boolean,
-  fireBurning: boolean,
-  recovering: boolean,
-  left: number,
-): number {
-  if (!fireBurning && smokingTally.rate !== 0) return 0;
-  let n = Math.min(
-    left,
-    // The new hour and the stacks' work come after the stats in their minute: that minute may
-    // end the run.
-    minutesBefore(clock, nextHour) + 1,
-    minutesBefore(clock, call.sickEnd),
-    minutesBeforeMinute(minute, spoiling.due) + 1,
-    minutesBeforeMinute(minute, stacks.treatmentDue) + 1,
-  );
-  if (!sick) n = Math.min(n, minutesBefore(clock, call.sickStart));
-  if (fireBurning) n = Math.min(n, minutesBefore(clock, call.fireEnd));
-  if (recovering) n = Math.min(n, minutesBefore(clock, call.recoveryUntil + 1));
-  if (n > 1) {
-    n = Math.min(
-      n,
-      steadyShelterMinutes(loopStats[SHELTER1], loopStats[SHELTER2], loopStats[SHELTER3]),
-    );
-  }
-  return n;
-}
-
-/** The minutes j from 1 on with the clock j minutes on still before the limit. */
-function minutesBefore(clock: number, limit: number): number {
-  const exact = Number.isInteger(clock) && Number.isInteger(limit);
-  return Math.ceil((limit - clock) / MINUTE_MS) - (exact ? 1 : 2);
-}
-
-/** The minutes j from 1 on with the minute j on still before the limit, a minute or Infinity. */
-function minutesBeforeMinute(minute: number, limit: number): number {
-  return Number.isInteger(limit) ? limit - minute - 1 : Math.ceil(limit - minute) - 2;
-}
-
-/** Settles on the stacks the minutes of spoilage, drying and smoking owed up to this minute. */
-function settleTallies(survivor: Survivor, minute: number): void {
-  const spoiled = owedAt(spoiling, minute);
-  const dried = owedAt(dryingTally, minute);
-  const smoked = owedAt(smokingTally, minute);
-  // Cleared before settling, so that a failure on the way never has it settled twice.
-  clearTally(spoiling, minute);
-  clearTally(dryingTally, minute);
-  clearTally(smokingTally, minute);
-  settleStacks(survivor, spoiled, dried, smoked);
-}
-
-/**
- * Settles everything owed up to this minute on the stacks, finds their soonest times again and
- * plans the minutes in which they run out or finish.
- */
-function settleOwed(survivor: Survivor, minute: number): void {
-  settleTallies(survivor, minute);
-  findSoonestTimes(survivor.inventory, stacks);
-  planDue(spoiling, stacks.expiry);
-  planTreatment();
-}
-
-/**
- * A minute of spoilage, then of the rack and the fire. The whole minutes used up are counted by
- * the tallies and settled on the stacks in the minute planned for the soonest one: the minute a
- * shelf life runs out, and the minute a stack on the rack or over the fire finishes, which is
- * the first minute for a stack whose time is already used up (it finishes even in a minute that
- * does no drying or smoking). A finished stack starts its shelf life with the next minute: the
- * minutes the others have used up so far are settled before it.
- */
-function ageStacks(survivor: Survivor, minute: number): void {
-  if (minute >= spoiling.due) {
-    const owed = owedAt(spoiling, minute);
-    clearTally(spoiling, minute);
-    applyExpiry(survivor, owed);
-    stacks.expiry = getSoonestExpiry(survivor.inventory);
-    planDue(spoiling, stacks.expiry);
-  }
-  if (minute >= stacks.treatmentDue) settleOwed(survivor, minute);
-}
-
-/**
- * A new hour: the weather and the traps, with the survivor's clock at this minute. Neither looks
- * at the stacks, so what the stacks owe stays on the tallies, which count on at the new hour's
- * rates from the next minute's reading of the hour; it is settled when a stack runs out or
- * finishes, and at the end of the call.
- */
-function newHour(survivor: Survivor, clock: number): void {
-  survivor.date = clock;
-  adjustWeather(survivor);
-  processTraps(survivor);
-  hour.read = false;
-}
-
-/** Fills the call's record from the survivor and the action's rates, before the first minute. */
-function startCall(survivor: Survivor, rates: Rates, action: string, options: TimeOptions): void {
-  const sleeping = action === "sleep";
-  const resting = sleeping || action === "rest";
-  call.foodStep = (rates.food / FULL_STAT_AMOUNT) * 100;
-  call.waterStep = (rates.water / FULL_STAT_AMOUNT) * 100;
-  call.fatigueStep = rates.fatigue;
-  call.sheltered = options.sheltered ?? false;
-  call.active = options.active ?? false;
-  call.resting = resting;
-  call.sleeping = sleeping;
-  call.sheltersDecay = action !== SHELTER_WORK_ACTION;
-  call.fireEnd = survivor.fireEnd;
-  call.bedding = resting ? getBedding(survivor) : 0;
-  call.sleepingBag = call.bedding === SLEEPING_BAG_BEDDING;
-  call.recoveryUntil = sleeping ? recoveryDeadline(survivor) : -Infinity;
-  // Never sick without both ends of the window.
-  const start = survivor.sicknessStart;
-  const end = survivor.sicknessEnd;
-  call.sickEnd = end == null ? Infinity : end;
-  call.sickStart = start == null || end == null ? Infinity : start;
-  hour.read = false;
-  findSoonestTimes(survivor.inventory, stacks);
-  // Nothing owed yet; the first minute's hour sets the rates and plans the stacks.
-  const minute = Math.floor(survivor.date / MINUTE_MS);
-  startTally(spoiling, minute);
-  startTally(dryingTally, minute);
-  startTally(smokingTally, minute);
-  stacks.treatmentDue = Infinity;
-}
-
-/**
- * The minute loop: advances the survivor's clock by `total` whole minutes and returns the new
- * clock. Kept apart from the asynchronous frame so that it compiles as one plain loop.
- *
- * Spoilage, drying and smoking take the same whole minutes off every stack they run on, so the
- * loop only counts those minutes and settles them on the stacks in the minute the soonest stack
- * runs out, when a finished stack starts its shelf life and at the end (also when the hour's
- * work fails); a change of hour only changes the rates they count at. The survivor's clock is
- * written at each change of hour, for the weather and the traps, and at the end.
- */
-function runMinutes(survivor: Survivor, total: number): number {
-  const stats = survivor.stats;
-  const startClock = survivor.date;
-  let clock = startClock;
-  /** The clock's minute since 1970, the minute the stacks count by. */
-  let minute = Math.floor(clock / MINUTE_MS);
-  let nextHour = (Math.floor(clock / HOUR_MS) + 1) * HOUR_MS;
-  loadStats(stats);
-  /** Whether the record is behind the loop's stats. */
-  let unwritten = false;
-  // What the call fixed for all its minutes.
-  const fireEnd = call.fireEnd;
-  const sleeping = call.sleeping;
-  const recoveryUntil = call.recoveryUntil;
-
-  try {
-    let done = 0;
-    while (done < total) {
-      // The next minute, and what it may meet before the stats change: the hour's weather, the
-      // end of the sickness, the fire going out.
-      if (!hour.read) readHour(survivor, minute);
-      const next = clock + MINUTE_MS;
-      if (next >= call.sickEnd) {
-        survivor.sicknessStart = null;
-        survivor.sicknessEnd = null;
-        call.sickStart = Infinity;
-        call.sickEnd = Infinity;
-      }
-      const sick = next >= call.sickStart && next <= call.sickEnd;
-      const fireBurning = next < fireEnd;
-      if (!fireBurning && smokingTally.rate !== 0) fireOut(minute + 1);
-      const recovering = sleeping && next <= recoveryUntil;
-
-      // That minute, with the quiet ones after it in one go.
-      const n = Math.max(
-        1,
-        quietMinutes(clock, minute, nextHour, sick, fireBurning, recovering, total - done),
-      );
-      passMinutes(n, sick, fireBurning, recovering);
-      // A clock of whole milliseconds moves on exactly; any other the way each minute would.
-      if (Number.isInteger(clock)) clock += n * MINUTE_MS;
-      else for (let k = 0; k < n; k++) clock += MINUTE_MS;
-      minute += n;
-      done += n;
-      unwritten = true;
-
-      // What the last of them may meet after the stats: a stack running out or finishing, a
-      // new hour.
-      if (minute >= spoiling.due || minute >= stacks.treatmentDue) {
-        storeStats(stats);
-        unwritten = false;
-        ageStacks(survivor, minute);
-        loadStats(stats);
-      }
-      if (clock >= nextHour) {
-        nextHour += HOUR_MS;
-        storeStats(stats);
-        unwritten = false;
-        newHour(survivor, clock);
-        loadStats(stats);
-      }
-    }
-  } finally {
-    if (unwritten) storeStats(stats);
-    // Also when the hour's work fails: the stacks and the clock are left as at this minute. A
-    // call that ran no minute leaves the stacks alone.
-    survivor.date = clock;
-    if (clock !== startClock) {
-      settleStacks(
-        survivor,
-        owedAt(spoiling, minute),
-        owedAt(dryingTally, minute),
-        owedAt(smokingTally, minute),
-      );
-    }
-  }
-  return clock;
-}
-
-/**
- * Puts the whole minutes of spoilage, drying and smoking used up since the last settling on the
- * stacks, spoilage first as in every minute. Callers clear what they owe before they call, so
- * that a failure on the way never has it settled twice. The soonest times are those of the
- * stacks as they are: with no shelf life running, or nothing on the rack or over the fire, there
- * is nothing to settle of that kind.
- */
-function settleStacks(survivor: Survivor, spoiled: number, dried: number, smoked: number): void {
-  if (stacks.expiry !== Infinity) applyExpiry(survivor, spoiled);
-  if (stacks.drying !== Infinity || stacks.smoking !== Infinity) {
+function settleStacks(loop: MinuteLoop): void {
+  const { owed, survivor } = loop;
+  const spoiled = owed.expiry;
+  const dried = owed.drying;
+  const smoked = owed.smoking;
+  // Cleared first, so that a failure on the way never has them settled twice.
+  owed.expiry = 0;
+  owed.drying = 0;
+  owed.smoking = 0;
+  applyExpiry(survivor, spoiled);
+  if (loop.soonest.drying !== Infinity || loop.soonest.smoking !== Infinity) {
     applyDrying(survivor, dried, smoked);
   }
+  findSoonestTimes(survivor.inventory, loop.soonest);
+}
+
+/**
+ * A minute of spoilage, of the rack and of the fire (smoking stops with the fire): each owes the
+ * whole minutes its rate uses up in this minute of the clock (see the stacks' rules). They are
+ * settled in the minute that one kind's reach its soonest stack: it runs out, or finishes (a
+ * stack whose time is already used up finishes in the first minute).
+ */
+function ageStacks(loop: MinuteLoop, fireBurning: boolean): void {
+  const { owed, soonest, hour, minute } = loop;
+  // A kind without a stack owes nothing (a stack that finishes drying starts its shelf life
+  // with the next minute).
+  if (soonest.expiry !== Infinity) {
+    owed.expiry += wholeMinutesBetween(minute - 1, minute, hour.expiryRate);
+  }
+  if (soonest.drying !== Infinity) {
+    owed.drying += wholeMinutesBetween(minute - 1, minute, hour.dryingRate);
+  }
+  if (soonest.smoking !== Infinity && fireBurning) {
+    owed.smoking += wholeMinutesBetween(minute - 1, minute, hour.smokingRate);
+  }
+  if (
+    owed.expiry >= soonest.expiry ||
+    owed.drying >= soonest.drying ||
+    owed.smoking >= soonest.smoking
+  ) {
+    settleStacks(loop);
+  }
+}
+
+/** A new hour: the survivor's weather and its traps, then the hour's weather for the minutes. */
+function newHour(loop: MinuteLoop): void {
+  loop.nextHour += HOUR_MS;
+  loop.survivor.date = loop.clock;
+  adjustWeather(loop.survivor);
+  processTraps(loop.survivor);
+  readHour(loop);
+}
+
+/** One minute, in the order of the rules. */
+function passMinute(loop: MinuteLoop): void {
+  loop.clock += MINUTE_MS;
+  loop.minute += 1;
+  endSickness(loop);
+  const fireBurning = loop.clock < loop.fireEnd;
+  moveStats(loop, warmthChange(loop, fireBurning));
+  changeCondition(loop);
+  wearShelters(loop);
+  ageStacks(loop, fireBurning);
+  if (loop.clock >= loop.nextHour) newHour(loop);
 }
 
 /** An action's rates per minute: kcal of food, ml of water, points of fatigue (negative uses up). */
@@ -822,6 +492,29 @@ export interface TimeOptions {
 }
 
 /**
+ * The action's rates as the survivor's state at its start makes them: resting without food,
+ * water, warmth or shelter restores less, sickness makes everything harder, heat makes thirsty.
+ */
+function actionRates(survivor: Survivor, action: string, rates: Rates): Rates {
+  const stats = survivor.stats;
+  let { food, water, fatigue } = rates;
+  if (action === "sleep" || action === "rest") {
+    if (stats.food === 0) fatigue *= 0.9;
+    if (stats.water === 0) fatigue *= 0.9;
+    if (stats.warmth === 0) fatigue *= 0.9;
+    if (getShelter(survivor) === "no-shelter") fatigue *= 0.8;
+  } else if (isSick(survivor)) {
+    food *= 1.2;
+    water *= 1.2;
+    fatigue *= 1.2;
+  }
+  const temperature = survivor.temperature ?? 0;
+  if (temperature >= 40) water *= 2;
+  else if (temperature >= 30) water *= 1.5;
+  return { food, water, fatigue };
+}
+
+/**
  * Advances the survivor's clock by the action's minutes (a fraction runs as the next whole
  * minute) and applies every per-minute and per-hour rule on the way, at the action's rates.
  */
@@ -842,30 +535,27 @@ export async function progressTime(
   // weather before the first minute.
   if (survivor.temperature === undefined) adjustWeather(survivor);
 
-  const stats = survivor.stats;
-  let { food, water, fatigue } = rates;
-
-  // The rates follow the survivor's state at the start of the action.
-  if (action === "sleep" || action === "rest") {
-    if (stats.food === 0) fatigue *= 0.9;
-    if (stats.water === 0) fatigue *= 0.9;
-    if (stats.warmth === 0) fatigue *= 0.9;
-    if (getShelter(survivor) === "no-shelter") fatigue *= 0.8;
-  } else if (isSick(survivor)) {
-    food *= 1.2;
-    water *= 1.2;
-    fatigue *= 1.2;
+  const loop = startLoop(survivor, actionRates(survivor, action, rates), action, options);
+  const total = minutes > 0 ? Math.ceil(minutes) : 0;
+  try {
+    for (let done = 0; done < total; done++) passMinute(loop);
+  } finally {
+    // Also when an hour's work fails: the clock and the stacks are left as at that minute. A
+    // call that ran no minute leaves the stacks alone.
+    survivor.date = loop.clock;
+    const { owed } = loop;
+    if (owed.expiry > 0 || owed.drying > 0 || owed.smoking > 0) settleStacks(loop);
   }
-  const startTemperature = survivor.temperature ?? 0;
-  if (startTemperature >= 40) water *= 2;
-  else if (startTemperature >= 30) water *= 1.5;
 
-  startCall(survivor, { food, water, fatigue }, action, options);
-  const clock = runMinutes(survivor, minutes > 0 ? Math.ceil(minutes) : 0);
+  if (!isPlayer(survivor)) {
+    // A rival's day runs action after action without waiting: each gives the screen its turn.
+    const turn = screenTurn();
+    if (turn) await turn;
+    return;
+  }
 
-  if (!isPlayer(survivor)) return;
-
-  if (stats.condition > 0) {
+  const clock = survivor.date;
+  if (survivor.stats.condition > 0) {
     setStat("longestSurvival", getDayNumber(clock), true);
     if (Math.floor(clock / DAY_MS) !== Math.floor(startClock / DAY_MS)) {
       await getNewDayStep()(survivor);

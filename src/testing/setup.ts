@@ -16,7 +16,7 @@ import { clearLog, setConsoleOutput } from "../core/log";
 import { setLanguageFontHook, setResources } from "../core/texts";
 import { clearDayDeadline } from "../rivals/common";
 import { headlessPresenter, setPresenter } from "../simulation/presenter";
-import { setNewDayStep } from "../simulation/time";
+import { setNewDayStep } from "../simulation/new-day-step";
 import { getCatalogue, setCatalogue, type ItemDefinition } from "../world/catalogue";
 import { loadTables } from "../world/tables";
 import { setupWeather } from "../world/weather";

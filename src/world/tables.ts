@@ -1,6 +1,9 @@
-/** Loads the game's five data tables, one after the other, into their read-only holders. */
+/**
+ * Loads the game's five data tables into their read-only holders. The five files are asked for
+ * at once and checked one after the other, in the order of start-up.
+ */
 import { achievementSchema, setAchievements } from "../core/achievements";
-import { DataFileError, loadTable } from "../core/data";
+import { checkTable, DataFileError, loadJSON } from "../core/data";
 import { setLeaderboards } from "../core/services";
 import { getCatalogue, getDataItem, itemDefinitionSchema, setCatalogue } from "./catalogue";
 import { DEFAULT_GEAR } from "./default-gear";
@@ -23,19 +26,40 @@ export const DATA_FILES = {
   achievements: "data/achievements.json",
 } as const;
 
+/**
+ * Asks for the five files at once (on a slow line that is one round trip instead of five), then
+ * checks them in start-up's order: a broken file stops start-up with the error it gave when the
+ * files came one after the other, whatever the others do.
+ */
 export async function loadTables(): Promise<void> {
-  setCatalogue(await loadTable(DATA_FILES.items, itemDefinitionSchema));
+  const items = fetched(DATA_FILES.items);
+  const locations = fetched(DATA_FILES.locations);
+  const climates = fetched(DATA_FILES.climates);
+  const quotes = fetched(DATA_FILES.quotes);
+  const achievements = fetched(DATA_FILES.achievements);
+
+  setCatalogue(checkTable(DATA_FILES.items, itemDefinitionSchema, await items));
   checkCatalogue();
-  const locations = await loadTable(DATA_FILES.locations, locationSchema);
-  setLocations(locations);
+  const locationTable = checkTable(DATA_FILES.locations, locationSchema, await locations);
+  setLocations(locationTable);
   setLeaderboards(
     new Map(
-      locations.map((l) => [l.name, { ios: l.iosLeaderboard, android: l.androidLeaderboard }]),
+      locationTable.map((l) => [l.name, { ios: l.iosLeaderboard, android: l.androidLeaderboard }]),
     ),
   );
-  setClimates(await loadTable(DATA_FILES.climates, climateSchema));
-  setQuotes(await loadTable(DATA_FILES.quotes, quoteSchema));
-  setAchievements(await loadTable(DATA_FILES.achievements, achievementSchema));
+  setClimates(checkTable(DATA_FILES.climates, climateSchema, await climates));
+  setQuotes(checkTable(DATA_FILES.quotes, quoteSchema, await quotes));
+  setAchievements(checkTable(DATA_FILES.achievements, achievementSchema, await achievements));
+}
+
+/**
+ * A file's parsed content, asked for now. A failure is taken up when the file's turn comes; until
+ * then (and if start-up stops at an earlier file) it is not an unhandled one.
+ */
+function fetched(path: string): Promise<unknown> {
+  const content = loadJSON(path);
+  content.catch(() => {});
+  return content;
 }
 
 /**

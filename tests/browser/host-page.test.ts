@@ -64,6 +64,9 @@ describe("a clean first load", () => {
     await page.waitForSelector("#labelSettings");
     await page.click("#buttonBack");
     await page.waitForSelector("#buttonNew");
+    // The title and the settings play only the music and the click: no other sound is fetched.
+    const assets = new Set(sounds().map((url) => /sounds\/([\w-]+)\.\w+$/.exec(url)?.[1]));
+    expect([...assets].filter((a) => a !== "music-title" && a !== "click")).toEqual([]);
     // A sound file the build does not hold yet is said once in the log, as a warning.
     const soundMissing = (line: string) => {
       const asset = /^warning: Sound (\S+) could not be loaded/.exec(line)?.[1];
@@ -95,30 +98,24 @@ describe("a clean first load", () => {
     await page.close();
   });
 
-  it("shows a spinner without words until the texts are there, then the language's words", async () => {
+  it("shows a spinner without words until the texts are there, then the title in the language", async () => {
     const page = await game.newPage(PHONE);
     await storeBeforeLoad(page, savedDocument({ language: "fr" }));
-    // The French texts and the title screen arrive only when the test lets them.
-    const hold = async (pattern: string) => {
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(pattern, async (route) => {
-        await held;
-        await route.continue();
-      });
-      return release;
-    };
-    const releaseTexts = await hold("**/data/resources-fr.json");
-    const releaseTitle = await hold("**/assets/main-*.js");
+    // The French texts arrive only when the test lets them.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/data/resources-fr.json", async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(game.url);
     await page.waitForSelector(".spinner");
     expect(await page.textContent("#loadingLabel")).toBe("");
-    releaseTexts();
-    await page.waitForFunction(
-      () => document.getElementById("loadingLabel")?.textContent === "Chargement…",
-    );
-    releaseTitle();
+    expect(await page.isVisible("#buttonNew")).toBe(false);
+    release();
+    // The title's code came with the page: the title follows the texts at once.
     await page.waitForSelector("#loading", { state: "detached" });
+    expect((await page.textContent("#buttonNew"))?.trim()).toBe("Nouvelle partie");
     await page.close();
   });
 });

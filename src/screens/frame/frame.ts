@@ -5,11 +5,14 @@
  * action). Only the player's survivor (number 1) is ever shown.
  */
 import {
+  AMBIENT_SOUNDS,
+  SOUND_EFFECTS,
   createAmbient,
   fadeOutEffectsAndAmbient,
   fadeSoundIn,
   fadeSoundOut,
   isPlaying,
+  loadSoundsWhenIdle,
   playClick,
   playSound,
 } from "../../host/audio";
@@ -24,6 +27,7 @@ import {
 } from "../../host/popups";
 import { fadeImage } from "../../host/scenery";
 import { loadScreen, updateCurrentScreen } from "../../host/screens";
+import { screenTurn } from "../../core/platform";
 import { formatQuantity } from "../../core/quantities";
 import { _kelvo, save } from "../../core/state";
 import { getResource } from "../../core/texts";
@@ -239,11 +243,21 @@ export async function runAction(action: () => Promise<unknown>): Promise<boolean
  */
 export async function actionComplete(): Promise<void> {
   completed++;
-  hideProgressDisplay();
   const game = _kelvo.game;
   const newDay = game.newDay === true;
   game.newDay = false;
-  save();
+  try {
+    save();
+  } catch (e) {
+    hideProgressDisplay();
+    throw e;
+  }
+  // Saving a long run and refreshing the screen are each a good part of a frame on a slow phone:
+  // the screen gets its turn between them, still under the progress display, which takes every
+  // tap meanwhile.
+  const turn = screenTurn();
+  if (turn) await turn;
+  hideProgressDisplay();
 
   updateHeader();
   updateBackground();
@@ -334,6 +348,8 @@ export function initGame(): void {
     fadeSoundIn("soundAmbient", _kelvo.settings.volumeAmbient, 3000);
   }
   fadeSoundOut("soundMusic", 3000);
+  // The camp's loops and the actions' effects, fetched in idle time before they are played.
+  loadSoundsWhenIdle([...AMBIENT_SOUNDS, ...SOUND_EFFECTS]);
 }
 
 /**
