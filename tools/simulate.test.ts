@@ -197,11 +197,56 @@ describe("the simulator", () => {
       ["--location", "fiji", "--gear", [...DEFAULT_GEAR.fiji.slice(0, 11), "hooks"].join(",")],
       /twice/,
     ],
+    [["--location", "fiji", "--actions", "water,dance"], /Unknown action "dance"/],
+    [["--location", "fiji", "--actions", "forage"], /"forage" needs its minutes/],
+    [["--location", "fiji", "--actions", "sleep:0"], /"sleep:0" needs its minutes, 1 to 1440/],
+    [["--location", "fiji", "--actions", "rest:1441"], /1 to 1440/],
+    [["--location", "fiji", "--actions", "rest:1.5"], /needs its minutes/],
+    [["--location", "fiji", "--actions", "water:15"], /"water" takes no minutes/],
+    [["--location", "fiji", "--actions", "forage:60:2"], /Unknown action "forage:60:2"/],
   ])("refuses %j with exit code 2 and a clear message", async (args, message) => {
     const result = await run(args);
     expect(result.code).toBe(USAGE_ERROR);
     expect(result.out).toEqual([]);
     expect(result.err[0]).toMatch(message);
+  });
+
+  it("plays the player's actions, a line each, the rivals playing the days the player enters", async () => {
+    const out = join(tmp, "actions.json");
+    const actions = "water,kindling,forage:120,sleep:960";
+    const result = await run([
+      "--location",
+      "canada",
+      "--seed",
+      "9",
+      "--actions",
+      actions,
+      "--out",
+      out,
+    ]);
+    expect(result.code).toBe(0);
+    expect(result.out.slice(0, 4)).toEqual([
+      "water: day 1, 2020-09-01T07:15:00.000Z",
+      "kindling: day 1, 2020-09-01T08:15:00.000Z",
+      "forage:120: day 1, 2020-09-01T10:15:00.000Z",
+      "sleep:960: day 2, 2020-09-02T02:15:00.000Z",
+    ]);
+    expect(lastJson(result)).toMatchObject({ seed: 9, location: "canada", days: 2 });
+    const game = (
+      JSON.parse(readFileSync(out, "utf8")) as {
+        game: { stream: { seed: number }; newDay: boolean; players: { date: string }[] };
+      }
+    ).game;
+    expect(game.stream.seed).toBe(9);
+    expect(game.newDay).toBe(false);
+    // The rivals played the first day on their own clocks, up to the next sunrise or beyond.
+    for (const rival of game.players.slice(1)) {
+      expect(Date.parse(rival.date)).toBeGreaterThan(Date.parse("2020-09-02T00:00:00.000Z"));
+    }
+    // The same seed and actions: the same run.
+    const again = join(tmp, "actions-again.json");
+    await run(["--location", "canada", "--seed", "9", "--actions", actions, "--out", again]);
+    expect(readFileSync(again, "utf8")).toBe(readFileSync(out, "utf8"));
   });
 
   it("exits with code 2 as a command", () => {

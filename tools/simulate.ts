@@ -9,6 +9,13 @@
  * with the seeds seed, seed + 1, …; `--out` writes the saved document of the (last) run exactly
  * as the game stores it; `--log` writes the diagnostic lines to a file. The same options give
  * the same output and the same saved document.
+ *
+ * The seed is the run's own, as in the game: the game started with the same seed, location and
+ * gear plays the same run. With `--actions` the simulator plays the player's actions instead of
+ * the year: a comma-separated list of the forage screen's work, each as the game does it
+ * (`kindling`, `wood`, `water`, `bait`, `forage:MINUTES`), and `rest:MINUTES`, `sleep:MINUTES`.
+ * After each action the run is saved as the game saves it; the rivals play every day the
+ * player's clock enters, as in the game.
  */
 import { closeSync, openSync, statSync, writeFileSync, writeSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -16,9 +23,14 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { newDayStep, simulateYear, YEAR_DAYS, type SimulatedDay } from "../src/rivals/new-day";
 import { addLogSink, setConsoleOutput } from "../src/core/log";
+import { MAX_SEED } from "../src/core/run-stream";
 import { setPlatform } from "../src/core/platform";
-import { newRoot, serialise, setRoot } from "../src/core/state";
-import { headlessPresenter, setPresenter } from "../src/simulation/presenter";
+import { _kelvo, newRoot, save, serialise, setRoot } from "../src/core/state";
+import { DAY_MS, toIso } from "../src/core/time";
+import { getKindling, cutWood, getWater, findBait, forage } from "../src/actions/gathering";
+import { rest, sleep } from "../src/actions/camp";
+import { headlessPresenter, setPresenter, type Presenter } from "../src/simulation/presenter";
+import type { Survivor } from "../src/world/types";
 import { setNewDayStep } from "../src/simulation/new-day-step";
 import { getCatalogue, itemSources } from "../src/world/catalogue";
 import { getDefaultGear } from "../src/world/default-gear";
@@ -44,10 +56,19 @@ export const USAGE_ERROR = 2;
 const GEAR_COUNT = 12;
 
 /** The random source takes 32 bits of seed: every seed from 0 to this one gives its own run. */
-export const MAX_SEED = 2 ** 32 - 1;
+export { MAX_SEED };
 
 /** The options that take a value, which may be a negative number ("--days -5"). */
-const VALUE_OPTIONS = ["location", "days", "seed", "gear", "runs", "out", "log"] as const;
+const VALUE_OPTIONS = [
+  "location",
+  "days",
+  "seed",
+  "gear",
+  "runs",
+  "out",
+  "log",
+  "actions",
+] as const;
 
 const USAGE = [
   "Usage: npm run simulate -- --location NAME [options]",
@@ -59,6 +80,8 @@ const USAGE = [
   "  --runs N          play N runs with the seeds seed, seed + 1, … (default 1)",
   "  --out FILE        write the saved document of the (last) run to FILE",
   "  --log FILE        write the diagnostic lines to FILE",
+  "  --actions LIST    play the player's actions instead of the year, comma-separated:",
+  "                    kindling, wood, water, bait, forage:MINUTES, rest:MINUTES, sleep:MINUTES",
   "  --help            show this text",
 ].join("\n");
 
@@ -72,7 +95,81 @@ export interface SimulationOptions {
   runs: number;
   out?: string;
   log?: string;
+  /** The player's actions to play instead of the year. */
+  actions?: readonly PlayerAction[];
 }
+
+/** One of the player's actions: its name and, for the ones that take it, a spell in minutes. */
+export interface PlayerAction {
+  name: (typeof ACTION_NAMES)[number];
+  minutes?: number;
+}
+
+/** The player's actions the simulator plays; the spells of the fixed ones are the game's. */
+const ACTION_NAMES = ["kindling", "wood", "water", "bait", "forage", "rest", "sleep"] as const;
+const TIMED_ACTIONS: readonly string[] = ["forage", "rest", "sleep"];
+/** The forage screen's fixed spells of work, in minutes. */
+const FIXED_MINUTES: Readonly<Record<string, number>> = { kindling: 60, wood: 60, bait: 30 };
+/** The longest spell an action may be asked for: a day. */
+const MAX_ACTION_MINUTES = 24 * 60;
+
+/** Reads the list of `--actions`; throws a UsageError naming a wrong entry. */
+export function parseActions(text: string): PlayerAction[] {
+  return text.split(",").map((entry) => {
+    const [name, minutesText, ...rest] = entry.trim().split(":");
+    if (!(ACTION_NAMES as readonly string[]).includes(name) || rest.length > 0) {
+      throw new UsageError(`Unknown action "${entry.trim()}" in --actions.`);
+    }
+    const action = { name } as PlayerAction;
+    if (TIMED_ACTIONS.includes(name)) {
+      const minutes = minutesText === undefined ? NaN : Number(minutesText);
+      if (!Number.isInteger(minutes) || minutes < 1 || minutes > MAX_ACTION_MINUTES) {
+        throw new UsageError(
+          `--actions: "${entry.trim()}" needs its minutes, 1 to ${MAX_ACTION_MINUTES} (as in ${name}:60).`,
+        );
+      }
+      action.minutes = minutes;
+    } else if (minutesText !== undefined) {
+      throw new UsageError(`--actions: "${name}" takes no minutes.`);
+    }
+    return action;
+  });
+}
+
+/** Plays one of the player's actions with the engine's own action. */
+async function playAction(player: Survivor, action: PlayerAction): Promise<void> {
+  const minutes = action.minutes ?? FIXED_MINUTES[action.name] ?? 0;
+  switch (action.name) {
+    case "kindling":
+      return getKindling(player, minutes);
+    case "wood":
+      return cutWood(player, minutes);
+    case "water":
+      return getWater(player);
+    case "bait":
+      return findBait(player, minutes);
+    case "forage":
+      return forage(player, minutes);
+    case "rest":
+      return rest(player, minutes);
+    case "sleep":
+      return sleep(player, minutes);
+  }
+}
+
+/** What the game screen does at the end of each of the player's actions, without a screen. */
+function actionSaved(): Promise<void> {
+  _kelvo.game.newDay = false;
+  save();
+  return Promise.resolve();
+}
+
+const savingPresenter: Presenter = {
+  ...headlessPresenter,
+  actionComplete: actionSaved,
+  // How an action ended is shown by the game screen, and then the action is complete.
+  presentOutcome: actionSaved,
+};
 
 /**
  * The command line with a negative number after an option written as "--name=-5": the option
@@ -143,6 +240,7 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
         runs: { type: "string" },
         out: { type: "string" },
         log: { type: "string" },
+        actions: { type: "string" },
         help: { type: "boolean" },
       },
     });
@@ -190,7 +288,8 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
     if (new Set(ids).size !== ids.length) throw new UsageError("--gear names an item twice.");
     gear = ids;
   }
-  return { location: v.location, days, seed, gear, runs, out, log };
+  const actions = v.actions === undefined ? undefined : parseActions(v.actions);
+  return { location: v.location, days, seed, gear, runs, out, log, actions };
 }
 
 /** The figures of one run. */
@@ -222,10 +321,11 @@ export async function playRun(
 ): Promise<RunSummary> {
   setPlatform(nodePlatform(seed));
   setRoot(newRoot());
-  setPresenter(headlessPresenter);
+  setPresenter(options.actions === undefined ? headlessPresenter : savingPresenter);
   setNewDayStep(newDayStep);
 
-  newGame(options.location, options.gear);
+  newGame(options.location, options.gear, { seed });
+  if (options.actions !== undefined) return playActions(options, seed, options.actions, onLine);
   const hardships: Record<string, number> = {};
   const result = await simulateYear({
     days: options.days,
@@ -243,6 +343,35 @@ export async function playRun(
     dropouts: result.dropouts,
     hardships: sortedCounts(hardships),
     lastRivalDay: result.rivalsAlive > 0 ? result.days : lastDropout,
+  };
+}
+
+/** Plays the player's actions on the new run; one line per action. */
+async function playActions(
+  options: SimulationOptions,
+  seed: number,
+  actions: readonly PlayerAction[],
+  onLine: (line: string) => void,
+): Promise<RunSummary> {
+  const game = _kelvo.game;
+  const player = game.players![0];
+  for (const action of actions) {
+    if (player.stats.condition <= 0) break;
+    await playAction(player, action);
+    const day = Math.floor((player.date - game.startDate!) / DAY_MS) + 1;
+    onLine(
+      `${action.name}${action.minutes ? `:${action.minutes}` : ""}: day ${day}, ${toIso(player.date)}`,
+    );
+  }
+  const rivals = game.players!.slice(1);
+  return {
+    seed,
+    location: options.location,
+    days: Math.floor((player.date - game.startDate!) / DAY_MS) + 1,
+    rivalsAlive: rivals.filter((r) => r.stats.condition > 0).length,
+    dropouts: [],
+    hardships: {},
+    lastRivalDay: 0,
   };
 }
 

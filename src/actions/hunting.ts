@@ -4,10 +4,9 @@
  * location, and each one met is a shot or a bite rolled on its own. The hunt screen and the
  * rivals check the gear before they start; running out during the action is no failure.
  */
-import { random } from "../core/platform";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
-import { getRandomInt, roundToNearest50 } from "../core/utils";
+import { getRandomInt, random, roundToNearest50 } from "../core/utils";
 import {
   getActivePool,
   getDifficultyModifier,

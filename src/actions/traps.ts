@@ -3,7 +3,7 @@
  * record in the survivor's `traps` list; every game hour time progression lets it catch, spring
  * empty or lose its catch. Checking brings the catches and the reusable traps home.
  */
-import { random } from "../core/platform";
+import { random } from "../core/utils";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
 import { getTrapChance } from "../simulation/chance";

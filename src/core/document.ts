@@ -12,9 +12,12 @@
 import { z } from "zod";
 import type {
   ConsumptionRecord,
+  DailyBest,
+  DailyStats,
   InventoryEntry,
   Root,
   RunState,
+  RunStream,
   Settings,
   Stats,
   Survivor,
@@ -22,6 +25,7 @@ import type {
   WeatherHour,
 } from "./records";
 import { LANGUAGES } from "./records";
+import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
 /** How a clock field may be held: always there, or possibly missing or null. */
@@ -304,6 +308,23 @@ function checkStartedRun(
   });
 }
 
+/** A calendar day as YYYY-MM-DD that names a real day. */
+const calendarDay = z
+  .string()
+  .regex(/^\d{4}-\d\d-\d\d$/, "not a day (YYYY-MM-DD)")
+  .refine((text) => {
+    const ms = Date.parse(`${text}T00:00:00Z`);
+    return Number.isFinite(ms) && new Date(ms).toISOString().startsWith(text);
+  }, "not a day");
+
+/** The run's seed and the state of its random stream. */
+const streamSchema = recordOf(
+  ["seed", z.number().int().min(0).max(MAX_SEED)],
+  ["state", z.string().refine(isStreamState, "not the state of a random stream").optional()],
+  ["daily", calendarDay.optional()],
+  ["practice", z.boolean().optional()],
+);
+
 /** The fields a started run must have: what `newGame` writes. */
 const RUN_FIELDS = [
   "location",
@@ -328,6 +349,7 @@ const runSchema = recordOf(
   ["activeWeather", weatherCondition.nullable().optional()],
   ["newDay", z.boolean().optional()],
   ["gameOver", z.boolean().optional()],
+  ["stream", streamSchema.optional()],
   ...clockFields(CLOCK_FIELDS.run),
 ).superRefine((run, context) => {
   if (run.players === undefined) return;
@@ -352,11 +374,26 @@ const settingsSchema = recordOf(
   ["language", z.enum(LANGUAGES)],
 );
 
+const dailyBestSchema = recordOf(
+  ["days", z.number().int().min(1).max(1e6)],
+  ["place", z.number().int().min(1).max(10)],
+  ["date", calendarDay],
+);
+
+const dailySchema = recordOf(
+  ["played", z.number().int().min(0).max(1e6)],
+  ["lastDay", calendarDay.optional()],
+  ["streak", z.number().int().min(0).max(1e6)],
+  ["longestStreak", z.number().int().min(0).max(1e6)],
+  ["best", z.record(z.string(), dailyBestSchema)],
+);
+
 const rootSchema = recordOf(
   ["version", z.number().int().min(1)],
   ["game", runSchema],
   ["settings", settingsSchema],
   ["achievements", z.array(z.string())],
+  ["daily", dailySchema.optional()],
   // A counter may be a text in a document edited by hand; it is read by its value.
   ["stats", z.array(recordOf(["location", z.string()]).catchall(z.union([amount, z.string()])))],
 );
@@ -406,10 +443,13 @@ agreed<
   >
 >();
 agreed<ClocksDeclared<"survivor", Survivor>>();
-agreed<Agree<typeof runSchema, RunState, ClocksOf<"run"> | "players" | "forecast">>();
+agreed<Agree<typeof runSchema, RunState, ClocksOf<"run"> | "players" | "forecast" | "stream">>();
+agreed<Agree<typeof streamSchema, RunStream, never>>();
 agreed<ClocksDeclared<"run", RunState>>();
 agreed<Agree<typeof settingsSchema, Settings, never>>();
-agreed<Agree<typeof rootSchema, Root, "game" | "settings" | "stats">>();
+agreed<Agree<typeof rootSchema, Root, "game" | "settings" | "stats" | "daily">>();
+agreed<Agree<typeof dailySchema, DailyStats, "best">>();
+agreed<Agree<typeof dailyBestSchema, DailyBest, never>>();
 
 /** A document that parses but is not a game record; the message names a wrong field. */
 export class DocumentShapeError extends Error {}

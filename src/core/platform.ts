@@ -112,7 +112,11 @@ export function screenTurn(): Promise<void> | null {
   return giveTurn === null ? null : giveTurn();
 }
 
-/** The one random source every rule of the game draws from. */
-export function random(): number {
+/**
+ * The device's own random source: new seeds and what the screens draw for show (which quote
+ * is shown). The rules never draw from it directly: they draw from the run's stream (`random`
+ * of the utilities), so that a seeded run is the same wherever it is played.
+ */
+export function deviceRandom(): number {
   return getPlatform().random();
 }

@@ -116,6 +116,18 @@ export interface Survivor {
   modifierItems?: unknown[];
 }
 
+/**
+ * The seed a run was started with and the state of its random stream as of the last save (a
+ * compact text; missing until the run was first saved after it drew). A daily run names its
+ * day (YYYY-MM-DD, UTC); a second daily run of the same day is one for practice.
+ */
+export interface RunStream {
+  seed: number;
+  state?: string;
+  daily?: string;
+  practice?: boolean;
+}
+
 /** The current or last run; an empty record until the first run starts. */
 export interface RunState {
   location?: string;
@@ -130,6 +142,8 @@ export interface RunState {
   newDay?: boolean;
   /** Set once the end of the run has been handled (game over shown, closing save written). */
   gameOver?: boolean;
+  /** The run's seed and the state of its stream of chance; missing in a run without a seed. */
+  stream?: RunStream;
   [further: string]: unknown;
 }
 
@@ -181,6 +195,26 @@ export interface LocationStats {
 
 export type StatName = Exclude<keyof LocationStats, "location">;
 
+/** The best counted daily run of a location: the days it lasted and its place among the ten. */
+export interface DailyBest {
+  days: number;
+  place: number;
+  /** The daily run's day, YYYY-MM-DD. */
+  date: string;
+}
+
+/**
+ * The player's daily runs: how many were played (one a day counts), the last day played, the
+ * current and the longest streak of days in a row, and the best result per location.
+ */
+export interface DailyStats {
+  played: number;
+  lastDay?: string;
+  streak: number;
+  longestStreak: number;
+  best: Record<string, DailyBest>;
+}
+
 export interface Root {
   /** The version of the saved document (see `DOCUMENT_VERSION` in the document's door). */
   version: number;
@@ -188,4 +222,6 @@ export interface Root {
   settings: Settings;
   achievements: string[];
   stats: LocationStats[];
+  /** Missing until the first daily run. */
+  daily?: DailyStats;
 }

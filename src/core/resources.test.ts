@@ -38,6 +38,17 @@ const PLACEHOLDER_NAMES = [
   "ingredient",
   "amount",
   "day",
+  // a seeded run's: the menu's seed line, the link, the result card and the best daily run
+  "seed",
+  "location",
+  "date",
+  "link",
+  "run",
+  "days",
+  "place",
+  "count",
+  "text",
+  // the cause of death, and why a file or a save was refused
   "causes",
   "reason",
 ];

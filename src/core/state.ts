@@ -20,6 +20,7 @@ import {
   type StatName,
 } from "./records";
 import { saveReporter, saveSession, type SaveBlock } from "./save-session";
+import { noteStreamState } from "./run-stream";
 
 /** The key of the saved game. */
 export const STORAGE_KEY = "Kelvo";
@@ -153,6 +154,7 @@ export function load(): Root {
 
 /** The root record as the saved document's JSON text, time stamps as ISO texts. */
 export function serialise(root: Root = _kelvo, kept: KeptTexts | null = null): string {
+  noteStreamState(root.game);
   return writeDocument(root, kept);
 }
 

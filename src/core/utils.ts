@@ -1,5 +1,14 @@
-import { random } from "./platform";
+import { drawFor } from "./run-stream";
+import { _kelvo } from "./state";
 import { MINUTE_MS } from "./time";
+
+/**
+ * The one random source every rule of the game draws from: a uniform number in [0, 1) from the
+ * current run's stream.
+ */
+export function random(): number {
+  return drawFor(_kelvo.game);
+}
 
 /** A whole number from min to max, both included (fractional bounds shift the whole range). */
 export function getRandomInt(min: number, max: number): number {

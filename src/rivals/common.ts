@@ -4,7 +4,7 @@
  * moment by which its day must be over.
  */
 import { type LineText, logStep } from "../core/log";
-import { random } from "../core/platform";
+import { random } from "../core/utils";
 import { getHourOfTime } from "../world/calendar";
 import { hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";

@@ -1,15 +1,17 @@
 /**
  * The day summary, at the start of every day of a run: the day, how many are still in the run,
  * and the player's hardship of the day with what it took. When every rival is gone the player
- * chooses between endless mode and ending the run. Scores, achievements and the review prompt
+ * chooses between endless mode and ending the run, and may share the result card. Scores, achievements and the review prompt
  * are reported as the summary opens.
  */
 import { playClick } from "../host/audio";
 import { byId, el, setShown } from "../host/elements";
 import { leaveList, loadScreen } from "../host/screens";
 import { promptForReview, unlockAchievement, updateLeaderboard } from "../core/services";
-import { save } from "../core/state";
+import { _kelvo, save } from "../core/state";
 import { getResource } from "../core/texts";
+import { recordDailyResult, resultFigures } from "../world/seeded-runs";
+import { bindShare } from "./run/result-card";
 import { finishOnTap, picture, runFades, whenVisible, type Fade } from "./run/fades";
 import { planDaySummary, type DaySummaryPlan } from "./run/rules";
 import "./run/run.css";
@@ -27,6 +29,7 @@ export const layout = `
     </section>
     <div class="summary-buttons">
       <button id="buttonExit" type="button" hidden>{{exit}}</button>
+      <button id="buttonShare" type="button" hidden>{{share}}</button>
       <button id="buttonContinue" type="button">{{continue}}</button>
     </div>
   </div>
@@ -66,6 +69,13 @@ export function start(area: HTMLElement): void {
   continueButton.textContent = getResource(plan.continueKey);
   const exitButton = byId("buttonExit", area);
   setShown(exitButton, plan.showExit);
+  // The sole survivor's summary: the daily result so far is kept, and the card can be shared.
+  const shareButton = byId("buttonShare", area);
+  if (plan.showExit) {
+    recordDailyResult(_kelvo);
+    save();
+  }
+  bindShare(shareButton, plan.showExit ? resultFigures(_kelvo.game, Date.now()) : null);
 
   continueButton.addEventListener(
     "click",
@@ -94,6 +104,7 @@ export function start(area: HTMLElement): void {
     { element: panel, to: 1, duration: FADE_MS },
     { element: continueButton, to: 1, duration: FADE_MS },
     { element: exitButton, to: 1, duration: FADE_MS },
+    { element: shareButton, to: 1, duration: FADE_MS },
   ];
   finishOnTap(area, runFades([[{ element: title, to: 1, duration: FADE_MS }], together]), leaving);
 

@@ -1,15 +1,17 @@
 /**
  * The game over screen: how many days the player lasted, what killed the player (the frame names
- * it, from the player as it died) and what the run yielded. Exit leaves the run for the title
- * screen.
+ * it, from the player as it died) and what the run yielded. Share hands on a seeded run's result
+ * card; Exit leaves the run for the title screen.
  */
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
 import { _kelvo, save } from "../core/state";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
+import { recordDailyResult, resultFigures } from "../world/seeded-runs";
 import { countRows } from "./run/counts";
 import { getQueryString } from "../host/screens";
+import { bindShare } from "./run/result-card";
 import { causeOfDeathText, daysLastedText, runCounts } from "./run/rules";
 import "./run/run.css";
 import { getPlayer } from "../world/player";
@@ -21,6 +23,7 @@ export const layout = `
     <p id="labelCauseOfDeath" class="over-cause" hidden></p>
     <dl id="runCounts" class="counts"></dl>
     <div class="bottom-bar bottom-bar-end">
+      <button id="buttonShare" type="button" hidden>{{share}}</button>
       <button id="buttonExit" type="button">{{exit}}</button>
     </div>
   </div>
@@ -31,8 +34,10 @@ export function start(area: HTMLElement): void {
   // The closing save of a run: written once, when its end is first shown.
   if (_kelvo.game.gameOver !== true) {
     _kelvo.game.gameOver = true;
+    recordDailyResult(_kelvo);
     save();
   }
+  bindShare(byId("buttonShare", area), resultFigures(_kelvo.game, Date.now()));
   byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));
   const cause = causeOfDeathText(getQueryString("causes"), _kelvo.settings.language);
   const causeLabel = byId("labelCauseOfDeath", area);

@@ -9,10 +9,14 @@ import { showMessage } from "../host/popups";
 import { getQueryString, loadScreen } from "../host/screens";
 import { onSwipe } from "../host/swipe";
 import { handleTabChange, showTab } from "../host/tabs";
+import type { RunStream } from "../core/records";
+import { MAX_SEED, newSeed } from "../core/run-stream";
+import { _kelvo } from "../core/state";
 import { getResource } from "../core/texts";
 import { getDefaultGear } from "../world/default-gear";
 import { getLocation } from "../world/locations";
 import { newGame } from "../world/new-game";
+import { countDailyStart, dailyRun } from "../world/seeded-runs";
 import { picture } from "./run/fades";
 import {
   FIRST_GEAR_TAB,
@@ -51,6 +55,24 @@ export const layout = `
     </div>
   </div>
 `;
+
+/**
+ * The stream of the run about to start: the daily run's (counted, or for practice when the day's
+ * was played), the seed the screen was given, or a new seed.
+ */
+function runStream(location: string): RunStream {
+  const daily = getQueryString("daily");
+  if (daily !== null && /^\d{4}-\d\d-\d\d$/.test(daily)) {
+    const run = dailyRun(daily);
+    if (run.location === location) {
+      const practice = countDailyStart(_kelvo, daily);
+      return practice ? { seed: run.seed, daily, practice } : { seed: run.seed, daily };
+    }
+  }
+  const text = getQueryString("seed");
+  const seed = text !== null && /^\d+$/.test(text) ? Number(text) : NaN;
+  return { seed: seed <= MAX_SEED ? seed : newSeed() };
+}
 
 export function start(area: HTMLElement): void {
   const location = getQueryString("location") ?? "";
@@ -145,7 +167,7 @@ export function start(area: HTMLElement): void {
       showMessage(getResource("select-items"));
       return;
     }
-    newGame(location, selection);
+    newGame(location, selection, runStream(location));
     void loadScreen("quote", true);
   });
   byId("buttonBack", area).addEventListener("click", () => {

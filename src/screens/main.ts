@@ -1,8 +1,9 @@
 /**
- * The title screen: the game's name, the menu (Continue, New, Stats, Settings and, in a desktop
- * shell, Exit), the language button and the version label. Everything fades in; a tap anywhere
- * ends the fades, and the menu ignores taps until it can be seen. When a new version of the game
- * has been fetched in the background, a notice offers to start it (only here, never during a run).
+ * The title screen: the game's name, the menu (Continue, New and the daily run, Stats, Settings
+ * and, in a desktop shell, Exit), the language button and the version label. A page opened with
+ * a run's address starts that run from here. Everything fades in; a tap anywhere ends the fades,
+ * and the menu ignores taps until it can be seen. When a new version of the game has been
+ * fetched in the background, a notice offers to start it (only here, never during a run).
  */
 import { playClick } from "../host/audio";
 import { appVersionText, isDesktopShell } from "../host/bridge";
@@ -16,6 +17,7 @@ import { getResource } from "../core/texts";
 import { TITLE_BACKGROUND } from "../world/calendar";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";
 import { canContinue } from "./run/rules";
+import { openAddressedRun, startDailyRun } from "./run/seeded-start";
 import "./run/run.css";
 
 /** The cloud picture drifting over the title: banks of cloud lit by its sunset. */
@@ -31,7 +33,10 @@ export const layout = `
     <h1 id="labelTitle" class="title-name">Kelvo</h1>
     <nav id="titleMenu" class="title-menu">
       <button id="buttonContinue" type="button" hidden>{{continue}}</button>
-      <button id="buttonNew" type="button">{{new}}</button>
+      <div class="title-row">
+        <button id="buttonNew" type="button">{{new}}</button>
+        <button id="buttonDaily" type="button">{{daily}}</button>
+      </div>
       <button id="buttonStats" type="button">{{stats}}</button>
       <button id="buttonSettings" type="button">{{settings}}</button>
       <button id="buttonExit" type="button" hidden>{{exit}}</button>
@@ -111,6 +116,14 @@ export function start(area: HTMLElement): void {
   go("buttonStats", "stats");
   go("buttonSettings", "settings");
   go("buttonLanguage", "language");
+  const daily = byId("buttonDaily", area);
+  daily.addEventListener(
+    "click",
+    whenVisible(daily, () => {
+      playClick();
+      startDailyRun(Date.now());
+    }),
+  );
   const exit = byId("buttonExit", area);
   exit.addEventListener(
     "click",
@@ -119,6 +132,7 @@ export function start(area: HTMLElement): void {
 
   updateNotice(area);
   titleScenery();
+  openAddressedRun();
   finishOnTap(
     area,
     runFades([

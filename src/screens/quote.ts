@@ -7,7 +7,7 @@ import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
 import { leaveList, loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
-import { getRandomInt } from "../core/utils";
+import { deviceRandom } from "../core/platform";
 import { getQuotes } from "../world/locations";
 import { updateBackground } from "./frame/frame";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";
@@ -36,7 +36,8 @@ export function start(area: HTMLElement): void {
 
   const quotes = getQuotes();
   if (quotes.length > 0) {
-    const quote = quotes[getRandomInt(0, quotes.length - 1)];
+    // For show only: the run's stream of chance is the rules' alone.
+    const quote = quotes[Math.floor(deviceRandom() * quotes.length)];
     byId("labelQuote", area).textContent = getResource(quote.id);
     byId("labelAuthor", area).textContent = `- ${getResource(quote.author)}`;
   }

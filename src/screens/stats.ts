@@ -1,6 +1,7 @@
 /**
- * The statistics screen: the lifetime statistics of one location at a time, with arrows that go
- * round the three locations, and the achievements and leaderboards. On a phone those open the
+ * The statistics screen: the daily runs' figures, the lifetime statistics of one location at a
+ * time (with its best daily run), with arrows that go round the three locations, and the
+ * achievements and leaderboards. On a phone those open the
  * platform's own views; in the browser, which has no game services, the screen shows its own
  * pages instead: every achievement with whether the player has earned it, and the player's best
  * days at each location. A desktop shell shows neither.
@@ -15,13 +16,16 @@ import { showAchievements, showLeaderboard } from "../core/services";
 import { _kelvo } from "../core/state";
 import { getResource } from "../core/texts";
 import { getLocations } from "../world/locations";
+import { dayText } from "../world/seeded-runs";
 import { countRows } from "./run/counts";
+import { dailyBestRow, dailyTotals } from "./run/daily-rows";
 import { achievementRows, bestDaysRows, statisticsRows, stepSlide } from "./run/rules";
 import "./run/run.css";
 
 export const layout = `
   <div class="run-screen stats-screen">
     <h1 id="labelLocation" class="screen-title"></h1>
+    <dl id="dailyTotals" class="counts daily-totals"></dl>
     <div id="statsBody" class="stats-body">
       <button id="buttonPrevious" class="icon-button arrow" type="button" aria-label="{{previous-page}}">
         <span class="picture icon" style="background-image: url('images/icons/arrow-left.png')"></span>
@@ -84,11 +88,14 @@ export function start(area: HTMLElement): void {
     index = i;
     const name = locations[i].name;
     title.textContent = getResource(name);
-    byId("statsValues", area).replaceChildren(...countRows(statisticsRows(_kelvo.stats, name)));
+    byId("statsValues", area).replaceChildren(
+      ...countRows([...statisticsRows(_kelvo.stats, name), dailyBestRow(_kelvo.daily, name)]),
+    );
   };
   const open = (next: Page): void => {
     page = next;
     for (const [name, element] of Object.entries(pages)) setShown(element, name === next);
+    setShown(byId("dailyTotals", area), next === "stats");
     if (next === "stats") {
       show(index);
     } else if (next === "achievements") {
@@ -107,6 +114,9 @@ export function start(area: HTMLElement): void {
     playClick();
     show(stepSlide(index, delta, locations.length));
   };
+  byId("dailyTotals", area).replaceChildren(
+    ...countRows(dailyTotals(_kelvo.daily, dayText(Date.now()))),
+  );
   byId("buttonPrevious", area).addEventListener("click", () => step(-1));
   byId("buttonNextLocation", area).addEventListener("click", () => step(1));
 

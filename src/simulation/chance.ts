@@ -4,10 +4,9 @@
  * preparing a catch or crafting takes.
  */
 import { logLater } from "../core/log";
-import { random } from "../core/platform";
 import { _kelvo } from "../core/state";
 import { HOUR_MS } from "../core/time";
-import { clamp, getRandomFloat, getRandomInt, roundToNearest50 } from "../core/utils";
+import { clamp, getRandomFloat, getRandomInt, random, roundToNearest50 } from "../core/utils";
 import { isDaytime, getMonth } from "../world/calendar";
 import { getCatalogue, getDataItem, itemSources, type ItemDefinition } from "../world/catalogue";
 import { getInventoryItem, hasItem } from "../world/stacks";

@@ -5,9 +5,8 @@
  * the clock is inside it the survivor is sick. The consumption log keeps the meals and drinks of
  * the last two days, for the rule that sleep heals only a fed and watered survivor.
  */
-import { random } from "../core/platform";
 import { HOUR_MS, MINUTE_MS } from "../core/time";
-import { getRandomInt } from "../core/utils";
+import { getRandomInt, random } from "../core/utils";
 import type { ConsumptionRecord, Survivor } from "../world/types";
 
 /** How long meals and drinks stay in the log. */

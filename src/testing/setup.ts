@@ -12,6 +12,7 @@ import { memoryStore, setPlatform, type Platform } from "../core/platform";
 import { setGameServices } from "../core/services";
 import { closePlayerAction } from "../core/action-snapshot";
 import { resetSaveSession, setSaveReporter } from "../core/save-session";
+import { forgetStream } from "../core/run-stream";
 import { newRoot, setRoot } from "../core/state";
 import { clearLog, setConsoleOutput } from "../core/log";
 import { setLanguageFontHook, setResources } from "../core/texts";
@@ -54,6 +55,7 @@ export function resetGlobals(): void {
   resetSaveSession();
   setSaveReporter(null);
   closePlayerAction();
+  forgetStream();
   restoreCatalogue();
   setResources([]);
   setPresenter(headlessPresenter);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { random } from "../core/platform";
+import { random } from "../core/utils";
 import { _kelvo } from "../core/state";
 import { DAY_MS } from "../core/time";
 import { setupTest } from "../testing/setup";

@@ -6,15 +6,15 @@
  * archetype and what it decides, the number of traps of a trapper, the rare flag, then a rival's
  * load-out. A seeded run is therefore always the same run.
  */
-import { random } from "../core/platform";
 import { warn } from "../core/log";
 import { _kelvo, save, setStat } from "../core/state";
 import { MINUTE_MS, DAY_MS } from "../core/time";
-import { getRandomFloat, getRandomInt, roundToNearest10 } from "../core/utils";
+import { getRandomFloat, getRandomInt, random, roundToNearest10 } from "../core/utils";
 import { getCatalogue, getDataItem, itemSources } from "./catalogue";
 import { getLocation, getLocationClimate, type LocationRecord } from "./locations";
 import { LOADOUT_SIZE, TRAPPER_CORD, gearSlot, getCompanionItem } from "./loadouts";
 import { adjustQuantity } from "./stacks";
+import type { RunStream } from "../core/records";
 import type { Run, Stats, Survivor } from "./types";
 import { adjustWeather, setupWeather } from "./weather";
 
@@ -61,15 +61,22 @@ export function getStartDate(location: LocationRecord): number {
 
 /**
  * Starts a new run at the named location with the player's twelve chosen items, replacing any
- * earlier run, and saves it.
+ * earlier run, and saves it. With a stream (its seed, and the day of a daily run) every draw of
+ * the run comes from the generator of that seed, from the first one on; without one the run
+ * draws from the platform's source.
  */
-export function newGame(locationName: string, gearIds: readonly string[]): Run {
+export function newGame(locationName: string, gearIds: readonly string[], stream?: RunStream): Run {
   _kelvo.game = {};
   const game = _kelvo.game;
 
   const location = getLocation(locationName);
   if (!location) throw new Error(`Unknown location ${locationName}`);
   game.location = location.name;
+  if (stream !== undefined) {
+    game.stream = { seed: stream.seed };
+    if (stream.daily !== undefined) game.stream.daily = stream.daily;
+    if (stream.practice) game.stream.practice = true;
+  }
   game.baseFailureRate = location.baseFailureRate;
   game.baseTrapRate = location.baseTrapRate;
   game.maxEncounters = location.maxEncounters;

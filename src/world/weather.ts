@@ -11,9 +11,8 @@
  */
 import { _kelvo } from "../core/state";
 import { error } from "../core/log";
-import { random } from "../core/platform";
 import { HOUR_MS, toIso } from "../core/time";
-import { clamp, getRandomInt } from "../core/utils";
+import { clamp, getRandomInt, random } from "../core/utils";
 import { getClimateAt, startOfDay, startOfHour } from "./calendar";
 import { getPlayer } from "./player";
 import type { Survivor, WeatherCondition, WeatherHour } from "./types";
