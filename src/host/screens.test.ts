@@ -8,6 +8,7 @@ import {
   loadScreen,
   registerScreens,
   updateCurrentScreen,
+  whenScreensSettled,
   type ScreenModule,
 } from "./screens";
 
@@ -103,6 +104,23 @@ describe("loading screens", () => {
   it("logs the name of every screen it loads", async () => {
     await loadScreen("gear?location=canada", true);
     expect(getLogLines().some((line) => line.includes("gear?location=canada"))).toBe(true);
+  });
+
+  it("ignores a change asked for while one is under way, but runs one asked for once it is over", async () => {
+    registerScreens({
+      title: () =>
+        Promise.resolve({
+          layout: `<p>title</p>`,
+          start: () => {
+            void loadScreen("home", true);
+            whenScreensSettled(() => void loadScreen("gear", true));
+          },
+        }),
+    });
+    await loadScreen("title", true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(currentScreenName(true)).toBe("gear");
+    expect(getLogLines().some((line) => line.includes("Screen home ignored"))).toBe(true);
   });
 });
 

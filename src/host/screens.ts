@@ -102,7 +102,21 @@ export async function loadScreen(name: string, intoHost = false): Promise<void> 
     await changeScreen(name, intoHost, areaId);
   } finally {
     changing.delete(areaId);
+    if (changing.size === 0) for (const step of afterChange.splice(0)) step();
   }
+}
+
+/** Steps asked for during a screen change, run once it is over. */
+const afterChange: (() => void)[] = [];
+
+/**
+ * Runs the step once no screen change is under way, at once when none is: a screen that moves
+ * on to another as it starts (the title opening a shared run's gear screen) asks for it this
+ * way, since a change asked for during one is ignored.
+ */
+export function whenScreensSettled(step: () => void): void {
+  if (changing.size === 0) step();
+  else afterChange.push(step);
 }
 
 /** The areas whose screen is changing now. */

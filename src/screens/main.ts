@@ -9,7 +9,7 @@ import { playClick } from "../host/audio";
 import { appVersionText, isDesktopShell } from "../host/bridge";
 import { byId, setShown } from "../host/elements";
 import { fadeImage, pictureAfterFades, pictureUrl } from "../host/scenery";
-import { leaveList, loadScreen } from "../host/screens";
+import { leaveList, loadScreen, whenScreensSettled } from "../host/screens";
 import { applyUpdate, checkForUpdate, isUpdateReady, onUpdateReady } from "../host/updates";
 import { getPlatform } from "../core/platform";
 import { titleNoticeKey } from "../core/save-session";
@@ -132,7 +132,7 @@ export function start(area: HTMLElement): void {
 
   updateNotice(area);
   titleScenery();
-  openAddressedRun();
+  whenScreensSettled(openAddressedRun);
   finishOnTap(
     area,
     runFades([
