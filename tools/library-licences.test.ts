@@ -17,7 +17,7 @@ const ROOT = resolve(import.meta.dirname, "..");
 describe("the package of a bundled module", () => {
   it.each([
     ["/r/node_modules/howler/dist/howler.js", "/r/node_modules/howler"],
-    ["/r/node_modules/zod/v4/core/util.js", "/r/node_modules/zod"],
+    ["/r/node_modules/valibot/dist/index.mjs", "/r/node_modules/valibot"],
     ["/r/node_modules/@scope/lib/index.js?v=1", "/r/node_modules/@scope/lib"],
     ["/r/node_modules/a/node_modules/b/x.js", "/r/node_modules/a/node_modules/b"],
     ["\0/r/node_modules/c/x.js?commonjs-proxy", "/r/node_modules/c"],
@@ -93,7 +93,7 @@ describe("the production build", () => {
     );
     // The game's own libraries are among them; a test that found none would prove nothing.
     expect([...dirs].map((d) => d.slice(ROOT.length + 1))).toEqual(
-      expect.arrayContaining(["node_modules/howler", "node_modules/zod"]),
+      expect.arrayContaining(["node_modules/howler", "node_modules/valibot"]),
     );
     for (const dir of dirs) {
       expect(licences).toMatch(new RegExp(`^  ${nameAndVersion(dir)} \\(`, "m"));

@@ -1,14 +1,15 @@
 /** The achievements the game reports to the platform's game services. */
-import { z } from "zod";
+import * as v from "valibot";
+import { named } from "./checks";
 
-export const achievementSchema = z.strictObject({
-  id: z.string().min(1),
-  iosId: z.string().min(1),
-  androidId: z.string().min(1),
-  description: z.string().min(1),
+export const achievementSchema = v.strictObject({
+  id: named(),
+  iosId: named(),
+  androidId: named(),
+  description: named(),
 });
 
-type AchievementRecord = z.infer<typeof achievementSchema>;
+type AchievementRecord = v.InferOutput<typeof achievementSchema>;
 
 /** Counted achievements are complete at this many. */
 export const ACHIEVEMENT_TARGET = 100;

@@ -2,7 +2,8 @@
  * Reading the game's data files. A file that cannot be read, is not valid JSON or holds a record
  * of the wrong shape stops start-up with an error that names the file (and the field).
  */
-import type { z } from "zod";
+import * as v from "valibot";
+import { refusalOf } from "./checks";
 import { getPlatform } from "./platform";
 
 export class DataFileError extends Error {
@@ -34,24 +35,37 @@ export async function loadJSON(path: string): Promise<unknown> {
 }
 
 /** Checks every record of a table against its schema; the error names the record and the field. */
-export function checkTable<T>(path: string, schema: z.ZodType<T>, content: unknown): readonly T[] {
+export function checkTable<T>(
+  path: string,
+  schema: v.GenericSchema<unknown, T>,
+  content: unknown,
+): readonly T[] {
   if (!Array.isArray(content)) throw new DataFileError(path, "must hold a list of records");
   const out: T[] = [];
-  content.forEach((record: unknown, index) => {
-    const result = schema.safeParse(record);
+  for (let index = 0; index < content.length; index++) {
+    const record: unknown = content[index];
+    const result = v.safeParse(schema, record, FIRST_ISSUE);
     if (!result.success) {
-      const issue = result.error.issues[0];
-      const field = issue.path.length ? issue.path.join(".") : "(record)";
+      const { field, message } = refusalOf(result.issues[0]);
       const id =
         record && typeof record === "object" && "id" in record ? ` "${String(record.id)}"` : "";
-      throw new DataFileError(path, `record ${index}${id}, field ${field}: ${issue.message}`);
+      throw new DataFileError(
+        path,
+        `record ${index}${id}, field ${field ?? "(record)"}: ${message}`,
+      );
     }
-    out.push(Object.freeze(result.data));
-  });
+    out.push(Object.freeze(result.output));
+  }
   return Object.freeze(out);
 }
 
+/** A check that stops at the first wrong field: that is the one the error names. */
+export const FIRST_ISSUE = { abortEarly: true } as const;
+
 /** Loads and checks one table file. */
-export async function loadTable<T>(path: string, schema: z.ZodType<T>): Promise<readonly T[]> {
+export async function loadTable<T>(
+  path: string,
+  schema: v.GenericSchema<unknown, T>,
+): Promise<readonly T[]> {
   return checkTable(path, schema, await loadJSON(path));
 }

@@ -9,7 +9,8 @@
  * from the cause. A document that passes is taken as it is: nothing is added, nothing dropped,
  * and writing it again gives the same text.
  */
-import { z } from "zod";
+import * as v from "valibot";
+import { between, finite, refusalOf, whole, wholeAtLeast, wholeBetween } from "./checks";
 import type {
   ConsumptionRecord,
   DailyBest,
@@ -50,7 +51,7 @@ export const CLOCK_FIELDS = {
 // The shape of a game record
 
 /** One field of a record's shape: its name and its schema. */
-type Field = readonly [name: string, schema: z.ZodType];
+type Field = readonly [name: string, schema: v.GenericSchema];
 
 /**
  * The shape of a record schema, built field by field from the last field to the first.
@@ -63,8 +64,8 @@ type Field = readonly [name: string, schema: z.ZodType];
  * in the minute loop allocated (the loop ran at a third of its speed). Built backwards, from an
  * empty record, it shares nothing with the game's records, which are made in their own order.
  */
-function shapeOf(fields: readonly Field[]): Record<string, z.ZodType> {
-  const shape: Record<string, z.ZodType> = {};
+function shapeOf(fields: readonly Field[]): Record<string, v.GenericSchema> {
+  const shape: Record<string, v.GenericSchema> = {};
   for (let i = fields.length - 1; i >= 0; i--) shape[fields[i][0]] = fields[i][1];
   return shape;
 }
@@ -74,20 +75,28 @@ type ShapeOf<F extends readonly Field[]> = { [E in F[number] as E[0]]: E[1] };
 
 /** A record with at least these fields (more are kept as they are). */
 function recordOf<const F extends readonly Field[]>(...fields: F) {
-  return z.looseObject(shapeOf(fields) as ShapeOf<F>);
+  return v.looseObject(shapeOf(fields) as ShapeOf<F>);
 }
 
+/**
+ * A record, neither a list nor null. It goes before a record whose fields are all optional and
+ * before a record of any fields (`v.record`): on their own they would take a list for a record
+ * without fields.
+ */
+const aRecord = v.custom<Record<string, unknown>>(isPlainRecord, "not a record");
+
 /** An ISO 8601 UTC text as the game writes it, or a number already. */
-const clock = z.union([
+const clock = v.union([
   // The range of a time the calendar can name (and write back as a text).
-  z.number().min(-8.64e15).max(8.64e15),
-  z
-    .string()
-    .regex(/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?Z$/, "not an ISO time text")
-    .refine((text) => Number.isFinite(Date.parse(text)), "not a time"),
+  between(-8.64e15, 8.64e15),
+  v.pipe(
+    v.string(),
+    v.regex(/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?Z$/, "not an ISO time text"),
+    v.check((text) => Number.isFinite(Date.parse(text)), "not a time"),
+  ),
 ]);
 
-const optionalClock = clock.nullable().optional();
+const optionalClock = v.nullish(clock);
 
 /** One clock field of a record kind, typed by its form. */
 type ClockField<C extends Record<string, ClockForm>> = {
@@ -105,8 +114,8 @@ function clockFields<const C extends Record<string, ClockForm>>(fields: C): Cloc
   );
 }
 
-const weatherCondition = z.enum(["clear", "cloudy", "rain", "snow"]);
-const stackState = z.enum([
+const weatherCondition = v.picklist(["clear", "cloudy", "rain", "snow"]);
+const stackState = v.picklist([
   "fresh",
   "cleaned",
   "dressed",
@@ -119,12 +128,12 @@ const stackState = z.enum([
 ]);
 
 /** A survival stat: a percentage. */
-const percent = z.number().min(0).max(100);
+const percent = between(0, 100);
 /**
  * A count or an amount: never below nothing, and never beyond what a run can gather (a
  * billion grams is a thousand tonnes), so that no rule loops or rounds over a huge number.
  */
-const amount = z.number().min(0).max(1e9);
+const amount = between(0, 1e9);
 /** The most traps a rival may keep set. */
 const MAX_TRAPS = 20;
 /** The most encounters a location's draw may allow. */
@@ -142,67 +151,67 @@ const statsSchema = recordOf(
 );
 
 const stackSchema = recordOf(
-  ["inventoryId", z.number()],
-  ["itemId", z.string()],
+  ["inventoryId", finite()],
+  ["itemId", v.string()],
   ["quantity", amount],
-  ["type", z.string()],
-  ["state", stackState.nullable()],
-  ["expiry", z.number().nullable()],
-  ["category", z.string()],
-  ["unit", z.string()],
-  ["newExpiry", z.number().optional()],
+  ["type", v.string()],
+  ["state", v.nullable(stackState)],
+  ["expiry", v.nullable(finite())],
+  ["category", v.string()],
+  ["unit", v.string()],
+  ["newExpiry", v.optional(finite())],
   ...clockFields(CLOCK_FIELDS.stack),
 );
 
 const trapSchema = recordOf(
-  ["type", z.enum(["snare", "deadfall", "set-line", "gill-net"])],
+  ["type", v.picklist(["snare", "deadfall", "set-line", "gill-net"])],
   ["chance", percent],
-  ["itemId", z.string().nullable()],
+  ["itemId", v.nullable(v.string())],
   ["quantity", amount],
   ...clockFields(CLOCK_FIELDS.trap),
 );
 
 const consumptionSchema = recordOf(
-  ["type", z.enum(["calories", "water"])],
-  ["qty", z.number()],
+  ["type", v.picklist(["calories", "water"])],
+  ["qty", finite()],
   ...clockFields(CLOCK_FIELDS.consumption),
 );
 
 const survivorSchema = recordOf(
-  ["number", z.number().int()],
-  ["trapper", z.boolean()],
+  ["number", whole()],
+  ["trapper", v.boolean()],
   // The day's luck is a small share either way (a hardship makes it -0.5).
-  ["luck", z.number().min(-1).max(1)],
-  ["endlessMode", z.boolean()],
-  ["chanceHunt", percent.optional()],
-  ["chanceFish", percent.optional()],
-  ["chanceForage", percent.optional()],
-  ["maxTraps", z.number().int().min(0).max(MAX_TRAPS).optional()],
-  ["rareFlag", z.boolean()],
+  ["luck", between(-1, 1)],
+  ["endlessMode", v.boolean()],
+  ["chanceHunt", v.optional(percent)],
+  ["chanceFish", v.optional(percent)],
+  ["chanceForage", v.optional(percent)],
+  ["maxTraps", v.optional(wholeBetween(0, MAX_TRAPS))],
+  ["rareFlag", v.boolean()],
   ["stats", statsSchema],
-  ["traps", z.array(trapSchema)],
-  ["inventory", z.array(stackSchema)],
-  ["consumed", z.array(consumptionSchema)],
+  ["traps", v.array(trapSchema)],
+  ["inventory", v.array(stackSchema)],
+  ["consumed", v.array(consumptionSchema)],
   ["fishCaught", amount],
   ["fishTrapped", amount],
   ["animalsHunted", amount],
   ["animalsTrapped", amount],
   ["forageablesFound", amount],
   ["woodCollected", amount],
-  ["temperature", z.number().optional()],
-  ["wind", z.number().optional()],
-  ["cloud", z.number().optional()],
-  ["weather", weatherCondition.optional()],
-  ["modifier", z.string().nullable().optional()],
-  ["modifierItems", z.array(z.unknown()).optional()],
+  ["temperature", v.optional(finite())],
+  ["wind", v.optional(finite())],
+  ["cloud", v.optional(finite())],
+  ["weather", v.optional(weatherCondition)],
+  ["modifier", v.nullish(v.string())],
+  ["modifierItems", v.optional(v.array(v.unknown()))],
   ...clockFields(CLOCK_FIELDS.survivor),
 );
 
 const weatherHourSchema = recordOf(
-  ["hour", z.number()],
-  ["temp", z.number()],
-  ["wind", z.number()],
-  ["cloud", z.number()],
+  ["hour", finite()],
+  ["temp", finite()],
+  ["wind", finite()],
+  ["cloud", finite()],
   ["condition", weatherCondition],
   ...clockFields(CLOCK_FIELDS.weatherHour),
 );
@@ -309,20 +318,24 @@ function checkStartedRun(
 }
 
 /** A calendar day as YYYY-MM-DD that names a real day. */
-const calendarDay = z
-  .string()
-  .regex(/^\d{4}-\d\d-\d\d$/, "not a day (YYYY-MM-DD)")
-  .refine((text) => {
+const calendarDay = v.pipe(
+  v.string(),
+  v.regex(/^\d{4}-\d\d-\d\d$/, "not a day (YYYY-MM-DD)"),
+  v.check((text) => {
     const ms = Date.parse(`${text}T00:00:00Z`);
     return Number.isFinite(ms) && new Date(ms).toISOString().startsWith(text);
-  }, "not a day");
+  }, "not a day"),
+);
 
 /** The run's seed and the state of its random stream. */
 const streamSchema = recordOf(
-  ["seed", z.number().int().min(0).max(MAX_SEED)],
-  ["state", z.string().refine(isStreamState, "not the state of a random stream").optional()],
-  ["daily", calendarDay.optional()],
-  ["practice", z.boolean().optional()],
+  ["seed", wholeBetween(0, MAX_SEED)],
+  [
+    "state",
+    v.optional(v.pipe(v.string(), v.check(isStreamState, "not the state of a random stream"))),
+  ],
+  ["daily", v.optional(calendarDay)],
+  ["practice", v.optional(v.boolean())],
 );
 
 /** The fields a started run must have: what `newGame` writes. */
@@ -336,66 +349,87 @@ const RUN_FIELDS = [
 ] as const;
 
 /** A rate or a probability. */
-const rate = z.number().min(0).max(1);
+const rate = between(0, 1);
 
-const runSchema = recordOf(
-  ["location", z.string().optional()],
-  ["baseFailureRate", rate.optional()],
-  ["baseTrapRate", rate.optional()],
+const runFields = recordOf(
+  ["location", v.optional(v.string())],
+  ["baseFailureRate", v.optional(rate)],
+  ["baseTrapRate", v.optional(rate)],
   // Copied from the location (2 or 3); a draw loops up to it.
-  ["maxEncounters", z.number().int().min(0).max(MAX_ENCOUNTERS).optional()],
-  ["players", z.array(survivorSchema).min(1).optional()],
-  ["forecast", z.array(weatherHourSchema).optional()],
-  ["activeWeather", weatherCondition.nullable().optional()],
-  ["newDay", z.boolean().optional()],
-  ["gameOver", z.boolean().optional()],
-  ["stream", streamSchema.optional()],
+  ["maxEncounters", v.optional(wholeBetween(0, MAX_ENCOUNTERS))],
+  ["players", v.optional(v.pipe(v.array(survivorSchema), v.minLength(1)))],
+  ["forecast", v.optional(v.array(weatherHourSchema))],
+  ["activeWeather", v.nullish(weatherCondition)],
+  ["newDay", v.optional(v.boolean())],
+  ["gameOver", v.optional(v.boolean())],
+  ["stream", v.optional(streamSchema)],
   ...clockFields(CLOCK_FIELDS.run),
-).superRefine((run, context) => {
-  if (run.players === undefined) return;
-  for (const field of RUN_FIELDS) {
-    if (run[field] === undefined || run[field] === null) {
-      context.addIssue({ code: "custom", path: [field], message: "missing in a started run" });
-    }
-  }
-  checkStartedRun(run as unknown as StoredRun, (path, message) =>
-    context.addIssue({ code: "custom", path, message }),
-  );
-});
+);
 
-const volume = z.number().min(0).max(1);
+/** A place in the document, as the issues of a check name it. */
+function issuePath(path: readonly (string | number)[]): [v.IssuePathItem, ...v.IssuePathItem[]] {
+  const items = path.map((key): v.IssuePathItem => ({
+    type: "unknown",
+    origin: "value",
+    input: undefined,
+    key,
+    value: undefined,
+  }));
+  return items as [v.IssuePathItem, ...v.IssuePathItem[]];
+}
+
+const runSchema = v.pipe(
+  aRecord,
+  runFields,
+  v.rawCheck<v.InferOutput<typeof runFields>>(({ dataset, addIssue }) => {
+    // A run with a wrong field is refused by that field: what follows reads the fields.
+    if (dataset.issues !== undefined) return;
+    const run = dataset.value;
+    if (run.players === undefined) return;
+    for (const field of RUN_FIELDS) {
+      if (run[field] === undefined || run[field] === null) {
+        addIssue({ path: issuePath([field]), message: "missing in a started run" });
+      }
+    }
+    checkStartedRun(run as unknown as StoredRun, (path, message) =>
+      addIssue({ path: issuePath(path), message }),
+    );
+  }),
+);
+
+const volume = between(0, 1);
 
 const settingsSchema = recordOf(
   ["volumeMusic", volume],
   ["volumeAmbient", volume],
   ["volumeEffects", volume],
   ["volumeInterface", volume],
-  ["measurements", z.enum(["metric", "imperial"])],
-  ["language", z.enum(LANGUAGES)],
+  ["measurements", v.picklist(["metric", "imperial"])],
+  ["language", v.picklist(LANGUAGES)],
 );
 
 const dailyBestSchema = recordOf(
-  ["days", z.number().int().min(1).max(1e6)],
-  ["place", z.number().int().min(1).max(10)],
+  ["days", wholeBetween(1, 1e6)],
+  ["place", wholeBetween(1, 10)],
   ["date", calendarDay],
 );
 
 const dailySchema = recordOf(
-  ["played", z.number().int().min(0).max(1e6)],
-  ["lastDay", calendarDay.optional()],
-  ["streak", z.number().int().min(0).max(1e6)],
-  ["longestStreak", z.number().int().min(0).max(1e6)],
-  ["best", z.record(z.string(), dailyBestSchema)],
+  ["played", wholeBetween(0, 1e6)],
+  ["lastDay", v.optional(calendarDay)],
+  ["streak", wholeBetween(0, 1e6)],
+  ["longestStreak", wholeBetween(0, 1e6)],
+  ["best", v.pipe(aRecord, v.record(v.string(), dailyBestSchema))],
 );
 
 const rootSchema = recordOf(
-  ["version", z.number().int().min(1)],
+  ["version", wholeAtLeast(1)],
   ["game", runSchema],
   ["settings", settingsSchema],
-  ["achievements", z.array(z.string())],
-  ["daily", dailySchema.optional()],
+  ["achievements", v.array(v.string())],
+  ["daily", v.optional(dailySchema)],
   // A counter may be a text in a document edited by hand; it is read by its value.
-  ["stats", z.array(recordOf(["location", z.string()]).catchall(z.union([amount, z.string()])))],
+  ["stats", v.array(v.objectWithRest({ location: v.string() }, v.union([amount, v.string()])))],
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -414,8 +448,8 @@ type Same<A, B> =
 type Declared<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
 /** The fields two descriptions of a record kind must agree on. */
 type Fields<T, Left extends PropertyKey> = Omit<Declared<T>, Left>;
-type Agree<Schema extends z.ZodType, Interface, Left extends PropertyKey> = Same<
-  Fields<z.output<Schema>, Left>,
+type Agree<Schema extends v.GenericSchema, Interface, Left extends PropertyKey> = Same<
+  Fields<v.InferOutput<Schema>, Left>,
   Fields<Interface, Left>
 >;
 type ClocksOf<Kind extends keyof typeof CLOCK_FIELDS> = keyof (typeof CLOCK_FIELDS)[Kind];
@@ -501,14 +535,13 @@ export function upgradeDocument(document: Record<string, unknown>): void {
 
 /** Checks that a parsed document is a game record; throws `DocumentShapeError` when it is not. */
 export function checkDocument(value: unknown): asserts value is Root {
-  const result = rootSchema.safeParse(value);
+  const result = v.safeParse(rootSchema, value);
   if (result.success) return;
   // The shapes are built from their last field to their first, and so the issues come last
   // field first: the last one is the first wrong field in the document's own order.
-  const issues = result.error.issues;
-  const issue = issues[issues.length - 1];
-  const field = issue.path.length > 0 ? issue.path.join(".") : "(the document)";
-  throw new DocumentShapeError(`${field}: ${issue.message}`);
+  const issues = result.issues;
+  const { field, message } = refusalOf(issues[issues.length - 1]);
+  throw new DocumentShapeError(`${field ?? "(the document)"}: ${message}`);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -125,6 +125,17 @@ describe("the saved game as a file", () => {
       /game\.players\.0\.stats\.food/,
     ],
     [
+      // JSON reads 1e999 as Infinity.
+      "a temperature beyond any number",
+      (doc) => doc.replace(/"temp":[-\d.e]+/, '"temp":1e999'),
+      /game\.forecast\.0\.temp: .*finite/,
+    ],
+    [
+      "a record with a survivor that is a list",
+      (doc) => doc.replace(/"players":\[\{/, '"players":[[],{'),
+      /game\.players\.0: not a record/,
+    ],
+    [
       "an unknown item",
       (doc) => doc.replace('"itemId":"axe"', '"itemId":"laser"'),
       /unknown item "laser"/,

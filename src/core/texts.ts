@@ -5,8 +5,9 @@
  *
  * Also decides the measurement system a new player starts with, from the device's region.
  */
-import { z } from "zod";
-import { DataFileError, loadJSON } from "./data";
+import * as v from "valibot";
+import { named, refusalOf } from "./checks";
+import { DataFileError, FIRST_ISSUE, loadJSON } from "./data";
 import { warn } from "./log";
 import { getPlatform } from "./platform";
 import {
@@ -22,8 +23,8 @@ export interface ResourceEntry {
   value: string;
 }
 
-const resourceFileSchema = z.strictObject({
-  interface: z.array(z.strictObject({ key: z.string().min(1), value: z.string() })),
+const resourceFileSchema = v.strictObject({
+  interface: v.array(v.strictObject({ key: named(), value: v.string() })),
 });
 
 /** The data file that holds the texts of a language. */
@@ -41,13 +42,12 @@ export function setResources(list: readonly ResourceEntry[]): void {
 
 /** Checks the content of a resource file and returns its texts; the error names the file. */
 export function checkResourceFile(path: string, content: unknown): readonly ResourceEntry[] {
-  const result = resourceFileSchema.safeParse(content);
+  const result = v.safeParse(resourceFileSchema, content, FIRST_ISSUE);
   if (!result.success) {
-    const issue = result.error.issues[0];
-    const field = issue.path.length ? issue.path.join(".") : "(record)";
-    throw new DataFileError(path, `field ${field}: ${issue.message}`);
+    const { field, message } = refusalOf(result.issues[0]);
+    throw new DataFileError(path, `field ${field ?? "(record)"}: ${message}`);
   }
-  return Object.freeze(result.data.interface.map((e) => Object.freeze(e)));
+  return Object.freeze(result.output.interface.map((e) => Object.freeze(e)));
 }
 
 /** Reads the resource file of a language and makes its texts the current ones. */

@@ -1,5 +1,6 @@
 /** The item catalogue: every thing a survivor can hold, find, catch, craft, eat or drink. */
-import { z } from "zod";
+import * as v from "valibot";
+import { atLeast, between, named, positive, positiveWhole } from "../core/checks";
 
 const itemTypes = [
   "gear",
@@ -37,30 +38,28 @@ const sources = [
 
 const locationNames = ["fiji", "south-africa", "canada"] as const;
 
-const whole = z.number().int();
-const share = z.number().min(0).max(1);
+const share = between(0, 1);
 
-export const itemDefinitionSchema = z.strictObject({
-  id: z.string().min(1),
-  type: z.enum(itemTypes),
-  stack: z.enum(["full", "expiry", "none"]),
-  category: z.enum(["water", "food", "fire", "hunt", "gear"]),
-  gearCategory: z.enum(["food", "shelter", "tools", "rations"]).optional(),
-  source: z.union([z.literal("water"), z.array(z.enum(sources)).min(1)]),
-  quantity: z.number().positive().optional(),
-  unit: z.enum(["", "g", "ml", "m"]),
-  craftTime: whole.positive().optional(),
-  requires: z
-    .array(z.strictObject({ item: z.string().min(1), amount: z.number().positive() }))
-    .min(1)
-    .optional(),
-  state: z.enum(["fresh", "dried"]).optional(),
-  expiry: whole.positive().optional(),
-  calories: z.number().nonnegative().optional(),
-  weight: whole.positive().optional(),
-  location: z.array(z.enum(locationNames)).min(1).optional(),
-  chance: z
-    .strictObject({
+export const itemDefinitionSchema = v.strictObject({
+  id: named(),
+  type: v.picklist(itemTypes),
+  stack: v.picklist(["full", "expiry", "none"]),
+  category: v.picklist(["water", "food", "fire", "hunt", "gear"]),
+  gearCategory: v.optional(v.picklist(["food", "shelter", "tools", "rations"])),
+  source: v.union([v.literal("water"), v.pipe(v.array(v.picklist(sources)), v.minLength(1))]),
+  quantity: v.optional(positive()),
+  unit: v.picklist(["", "g", "ml", "m"]),
+  craftTime: v.optional(positiveWhole()),
+  requires: v.optional(
+    v.pipe(v.array(v.strictObject({ item: named(), amount: positive() })), v.minLength(1)),
+  ),
+  state: v.optional(v.picklist(["fresh", "dried"])),
+  expiry: v.optional(positiveWhole()),
+  calories: v.optional(atLeast(0)),
+  weight: v.optional(positiveWhole()),
+  location: v.optional(v.pipe(v.array(v.picklist(locationNames)), v.minLength(1))),
+  chance: v.optional(
+    v.strictObject({
       1: share,
       2: share,
       3: share,
@@ -73,11 +72,11 @@ export const itemDefinitionSchema = z.strictObject({
       10: share,
       11: share,
       12: share,
-    })
-    .optional(),
+    }),
+  ),
 });
 
-export type ItemDefinition = z.infer<typeof itemDefinitionSchema>;
+export type ItemDefinition = v.InferOutput<typeof itemDefinitionSchema>;
 
 let catalogue: readonly ItemDefinition[] = [];
 let byId = new Map<string, ItemDefinition>();

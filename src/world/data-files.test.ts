@@ -1,7 +1,7 @@
 /** The game's content tables as shipped in data/: shape, counts and the values the rules lean on. */
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import type { z } from "zod";
+import type * as v from "valibot";
 import { checkTable, DataFileError } from "../core/data";
 import { achievementSchema } from "../core/achievements";
 import { itemDefinitionSchema, type ItemDefinition } from "./catalogue";
@@ -13,7 +13,7 @@ function readData(name: string): unknown {
   ) as unknown;
 }
 
-function load<T>(name: string, schema: z.ZodType<T>): readonly T[] {
+function load<T>(name: string, schema: v.GenericSchema<unknown, T>): readonly T[] {
   return checkTable(`data/${name}`, schema, readData(name));
 }
 
@@ -332,6 +332,22 @@ describe("checkTable on a wrong record", () => {
     },
     { what: "a missing unit", record: { ...axe, unit: undefined }, names: ["field unit"] },
     {
+      what: "a field left out",
+      record: Object.fromEntries(Object.entries(axe).filter(([name]) => name !== "unit")),
+      names: ["field unit: missing"],
+    },
+    {
+      what: "an unknown source among known ones",
+      record: { ...pike, source: ["fish", "net"] },
+      names: ["field source.1", '"net"'],
+    },
+    {
+      // JSON reads 1e999 as Infinity.
+      what: "calories beyond any number",
+      record: { ...pike, calories: JSON.parse("1e999") as number },
+      names: ["field calories", "Infinity"],
+    },
+    {
       what: "a monthly chance above 1",
       record: { ...pike, chance: { ...(pike.chance as object), 7: 1.5 } },
       names: ["field chance.7"],
@@ -346,6 +362,12 @@ describe("checkTable on a wrong record", () => {
     expect(check).toThrow(DataFileError);
     expect(check).toThrow(`data/items.json: record 1 "${String(record.id)}"`);
     for (const name of names) expect(check).toThrow(name);
+  });
+
+  test("names a record that is a list as the wrong one", () => {
+    expect(() => checkTable("data/items.json", itemDefinitionSchema, [axe, []])).toThrow(
+      "data/items.json: record 1, field (record): not a record",
+    );
   });
 
   test("names the climate row that is out of range", () => {

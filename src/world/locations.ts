@@ -1,40 +1,47 @@
 /** The three locations, their monthly climates and the quotations shown before a run. */
-import { z } from "zod";
+import * as v from "valibot";
+import {
+  atLeast,
+  between,
+  named,
+  positiveWhole,
+  whole,
+  wholeAtLeast,
+  wholeBetween,
+} from "../core/checks";
 
-const whole = z.number().int();
-
-export const locationSchema = z.strictObject({
-  name: z.string().min(1),
-  hemisphere: z.enum(["north", "south"]),
-  startMonth: whole.min(1).max(12),
-  baseFailureRate: z.number().min(0).max(1),
-  baseTrapRate: z.number().min(0).max(1),
-  maxEncounters: whole.positive(),
-  iosLeaderboard: z.string().min(1),
-  androidLeaderboard: z.string().min(1),
+export const locationSchema = v.strictObject({
+  name: named(),
+  hemisphere: v.picklist(["north", "south"]),
+  startMonth: wholeBetween(1, 12),
+  baseFailureRate: between(0, 1),
+  baseTrapRate: between(0, 1),
+  maxEncounters: positiveWhole(),
+  iosLeaderboard: named(),
+  androidLeaderboard: named(),
 });
 
-export const climateSchema = z.strictObject({
-  location: z.string().min(1),
-  month: whole.min(1).max(12),
-  min: whole,
-  max: whole,
-  prec: whole.min(0).max(100),
-  precDuration: z.number().nonnegative(),
-  wind: whole.nonnegative(),
-  cloud: whole.min(0).max(100),
-  sunrise: whole.min(0).max(23),
-  sunset: whole.min(0).max(23),
+export const climateSchema = v.strictObject({
+  location: named(),
+  month: wholeBetween(1, 12),
+  min: whole(),
+  max: whole(),
+  prec: wholeBetween(0, 100),
+  precDuration: atLeast(0),
+  wind: wholeAtLeast(0),
+  cloud: wholeBetween(0, 100),
+  sunrise: wholeBetween(0, 23),
+  sunset: wholeBetween(0, 23),
 });
 
-export const quoteSchema = z.strictObject({
-  id: z.string().min(1),
-  author: z.string().min(1),
+export const quoteSchema = v.strictObject({
+  id: named(),
+  author: named(),
 });
 
-export type LocationRecord = z.infer<typeof locationSchema>;
-export type ClimateRecord = z.infer<typeof climateSchema>;
-type QuoteRecord = z.infer<typeof quoteSchema>;
+export type LocationRecord = v.InferOutput<typeof locationSchema>;
+export type ClimateRecord = v.InferOutput<typeof climateSchema>;
+type QuoteRecord = v.InferOutput<typeof quoteSchema>;
 
 let locations: readonly LocationRecord[] = [];
 let climates: readonly ClimateRecord[] = [];

@@ -244,7 +244,7 @@ describe("the credits", () => {
       );
       expect(await page.textContent("#labelCreditsTitle")).toBe(text(language, "licences"));
       expect(await page.textContent("#buttonLicences")).toBe(text(language, "credits"));
-      expect(await page.textContent("#labelCredits")).toContain("zod");
+      expect(await page.textContent("#labelCredits")).toContain("valibot");
       expect(await layoutProblems(page)).toEqual([]);
       await shot(page, `credits-${language}-licences`);
       await page.click("#buttonLicences");
