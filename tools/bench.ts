@@ -5,7 +5,9 @@
  *     rivals are alive, over at least 30 days;
  * (b) `progressTime` alone for one rival, in simulated minutes per second;
  * (c) a whole year simulation;
- * (d) the save of a run 120 days old (the whole document written to the store).
+ * (d) the save of a run 120 days old (the whole document written to the store);
+ * (e) the checks of the data files against their JSON parse, on a first pass as at start-up
+ *     (in Chromium at 4× CPU slow-down and in fresh Node processes: `tools/bench-tables.ts`).
  *
  * A whole year is simulated, and the new-day steps of (a) are played once, at every location
  * before anything is timed, so that the figures are those of code already compiled by the
@@ -19,8 +21,8 @@
  * and each year's fastest simulation. Every round's figures are printed too.
  *
  * It prints its figures and, as its last line, one JSON object with `newDayMedianMs`,
- * `newDayP95Ms`, `minutesPerSecond`, `yearSimulationMs` and `saveMs`. Diagnostic lines are kept off the
- * console while it measures.
+ * `newDayP95Ms`, `minutesPerSecond`, `yearSimulationMs`, `saveMs` and `tables`. Diagnostic
+ * lines are kept off the console while it measures.
  *
  *   npm run bench
  */
@@ -39,6 +41,7 @@ import { newGame } from "../src/world/new-game";
 import { loadTables } from "../src/world/tables";
 import type { Survivor } from "../src/world/types";
 import { setupWeather } from "../src/world/weather";
+import { timeTables, type TableFigures } from "./bench-tables";
 import { nodePlatform } from "./node-platform";
 
 const LOCATIONS = ["fiji", "south-africa", "canada"] as const;
@@ -168,9 +171,13 @@ export interface BenchFigures {
   warmUpYears: Record<string, { days: number; ms: number }>;
   /** The median of the untimed warm-up's new-day steps at each location, in ms. */
   warmUpNewDayMs: Record<string, number>;
+  /** (e) The checks of the data files against their parse. */
+  tables: TableFigures;
 }
 
 export async function runBench(print: (line: string) => void): Promise<BenchFigures> {
+  // The first passes run in processes and pages of their own; this one's are of compiled code.
+  const tables = await timeTables(print);
   setConsoleOutput(false);
   setPlatform(nodePlatform(1));
   await loadTables();
@@ -283,6 +290,7 @@ export async function runBench(print: (line: string) => void): Promise<BenchFigu
     byLocation,
     warmUpYears,
     warmUpNewDayMs,
+    tables,
   };
 }
 

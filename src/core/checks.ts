@@ -57,6 +57,265 @@ export function named() {
   return v.pipe(v.string(), v.minLength(1));
 }
 
+// ---------------------------------------------------------------------------------------------
+// The quick check
+
+/** Whether a value passes a schema, without the words of a refusal. */
+export type Acceptor = (value: unknown) => boolean;
+
+/** The parts of a schema or an action that the quick check reads. */
+interface Node {
+  kind: string;
+  type: string;
+  pipe?: readonly Node[];
+  entries?: Record<string, Node>;
+  rest?: Node;
+  item?: Node;
+  key?: Node;
+  value?: Node;
+  wrapped?: Node;
+  options?: readonly unknown[];
+  literal?: unknown;
+  requirement?: unknown;
+  check?: (input: unknown) => boolean;
+  default?: unknown;
+  fallback?: unknown;
+  "~run": (dataset: { typed?: boolean; value: unknown }, config: v.Config<never>) => object;
+}
+
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/** A key that a loose record or a record of any fields reads (the others it skips). */
+const isValueKey = (record: object, key: string) =>
+  hasOwn(record, key) && key !== "__proto__" && key !== "prototype" && key !== "constructor";
+
+const NO_ISSUES: v.Config<never> = {};
+
+/** The node's own check through valibot itself: for anything the quick check does not know. */
+function ownRun(node: Node): Acceptor {
+  return (value) =>
+    !(
+      "issues" in
+      node["~run"](node.kind === "schema" ? { value } : { typed: true, value }, NO_ISSUES)
+    );
+}
+
+const alwaysPasses: Acceptor = () => true;
+
+function optionalKind(node: Node): boolean {
+  return node.type === "optional" || node.type === "nullish" || node.type === "exact_optional";
+}
+
+function acceptorOfNode(node: Node): Acceptor {
+  if (node.default !== undefined || node.fallback !== undefined) {
+    // A default or a fallback changes the value the rest of a check reads.
+    throw new Error(`The quick check takes no default or fallback (${node.type}).`);
+  }
+  if (node.kind === "transformation") {
+    throw new Error(`The quick check takes no transformation (${node.type}).`);
+  }
+  if (node.pipe !== undefined) {
+    const fused = fusedPipe(node.pipe);
+    if (fused !== null) return fused;
+    const steps = node.pipe.filter((step) => step.kind !== "metadata").map(acceptorOfNode);
+    return (value) => {
+      for (let i = 0; i < steps.length; i++) if (!steps[i](value)) return false;
+      return true;
+    };
+  }
+  const requirement = node.requirement;
+  switch (node.type) {
+    case "number":
+      return (value) => typeof value === "number" && !Number.isNaN(value);
+    case "string":
+      return (value) => typeof value === "string";
+    case "boolean":
+      return (value) => typeof value === "boolean";
+    case "unknown":
+      return alwaysPasses;
+    case "literal": {
+      const literal = node.literal;
+      return (value) =>
+        value === literal || (Number.isNaN(value) && Number.isNaN(literal as number));
+    }
+    case "picklist": {
+      // A set finds a value as `includes` does (NaN included).
+      const options = new Set(node.options);
+      return (value) => options.has(value);
+    }
+    case "custom": {
+      const check = node.check ?? (() => false);
+      return (value) => check(value);
+    }
+    case "optional": {
+      const wrapped = acceptorOfNode(node.wrapped!);
+      return (value) => value === undefined || wrapped(value);
+    }
+    case "nullable": {
+      const wrapped = acceptorOfNode(node.wrapped!);
+      return (value) => value === null || wrapped(value);
+    }
+    case "nullish": {
+      const wrapped = acceptorOfNode(node.wrapped!);
+      return (value) => value === null || value === undefined || wrapped(value);
+    }
+    case "union": {
+      const options = (node.options as Node[]).map(acceptorOfNode);
+      return (value) => {
+        for (let i = 0; i < options.length; i++) if (options[i](value)) return true;
+        return false;
+      };
+    }
+    case "array": {
+      const item = acceptorOfNode(node.item!);
+      return (value) => {
+        if (!Array.isArray(value)) return false;
+        for (let i = 0; i < value.length; i++) if (!item(value[i])) return false;
+        return true;
+      };
+    }
+    case "record": {
+      const key = acceptorOfNode(node.key!);
+      const item = acceptorOfNode(node.value!);
+      return (value) => {
+        if (!value || typeof value !== "object") return false;
+        const record = value as Record<string, unknown>;
+        for (const name in record) {
+          if (isValueKey(record, name) && !(key(name) && item(record[name]))) return false;
+        }
+        return true;
+      };
+    }
+    case "object":
+    case "strict_object":
+    case "loose_object":
+    case "object_with_rest":
+      return recordAcceptor(node);
+    case "min_value":
+      return (value) => (value as number) >= (requirement as number);
+    case "max_value":
+      return (value) => (value as number) <= (requirement as number);
+    case "gt_value":
+      return (value) => (value as number) > (requirement as number);
+    case "safe_integer":
+      return (value) => Number.isSafeInteger(value);
+    case "finite":
+      return (value) => Number.isFinite(value);
+    case "min_length":
+      return (value) => (value as { length: number }).length >= (requirement as number);
+    default:
+      return ownRun(node);
+  }
+}
+
+/**
+ * A number or a text with its checks as one test, where the checks are all of the kinds it
+ * knows: the commonest fields of the data files, each then one call.
+ */
+function fusedPipe(pipe: readonly Node[]): Acceptor | null {
+  const base = pipe[0];
+  if (base.pipe !== undefined || (base.type !== "number" && base.type !== "string")) return null;
+  let min = -Infinity;
+  let max = Infinity;
+  let above = -Infinity;
+  let whole = false;
+  let finite = false;
+  let minLength = 0;
+  for (let i = 1; i < pipe.length; i++) {
+    const step = pipe[i];
+    const requirement = step.requirement as number;
+    if (base.type === "string") {
+      if (step.type !== "min_length") return null;
+      minLength = Math.max(minLength, requirement);
+      continue;
+    }
+    if (step.type === "min_value" && typeof requirement === "number") {
+      min = Math.max(min, requirement);
+    } else if (step.type === "max_value" && typeof requirement === "number") {
+      max = Math.min(max, requirement);
+    } else if (step.type === "gt_value" && typeof requirement === "number") {
+      above = Math.max(above, requirement);
+    } else if (step.type === "safe_integer") whole = true;
+    else if (step.type === "finite") finite = true;
+    else return null;
+  }
+  if (base.type === "string") {
+    return (value) => typeof value === "string" && value.length >= minLength;
+  }
+  // NaN fails every comparison, as the number schema refuses it; an infinite number fails a
+  // bound that is finite.
+  return (value) =>
+    typeof value === "number" &&
+    value >= min &&
+    value <= max &&
+    (above === -Infinity ? value === value : value > above) &&
+    (!whole || Number.isSafeInteger(value)) &&
+    (!finite || Number.isFinite(value));
+}
+
+function recordAcceptor(node: Node): Acceptor {
+  const entries = node.entries!;
+  const names = Object.keys(entries);
+  // A field that may be missing; one that may be undefined or null is checked here, and its
+  // wrapped schema only for another value.
+  const mayBeMissing = names.map((name) => optionalKind(entries[name]));
+  const mayBeUndefined: boolean[] = [];
+  const mayBeNull: boolean[] = [];
+  const fields = names.map((name, i) => {
+    const entry = entries[name];
+    const wrapper = entry.pipe === undefined && entry.wrapped !== undefined;
+    mayBeUndefined[i] = wrapper && (entry.type === "optional" || entry.type === "nullish");
+    mayBeNull[i] = wrapper && (entry.type === "nullable" || entry.type === "nullish");
+    if (entry.default !== undefined) return acceptorOfNode(entry);
+    return acceptorOfNode(mayBeUndefined[i] || mayBeNull[i] ? entry.wrapped! : entry);
+  });
+  // The record's own names, as `hasOwnProperty` finds them on its entries.
+  const known = new Set(names);
+  const strict = node.type === "strict_object";
+  const rest = node.rest === undefined ? null : acceptorOfNode(node.rest);
+  return (value) => {
+    if (!value || typeof value !== "object") return false;
+    const record = value as Record<string, unknown>;
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      if (!(name in record)) {
+        if (mayBeMissing[i]) continue;
+        return false;
+      }
+      const field = record[name];
+      if (field === undefined ? mayBeUndefined[i] : field === null ? mayBeNull[i] : false) continue;
+      if (!fields[i](field)) return false;
+    }
+    if (strict) {
+      for (const name in record) if (!known.has(name)) return false;
+    } else if (rest !== null) {
+      for (const name in record) {
+        if (isValueKey(record, name) && !known.has(name) && !rest(record[name])) return false;
+      }
+    }
+    return true;
+  };
+}
+
+const acceptors = new WeakMap<object, Acceptor>();
+
+/**
+ * The quick check of a schema: whether a value passes it, answered without building its output
+ * or the words of an issue. Start-up reads every data file through it; only a value it refuses is
+ * checked again in full, for the message. It answers as the schema does for every value.
+ */
+export function acceptorOf(schema: v.GenericSchema): Acceptor {
+  let acceptor = acceptors.get(schema);
+  if (acceptor === undefined) {
+    acceptor = acceptorOfNode(schema as unknown as Node);
+    acceptors.set(schema, acceptor);
+  }
+  return acceptor;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The words of a refusal
+
 /** Where a refusal lies and what it says, for the error that names the file and the field. */
 export interface Refusal {
   /** The dotted path of the wrong field, or null for the record (or document) itself. */

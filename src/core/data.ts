@@ -3,7 +3,7 @@
  * of the wrong shape stops start-up with an error that names the file (and the field).
  */
 import * as v from "valibot";
-import { refusalOf } from "./checks";
+import { acceptorOf, refusalOf } from "./checks";
 import { getPlatform } from "./platform";
 
 export class DataFileError extends Error {
@@ -34,16 +34,24 @@ export async function loadJSON(path: string): Promise<unknown> {
   }
 }
 
-/** Checks every record of a table against its schema; the error names the record and the field. */
+/**
+ * Checks every record of a table against its schema; the error names the record and the field.
+ * A record that passes is taken as it is (frozen).
+ */
 export function checkTable<T>(
   path: string,
   schema: v.GenericSchema<unknown, T>,
   content: unknown,
 ): readonly T[] {
   if (!Array.isArray(content)) throw new DataFileError(path, "must hold a list of records");
+  const accepts = acceptorOf(schema);
   const out: T[] = [];
   for (let index = 0; index < content.length; index++) {
     const record: unknown = content[index];
+    if (accepts(record)) {
+      out.push(Object.freeze(record as T));
+      continue;
+    }
     const result = v.safeParse(schema, record, FIRST_ISSUE);
     if (!result.success) {
       const { field, message } = refusalOf(result.issues[0]);

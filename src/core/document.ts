@@ -10,7 +10,15 @@
  * and writing it again gives the same text.
  */
 import * as v from "valibot";
-import { between, finite, refusalOf, whole, wholeAtLeast, wholeBetween } from "./checks";
+import {
+  acceptorOf,
+  between,
+  finite,
+  refusalOf,
+  whole,
+  wholeAtLeast,
+  wholeBetween,
+} from "./checks";
 import type {
   ConsumptionRecord,
   DailyBest,
@@ -533,8 +541,17 @@ export function upgradeDocument(document: Record<string, unknown>): void {
   document.version = DOCUMENT_VERSION;
 }
 
-/** Checks that a parsed document is a game record; throws `DocumentShapeError` when it is not. */
+/** The shape of the saved document, as `checkDocument` checks it. */
+export const documentSchema = rootSchema;
+
+const acceptsDocument = acceptorOf(rootSchema);
+
+/**
+ * Checks that a parsed document is a game record; throws `DocumentShapeError` when it is not.
+ * Only a document the quick check refuses is checked again in full, for the wrong field.
+ */
 export function checkDocument(value: unknown): asserts value is Root {
+  if (acceptsDocument(value)) return;
   const result = v.safeParse(rootSchema, value);
   if (result.success) return;
   // The shapes are built from their last field to their first, and so the issues come last

@@ -6,7 +6,7 @@
  * Also decides the measurement system a new player starts with, from the device's region.
  */
 import * as v from "valibot";
-import { named, refusalOf } from "./checks";
+import { acceptorOf, named, refusalOf } from "./checks";
 import { DataFileError, FIRST_ISSUE, loadJSON } from "./data";
 import { warn } from "./log";
 import { getPlatform } from "./platform";
@@ -23,7 +23,8 @@ export interface ResourceEntry {
   value: string;
 }
 
-const resourceFileSchema = v.strictObject({
+/** The content of a resource file: its texts, by key. */
+export const resourceFileSchema = v.strictObject({
   interface: v.array(v.strictObject({ key: named(), value: v.string() })),
 });
 
@@ -42,6 +43,10 @@ export function setResources(list: readonly ResourceEntry[]): void {
 
 /** Checks the content of a resource file and returns its texts; the error names the file. */
 export function checkResourceFile(path: string, content: unknown): readonly ResourceEntry[] {
+  if (acceptorOf(resourceFileSchema)(content)) {
+    const file = content as v.InferOutput<typeof resourceFileSchema>;
+    return Object.freeze(file.interface.map((e) => Object.freeze(e)));
+  }
   const result = v.safeParse(resourceFileSchema, content, FIRST_ISSUE);
   if (!result.success) {
     const { field, message } = refusalOf(result.issues[0]);
