@@ -4,7 +4,8 @@
  *
  * (a) the bytes fetched, as sent over the wire (compressed), from the navigation until the title
  *     accepts a tap, on a fresh profile in English and in Japanese (the service worker's keeping
- *     of the whole game starts only after that and is printed on its own);
+ *     of the whole game starts only after that and is printed on its own), and the size of the
+ *     main script as built (the one the page names; every other script is loaded from it);
  * (b) the time from the navigation until the title accepts a tap, at 4× CPU slow-down: on a cold
  *     cache, on a warm HTTP cache, and from the installed game's service worker;
  * (c) the frames over 16.7 ms (and over 33 ms) during the title's fade and during the progress
@@ -19,6 +20,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { serveStatic } from "./static-server";
 
@@ -162,6 +164,14 @@ async function main(): Promise<void> {
       .map((m) => statSync(join(outDir, m[1])).size)
       .reduce((a, b) => a + b, 0);
     results.firstLoadKB = { en: bytes.en / 1024, ja: bytes.ja / 1024 };
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    const main = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(page)?.[1];
+    if (main === undefined) throw new Error("The built page names no module script.");
+    const mainBytes = readFileSync(join(outDir, main));
+    results.mainScriptKB = {
+      raw: mainBytes.length / 1024,
+      gzip: gzipSync(mainBytes, { level: 9 }).length / 1024,
+    };
     results.serviceWorkerKB = precache / 1024;
 
     // (b) time to a tap-ready title at 4× CPU slow-down.
@@ -236,6 +246,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `  first load until the title takes a tap, Japanese:  ${(bytes.ja / 1024).toFixed(1)} KB`,
+    );
+    console.log(
+      `  main script as built: ${(mainBytes.length / 1024).toFixed(1)} KB raw, ` +
+        `${(gzipSync(mainBytes, { level: 9 }).length / 1024).toFixed(1)} KB gzipped   (goal ≤ 120 KB raw)`,
     );
     console.log(
       `  then kept by the service worker in the background: ${(precache / 1024).toFixed(0)} KB`,

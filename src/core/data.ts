@@ -34,6 +34,9 @@ export async function loadJSON(path: string): Promise<unknown> {
   }
 }
 
+/** A check that stops at the first wrong field: that is the one the error names. */
+export const FIRST_ISSUE = { abortEarly: true } as const;
+
 /**
  * Checks every record of a table against its schema; the error names the record and the field.
  * A record that passes is taken as it is (frozen).
@@ -66,9 +69,6 @@ export function checkTable<T>(
   }
   return Object.freeze(out);
 }
-
-/** A check that stops at the first wrong field: that is the one the error names. */
-export const FIRST_ISSUE = { abortEarly: true } as const;
 
 /** Loads and checks one table file. */
 export async function loadTable<T>(
