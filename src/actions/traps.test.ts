@@ -327,6 +327,47 @@ describe("checkTraps", () => {
     expect(calls).toContainEqual(["showMessage", "found-items\ntraps-checked"]);
   });
 
+  it("marks the armed traps it looks at with the clock the round began; setting one is no check", async () => {
+    const { player } = await startRun();
+    player.modifier = "no-traps";
+    giveItems(player, { snare: 2, "gill-net": 1 });
+    const earlier = player.date - 5 * 60 * MINUTE_MS;
+    // One saved before traps kept their last check, one checked five hours ago.
+    const old = trap(player, "snare");
+    const seen = { ...trap(player, "snare"), lastChecked: earlier };
+    const line = trap(player, "set-line");
+    player.traps = [old, seen, trap(player, "snare", ["grouse", 800]), line];
+    const round = player.date;
+
+    await checkTraps(player, "snare");
+
+    expect(player.traps).toEqual([old, seen, line]);
+    expect([old.lastChecked, seen.lastChecked]).toEqual([round, round]);
+    // Not looked at: the set line keeps having no check.
+    expect(line.lastChecked).toBeUndefined();
+
+    await setTrap(player, "snare", 30);
+    await setTrap(player, "gill-net", 60);
+    const [snare, net] = player.traps.slice(-2);
+    expect([snare.type, snare.lastChecked, net.type, net.lastChecked]).toEqual([
+      "snare",
+      null,
+      "gill-net",
+      null,
+    ]);
+    expect(old.lastChecked).toBe(round);
+
+    const allRound = player.date;
+    await checkTraps(player);
+    expect(player.traps.map((t) => t.lastChecked)).toEqual([
+      allRound,
+      allRound,
+      allRound,
+      allRound,
+      allRound,
+    ]);
+  });
+
   it("only looks at the traps of the kind asked for", async () => {
     const { player } = await startRun();
     player.modifier = "no-traps";

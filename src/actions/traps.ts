@@ -92,6 +92,7 @@ function createTrap(
     tripDate: null,
     itemId: null,
     quantity: 0,
+    lastChecked: null,
   };
 }
 
@@ -166,7 +167,9 @@ interface TrapCheck {
 
 /**
  * Empties the survivor's sprung traps of the kind (all kinds when none is given) and takes the
- * catches and the reusable traps back into the inventory; armed traps stay set, in their order.
+ * catches and the reusable traps back into the inventory; armed traps stay set, in their order,
+ * marked with the clock of this check (before the checking time passes: they go on catching
+ * while the survivor makes the round).
  * A caught trap whose catch was lost is collected with nothing in it; a snare or set line found
  * sprung empty may be broken, and then a spare of its kind held in the inventory goes with it.
  */
@@ -184,6 +187,8 @@ function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
     }
     result.examined++;
     if (trap.tripDate === null || trap.tripDate === undefined) {
+      // Looked at and left set: what it catches from now on is seen at the next check.
+      trap.lastChecked = survivor.date;
       kept.push(trap);
       continue;
     }
