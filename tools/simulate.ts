@@ -29,7 +29,7 @@ import { _kelvo, newRoot, save, serialise, setRoot } from "../src/core/state";
 import { DAY_MS, toIso } from "../src/core/time";
 import { getKindling, cutWood, getWater, findBait, forage } from "../src/actions/gathering";
 import { rest, sleep } from "../src/actions/camp";
-import { headlessPresenter, setPresenter, type Presenter } from "../src/simulation/presenter";
+import { headlessPresenter, setPresenter, type ActionEnd } from "../src/simulation/presenter";
 import type { Survivor } from "../src/world/types";
 import { setNewDayStep } from "../src/simulation/new-day-step";
 import { getCatalogue, itemSources } from "../src/world/catalogue";
@@ -137,7 +137,7 @@ export function parseActions(text: string): PlayerAction[] {
 }
 
 /** Plays one of the player's actions with the engine's own action. */
-async function playAction(player: Survivor, action: PlayerAction): Promise<void> {
+async function playAction(player: Survivor, action: PlayerAction): Promise<ActionEnd> {
   const minutes = action.minutes ?? FIXED_MINUTES[action.name] ?? 0;
   switch (action.name) {
     case "kindling":
@@ -158,18 +158,10 @@ async function playAction(player: Survivor, action: PlayerAction): Promise<void>
 }
 
 /** What the game screen does at the end of each of the player's actions, without a screen. */
-function actionSaved(): Promise<void> {
+function actionSaved(): void {
   _kelvo.game.newDay = false;
   save();
-  return Promise.resolve();
 }
-
-const savingPresenter: Presenter = {
-  ...headlessPresenter,
-  actionComplete: actionSaved,
-  // How an action ended is shown by the game screen, and then the action is complete.
-  presentOutcome: actionSaved,
-};
 
 /**
  * The command line with a negative number after an option written as "--name=-5": the option
@@ -321,7 +313,7 @@ export async function playRun(
 ): Promise<RunSummary> {
   setPlatform(nodePlatform(seed));
   setRoot(newRoot());
-  setPresenter(options.actions === undefined ? headlessPresenter : savingPresenter);
+  setPresenter(headlessPresenter);
   setNewDayStep(newDayStep);
 
   newGame(options.location, options.gear, { seed });
@@ -357,7 +349,8 @@ async function playActions(
   const player = game.players![0];
   for (const action of actions) {
     if (player.stats.condition <= 0) break;
-    await playAction(player, action);
+    // A refused action ends with nothing to save, as in the game.
+    if ((await playAction(player, action)) !== null) actionSaved();
     const day = Math.floor((player.date - game.startDate!) / DAY_MS) + 1;
     onLine(
       `${action.name}${action.minutes ? `:${action.minutes}` : ""}: day ${day}, ${toIso(player.date)}`,
