@@ -165,7 +165,7 @@ export function watchPlayer(survivor: Survivor): void {
  * loss of one item stay apart (two snares back from the traps, one broken), so that neither is
  * hidden in their sum.
  */
-export function mergeMessageItems(items: readonly MessageItem[]): MessageItem[] {
+function mergeMessageItems(items: readonly MessageItem[]): MessageItem[] {
   const merged: MessageItem[] = [];
   for (const line of items) {
     const same = merged.find(
@@ -185,7 +185,7 @@ export function mergeMessageItems(items: readonly MessageItem[]): MessageItem[] 
 }
 
 /** How the player's action ended: its message and items, and what its minutes did. */
-export function actionOutcome(
+function actionOutcome(
   survivor: Survivor,
   message: string,
   items: readonly MessageItem[],

@@ -16,7 +16,7 @@ import { ITEM } from "../world/item-ids";
 export type ShelterKind = "no-shelter" | "lean-to" | "a-frame" | "log-cabin";
 
 /** Insulation of a shelter kind when it is finished (value 100). */
-export function getShelterInsulation(kind: ShelterKind): number {
+function getShelterInsulation(kind: ShelterKind): number {
   switch (kind) {
     case "lean-to":
       return 0.2;
@@ -31,7 +31,7 @@ export function getShelterInsulation(kind: ShelterKind): number {
 
 /** Bedding protection while sleeping or resting. */
 export const SLEEPING_BAG_BEDDING = 0.6;
-export const WOOL_BLANKET_BEDDING = 0.25;
+const WOOL_BLANKET_BEDDING = 0.25;
 
 /** Below this the air is felt through the wind chill. */
 const WIND_CHILL_ABOVE = 14;

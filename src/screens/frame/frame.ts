@@ -67,7 +67,7 @@ const HEADER_IDS = {
 } as const;
 
 /** The header's rain or snow: its icon and label together, hidden in a dry hour. */
-export const PRECIP_ID = "headerPrecip";
+const PRECIP_ID = "headerPrecip";
 
 /** The stats panel and the ids of one bar's parts (`barFood`, `fillFood`, `stateFood`). */
 export const STATS_PANEL_ID = "stats";
@@ -254,7 +254,7 @@ export async function runAction(action: () => Promise<ActionEnd>): Promise<Actio
  * A player action failed on the way: the run goes back to what it was before the tap and the
  * screen shows it so (the error panel tells the rest).
  */
-export function undoFailedAction(): void {
+function undoFailedAction(): void {
   if (!rollBackPlayerAction()) return;
   log("The failed action was undone: the run is as it was before it.");
   if (_kelvo.game.players?.length) {
