@@ -32,7 +32,7 @@ import { rest, sleep } from "../src/actions/camp";
 import { headlessPresenter, setPresenter, type ActionEnd } from "../src/simulation/presenter";
 import type { Survivor } from "../src/world/types";
 import { setNewDayStep } from "../src/simulation/new-day-step";
-import { getCatalogue, itemSources } from "../src/world/catalogue";
+import { GEAR_COUNT, gearCandidates } from "../src/screens/run/gear-picks";
 import { getDefaultGear } from "../src/world/default-gear";
 import { getLocations } from "../src/world/locations";
 import { newGame } from "../src/world/new-game";
@@ -52,8 +52,6 @@ const processOutput: Output = {
 
 /** The exit code of a wrong command line. */
 export const USAGE_ERROR = 2;
-
-const GEAR_COUNT = 12;
 
 /** The random source takes 32 bits of seed: every seed from 0 to this one gives its own run. */
 export { MAX_SEED };
@@ -207,15 +205,6 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
   return Number(text);
 }
 
-/** The start items the player may pack: start gear except the arrows that come with the bow. */
-function gearCandidates(): Set<string> {
-  const ids = new Set<string>();
-  for (const item of getCatalogue()) {
-    if (item.id !== "arrows" && itemSources(item).includes("gear")) ids.add(item.id);
-  }
-  return ids;
-}
-
 /** Reads and checks the command line; the tables must be loaded (locations and items). */
 export function parseOptions(args: readonly string[]): SimulationOptions | "help" {
   let parsed;
@@ -270,7 +259,8 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
     gear = getDefaultGear(v.location) ?? [];
   } else {
     const ids = v.gear.split(",").map((id) => id.trim());
-    const allowed = gearCandidates();
+    // The items the gear screen offers.
+    const allowed = new Set(gearCandidates().map((item) => item.id));
     for (const id of ids) {
       if (!allowed.has(id)) throw new UsageError(`Unknown start item "${id}" in --gear.`);
     }

@@ -22,7 +22,8 @@ import {
 import { _kelvo, save, type Measurements, type Settings } from "../core/state";
 import { fillText, getResource } from "../core/texts";
 import { exit } from "./frame/frame";
-import { canContinue, sliderVolume, volumeSlider } from "./run/rules";
+import { canContinue } from "./run/run-on-record";
+import { sliderVolume, volumeSlider } from "./run/volume";
 import "./run/run.css";
 
 /** Taps on the title that reveal the diagnostic panel on a phone. */
