@@ -27,7 +27,7 @@ import { sliderVolume, volumeSlider } from "./run/volume";
 import "./run/run.css";
 
 /** Taps on the title that reveal the diagnostic panel on a phone. */
-export const TAPS_TO_REVEAL = 14;
+const TAPS_TO_REVEAL = 14;
 
 type VolumeSetting = "volumeMusic" | "volumeAmbient" | "volumeEffects" | "volumeInterface";
 

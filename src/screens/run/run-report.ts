@@ -13,7 +13,7 @@ export function daysLastedText(day: number): string {
 }
 
 /** What can kill a survivor, in the order the game weighs them when it names none heavier. */
-export const DEATH_CAUSES: readonly DeathCause[] = ["sickness", "thirst", "cold", "hunger"];
+const DEATH_CAUSES: readonly DeathCause[] = ["sickness", "thirst", "cold", "hunger"];
 
 /**
  * The game over screen's line of what killed the player, from a list of causes as the frame

@@ -12,7 +12,7 @@ import { readRunAddress } from "./run-address";
 import { canContinue } from "./run-on-record";
 
 /** Goes on at once when no living run would be lost, else after the player agreed. */
-export function confirmReplace(then: () => void): void {
+function confirmReplace(then: () => void): void {
   if (!canContinue()) {
     then();
     return;

@@ -29,7 +29,7 @@ export function statisticsRows(
 }
 
 /** One achievement as the browser's statistics screen lists it. */
-export interface AchievementRow {
+interface AchievementRow {
   id: string;
   name: string;
   description: string;
