@@ -10,6 +10,7 @@ import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTap, onTapWithClick, tile } from "./camp/tiles";
 import { trapStatusLinesWithChecks, writeTrapChecks, writeTrapStatus } from "./camp/traps";
 import { getPlayer } from "../world/player";
+import { runAction } from "./frame/frame";
 
 export const layout = campLayout({
   status: trapStatusLinesWithChecks,
@@ -27,7 +28,7 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonCheckAll", () => void checkTraps(getPlayer(), null));
+  onTap("buttonCheckAll", () => void runAction(() => checkTraps(getPlayer(), null)));
   onTapWithClick("buttonSet", () => void loadScreen("set-traps"));
   onTapWithClick("buttonCheck", () => void loadScreen("check-traps"));
   onTapWithClick("buttonBack", () => void loadScreen("hunt"));
