@@ -43,6 +43,7 @@ import {
   setLanguageFontHook,
 } from "./core/texts";
 import { setNewDayStep } from "./simulation/new-day-step";
+import { setPresenter } from "./simulation/presenter";
 import { loadTables } from "./world/tables";
 
 /** Every screen module under src/screens/, registered by its stem (`main`, `day-summary`, …). */
@@ -62,7 +63,21 @@ function registerAllScreens(): void {
       ]),
     ),
     main: () => Promise.resolve(titleScreen),
+    game: gameScreen(modules["./screens/game.ts"]),
   });
+}
+
+/**
+ * The game page's loader, which also installs the presenter of its frame: every player action
+ * is played on the game page, so the presenter comes with the page's own chunk, never before.
+ */
+function gameScreen(load: (() => Promise<ScreenModule>) | undefined): () => Promise<ScreenModule> {
+  if (!load) throw new Error("The game page's module is missing from src/screens/.");
+  return async () => {
+    const [screen, frame] = await Promise.all([load(), import("./screens/frame/frame")]);
+    setPresenter(frame.framePresenter);
+    return screen;
+  };
 }
 
 /**

@@ -29,10 +29,10 @@ import { _kelvo, newRoot, save, serialise, setRoot } from "../src/core/state";
 import { DAY_MS, toIso } from "../src/core/time";
 import { getKindling, cutWood, getWater, findBait, forage } from "../src/actions/gathering";
 import { rest, sleep } from "../src/actions/camp";
-import { headlessPresenter, setPresenter, type Presenter } from "../src/simulation/presenter";
+import { headlessPresenter, setPresenter, type ActionEnd } from "../src/simulation/presenter";
 import type { Survivor } from "../src/world/types";
 import { setNewDayStep } from "../src/simulation/new-day-step";
-import { getCatalogue, itemSources } from "../src/world/catalogue";
+import { GEAR_COUNT, gearCandidates } from "../src/screens/run/gear-picks";
 import { getDefaultGear } from "../src/world/default-gear";
 import { getLocations } from "../src/world/locations";
 import { newGame } from "../src/world/new-game";
@@ -52,8 +52,6 @@ const processOutput: Output = {
 
 /** The exit code of a wrong command line. */
 export const USAGE_ERROR = 2;
-
-const GEAR_COUNT = 12;
 
 /** The random source takes 32 bits of seed: every seed from 0 to this one gives its own run. */
 export { MAX_SEED };
@@ -137,7 +135,7 @@ export function parseActions(text: string): PlayerAction[] {
 }
 
 /** Plays one of the player's actions with the engine's own action. */
-async function playAction(player: Survivor, action: PlayerAction): Promise<void> {
+async function playAction(player: Survivor, action: PlayerAction): Promise<ActionEnd> {
   const minutes = action.minutes ?? FIXED_MINUTES[action.name] ?? 0;
   switch (action.name) {
     case "kindling":
@@ -158,18 +156,10 @@ async function playAction(player: Survivor, action: PlayerAction): Promise<void>
 }
 
 /** What the game screen does at the end of each of the player's actions, without a screen. */
-function actionSaved(): Promise<void> {
+function actionSaved(): void {
   _kelvo.game.newDay = false;
   save();
-  return Promise.resolve();
 }
-
-const savingPresenter: Presenter = {
-  ...headlessPresenter,
-  actionComplete: actionSaved,
-  // How an action ended is shown by the game screen, and then the action is complete.
-  presentOutcome: actionSaved,
-};
 
 /**
  * The command line with a negative number after an option written as "--name=-5": the option
@@ -213,15 +203,6 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
   if (!/^-?\d+$/.test(text.trim()))
     throw new UsageError(`--${name} must be a whole number, not "${text}".`);
   return Number(text);
-}
-
-/** The start items the player may pack: start gear except the arrows that come with the bow. */
-function gearCandidates(): Set<string> {
-  const ids = new Set<string>();
-  for (const item of getCatalogue()) {
-    if (item.id !== "arrows" && itemSources(item).includes("gear")) ids.add(item.id);
-  }
-  return ids;
 }
 
 /** Reads and checks the command line; the tables must be loaded (locations and items). */
@@ -278,7 +259,8 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
     gear = getDefaultGear(v.location) ?? [];
   } else {
     const ids = v.gear.split(",").map((id) => id.trim());
-    const allowed = gearCandidates();
+    // The items the gear screen offers.
+    const allowed = new Set(gearCandidates().map((item) => item.id));
     for (const id of ids) {
       if (!allowed.has(id)) throw new UsageError(`Unknown start item "${id}" in --gear.`);
     }
@@ -321,7 +303,7 @@ export async function playRun(
 ): Promise<RunSummary> {
   setPlatform(nodePlatform(seed));
   setRoot(newRoot());
-  setPresenter(options.actions === undefined ? headlessPresenter : savingPresenter);
+  setPresenter(headlessPresenter);
   setNewDayStep(newDayStep);
 
   newGame(options.location, options.gear, { seed });
@@ -357,7 +339,8 @@ async function playActions(
   const player = game.players![0];
   for (const action of actions) {
     if (player.stats.condition <= 0) break;
-    await playAction(player, action);
+    // A refused action ends with nothing to save, as in the game.
+    if ((await playAction(player, action)) !== null) actionSaved();
     const day = Math.floor((player.date - game.startDate!) / DAY_MS) + 1;
     onLine(
       `${action.name}${action.minutes ? `:${action.minutes}` : ""}: day ${day}, ${toIso(player.date)}`,

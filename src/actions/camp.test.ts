@@ -10,6 +10,7 @@ import {
   recordServices,
   seededRun,
   shownItems,
+  played,
 } from "../testing/fixtures";
 import { hasItem } from "../world/stacks";
 import type { Survivor } from "../world/types";
@@ -48,7 +49,7 @@ describe("build", () => {
       const field = { "lean-to": "shelter1", "a-frame": "shelter2", "log-cabin": "shelter3" }[kind];
       const start = player.date;
 
-      await build(player, minutes, kind);
+      await played(build(player, minutes, kind));
 
       expect(player.stats[field as "shelter1"]).toBeCloseTo(gained, 10);
       expect(100 - player.stats.food).toBeCloseTo(food, 10);
@@ -61,7 +62,7 @@ describe("build", () => {
     giveItems(player, { tarp: 1 });
     player.luck = -1;
 
-    await build(player, 60, "lean-to");
+    await played(build(player, 60, "lean-to"));
 
     expect(player.stats.shelter1).toBeCloseTo(5, 10);
   });
@@ -72,7 +73,7 @@ describe("build", () => {
     player.stats.shelter1 = 90;
     player.stats.shelter2 = 60;
 
-    await build(player, 240, "lean-to");
+    await played(build(player, 240, "lean-to"));
 
     expect(player.stats.shelter1).toBe(100);
     expect(player.stats.shelter2).toBe(60);
@@ -82,7 +83,7 @@ describe("build", () => {
     const { rival } = await startRun();
     const start = rival.date;
 
-    await build(rival, 60, "igloo");
+    await played(build(rival, 60, "igloo"));
 
     expect(rival.stats).toMatchObject({ shelter1: 0, shelter2: 0, shelter3: 0 });
     expect(rival.date).toBe(start + 60 * MINUTE_MS);
@@ -104,7 +105,7 @@ describe("build", () => {
       const calls = recordPresenter();
       const sent = recordServices();
 
-      await build(player, minutes, kind);
+      await played(build(player, minutes, kind));
 
       expect(sent).toEqual(unlocked);
       // The work ends with a line of how far the shelter has come.
@@ -125,7 +126,7 @@ describe("build", () => {
     const calls = recordPresenter();
     const sent = recordServices();
 
-    await build(rival, 240, "log-cabin");
+    await played(build(rival, 240, "log-cabin"));
 
     expect(rival.stats.shelter3).toBe(100);
     expect(sent).toEqual([]);
@@ -208,7 +209,7 @@ describe("craftItem", () => {
       const calls = recordPresenter();
       const start = player.date;
 
-      await craftItem(player, itemId);
+      await played(craftItem(player, itemId));
 
       expect(player.date).toBe(start + minutes * MINUTE_MS);
       const items = shownItems(calls);
@@ -232,7 +233,7 @@ describe("craftItem", () => {
     giveItems(player, { "fishing-line": 250, hooks: 1 });
     const calls = recordPresenter();
 
-    await craftItem(player, "set-line");
+    await played(craftItem(player, "set-line"));
 
     // Added while the hook was still held, the set line took the next id after it.
     const line = hasItem(player, "set-line");
@@ -259,7 +260,7 @@ describe("craftItem", () => {
     giveItems(rival, { "snare-wire": 2 });
     const start = rival.date;
 
-    await craftItem(rival, "snare");
+    await played(craftItem(rival, "snare"));
 
     expect(hasItem(rival, "snare")).toBeUndefined();
     expect(heldQuantity(rival, "snare-wire")).toBe(2);
@@ -279,7 +280,7 @@ describe("sleep and rest", () => {
     if (bedding) giveItems(player, { [bedding]: 1 });
     const calls = recordPresenter();
 
-    await (action === "sleep" ? sleep(player, 240) : rest(player, 60));
+    await played(action === "sleep" ? sleep(player, 240) : rest(player, 60));
 
     const progress = ["showProgress", action === "sleep" ? "sleeping" : "resting"];
     expect(calls).toEqual([

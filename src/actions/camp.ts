@@ -4,7 +4,7 @@
  */
 import { unlockAchievement } from "../core/services";
 import { getCraftDuration, getDifficultyModifier } from "../simulation/chance";
-import { getPresenter, type MessageItem } from "../simulation/presenter";
+import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
 import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
 import { getShelterValue } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
@@ -88,7 +88,7 @@ function getBuildProgress(survivor: Survivor, minutes: number, kind: ShelterKind
  * Works on a shelter for minutes. Progress above 100 is lost; building one kind never lowers
  * another. An unknown kind gains nothing, but the time still passes.
  */
-export async function build(survivor: Survivor, minutes: number, kind: string): Promise<void> {
+export async function build(survivor: Survivor, minutes: number, kind: string): Promise<ActionEnd> {
   beginAction(survivor, "soundBuild", "building-shelter");
 
   let effort = 1;
@@ -111,16 +111,13 @@ export async function build(survivor: Survivor, minutes: number, kind: string): 
     active: true,
   });
 
-  if (!isPlayer(survivor)) return;
-  if (isShelterKind(kind)) {
-    // As the build screen shows it.
-    const done = Math.round(survivor.stats[SHELTER_PLANS[kind].field]);
-    await endAction(survivor, "built-shelter", [], { item: kind, quantity: `${done}%` });
-  } else {
-    await completeAction(survivor);
-  }
+  if (!isPlayer(survivor)) return null;
   await unlockAchievement("breaking-ground");
   if (getShelterValue(survivor) === FULL) await unlockAchievement("homestead");
+  if (!isShelterKind(kind)) return completeAction(survivor);
+  // As the build screen shows it.
+  const done = Math.round(survivor.stats[SHELTER_PLANS[kind].field]);
+  return endAction(survivor, "built-shelter", [], { item: kind, quantity: `${done}%` });
 }
 
 /** The first ingredient of the item's recipe that the survivor lacks or holds too little of. */
@@ -137,11 +134,11 @@ function getMissingIngredient(survivor: Survivor, itemId: string): string | unde
  * Without every ingredient the player is told which one is missing; a rival's call then does
  * nothing either, so nothing is ever made from nothing.
  */
-export async function craftItem(survivor: Survivor, itemId: string): Promise<void> {
+export async function craftItem(survivor: Survivor, itemId: string): Promise<ActionEnd> {
   const item = getDataItem(itemId);
   if (!item?.requires) {
     logAction(survivor, `craft: ${itemId} cannot be crafted`);
-    return;
+    return null;
   }
   const duration = getCraftDuration(survivor, itemId);
   const missing = getMissingIngredient(survivor, itemId);
@@ -152,7 +149,7 @@ export async function craftItem(survivor: Survivor, itemId: string): Promise<voi
       presenter.setupMessageItems([]);
       presenter.showMessage(actionText("need-items", { item: itemId, ingredient: missing }));
     }
-    return;
+    return null;
   }
 
   beginAction(survivor, "soundCraft", "crafting", { item: itemId });
@@ -167,7 +164,7 @@ export async function craftItem(survivor: Survivor, itemId: string): Promise<voi
 
   await progressTime(survivor, "craft-item", duration, LIGHT_WORK, { active: true });
 
-  await endAction(survivor, "crafted-item", items, { item: itemId });
+  return endAction(survivor, "crafted-item", items, { item: itemId });
 }
 
 /** The player's progress display without a sound (resting; sleeping without bedding). */
@@ -179,7 +176,7 @@ function beginQuietly(survivor: Survivor, progressKey: string, minutes: number):
 }
 
 /** Sleeps for minutes at the camp; bedding and shelter help through the warmth rules. */
-export async function sleep(survivor: Survivor, minutes: number): Promise<void> {
+export async function sleep(survivor: Survivor, minutes: number): Promise<ActionEnd> {
   const sound = holds(survivor, ITEM.sleepingBag)
     ? "soundSleepingBag"
     : holds(survivor, ITEM.woolBlanket)
@@ -190,14 +187,14 @@ export async function sleep(survivor: Survivor, minutes: number): Promise<void> 
 
   await progressTime(survivor, "sleep", minutes, SLEEP_RATES, { sheltered: true });
 
-  await completeAction(survivor);
+  return completeAction(survivor);
 }
 
 /** Rests for minutes at the camp: less restoring than sleep, and it never heals. */
-export async function rest(survivor: Survivor, minutes: number): Promise<void> {
+export async function rest(survivor: Survivor, minutes: number): Promise<ActionEnd> {
   beginQuietly(survivor, "resting", minutes);
 
   await progressTime(survivor, "rest", minutes, REST_RATES, { sheltered: true });
 
-  await completeAction(survivor);
+  return completeAction(survivor);
 }

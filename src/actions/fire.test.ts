@@ -13,6 +13,7 @@ import {
   stackQuantity,
   START,
   startCalmRun,
+  played,
 } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { isDaytime } from "../world/calendar";
@@ -49,7 +50,7 @@ describe("startFire", () => {
     const before = JSON.stringify(player);
     const calls = recordPresenter();
 
-    await startFire(player);
+    await played(startFire(player));
 
     expect(JSON.stringify(player)).toBe(before);
     expect(calls).toEqual([
@@ -74,7 +75,7 @@ describe("startFire", () => {
       fixRandom(draw);
       const calls = recordPresenter();
 
-      await startFire(player);
+      await played(startFire(player));
 
       const after = player.date;
       expect(after).toBe(SIX_PM + 15 * MINUTE_MS);
@@ -102,7 +103,7 @@ describe("startFire", () => {
     // Difficulty 0.5 from fatigue alone gives the bow drill 0.7 × 0.75 = 0.525.
     fixRandom(0.52);
 
-    await startFire(player);
+    await played(startFire(player));
 
     expect(getFireRemaining(player)).toBe(60);
   });
@@ -112,8 +113,8 @@ describe("startFire", () => {
     const withBowDrill = makeSurvivor(3, FUEL);
     startCalmRun([makeSurvivor(1), withStriker, withBowDrill]);
 
-    await startFire(withStriker);
-    await startFire(withBowDrill);
+    await played(startFire(withStriker));
+    await played(startFire(withBowDrill));
 
     // 250 kcal an hour for a quarter of an hour is 62.5 kcal, 3.125 points of food.
     expect(100 - withStriker.stats.food).toBeCloseTo(3.125);
@@ -127,7 +128,7 @@ describe("startFire", () => {
     fixRandom(0.5);
     const calls = recordPresenter();
 
-    await startFire(rival);
+    await played(startFire(rival));
 
     expect(getFireRemaining(rival)).toBe(60);
     expect(stackQuantity(rival, "wood")).toBe(1);
@@ -149,7 +150,7 @@ describe("stokeFire", () => {
       const stats = { ...player.stats };
       const calls = recordPresenter();
 
-      await stokeFire(player);
+      await played(stokeFire(player));
 
       expect(getFireRemaining(player)).toBe(after);
       expect(stackQuantity(player, "wood")).toBe(wood);
@@ -193,7 +194,7 @@ describe("stokeFire", () => {
     rival.fireEnd = SIX_PM - 90 * MINUTE_MS;
     startCalmRun([makeSurvivor(1), rival]);
 
-    await stokeFire(rival);
+    await played(stokeFire(rival));
 
     expect(getFireRemaining(rival)).toBe(0);
     expect(rival.fireEnd).toBe(SIX_PM - 30 * MINUTE_MS);
@@ -259,7 +260,7 @@ describe("boilWater", () => {
     startCalmRun([player]);
     const calls = recordPresenter();
 
-    await boilWater(player);
+    await played(boilWater(player));
 
     expect(stackQuantity(player, "water-unsafe")).toBeUndefined();
     expect(stackQuantity(player, "water-bottle")).toBe(bottle);
@@ -306,7 +307,7 @@ describe("boilWater", () => {
     const untouched = [JSON.stringify(fireless), JSON.stringify(dry)];
     const calls = recordPresenter();
 
-    for (const rival of [fireless, dry, tended]) await boilWater(rival);
+    for (const rival of [fireless, dry, tended]) await played(boilWater(rival));
 
     expect([JSON.stringify(fireless), JSON.stringify(dry)]).toEqual(untouched);
     expect(stackQuantity(tended, "water-safe")).toBe(1000);

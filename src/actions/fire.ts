@@ -7,7 +7,7 @@ import { unlockAchievement } from "../core/services";
 import { addMinutes } from "../core/utils";
 import { getDifficultyModifier, rollForSuccess } from "../simulation/chance";
 import { WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
-import { getPresenter, type MessageItem } from "../simulation/presenter";
+import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
 import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
 import { getFireRemaining } from "../simulation/warmth";
 import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
@@ -52,7 +52,7 @@ const BOIL_RATES = perHour(-150, -80, -5);
  * how the survivor is doing does. Success uses one of each fuel and gives an hour's fire;
  * failure costs one tinder.
  */
-export async function startFire(survivor: Survivor): Promise<void> {
+export async function startFire(survivor: Survivor): Promise<ActionEnd> {
   if (isPlayer(survivor)) {
     if (heldQuantity(survivor, ITEM.tinder) <= 0) return refuse(survivor, "need-tinder");
     if (heldQuantity(survivor, ITEM.kindling) <= 0) return refuse(survivor, "need-kindling");
@@ -82,8 +82,8 @@ export async function startFire(survivor: Survivor): Promise<void> {
   }
   logAction(survivor, lit ? "fire lit" : "fire failed");
 
-  await endAction(survivor, lit ? "fire-started" : "fire-failed");
   if (isPlayer(survivor) && lit) await unlockAchievement("fire-starter");
+  return endAction(survivor, lit ? "fire-started" : "fire-failed");
 }
 
 /**
@@ -92,19 +92,19 @@ export async function startFire(survivor: Survivor): Promise<void> {
  * fire goes out, so a fire that is out stays out. The player cannot stoke a fire that already
  * has 12 hours left; rivals keep to their own limit.
  *
- * The fuel is added before this returns; the promise only covers the player's screen refresh.
+ * The fuel is added before this returns; no time passes.
  */
-export function stokeFire(survivor: Survivor): Promise<void> {
+export function stokeFire(survivor: Survivor): Promise<ActionEnd> {
   const wood = heldQuantity(survivor, ITEM.wood);
   const kindling = heldQuantity(survivor, ITEM.kindling);
   if (isPlayer(survivor)) {
     if (getFireRemaining(survivor) >= MAX_STOKE_MINUTES) {
       refuse(survivor, "max-wood");
-      return Promise.resolve();
+      return Promise.resolve(null);
     }
     if (wood <= 0 && kindling <= 0) {
       refuse(survivor, "need-wood");
-      return Promise.resolve();
+      return Promise.resolve(null);
     }
   }
 
@@ -118,17 +118,21 @@ export function stokeFire(survivor: Survivor): Promise<void> {
     adjustQuantity(survivor, ITEM.kindling, -1);
     fuel = ITEM.kindling;
   } else {
-    return Promise.resolve();
+    return Promise.resolve(null);
   }
 
-  if (!isPlayer(survivor)) return Promise.resolve();
+  if (!isPlayer(survivor)) return Promise.resolve(null);
   getPresenter().playSound("soundAddWood");
   // Said in a line, the kindling above all: without wood it burns for a quarter of an hour.
-  return endAction(
-    survivor,
-    fuel === ITEM.wood ? "stoked-wood" : "stoked-kindling",
-    [messageItem(fuel, -1)],
-    { duration: getFireRemaining(survivor) },
+  return Promise.resolve(
+    endAction(
+      survivor,
+      fuel === ITEM.wood ? "stoked-wood" : "stoked-kindling",
+      [messageItem(fuel, -1)],
+      {
+        duration: getFireRemaining(survivor),
+      },
+    ),
   );
 }
 
@@ -139,7 +143,7 @@ export function stokeFire(survivor: Survivor): Promise<void> {
  * boil or nothing to boil it on, and its call ends at once, without time passing (a rival whose
  * fire would not light used to get safe water from nothing).
  */
-export async function boilWater(survivor: Survivor): Promise<void> {
+export async function boilWater(survivor: Survivor): Promise<ActionEnd> {
   const unsafe = hasItem(survivor, ITEM.waterUnsafe);
   if (!unsafe || unsafe.quantity <= 0) return refuse(survivor, "need-water");
   if (getFireRemaining(survivor) < BOIL_FIRE_MINUTES) {
@@ -173,6 +177,6 @@ export async function boilWater(survivor: Survivor): Promise<void> {
 
   const itemId = received?.itemId ?? ITEM.waterSafe;
   items.push(messageItem(itemId, receivedAmount, received, true));
-  await endAction(survivor, "boiled-water", items);
   if (isPlayer(survivor)) await unlockAchievement("liquid-gold");
+  return endAction(survivor, "boiled-water", items);
 }

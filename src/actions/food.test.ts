@@ -11,6 +11,7 @@ import {
   seededRun,
   shownItems,
   shownMessage,
+  played,
 } from "../testing/fixtures";
 import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
@@ -65,7 +66,7 @@ describe("processAnimal", () => {
       const calls = recordPresenter();
       const start = player.date;
 
-      await processAnimal(player, stack.inventoryId);
+      await played(processAnimal(player, stack.inventoryId));
 
       expect(stack.quantity).toBe(weight - waste);
       expect(stack.state).toBe(state);
@@ -101,8 +102,8 @@ describe("processAnimal", () => {
     const stack = give(rival, "dassie", 1500, "dressed");
     const start = rival.date;
 
-    await processAnimal(rival, stack.inventoryId);
-    await processAnimal(rival, 999);
+    await played(processAnimal(rival, stack.inventoryId));
+    await played(processAnimal(rival, 999));
 
     expect(stack.quantity).toBe(1500);
     expect(hasItem(rival, "guts")).toBeUndefined();
@@ -120,7 +121,7 @@ describe("cook", () => {
     const calls = recordPresenter();
     const start = player.date;
 
-    await cook(player, fish.inventoryId, 500);
+    await played(cook(player, fish.inventoryId, 500));
 
     expect(getInventoryItem(player, fish.inventoryId)).toMatchObject({
       quantity: 500,
@@ -156,7 +157,7 @@ describe("cook", () => {
     // What the item screen asks the player to agree to before the cook.
     const foretold = getWaterPouredByCooking(player);
 
-    await cook(player, clams.inventoryId, 400);
+    await played(cook(player, clams.inventoryId, 400));
 
     expect(foretold).toEqual(poured ? shownItems(calls) : []);
 
@@ -185,7 +186,7 @@ describe("cook", () => {
     const fresh = give(rival, "pike", 1200);
     const start = rival.date;
 
-    await cook(rival, fresh.inventoryId, 1200);
+    await played(cook(rival, fresh.inventoryId, 1200));
 
     expect(fresh.state).toBe("fresh");
     expect(rival.date).toBe(start);
@@ -198,7 +199,7 @@ describe("dry and smoke", () => {
     const berries = give(player, "blueberries", 500);
     give(player, "salt", 100);
 
-    await dry(player, berries.inventoryId, 200);
+    await played(dry(player, berries.inventoryId, 200));
 
     expect(berries).toMatchObject({ quantity: 200, state: "drying", newExpiry: 90 * DAY_MINUTES });
     const rest = player.inventory.filter((s) => s.itemId === "blueberries" && s !== berries);
@@ -225,7 +226,7 @@ describe("dry and smoke", () => {
       const calls = recordPresenter();
       const start = player.date;
 
-      await dry(player, stack.inventoryId, 1000);
+      await played(dry(player, stack.inventoryId, 1000));
 
       expect(stack.state).toBe("drying");
       // 2880 drying minutes, 30 of them gone while setting the rack up.
@@ -250,7 +251,7 @@ describe("dry and smoke", () => {
     const stack = give(player, "blueberries", 500);
     const calls = recordPresenter();
 
-    await dry(player, stack.inventoryId, 500);
+    await played(dry(player, stack.inventoryId, 500));
 
     const ready = getMinutesUntilReady(player, stack);
     expect(ready).toBeLessThan(2880 - 30);
@@ -261,7 +262,7 @@ describe("dry and smoke", () => {
     const { rival } = await startRun();
     const fish = give(rival, "whitefish", 1000, "cleaned");
 
-    await dry(rival, fish.inventoryId, 1000);
+    await played(dry(rival, fish.inventoryId, 1000));
 
     expect(fish.state).toBe("cleaned");
   });
@@ -279,7 +280,7 @@ describe("dry and smoke", () => {
       if (salt) give(player, "salt", salt);
       const calls = recordPresenter();
 
-      await smoke(player, stack.inventoryId, 1000);
+      await played(smoke(player, stack.inventoryId, 1000));
 
       expect(stack.state).toBe("smoking");
       // The fire is out, so the smoking has not begun.
@@ -296,7 +297,7 @@ describe("dry and smoke", () => {
     const { player } = await startRun();
     const meat = give(player, "caribou", 5000, "dressed");
 
-    await smoke(player, meat.inventoryId, 2000);
+    await played(smoke(player, meat.inventoryId, 2000));
 
     expect(meat).toMatchObject({ quantity: 2000, state: "smoking" });
     const rest = player.inventory.find((s) => s.itemId === "caribou" && s !== meat);
@@ -322,7 +323,7 @@ describe("eat", () => {
       const calls = recordPresenter();
       const start = player.date;
 
-      await eat(player, stack.inventoryId, wanted);
+      await played(eat(player, stack.inventoryId, wanted));
 
       expect(stack.quantity).toBe(2000 - gone);
       expect(player.stats.food).toBeCloseTo(after, 10);
@@ -342,7 +343,7 @@ describe("eat", () => {
     rival.stats.food = 100;
     fixRandom(0);
 
-    await eat(rival, stack.inventoryId, 100);
+    await played(eat(rival, stack.inventoryId, 100));
 
     expect(stack.quantity).toBe(500);
     expect(rival.consumed).toEqual([]);
@@ -358,7 +359,7 @@ describe("eat", () => {
     rival.stats.food = 50;
     fixRandom(draw);
 
-    await eat(rival, stack.inventoryId, 100);
+    await played(eat(rival, stack.inventoryId, 100));
 
     if (sick) expect(rival.sicknessStart).toBe(rival.date + 720 * MINUTE_MS);
     else expect(rival.sicknessStart ?? null).toBeNull();
@@ -369,7 +370,7 @@ describe("eat", () => {
     const raw = give(rival, "pike", 1000);
     rival.stats.food = 10;
 
-    await eat(rival, raw.inventoryId, 1000);
+    await played(eat(rival, raw.inventoryId, 1000));
 
     expect(raw.quantity).toBe(1000);
     expect(rival.stats.food).toBe(10);
@@ -395,7 +396,7 @@ describe("drink", () => {
       const start = player.date;
       fixRandom(draw);
 
-      await drink(player, stack.inventoryId);
+      await played(drink(player, stack.inventoryId));
 
       expect(player.stats.water).toBeCloseTo(after, 10);
       expect(getInventoryItem(player, stack.inventoryId)?.quantity ?? null).toBe(left);
@@ -416,7 +417,7 @@ describe("drink", () => {
     const calls = recordPresenter();
     fixRandom(0);
 
-    await drink(player, stack.inventoryId);
+    await played(drink(player, stack.inventoryId));
 
     expect(calls).toEqual([
       ["setupMessageItems", []],
@@ -433,7 +434,7 @@ describe("drink", () => {
     bottle.quantity = 0;
     rival.stats.water = 40;
 
-    await drink(rival, bottle.inventoryId);
+    await played(drink(rival, bottle.inventoryId));
 
     expect(rival.stats.water).toBe(40);
     expect(rival.consumed).toEqual([]);
@@ -448,8 +449,8 @@ describe("discardItem", () => {
     const calls = recordPresenter();
     const start = player.date;
 
-    await discardItem(player, meat.inventoryId);
-    await discardItem(player, bottle.inventoryId);
+    await played(discardItem(player, meat.inventoryId));
+    await played(discardItem(player, bottle.inventoryId));
 
     expect(hasItem(player, "caribou")).toBeUndefined();
     expect(getInventoryItem(player, bottle.inventoryId)?.quantity).toBe(0);
@@ -472,8 +473,8 @@ describe("discardItem", () => {
     const inventory = structuredClone(player.inventory);
     const calls = recordPresenter();
 
-    await discardItem(player, 42);
-    await discardItem(rival, 42);
+    await played(discardItem(player, 42));
+    await played(discardItem(rival, 42));
 
     expect(player.inventory).toEqual(inventory);
     expect(calls).toEqual([

@@ -21,7 +21,7 @@ import {
 } from "../simulation/inventory";
 import { getPrepDuration } from "../simulation/chance";
 import { getMinutesUntilReady } from "../simulation/spoilage";
-import { getPresenter, type MessageItem } from "../simulation/presenter";
+import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
 import { addConsumed, rollSickness } from "../simulation/sickness";
 import { LIGHT_WORK, progressTime } from "../simulation/time";
 import { getDataItem, type ItemDefinition } from "../world/catalogue";
@@ -245,16 +245,16 @@ function preservedDays(table: Readonly<Record<string, Preserved>>, type: string)
  * and the by-product is kept (feathers from a bird, guts as bait from the others). Only a fresh
  * catch can be processed; any other stack is left alone.
  */
-export async function processAnimal(survivor: Survivor, inventoryId: number): Promise<void> {
+export async function processAnimal(survivor: Survivor, inventoryId: number): Promise<ActionEnd> {
   const found = findStack(survivor, inventoryId);
   if (!found || !isCatch(found.stack.type) || found.stack.state !== "fresh") {
     ignore(survivor, "process-animal", found?.stack);
-    return;
+    return null;
   }
   const { stack, item } = found;
   if (isPlayer(survivor) && !PROCESSING_TOOLS.some((tool) => holds(survivor, tool))) {
     refuse(survivor, "need-blade");
-    return;
+    return null;
   }
   const animal = stack.type === "animal";
   beginAction(survivor, "soundProcess", animal ? "dressing-animal" : "cleaning-fish", {
@@ -284,7 +284,7 @@ export async function processAnimal(survivor: Survivor, inventoryId: number): Pr
 
   await lightWork(survivor, "process-animal", duration, false);
 
-  await endAction(survivor, "processed-items", items);
+  return endAction(survivor, "processed-items", items);
 }
 
 /** Removes every stack of the item and returns the amount poured away. */
@@ -348,9 +348,9 @@ export async function cook(
   survivor: Survivor,
   inventoryId: number,
   quantity: number,
-): Promise<void> {
+): Promise<ActionEnd> {
   const found = findTreatable(survivor, inventoryId, quantity, "cook", canCookItem);
-  if (!found) return;
+  if (!found) return null;
   const { stack, item } = found;
   beginAction(survivor, "soundCook", "cooking", { item: stack.itemId });
 
@@ -361,8 +361,9 @@ export async function cook(
 
   await lightWork(survivor, "cook", COOK_MINUTES, true);
 
-  if (poured.length > 0) await endAction(survivor, "poured-out-water", poured);
-  else await completeAction(survivor);
+  return poured.length > 0
+    ? endAction(survivor, "poured-out-water", poured)
+    : completeAction(survivor);
 }
 
 /** How a preserving step treats its stack, and what it says. */
@@ -387,7 +388,7 @@ async function preserve(
   stack: InventoryEntry,
   quantity: number,
   how: Preserving,
-): Promise<void> {
+): Promise<ActionEnd> {
   beginAction(survivor, how.sound, how.prepText, { item: stack.itemId });
 
   const amount = treatedQuantity(stack, quantity);
@@ -399,7 +400,7 @@ async function preserve(
   await lightWork(survivor, how.step, PRESERVE_MINUTES, true);
 
   // The time it names is the item screen's: at the drying rate of the air (or fire) now.
-  await endAction(survivor, how.doneText, salt ? [salt] : [], {
+  return endAction(survivor, how.doneText, salt ? [salt] : [], {
     duration: getMinutesUntilReady(survivor, stack),
   });
 }
@@ -413,12 +414,12 @@ export async function dry(
   survivor: Survivor,
   inventoryId: number,
   quantity: number,
-): Promise<void> {
+): Promise<ActionEnd> {
   const found = findTreatable(survivor, inventoryId, quantity, "dry", (stack, item) =>
     canDryItem(survivor, stack, item),
   );
-  if (!found) return;
-  await preserve(survivor, found.stack, quantity, {
+  if (!found) return null;
+  return preserve(survivor, found.stack, quantity, {
     step: "dry",
     sound: "soundDry",
     prepText: "drying-prep",
@@ -446,10 +447,10 @@ export async function smoke(
   survivor: Survivor,
   inventoryId: number,
   quantity: number,
-): Promise<void> {
+): Promise<ActionEnd> {
   const found = findTreatable(survivor, inventoryId, quantity, "smoke", canSmokeItem);
-  if (!found) return;
-  await preserve(survivor, found.stack, quantity, {
+  if (!found) return null;
+  return preserve(survivor, found.stack, quantity, {
     step: "smoke",
     sound: "soundSmoke",
     prepText: "smoking-prep",
@@ -500,11 +501,11 @@ export async function eat(
   survivor: Survivor,
   inventoryId: number,
   quantity: number,
-): Promise<void> {
+): Promise<ActionEnd> {
   const found = findStack(survivor, inventoryId);
   if (!found || !canEatItem(found.stack, found.item)) {
     ignore(survivor, "eat", found?.stack);
-    return;
+    return null;
   }
   const { stack, item } = found;
   logAction(
@@ -525,24 +526,24 @@ export async function eat(
     rollSickness(survivor, MEAL_SICKNESS_PERCENT);
   }
 
-  await completeAction(survivor);
+  return completeAction(survivor);
 }
 
 /**
  * Drinks from a water stack as much as fills the water stat, or all the stack holds. Unsafe
  * water makes the survivor sick with chance one half. Takes no time.
  */
-export async function drink(survivor: Survivor, inventoryId: number): Promise<void> {
+export async function drink(survivor: Survivor, inventoryId: number): Promise<ActionEnd> {
   const found = findStack(survivor, inventoryId);
   if (!found || found.stack.type !== "water") {
     ignore(survivor, "drink", found?.stack);
-    return;
+    return null;
   }
   const { stack } = found;
   const stats = survivor.stats;
   if (isPlayer(survivor) && stats.water === 100) {
     refuse(survivor, "full-water");
-    return;
+    return null;
   }
   logAction(survivor, `drink ${stack.itemId} #${stack.inventoryId}`);
   if (isPlayer(survivor)) getPresenter().playSound("soundDrink");
@@ -558,7 +559,7 @@ export async function drink(survivor: Survivor, inventoryId: number): Promise<vo
     if (stack.itemId === ITEM.waterUnsafe) rollSickness(survivor, UNSAFE_WATER_SICKNESS_PERCENT);
   }
 
-  await completeAction(survivor);
+  return completeAction(survivor);
 }
 
 /**
@@ -569,16 +570,16 @@ export async function discardItem(
   survivor: Survivor,
   inventoryId: number,
   _unused?: unknown,
-): Promise<void> {
+): Promise<ActionEnd> {
   if (isPlayer(survivor)) getPresenter().playSound("soundClick");
   const stack = getInventoryItem(survivor, inventoryId);
   if (stack) {
     logAction(survivor, `discard ${stack.itemId} #${stack.inventoryId}`);
     const line = messageItem(stack.itemId, -stack.quantity, stack);
     adjustInventoryQuantity(survivor, inventoryId, -stack.quantity);
-    await endAction(survivor, "discarded", [line]);
+    return endAction(survivor, "discarded", [line]);
   } else {
     ignore(survivor, "discard");
-    await completeAction(survivor);
+    return completeAction(survivor);
   }
 }

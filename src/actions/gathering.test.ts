@@ -17,6 +17,7 @@ import {
   startCalmRun,
   TEN_AM,
   useSourceItems,
+  played,
 } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import type { ItemDefinition } from "../world/catalogue";
@@ -96,7 +97,7 @@ describe("getWater", () => {
     startCalmRun([player]);
     const calls = recordPresenter();
 
-    await getWater(player);
+    await played(getWater(player));
 
     expect(stackQuantity(player, "water-bottle")).toBe(bottle);
     expect(stackQuantity(player, "water-safe")).toBeUndefined();
@@ -144,7 +145,7 @@ describe("forage", () => {
     const rival = makeSurvivor(2);
     startCalmRun([makeSurvivor(1), rival]);
 
-    await forage(rival, minutes);
+    await played(forage(rival, minutes));
 
     // One item that is always met, one draw an hour: one find per hour.
     const hours = minutes / 60;
@@ -162,7 +163,7 @@ describe("forage", () => {
     startCalmRun([player]);
     const calls = recordPresenter();
 
-    await forage(player, 60);
+    await played(forage(player, 60));
 
     expect(player.forageablesFound).toBe(1);
     expect(hasItem(player, "test-seeds")).toBeUndefined();
@@ -177,7 +178,7 @@ describe("forage", () => {
     startCalmRun([player]);
     const calls = recordPresenter();
 
-    await forage(player, 120);
+    await played(forage(player, 120));
 
     expect(player.forageablesFound).toBe(0);
     expect(player.inventory).toEqual([]);
@@ -193,7 +194,7 @@ describe("forage", () => {
     setStat("forageablesFound", 7);
     recordPresenter();
 
-    await forage(player, 120);
+    await played(forage(player, 120));
 
     expect(vi.mocked(unlockAchievement)).toHaveBeenCalledWith("wild-harvest");
     expect(vi.mocked(unlockAchievementProgress)).toHaveBeenCalledWith("forager", 2, 7, 100);
@@ -206,7 +207,7 @@ describe("forage", () => {
     startCalmRun([makeSurvivor(1), rival]);
     const calls = recordPresenter();
 
-    await forage(rival, 120);
+    await played(forage(rival, 120));
 
     expect(rival.forageablesFound).toBe(2);
     expect(getStat("forageablesFound")).toBe(0);
@@ -224,7 +225,7 @@ describe("forage", () => {
       newDays.push(p.date);
     });
 
-    await forage(player, 240);
+    await played(forage(player, 240));
 
     expect(newDays).toEqual([START + 24 * HOUR_MS]);
     expect(player.date).toBe(START + 26 * HOUR_MS);
@@ -239,7 +240,7 @@ describe("cutWood", () => {
       await setupTest(seed);
       const rival = makeSurvivor(2, { axe: 1 });
       startCalmRun([makeSurvivor(1), rival]);
-      await cutWood(rival, 120);
+      await played(cutWood(rival, 120));
       const pieces = stackQuantity(rival, "wood") ?? 0;
       expect(rival.woodCollected).toBe(pieces);
       counts.add(pieces);
@@ -260,7 +261,7 @@ describe("cutWood", () => {
       startCalmRun([player]);
       const calls = recordPresenter();
 
-      await cutWood(player, 60);
+      await played(cutWood(player, 60));
 
       expect(calls[0]).toEqual(["playSound", sound]);
       expect(100 - player.stats.food).toBeCloseTo(food);
@@ -276,7 +277,7 @@ describe("cutWood", () => {
     setStat("woodCollected", 40);
     recordPresenter();
 
-    await cutWood(player, 60);
+    await played(cutWood(player, 60));
 
     const pieces = stackQuantity(player, "wood") ?? 0;
     expect(vi.mocked(unlockAchievementProgress)).toHaveBeenCalledWith(
@@ -295,8 +296,8 @@ describe("cutWood", () => {
     startCalmRun([player, rival]);
     const calls = recordPresenter();
 
-    await cutWood(player, 60);
-    await cutWood(rival, 60);
+    await played(cutWood(player, 60));
+    await played(cutWood(rival, 60));
 
     expect(player.inventory).toEqual([]);
     expect(player.date).toBe(TEN_AM);
@@ -317,7 +318,7 @@ describe("getKindling", () => {
     fixRandom(0.5);
     const calls = recordPresenter();
 
-    await getKindling(player, 120);
+    await played(getKindling(player, 120));
 
     const items = shownItems(calls);
     expect(items.map((i) => i.itemId)).toEqual(["tinder", "kindling", "wood"]);
@@ -340,7 +341,7 @@ describe("getKindling", () => {
     fixRandom(0.995);
     const calls = recordPresenter();
 
-    await getKindling(player, 60);
+    await played(getKindling(player, 60));
 
     expect(player.inventory).toEqual([]);
     expect(player.date).toBe(TEN_AM + 60 * MINUTE_MS);
@@ -360,7 +361,7 @@ describe("findBait", () => {
     const range = getDifficultyQty(player, 4, 8);
     const calls = recordPresenter();
 
-    await findBait(player, 120);
+    await played(findBait(player, 120));
 
     const lines = shownItems(calls);
     expect(lines).toHaveLength(1);
@@ -378,7 +379,7 @@ describe("findBait", () => {
     startCalmRun([player]);
     const calls = recordPresenter();
 
-    await findBait(player, 30);
+    await played(findBait(player, 30));
 
     expect(player.inventory).toEqual([]);
     expect(shownMessage(calls)).toBe("got-nothing");
@@ -419,7 +420,7 @@ describe("splitWood and shaveWood", () => {
       startCalmRun([player]);
       const calls = recordPresenter();
 
-      await action(player);
+      await played(action(player));
 
       expect(stackQuantity(player, used)).toBe(2);
       expect(stackQuantity(player, made)).toBe(10);
@@ -463,8 +464,8 @@ describe("splitWood and shaveWood", () => {
     const rival = makeSurvivor(2, { wood: 1, kindling: 1 });
     startCalmRun([makeSurvivor(1), rival]);
 
-    await splitWood(rival);
-    await shaveWood(rival);
+    await played(splitWood(rival));
+    await played(shaveWood(rival));
 
     expect(stackQuantity(rival, "wood")).toBeUndefined();
     expect(stackQuantity(rival, "kindling")).toBe(10);

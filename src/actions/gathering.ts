@@ -16,7 +16,7 @@ import {
   rollForSuccess,
 } from "../simulation/chance";
 import { fillWaterBottle, WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
-import type { MessageItem } from "../simulation/presenter";
+import type { ActionEnd, MessageItem } from "../simulation/presenter";
 import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
 import { getCatalogue, itemSources } from "../world/catalogue";
 import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
@@ -73,7 +73,7 @@ function scaledHigh(high: number, minutes: number): number {
  * container, else 1500 ml). Refused for every survivor without a container or when the unsafe
  * water held already fills it.
  */
-export async function getWater(survivor: Survivor): Promise<void> {
+export async function getWater(survivor: Survivor): Promise<ActionEnd> {
   if (!hasWaterContainer(survivor)) return refuse(survivor, "no-container");
   const capacity = getFetchCapacity(survivor);
   if (heldQuantity(survivor, ITEM.waterUnsafe) >= capacity)
@@ -96,7 +96,7 @@ export async function getWater(survivor: Survivor): Promise<void> {
 
   await progressTime(survivor, "get-water", SHORT_TASK_MINUTES, LIGHT_WORK, { active: true });
 
-  await endAction(survivor, "found-items", items);
+  return endAction(survivor, "found-items", items);
 }
 
 /**
@@ -104,7 +104,7 @@ export async function getWater(survivor: Survivor): Promise<void> {
  * with the failure chance of that moment, and each find weighs a random amount in steps of 50 g.
  * A day on which nothing edible is to be found (`no-edibles`) yields nothing.
  */
-export async function forage(survivor: Survivor, minutes: number): Promise<void> {
+export async function forage(survivor: Survivor, minutes: number): Promise<ActionEnd> {
   const hours = wholeHours(minutes);
   beginAction(survivor, "soundForage", "foraging", { duration: minutes });
 
@@ -139,7 +139,7 @@ export async function forage(survivor: Survivor, minutes: number): Promise<void>
     );
     setStat("forageablesFound", finds);
   }
-  await endAction(survivor, finds > 0 ? "found-items" : "got-nothing", items);
+  return endAction(survivor, finds > 0 ? "found-items" : "got-nothing", items);
 }
 
 /** Why the player cannot cut wood (holding neither the axe nor the saw), or null. */
@@ -151,7 +151,7 @@ export function cutWoodRefusal(survivor: Survivor): "need-axe-saw" | null {
  * Cuts wood with the axe or the saw; the saw makes the work lighter (also when the axe is held
  * too). It always yields at least the low bound, scaled by how well the survivor is doing.
  */
-export async function cutWood(survivor: Survivor, minutes: number): Promise<void> {
+export async function cutWood(survivor: Survivor, minutes: number): Promise<ActionEnd> {
   const refusal = cutWoodRefusal(survivor);
   if (isPlayer(survivor) && refusal) return refuse(survivor, refusal);
   const axe = holds(survivor, ITEM.axe);
@@ -180,7 +180,7 @@ export async function cutWood(survivor: Survivor, minutes: number): Promise<void
     );
     setStat("woodCollected", pieces);
   }
-  await endAction(survivor, "cut-wood", items);
+  return endAction(survivor, "cut-wood", items);
 }
 
 /** The fire items found lying about (tinder, kindling, wood), in catalogue order. */
@@ -197,7 +197,7 @@ function fireItems(): string[] {
  * own. Wood found this way counts for the player's lifetime wood statistic, not for the
  * survivor's own wood counter.
  */
-export async function getKindling(survivor: Survivor, minutes: number): Promise<void> {
+export async function getKindling(survivor: Survivor, minutes: number): Promise<ActionEnd> {
   beginAction(survivor, "soundCollectWood", "gathering-kindling", { duration: minutes });
 
   const high = scaledHigh(8, minutes);
@@ -224,14 +224,14 @@ export async function getKindling(survivor: Survivor, minutes: number): Promise<
     );
     setStat("woodCollected", wood);
   }
-  await endAction(survivor, items.length > 0 ? "found-items" : "got-nothing", items);
+  return endAction(survivor, items.length > 0 ? "found-items" : "got-nothing", items);
 }
 
 /**
  * Looks for bait (worms and the like): one draw for the whole search, however long it lasts,
  * at a fixed failure base. Finds of the same bait are listed as one line.
  */
-export async function findBait(survivor: Survivor, minutes: number): Promise<void> {
+export async function findBait(survivor: Survivor, minutes: number): Promise<ActionEnd> {
   beginAction(survivor, "soundForage", "finding-bait", { duration: minutes });
 
   const failure = getFailureModifier(survivor, BAIT_FAILURE_RATE);
@@ -247,7 +247,7 @@ export async function findBait(survivor: Survivor, minutes: number): Promise<voi
 
   await progressTime(survivor, "find-bait", minutes, LIGHT_WORK, { active: true });
 
-  await endAction(survivor, found.length > 0 ? "found-items" : "got-nothing", items);
+  return endAction(survivor, found.length > 0 ? "found-items" : "got-nothing", items);
 }
 
 /** What one piece of wood becomes when it is split or shaved. */
@@ -261,7 +261,7 @@ interface WoodWork {
 }
 
 /** Turns one piece into smaller ones: a quarter hour of heavy work. */
-async function workWood(survivor: Survivor, work: WoodWork): Promise<void> {
+async function workWood(survivor: Survivor, work: WoodWork): Promise<ActionEnd> {
   beginAction(survivor, work.sound, work.progressKey, { duration: SHORT_TASK_MINUTES });
 
   const used = adjustQuantity(survivor, work.from, -1);
@@ -269,7 +269,7 @@ async function workWood(survivor: Survivor, work: WoodWork): Promise<void> {
 
   await progressTime(survivor, work.action, SHORT_TASK_MINUTES, HEAVY_RATES, { active: true });
 
-  await endAction(survivor, work.action, [
+  return endAction(survivor, work.action, [
     messageItem(work.from, -1, used),
     messageItem(work.to, work.pieces, made),
   ]);
@@ -279,10 +279,10 @@ async function workWood(survivor: Survivor, work: WoodWork): Promise<void> {
  * Splits one log into ten pieces of kindling with the axe. Without a log there is nothing to
  * split: the action ends at once for every survivor, so no kindling is made from nothing.
  */
-export async function splitWood(survivor: Survivor): Promise<void> {
+export async function splitWood(survivor: Survivor): Promise<ActionEnd> {
   if (isPlayer(survivor) && !holds(survivor, ITEM.axe)) return refuse(survivor, "need-axe");
   if (heldQuantity(survivor, ITEM.wood) <= 0) return refuse(survivor, "need-wood");
-  await workWood(survivor, {
+  return workWood(survivor, {
     from: ITEM.wood,
     to: ITEM.kindling,
     pieces: KINDLING_PER_LOG,
@@ -296,12 +296,12 @@ export async function splitWood(survivor: Survivor): Promise<void> {
  * Shaves one kindling stick into ten pieces of tinder with a blade (the axe, the hunting knife
  * or the multi-tool). Without kindling the action ends at once for every survivor.
  */
-export async function shaveWood(survivor: Survivor): Promise<void> {
+export async function shaveWood(survivor: Survivor): Promise<ActionEnd> {
   if (isPlayer(survivor) && !SHAVING_TOOLS.some((tool) => holds(survivor, tool))) {
     return refuse(survivor, "need-blade");
   }
   if (heldQuantity(survivor, ITEM.kindling) <= 0) return refuse(survivor, "need-kindling");
-  await workWood(survivor, {
+  return workWood(survivor, {
     from: ITEM.kindling,
     to: ITEM.tinder,
     pieces: TINDER_PER_KINDLING,

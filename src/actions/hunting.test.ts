@@ -14,6 +14,7 @@ import {
   startCalmRun,
   TEN_AM,
   useSourceItems,
+  played,
 } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { adjustQuantity, hasItem } from "../world/stacks";
@@ -29,7 +30,7 @@ import {
   shaveWood,
   splitWood,
 } from "./gathering";
-import { cutBait, fish, hunt } from "./hunting";
+import { baitToOpen, cutBait, fish, hunt } from "./hunting";
 
 vi.mock(import("../core/services"), async (importOriginal) =>
   (await import("../testing/fixtures")).quietAchievements(await importOriginal()),
@@ -86,7 +87,7 @@ describe("hunt", () => {
       const animal = onlyGame("hunt", weight);
       const rival = makeSurvivor(2, { bow: 1, arrows: 50 });
       startCalmRun([makeSurvivor(1), rival]);
-      await hunt(rival, 240);
+      await played(hunt(rival, 240));
       for (const stack of stacksOf(rival, animal)) catches.push(stack.quantity);
     }
     expect(catches.length).toBeGreaterThan(0);
@@ -112,7 +113,7 @@ describe("hunt", () => {
     startCalmRun([makeSurvivor(1), rival]);
     drawSequence(draw);
 
-    await hunt(rival, 60);
+    await played(hunt(rival, 60));
 
     expect(stacksOf(rival, animal)).toHaveLength(hit ? 1 : 0);
     expect(rival.animalsHunted).toBe(hit ? 1 : 0);
@@ -128,7 +129,7 @@ describe("hunt", () => {
     drawSequence(0, 0, 0, 0.5, 0, 0, 0, 0.5, 0, 0, 0.99, 0.05, 0.99);
     const calls = recordPresenter();
 
-    await hunt(player, 180);
+    await played(hunt(player, 180));
 
     const stacks = stacksOf(player, animal);
     expect(stacks).toHaveLength(2);
@@ -151,7 +152,7 @@ describe("hunt", () => {
     startCalmRun([player]);
     const calls = recordPresenter();
 
-    await hunt(player, 120);
+    await played(hunt(player, 120));
 
     expect(player.inventory.map((s) => s.itemId).sort()).toEqual(Object.keys(items).sort());
     expect(player.date).toBe(TEN_AM + 120 * MINUTE_MS);
@@ -169,7 +170,7 @@ describe("hunt", () => {
     drawSequence(0);
     recordPresenter();
 
-    await hunt(player, 120);
+    await played(hunt(player, 120));
 
     expect(player.animalsHunted).toBe(2);
     expect(vi.mocked(unlockAchievement)).toHaveBeenCalledWith("first-blood");
@@ -184,7 +185,7 @@ describe("hunt", () => {
     drawSequence(0);
     const calls = recordPresenter();
 
-    await hunt(rival, 60);
+    await played(hunt(rival, 60));
 
     expect(rival.animalsHunted).toBe(1);
     expect(getStat("animalsHunted")).toBe(0);
@@ -202,7 +203,7 @@ describe("fish", () => {
     drawSequence(0.5);
     const calls = recordPresenter();
 
-    await fish(player, 240);
+    await played(fish(player, 240));
 
     expect(hasBait(player)).toBeUndefined();
     expect(stacksOf(player, kind).map((s) => s.quantity)).toEqual([1500, 1500, 1500]);
@@ -224,7 +225,7 @@ describe("fish", () => {
     drawSequence(0, 0, 0.99, 0.05);
     const calls = recordPresenter();
 
-    await fish(player, 60);
+    await played(fish(player, 60));
 
     expect(hasItem(player, "earthworms")?.quantity).toBe(2);
     expect(hasItem(player, "hooks")?.quantity).toBe(4);
@@ -247,7 +248,7 @@ describe("fish", () => {
     startCalmRun([makeSurvivor(1), rival]);
     drawSequence(0);
 
-    await fish(rival, 120);
+    await played(fish(rival, 120));
 
     expect(rival.fishCaught).toBe(0);
     expect(hasItem(rival, "earthworms")?.quantity).toBe(3);
@@ -282,7 +283,7 @@ describe("cutBait", () => {
       const source = fishStack(player, 1000, state, expiry);
       const calls = recordPresenter();
 
-      const opened = await cutBait(player, source.inventoryId, 100);
+      const end = await played(cutBait(player, source.inventoryId, 100));
 
       expect(source.quantity).toBe(900);
       const bait = stacksOf(player, "cut-bait");
@@ -291,7 +292,7 @@ describe("cutBait", () => {
       // Both have spoiled alike for the quarter of an hour since the cut.
       const spoiled = expiry - (source.expiry ?? 0);
       expect(bait[0].expiry).toBeCloseTo(baitExpiry - spoiled, 6);
-      expect(opened).toBeUndefined();
+      expect(baitToOpen(player, end, source.inventoryId)).toBeUndefined();
       expect(player.date).toBe(TEN_AM + 15 * MINUTE_MS);
       expect(shownItems(calls)).toEqual([
         { itemId: "pike", quantity: -100, unit: "g" },
@@ -306,9 +307,9 @@ describe("cutBait", () => {
     const smoked = fishStack(rival, 400, "smoked", 5000);
     const cleaned = fishStack(rival, 400, "cleaned", 300);
 
-    await cutBait(rival, cleaned.inventoryId, 50);
-    await cutBait(rival, smoked.inventoryId, 50);
-    await cutBait(rival, cleaned.inventoryId, 50);
+    await played(cutBait(rival, cleaned.inventoryId, 50));
+    await played(cutBait(rival, smoked.inventoryId, 50));
+    await played(cutBait(rival, cleaned.inventoryId, 50));
 
     expect(stacksOf(rival, "cut-bait").map((s) => [s.quantity, s.state])).toEqual([
       [20, "fresh"],
@@ -327,12 +328,12 @@ describe("cutBait", () => {
     const calls = recordPresenter();
 
     // More than the stack holds: the whole stack is cut.
-    const opened = await cutBait(player, source.inventoryId, 200);
+    const end = await played(cutBait(player, source.inventoryId, 200));
 
     expect(player.inventory).not.toContain(source);
     const bait = hasItem(player, "cut-bait");
     expect(bait?.quantity).toBe(24);
-    expect(opened).toBe(bait?.inventoryId);
+    expect(baitToOpen(player, end, source.inventoryId)).toBe(bait?.inventoryId);
     expect(calls[0]).toEqual(["playSound", "soundProcess"]);
     expect(calls[1]).toEqual(["showProgress", "Cutting Pike into bait."]);
     expect(shownItems(calls)[0]).toEqual({ itemId: "pike", quantity: -123, unit: "g" });
@@ -347,7 +348,7 @@ describe("cutBait", () => {
     fishStack(rival, 500, "cleaned", 300);
     const before = JSON.stringify(rival);
 
-    await cutBait(rival, id, grams);
+    await played(cutBait(rival, id, grams));
 
     expect(JSON.stringify(rival)).toBe(before);
   });

@@ -15,7 +15,7 @@ import {
   rollForSuccess,
 } from "../simulation/chance";
 import { hasBait } from "../simulation/inventory";
-import type { MessageItem } from "../simulation/presenter";
+import type { ActionEnd, MessageItem } from "../simulation/presenter";
 import { LIGHT_WORK, perHour, progressTime } from "../simulation/time";
 import { getDataItem } from "../world/catalogue";
 import {
@@ -92,7 +92,7 @@ function getLossChance(modifier: number): number {
  * Hunts for whole hours with bow and arrows. Each animal met is one shot while arrows are left; a
  * hit brings home a catch of its own (a stack per animal), a miss may lose the arrow.
  */
-export async function hunt(survivor: Survivor, minutes: number): Promise<void> {
+export async function hunt(survivor: Survivor, minutes: number): Promise<ActionEnd> {
   const hours = wholeHours(minutes);
   beginAction(survivor, "soundForage", "hunting", { duration: minutes });
 
@@ -137,14 +137,14 @@ export async function hunt(survivor: Survivor, minutes: number): Promise<void> {
     setStat("animalsHunted", catches);
   }
   if (lost > 0) items.push(messageItem(ARROWS, -lost));
-  await endAction(survivor, catches > 0 ? "killed-animals" : "got-nothing", items);
+  return endAction(survivor, catches > 0 ? "killed-animals" : "got-nothing", items);
 }
 
 /**
  * Fishes for whole hours with line, hooks and bait. Each fish that comes by takes one piece of
  * fresh bait, caught or not; without bait or hooks it passes. A miss may lose the hook.
  */
-export async function fish(survivor: Survivor, minutes: number): Promise<void> {
+export async function fish(survivor: Survivor, minutes: number): Promise<ActionEnd> {
   const hours = wholeHours(minutes);
   beginAction(survivor, "soundFish", "fishing", { duration: minutes });
 
@@ -190,7 +190,7 @@ export async function fish(survivor: Survivor, minutes: number): Promise<void> {
     setStat("fishCaught", catches);
   }
   if (lost > 0) items.push(messageItem(HOOKS, -lost));
-  await endAction(survivor, catches > 0 ? "caught-animals" : "got-nothing", items);
+  return endAction(survivor, catches > 0 ? "caught-animals" : "got-nothing", items);
 }
 
 /**
@@ -229,18 +229,17 @@ function addPreservedBait(
  * A quantity above what the stack holds cuts the whole stack; an unknown stack or a quantity of
  * 0 or less does nothing and takes no time.
  *
- * Returns the new cut-bait stack's inventory id when the source stack is used up (the item
- * screen then opens the bait), otherwise nothing.
+ * `baitToOpen` tells from its end which stack the item screen shows next.
  */
 export async function cutBait(
   survivor: Survivor,
   inventoryId: number,
   quantity: number,
-): Promise<number | undefined> {
+): Promise<ActionEnd> {
   const source = getInventoryItem(survivor, inventoryId);
   if (!source || !(quantity > 0) || source.quantity <= 0) {
     logAction(survivor, `cut bait: nothing to cut from stack ${inventoryId}`);
-    return undefined;
+    return null;
   }
   const amount = Math.min(quantity, source.quantity);
   const { itemId, state, expiry } = source;
@@ -248,7 +247,7 @@ export async function cutBait(
   beginAction(survivor, "soundProcess", "cutting-bait", { item: itemId });
 
   const items: MessageItem[] = [];
-  const after = adjustInventoryQuantity(survivor, inventoryId, -amount);
+  adjustInventoryQuantity(survivor, inventoryId, -amount);
   items.push(messageItem(itemId, -amount));
 
   const pieces = Math.floor(amount / GRAMS_PER_BAIT);
@@ -263,9 +262,21 @@ export async function cutBait(
     active: true,
   });
 
-  await endAction(survivor, PROCESSED_TEXT, items);
+  return endAction(survivor, PROCESSED_TEXT, items);
+}
 
-  const usedUp = !after || !survivor.inventory.includes(after);
-  const baitKept = bait !== undefined && survivor.inventory.includes(bait);
-  return usedUp && baitKept ? bait.inventoryId : undefined;
+/**
+ * The cut-bait stack a cut made, when the stack it was cut from is used up (the item screen then
+ * shows the bait instead); otherwise undefined.
+ */
+export function baitToOpen(
+  survivor: Survivor,
+  end: ActionEnd,
+  sourceId: number,
+): number | undefined {
+  const line = end?.items.find((item) => item.itemId === CUT_BAIT && item.quantity > 0);
+  const bait = line?.inventoryId;
+  if (bait === undefined || !getInventoryItem(survivor, bait)) return undefined;
+  // A used-up stack's id may go to the bait itself.
+  return sourceId === bait || !getInventoryItem(survivor, sourceId) ? bait : undefined;
 }

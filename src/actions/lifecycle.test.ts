@@ -57,10 +57,10 @@ describe("actionText", () => {
 });
 
 describe("the item list of an action's end", () => {
-  it("has one line per item, gains and losses apart, the first stack's id kept", async () => {
-    const calls = recordPresenter();
+  it("has one line per item, gains and losses apart, the first stack's id kept", () => {
+    recordPresenter();
     const player = survivor(1);
-    await endAction(player, "found-items", [
+    const end = endAction(player, "found-items", [
       { itemId: "seaweed", quantity: 200, unit: "g", inventoryId: 4 },
       { itemId: "wild-onion", quantity: 50, unit: "g" },
       { itemId: "seaweed", quantity: 150, unit: "g", inventoryId: 9 },
@@ -68,35 +68,31 @@ describe("the item list of an action's end", () => {
       { itemId: "snare", quantity: -1, unit: "" },
       { itemId: "wild-onion", quantity: 30, unit: "g", inventoryId: 7 },
     ]);
-    expect(calls[0]).toEqual([
-      "setupMessageItems",
-      [
-        { itemId: "seaweed", quantity: 350, unit: "g", inventoryId: 4 },
-        { itemId: "wild-onion", quantity: 80, unit: "g", inventoryId: 7 },
-        { itemId: "snare", quantity: 2, unit: "" },
-        { itemId: "snare", quantity: -1, unit: "" },
-      ],
+    expect(end?.items).toEqual([
+      { itemId: "seaweed", quantity: 350, unit: "g", inventoryId: 4 },
+      { itemId: "wild-onion", quantity: 80, unit: "g", inventoryId: 7 },
+      { itemId: "snare", quantity: 2, unit: "" },
+      { itemId: "snare", quantity: -1, unit: "" },
     ]);
   });
 });
 
 describe("the player's part of an action", () => {
-  it("goes to the presenter in order for the player", async () => {
+  it("goes to the presenter in order for the player, and gives its end back", () => {
     const calls = recordPresenter();
     const player = survivor(1);
     const items = [messageItem("wood", 0), messageItem("kindling", 10)];
 
     beginAction(player, "soundForage", "foraging", { duration: 120 });
-    await endAction(player, "found-items", items);
+    const end = endAction(player, "found-items", items);
 
     expect(calls).toEqual([
       ["playSound", "soundForage"],
       ["showProgress", "Foraging for 2h."],
-      // Lines of 0 are passed on; the message leaves them out of its list.
-      ["setupMessageItems", items],
-      ["showMessage", "found-items"],
-      ["actionComplete", null],
     ]);
+    // Lines of 0 are passed on; the message leaves them out of its list.
+    expect(end).toMatchObject({ message: "found-items", items, fellSick: false, causes: null });
+    expect(endAction(survivor(4), "found-items", items)).toBeNull();
   });
 
   it("shows a refusal with an empty item list and does not complete the action", () => {

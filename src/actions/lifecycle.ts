@@ -4,15 +4,15 @@
  * 1. checks that only the player gets come first; a failed one shows its message (`refuse`) and
  *    the action ends with nothing changed and no time spent;
  * 2. the player hears the action's sound and sees its progress text (`beginAction`); from here
- *    the action is all or nothing for the player: what the run was is kept until
- *    `actionComplete`, and put back when the action fails on the way;
+ *    the action is all or nothing for the player: what the run was is kept until the action
+ *    has ended, and put back when the action fails on the way;
  * 3. the action changes the inventory, rolls and lets time pass (its own code);
- * 4. the player gets the action's outcome (`endAction`): the item list and the end message, with
- *    what the minutes spoiled, a sickness that broke out, or what killed the player; then
- *    `actionComplete`.
+ * 4. the action gives back how it ended (`endAction`, an `ActionEnd`): the item list and the end
+ *    message, with what the minutes spoiled, a sickness that broke out, or what killed the
+ *    player; the game screen frame presents it, saves and moves on. A refused action gives null.
  *
- * Everything the player sees or hears goes through the presenter and only for survivor number 1;
- * a rival's call shows nothing and never waits. The diagnostic line of an action (`logAction`)
+ * What the player sees or hears while the action runs goes through the presenter and only for
+ * survivor number 1; a rival's call shows nothing and never waits. The diagnostic line of an action (`logAction`)
  * is written for every survivor.
  *
  * Also here: the items several action families agree on (the water containers, the striker, the
@@ -24,7 +24,12 @@ import { _kelvo } from "../core/state";
 import { fillText, getResource } from "../core/texts";
 import { getDurationMessage } from "../simulation/durations";
 import { getAftermath, watchSurvivor, type Watch } from "../simulation/aftermath";
-import { getPresenter, type ActionOutcome, type MessageItem } from "../simulation/presenter";
+import {
+  getPresenter,
+  type ActionEnd,
+  type ActionOutcome,
+  type MessageItem,
+} from "../simulation/presenter";
 import { getDataItem } from "../world/catalogue";
 import { isPlayer } from "../world/player";
 import { hasItem } from "../world/stacks";
@@ -112,14 +117,16 @@ export function logAction(survivor: Survivor, step: string): void {
 
 /**
  * A check the action failed: the player sees the reason. The caller then ends the action
- * without changing anything and without letting time pass.
+ * without changing anything and without letting time pass, giving back this null.
  */
-export function refuse(survivor: Survivor, key: string, values?: TextValues): void {
+export function refuse(survivor: Survivor, key: string, values?: TextValues): null {
   logAction(survivor, `refused: ${key}`);
-  if (!isPlayer(survivor)) return;
-  const presenter = getPresenter();
-  presenter.setupMessageItems([]);
-  presenter.showMessage(actionText(key, values));
+  if (isPlayer(survivor)) {
+    const presenter = getPresenter();
+    presenter.setupMessageItems([]);
+    presenter.showMessage(actionText(key, values));
+  }
+  return null;
 }
 
 /**
@@ -158,7 +165,7 @@ export function watchPlayer(survivor: Survivor): void {
  * loss of one item stay apart (two snares back from the traps, one broken), so that neither is
  * hidden in their sum.
  */
-export function mergeMessageItems(items: readonly MessageItem[]): MessageItem[] {
+function mergeMessageItems(items: readonly MessageItem[]): MessageItem[] {
   const merged: MessageItem[] = [];
   for (const line of items) {
     const same = merged.find(
@@ -178,7 +185,7 @@ export function mergeMessageItems(items: readonly MessageItem[]): MessageItem[] 
 }
 
 /** How the player's action ended: its message and items, and what its minutes did. */
-export function actionOutcome(
+function actionOutcome(
   survivor: Survivor,
   message: string,
   items: readonly MessageItem[],
@@ -192,36 +199,36 @@ export function actionOutcome(
 }
 
 /**
- * The end of the action: the player gets the item list (empty for none), the end message and
- * `actionComplete` (save, refresh, day summary or game over). Nothing for rivals.
+ * The end of the action: how it ended for the player (the end message and the item list, empty
+ * for none), for the frame to present. Null for rivals.
  */
-export async function endAction(
+export function endAction(
   survivor: Survivor,
   key: string,
   items: readonly MessageItem[] = [],
   values?: TextValues,
-): Promise<void> {
-  if (!isPlayer(survivor)) return;
-  await endActionWithText(survivor, actionText(key, values), items);
+): ActionEnd {
+  if (!isPlayer(survivor)) return null;
+  return endActionWithText(survivor, actionText(key, values), items);
 }
 
 /** `endAction` with an end text already made (several texts in lines of their own). */
-export async function endActionWithText(
+export function endActionWithText(
   survivor: Survivor,
   text: string,
   items: readonly MessageItem[] = [],
-): Promise<void> {
-  if (!isPlayer(survivor)) return;
-  await getPresenter().presentOutcome(actionOutcome(survivor, text, items));
+): ActionEnd {
+  if (!isPlayer(survivor)) return null;
+  return actionOutcome(survivor, text, items);
 }
 
 /**
- * The end of an action without a message of its own: `actionComplete`, after what its minutes
- * spoiled or brought on, when anything.
+ * The end of an action without a message of its own: only what its minutes spoiled or brought
+ * on, when anything. Null for rivals.
  */
-export async function completeAction(survivor: Survivor): Promise<void> {
-  if (!isPlayer(survivor)) return;
-  await getPresenter().presentOutcome(actionOutcome(survivor, "", []));
+export function completeAction(survivor: Survivor): ActionEnd {
+  if (!isPlayer(survivor)) return null;
+  return actionOutcome(survivor, "", []);
 }
 
 /**

@@ -3,7 +3,14 @@ import { _kelvo } from "../core/state";
 import { MINUTE_MS } from "../core/time";
 import { CONDITION_LOSS, getCausesOfDeath } from "../simulation/aftermath";
 import type { ActionOutcome } from "../simulation/presenter";
-import { giveItems, recordPresenter, seededRun, survivorAt, NOON } from "../testing/fixtures";
+import {
+  giveItems,
+  recordPresenter,
+  seededRun,
+  survivorAt,
+  NOON,
+  played,
+} from "../testing/fixtures";
 import { adjustQuantity } from "../world/stacks";
 import type { Stats, Survivor } from "../world/types";
 import { rest } from "./camp";
@@ -23,7 +30,7 @@ async function startRun(): Promise<Survivor> {
 async function restFor(player: Survivor, minutes: number): Promise<ActionOutcome> {
   const outcomes: ActionOutcome[] = [];
   recordPresenter(outcomes);
-  await rest(player, minutes);
+  await played(rest(player, minutes));
   expect(outcomes).toHaveLength(1);
   return outcomes[0];
 }
@@ -82,7 +89,7 @@ describe("a sickness that breaks out", () => {
     giveItems(player, { chocolate: 2 });
     const outcomes: ActionOutcome[] = [];
     recordPresenter(outcomes);
-    await eat(player, player.inventory[0].inventoryId, 1);
+    await played(eat(player, player.inventory[0].inventoryId, 1));
     expect(outcomes[0]).toMatchObject({ message: "", fellSick: false, causes: null });
   });
 });

@@ -11,6 +11,7 @@ import {
   recordServices,
   seededRun,
   shownItems,
+  played,
 } from "../testing/fixtures";
 import { hasItem } from "../world/stacks";
 import type { Survivor, TrapKind, TrapRecord } from "../world/types";
@@ -63,7 +64,7 @@ describe("setTrap", () => {
       const sent = recordServices(true);
       const start = player.date;
 
-      await setTrap(player, kind, minutes);
+      await played(setTrap(player, kind, minutes));
 
       expect(player.traps).toHaveLength(1);
       const set = player.traps[0];
@@ -120,8 +121,8 @@ describe("setTrap", () => {
     const calls = recordPresenter();
     const start = rival.date;
 
-    await setTrap(rival, "snare", 30);
-    await setTrap(rival, "set-line", 30);
+    await played(setTrap(rival, "snare", 30));
+    await played(setTrap(rival, "set-line", 30));
 
     expect(rival.traps).toEqual([]);
     expect(rival.date).toBe(start);
@@ -137,8 +138,8 @@ describe("setTrap", () => {
       .map((s) => ({ ...s }));
     const start = rival.date;
 
-    await setTrap(rival, "set-line", 30);
-    await setTrap(rival, "deadfall", 30);
+    await played(setTrap(rival, "set-line", 30));
+    await played(setTrap(rival, "deadfall", 30));
 
     expect(rival.traps.map((t) => t.type)).toEqual(["set-line", "deadfall"]);
     expect(heldQuantity(rival, "set-line")).toBe(0);
@@ -153,7 +154,7 @@ describe("setTrap", () => {
     const calls = recordPresenter();
     const sent = recordServices(true);
 
-    await setTrap(rival, "snare", 30);
+    await played(setTrap(rival, "snare", 30));
 
     expect(rival.traps).toHaveLength(1);
     expect(hasItem(rival, "snare")).toBeUndefined();
@@ -173,12 +174,12 @@ describe("setTrap", () => {
   ])("raises a gill net's chance with bait %o by %d", async (bait, bonus) => {
     const { player: plain } = await startRun(5);
     giveItems(plain, { "gill-net": 1 });
-    await setTrap(plain, "gill-net", 60);
+    await played(setTrap(plain, "gill-net", 60));
     const base = plain.traps[0].chance;
 
     const { player } = await startRun(5);
     giveItems(player, { "gill-net": 1, ...bait });
-    await setTrap(player, "gill-net", 60);
+    await played(setTrap(player, "gill-net", 60));
 
     expect(player.traps[0].chance).toBeCloseTo(base + bonus, 10);
     // The net takes no bait.
@@ -207,7 +208,7 @@ describe("checkTraps", () => {
       { key: "traps-checked", value: "{{quantity}} traps checked." },
     ]);
 
-    await checkTraps(player, "snare");
+    await played(checkTraps(player, "snare"));
 
     expect(player.traps).toEqual([armed]);
     expect(player.date).toBe(start + 45 * MINUTE_MS);
@@ -249,7 +250,7 @@ describe("checkTraps", () => {
     const calls = recordPresenter();
     recordServices(true);
 
-    await checkTraps(player, null);
+    await played(checkTraps(player, null));
 
     expect(player.traps).toEqual([]);
     expect(player.fishTrapped).toBe(2);
@@ -285,7 +286,7 @@ describe("checkTraps", () => {
     const calls = recordPresenter();
     fixRandom(draw);
 
-    await checkTraps(player);
+    await played(checkTraps(player));
 
     expect(player.traps).toEqual([]);
     const items = shownItems(calls);
@@ -313,7 +314,7 @@ describe("checkTraps", () => {
     const sent = recordServices(true);
     fixRandom(0);
 
-    await checkTraps(player);
+    await played(checkTraps(player));
 
     expect(hasItem(player, "snowshoe-hare")).toBeUndefined();
     expect(player.animalsTrapped).toBe(0);
@@ -327,6 +328,47 @@ describe("checkTraps", () => {
     expect(calls).toContainEqual(["showMessage", "found-items\ntraps-checked"]);
   });
 
+  it("marks the armed traps it looks at with the clock the round began; setting one is no check", async () => {
+    const { player } = await startRun();
+    player.modifier = "no-traps";
+    giveItems(player, { snare: 2, "gill-net": 1 });
+    const earlier = player.date - 5 * 60 * MINUTE_MS;
+    // One saved before traps kept their last check, one checked five hours ago.
+    const old = trap(player, "snare");
+    const seen = { ...trap(player, "snare"), lastChecked: earlier };
+    const line = trap(player, "set-line");
+    player.traps = [old, seen, trap(player, "snare", ["grouse", 800]), line];
+    const round = player.date;
+
+    await checkTraps(player, "snare");
+
+    expect(player.traps).toEqual([old, seen, line]);
+    expect([old.lastChecked, seen.lastChecked]).toEqual([round, round]);
+    // Not looked at: the set line keeps having no check.
+    expect(line.lastChecked).toBeUndefined();
+
+    await setTrap(player, "snare", 30);
+    await setTrap(player, "gill-net", 60);
+    const [snare, net] = player.traps.slice(-2);
+    expect([snare.type, snare.lastChecked, net.type, net.lastChecked]).toEqual([
+      "snare",
+      null,
+      "gill-net",
+      null,
+    ]);
+    expect(old.lastChecked).toBe(round);
+
+    const allRound = player.date;
+    await checkTraps(player);
+    expect(player.traps.map((t) => t.lastChecked)).toEqual([
+      allRound,
+      allRound,
+      allRound,
+      allRound,
+      allRound,
+    ]);
+  });
+
   it("only looks at the traps of the kind asked for", async () => {
     const { player } = await startRun();
     player.modifier = "no-traps";
@@ -334,7 +376,7 @@ describe("checkTraps", () => {
     player.traps = [line, trap(player, "snare", ["grouse", 800])];
     const start = player.date;
 
-    await checkTraps(player, "snare");
+    await played(checkTraps(player, "snare"));
 
     expect(player.traps).toEqual([line]);
     expect(hasItem(player, "pike")).toBeUndefined();
@@ -347,7 +389,7 @@ describe("checkTraps", () => {
     const calls = recordPresenter();
     const start = player.date;
 
-    await checkTraps(player, "gill-net");
+    await played(checkTraps(player, "gill-net"));
 
     expect(calls).toEqual([
       ["setupMessageItems", []],
@@ -364,7 +406,7 @@ describe("checkTraps", () => {
     const sent = recordServices(true);
     const start = rival.date;
 
-    await checkTraps(rival);
+    await played(checkTraps(rival));
 
     expect(rival.date).toBe(start);
     expect(rival.traps).toEqual([]);

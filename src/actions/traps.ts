@@ -8,7 +8,7 @@ import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
 import { getTrapChance } from "../simulation/chance";
 import { hasBait } from "../simulation/inventory";
-import type { MessageItem } from "../simulation/presenter";
+import type { ActionEnd, MessageItem } from "../simulation/presenter";
 import { LIGHT_WORK, progressTime } from "../simulation/time";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor, TrapKind, TrapRecord } from "../world/types";
@@ -92,6 +92,7 @@ function createTrap(
     tripDate: null,
     itemId: null,
     quantity: 0,
+    lastChecked: null,
   };
 }
 
@@ -111,19 +112,23 @@ export const SET_TRAP_MINUTES: Readonly<Record<TrapKind, number>> = {
  * comes from nothing; a rival without bait sets its deadfall or set line all the same and simply
  * has no bait to lose (its behaviours fetch bait first).
  */
-export async function setTrap(survivor: Survivor, kind: TrapKind, minutes: number): Promise<void> {
+export async function setTrap(
+  survivor: Survivor,
+  kind: TrapKind,
+  minutes: number,
+): Promise<ActionEnd> {
   if (!isTrapKind(kind)) {
     logAction(survivor, `set-trap: unknown kind ${String(kind)}`);
-    return;
+    return null;
   }
   const bait = hasBait(survivor);
   if (trapUsesItem(kind) && (hasItem(survivor, kind)?.quantity ?? 0) <= 0) {
     refuse(survivor, NEED_TRAP_PREFIX + kind);
-    return;
+    return null;
   }
   if (trapUsesBait(kind) && !bait && isPlayer(survivor)) {
     refuse(survivor, "need-bait");
-    return;
+    return null;
   }
 
   beginAction(survivor, "soundForage", SETTING_TRAP_PREFIX + kind);
@@ -145,11 +150,10 @@ export async function setTrap(survivor: Survivor, kind: TrapKind, minutes: numbe
 
   await progressTime(survivor, kind, minutes, LIGHT_WORK, { active: true });
 
-  if (isPlayer(survivor)) {
-    await unlockAchievement("silent-hunter");
-    const set = survivor.traps.filter((trap) => trap.type === kind).length;
-    await endAction(survivor, "trap-set", items, { item: kind, quantity: String(set) });
-  }
+  if (!isPlayer(survivor)) return null;
+  await unlockAchievement("silent-hunter");
+  const set = survivor.traps.filter((trap) => trap.type === kind).length;
+  return endAction(survivor, "trap-set", items, { item: kind, quantity: String(set) });
 }
 
 /** What one check of the traps brought. */
@@ -166,7 +170,9 @@ interface TrapCheck {
 
 /**
  * Empties the survivor's sprung traps of the kind (all kinds when none is given) and takes the
- * catches and the reusable traps back into the inventory; armed traps stay set, in their order.
+ * catches and the reusable traps back into the inventory; armed traps stay set, in their order,
+ * marked with the clock of this check (before the checking time passes: they go on catching
+ * while the survivor makes the round).
  * A caught trap whose catch was lost is collected with nothing in it; a snare or set line found
  * sprung empty may be broken, and then a spare of its kind held in the inventory goes with it.
  */
@@ -184,6 +190,8 @@ function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
     }
     result.examined++;
     if (trap.tripDate === null || trap.tripDate === undefined) {
+      // Looked at and left set: what it catches from now on is seen at the next check.
+      trap.lastChecked = survivor.date;
       kept.push(trap);
       continue;
     }
@@ -232,13 +240,16 @@ function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
  * and the rivals' morning round). The player spends 15 minutes per trap looked at; a rival's
  * check takes no time.
  */
-export async function checkTraps(survivor: Survivor, kind: TrapKind | null = null): Promise<void> {
+export async function checkTraps(
+  survivor: Survivor,
+  kind: TrapKind | null = null,
+): Promise<ActionEnd> {
   const player = isPlayer(survivor);
   let examined = 0;
   for (const trap of survivor.traps) if (kind === null || trap.type === kind) examined++;
   if (examined === 0) {
     refuse(survivor, "no-traps");
-    return;
+    return null;
   }
 
   beginAction(survivor, "soundForage", "checking-traps", {
@@ -247,7 +258,7 @@ export async function checkTraps(survivor: Survivor, kind: TrapKind | null = nul
 
   const check = collectTraps(survivor, kind);
   logAction(survivor, `traps checked: ${check.fish} fish, ${check.animals} animals`);
-  if (!player) return;
+  if (!player) return null;
 
   const catches = check.fish + check.animals;
   if (catches > 0) {
@@ -272,5 +283,5 @@ export async function checkTraps(survivor: Survivor, kind: TrapKind | null = nul
 
   // How many traps the work went into, under what it brought.
   const text = `${actionText(endKey)}\n${actionText("traps-checked", { quantity: String(check.examined) })}`;
-  await endActionWithText(survivor, text, [...check.items, ...check.losses]);
+  return endActionWithText(survivor, text, [...check.items, ...check.losses]);
 }

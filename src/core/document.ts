@@ -50,7 +50,7 @@ export const CLOCK_FIELDS = {
     sicknessEnd: "optional",
   },
   stack: { dateAdded: "required" },
-  trap: { dateSet: "required", tripDate: "optional" },
+  trap: { dateSet: "required", tripDate: "optional", lastChecked: "optional" },
   consumption: { date: "required" },
   weatherHour: { date: "required" },
 } as const satisfies Record<string, Record<string, ClockForm>>;

@@ -74,6 +74,11 @@ export interface TrapRecord {
   tripDate: number | null;
   itemId: string | null;
   quantity: number;
+  /**
+   * When a check last looked at the trap and left it set (it was armed); null or missing while
+   * no check has seen it since it was set. A save from before the field has none.
+   */
+  lastChecked?: number | null;
 }
 
 /** One act of eating or drinking. */

@@ -63,7 +63,7 @@ export function generatorOfSeed(seed: number): Generator {
 }
 
 /** The generator of the run, taken up from its saved state or seed; null for a run without a seed. */
-export function generatorFor(run: RunState): Generator | null {
+function generatorFor(run: RunState): Generator | null {
   const stream = run.stream;
   if (active !== null && active.run === run && active.stream === stream) return active.generator;
   if (stream === undefined) {

@@ -18,14 +18,14 @@ export type SaveBlock =
   | "other-tab";
 
 /** A saved document the game could not read at start-up, kept as it was. */
-export interface UnreadableDocument {
+interface UnreadableDocument {
   /** The stored text, byte for byte. */
   text: string;
   /** Why it was refused, with the field named (technical: for the details and the log). */
   detail: string;
 }
 
-export interface SaveSession {
+interface SaveSession {
   block: SaveBlock | null;
   /** The store's reason of the last refused write, or null while writes go through. */
   writeFailure: string | null;
@@ -41,7 +41,7 @@ export interface SaveSession {
   readFailure: string | null;
 }
 
-export function newSaveSession(): SaveSession {
+function newSaveSession(): SaveSession {
   return {
     block: null,
     writeFailure: null,
@@ -84,7 +84,7 @@ export function titleNoticeKey(): string | null {
 }
 
 /** What a session tells the game about a save that went wrong. */
-export interface SaveReporter {
+interface SaveReporter {
   /** The store refused the write; progress is not kept. Called at each refused write. */
   writeFailed(reason: string, firstTime: boolean): void;
   /** The game refused to write a document its own loader would refuse. */

@@ -27,7 +27,7 @@ import {
 const FILE_PREFIX = "kelvo";
 
 /** The device's date as YYYY-MM-DD (for file names). */
-export function fileDate(): string {
+function fileDate(): string {
   const now = getPlatform().now?.() ?? Date.now();
   return new Date(now).toISOString().slice(0, 10);
 }

@@ -32,6 +32,12 @@ function savedRun(change: (root: Root) => void = () => {}): string {
   return serialise();
 }
 
+/** An armed snare of the document's player as the document holds it, set at the player's clock. */
+function armedSnare(doc: Doc): Doc {
+  const date = doc.game.players[0].date as string;
+  return { type: "snare", dateSet: date, chance: 0.3, tripDate: null, itemId: null, quantity: 0 };
+}
+
 beforeAll(async () => {
   await setupTest(3);
 });
@@ -161,6 +167,11 @@ describe("load and save", () => {
       (doc) => (doc.game.players[1].inventory[0].quantity = -5),
       "game.players.1.inventory.0.quantity",
     ],
+    [
+      "a trap's last check that is no time",
+      (doc) => (doc.game.players[0].traps = [{ ...armedSnare(doc), lastChecked: "this morning" }]),
+      "game.players.0.traps.0.lastChecked",
+    ],
     ["a failure rate of 2", (doc) => (doc.game.baseFailureRate = 2), "game.baseFailureRate"],
     ["a newer version", (doc) => (doc.version = 2), "version"],
     ["a version as a text", (doc) => (doc.version = "1"), "version"],
@@ -179,6 +190,22 @@ describe("load and save", () => {
     install({ [STORAGE_KEY]: JSON.stringify(doc) });
     expect(load().version).toBe(1);
     expect(JSON.parse(serialise())).toEqual({ ...doc, version: 1 });
+  });
+
+  it("takes traps saved before they kept their last check, and writes them back without one", () => {
+    const doc = JSON.parse(savedRun()) as Doc;
+    const checked = doc.game.startDate as string;
+    doc.game.players[0].traps = [
+      { ...armedSnare(doc), lastChecked: null },
+      { ...armedSnare(doc), lastChecked: checked },
+      armedSnare(doc),
+    ];
+    const text = JSON.stringify(doc);
+    install({ [STORAGE_KEY]: text });
+    const traps = load().game.players![0].traps;
+    expect(traps.map((trap) => trap.lastChecked)).toEqual([null, Date.parse(checked), undefined]);
+    expect("lastChecked" in traps[2]).toBe(false);
+    expect(serialise()).toBe(text);
   });
 
   it("takes a document without a run, and one whose run has not started", () => {
@@ -246,6 +273,7 @@ describe("load and save", () => {
           tripDate: null,
           itemId: null,
           quantity: 0,
+          lastChecked: clock + 6,
         },
       ],
       consumed: [{ type: "water", qty: 250, date: clock + 3 }],
@@ -285,6 +313,7 @@ describe("load and save", () => {
       ["dateSet", clock + 2],
       ["date", clock + 3],
       ["dateAdded", clock + 4],
+      ["lastChecked", clock + 6],
       ["date", start],
     ] as const) {
       expect(text).toContain(`"${field}":"${new Date(time).toISOString()}"`);

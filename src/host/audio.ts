@@ -100,7 +100,7 @@ export const SOUND_ASSETS: Readonly<Record<Exclude<SoundName, "soundAmbient">, s
 };
 
 /** The sounds the title screen plays: fetched at the first tap. */
-export const TITLE_SOUNDS: readonly SoundName[] = ["soundMusic", "soundClick"];
+const TITLE_SOUNDS: readonly SoundName[] = ["soundMusic", "soundClick"];
 
 /**
  * The loops of the camp, which the ambient volume sets together: the location's own (made when

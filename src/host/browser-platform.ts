@@ -64,7 +64,7 @@ export function browserStore(storage: () => Storage = () => window.localStorage)
 }
 
 /** Work that does not wait gives the browser a turn once it has run this long. */
-export const TURN_SLICE_MS = 8;
+const TURN_SLICE_MS = 8;
 
 /** The next task of the page's event loop: the browser may draw a frame and take input first. */
 function nextTask(): Promise<void> {

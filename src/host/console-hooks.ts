@@ -31,7 +31,7 @@ type Printer = (level: LogLevel, args: unknown[]) => void;
  * A printer that queues log and info lines for the idle time and prints warnings and errors at
  * once, after whatever still waits. Each idle period prints at least one line.
  */
-export function idlePrinter(print: Printer, idle: IdleScheduler): Printer {
+function idlePrinter(print: Printer, idle: IdleScheduler): Printer {
   const waiting: [LogLevel, unknown[]][] = [];
   let scheduled = false;
   let next = 0;

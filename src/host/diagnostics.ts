@@ -24,7 +24,7 @@ interface DiagnosticsOptions {
 let simulating = false;
 
 /** The panel's control that exports a saved game set aside as unreadable. */
-export const UNREADABLE_BUTTON = "buttonExportSetAside";
+const UNREADABLE_BUTTON = "buttonExportSetAside";
 
 /** Whether a year simulation runs now. */
 export function isSimulating(): boolean {

@@ -18,7 +18,7 @@ function text(key: string, english: string): string {
 }
 
 /** The message of a store that refuses writes, in the player's language. */
-export function notKeptMessage(): string {
+function notKeptMessage(): string {
   return text("progress-not-kept", NOT_KEPT);
 }
 

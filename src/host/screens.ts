@@ -124,11 +124,6 @@ const changing = new Set<string>();
 /** Whether the whole screen's new screen is starting (it may load its own inner screen). */
 let startingHost = false;
 
-/** Whether a screen change is under way. */
-export function isChangingScreen(): boolean {
-  return changing.size > 0;
-}
-
 async function changeScreen(name: string, intoHost: boolean, areaId: string): Promise<void> {
   log(`Loading screen ${name}${intoHost ? " (full screen)" : ""}`);
   currentQuery = screenQuery(name);

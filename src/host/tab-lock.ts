@@ -15,8 +15,8 @@ import { STORAGE_KEY } from "../core/state";
 import { getResource } from "../core/texts";
 
 /** The name of the lock the owning tab holds. */
-export const GAME_LOCK = "kelvo-game";
-export const ELSEWHERE_ID = "elsewhere";
+const GAME_LOCK = "kelvo-game";
+const ELSEWHERE_ID = "elsewhere";
 
 /** Said before the texts are loaded. */
 const ENGLISH: Record<string, string> = {

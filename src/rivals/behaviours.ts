@@ -19,9 +19,9 @@ export * from "./food-behaviours";
 export * from "./water-behaviours";
 
 /** A fire with less than this many minutes left is fed while warming up. */
-export const WARM_UP_STOKE_BELOW = 120;
+const WARM_UP_STOKE_BELOW = 120;
 /** Minutes of rest by the fire while warming up. */
-export const WARM_UP_REST_MINUTES = 120;
+const WARM_UP_REST_MINUTES = 120;
 
 /** Warms up by the fire: lights it when out, feeds it when low, and rests two hours. */
 export async function npcWarmUp(rival: Survivor): Promise<void> {

@@ -13,30 +13,30 @@ import { BAIT_FOR_TRAP, npcCraftItem, npcGetBait } from "./food-behaviours";
 import { ITEM } from "../world/item-ids";
 
 /** The land trap a rival makes from snare wire, and the one it builds on the spot. */
-export const CRAFTED_LAND_TRAP = "snare" satisfies TrapKind;
-export const LAID_TRAP = "deadfall" satisfies TrapKind;
+const CRAFTED_LAND_TRAP = "snare" satisfies TrapKind;
+const LAID_TRAP = "deadfall" satisfies TrapKind;
 /** What the crafted land trap is made of, and how much a rival wants before choosing it. */
-export const LAND_TRAP_MATERIAL = ITEM.snareWire;
-export const LAND_TRAP_MATERIAL_NEEDED = 3;
+const LAND_TRAP_MATERIAL = ITEM.snareWire;
+const LAND_TRAP_MATERIAL_NEEDED = 3;
 /** Cord for a gill net, and line for a set line, a rival wants before choosing them. */
-export const GILL_NET_CORD_NEEDED = 15;
-export const SET_LINE_LINE_NEEDED = 10;
+const GILL_NET_CORD_NEEDED = 15;
+const SET_LINE_LINE_NEEDED = 10;
 /** The trap kinds a rival baits before laying them. */
-export const BAITED_TRAPS: readonly TrapKind[] = [LAID_TRAP, "set-line"];
+const BAITED_TRAPS: readonly TrapKind[] = [LAID_TRAP, "set-line"];
 
 /** The two basic shelters a rival starts with, and the one it may upgrade to. */
-export const BASIC_SHELTERS = ["lean-to", "a-frame"] as const;
+const BASIC_SHELTERS = ["lean-to", "a-frame"] as const;
 export const UPGRADED_SHELTER = "log-cabin";
 /** Below this shelter value a rival works on its shelter. */
-export const SHELTER_WORK_BELOW = 80;
+const SHELTER_WORK_BELOW = 80;
 /** The basic shelter must be this far along before a rival with the flag upgrades. */
-export const UPGRADE_FROM = 50;
+const UPGRADE_FROM = 50;
 const SHELTER_WORK_MINUTES = 60;
 
 type TrapChoice = "snare" | "deadfall" | "gillnet" | "setline";
 
 /** Whether the survivor may raise the upgraded shelter (one survivor in five may). */
-export function canUpgradeShelter(survivor: Survivor): boolean {
+function canUpgradeShelter(survivor: Survivor): boolean {
   return survivor.rareFlag === true;
 }
 

@@ -54,7 +54,7 @@ function spy(name: BehaviourName) {
 
 /** The behaviours do nothing and take no time. */
 function idle(...names: BehaviourName[]): void {
-  for (const name of names) spy(name).mockImplementation(async () => {});
+  for (const name of names) spy(name).mockImplementation(async () => null);
 }
 
 function stageLines(lines: readonly string[]): string[] {
@@ -281,7 +281,7 @@ describe("evening routine", () => {
     async (temperature, fire, lights, stokes) => {
       const rival = await setupRival({ at: EVENING, temperature, fire });
       idle("npcStartFire", "npcStokeFire", "npcGetSafeWater", "npcFixConditions");
-      vi.mocked(sleep).mockImplementation(async () => {});
+      vi.mocked(sleep).mockImplementation(async () => null);
       await eveningRoutine(rival);
       expect(spy("npcStartFire")).toHaveBeenCalledTimes(lights);
       expect(spy("npcStokeFire")).toHaveBeenCalledTimes(stokes);

@@ -34,14 +34,14 @@ import { clearDayDeadline, isDayOver, rivalLog, setDayDeadline } from "./common"
 export { chooseWeightedOption, mustSleep, type WeightTable } from "./common";
 
 /** Thresholds of the day loop, on the stats from 0 to 100. */
-export const MORNING_DRINK_BELOW = 90;
-export const TIRED_BELOW = 30;
-export const DRINK_BELOW = 50;
-export const EAT_BELOW = 50;
+const MORNING_DRINK_BELOW = 90;
+const TIRED_BELOW = 30;
+const DRINK_BELOW = 50;
+const EAT_BELOW = 50;
 /** At or below this air temperature (°C) a rival tends a fire in the evening. */
-export const COLD_EVENING_AT = 14;
+const COLD_EVENING_AT = 14;
 /** A rest that ends a tired pass, or a pass in which nothing took time. */
-export const PASS_REST_MINUTES = 60;
+const PASS_REST_MINUTES = 60;
 
 /**
  * The sunrise of the last day the forecast holds: a rival's day must be over by then, because
@@ -61,7 +61,7 @@ export function getRivalDayDeadline(): number {
 }
 
 /** Whether a survivor plays a rival's day: not the player, and still in the run. */
-export function takesPart(survivor: Survivor): boolean {
+function takesPart(survivor: Survivor): boolean {
   return survivor.number !== PLAYER_NUMBER && survivor.stats.condition > 0;
 }
 
@@ -88,7 +88,7 @@ export async function processPlayerActions(): Promise<void> {
 }
 
 /** One rival's whole day, from its clock now to the next sunrise. */
-export async function playRivalDay(rival: Survivor): Promise<void> {
+async function playRivalDay(rival: Survivor): Promise<void> {
   await morningRoutine(rival);
   if (dayIsOver(rival)) return;
   await daylightLoop(rival);

@@ -48,6 +48,7 @@ function lightingWorks(): void {
     passMinutes(survivor, 15);
     survivor.fireEnd = survivor.date + 60 * MINUTE_MS;
     for (const fuel of ["tinder", "kindling", "wood"]) adjustQuantity(survivor, fuel, -1);
+    return null;
   });
 }
 
@@ -56,6 +57,7 @@ function lightingFails(): void {
   vi.mocked(startFire).mockImplementation(async (survivor: Survivor) => {
     passMinutes(survivor, 15);
     adjustQuantity(survivor, "tinder", -1);
+    return null;
   });
 }
 
@@ -64,6 +66,7 @@ function gatheringBrings(found: Record<string, number>): void {
   vi.mocked(getKindling).mockImplementation(async (survivor: Survivor, minutes: number) => {
     for (const [itemId, pieces] of Object.entries(found)) adjustQuantity(survivor, itemId, pieces);
     passMinutes(survivor, minutes);
+    return null;
   });
 }
 
@@ -111,6 +114,7 @@ describe("npcStartFire", () => {
     vi.mocked(startFire).mockImplementationOnce(async (survivor: Survivor) => {
       passMinutes(survivor, 15);
       adjustQuantity(survivor, "tinder", -1);
+      return null;
     });
     lightingWorks();
     await npcStartFire(rival);

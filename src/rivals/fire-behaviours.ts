@@ -12,27 +12,27 @@ import { holdsAtLeast, isDayOver, rivalLog } from "./common";
 import { ITEM } from "../world/item-ids";
 
 /** Wood a rival keeps in stock. */
-export const WOOD_STOCK = 24;
+const WOOD_STOCK = 24;
 /** Kindling and tinder a rival keeps. */
-export const KINDLING_STOCK = 5;
-export const TINDER_STOCK = 5;
+const KINDLING_STOCK = 5;
+const TINDER_STOCK = 5;
 /** A rival splits wood only when it holds more than this many logs ... */
-export const SPLIT_WOOD_ABOVE = 12;
+const SPLIT_WOOD_ABOVE = 12;
 /** ... and shaves kindling only when it holds more than this many sticks. */
-export const SHAVE_KINDLING_ABOVE = 4;
+const SHAVE_KINDLING_ABOVE = 4;
 /** Of each of wood, kindling and tinder, this much is needed to light a fire. */
-export const LIGHTING_MATERIAL = 3;
+const LIGHTING_MATERIAL = 3;
 /** Lighting attempts per try at starting the fire. */
-export const LIGHTING_ATTEMPTS = 3;
+const LIGHTING_ATTEMPTS = 3;
 /** The burn time, in hours, a rival's stoking aims at. */
-export const FIRE_HOURS_AIMED_AT = 12;
+const FIRE_HOURS_AIMED_AT = 12;
 /** Wood-gathering outings while stoking, at most. */
-export const STOKE_WOOD_OUTINGS = 2;
+const STOKE_WOOD_OUTINGS = 2;
 /** Minutes of one wood or kindling outing. */
-export const GATHERING_MINUTES = 60;
+const GATHERING_MINUTES = 60;
 
 /** The two blades a rival shaves tinder with. */
-export const SHAVING_BLADES: readonly string[] = [BLADED_TOOL, ITEM.multiTool];
+const SHAVING_BLADES: readonly string[] = [BLADED_TOOL, ITEM.multiTool];
 
 function holdsShavingBlade(rival: Survivor): boolean {
   for (const blade of SHAVING_BLADES) if (holdsAtLeast(rival, blade)) return true;

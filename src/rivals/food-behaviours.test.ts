@@ -188,6 +188,7 @@ describe("npcFish and npcGetBait", () => {
     vi.mocked(findBait).mockImplementation(async (s: Survivor, minutes: number) => {
       adjustQuantity(s, "nightcrawlers", 3);
       passMinutes(s, minutes);
+      return null;
     });
     await npcGetBait(rival, 4);
     expect(findBait).toHaveBeenCalledTimes(2);
@@ -298,7 +299,7 @@ describe("npcProcessItems", () => {
     const rival = await setupRival({ at: NOON, temperature: 10 });
     stack(rival, "pike", 1000, "cleaned");
     vi.mocked(startFire).mockImplementation(async (s: Survivor) => passMinutes(s, 15));
-    vi.mocked(findBait).mockImplementation(async () => {});
+    vi.mocked(findBait).mockImplementation(async () => null);
     await npcProcessItems(rival);
     expect(smoke).not.toHaveBeenCalled();
   });

@@ -36,26 +36,26 @@ import { npcStartFire, npcStokeFire } from "./fire-behaviours";
 import { ITEM } from "../world/item-ids";
 
 /** Above this much edible food (grams, all stacks together) a rival stops looking for more. */
-export const FOOD_HELD_ENOUGH = 50000;
+const FOOD_HELD_ENOUGH = 50000;
 /** Daylight a rival needs before it goes out (minutes). */
-export const DAYLIGHT_FOR_OUTING = 120;
+const DAYLIGHT_FOR_OUTING = 120;
 /** Pieces of bait a rival wants before fishing, and before setting a baited trap. */
-export const BAIT_FOR_FISHING = 4;
+const BAIT_FOR_FISHING = 4;
 export const BAIT_FOR_TRAP = 1;
 /** Bait-finding outings per try, each this long. */
-export const BAIT_OUTINGS = 3;
-export const BAIT_OUTING_MINUTES = 30;
+const BAIT_OUTINGS = 3;
+const BAIT_OUTING_MINUTES = 30;
 /** Grams of a catch cut into bait at a time (the stack must hold at least this much). */
-export const BAIT_CUT_GRAMS = 100;
+const BAIT_CUT_GRAMS = 100;
 /** A meal ends once the food stat is above this. */
-export const FOOD_ENDS_MEAL = 95;
+const FOOD_ENDS_MEAL = 95;
 /** Minutes of fire needed to start smoking a stack. */
-export const FIRE_FOR_SMOKING = 12;
+const FIRE_FOR_SMOKING = 12;
 
 /** The one item a rival needs to hunt at all. */
-export const HUNTING_GEAR = ITEM.bow;
+const HUNTING_GEAR = ITEM.bow;
 /** Besides `fish`, the types of catch a rival cuts into bait. */
-export const BAIT_CUT_TYPES: readonly string[] = ["fish", "animal", "fowl", "shellfish"];
+const BAIT_CUT_TYPES: readonly string[] = ["fish", "animal", "fowl", "shellfish"];
 /** The air temperature assumed before a rival has had any weather (°C). */
 const MILD_TEMPERATURE = 20;
 
@@ -63,7 +63,7 @@ const MILD_TEMPERATURE = 20;
 const CATCH_TYPES: readonly string[] = ["fish", "animal", "fowl"];
 
 /** How long an outing lasts with this much daylight left (minutes). */
-export function getOutingMinutes(daylight: number): number {
+function getOutingMinutes(daylight: number): number {
   if (daylight >= 360) return 240;
   if (daylight >= 240) return 120;
   return 60;
@@ -194,7 +194,7 @@ export async function npcProcessAnimals(rival: Survivor): Promise<void> {
 }
 
 /** Lights and feeds the fire, then smokes the whole stack when the fire will last. */
-export async function npcSmokeItem(rival: Survivor, stack: InventoryEntry): Promise<void> {
+async function npcSmokeItem(rival: Survivor, stack: InventoryEntry): Promise<void> {
   rivalLog(rival, `npcSmokeItem: ${stack.itemId}`);
   await npcStartFire(rival);
   await npcStokeFire(rival);

@@ -25,7 +25,7 @@ import { updatePlayerModifiers } from "./hardships";
  * Moves a living player whose clock the forecast has left behind to the same hour of the oldest
  * day the forecast holds, with that hour's weather.
  */
-export function keepPlayerInForecast(): void {
+function keepPlayerInForecast(): void {
   const player = _kelvo.game.players?.[0];
   const first = _kelvo.game.forecast?.[0];
   if (!player || !first || !isAlive(player) || player.date >= first.date) return;

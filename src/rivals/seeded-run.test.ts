@@ -8,7 +8,7 @@ import { sleep } from "../actions/camp";
 import { decodeStreamState, encodeStreamState, generatorOfSeed } from "../core/run-stream";
 import { _kelvo, load, save, serialise, STORAGE_KEY } from "../core/state";
 import { random } from "../core/utils";
-import { headlessPresenter, setPresenter } from "../simulation/presenter";
+import { headlessPresenter, setPresenter, type ActionEnd } from "../simulation/presenter";
 import { setNewDayStep } from "../simulation/new-day-step";
 import { setupTest } from "../testing/setup";
 import { DEFAULT_GEAR } from "../world/default-gear";
@@ -16,7 +16,7 @@ import { newGame } from "../world/new-game";
 import type { Survivor } from "../world/types";
 import { newDayStep } from "./new-day";
 
-const ACTIONS: ((player: Survivor) => Promise<void>)[] = [
+const ACTIONS: ((player: Survivor) => Promise<ActionEnd>)[] = [
   (p) => getWater(p),
   (p) => getKindling(p, 60),
   (p) => forage(p, 120),
@@ -25,15 +25,16 @@ const ACTIONS: ((player: Survivor) => Promise<void>)[] = [
   (p) => forage(p, 60),
 ];
 
-/** What the game screen does at the end of an action (save), and the rivals' new day. */
+/** No screen, and the rivals' new day. */
 function installSteps(): void {
-  const actionSaved = (): Promise<void> => {
-    _kelvo.game.newDay = false;
-    save();
-    return Promise.resolve();
-  };
-  setPresenter({ ...headlessPresenter, actionComplete: actionSaved, presentOutcome: actionSaved });
+  setPresenter(headlessPresenter);
   setNewDayStep(newDayStep);
+}
+
+/** What the game screen does at the end of an action that went through: the save. */
+function actionSaved(): void {
+  _kelvo.game.newDay = false;
+  save();
 }
 
 /** Plays the actions on a new seeded run, saving after each; reloading after each when asked. */
@@ -50,7 +51,7 @@ async function play(platformSeed: number, reload: boolean): Promise<string> {
       platform.store.setItem(STORAGE_KEY, text);
       load();
     }
-    await action(_kelvo.game.players![0]);
+    if ((await action(_kelvo.game.players![0])) !== null) actionSaved();
   }
   return serialise();
 }

@@ -33,6 +33,7 @@ function lightingWorks(): void {
     passMinutes(survivor, 15);
     survivor.fireEnd = survivor.date + 60 * MINUTE_MS;
     for (const fuel of ["tinder", "kindling", "wood"]) adjustQuantity(survivor, fuel, -1);
+    return null;
   });
 }
 
@@ -109,8 +110,9 @@ describe("npcDrink", () => {
     vi.mocked(startFire).mockImplementation(async (survivor: Survivor) => {
       passMinutes(survivor, 15);
       adjustQuantity(survivor, "tinder", -1);
+      return null;
     });
-    vi.mocked(boilWater).mockImplementation(async () => {});
+    vi.mocked(boilWater).mockImplementation(async () => null);
     await npcDrink(rival);
     expect(vi.mocked(boilWater).mock.calls.length).toBe(DRINK_FETCH_ROUNDS);
     expect(drink).not.toHaveBeenCalled();

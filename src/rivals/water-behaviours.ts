@@ -13,14 +13,14 @@ import { npcStartFire } from "./fire-behaviours";
 import { ITEM } from "../world/item-ids";
 
 /** The rival's second drinking store, after its safe water: the bottle. */
-export const SECOND_DRINKING_STORE = WATER_BOTTLE;
+const SECOND_DRINKING_STORE = WATER_BOTTLE;
 
 /** Drinkable water (safe water and the bottle together) a rival keeps, in ml. */
-export const DRINKABLE_WATER_KEPT = 2000;
+const DRINKABLE_WATER_KEPT = 2000;
 /** Below this much unsafe water a rival fetches more before boiling. */
-export const UNSAFE_WATER_FOR_BOIL = 2000;
+const UNSAFE_WATER_FOR_BOIL = 2000;
 /** A rival drinks only from a store holding at least this much (ml). */
-export const SMALLEST_DRINK = 250;
+const SMALLEST_DRINK = 250;
 /**
  * How often one `npcDrink` fetches and boils and tries again when it finds nothing to drink.
  * One round normally brings water; a second covers a fire that would not light the first time.
@@ -29,7 +29,7 @@ export const SMALLEST_DRINK = 250;
 export const DRINK_FETCH_ROUNDS = 2;
 
 /** Lights the fire when there is none, then boils all the unsafe water held. */
-export async function npcBoilWater(rival: Survivor): Promise<void> {
+async function npcBoilWater(rival: Survivor): Promise<void> {
   rivalLog(rival, "npcBoilWater");
   await npcStartFire(rival);
   await boilWater(rival);

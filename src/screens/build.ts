@@ -19,6 +19,7 @@ import {
 
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
+import { runAction } from "./frame/frame";
 
 const SHELTERS: readonly {
   kind: ShelterKindBuilt;
@@ -47,7 +48,7 @@ export function start(): void {
   for (const s of SHELTERS) {
     onTapWithClick(`button${s.stem}`, () =>
       selectOption(
-        (minutes) => void build(getPlayer(), minutes, s.kind),
+        (minutes) => void runAction(() => build(getPlayer(), minutes, s.kind)),
         hourOptions(WORK_MINUTES),
       ),
     );

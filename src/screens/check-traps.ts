@@ -9,6 +9,7 @@ import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTapWithClick, tile } from "./camp/tiles";
 import { TRAP_LINES, trapStatusLines, writeTrapStatus } from "./camp/traps";
 import { getPlayer } from "../world/player";
+import { runAction } from "./frame/frame";
 
 /** The tiles in their order on the screen (the status lines keep theirs). */
 const CHECKS = ["deadfall", "snare", "set-line", "gill-net"].map((kind) =>
@@ -30,7 +31,10 @@ export const layout = campLayout({
 
 export function start(): void {
   for (const line of CHECKS) {
-    onTapWithClick(`button${line.stem}`, () => void checkTraps(getPlayer(), line.kind));
+    onTapWithClick(
+      `button${line.stem}`,
+      () => void runAction(() => checkTraps(getPlayer(), line.kind)),
+    );
   }
   onTapWithClick("buttonBack", () => void loadScreen("trap"));
   updateScreen();

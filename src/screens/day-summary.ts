@@ -13,7 +13,7 @@ import { getResource } from "../core/texts";
 import { recordDailyResult, resultFigures } from "../world/seeded-runs";
 import { bindShare } from "./run/result-card";
 import { finishOnTap, picture, runFades, whenVisible, type Fade } from "./run/fades";
-import { planDaySummary, type DaySummaryPlan } from "./run/rules";
+import { planDaySummary, type DaySummaryPlan } from "./run/day-summary-plan";
 import "./run/run.css";
 import { getPlayer } from "../world/player";
 

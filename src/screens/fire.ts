@@ -21,6 +21,7 @@ import {
   tile,
 } from "./camp/tiles";
 import { getPlayer } from "../world/player";
+import { runAction } from "./frame/frame";
 
 export const layout = campLayout({
   status: [
@@ -44,9 +45,9 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonStartFire", () => void startFire(getPlayer()));
-  onTap("buttonAddWood", () => void stokeFire(getPlayer()));
-  onTap("buttonBoil", () => void boilWater(getPlayer()));
+  onTap("buttonStartFire", () => void runAction(() => startFire(getPlayer())));
+  onTap("buttonAddWood", () => void runAction(() => stokeFire(getPlayer())));
+  onTap("buttonBoil", () => void runAction(() => boilWater(getPlayer())));
   onTapWithClick("buttonCook", () => void loadScreen("inventory?tab=food"));
   onTapWithClick("buttonBack", () => void loadScreen("home"));
   updateScreen();

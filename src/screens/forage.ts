@@ -29,6 +29,7 @@ import {
 
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
+import { runAction } from "./frame/frame";
 
 export const layout = campLayout({
   tiles: [
@@ -68,12 +69,18 @@ export function updateScreen(): void {
 
 export function start(): void {
   updateScreen();
-  onTap("buttonGetKindling", () => void getKindling(getPlayer(), KINDLING_MINUTES));
-  onTap("buttonCutWood", () => void cutWood(getPlayer(), WOOD_MINUTES));
-  onTap("buttonGetWater", () => void getWater(getPlayer()));
-  onTap("buttonFindBait", () => void findBait(getPlayer(), BAIT_MINUTES));
+  onTap(
+    "buttonGetKindling",
+    () => void runAction(() => getKindling(getPlayer(), KINDLING_MINUTES)),
+  );
+  onTap("buttonCutWood", () => void runAction(() => cutWood(getPlayer(), WOOD_MINUTES)));
+  onTap("buttonGetWater", () => void runAction(() => getWater(getPlayer())));
+  onTap("buttonFindBait", () => void runAction(() => findBait(getPlayer(), BAIT_MINUTES)));
   onTapWithClick("buttonForage", () =>
-    selectOption((minutes) => void forage(getPlayer(), minutes), hourOptions(WORK_MINUTES)),
+    selectOption(
+      (minutes) => void runAction(() => forage(getPlayer(), minutes)),
+      hourOptions(WORK_MINUTES),
+    ),
   );
   onTapWithClick("buttonBack", () => void loadScreen("home"));
 }

@@ -12,7 +12,7 @@ import { recordDailyResult, resultFigures } from "../world/seeded-runs";
 import { countRows } from "./run/counts";
 import { getQueryString } from "../host/screens";
 import { bindShare } from "./run/result-card";
-import { causeOfDeathText, daysLastedText, runCounts } from "./run/rules";
+import { causeOfDeathText, daysLastedText, runCounts } from "./run/run-report";
 import "./run/run.css";
 import { getPlayer } from "../world/player";
 

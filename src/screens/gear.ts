@@ -25,7 +25,7 @@ import {
   gearCandidates,
   toggleGear,
   type GearTab,
-} from "./run/rules";
+} from "./run/gear-picks";
 import "./run/run.css";
 
 const tabButtons = GEAR_TABS.map(

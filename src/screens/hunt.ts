@@ -7,12 +7,14 @@
 import { fish, hunt } from "../actions/hunting";
 import { WORK_MINUTES } from "../actions/lifecycle";
 import { info } from "../core/log";
+import { showMessage } from "../host/popups";
 import { loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
-import { getPresenter } from "../simulation/presenter";
+import type { ActionEnd } from "../simulation/presenter";
 import type { Survivor } from "../world/types";
 import { fishRefusal, huntRefusal } from "./camp/rules";
 import { actionIcon, campLayout, markNeeds, onTapWithClick, tile } from "./camp/tiles";
+import { runAction } from "./frame/frame";
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
 
@@ -28,16 +30,17 @@ export const layout = campLayout({
 /** Offers the hours of an action, or tells the player what is missing for it. */
 function offerHours(
   refusal: string | null,
-  action: (survivor: Survivor, minutes: number) => Promise<void>,
+  action: (survivor: Survivor, minutes: number) => Promise<ActionEnd>,
 ): void {
   if (refusal !== null) {
     info(`Hunt screen refused: ${refusal}`);
-    const presenter = getPresenter();
-    presenter.setupMessageItems([]);
-    presenter.showMessage(getResource(refusal));
+    showMessage(getResource(refusal));
     return;
   }
-  selectOption((minutes) => void action(getPlayer(), minutes), hourOptions(WORK_MINUTES));
+  selectOption(
+    (minutes) => void runAction(() => action(getPlayer(), minutes)),
+    hourOptions(WORK_MINUTES),
+  );
 }
 
 /** Marks the hunt and fish tiles with the first piece of gear each lacks. */

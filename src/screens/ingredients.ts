@@ -13,6 +13,7 @@ import { getDataItem } from "../world/catalogue";
 import { itemPicture } from "./frame/pictures";
 import "./ingredients.css";
 import { getPlayer } from "../world/player";
+import { runAction } from "./frame/frame";
 
 export const layout = `
   <div class="ingredients">
@@ -47,7 +48,7 @@ export function start(area: HTMLElement): void {
     void loadScreen("craft");
   });
   byId("buttonCraft", area).addEventListener("click", () => {
-    if (item) void craftItem(getPlayer(), id);
+    if (item) void runAction(() => craftItem(getPlayer(), id));
   });
   if (!item) return;
 

@@ -22,7 +22,7 @@ import {
 import { ITEM } from "../world/item-ids";
 import { BOIL_MINUTES, boilWater } from "../actions/fire";
 import { shaveWood, SHORT_TASK_MINUTES, splitWood } from "../actions/gathering";
-import { cutBait, CUT_BAIT_MINUTES, MAX_BAIT_CUT } from "../actions/hunting";
+import { baitToOpen, cutBait, CUT_BAIT_MINUTES, MAX_BAIT_CUT } from "../actions/hunting";
 import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
@@ -31,6 +31,7 @@ import { getQueryString, loadScreen } from "../host/screens";
 import { formatQuantity } from "../core/quantities";
 import { fillText, getResource } from "../core/texts";
 import { getPrepDuration } from "../simulation/chance";
+import type { ActionEnd } from "../simulation/presenter";
 import { getDurationMessage } from "../simulation/durations";
 import { getFireRemaining } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
@@ -132,10 +133,18 @@ function toInventory(tab: string): Promise<void> {
  * Runs an action started on this showing of the screen; once it went through, moves on, unless
  * the screen has been left meanwhile (a new day, the end of the run, another screen).
  */
-async function actThenGo(action: () => Promise<unknown>, next: () => Promise<void>): Promise<void> {
+async function actThenGo(
+  action: () => Promise<ActionEnd>,
+  next: () => Promise<void>,
+): Promise<void> {
   const shownAt = showing;
-  const done = await runAction(action);
-  if (done && showing === shownAt) await next();
+  const end = await runAction(action);
+  if (end !== null && showing === shownAt) await next();
+}
+
+/** Runs an action of the item screen that stays on it. */
+function act(action: () => Promise<ActionEnd>): Promise<void> {
+  return runAction(action).then(() => undefined);
 }
 
 /** Offers amounts of the stack and runs the action with the amount chosen. */
@@ -171,7 +180,7 @@ function bindActions(): void {
     });
   });
 
-  bind("process", () => void processAnimal(p, id()), false);
+  bind("process", () => void act(() => processAnimal(p, id())), false);
 
   bind("cook", (stack) => {
     if (getFireRemaining(p) < COOK_FIRE_MINUTES) {
@@ -180,14 +189,14 @@ function bindActions(): void {
     }
     offer(getSelectOptions(p, stack), (amount) => {
       const poured = getWaterPouredByCooking(p);
-      if (poured.length === 0) return cook(p, id(), amount);
+      if (poured.length === 0) return act(() => cook(p, id(), amount));
       // Cooking in the only pot pours its water away: the player says yes to that first.
       const millilitres = poured.reduce((sum, line) => sum - line.quantity, 0);
       const question = fillText(getResource("cook-pours-water"), {
         quantity: formatQuantity(millilitres, "ml"),
       });
       selectOption<number>(
-        () => void cook(p, id(), amount),
+        () => void act(() => cook(p, id(), amount)),
         [{ text: getResource("cook"), value: amount }],
         question,
       );
@@ -222,25 +231,29 @@ function bindActions(): void {
       showMessage(actionText("need-fire", { duration: SMOKE_FIRE_MINUTES }));
       return;
     }
-    offer(getSelectOptions(p, stack), (amount) => smoke(p, id(), amount));
+    offer(getSelectOptions(p, stack), (amount) => act(() => smoke(p, id(), amount)));
   });
 
-  bind("dry", (stack) => offer(getSelectOptions(p, stack), (amount) => dry(p, id(), amount)));
+  bind("dry", (stack) =>
+    offer(getSelectOptions(p, stack), (amount) => act(() => dry(p, id(), amount))),
+  );
 
   bind("bait", (stack) => {
     const options = getSelectOptions(p, stack).filter((option) => option.value <= MAX_BAIT_CUT);
     offer(options, async (amount) => {
       const shownAt = showing;
-      const bait = await cutBait(p, id(), amount);
+      const source = id();
+      const end = await runAction(() => cutBait(p, source, amount));
       // The whole stack went into bait: the screen shows the new bait instead.
+      const bait = baitToOpen(p, end, source);
       if (bait !== undefined && showing === shownAt) {
         await loadScreen(`item?inventoryId=${bait}`);
       }
     });
   });
 
-  bind("split", () => void splitWood(p), false);
-  bind("shave", () => void shaveWood(p), false);
+  bind("split", () => void act(() => splitWood(p)), false);
+  bind("shave", () => void act(() => shaveWood(p)), false);
 
   bind(
     "boil",

@@ -16,7 +16,7 @@ import { titleNoticeKey } from "../core/save-session";
 import { getResource } from "../core/texts";
 import { TITLE_BACKGROUND } from "../world/calendar";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";
-import { canContinue } from "./run/rules";
+import { canContinue } from "./run/run-on-record";
 import { openAddressedRun, startDailyRun } from "./run/seeded-start";
 import "./run/run.css";
 

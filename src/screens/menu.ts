@@ -15,7 +15,8 @@ import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";
 import { runAddress } from "./run/run-address";
-import { dateLine, playersRemaining, playersRemainingLine, runCounts } from "./run/rules";
+import { dateLine, runCounts } from "./run/run-report";
+import { playersRemaining, playersRemainingLine } from "./run/run-on-record";
 import "./run/run.css";
 import { getPlayer } from "../world/player";
 

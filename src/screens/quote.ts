@@ -11,7 +11,7 @@ import { deviceRandom } from "../core/platform";
 import { getQuotes } from "../world/locations";
 import { updateBackground } from "./frame/frame";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";
-import { isFirstRunEver } from "./run/rules";
+import { isFirstRunEver } from "./run/run-on-record";
 import "./run/run.css";
 
 const FADE_MS = 2000;

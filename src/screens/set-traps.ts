@@ -8,6 +8,7 @@ import type { TrapKind } from "../world/types";
 import { actionIcon, campLayout, fixedMark, onTap, onTapWithClick, tile } from "./camp/tiles";
 import { trapStatusLines, writeTrapStatus } from "./camp/traps";
 import { getPlayer } from "../world/player";
+import { runAction } from "./frame/frame";
 
 const SETTINGS: readonly { kind: TrapKind; id: string }[] = [
   { kind: "deadfall", id: "buttonDeadfall" },
@@ -31,7 +32,7 @@ export const layout = campLayout({
 
 export function start(): void {
   for (const s of SETTINGS)
-    onTap(s.id, () => void setTrap(getPlayer(), s.kind, SET_TRAP_MINUTES[s.kind]));
+    onTap(s.id, () => void runAction(() => setTrap(getPlayer(), s.kind, SET_TRAP_MINUTES[s.kind])));
   onTapWithClick("buttonBack", () => void loadScreen("trap"));
   updateScreen();
 }

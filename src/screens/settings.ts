@@ -22,11 +22,12 @@ import {
 import { _kelvo, save, type Measurements, type Settings } from "../core/state";
 import { fillText, getResource } from "../core/texts";
 import { exit } from "./frame/frame";
-import { canContinue, sliderVolume, volumeSlider } from "./run/rules";
+import { canContinue } from "./run/run-on-record";
+import { sliderVolume, volumeSlider } from "./run/volume";
 import "./run/run.css";
 
 /** Taps on the title that reveal the diagnostic panel on a phone. */
-export const TAPS_TO_REVEAL = 14;
+const TAPS_TO_REVEAL = 14;
 
 type VolumeSetting = "volumeMusic" | "volumeAmbient" | "volumeEffects" | "volumeInterface";
 

@@ -13,6 +13,7 @@ import { actionIcon, campLayout, onTapWithClick, setIcon, tile } from "./camp/ti
 
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
+import { runAction } from "./frame/frame";
 
 export const layout = campLayout({
   status: [
@@ -32,10 +33,16 @@ export const layout = campLayout({
 export function start(): void {
   onTapWithClick("buttonBuild", () => void loadScreen("build"));
   onTapWithClick("buttonRest", () =>
-    selectOption((minutes) => void rest(getPlayer(), minutes), hourOptions(REST_MINUTES)),
+    selectOption(
+      (minutes) => void runAction(() => rest(getPlayer(), minutes)),
+      hourOptions(REST_MINUTES),
+    ),
   );
   onTapWithClick("buttonSleep", () =>
-    selectOption((minutes) => void sleep(getPlayer(), Number(minutes)), sleepOptions(getPlayer())),
+    selectOption(
+      (minutes) => void runAction(() => sleep(getPlayer(), Number(minutes))),
+      sleepOptions(getPlayer()),
+    ),
   );
   onTapWithClick("buttonBack", () => void loadScreen("home"));
   updateScreen();

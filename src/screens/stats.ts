@@ -19,7 +19,8 @@ import { getLocations } from "../world/locations";
 import { dayText } from "../world/seeded-runs";
 import { countRows } from "./run/counts";
 import { dailyBestRow, dailyTotals } from "./run/daily-rows";
-import { achievementRows, bestDaysRows, statisticsRows, stepSlide } from "./run/rules";
+import { stepSlide } from "./run/slides";
+import { achievementRows, bestDaysRows, statisticsRows } from "./run/stats-rows";
 import "./run/run.css";
 
 export const layout = `

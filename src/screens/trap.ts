@@ -1,17 +1,19 @@
 /**
- * The trap screen: how many traps of each kind are set; checks them all at once (marked with
- * the minutes that takes, 15 a trap) or leads to the set-traps and check-traps screens.
+ * The trap screen: how many traps of each kind are set and how long ago they were last checked
+ * (what they hold is seen only by checking them); checks them all at once (marked with the
+ * minutes that takes, 15 a trap) or leads to the set-traps and check-traps screens.
  */
 import { checkTraps } from "../actions/traps";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTap, onTapWithClick, tile } from "./camp/tiles";
-import { trapStatusLines, writeTrapStatus } from "./camp/traps";
+import { trapStatusLinesWithChecks, writeTrapChecks, writeTrapStatus } from "./camp/traps";
 import { getPlayer } from "../world/player";
+import { runAction } from "./frame/frame";
 
 export const layout = campLayout({
-  status: trapStatusLines,
+  status: trapStatusLinesWithChecks,
   tiles: [
     tile({
       id: "buttonCheckAll",
@@ -26,7 +28,7 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonCheckAll", () => void checkTraps(getPlayer(), null));
+  onTap("buttonCheckAll", () => void runAction(() => checkTraps(getPlayer(), null)));
   onTapWithClick("buttonSet", () => void loadScreen("set-traps"));
   onTapWithClick("buttonCheck", () => void loadScreen("check-traps"));
   onTapWithClick("buttonBack", () => void loadScreen("hunt"));
@@ -35,6 +37,6 @@ export function start(): void {
 
 export function updateScreen(): void {
   const survivor = getPlayer();
-  writeTrapStatus(survivor);
+  writeTrapChecks(survivor, writeTrapStatus(survivor));
   setText("durationCheckAll", minutesMark(checkMinutes(survivor.traps.length)));
 }

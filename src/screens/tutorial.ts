@@ -8,7 +8,7 @@ import { byId, el } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { bindCarousel } from "./run/carousel";
 import { picture } from "./run/fades";
-import { TUTORIAL_SLIDES, tutorialText } from "./run/rules";
+import { TUTORIAL_SLIDES, tutorialText } from "./run/tutorial-slides";
 import "./run/run.css";
 
 export const layout = `

@@ -31,7 +31,7 @@ export const CONDITION_LOSS: Readonly<Record<Exclude<DeathCause, "cold">, number
   hunger: 100 / 20160,
 };
 
-export interface Aftermath {
+interface Aftermath {
   /** One line per item that spoiled during the action (negative: food lost), its stack's id. */
   spoiled: MessageItem[];
   /** A sickness broke out during the action. */

@@ -6,7 +6,7 @@
  */
 import type { Survivor } from "../world/types";
 
-export type NewDayStep = (player: Survivor) => void | Promise<void>;
+type NewDayStep = (player: Survivor) => void | Promise<void>;
 
 let newDayStep: NewDayStep | null = null;
 

@@ -1,8 +1,9 @@
 /**
- * What only the player gets from an action or from time passing: the progress display, sounds,
- * the message with its list of items, and the end of the action (save, refresh, day summary or
- * game over). The game screen frame installs the real presenter; headless (rivals' days, tests,
- * tools) nothing is shown and every call returns at once.
+ * What only the player gets while an action or time passes: the progress display, sounds, and
+ * the message of a refusal with its list of items. How an action ended is not shown from here:
+ * the action gives it back as its value (`ActionEnd`) and the game screen frame presents it.
+ * The composition root installs the real presenter; headless (rivals' days, tests, tools)
+ * nothing is shown.
  *
  * Rules code calls these only for survivor number 1.
  */
@@ -32,6 +33,12 @@ export interface ActionOutcome {
   causes: readonly DeathCause[] | null;
 }
 
+/**
+ * What an action gives back: how the player's action ended, or null when it was refused (its
+ * message already shows), did nothing, or was a rival's.
+ */
+export type ActionEnd = ActionOutcome | null;
+
 /** One choice of the option selector. */
 export interface ItemOption {
   text: string;
@@ -47,20 +54,14 @@ export interface Presenter {
   setupMessageItems(items: readonly MessageItem[]): void;
   /** Shows a message to the player. */
   showMessage(text: string): void;
-  /** Ends every completed player action: save, refresh, day summary or game over. */
-  actionComplete(): Promise<void>;
-  /** Shows how an action ended (message, items, what spoiled, sickness), then `actionComplete`. */
-  presentOutcome(outcome: ActionOutcome): Promise<void>;
 }
 
-/** The presenter of a game without a screen: shows nothing, waits for nothing. */
+/** The presenter of a game without a screen: shows nothing. */
 export const headlessPresenter: Presenter = {
   showProgress: () => {},
   playSound: () => {},
   setupMessageItems: () => {},
   showMessage: () => {},
-  actionComplete: () => Promise.resolve(),
-  presentOutcome: () => Promise.resolve(),
 };
 
 let current: Presenter | null = null;

@@ -56,7 +56,7 @@ import {
 } from "./warmth";
 
 /** The action during which shelters do not decay: working on one keeps it in repair. */
-export const SHELTER_WORK_ACTION = "build-shelter";
+const SHELTER_WORK_ACTION = "build-shelter";
 
 /** Real time one player action lasts, however many calls it makes. */
 export const ACTION_WAIT_MS = 3000;
@@ -456,7 +456,7 @@ function passMinute(loop: MinuteLoop): void {
 }
 
 /** An action's rates per minute: kcal of food, ml of water, points of fatigue (negative uses up). */
-export interface Rates {
+interface Rates {
   food: number;
   water: number;
   fatigue: number;
@@ -485,7 +485,7 @@ export const LIGHT_WORK = perHour(-250, -80, -10);
  * that runs hour by hour passes its hours, so that the player's wait adds up to about three
  * seconds). All false or 0 when not given.
  */
-export interface TimeOptions {
+interface TimeOptions {
   sheltered?: boolean;
   active?: boolean;
   steps?: number;

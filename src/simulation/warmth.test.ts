@@ -5,8 +5,8 @@ import { HOUR_MS, MINUTE_MS } from "../core/time";
 import { setupTest } from "../testing/setup";
 import { adjustQuantity } from "../world/stacks";
 import type { Stats, Survivor, WeatherCondition, WeatherHour } from "../world/types";
+import { progressTime } from "./time";
 import {
-  adjustWarmth,
   getBaseWarmthChange,
   getDailyAverageTemperature,
   getFeltTemperature,
@@ -65,6 +65,27 @@ function makeSurvivor(camp: Camp = {}): Survivor {
   return survivor;
 }
 
+/**
+ * The change of the survivor's warmth over one minute of an action, as the minute step of time
+ * progression makes it: at the camp or not, working or not, resting or not, with no other cost.
+ */
+async function minuteOfWarmth(
+  survivor: Survivor,
+  sheltered: boolean,
+  active: boolean,
+  resting: boolean,
+): Promise<number> {
+  const before = survivor.stats.warmth;
+  await progressTime(
+    survivor,
+    resting ? "rest" : "wait",
+    1,
+    { food: 0, water: 0, fatigue: 0 },
+    { sheltered, active },
+  );
+  return survivor.stats.warmth - before;
+}
+
 beforeEach(async () => {
   await setupTest(7);
 });
@@ -94,14 +115,16 @@ describe("felt temperature and base change", () => {
     expect(getBaseWarmthChange(felt)).toBe(base);
   });
 
-  it("finds 14 °C in still air warmer than 15 °C", () => {
-    expect(adjustWarmth(makeSurvivor({ temperature: 14 }), false, false, false)).toBe(0);
+  it("finds 14 °C in still air warmer than 15 °C", async () => {
+    expect(await minuteOfWarmth(makeSurvivor({ temperature: 14 }), false, false, false)).toBe(0);
     // -0.05 with the base protection of 0.4
-    expect(adjustWarmth(makeSurvivor({ temperature: 15 }), false, false, false)).toBeCloseTo(-0.03);
+    expect(
+      await minuteOfWarmth(makeSurvivor({ temperature: 15 }), false, false, false),
+    ).toBeCloseTo(-0.03);
   });
 });
 
-describe("adjustWarmth", () => {
+describe("a minute's change of warmth", () => {
   it.each<[string, Camp, boolean, boolean, boolean, number]>([
     // 0 °C still air: felt 13.12, base -0.1
     ["the open, idle", { temperature: 0 }, false, false, false, -0.06],
@@ -149,58 +172,63 @@ describe("adjustWarmth", () => {
       true,
       -0.24,
     ],
-  ])("%s", (_name, camp, sheltered, active, resting, change) => {
-    expect(adjustWarmth(makeSurvivor(camp), sheltered, active, resting)).toBeCloseTo(change, 10);
+  ])("%s", async (_name, camp, sheltered, active, resting, change) => {
+    expect(await minuteOfWarmth(makeSurvivor(camp), sheltered, active, resting)).toBeCloseTo(
+      change,
+      10,
+    );
   });
 
-  it("turns warmth up in a finished log cabin with a sleeping bag", () => {
+  it("turns warmth up in a finished log cabin with a sleeping bag", async () => {
     // Protection 0.4 + 0.8 + 0.6 = 1.8: the cold warms instead of chilling.
     const cabin = { shelter: { shelter3: 100 }, bedding: "sleeping-bag" };
     // still air at -25 °C feels like -2.4: base -0.8
     expect(
-      adjustWarmth(makeSurvivor({ ...cabin, temperature: -25 }), true, false, true),
+      await minuteOfWarmth(makeSurvivor({ ...cabin, temperature: -25 }), true, false, true),
     ).toBeCloseTo(0.64);
     // -30 °C in a 20 kph wind: base -3 gives +2.4, clamped to the most a minute can give
     const bitter = makeSurvivor({ ...cabin, temperature: -30, wind: 20 });
-    expect(adjustWarmth(bitter, true, false, true)).toBe(2);
+    expect(await minuteOfWarmth(bitter, true, false, true)).toBe(2);
   });
 
   describe("rain", () => {
-    it("chills a warm survivor in the open by 0.5 a minute, 0.3 while working", () => {
-      const wet = makeSurvivor({ temperature: 25, weather: "rain" });
-      expect(adjustWarmth(wet, false, false, false)).toBeCloseTo(-0.5);
-      expect(adjustWarmth(wet, false, true, false)).toBeCloseTo(-0.3);
+    it("chills a warm survivor in the open by 0.5 a minute, 0.3 while working", async () => {
+      const wet = { temperature: 25, weather: "rain" } as const;
+      expect(await minuteOfWarmth(makeSurvivor(wet), false, false, false)).toBeCloseTo(-0.5);
+      expect(await minuteOfWarmth(makeSurvivor(wet), false, true, false)).toBeCloseTo(-0.3);
     });
 
-    it("does nothing under a finished shelter", () => {
+    it("does nothing under a finished shelter", async () => {
       const dry = makeSurvivor({ temperature: 0, shelter: { shelter1: 100 } });
       const wet = makeSurvivor({ temperature: 0, shelter: { shelter1: 100 }, weather: "rain" });
-      expect(adjustWarmth(wet, true, false, false)).toBe(adjustWarmth(dry, true, false, false));
+      expect(await minuteOfWarmth(wet, true, false, false)).toBe(
+        await minuteOfWarmth(dry, true, false, false),
+      );
     });
 
-    it("reaches through a half-built shelter", () => {
+    it("reaches through a half-built shelter", async () => {
       // exposure 0.5: protection 0.4 + 0.2 - 0.25 = 0.35, base raised to -0.5
       const wet = makeSurvivor({ temperature: 25, weather: "rain", shelter: { shelter2: 50 } });
-      expect(adjustWarmth(wet, true, false, false)).toBeCloseTo(-0.325);
+      expect(await minuteOfWarmth(wet, true, false, false)).toBeCloseTo(-0.325);
     });
   });
 
   describe("fire", () => {
-    it("adds 1.5 a minute inside a finished shelter", () => {
+    it("adds 1.5 a minute inside a finished shelter", async () => {
       const camp = makeSurvivor({ temperature: 25, shelter: { shelter2: 100 }, fireMinutes: 30 });
-      expect(adjustWarmth(camp, true, false, false)).toBeCloseTo(1.5);
+      expect(await minuteOfWarmth(camp, true, false, false)).toBeCloseTo(1.5);
     });
 
-    it("is blown away in the open by a 30 kph wind", () => {
+    it("is blown away in the open by a 30 kph wind", async () => {
       const windy = makeSurvivor({ temperature: 25, wind: 30, fireMinutes: 30 });
-      expect(adjustWarmth(windy, false, false, false)).toBe(0);
+      expect(await minuteOfWarmth(windy, false, false, false)).toBe(0);
       const calm = makeSurvivor({ temperature: 25, wind: 15, fireMinutes: 30 });
-      expect(adjustWarmth(calm, false, false, false)).toBeCloseTo(0.4);
+      expect(await minuteOfWarmth(calm, false, false, false)).toBeCloseTo(0.4);
     });
 
-    it("no longer counts once the clock has reached its end", () => {
+    it("no longer counts once the clock has reached its end", async () => {
       const out = makeSurvivor({ temperature: 25, fireMinutes: 0 });
-      expect(adjustWarmth(out, false, false, false)).toBe(0);
+      expect(await minuteOfWarmth(out, false, false, false)).toBe(0);
     });
   });
 
@@ -215,34 +243,37 @@ describe("adjustWarmth", () => {
       [69.9, 0.1],
       [70, 0],
       [75, -0.05],
-    ])("warmth %d in the open by a fire changes by %d", (warmth, change) => {
+    ])("warmth %d in the open by a fire changes by %d", async (warmth, change) => {
       const survivor = makeSurvivor({ ...bitter, warmth });
-      expect(adjustWarmth(survivor, false, false, true)).toBeCloseTo(change, 5);
+      expect(await minuteOfWarmth(survivor, false, false, true)).toBeCloseTo(change, 5);
     });
 
-    it("stops at 85 under a half-built shelter in frost", () => {
+    it("stops at 85 under a half-built shelter in frost", async () => {
       // still air at -25 °C feels like -2.4; a lean-to at 40 and the fire give +0.664
       const camp = { temperature: -25, shelter: { shelter1: 40 }, fireMinutes: 120 };
-      expect(adjustWarmth(makeSurvivor({ ...camp, warmth: 50 }), true, false, false)).toBeCloseTo(
-        0.664,
-      );
-      expect(adjustWarmth(makeSurvivor({ ...camp, warmth: 84.5 }), true, false, false)).toBeCloseTo(
-        0.5,
-      );
-      expect(adjustWarmth(makeSurvivor({ ...camp, warmth: 86 }), true, false, false)).toBe(-0.05);
+      const at = (warmth: number) =>
+        minuteOfWarmth(makeSurvivor({ ...camp, warmth }), true, false, false);
+      expect(await at(50)).toBeCloseTo(0.664);
+      expect(await at(84.5)).toBeCloseTo(0.5);
+      expect(await at(86)).toBeCloseTo(-0.05, 10);
     });
 
-    it("leaves a falling warmth above the ceiling alone", () => {
+    it("leaves a falling warmth above the ceiling alone", async () => {
       const cold = makeSurvivor({ temperature: -30, wind: 10, warmth: 90 });
-      expect(adjustWarmth(cold, false, false, false)).toBeCloseTo(-1.8);
+      expect(await minuteOfWarmth(cold, false, false, false)).toBeCloseTo(-1.8);
     });
   });
 
-  it("treats a survivor without weather as neither cold nor windy", () => {
+  it("reads the hour's weather first for a survivor that has none yet", async () => {
+    // Without it the survivor would feel neither cold nor wind: a change of 0.
+    _kelvo.game.forecast = [
+      { date: NOON, hour: 12, temp: -30, wind: 10, cloud: 0, condition: "clear" },
+    ];
     const survivor = makeSurvivor();
     delete survivor.temperature;
     delete survivor.wind;
-    expect(adjustWarmth(survivor, false, false, false)).toBe(0);
+    expect(await minuteOfWarmth(survivor, false, false, false)).toBeCloseTo(-1.8);
+    expect(survivor).toMatchObject({ temperature: -30, wind: 10 });
   });
 });
 

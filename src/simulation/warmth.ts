@@ -4,7 +4,7 @@
  *
  * The change of a minute is worked out in three steps (`getWarmthGain`, `getWarmthCeiling`,
  * `limitWarmthChange`), which the minute loop of time progression calls with the values it keeps
- * for the hour and the call; `adjustWarmth` asks the same three for one survivor.
+ * for the hour and the call.
  */
 import { _kelvo } from "../core/state";
 import { log } from "../core/log";
@@ -16,7 +16,7 @@ import { ITEM } from "../world/item-ids";
 export type ShelterKind = "no-shelter" | "lean-to" | "a-frame" | "log-cabin";
 
 /** Insulation of a shelter kind when it is finished (value 100). */
-export function getShelterInsulation(kind: ShelterKind): number {
+function getShelterInsulation(kind: ShelterKind): number {
   switch (kind) {
     case "lean-to":
       return 0.2;
@@ -31,7 +31,7 @@ export function getShelterInsulation(kind: ShelterKind): number {
 
 /** Bedding protection while sleeping or resting. */
 export const SLEEPING_BAG_BEDDING = 0.6;
-export const WOOL_BLANKET_BEDDING = 0.25;
+const WOOL_BLANKET_BEDDING = 0.25;
 
 /** Below this the air is felt through the wind chill. */
 const WIND_CHILL_ABOVE = 14;
@@ -224,51 +224,6 @@ export function limitWarmthChange(gain: number, ceiling: number, warmth: number)
   if (c < MIN_CHANGE) return MIN_CHANGE;
   if (c > MAX_CHANGE) return MAX_CHANGE;
   return c;
-}
-
-/**
- * The change of the survivor's warmth for one minute of an action, from the same three steps the
- * minute loop takes: the gain, the ceiling, and the gain held at the ceiling. A survivor whose
- * weather has not been read yet feels neither cold nor wind.
- */
-export function adjustWarmth(
-  survivor: Survivor,
-  sheltered: boolean,
-  active: boolean,
-  resting: boolean,
-): number {
-  const temperature = survivor.temperature;
-  const wind = survivor.wind ?? 0;
-  const felt = temperature === undefined ? 20 : getFeltTemperature(temperature, wind);
-  const bedding = resting ? getBedding(survivor) : 0;
-  const fireBurning = getFireRemaining(survivor) > 0;
-  const stats = survivor.stats;
-  const kind = shelterKindOf(stats.shelter1, stats.shelter2, stats.shelter3);
-  const share = getShelterShare(
-    sheltered,
-    shelterValueOf(kind, stats.shelter1, stats.shelter2, stats.shelter3),
-  );
-  const gain = getWarmthGain(
-    kind,
-    share,
-    getBaseWarmthChange(felt),
-    wind,
-    survivor.weather === "rain",
-    sheltered,
-    active,
-    resting,
-    bedding,
-    fireBurning,
-  );
-  const ceiling = getWarmthCeiling(
-    felt,
-    share,
-    sheltered,
-    resting,
-    bedding === SLEEPING_BAG_BEDDING,
-    fireBurning,
-  );
-  return limitWarmthChange(gain, ceiling, stats.warmth);
 }
 
 /**

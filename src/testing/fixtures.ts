@@ -12,9 +12,9 @@ import { _kelvo, serialise, type Root } from "../core/state";
 import { HOUR_MS, MINUTE_MS } from "../core/time";
 import {
   setPresenter,
+  type ActionEnd,
   type ActionOutcome,
   type MessageItem,
-  type Presenter,
 } from "../simulation/presenter";
 import { getTrapChance } from "../simulation/chance";
 import { progressTime } from "../simulation/time";
@@ -206,33 +206,43 @@ export function startedRun(): Root {
 /** One call the recording presenter received: its name and what it was given. */
 type Call = [string, unknown];
 
+/** What the recording presenter writes into, and the outcomes it keeps; null until installed. */
+let recording: { calls: Call[]; outcomes?: ActionOutcome[] } | null = null;
+
 /**
- * Installs a presenter that only writes down what it is asked to do (item lines copied). An
- * action's outcome is written down as the message it shows (its item lines and text, when it has
- * a text) and `actionComplete`; the whole outcomes go into `outcomes` when it is given.
+ * Installs a presenter that only writes down what it is asked to do (item lines copied). How an
+ * action ended is written down by `played`, as the game screen frame presents it; the whole
+ * outcomes go into `outcomes` when it is given.
  */
 export function recordPresenter(outcomes?: ActionOutcome[]): Call[] {
   const calls: Call[] = [];
-  const presenter: Presenter = {
+  recording = { calls, outcomes };
+  setPresenter({
     showProgress: (text) => calls.push(["showProgress", text]),
     playSound: (name) => calls.push(["playSound", name]),
     setupMessageItems: (items) => calls.push(["setupMessageItems", items.map((i) => ({ ...i }))]),
     showMessage: (text) => calls.push(["showMessage", text]),
-    actionComplete: () => {
-      calls.push(["actionComplete", null]);
-      return Promise.resolve();
-    },
-    presentOutcome: (outcome) => {
-      outcomes?.push(outcome);
-      if (outcome.message !== "") {
-        calls.push(["setupMessageItems", outcome.items.map((i) => ({ ...i }))]);
-        calls.push(["showMessage", outcome.message]);
-      }
-      return presenter.actionComplete();
-    },
-  };
-  setPresenter(presenter);
+  });
   return calls;
+}
+
+/**
+ * Waits for an action and writes down how it ended as the game screen frame presents it: the
+ * message it shows (its item lines and text, when it has a text), then `actionComplete`. A
+ * refused action (null) adds nothing. Gives the end back.
+ */
+export async function played(action: Promise<ActionEnd>): Promise<ActionEnd> {
+  const end = await action;
+  if (end !== null && recording !== null) {
+    const { calls, outcomes } = recording;
+    outcomes?.push(end);
+    if (end.message !== "") {
+      calls.push(["setupMessageItems", end.items.map((i) => ({ ...i }))]);
+      calls.push(["showMessage", end.message]);
+    }
+    calls.push(["actionComplete", null]);
+  }
+  return end;
 }
 
 /**
@@ -243,12 +253,12 @@ export function recordPresenter(outcomes?: ActionOutcome[]): Call[] {
  * null) is shown nothing at all.
  */
 export async function expectRefused(
-  action: () => Promise<void>,
+  action: () => Promise<ActionEnd>,
   message: string | null,
 ): Promise<void> {
   const before = serialise();
   const calls = recordPresenter();
-  await action();
+  expect(await action()).toBeNull();
   expect(calls).toEqual(
     message === null
       ? []

@@ -102,8 +102,9 @@ export function held(survivor: Survivor, itemId: string): number {
 }
 
 /** Moves the survivor's clock on without anything else happening (a stand-in for an action). */
-export function passMinutes(survivor: Survivor, minutes: number): void {
+export function passMinutes(survivor: Survivor, minutes: number): null {
   survivor.date = survivor.date + minutes * MINUTE_MS;
+  return null;
 }
 
 /**

@@ -82,3 +82,8 @@ export async function setupTest(
   resetGlobals();
   return { ...platform, store };
 }
+
+/** Installs the given texts by key in place of the resource files' (the English a test reads). */
+export function useTexts(texts: Readonly<Record<string, string>>): void {
+  setResources(Object.entries(texts).map(([key, value]) => ({ key, value })));
+}

@@ -79,12 +79,12 @@ export function currentStreak(daily: DailyStats | undefined, today: string): num
 }
 
 /** The day number the player's clock has reached. */
-export function daysSurvived(run: RunState, player: Survivor): number {
+function daysSurvived(run: RunState, player: Survivor): number {
   return Math.floor((player.date - (run.startDate ?? player.date)) / DAY_MS) + 1;
 }
 
 /** The player's place among the ten: first when no rival is alive, one behind each living one. */
-export function placeAmongTen(run: RunState): number {
+function placeAmongTen(run: RunState): number {
   const players = run.players ?? [];
   return 1 + players.slice(1).filter((rival) => rival.stats.condition > 0).length;
 }

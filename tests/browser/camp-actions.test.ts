@@ -143,6 +143,50 @@ describe("a day at camp", () => {
     await page.close();
   });
 
+  it("tells on the trap screen when each kind was last checked, and Check All how many it checked", async () => {
+    const page = await game.newPage(PHONE);
+    await enterCamp(page, game.url, { items: { snare: 2, "gill-net": 1 } });
+    const note = async (kind: string) => ((await page.textContent(`#checked${kind}`)) ?? "").trim();
+    const kinds = ["Deadfalls", "Snares", "GillNets", "SetLines"];
+    const notes = async () => Promise.all(kinds.map(note));
+    await go(page, "buttonHunt", "hunt");
+    await go(page, "buttonTrap", "trap");
+    expect(await notes()).toEqual(["", "", "", ""]);
+    expect(await page.isHidden("#checkedSnares")).toBe(true);
+
+    await go(page, "buttonSet", "set-traps");
+    for (const control of ["buttonSnare", "buttonSnare", "buttonGillNet"]) {
+      await act(page, control);
+      await dismissMessage(page);
+    }
+    await go(page, "buttonBack", "trap");
+    expect(await notes()).toEqual(["", "Not checked yet", "Not checked yet", ""]);
+    expect(await page.isVisible("#checkedSnares")).toBe(true);
+
+    const before = await savedPlayer(page);
+    expect(await act(page, "buttonCheckAll")).toMatch(/\nTraps checked: 3\.$/);
+    await dismissMessage(page);
+    const after = await savedPlayer(page);
+    expect(minutesBetween(before, after)).toBe(45);
+    // The round began 45 minutes ago; a kind whose traps all came home shows nothing.
+    const left = (type: string) => after.traps.some((trap) => trap.type === type);
+    expect(left("snare") || left("gill-net")).toBe(true);
+    const checked = (type: string, minutes: string) => (left(type) ? `Checked ${minutes} ago` : "");
+    expect(await notes()).toEqual(["", checked("snare", "45m"), checked("gill-net", "45m"), ""]);
+
+    // Time passing elsewhere moves the line on.
+    await go(page, "buttonBack", "hunt");
+    await go(page, "buttonBack", "home");
+    await go(page, "buttonForage", "forage");
+    await act(page, "buttonGetWater");
+    await dismissMessage(page);
+    await go(page, "buttonBack", "home");
+    await go(page, "buttonHunt", "hunt");
+    await go(page, "buttonTrap", "trap");
+    expect(await notes()).toEqual(["", checked("snare", "1h"), checked("gill-net", "1h"), ""]);
+    await page.close();
+  });
+
   it("builds on a lean-to for an hour", async () => {
     const page = await game.newPage(PHONE);
     await enterCamp(page, game.url);

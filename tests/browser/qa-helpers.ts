@@ -93,9 +93,10 @@ const TRAPS = ["snare", "set-line", "gill-net", "deadfall"] as const;
  * The saved document of the walk: a seeded run at canada in the language asked (English in
  * imperial units, the others metric), the player late
  * on day 1 (so that an hour's rest crosses midnight) with a fire burning, a full pack, four traps
- * out and stats low enough that every bar shows a state word. Every rival is gone, so that the
- * next day's summary is the sole survivor's. No lifetime statistics are stored yet, so that the
- * next run started in the page is the player's first and shows the tutorial.
+ * out (two of them checked) and stats low enough that every bar shows a state word. Every rival
+ * is gone, so that the next day's summary is the sole survivor's. No lifetime statistics are
+ * stored yet, so that the next run started in the page is the player's first and shows the
+ * tutorial.
  */
 export async function qaDocument(language: LanguageCode, seed = 23): Promise<string> {
   await setupTest(seed);
@@ -113,6 +114,13 @@ export async function qaDocument(language: LanguageCode, seed = 23): Promise<str
   for (const kind of TRAPS) await setTrap(player, kind, 30);
   for (const rival of players.slice(1)) rival.stats.condition = 0;
   player.date = _kelvo.game.startDate! + 23 * HOUR_MS + 15 * MINUTE_MS;
+  // The snare and the set line checked once all four were out, the others never: the trap
+  // screen shows both of its notes ("checked 21h 15m ago", "not checked yet").
+  for (const trap of player.traps) {
+    if (trap.type === "snare" || trap.type === "set-line") {
+      trap.lastChecked = _kelvo.game.startDate! + 2 * HOUR_MS;
+    }
+  }
   adjustWeather(player);
   player.fireEnd = player.date + 90 * MINUTE_MS;
   Object.assign(player.stats, { condition: 60, food: 30, water: 25, warmth: 40, fatigue: 35 });

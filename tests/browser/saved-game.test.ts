@@ -255,7 +255,8 @@ describe("two tabs of the same game", () => {
       "Kelvo is open in another tab or window. Your progress is saved there.",
     );
 
-    await second.click("#buttonTakeOver");
+    // The title was already up under the notice: wait for the reload into the game taken over.
+    await Promise.all([second.waitForEvent("load"), second.click("#buttonTakeOver")]);
     await second.waitForSelector("#buttonContinue");
     expect(await second.isVisible("#elsewhere")).toBe(false);
     await first.waitForSelector("#elsewhere:not([hidden])");

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { loadScreen } from "../../host/screens";
+import { MINUTE_MS } from "../../core/time";
 import { fixRandom } from "../../testing/fixtures";
 import {
   SCREEN_STEMS,
@@ -167,6 +168,38 @@ describe("the trap screens", () => {
     expect(
       ["durationDeadfalls", "durationSnares", "durationSetLines", "durationGillNets"].map(textOf),
     ).toEqual(["15m", "60m", "15m", "30m"]);
+  });
+
+  it("tells under each kind's count when its traps were last checked, never what they hold", async () => {
+    await campRun({ traps: ["snare", "snare", "gill-net"] });
+    const [first, second] = player().traps;
+    const notes = () =>
+      ["checkedDeadfalls", "checkedSnares", "checkedGillNets", "checkedSetLines"].map(textOf);
+    await open("trap");
+    // None set, nothing to tell; set but never checked, said so.
+    expect(notes()).toEqual(["", "Not checked yet", "Not checked yet", ""]);
+
+    // The latest check of a kind's set traps counts.
+    first.lastChecked = player().date - 200 * MINUTE_MS;
+    second.lastChecked = player().date - 30 * MINUTE_MS;
+    await open("trap");
+    expect(notes()).toEqual(["", "Checked 30m ago", "Not checked yet", ""]);
+
+    // A catch since the check changes nothing on the screen; the clock moving on does.
+    Object.assign(second, { tripDate: player().date, itemId: "grouse", quantity: 800 });
+    player().date += 1470 * MINUTE_MS;
+    await open("trap");
+    expect(notes()).toEqual(["", "Checked 1d 1h ago", "Not checked yet", ""]);
+  });
+
+  it("after Check All says how many it checked and when, at the start of the round", async () => {
+    await campRun({ traps: ["deadfall", "set-line"] });
+    player().modifier = "no-traps";
+    await open("trap");
+    await tap("buttonCheckAll");
+    expect(shownMessageText()).toBe("You got nothing.\nTraps checked: 2.");
+    expect(textOf("checkedDeadfalls")).toBe("Checked 30m ago");
+    expect(textOf("checkedSetLines")).toBe("Checked 30m ago");
   });
 
   it("with no traps refuses Check All with the no-traps message and no time passes", async () => {

@@ -5,7 +5,9 @@
  */
 import { SLEEP_MINUTES } from "../../actions/camp";
 import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
-import { getResource } from "../../core/texts";
+import { fillText, getResource } from "../../core/texts";
+import { MINUTE_MS } from "../../core/time";
+import { getDurationMessage } from "../../simulation/durations";
 import { hasBait } from "../../simulation/inventory";
 import type { ItemOption } from "../../simulation/presenter";
 import { getFireRemaining } from "../../simulation/warmth";
@@ -95,4 +97,34 @@ export function trapCounts(survivor: Survivor): Record<TrapKind, number> {
 /** Minutes it takes to check this many traps. */
 export function checkMinutes(traps: number): number {
   return traps * CHECK_MINUTES_PER_TRAP;
+}
+
+/**
+ * When a check last looked at the set traps of each kind: the latest of its traps, null for a
+ * kind none of whose set traps a check has seen yet (or that has none set).
+ */
+export function trapsLastChecked(survivor: Survivor): Record<TrapKind, number | null> {
+  const latest = Object.fromEntries(TRAP_KINDS.map((kind) => [kind, null])) as Record<
+    TrapKind,
+    number | null
+  >;
+  for (const trap of survivor.traps) {
+    const checked = trap.lastChecked;
+    if (checked === null || checked === undefined || !(trap.type in latest)) continue;
+    const known = latest[trap.type];
+    if (known === null || checked > known) latest[trap.type] = checked;
+  }
+  return latest;
+}
+
+/**
+ * The trap screen's line under a kind's count: how long ago its traps were last checked
+ * ("Checked 2h 15m ago"), that none has been checked since it was set, or nothing while none of
+ * the kind is set. What the traps hold is not told: that is seen only by checking them.
+ */
+export function lastCheckedText(survivor: Survivor, count: number, checked: number | null): string {
+  if (count === 0) return "";
+  if (checked === null) return getResource("trap-not-checked");
+  const minutes = (survivor.date - checked) / MINUTE_MS;
+  return fillText(getResource("trap-checked-ago"), { duration: getDurationMessage(minutes) });
 }

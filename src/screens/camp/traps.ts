@@ -1,9 +1,11 @@
 /**
  * What the three trap screens share: the four status lines with the number of traps of each
- * kind, in the same order on every screen.
+ * kind, in the same order on every screen. The trap screen's lines also say when the kind's
+ * traps were last checked.
  */
+import { setText } from "../../host/elements";
 import type { Survivor, TrapKind } from "../../world/types";
-import { trapCounts } from "./rules";
+import { lastCheckedText, trapCounts, trapsLastChecked } from "./rules";
 import { setStatus, statusLine } from "./tiles";
 
 /** The trap kinds as the screens show them: status line id, plural text key and control stem. */
@@ -18,6 +20,24 @@ export const TRAP_LINES: readonly { kind: TrapKind; id: string; plural: string; 
 export const trapStatusLines: readonly string[] = TRAP_LINES.map((line) =>
   statusLine(line.id, line.plural),
 );
+
+/** The id of the line under a kind's count on the trap screen that says when it was checked. */
+function checkedId(line: (typeof TRAP_LINES)[number]): string {
+  return `checked${line.stem}`;
+}
+
+/** The markup of the four status lines, each with room for when its kind was last checked. */
+export const trapStatusLinesWithChecks: readonly string[] = TRAP_LINES.map((line) =>
+  statusLine(line.id, line.plural, checkedId(line)),
+);
+
+/** Writes when each kind was last checked under its count (the counts as `writeTrapStatus` gave). */
+export function writeTrapChecks(survivor: Survivor, counts: Record<TrapKind, number>): void {
+  const checked = trapsLastChecked(survivor);
+  for (const line of TRAP_LINES) {
+    setText(checkedId(line), lastCheckedText(survivor, counts[line.kind], checked[line.kind]));
+  }
+}
 
 /** Writes the four counts; returns them for the screens' own durations. */
 export function writeTrapStatus(survivor: Survivor): Record<TrapKind, number> {

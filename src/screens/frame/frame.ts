@@ -39,7 +39,7 @@ import { formatQuantity } from "../../core/quantities";
 import { _kelvo, save } from "../../core/state";
 import { getResource } from "../../core/texts";
 import {
-  setPresenter,
+  type ActionEnd,
   type ActionOutcome,
   type DeathCause,
   type MessageItem,
@@ -67,7 +67,7 @@ const HEADER_IDS = {
 } as const;
 
 /** The header's rain or snow: its icon and label together, hidden in a dry hour. */
-export const PRECIP_ID = "headerPrecip";
+const PRECIP_ID = "headerPrecip";
 
 /** The stats panel and the ids of one bar's parts (`barFood`, `fillFood`, `stateFood`). */
 export const STATS_PANEL_ID = "stats";
@@ -229,33 +229,32 @@ function statsShowing(): boolean {
   return panel !== null && !panel.hidden;
 }
 
-let completed = 0;
-
 /**
- * Runs a player action and tells whether it went through: true when it ended with
- * `actionComplete`, false when it was refused (its message shows) or did nothing. A screen that
- * moves on after an action (back to the inventory) does so only then, and only while it is still
- * the screen showing (a new day or the end of the run has taken over otherwise).
+ * Runs a player action and presents how it ended: its outcome (`presentOutcome`), then the end of
+ * every completed action (`actionComplete`). Gives back that end, or null when the action was
+ * refused (its message shows) or did nothing. A screen that moves on after an action (back to
+ * the inventory) does so only when it went through, and only while it is still the screen
+ * showing (a new day or the end of the run has taken over otherwise).
  */
-export async function runAction(action: () => Promise<unknown>): Promise<boolean> {
-  const before = completed;
+export async function runAction(action: () => Promise<ActionEnd>): Promise<ActionEnd> {
   openPlayerAction();
   try {
-    await action();
+    const end = await action();
+    // Refused, or ended without completing: nothing of it stays open.
+    if (end === null) closePlayerAction();
+    else await presentOutcome(end);
+    return end;
   } catch (e) {
     undoFailedAction();
     throw e;
   }
-  // Refused, or ended without completing: nothing of it stays open.
-  closePlayerAction();
-  return completed !== before;
 }
 
 /**
  * A player action failed on the way: the run goes back to what it was before the tap and the
  * screen shows it so (the error panel tells the rest).
  */
-export function undoFailedAction(): void {
+function undoFailedAction(): void {
   if (!rollBackPlayerAction()) return;
   log("The failed action was undone: the run is as it was before it.");
   if (_kelvo.game.players?.length) {
@@ -269,10 +268,10 @@ export function undoFailedAction(): void {
 /**
  * The end of every player action: the progress display goes, the run is saved, the header,
  * scenery, sounds, bars and the current screen are refreshed; then the game over screen when the
- * player died (it wins over a new day), else the day summary when a new day began.
+ * player died (it wins over a new day, naming the causes given), else the day summary when a new
+ * day began.
  */
-export async function actionComplete(): Promise<void> {
-  completed++;
+export async function actionComplete(causes: readonly DeathCause[] | null = null): Promise<void> {
   closePlayerAction();
   // The rivals' day and a long run's refresh are each a good part of a frame on a slow phone: the
   // screen gets its turn first, still under the progress display, which takes every tap meanwhile.
@@ -299,7 +298,7 @@ export async function actionComplete(): Promise<void> {
       const stats = document.getElementById(STATS_PANEL_ID);
       if (stats) stats.hidden = true;
       hideProgressDisplay();
-      await loadScreen(gameOverScreen(), true);
+      await loadScreen(gameOverScreen(causes ?? []), true);
     } else if (newDay) {
       await loadScreen("day-summary", true);
     }
@@ -310,13 +309,8 @@ export async function actionComplete(): Promise<void> {
   if (failure !== null) throw failure;
 }
 
-/** What killed the player in the action that just ended; null while the player lives. */
-let deathCauses: readonly DeathCause[] | null = null;
-
 /** The game over screen's name, with what killed the player. */
-function gameOverScreen(): string {
-  const causes = deathCauses ?? [];
-  deathCauses = null;
+function gameOverScreen(causes: readonly DeathCause[]): string {
   return causes.length > 0 ? `game-over?causes=${causes.join(",")}` : "game-over";
 }
 
@@ -326,10 +320,9 @@ function gameOverScreen(): string {
  * the action's minutes. An action that killed the player shows nothing: the game over screen
  * says what happened.
  */
-export async function presentOutcome(outcome: ActionOutcome): Promise<void> {
-  deathCauses = outcome.causes;
+async function presentOutcome(outcome: ActionOutcome): Promise<void> {
   if (outcome.causes === null) showOutcome(outcome);
-  await actionComplete();
+  await actionComplete(outcome.causes);
 }
 
 function showOutcome(outcome: ActionOutcome): void {
@@ -355,8 +348,6 @@ export const framePresenter: Presenter = {
   playSound,
   setupMessageItems,
   showMessage,
-  actionComplete,
-  presentOutcome,
 };
 
 /** What a dismissed message refreshes while the game screen is up. */
@@ -366,14 +357,13 @@ function refreshAfterMessage(): void {
 }
 
 /**
- * Sets the frame up as the game screen opens: the presenter, the scenery, header and bars, the
+ * Sets the frame up as the game screen opens: the scenery, header and bars, the
  * location's ambient loop (created and faded in unless it already plays, as after the day
  * summary or the menu) and the title music fading out.
  */
 export function initGame(): void {
   // The bars open as they are, without a flash.
   shownFill.clear();
-  setPresenter(framePresenter);
   setFailureListener(undoFailedAction);
   setMessageCloseHook(refreshAfterMessage);
   updateBackground();

@@ -6,7 +6,7 @@ import { playClick } from "../../host/audio";
 import { el } from "../../host/elements";
 import { onSwipe } from "../../host/swipe";
 import type { SwipeDirection } from "../../host/tabs";
-import { stepSlide } from "./rules";
+import { stepSlide } from "./slides";
 
 interface CarouselParts {
   slides: readonly HTMLElement[];

@@ -40,7 +40,7 @@ const WIDTH = 640;
 const HEIGHT = 360;
 
 /** The scenery behind the card: the location at sunset. */
-export function cardScenery(location: string): string {
+function cardScenery(location: string): string {
   return `images/backgrounds/${location}-summer-sunset.png`;
 }
 
@@ -76,10 +76,7 @@ function wrap(context: CanvasRenderingContext2D, text: string, width: number): s
  * Draws the card: the scenery, a dark band with the game's name, the run, the location and the
  * two figures in large type. The font is the interface's own (its family from the page's CSS).
  */
-export async function drawResultCard(
-  canvas: HTMLCanvasElement,
-  figures: ResultFigures,
-): Promise<void> {
+async function drawResultCard(canvas: HTMLCanvasElement, figures: ResultFigures): Promise<void> {
   canvas.width = WIDTH;
   canvas.height = HEIGHT;
   const context = canvas.getContext("2d");
@@ -125,7 +122,7 @@ export async function drawResultCard(
 }
 
 /** The card as a PNG file to share, or null when the canvas cannot give one. */
-export function cardFile(canvas: HTMLCanvasElement): Promise<File | null> {
+function cardFile(canvas: HTMLCanvasElement): Promise<File | null> {
   return new Promise((resolve) => {
     canvas.toBlob((blob) => {
       resolve(blob === null ? null : new File([blob], "kelvo-result.png", { type: "image/png" }));

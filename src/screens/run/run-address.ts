@@ -4,7 +4,7 @@ import { getLocation } from "../../world/locations";
 import type { SeededStart } from "../../world/seeded-runs";
 
 /** Why an address's run cannot be started: the key of the text that tells the player. */
-export type AddressFault = "link-seed-not-number" | "link-seed-too-large" | "link-unknown-location";
+type AddressFault = "link-seed-not-number" | "link-seed-too-large" | "link-unknown-location";
 
 /**
  * The run an address names with `?seed=…&location=…`, or null when it names none; a fault when

@@ -9,10 +9,10 @@ import { _kelvo } from "../../core/state";
 import { getResource } from "../../core/texts";
 import { dailyPlayed, dailyRun, dayText } from "../../world/seeded-runs";
 import { readRunAddress } from "./run-address";
-import { canContinue } from "./rules";
+import { canContinue } from "./run-on-record";
 
 /** Goes on at once when no living run would be lost, else after the player agreed. */
-export function confirmReplace(then: () => void): void {
+function confirmReplace(then: () => void): void {
   if (!canContinue()) {
     then();
     return;

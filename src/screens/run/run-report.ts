@@ -1,0 +1,57 @@
+/**
+ * What the game over screen and the menu report of a run, without the page: the days lasted,
+ * the cause of death, the run's counts (both screens) and the menu's date line.
+ */
+import { fillText, getResource } from "../../core/texts";
+import { getMonthOfTime, getSeasonAt } from "../../world/calendar";
+import type { Survivor } from "../../world/types";
+import type { DeathCause } from "../../simulation/presenter";
+
+/** "You lasted 12 days.", and the singular for a run that ended on its first day. */
+export function daysLastedText(day: number): string {
+  return fillText(getResource(day === 1 ? "day-lasted" : "days-lasted"), { duration: day });
+}
+
+/** What can kill a survivor, in the order the game weighs them when it names none heavier. */
+const DEATH_CAUSES: readonly DeathCause[] = ["sickness", "thirst", "cold", "hunger"];
+
+/**
+ * The game over screen's line of what killed the player, from a list of causes as the frame
+ * passes it ("thirst,sickness"), the heaviest first: names not known are left out, and without
+ * any known cause there is no line (null).
+ */
+export function causeOfDeathText(list: string | null, language: string): string | null {
+  const causes = (list ?? "")
+    .split(",")
+    .filter(
+      (c, i, all): c is DeathCause =>
+        DEATH_CAUSES.includes(c as DeathCause) && all.indexOf(c) === i,
+    );
+  if (causes.length === 0) return null;
+  const names = causes.map((cause) => getResource(`cause-${cause}`));
+  const joined = new Intl.ListFormat(language, { type: "conjunction" }).format(names);
+  return fillText(getResource("cause-of-death"), { causes: joined });
+}
+
+/** The labels and values of the run's five counts (game over and menu). */
+export function runCounts(player: Survivor): { key: string; value: number }[] {
+  return [
+    { key: "fish-caught", value: player.fishCaught },
+    { key: "fish-trapped", value: player.fishTrapped },
+    { key: "animals-hunted", value: player.animalsHunted },
+    { key: "animals-trapped", value: player.animalsTrapped },
+    { key: "foreageables-found", value: player.forageablesFound },
+  ].map((c) => ({ key: c.key, value: Number(c.value) || 0 }));
+}
+
+/** The day of the month of a clock (UTC calendar). */
+function dayOfMonth(time: number): number {
+  return new Date(time).getUTCDate();
+}
+
+/** The menu's date line: the season, a comma, the day and the month ("Spring, 14 September"). */
+export function dateLine(player: Survivor): string {
+  const time = player.date;
+  const season = getResource(getSeasonAt(time));
+  return `${season}, ${dayOfMonth(time)} ${getResource(`month-${getMonthOfTime(time)}`)}`;
+}
