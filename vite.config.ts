@@ -60,6 +60,43 @@ function staticFolders(licences: LibraryLicences): Plugin {
   };
 }
 
+/** The interface fonts of index.html's early requests: each script's face, by its file's stem. */
+const PAGE_FONTS = ["latin", "ja", "ko", "zh"];
+
+/**
+ * Names the built interface fonts (hashed by the style sheet that bundles them) in the host
+ * page's early script, which asks for the saved language's font at once: otherwise the browser
+ * asks for it only when the title's first text is laid out, a whole round trip after the game's
+ * script. The page asks for exactly the file its style sheet names, so that the worker's store
+ * answers it offline.
+ */
+function pageFonts(): Plugin {
+  const PLACE = "var fonts = {};";
+  return {
+    name: "kelvo-page-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const files: Record<string, string> = {};
+        for (const output of Object.values(context.bundle ?? {})) {
+          if (output.type !== "asset" || !output.fileName.endsWith(".woff2")) continue;
+          const source = output.originalFileNames.find((name) => name.startsWith("fonts/"));
+          const stem = source?.slice("fonts/".length, -".woff2".length);
+          if (stem !== undefined && PAGE_FONTS.includes(stem)) files[stem] = output.fileName;
+        }
+        const missing = PAGE_FONTS.filter((stem) => files[stem] === undefined);
+        if (!html.includes(PLACE) || missing.length > 0) {
+          throw new Error(
+            `index.html: cannot name the built fonts (${missing.length > 0 ? `no ${missing.join(", ")}` : `no "${PLACE}"`}).`,
+          );
+        }
+        return html.replace(PLACE, `var fonts = ${JSON.stringify(files)};`);
+      },
+    },
+  };
+}
+
 const licences = libraryLicences(resolve(import.meta.dirname));
 
 export default defineConfig({
@@ -69,7 +106,7 @@ export default defineConfig({
     ? {}
     : { "import.meta.env.VITE_COMMIT": JSON.stringify(buildCommit()) },
   publicDir: false,
-  plugins: [staticFolders(licences), licences.plugin],
+  plugins: [staticFolders(licences), pageFonts(), licences.plugin],
   build: {
     outDir: "dist",
     assetsInlineLimit: 0,

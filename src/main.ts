@@ -11,8 +11,10 @@ import {
   playClick,
   resumeAudio,
   setSoundVolumes,
+  loadSoundPlayer,
 } from "./host/audio";
 import { followAppState } from "./host/bridge";
+import { browserIdle } from "./host/idle";
 import { browserPlatform, storeProbeFailure } from "./host/browser-platform";
 import { installSaveNotices } from "./host/save-notices";
 import { claimGame } from "./host/tab-lock";
@@ -146,6 +148,8 @@ async function main(): Promise<void> {
   // 9: the title screen, or first the way on from a saved game that cannot be read.
   await loadScreen(session.unreadable !== null ? "unreadable-save" : "main", true);
   document.getElementById("loading")?.setAttribute("hidden", "");
+  // The sound player, which the title's first tap opens: fetched once the title is drawn.
+  browserIdle()(() => void loadSoundPlayer());
   // 10 and 11: the host page's own controls and texts (which follow every change of language).
   bindHostControls();
   fillPageTexts(document.body, document.getElementById("app"));
@@ -156,8 +160,9 @@ async function main(): Promise<void> {
   log("Start-up complete.");
   // Kept for offline play, and updated in the background, once the title is up.
   if (import.meta.env.PROD) {
-    if (document.readyState === "complete") registerServiceWorker();
-    else window.addEventListener("load", () => registerServiceWorker(), { once: true });
+    const register = () => browserIdle()(() => void registerServiceWorker());
+    if (document.readyState === "complete") register();
+    else window.addEventListener("load", register, { once: true });
   }
 }
 

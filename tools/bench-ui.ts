@@ -27,6 +27,8 @@
  * With KELVO_BENCH_DEBUG set, each midnight run also prints its slow frames (when, in ms after the
  * tap, how long, and the screen then shown) and each start-up its files as they came in.
  */
+import { execFileSync } from "node:child_process";
+import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
@@ -299,11 +301,14 @@ interface StartupRun {
   floorMs: number;
   bytes: number;
   requests: number;
+  /** What the page asks for once the title is up (the sound player, the worker's helper). */
+  afterBytes: number;
 }
 
 /**
- * (d) A first visit on the slow line, nothing cached: when the title is up and everything it
- * fetched by itself (before any tap) has arrived.
+ * (d) A first visit on the slow line, nothing cached: when the title is up and every file asked
+ * for before it was has arrived, against the floor of those files. What the page asks for once
+ * the title is up, before any tap, is counted apart.
  */
 async function startupRun(game: { url: string; browser: Browser }): Promise<StartupRun> {
   const context = await game.browser.newContext({ viewport: PHONE_VIEW });
@@ -322,10 +327,18 @@ async function startupRun(game: { url: string; browser: Browser }): Promise<Star
     await page.waitForSelector("#loading", { state: "hidden", timeout: 60_000 });
     // The browser's own fetch of the page's icon, late and at the lowest priority, is no part
     // of the title.
-    const fetched = (await fetchedWhenQuiet(page)).filter((f) => !f.name.includes("favicon"));
+    // A file counts once: the worker asks again, from the browser's cache, for the font the
+    // page loaded before it was there, to keep it for offline play.
+    const fetched = (await fetchedWhenQuiet(page)).filter(
+      (f, i, all) => !f.name.includes("favicon") && all.findIndex((g) => g.name === f.name) === i,
+    );
     const shownAt = (await page.evaluate("window.__bench.titleShownAt")) as number;
-    const bytes = fetched.reduce((sum, f) => sum + f.transferSize, 0);
-    const titleMs = Math.max(shownAt, ...fetched.map((f) => f.responseEnd));
+    const before = fetched.filter((f) => f.startTime < shownAt);
+    const bytes = before.reduce((sum, f) => sum + f.transferSize, 0);
+    const afterBytes = fetched
+      .filter((f) => f.startTime >= shownAt)
+      .reduce((sum, f) => sum + f.transferSize, 0);
+    const titleMs = Math.max(shownAt, ...before.map((f) => f.responseEnd));
     const floorMs = 2 * SLOW_LINE.latencyMs + ((bytes * 8) / SLOW_LINE.downBitsPerS) * 1000;
     if (process.env.KELVO_BENCH_DEBUG) {
       for (const f of fetched) {
@@ -336,7 +349,7 @@ async function startupRun(game: { url: string; browser: Browser }): Promise<Star
       }
       console.log(`  title up at ${Math.round(shownAt)} ms`);
     }
-    return { titleMs, floorMs, bytes, requests: fetched.length };
+    return { titleMs, floorMs, bytes, requests: before.length, afterBytes };
   } finally {
     await context.close();
   }
@@ -538,21 +551,57 @@ async function midnightFigures(game: Game): Promise<Record<string, unknown>> {
 }
 
 /** (d) A few first visits on the slow line. */
-async function startupFigures(game: Game): Promise<Record<string, unknown>> {
+/**
+ * A key and certificate for 127.0.0.1, made for this run beside the bench's build: served over
+ * https, the game comes over HTTP/2 as from any web host, its requests all on one connection
+ * (over HTTP/1.1 the browser queues them on six, each queue a round trip of its own).
+ */
+function runCertificate(): { key: string; cert: string } {
+  const dir = `${outDir}-tls`;
+  mkdirSync(dir, { recursive: true });
+  const key = resolve(dir, "key.pem");
+  const cert = resolve(dir, "cert.pem");
+  execFileSync(
+    "openssl",
+    [
+      "req",
+      "-x509",
+      "-newkey",
+      "rsa:2048",
+      "-nodes",
+      "-days",
+      "1",
+      "-subj",
+      "/CN=127.0.0.1",
+    ].concat(["-keyout", key, "-out", cert]),
+    { stdio: "ignore" },
+  );
+  return { key: readFileSync(key, "utf8"), cert: readFileSync(cert, "utf8") };
+}
+
+async function startupFigures(): Promise<Record<string, unknown>> {
+  const { openGame } = await import("../tests/browser/harness");
+  const game = await openGame({ https: runCertificate() });
   const runs: StartupRun[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await startupRun(game));
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await startupRun(game));
+  } finally {
+    await game.close();
+  }
   const figures = {
     titleMs: spread(runs.map((r) => r.titleMs)),
     floorMs: spread(runs.map((r) => r.floorMs)),
     ratio: spread(runs.map((r) => r.titleMs / r.floorMs)),
     kilobytes: spread(runs.map((r) => r.bytes / 1024)),
     requests: spread(runs.map((r) => r.requests)),
+    afterKilobytes: spread(runs.map((r) => r.afterBytes / 1024)),
   };
-  console.log("Start-up on 1.6 Mbps / 150 ms, nothing cached (%d runs):", RUNS);
+  console.log("Start-up on 1.6 Mbps / 150 ms over HTTP/2, nothing cached (%d runs):", RUNS);
   console.log(
     `  title and its files in after ${showSpread(figures.titleMs)}; floor ${showSpread(figures.floorMs)} ` +
       `(${showSpread(figures.kilobytes, "KB")} in ${figures.requests.median} files); ` +
-      `${showSpread(figures.ratio, "× the floor")}`,
+      `${showSpread(figures.ratio, "× the floor")} (goal 1.2 ×); ` +
+      `then ${showSpread(figures.afterKilobytes, "KB")} asked for once the title is up`,
   );
   return { startup: figures };
 }

@@ -8,6 +8,7 @@ import {
   createAmbient,
   fadeOutEffectsAndAmbient,
   fadeSoundIn,
+  loadSoundPlayer,
   fadeSoundOut,
   installAudioUnlock,
   isAudioUnlocked,
@@ -20,10 +21,8 @@ import {
   setSoundVolumes,
   setupSounds,
   unlockAudio,
-  type SoundHandle,
-  type SoundPlan,
-  type SoundSystem,
 } from "./audio";
+import type { SoundHandle, SoundPlan, SoundSystem } from "./sound-system";
 
 setConsoleOutput(false);
 
@@ -254,6 +253,61 @@ describe("before the player's first tap", () => {
     expect(isPlaying("soundMusic")).toBe(false);
     unlockAudio();
     expect(stand.heard("music-title")).toEqual([]);
+  });
+});
+
+describe("a first tap before the sound player is in", () => {
+  /** Sounds set up with no player yet, and the player's file on its way. */
+  function playerOnItsWay() {
+    setupSounds(null);
+    let arrive: (player: SoundSystem) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const loads = vi.fn(
+      () =>
+        new Promise<SoundSystem>((resolve, reject) => {
+          arrive = resolve;
+          fail = reject;
+        }),
+    );
+    const loaded = loadSoundPlayer(loads);
+    return { loads, loaded, arrive: (player: SoundSystem) => arrive(player), fail };
+  }
+
+  it("opens the output and starts the waiting music as soon as the player arrives", async () => {
+    const way = playerOnItsWay();
+    fadeSoundIn("soundMusic", 0.5, 5000);
+    unlockAudio();
+    unlockAudio();
+    expect(isAudioUnlocked()).toBe(false);
+    stand = standInPlayer();
+    way.arrive(stand.player);
+    await way.loaded;
+    expect(way.loads).toHaveBeenCalledOnce();
+    expect(isAudioUnlocked()).toBe(true);
+    expect(stand.fetched()).toEqual(["music-title", "click"]);
+    vi.advanceTimersByTime(5000);
+    expect(stand.heard("music-title")).toEqual([0.5]);
+  });
+
+  it("leaves the output closed when the player arrives before any tap", async () => {
+    const way = playerOnItsWay();
+    stand = standInPlayer();
+    way.arrive(stand.player);
+    await way.loaded;
+    expect(isAudioUnlocked()).toBe(false);
+    unlockAudio();
+    expect(isAudioUnlocked()).toBe(true);
+  });
+
+  it("plays on in silence when the player cannot be loaded, and asks again", async () => {
+    const way = playerOnItsWay();
+    way.fail(new Error("offline"));
+    await way.loaded;
+    expect(getLogLines().some((line) => line.includes("could not be loaded"))).toBe(true);
+    stand = standInPlayer();
+    await loadSoundPlayer(() => Promise.resolve(stand.player));
+    unlockAudio();
+    expect(isAudioUnlocked()).toBe(true);
   });
 });
 

@@ -14,13 +14,16 @@
  * no task sets up thirty sounds at once. A sound whose file is missing or cannot be decoded is
  * logged once and stays silent; nothing ever waits for a sound.
  *
- * The player behind the sounds is Howler (`howlerSystem`); tests install a stand-in.
+ * The player behind the sounds is Howler (`howlerSystem` in `howler-player.ts`), in a file of
+ * its own that start-up asks for once the title is up (`loadSoundPlayer`), so that the title does
+ * not wait for it; a first tap that comes before it opens the output as soon as it is in. Tests
+ * install a stand-in.
  */
-import { Howl, Howler } from "howler";
 import { log, warn } from "../core/log";
 import { loopBounds } from "../core/sound-loops";
 import { _kelvo } from "../core/state";
 import { browserIdle, type IdleScheduler } from "./idle";
+import type { SoundHandle, SoundSystem } from "./sound-system";
 
 /** The effects, in their order; each plays once at the effects volume. */
 export const SOUND_EFFECTS = [
@@ -121,79 +124,14 @@ function soundFiles(asset: string): string[] {
 // ---------------------------------------------------------------------------------------------
 // The player behind the sounds
 
-export interface SoundPlan {
-  src: string[];
-  loop: boolean;
-  /**
-   * A loop's part of the file, in ms: played from `start`, and back to `start` after `length`
-   * (see sound-loops.ts). Without it the whole file loops.
-   */
-  bounds?: { start: number; length: number };
-  volume: number;
-  /** The file cannot be loaded or decoded. */
-  onLoadError(reason: string): void;
-  /** An instance could not start (the browser still holds the sound back). */
-  onPlayError(reason: string): void;
-  /** An instance played to its end (for a loop: one more round began). */
-  onEnd(instance: number): void;
-}
-
-/** One loaded sound: its instances play, fade and stop by the ids `play` hands out. */
-export interface SoundHandle {
-  play(): number;
-  stop(instance: number): void;
-  /** The sound's volume, which every new instance starts with; also sets every instance's. */
-  setVolume(volume: number): void;
-  /** The volume an instance plays at now (in the middle of a fade, where the fade is). */
-  instanceVolume(instance: number): number;
-  /** A linear fade of one instance. */
-  fade(from: number, to: number, ms: number, instance: number): void;
-  unload(): void;
-}
-
-export interface SoundSystem {
-  create(plan: SoundPlan): SoundHandle;
-  /** Whether the system's audio output is suspended (the phone was locked, the tab hidden). */
-  isSuspended(): boolean;
-  resume(): Promise<void>;
-  /** Holds the whole output where it is (the page was hidden); `resume` goes on from there. */
-  suspend(): Promise<void>;
-}
-
-/** Howler over Web Audio (HTML5 audio where the browser has no Web Audio). */
-const howlerSystem: SoundSystem = {
-  create(plan) {
-    const howl = new Howl({
-      src: plan.src,
-      loop: plan.loop,
-      volume: plan.volume,
-      ...(plan.bounds && { sprite: { __default: [plan.bounds.start, plan.bounds.length, true] } }),
-      onloaderror: (_id, reason) => plan.onLoadError(String(reason)),
-      onplayerror: (_id, reason) => plan.onPlayError(String(reason)),
-      onend: (id) => plan.onEnd(id),
-    });
-    return {
-      play: () => howl.play(),
-      stop: (id) => void howl.stop(id),
-      setVolume: (volume) => void howl.volume(volume),
-      instanceVolume: (id) => {
-        const volume = howl.volume(id);
-        return typeof volume === "number" ? volume : howl.volume();
-      },
-      fade: (from, to, ms, id) => void howl.fade(from, to, ms, id),
-      unload: () => howl.unload(),
-    };
+/** Before the player is loaded: nothing is created, nothing is suspended. */
+const NO_PLAYER: SoundSystem = {
+  create() {
+    throw new Error("The sound player is not loaded yet.");
   },
-  isSuspended: () => {
-    const state = Howler.ctx?.state as string | undefined;
-    return state === "suspended" || state === "interrupted";
-  },
-  resume: async () => {
-    await Howler.ctx?.resume();
-  },
-  suspend: async () => {
-    await Howler.ctx?.suspend();
-  },
+  isSuspended: () => false,
+  resume: () => Promise.resolve(),
+  suspend: () => Promise.resolve(),
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -219,7 +157,11 @@ interface Sound {
 
 const PENDING = -1;
 
-let system: SoundSystem = howlerSystem;
+let system: SoundSystem = NO_PLAYER;
+/** The player's file on its way (one at a time, for the sounds as set up now). */
+let playerLoading: Promise<void> | null = null;
+/** The player touched the page before the player was in: the output opens when it is. */
+let tappedEarly = false;
 let unlocked = false;
 const sounds = new Map<SoundName, Sound>();
 let idle: IdleScheduler = browserIdle();
@@ -322,7 +264,7 @@ function open(sound: Sound): void {
  * with a stand-in player and their own idle time.
  */
 export function setupSounds(
-  player: SoundSystem = howlerSystem,
+  player: SoundSystem | null = null,
   idleTime: IdleScheduler = browserIdle(),
 ): void {
   for (const sound of sounds.values()) release(sound);
@@ -331,7 +273,9 @@ export function setupSounds(
   fadeInTargets.clear();
   hiddenLoops = null;
   brokenAssets.clear();
-  system = player;
+  system = player ?? NO_PLAYER;
+  playerLoading = null;
+  tappedEarly = false;
   idle = idleTime;
   idleQueue.length = 0;
   idleScheduled = false;
@@ -360,6 +304,11 @@ function playing(sound: Sound): boolean {
  */
 export function unlockAudio(): void {
   if (unlocked) return;
+  if (system === NO_PLAYER) {
+    tappedEarly = true;
+    void loadSoundPlayer();
+    return;
+  }
   unlocked = true;
   for (const name of TITLE_SOUNDS) {
     const sound = sounds.get(name);
@@ -403,6 +352,36 @@ function fetchWhenIdle(): void {
     }
     fetchWhenIdle();
   });
+}
+
+/**
+ * Fetches the sound player (Howler) once; a tap that came before it opens the output as soon as
+ * it is in. Start-up asks for it once the title is up; tests give their own `load`.
+ */
+export function loadSoundPlayer(
+  load: () => Promise<SoundSystem> = () => import("./howler-player").then((m) => m.howlerSystem),
+): Promise<void> {
+  if (playerLoading) return playerLoading;
+  const loading: Promise<void> = load().then(
+    (player) => {
+      // Sounds set up again meanwhile (tests) keep the player they were given.
+      if (playerLoading !== loading || system !== NO_PLAYER) return;
+      system = player;
+      if (tappedEarly) {
+        tappedEarly = false;
+        log("The sound player came after the first tap; the sounds start now.");
+        unlockAudio();
+      }
+    },
+    (e: unknown) => {
+      // Offline before the worker kept it, say: the game plays on in silence, and asks again
+      // at the next tap.
+      if (playerLoading === loading) playerLoading = null;
+      warn("The sound player could not be loaded:", e instanceof Error ? e.message : String(e));
+    },
+  );
+  playerLoading = loading;
+  return loading;
 }
 
 /** Whether the first tap has opened the audio output. */

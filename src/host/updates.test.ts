@@ -37,10 +37,10 @@ function standInWorker(options: { registerFails?: boolean; updateFails?: boolean
 afterEach(() => resetServiceWorker());
 
 describe("a new version of the game", () => {
-  it("is taken only when the player asks, and the page reloads once the new worker controls it", () => {
+  it("is taken only when the player asks, and the page reloads once the new worker controls it", async () => {
     const stand = standInWorker();
     const reload = vi.fn();
-    registerServiceWorker(() => stand.worker);
+    await registerServiceWorker(() => stand.worker);
     applyUpdate(reload);
     expect(stand.worker.skipped, "nothing waits yet").toBe(0);
 
@@ -60,9 +60,9 @@ describe("a new version of the game", () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  it("stops telling a listener that was taken off", () => {
+  it("stops telling a listener that was taken off", async () => {
     const stand = standInWorker();
-    registerServiceWorker(() => stand.worker);
+    await registerServiceWorker(() => stand.worker);
     const told = vi.fn();
     const stop = onUpdateReady(told);
     stop();
@@ -76,7 +76,7 @@ describe("a new version of the game", () => {
     ["an update check offline", "worker", { updateFails: true }],
   ] as const)("keeps the game running with %s", async (_, kind, options) => {
     const stand = standInWorker(options);
-    registerServiceWorker(() => (kind === null ? null : stand.worker));
+    await registerServiceWorker(() => (kind === null ? null : stand.worker));
     expect(() => checkForUpdate()).not.toThrow();
     await Promise.resolve();
     expect(isUpdateReady()).toBe(false);

@@ -4,7 +4,6 @@
  * screen's button (the page then reloads into it); nothing reloads by itself, so a run is never
  * cut short by an update.
  */
-import { Workbox } from "workbox-window";
 import { log, warn } from "../core/log";
 
 /** The worker the build writes next to the page. */
@@ -50,11 +49,20 @@ function reasonOf(e: unknown): string {
  * play never competes with the first start). Without service workers (an old browser, a page
  * not served over https or from localhost) the game simply runs online.
  */
-export function registerServiceWorker(
-  make: () => WorkerControl | null = () =>
-    navigator.serviceWorker ? new Workbox(SERVICE_WORKER_URL) : null,
-): void {
-  const worker = make();
+export async function registerServiceWorker(
+  make: () => WorkerControl | null | Promise<WorkerControl | null> = async () =>
+    // workbox-window comes in a file of its own, after the page's load: no part of the title.
+    navigator.serviceWorker
+      ? new (await import("workbox-window")).Workbox(SERVICE_WORKER_URL)
+      : null,
+): Promise<void> {
+  let worker: WorkerControl | null;
+  try {
+    worker = await make();
+  } catch (e) {
+    warn("The service worker's helper could not be loaded:", reasonOf(e));
+    return;
+  }
   if (!worker) {
     log("No service worker here: the game is not kept for offline play.");
     return;

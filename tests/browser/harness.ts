@@ -52,16 +52,21 @@ export interface GameSession {
 }
 
 /** Serves dist/ (built by the global set-up) and starts the browser. */
-export async function openGame(): Promise<GameSession> {
+export async function openGame(
+  options: {
+    /** Serves over https with this key and certificate, and so over HTTP/2, as a web host does. */
+    https?: { key: string; cert: string };
+  } = {},
+): Promise<GameSession> {
   const server: PreviewServer = await preview({
     root: projectRoot,
     logLevel: "silent",
     build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
+    preview: { port: 0, host: "127.0.0.1", strictPort: false, https: options.https },
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("The preview server has no port.");
-  const url = `http://127.0.0.1:${address.port}/`;
+  const url = `${options.https ? "https" : "http"}://127.0.0.1:${address.port}/`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -72,6 +77,8 @@ export async function openGame(): Promise<GameSession> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      // The certificate of a served https is made for the run.
+      ...(options.https ? ["--ignore-certificate-errors"] : []),
     ],
   });
   return {
