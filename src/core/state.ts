@@ -15,6 +15,7 @@ import { getPlatform } from "./platform";
 import {
   LANGUAGES,
   type LanguageCode,
+  type LocationStats,
   type Measurements,
   type Root,
   type StatName,
@@ -275,6 +276,21 @@ export function getStat(name: StatName): number {
   return counterValue(record?.[name]);
 }
 
+/** A location's statistics before its first run: every count at zero. */
+export function emptyLocationStats(location: string): LocationStats {
+  return {
+    location,
+    longestSurvival: 0,
+    gamesPlayed: 0,
+    fishCaught: 0,
+    fishTrapped: 0,
+    animalsHunted: 0,
+    animalsTrapped: 0,
+    forageablesFound: 0,
+    woodCollected: 0,
+  };
+}
+
 /**
  * Changes the named counter of the current location's record, creating the record first. With
  * keepMax the counter only ever rises to value; otherwise value is added.
@@ -283,17 +299,7 @@ export function setStat(name: StatName, value: number, keepMax = false): void {
   const location = currentLocation() ?? "";
   let record = _kelvo.stats.find((s) => s.location === location);
   if (!record) {
-    record = {
-      location,
-      longestSurvival: 0,
-      gamesPlayed: 0,
-      fishCaught: 0,
-      fishTrapped: 0,
-      animalsHunted: 0,
-      animalsTrapped: 0,
-      forageablesFound: 0,
-      woodCollected: 0,
-    };
+    record = emptyLocationStats(location);
     _kelvo.stats.push(record);
   }
   const old = counterValue(record[name]);

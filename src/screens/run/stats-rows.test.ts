@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { LocationStats } from "../../core/state";
+import { emptyLocationStats, type LocationStats } from "../../core/state";
 import { setupTest, useTexts } from "../../testing/setup";
 import { achievementRows, bestDaysRows, daysText, statisticsRows } from "./stats-rows";
 
@@ -16,15 +16,7 @@ beforeEach(async () => {
 
 describe("the statistics of a location", () => {
   const record = (fields: Partial<LocationStats>): LocationStats => ({
-    location: "canada",
-    longestSurvival: 0,
-    gamesPlayed: 0,
-    fishCaught: 0,
-    fishTrapped: 0,
-    animalsHunted: 0,
-    animalsTrapped: 0,
-    forageablesFound: 0,
-    woodCollected: 0,
+    ...emptyLocationStats("canada"),
     ...fields,
   });
 
