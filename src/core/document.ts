@@ -41,7 +41,7 @@ import { toIso } from "./time";
 type ClockForm = "required" | "optional";
 
 /** Every clock of the saved document, by the record that holds it. */
-export const CLOCK_FIELDS = {
+const CLOCK_FIELDS = {
   run: { startDate: "optional", weatherEnd: "optional" },
   survivor: {
     date: "required",
@@ -522,7 +522,7 @@ const UPGRADES: Readonly<Record<number, (document: Record<string, unknown>) => v
  * with today's version. A document of a newer version than this game is refused: its fields
  * would be read by rules that do not know them.
  */
-export function upgradeDocument(document: Record<string, unknown>): void {
+function upgradeDocument(document: Record<string, unknown>): void {
   const version = document.version ?? 1;
   if (typeof version !== "number" || !Number.isInteger(version) || version < 1) {
     throw new DocumentShapeError("version: not a version number");
@@ -550,7 +550,7 @@ const acceptsDocument = acceptorOf(rootSchema);
  * Checks that a parsed document is a game record; throws `DocumentShapeError` when it is not.
  * Only a document the quick check refuses is checked again in full, for the wrong field.
  */
-export function checkDocument(value: unknown): asserts value is Root {
+function checkDocument(value: unknown): asserts value is Root {
   if (acceptsDocument(value)) return;
   const result = v.safeParse(rootSchema, value);
   if (result.success) return;
@@ -649,7 +649,7 @@ function putClocksBack(): void {
  * Reads a parsed document as the root record: checks its shape (throws `DocumentShapeError`)
  * and turns its clock texts into numbers, in place.
  */
-export function readDocument(value: unknown): Root {
+function readDocument(value: unknown): Root {
   checkDocument(value);
   eachClockHolder(value.game, clocksToNumbers);
   return value;
