@@ -24,7 +24,7 @@ import { finish, icon, newArt, part, type Art } from "./compose";
 import { ACTION_RECIPES, SYMBOLS, symbolPic } from "./interface";
 import { ITEM_RECIPES } from "./items";
 import { picToPng, scalePic, type Pic } from "./pixels";
-import { polygon } from "./raster";
+import { polygon, type Placement } from "./raster";
 import type { IconSet } from "./sheets";
 import { TRAP_KINDS } from "../../src/actions/traps";
 
@@ -62,27 +62,38 @@ function draw(
   return finish(art);
 }
 
-function pageIcon(uses: Map<string, string[]>): Pic {
+/** The campfire on a dark green ground: the game's icon on the page, in launchers and the like. */
+function campfireIcon(
+  ground: readonly [number, number][],
+  box: Placement["box"],
+  servedBy: string,
+  uses: Map<string, string[]>,
+): Pic {
   return draw(
     32,
     (art) => {
-      part(
-        art,
-        polygon(32, 32, [
-          [3, 1],
-          [29, 1],
-          [31, 3],
-          [31, 29],
-          [29, 31],
-          [3, 31],
-          [1, 29],
-          [1, 3],
-        ]),
-        "darkgreen",
-        "flat",
-      );
-      icon(art, "campfire", "fire", { box: [5, 4, 22, 24] }, (_x, y) => (y > 20 ? "wood" : "fire"));
+      part(art, polygon(32, 32, ground), "darkgreen", "flat");
+      icon(art, "campfire", "fire", { box }, (_x, y) => (y > 20 ? "wood" : "fire"));
     },
+    servedBy,
+    uses,
+  );
+}
+
+/** The page's and the installed game's icon: the ground with its corners cut. */
+function pageIcon(uses: Map<string, string[]>): Pic {
+  return campfireIcon(
+    [
+      [3, 1],
+      [29, 1],
+      [31, 3],
+      [31, 29],
+      [29, 31],
+      [3, 31],
+      [1, 29],
+      [1, 3],
+    ],
+    [5, 4, 22, 24],
     "images/favicon.png, images/icon-192.png",
     uses,
   );
@@ -93,22 +104,14 @@ function pageIcon(uses: Map<string, string[]>): Pic {
  * campfire inside the middle 60 %, the circle every mask keeps.
  */
 function maskableIcon(uses: Map<string, string[]>): Pic {
-  return draw(
-    32,
-    (art) => {
-      part(
-        art,
-        polygon(32, 32, [
-          [0, 0],
-          [32, 0],
-          [32, 32],
-          [0, 32],
-        ]),
-        "darkgreen",
-        "flat",
-      );
-      icon(art, "campfire", "fire", { box: [9, 8, 14, 16] }, (_x, y) => (y > 20 ? "wood" : "fire"));
-    },
+  return campfireIcon(
+    [
+      [0, 0],
+      [32, 0],
+      [32, 32],
+      [0, 32],
+    ],
+    [9, 8, 14, 16],
     "images/icon-maskable.png",
     uses,
   );
