@@ -33,7 +33,7 @@ export const layout = `
     </div>
     <button id="buttonDetails" class="unreadable-details-toggle" type="button"
       aria-expanded="false" aria-controls="labelDetails">{{details}}</button>
-    <pre id="labelDetails" class="unreadable-details" hidden></pre>
+    <pre id="labelDetails" class="plain-text unreadable-details" hidden></pre>
   </div>
 `;
 
