@@ -132,7 +132,10 @@ export default defineConfig({
           globalSetup: ["tests/browser/global-setup.ts"],
           testTimeout: 30_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file serves the build on a port of its own and starts its own browser with fresh
+          // profiles, so files run side by side; four at a time leave the machine room to draw.
+          fileParallelism: true,
+          maxWorkers: 4,
           // A page that waits on a worker, a font or the audio output answers late on a busy
           // machine: polls wait for what the player would see, not for the machine's speed.
           expect: { poll: { timeout: 15_000 } },
