@@ -210,12 +210,14 @@ export function save(kept: KeptTexts | null = null): SaveOutcome {
     return "refused";
   }
   const store = getPlatform().store;
+  let backupFailure: string | null = null;
   try {
     if (session.lastGood !== null && session.lastGood !== text) {
       try {
         store.setItem(BACKUP_KEY, session.lastGood);
       } catch (e) {
-        warn(`The backup under "${BACKUP_KEY}" could not be written:`, reasonOf(e));
+        backupFailure = reasonOf(e);
+        warn(`The backup under "${BACKUP_KEY}" could not be written:`, backupFailure);
       }
     }
     store.setItem(STORAGE_KEY, text);
@@ -231,6 +233,11 @@ export function save(kept: KeptTexts | null = null): SaveOutcome {
   session.writeFailure = null;
   session.lastGood = text;
   info("Game saved.");
+  if (backupFailure !== null && !session.toldBackupFailed) {
+    // The game is saved; what the player no longer has is a copy to go back to.
+    session.toldBackupFailed = true;
+    saveReporter().backupFailed(backupFailure);
+  }
   askToPersist();
   return "saved";
 }
