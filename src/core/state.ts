@@ -19,6 +19,7 @@ import {
   type Measurements,
   type Root,
   type StatName,
+  withinMaxAmount,
 } from "./records";
 import { saveReporter, saveSession, type SaveBlock } from "./save-session";
 import { noteStreamState } from "./run-stream";
@@ -310,11 +311,8 @@ export function setStat(name: StatName, value: number, keepMax = false): void {
     _kelvo.stats.push(record);
   }
   const old = counterValue(record[name]);
-  if (keepMax) {
-    record[name] = value > old ? value : old;
-  } else {
-    record[name] = old + value;
-  }
+  // A counter stays within the bound the saved document has for it.
+  record[name] = withinMaxAmount(keepMax ? (value > old ? value : old) : old + value);
 }
 
 /**

@@ -18,6 +18,10 @@ import {
   waitUntilOpaque,
 } from "./harness";
 import { runDocument } from "./run-helpers";
+import { seededRunDocument } from "./seeded-run";
+import { _kelvo } from "../../src/core/state";
+import { DAY_MS, HOUR_MS } from "../../src/core/time";
+import { adjustWeather, setupWeather } from "../../src/world/weather";
 
 const game = gameForFile();
 
@@ -93,9 +97,22 @@ describe("Start on the gear screen", () => {
   });
 });
 
+/** A run on day 14 at 10:00 with nine of the ten still in it, its weather rolled up to then. */
+function dayFourteen(): Promise<string> {
+  return seededRunDocument({ seed: 5 }, (players) => {
+    for (let day = 1; day < 14; day++) setupWeather();
+    players[9].stats.condition = 0;
+    for (const survivor of players.slice(0, 9)) {
+      survivor.date = _kelvo.game.startDate! + 13 * DAY_MS + 10 * HOUR_MS;
+      survivor.fireEnd = survivor.date;
+      adjustWeather(survivor);
+    }
+  });
+}
+
 describe("New on the title while a run is alive", () => {
   it("asks before it gives up a run of fourteen days with nine rivals left, and a cancel keeps it", async () => {
-    const living = await runDocument({ day: 14, hour: 10 });
+    const living = await dayFourteen();
     const page = await phone(living);
     await openTitle(page, game.url);
     await page.click("#buttonNew");
@@ -117,7 +134,8 @@ describe("New on the title while a run is alive", () => {
     expect(stored.game.players?.[0].date).not.toBe(
       (JSON.parse(living) as Stored).game.players?.[0].date,
     );
-    expect(stored.stats).toEqual([expect.objectContaining({ location: "canada", gamesPlayed: 1 })]);
+    const played = (document: Stored) => document.stats.reduce((n, s) => n + s.gamesPlayed, 0);
+    expect(played(stored)).toBe(played(JSON.parse(living) as Stored) + 1);
     await page.close();
   });
 });
