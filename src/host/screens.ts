@@ -128,9 +128,11 @@ export function startsOnce(
     if (result === false) return;
     started = true;
     if (result === true) return;
-    void result.finally(() => {
-      if (control.isConnected && changing.size === 0) started = false;
-    });
+    void result.finally(() =>
+      whenScreensSettled(() => {
+        if (control.isConnected) started = false;
+      }),
+    );
   };
 }
 
