@@ -110,27 +110,38 @@ export async function loadScreen(name: string, intoHost = false): Promise<void> 
 /** How many screen changes have begun since the page opened. */
 let changesBegun = 0;
 
+/** Controls of a screen of which only one may start something: the first tap on any of them. */
+export interface StartGroup {
+  started: boolean;
+}
+
+/** A group for the controls of one screen (each control is a group of its own without one). */
+export function startGroup(): StartGroup {
+  return { started: false };
+}
+
 /**
  * A control's tap handler that starts something once. The start answers whether it started
  * anything (a message that says why not leaves the control as it was); once it has, later taps
- * are ignored, also those that come before the next screen is up, so that a double tap never
- * starts the run twice. When the start's promise settles with the control still on the page (the
- * next screen could not be shown), the control takes taps again.
+ * are ignored, on it and on the other controls of its group, also those that come before the
+ * next screen is up, so that a double tap never starts the run twice. When the start's promise
+ * settles with the control still on the page (the next screen could not be shown), the group
+ * takes taps again.
  */
 export function startsOnce(
   control: HTMLElement,
   start: () => boolean | Promise<unknown>,
+  group: StartGroup = startGroup(),
 ): () => void {
-  let started = false;
   return () => {
-    if (started) return;
+    if (group.started) return;
     const result = start();
     if (result === false) return;
-    started = true;
+    group.started = true;
     if (result === true) return;
     void result.finally(() =>
       whenScreensSettled(() => {
-        if (control.isConnected) started = false;
+        if (control.isConnected) group.started = false;
       }),
     );
   };

@@ -9,7 +9,7 @@ import { playClick } from "../host/audio";
 import { appVersionText, isDesktopShell } from "../host/bridge";
 import { byId, setShown } from "../host/elements";
 import { fadeImage, pictureAfterFades, pictureUrl } from "../host/scenery";
-import { leaveList, loadScreen, startsOnce, whenScreensSettled } from "../host/screens";
+import { leaveList, loadScreen, startGroup, startsOnce, whenScreensSettled } from "../host/screens";
 import { applyUpdate, checkForUpdate, isUpdateReady, onUpdateReady } from "../host/updates";
 import { getPlatform } from "../core/platform";
 import { titleNoticeKey } from "../core/save-session";
@@ -101,17 +101,25 @@ export function start(area: HTMLElement): void {
   if (noticeKey !== null) notice.textContent = getResource(noticeKey);
   setShown(notice, noticeKey !== null);
 
-  /** A button that starts something, once: the screen it opens, or the run it sets up. */
+  /**
+   * A button that starts something, once: the screen it opens, or the run it sets up. The menu's
+   * buttons are one group: the first tap taken is the way the player goes.
+   */
+  const menuChoice = startGroup();
   const starts = (id: string, start: () => Promise<void> | false): void => {
     const button = byId(id, area);
     button.addEventListener(
       "click",
       whenVisible(
         button,
-        startsOnce(button, () => {
-          playClick();
-          return start();
-        }),
+        startsOnce(
+          button,
+          () => {
+            playClick();
+            return start();
+          },
+          menuChoice,
+        ),
       ),
     );
   };

@@ -8,7 +8,7 @@ import { playClick } from "../host/audio";
 import { byId, setShown } from "../host/elements";
 import { showMessage, setMessageItems } from "../host/popups";
 import { fadeImage } from "../host/scenery";
-import { loadScreen, startsOnce } from "../host/screens";
+import { loadScreen, startGroup, startsOnce } from "../host/screens";
 import { saveSession } from "../core/save-session";
 import {
   exportUnreadable,
@@ -67,16 +67,16 @@ export function start(area: HTMLElement): void {
   const restore = byId("buttonRestoreBackup", area);
   setShown(restore, readableBackup() !== null);
   // One way on is taken, once: a second tap, on either, finds the title coming.
-  let chosen = false;
+  const ways = startGroup();
   const wayOn = (control: HTMLElement, take: () => WayOn) =>
-    startsOnce(control, () => {
-      if (chosen) return false;
-      chosen = true;
-      playClick();
-      return onToTitle(take()).finally(() => {
-        if (control.isConnected) chosen = false;
-      });
-    });
+    startsOnce(
+      control,
+      () => {
+        playClick();
+        return onToTitle(take());
+      },
+      ways,
+    );
   restore.addEventListener("click", wayOn(restore, restoreBackup));
   const startOverButton = byId("buttonStartOver", area);
   startOverButton.addEventListener("click", wayOn(startOverButton, startOver));
