@@ -281,16 +281,19 @@ interface StoredRun {
 }
 
 const HOUR = 3_600_000;
-/** Setting a trap takes half an hour at least: a run has set no more traps than its time allows. */
-const SHORTEST_TRAP_SETTING = HOUR / 2;
-
-/** A text of the document as a message quotes it: in quotes, and cut short when it is long. */
-export function quoted(text: string): string {
-  return JSON.stringify(text.length > QUOTED ? `${text.slice(0, QUOTED)}…` : text);
-}
+/**
+ * Setting a trap takes half an hour at least (the traps' own setting times say so): a run has set
+ * no more traps than its time allows.
+ */
+export const SHORTEST_TRAP_SETTING = HOUR / 2;
 
 /** The most of a text of the document a message quotes. */
 const QUOTED = 60;
+
+/** A text of the document as a message quotes it: in quotes, and cut short when it is long. */
+function quoted(text: string): string {
+  return JSON.stringify(cutShort(text, QUOTED));
+}
 
 /**
  * What the rules rely on in a started run: a known location and known items, the player as
@@ -656,7 +659,7 @@ function checkDepth(document: Record<string, unknown>): void {
   const path = tooDeep(document, 0);
   if (path === null) return;
   // The first few steps say where it is; the rest is the same list inside itself.
-  const field = path.slice(0, 4).map((step) => cutShort(String(step), 60));
+  const field = path.slice(0, 4).map((step) => cutShort(String(step), QUOTED));
   throw new DocumentShapeError(
     `${field.join(".")}: records and lists nested more than ${MAX_DEPTH} deep`,
   );
