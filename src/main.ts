@@ -31,7 +31,13 @@ import { followOrientation } from "./host/portrait";
 import { applyScale, followWindowSize } from "./host/scale";
 import { registerServiceWorker } from "./host/updates";
 import * as titleScreen from "./screens/main";
-import { loadScreen, registerScreens, screenStem, type ScreenModule } from "./host/screens";
+import {
+  dropRepeatTapsAcrossScreens,
+  loadScreen,
+  registerScreens,
+  screenStem,
+  type ScreenModule,
+} from "./host/screens";
 import { log } from "./core/log";
 import { setPlatform } from "./core/platform";
 import { saveSession } from "./core/save-session";
@@ -116,6 +122,7 @@ async function main(): Promise<void> {
   applyScale();
   blockBrowserGestures();
   followKeyboard();
+  dropRepeatTapsAcrossScreens();
   followPopupFocus();
   installAudioUnlock();
   // While the page is hidden the sound pauses, and an action's wait stands still.

@@ -3,6 +3,7 @@
  * splitting and shaving wood into finer fuel. Each action takes the acting survivor first and
  * serves the player's screens and the rivals alike (see lifecycle.ts for the course every action follows).
  */
+import { withinMaxAmount } from "../core/records";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
 import { getRandomInt, roundToNearest50 } from "../core/utils";
@@ -127,7 +128,7 @@ export async function forage(survivor: Survivor, minutes: number): Promise<Actio
     await progressTime(survivor, "forage", 60, LIGHT_WORK, { active: true, steps: hours });
   }
 
-  survivor.forageablesFound += finds;
+  survivor.forageablesFound = withinMaxAmount(survivor.forageablesFound + finds);
 
   if (isPlayer(survivor) && finds > 0) {
     await unlockAchievement("wild-harvest");
@@ -169,7 +170,7 @@ export async function cutWood(survivor: Survivor, minutes: number): Promise<Acti
 
   await progressTime(survivor, "cut-wood", minutes, scaled(HEAVY_RATES, effort), { active: true });
 
-  survivor.woodCollected += pieces;
+  survivor.woodCollected = withinMaxAmount(survivor.woodCollected + pieces);
 
   if (isPlayer(survivor)) {
     await unlockAchievementProgress(

@@ -4,6 +4,7 @@
  * location, and each one met is a shot or a bite rolled on its own. The hunt screen and the
  * rivals check the gear before they start; running out during the action is no failure.
  */
+import { withinMaxAmount } from "../core/records";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
 import { getRandomInt, random, roundToNearest50 } from "../core/utils";
@@ -124,7 +125,7 @@ export async function hunt(survivor: Survivor, minutes: number): Promise<ActionE
     await progressTime(survivor, "hunt", 60, HUNT_RATES, { active: true, steps: hours });
   }
 
-  survivor.animalsHunted += catches;
+  survivor.animalsHunted = withinMaxAmount(survivor.animalsHunted + catches);
 
   if (isPlayer(survivor) && catches > 0) {
     await unlockAchievement("first-blood");
@@ -177,7 +178,7 @@ export async function fish(survivor: Survivor, minutes: number): Promise<ActionE
     await progressTime(survivor, "fish", 60, FISH_RATES, { active: true, steps: hours });
   }
 
-  survivor.fishCaught += catches;
+  survivor.fishCaught = withinMaxAmount(survivor.fishCaught + catches);
 
   if (isPlayer(survivor) && catches > 0) {
     await unlockAchievement("fish-on");

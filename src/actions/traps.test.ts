@@ -15,7 +15,8 @@ import {
 } from "../testing/fixtures";
 import { hasItem } from "../world/stacks";
 import type { Survivor, TrapKind, TrapRecord } from "../world/types";
-import { checkTraps, setTrap } from "./traps";
+import { SHORTEST_TRAP_SETTING } from "../core/document";
+import { checkTraps, SET_TRAP_MINUTES, setTrap } from "./traps";
 
 /** A seeded run at `canada` whose player and first rival start with empty packs. */
 async function startRun(seed = 11): Promise<{ player: Survivor; rival: Survivor }> {
@@ -185,6 +186,15 @@ describe("setTrap", () => {
     // The net takes no bait.
     for (const [itemId, quantity] of Object.entries(bait)) {
       expect(heldQuantity(player, itemId)).toBe(quantity);
+    }
+  });
+});
+
+describe("the time a trap takes to set", () => {
+  it("is never shorter than the half-hour the saved game's check allows each trap", () => {
+    // The door refuses more traps than a run's time could set, counting this much for each.
+    for (const minutes of Object.values(SET_TRAP_MINUTES)) {
+      expect(minutes * MINUTE_MS).toBeGreaterThanOrEqual(SHORTEST_TRAP_SETTING);
     }
   });
 });

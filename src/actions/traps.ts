@@ -3,6 +3,7 @@
  * record in the survivor's `traps` list; every game hour time progression lets it catch, spring
  * empty or lose its catch. Checking brings the catches and the reusable traps home.
  */
+import { withinMaxAmount } from "../core/records";
 import { random } from "../core/utils";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
@@ -201,10 +202,10 @@ function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
         result.items.push(messageItem(trap.itemId, trap.quantity, stack, true));
         if (isFishTrap(trap.type)) {
           result.fish++;
-          survivor.fishTrapped++;
+          survivor.fishTrapped = withinMaxAmount(survivor.fishTrapped + 1);
         } else {
           result.animals++;
-          survivor.animalsTrapped++;
+          survivor.animalsTrapped = withinMaxAmount(survivor.animalsTrapped + 1);
         }
       } else {
         lostCatches.push({ itemId: trap.itemId, quantity: -1, unit: "" });

@@ -325,9 +325,60 @@ export interface Refusal {
 
 /** The most of a wrong value a refusal quotes: a message names the value, not a whole text. */
 const QUOTED = 60;
+/** The most a refusal says: a field and what is wrong with it, never a whole document. */
+const REFUSAL_LENGTH = 240;
+
+/** A text cut short to the length given, with an ellipsis where it was cut. */
+export function cutShort(text: string, length: number): string {
+  return text.length > length ? `${text.slice(0, length)}…` : text;
+}
 
 function pathOf(steps: readonly v.IssuePathItem[]): string | null {
-  return steps.length > 0 ? steps.map((step) => String(step.key)).join(".") : null;
+  return steps.length > 0
+    ? steps.map((step) => cutShort(String(step.key), QUOTED)).join(".")
+    : null;
+}
+
+/**
+ * Whether issue a lies before issue b in the value checked, by their paths: the item of a list
+ * with the lower place, the field of a record that comes first in it. Null when their places
+ * cannot be told apart (a field that is missing has none).
+ */
+function liesBefore(a: v.BaseIssue<unknown>, b: v.BaseIssue<unknown>): boolean | null {
+  const pa = a.path ?? [];
+  const pb = b.path ?? [];
+  for (let k = 0; k < pa.length && k < pb.length; k++) {
+    const ka = pa[k].key;
+    const kb = pb[k].key;
+    if (ka === kb) continue;
+    if (typeof ka === "number" && typeof kb === "number") return ka < kb;
+    const parent = pa[k].input;
+    if (parent === null || typeof parent !== "object" || Array.isArray(parent)) return null;
+    const names = Object.keys(parent);
+    const ia = names.indexOf(String(ka));
+    const ib = names.indexOf(String(kb));
+    return ia < 0 || ib < 0 ? null : ia < ib;
+  }
+  // One lies inside the other: the record is before its fields.
+  return pa.length === pb.length ? null : pa.length < pb.length;
+}
+
+/**
+ * The issue of a failed check that lies first in the value. Where two cannot be told apart by
+ * their places, the later issue is taken: the schemas' shapes are built from their last field
+ * to their first, and so their issues come last field first.
+ */
+export function firstIssue(issues: readonly v.BaseIssue<unknown>[]): v.BaseIssue<unknown> {
+  let first = issues[issues.length - 1];
+  for (let i = issues.length - 2; i >= 0; i--) {
+    if (liesBefore(issues[i], first) === true) first = issues[i];
+  }
+  return first;
+}
+
+/** A refusal as one line of the log and the details: the field and its fault, kept short. */
+export function refusalText(refusal: Refusal, whole = "(the document)"): string {
+  return cutShort(`${refusal.field ?? whole}: ${refusal.message}`, REFUSAL_LENGTH);
 }
 
 /**
@@ -357,7 +408,10 @@ export function refusalOf(issue: v.BaseIssue<unknown>): Refusal {
       return { field: pathOf(path.slice(0, -1)), message: "not a record (a list)" };
     }
     if (issue.expected === "never") {
-      return { field: pathOf(path.slice(0, -1)), message: `unknown field "${String(last.key)}"` };
+      return {
+        field: pathOf(path.slice(0, -1)),
+        message: `unknown field ${JSON.stringify(cutShort(String(last.key), QUOTED))}`,
+      };
     }
     if (issue.input === undefined) return { field: pathOf(path), message: "missing" };
   }

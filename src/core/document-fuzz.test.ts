@@ -80,6 +80,13 @@ const badValue: fc.Arbitrary<Json | undefined> = fc.oneof(
   ),
   fc.constant([] as Json[]),
   fc.constant({} as Json),
+  // A long text, and lists nested deeper than any the game writes.
+  fc.constant("<b>".repeat(40_000)),
+  fc.integer({ min: 1, max: 60 }).map((depth) => {
+    let value: Json = [];
+    for (let i = 1; i < depth; i++) value = [value];
+    return value;
+  }),
 );
 
 /** A damaged text: one or more field-level changes, or the text cut short or a bit flipped. */
@@ -128,6 +135,8 @@ describe("the door of the saved game", () => {
         } catch (e) {
           expect(e).toBeInstanceOf(SavedStateError);
           expect((e as SavedStateError).detail).toMatch(NAMED);
+          // A refusal says what is wrong in a line, never the document.
+          expect((e as SavedStateError).detail.length).toBeLessThan(300);
           expect(store.getItem(STORAGE_KEY)).toBe(text);
           return;
         }

@@ -13,8 +13,11 @@ import * as v from "valibot";
 import {
   acceptorOf,
   between,
+  cutShort,
   finite,
+  firstIssue,
   refusalOf,
+  refusalText,
   whole,
   wholeAtLeast,
   wholeBetween,
@@ -33,7 +36,7 @@ import type {
   TrapRecord,
   WeatherHour,
 } from "./records";
-import { LANGUAGES } from "./records";
+import { LANGUAGES, MAX_AMOUNT } from "./records";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
@@ -93,14 +96,28 @@ function recordOf<const F extends readonly Field[]>(...fields: F) {
  */
 const aRecord = v.custom<Record<string, unknown>>(isPlainRecord, "not a record");
 
+/**
+ * The clocks a document may hold: the times the writer writes with a year of four digits, from
+ * the year 0 to the end of the year 9999, and so reads back. (A run never comes near either end.)
+ */
+const EARLIEST_CLOCK = Date.parse("0000-01-01T00:00:00.000Z");
+const LATEST_CLOCK = Date.parse("9999-12-31T23:59:59.999Z");
+
+/** Whether a clock's time lies in the years a document may hold. */
+function writableTime(ms: number): boolean {
+  return ms >= EARLIEST_CLOCK && ms <= LATEST_CLOCK;
+}
+
+const OUT_OF_YEARS = "not a time between the years 0 and 9999";
+
 /** An ISO 8601 UTC text as the game writes it, or a number already. */
 const clock = v.union([
-  // The range of a time the calendar can name (and write back as a text).
-  between(-8.64e15, 8.64e15),
+  v.pipe(v.number(), v.check(writableTime, OUT_OF_YEARS)),
   v.pipe(
     v.string(),
     v.regex(/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?Z$/, "not an ISO time text"),
     v.check((text) => Number.isFinite(Date.parse(text)), "not a time"),
+    v.check((text) => writableTime(Date.parse(text)), OUT_OF_YEARS),
   ),
 ]);
 
@@ -141,7 +158,7 @@ const percent = between(0, 100);
  * A count or an amount: never below nothing, and never beyond what a run can gather (a
  * billion grams is a thousand tonnes), so that no rule loops or rounds over a huge number.
  */
-const amount = between(0, 1e9);
+const amount = between(0, MAX_AMOUNT);
 /** The most traps a rival may keep set. */
 const MAX_TRAPS = 20;
 /** The most encounters a location's draw may allow. */
@@ -251,9 +268,11 @@ function clockValue(value: number | string): number {
 /** A started run as the shape has already checked it (clocks still texts or numbers). */
 interface StoredRun {
   location: string;
+  startDate: number | string;
   players: {
     number: number;
     date: number | string;
+    maxTraps?: number;
     stats: { condition: number };
     inventory: { itemId: string }[];
     traps: { itemId: string | null }[];
@@ -262,6 +281,19 @@ interface StoredRun {
 }
 
 const HOUR = 3_600_000;
+/**
+ * Setting a trap takes half an hour at least (the traps' own setting times say so): a run has set
+ * no more traps than its time allows.
+ */
+export const SHORTEST_TRAP_SETTING = HOUR / 2;
+
+/** The most of a text of the document a message quotes. */
+const QUOTED = 60;
+
+/** A text of the document as a message quotes it: in quotes, and cut short when it is long. */
+function quoted(text: string): string {
+  return JSON.stringify(cutShort(text, QUOTED));
+}
 
 /**
  * What the rules rely on in a started run: a known location and known items, the player as
@@ -279,9 +311,11 @@ function checkStartedRun(
     run.location !== undefined &&
     !vocabulary.locations.has(run.location)
   ) {
-    issue(["location"], `unknown location "${run.location}"`);
+    issue(["location"], `unknown location ${quoted(run.location)}`);
   }
+  const start = clockValue(run.startDate);
   run.players.forEach((survivor, i) => {
+    checkTrapCount(survivor, i, start, issue);
     if (survivor.number !== i + 1) {
       issue(
         ["players", i, "number"],
@@ -292,12 +326,12 @@ function checkStartedRun(
     const items = vocabulary.items;
     survivor.inventory.forEach((stack, j) => {
       if (!items.has(stack.itemId)) {
-        issue(["players", i, "inventory", j, "itemId"], `unknown item "${stack.itemId}"`);
+        issue(["players", i, "inventory", j, "itemId"], `unknown item ${quoted(stack.itemId)}`);
       }
     });
     survivor.traps.forEach((trap, j) => {
       if (trap.itemId !== null && !items.has(trap.itemId)) {
-        issue(["players", i, "traps", j, "itemId"], `unknown item "${trap.itemId}"`);
+        issue(["players", i, "traps", j, "itemId"], `unknown item ${quoted(trap.itemId)}`);
       }
     });
   });
@@ -323,6 +357,32 @@ function checkStartedRun(
       issue(["players", i, "date"], "outside the forecast the run carries");
     }
   });
+}
+
+/**
+ * The traps a survivor keeps set are as many as the rules let it set: a rival keeps at most its
+ * `maxTraps`, and no one has set more than one for each half-hour of the run.
+ */
+function checkTrapCount(
+  survivor: StoredRun["players"][number],
+  i: number,
+  start: number,
+  issue: (path: (string | number)[], message: string) => void,
+): void {
+  const count = survivor.traps.length;
+  if (count === 0) return;
+  const rivalsMost = i === 0 ? Infinity : (survivor.maxTraps ?? MAX_TRAPS);
+  if (count > rivalsMost) {
+    issue(["players", i, "traps"], `${count} traps set, more than the rival keeps (${rivalsMost})`);
+    return;
+  }
+  const timeAllows = Math.floor((clockValue(survivor.date) - start) / SHORTEST_TRAP_SETTING) + 1;
+  if (count > timeAllows) {
+    issue(
+      ["players", i, "traps"],
+      `${count} traps set, more than the run has had the time to set (${Math.max(0, timeAllows)})`,
+    );
+  }
 }
 
 /** A calendar day as YYYY-MM-DD that names a real day. */
@@ -359,14 +419,22 @@ const RUN_FIELDS = [
 /** A rate or a probability. */
 const rate = between(0, 1);
 
+/** A run's survivors: the player and nine rivals. */
+const SURVIVORS = 10;
+/**
+ * The most hours the forecast holds: the weather keeps the last four days (96 hours) and adds
+ * the next one.
+ */
+const MAX_FORECAST_HOURS = 120;
+
 const runFields = recordOf(
   ["location", v.optional(v.string())],
   ["baseFailureRate", v.optional(rate)],
   ["baseTrapRate", v.optional(rate)],
   // Copied from the location (2 or 3); a draw loops up to it.
   ["maxEncounters", v.optional(wholeBetween(0, MAX_ENCOUNTERS))],
-  ["players", v.optional(v.pipe(v.array(survivorSchema), v.minLength(1)))],
-  ["forecast", v.optional(v.array(weatherHourSchema))],
+  ["players", v.optional(v.pipe(v.array(survivorSchema), v.minLength(1), v.maxLength(SURVIVORS)))],
+  ["forecast", v.optional(v.pipe(v.array(weatherHourSchema), v.maxLength(MAX_FORECAST_HOURS)))],
   ["activeWeather", v.nullish(weatherCondition)],
   ["newDay", v.optional(v.boolean())],
   ["gameOver", v.optional(v.boolean())],
@@ -556,9 +624,45 @@ function checkDocument(value: unknown): asserts value is Root {
   if (result.success) return;
   // The shapes are built from their last field to their first, and so the issues come last
   // field first: the last one is the first wrong field in the document's own order.
-  const issues = result.issues;
-  const { field, message } = refusalOf(issues[issues.length - 1]);
-  throw new DocumentShapeError(`${field ?? "(the document)"}: ${message}`);
+  throw new DocumentShapeError(refusalText(refusalOf(firstIssue(result.issues))));
+}
+
+/**
+ * The deepest a document's records and lists go inside one another. The game's own go six deep
+ * (the root, the run, its survivors, one of them, its stacks, one stack); a field the door
+ * keeps as it is may hold more, but not without end: every rule that copies a record, and the
+ * writer, would go down it.
+ */
+const MAX_DEPTH = 32;
+
+/** The path to a record or list nested deeper than `MAX_DEPTH` in the value, or null. */
+function tooDeep(value: unknown, depth: number): (string | number)[] | null {
+  if (value === null || typeof value !== "object") return null;
+  if (depth >= MAX_DEPTH) return [];
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const path = tooDeep(value[i], depth + 1);
+      if (path !== null) return [i, ...path];
+    }
+    return null;
+  }
+  const record = value as Record<string, unknown>;
+  for (const name in record) {
+    const path = tooDeep(record[name], depth + 1);
+    if (path !== null) return [name, ...path];
+  }
+  return null;
+}
+
+/** Refuses a document nested deeper than the game reads, naming where it goes too deep. */
+function checkDepth(document: Record<string, unknown>): void {
+  const path = tooDeep(document, 0);
+  if (path === null) return;
+  // The first few steps say where it is; the rest is the same list inside itself.
+  const field = path.slice(0, 4).map((step) => cutShort(String(step), QUOTED));
+  throw new DocumentShapeError(
+    `${field.join(".")}: records and lists nested more than ${MAX_DEPTH} deep`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -670,9 +774,10 @@ export function readDocumentText(text: string): Root {
   try {
     parsed = JSON.parse(text);
   } catch (e) {
-    throw new DocumentTextError(e instanceof Error ? e.message : String(e));
+    throw new DocumentTextError(cutShort(e instanceof Error ? e.message : String(e), 240));
   }
   if (!isPlainRecord(parsed)) throw new DocumentTextError("it is not a record");
+  checkDepth(parsed);
   upgradeDocument(parsed);
   return readDocument(parsed);
 }

@@ -9,6 +9,17 @@
  * ISO texts; the document's door turns them into numbers on loading and back on saving.
  */
 
+/**
+ * The most a count or an amount of the game may reach: a billion (a billion grams is a thousand
+ * tonnes). A counter at it stays there, so that what the game writes always reads back.
+ */
+export const MAX_AMOUNT = 1e9;
+
+/** A count or an amount after a change, kept within `MAX_AMOUNT`. */
+export function withinMaxAmount(value: number): number {
+  return value > MAX_AMOUNT ? MAX_AMOUNT : value;
+}
+
 export type WeatherCondition = "clear" | "cloudy" | "rain" | "snow";
 
 export type Season = "winter" | "spring" | "summer" | "autumn";

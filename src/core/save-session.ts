@@ -31,6 +31,8 @@ interface SaveSession {
   writeFailure: string | null;
   /** Whether the player has been told that progress is not being kept. */
   toldNotKept: boolean;
+  /** Whether the player has been told that the backup could not be written. */
+  toldBackupFailed: boolean;
   /** The text of the good document now under the main key (the next backup), if known. */
   lastGood: string | null;
   /** Whether the browser was asked to keep the game's storage. */
@@ -46,6 +48,7 @@ function newSaveSession(): SaveSession {
     block: null,
     writeFailure: null,
     toldNotKept: false,
+    toldBackupFailed: false,
     lastGood: null,
     persistenceAsked: false,
     unreadable: null,
@@ -89,9 +92,18 @@ interface SaveReporter {
   writeFailed(reason: string, firstTime: boolean): void;
   /** The game refused to write a document its own loader would refuse. */
   documentRefused(detail: string): void;
+  /**
+   * The game was saved, but the copy of the game before it could not be kept as the backup.
+   * Called once per session.
+   */
+  backupFailed(reason: string): void;
 }
 
-const quietReporter: SaveReporter = { writeFailed: () => {}, documentRefused: () => {} };
+const quietReporter: SaveReporter = {
+  writeFailed: () => {},
+  documentRefused: () => {},
+  backupFailed: () => {},
+};
 let reporter: SaveReporter = quietReporter;
 
 /** Installs what the player sees of a save that went wrong (the host); null: the log only. */

@@ -105,7 +105,7 @@ describe("the ways on from a saved game that cannot be read", () => {
 describe("the saved game as a file", () => {
   it("exports the stored game named with the game's name and the date", () => {
     startUp({ [STORAGE_KEY]: good });
-    expect(exportSavedGame()).toBe(true);
+    expect(exportSavedGame()).toBe("exported");
     expect(files).toEqual([[exportFileName(), good]]);
     expect(exportFileName()).toBe("kelvo-saved-game-2026-12-30.json");
   });
@@ -156,9 +156,64 @@ describe("the saved game as a file", () => {
     _kelvo.game.players![0].stats.food = 50;
     const other = serialise();
     const memory = startUp({ [STORAGE_KEY]: good });
-    expect(applyImport(readImport(other))).toBe("saved");
+    expect(applyImport(readImport(other))).toBe("stored");
     expect(memory.entries.get(STORAGE_KEY)).toBe(other);
     expect(memory.entries.get(BACKUP_KEY)).toBe(good);
     expect(_kelvo.game.players![0].stats.food).toBe(50);
+  });
+
+  it.each<[string, string]>([
+    ["nothing is stored yet", "nothing"],
+    ["the store cannot be read", "unreadable"],
+  ])("exports no file when %s, and says which", (name, outcome) => {
+    const memory = memoryStore({});
+    const store: KeyValueStore =
+      name === "nothing is stored yet"
+        ? memory
+        : {
+            getItem: () => {
+              throw new DOMException("The operation is insecure.", "SecurityError");
+            },
+            setItem: (key, value) => memory.setItem(key, value),
+          };
+    install({}, store);
+    expect(exportSavedGame()).toBe(outcome);
+    expect(files).toEqual([]);
+  });
+});
+
+describe("an import that cannot be stored", () => {
+  /** A store over the entries whose writes all fail as a full one does. */
+  function fullStore(entries: Record<string, string>) {
+    const memory = memoryStore(entries);
+    const store: KeyValueStore = {
+      getItem: (key) => memory.getItem(key),
+      setItem: () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      },
+    };
+    return { memory, store };
+  }
+
+  it.each<[string, "blocked" | "refused" | "failed"]>([
+    ["another tab owns the game", "blocked"],
+    ["the store is full", "failed"],
+    ["the writer refuses the file's game", "refused"],
+  ])("changes nothing when %s, and says why", (name, outcome) => {
+    _kelvo.game.players![0].stats.food = 50;
+    const other = serialise();
+    const { memory, store } = fullStore({ [STORAGE_KEY]: good });
+    startUp({}, name === "the store is full" ? store : memory);
+    if (name === "another tab owns the game") saveSession().block = "other-tab";
+    const imported = readImport(other);
+    // A clock the door takes but the writer cannot write back stands for any such value.
+    if (name === "the writer refuses the file's game") imported.root.game.players![0].date = NaN;
+    const before = _kelvo;
+
+    expect(applyImport(imported)).toBe(outcome);
+    expect(_kelvo).toBe(before);
+    expect(_kelvo.game.players![0].stats.food).toBe(100);
+    expect(memory.entries.get(STORAGE_KEY)).toBe(good);
+    expect(memory.entries.has(BACKUP_KEY)).toBe(false);
   });
 });

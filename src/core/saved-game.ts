@@ -16,6 +16,7 @@ import {
   parseSavedText,
   save,
   SavedStateError,
+  serialise,
   setRoot,
   STORAGE_KEY,
   UNREADABLE_KEY,
@@ -129,12 +130,24 @@ export function restoreBackup(): WayOn {
   return afterSetAside(parseSavedText(text));
 }
 
-/** The stored saved game as a file named with the game's name and the date. */
-export function exportSavedGame(): boolean {
-  const text = readKey(STORAGE_KEY);
-  if (text === null) return false;
+/** How an export went: handed out, nothing stored yet, or the store could not be read. */
+export type ExportOutcome = "exported" | "nothing" | "unreadable";
+
+/**
+ * The stored saved game as a file named with the game's name and the date. A store that cannot
+ * be read is not an empty one: the player hears that, not that there is nothing to export.
+ */
+export function exportSavedGame(): ExportOutcome {
+  let text: string | null;
+  try {
+    text = getPlatform().store.getItem(STORAGE_KEY);
+  } catch (e) {
+    error(`Reading "${STORAGE_KEY}" for the export failed:`, e);
+    return "unreadable";
+  }
+  if (text === null) return "nothing";
   getPlatform().downloadText(exportFileName(), text);
-  return true;
+  return "exported";
 }
 
 /** A file's saved game that passed the door, ready to replace the current one. */
@@ -151,14 +164,55 @@ export function readImport(text: string): ImportedGame {
 }
 
 /**
- * Replaces the current game with an imported one; the replaced document becomes the backup.
+ * How an import went: stored (it is the game now), or why it was not, the game played before
+ * going on as it was.
  */
-export function applyImport(imported: ImportedGame): SaveOutcome {
+export type ImportOutcome =
+  | "stored"
+  /** The session may not write: the game is open in another tab, or the store is unreadable. */
+  | "blocked"
+  /** The game would not write the file's game back (the writer's own check refused it). */
+  | "refused"
+  /** The store refused the write (full, or site data blocked). */
+  | "failed";
+
+/**
+ * Replaces the current game with an imported one, and only once it is stored: the replaced
+ * document becomes the backup. When it cannot be stored, nothing changes, in memory or in the
+ * store, and the answer says why.
+ */
+export function applyImport(imported: ImportedGame): ImportOutcome {
   const session = saveSession();
+  if (session.block !== null) {
+    info(`The imported game was not stored: ${session.block}.`);
+    return "blocked";
+  }
+  let text: string;
+  try {
+    text = serialise(imported.root);
+    parseSavedText(text);
+  } catch (e) {
+    error(
+      "The imported game was not stored: it would not read back what it wrote:",
+      e instanceof SavedStateError ? e.detail : e,
+    );
+    return "refused";
+  }
+  const store = getPlatform().store;
   const current = readKey(STORAGE_KEY);
-  if (current !== null && session.block === null) session.lastGood = current;
+  try {
+    // The game before it is kept as the backup first, as the player was promised: without it
+    // nothing is replaced.
+    if (current !== null && current !== text) store.setItem(BACKUP_KEY, current);
+    store.setItem(STORAGE_KEY, text);
+  } catch (e) {
+    error("The imported game was not stored; the game played before goes on:", e);
+    return "failed";
+  }
   setRoot(imported.root);
-  return save();
+  session.lastGood = text;
+  info("An imported game was stored.");
+  return "stored";
 }
 
 export { SavedStateError };

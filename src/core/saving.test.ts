@@ -27,6 +27,7 @@ function recordReports() {
   setSaveReporter({
     writeFailed: (reason, first) => reports.push(`not kept${first ? " (first)" : ""}: ${reason}`),
     documentRefused: (detail) => reports.push(`refused: ${detail}`),
+    backupFailed: (reason) => reports.push(`no backup: ${reason}`),
   });
   return reports;
 }
@@ -60,6 +61,30 @@ describe("a store that refuses writes", () => {
     faults.write = null;
     expect(save()).toBe("saved");
     expect(saveSession().writeFailure).toBeNull();
+  });
+});
+
+describe("a store too full for the backup", () => {
+  it("saves the game and tells the player once that the copy before it is not kept", () => {
+    const inner = memoryStore();
+    const store: KeyValueStore = {
+      getItem: (key) => inner.getItem(key),
+      setItem: (key, value) => {
+        if (key === BACKUP_KEY) throw new DOMException("full", "QuotaExceededError");
+        inner.setItem(key, value);
+      },
+    };
+    installStore(store);
+    const reports = recordReports();
+    startedRun();
+    expect(save()).toBe("saved");
+    const player = _kelvo.game.players![0];
+    player.stats.food = 40;
+    expect(save()).toBe("saved");
+    player.stats.food = 30;
+    expect(save()).toBe("saved");
+    expect(inner.entries.get(STORAGE_KEY)).toBe(serialise());
+    expect(reports).toEqual(["no backup: QuotaExceededError: full"]);
   });
 });
 

@@ -19,6 +19,7 @@ import {
   type Measurements,
   type Root,
   type StatName,
+  withinMaxAmount,
 } from "./records";
 import { saveReporter, saveSession, type SaveBlock } from "./save-session";
 import { noteStreamState } from "./run-stream";
@@ -210,12 +211,14 @@ export function save(kept: KeptTexts | null = null): SaveOutcome {
     return "refused";
   }
   const store = getPlatform().store;
+  let backupFailure: string | null = null;
   try {
     if (session.lastGood !== null && session.lastGood !== text) {
       try {
         store.setItem(BACKUP_KEY, session.lastGood);
       } catch (e) {
-        warn(`The backup under "${BACKUP_KEY}" could not be written:`, reasonOf(e));
+        backupFailure = reasonOf(e);
+        warn(`The backup under "${BACKUP_KEY}" could not be written:`, backupFailure);
       }
     }
     store.setItem(STORAGE_KEY, text);
@@ -231,6 +234,11 @@ export function save(kept: KeptTexts | null = null): SaveOutcome {
   session.writeFailure = null;
   session.lastGood = text;
   info("Game saved.");
+  if (backupFailure !== null && !session.toldBackupFailed) {
+    // The game is saved; what the player no longer has is a copy to go back to.
+    session.toldBackupFailed = true;
+    saveReporter().backupFailed(backupFailure);
+  }
   askToPersist();
   return "saved";
 }
@@ -303,11 +311,8 @@ export function setStat(name: StatName, value: number, keepMax = false): void {
     _kelvo.stats.push(record);
   }
   const old = counterValue(record[name]);
-  if (keepMax) {
-    record[name] = value > old ? value : old;
-  } else {
-    record[name] = old + value;
-  }
+  // A counter stays within the bound the saved document has for it.
+  record[name] = withinMaxAmount(keepMax ? (value > old ? value : old) : old + value);
 }
 
 /**

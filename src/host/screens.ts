@@ -98,12 +98,79 @@ export async function loadScreen(name: string, intoHost = false): Promise<void> 
     return;
   }
   changing.add(areaId);
+  changesBegun++;
   try {
     await changeScreen(name, intoHost, areaId);
   } finally {
     changing.delete(areaId);
     if (changing.size === 0) for (const step of afterChange.splice(0)) step();
   }
+}
+
+/** How many screen changes have begun since the page opened. */
+let changesBegun = 0;
+
+/** Controls of a screen of which only one may start something: the first tap on any of them. */
+export interface StartGroup {
+  started: boolean;
+}
+
+/** A group for the controls of one screen (each control is a group of its own without one). */
+export function startGroup(): StartGroup {
+  return { started: false };
+}
+
+/**
+ * A control's tap handler that starts something once. The start answers whether it started
+ * anything (a message that says why not leaves the control as it was); once it has, later taps
+ * are ignored, on it and on the other controls of its group, also those that come before the
+ * next screen is up, so that a double tap never starts the run twice. When the start's promise
+ * settles with the control still on the page (the next screen could not be shown), the group
+ * takes taps again.
+ */
+export function startsOnce(
+  control: HTMLElement,
+  start: () => boolean | Promise<unknown>,
+  group: StartGroup = startGroup(),
+): () => void {
+  return () => {
+    if (group.started) return;
+    const result = start();
+    if (result === false) return;
+    group.started = true;
+    if (result === true) return;
+    void result.finally(() =>
+      whenScreensSettled(() => {
+        if (control.isConnected) group.started = false;
+      }),
+    );
+  };
+}
+
+/**
+ * The second and third taps of a quick double or triple tap belong to the control the first one
+ * pressed. When that first tap changed the screen, the later ones would land on whatever the
+ * next screen has at that spot (the title's menu under the Restore button): they are dropped,
+ * before any control or the page hears them. The browser counts the taps of such a run itself
+ * (a click's `detail`); a tap that starts a run of its own is never touched. Listens on the
+ * whole window, ahead of every control.
+ */
+export function dropRepeatTapsAcrossScreens(win: Window = window): void {
+  let changesAtFirstTap = changesBegun;
+  win.addEventListener(
+    "click",
+    (event) => {
+      // A click made by the keyboard or by a script counts no taps (its detail is 0).
+      if (event.detail <= 1) {
+        changesAtFirstTap = changesBegun;
+        return;
+      }
+      if (changesBegun === changesAtFirstTap) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
 }
 
 /** Steps asked for during a screen change, run once it is over. */

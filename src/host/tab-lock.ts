@@ -62,6 +62,31 @@ function showElsewhere(shown: boolean, reload: () => void): void {
   if (label) label.textContent = text("open-elsewhere");
   if (button) button.textContent = text("take-over");
   panel.hidden = !shown;
+  setPageUnderInert(panel, shown);
+  if (shown && button instanceof HTMLElement) button.focus();
+}
+
+/** Marks what this panel made inert, so that hiding it gives back only that. */
+const MADE_INERT = "inertUnderElsewhere";
+
+/**
+ * While the notice shows, the page under it takes no tap, no focus and no key: a game played
+ * there would save nothing. Everything beside the panel is made inert, and given back when the
+ * panel goes.
+ */
+function setPageUnderInert(panel: HTMLElement, inert: boolean): void {
+  const parent = panel.parentElement;
+  if (!parent) return;
+  for (const sibling of parent.children) {
+    if (sibling === panel || !(sibling instanceof HTMLElement)) continue;
+    if (inert && !sibling.inert) {
+      sibling.inert = true;
+      sibling.dataset[MADE_INERT] = "";
+    } else if (!inert && sibling.dataset[MADE_INERT] !== undefined) {
+      sibling.inert = false;
+      delete sibling.dataset[MADE_INERT];
+    }
+  }
 }
 
 /** Holds the lock until the page goes or another tab steals it; tells whether it got it. */

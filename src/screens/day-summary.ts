@@ -6,7 +6,7 @@
  */
 import { playClick } from "../host/audio";
 import { byId, el, setShown } from "../host/elements";
-import { leaveList, loadScreen } from "../host/screens";
+import { leaveList, loadScreen, startGroup, startsOnce } from "../host/screens";
 import { promptForReview, unlockAchievement, updateLeaderboard } from "../core/services";
 import { _kelvo, save } from "../core/state";
 import { getResource } from "../core/texts";
@@ -77,26 +77,42 @@ export function start(area: HTMLElement): void {
   }
   bindShare(shareButton, plan.showExit ? resultFigures(_kelvo.game, Date.now()) : null);
 
+  // Going on and ending the run: the first tap on either is the one taken.
+  const choice = startGroup();
   continueButton.addEventListener(
     "click",
-    whenVisible(continueButton, () => {
-      playClick();
-      if (plan.startsEndlessMode && !player.endlessMode) {
-        player.endlessMode = true;
-        save();
-      }
-      void loadScreen("game", true);
-    }),
+    whenVisible(
+      continueButton,
+      startsOnce(
+        continueButton,
+        () => {
+          playClick();
+          if (plan.startsEndlessMode && !player.endlessMode) {
+            player.endlessMode = true;
+            save();
+          }
+          return loadScreen("game", true);
+        },
+        choice,
+      ),
+    ),
   );
   exitButton.addEventListener(
     "click",
-    whenVisible(exitButton, () => {
-      playClick();
-      // The run is over: with condition 0 it can no longer be continued from the title.
-      player.stats.condition = 0;
-      save();
-      void loadScreen("game-over", true);
-    }),
+    whenVisible(
+      exitButton,
+      startsOnce(
+        exitButton,
+        () => {
+          playClick();
+          // The run is over: with condition 0 it can no longer be continued from the title.
+          player.stats.condition = 0;
+          save();
+          return loadScreen("game-over", true);
+        },
+        choice,
+      ),
+    ),
   );
 
   const together: Fade[] = [

@@ -6,7 +6,7 @@
 import { playClick } from "../host/audio";
 import { byId, el } from "../host/elements";
 import { showMessage } from "../host/popups";
-import { getQueryString, loadScreen } from "../host/screens";
+import { getQueryString, loadScreen, startsOnce } from "../host/screens";
 import { onSwipe } from "../host/swipe";
 import { handleTabChange, showTab } from "../host/tabs";
 import type { RunStream } from "../core/records";
@@ -56,12 +56,18 @@ export const layout = `
   </div>
 `;
 
+/** The run the screen was opened for, read from its address when it starts. */
+interface RunAsked {
+  daily: string | null;
+  seed: string | null;
+}
+
 /**
  * The stream of the run about to start: the daily run's (counted, or for practice when the day's
  * was played), the seed the screen was given, or a new seed.
  */
-function runStream(location: string): RunStream {
-  const daily = getQueryString("daily");
+function runStream(location: string, asked: RunAsked): RunStream {
+  const daily = asked.daily;
   if (daily !== null && /^\d{4}-\d\d-\d\d$/.test(daily)) {
     const run = dailyRun(daily);
     if (run.location === location) {
@@ -69,13 +75,15 @@ function runStream(location: string): RunStream {
       return practice ? { seed: run.seed, daily, practice } : { seed: run.seed, daily };
     }
   }
-  const text = getQueryString("seed");
+  const text = asked.seed;
   const seed = text !== null && /^\d+$/.test(text) ? Number(text) : NaN;
   return { seed: seed <= MAX_SEED ? seed : newSeed() };
 }
 
 export function start(area: HTMLElement): void {
   const location = getQueryString("location") ?? "";
+  // Read now: by the time Start is tapped, the address may be the next screen's.
+  const asked: RunAsked = { daily: getQueryString("daily"), seed: getQueryString("seed") };
   if (!getLocation(location)) {
     // Only the location screen opens this one, always with a location; without one the screen
     // does not start, and the screen before it stays.
@@ -161,15 +169,19 @@ export function start(area: HTMLElement): void {
     selection = [...(getDefaultGear(location) ?? [])].slice(0, GEAR_COUNT);
     refresh();
   });
-  byId("buttonStart", area).addEventListener("click", () => {
-    playClick();
-    if (selection.length < GEAR_COUNT) {
-      showMessage(getResource("select-items"));
-      return;
-    }
-    newGame(location, selection, runStream(location));
-    void loadScreen("quote", true);
-  });
+  const startButton = byId("buttonStart", area);
+  startButton.addEventListener(
+    "click",
+    startsOnce(startButton, () => {
+      playClick();
+      if (selection.length < GEAR_COUNT) {
+        showMessage(getResource("select-items"));
+        return false;
+      }
+      newGame(location, selection, runStream(location, asked));
+      return loadScreen("quote", true);
+    }),
+  );
   byId("buttonBack", area).addEventListener("click", () => {
     playClick();
     void loadScreen("location", true);

@@ -9,7 +9,7 @@ import { playClick } from "../host/audio";
 import { appVersionText, isDesktopShell } from "../host/bridge";
 import { byId, setShown } from "../host/elements";
 import { fadeImage, pictureAfterFades, pictureUrl } from "../host/scenery";
-import { leaveList, loadScreen, whenScreensSettled } from "../host/screens";
+import { leaveList, loadScreen, startGroup, startsOnce, whenScreensSettled } from "../host/screens";
 import { applyUpdate, checkForUpdate, isUpdateReady, onUpdateReady } from "../host/updates";
 import { getPlatform } from "../core/platform";
 import { titleNoticeKey } from "../core/save-session";
@@ -17,7 +17,7 @@ import { getResource } from "../core/texts";
 import { TITLE_BACKGROUND } from "../world/calendar";
 import { finishOnTap, runFades, whenVisible } from "./run/fades";
 import { canContinue } from "./run/run-on-record";
-import { openAddressedRun, startDailyRun } from "./run/seeded-start";
+import { confirmReplace, openAddressedRun, startDailyRun } from "./run/seeded-start";
 import "./run/run.css";
 
 /** The cloud picture drifting over the title: banks of cloud lit by its sunset. */
@@ -101,29 +101,36 @@ export function start(area: HTMLElement): void {
   if (noticeKey !== null) notice.textContent = getResource(noticeKey);
   setShown(notice, noticeKey !== null);
 
-  const go = (id: string, screen: string): void => {
+  /**
+   * A button that starts something, once: the screen it opens, or the run it sets up. The menu's
+   * buttons are one group: the first tap taken is the way the player goes.
+   */
+  const menuChoice = startGroup();
+  const starts = (id: string, start: () => Promise<void> | false): void => {
     const button = byId(id, area);
     button.addEventListener(
       "click",
-      whenVisible(button, () => {
-        playClick();
-        void loadScreen(screen, true);
-      }),
+      whenVisible(
+        button,
+        startsOnce(
+          button,
+          () => {
+            playClick();
+            return start();
+          },
+          menuChoice,
+        ),
+      ),
     );
   };
+  const go = (id: string, screen: string): void => starts(id, () => loadScreen(screen, true));
   go("buttonContinue", "game");
-  go("buttonNew", "location");
+  // A new run gives up a living one only when the player says so.
+  starts("buttonNew", () => confirmReplace(() => loadScreen("location", true), "replace-run-new"));
   go("buttonStats", "stats");
   go("buttonSettings", "settings");
   go("buttonLanguage", "language");
-  const daily = byId("buttonDaily", area);
-  daily.addEventListener(
-    "click",
-    whenVisible(daily, () => {
-      playClick();
-      startDailyRun(Date.now());
-    }),
-  );
+  starts("buttonDaily", () => startDailyRun(Date.now()));
   const exit = byId("buttonExit", area);
   exit.addEventListener(
     "click",

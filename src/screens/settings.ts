@@ -16,6 +16,8 @@ import {
   applyImport,
   exportSavedGame,
   readImport,
+  type ExportOutcome,
+  type ImportOutcome,
   SavedStateError,
   type ImportedGame,
 } from "../core/saved-game";
@@ -95,6 +97,19 @@ function tell(text: string): void {
   showMessage(text);
 }
 
+/** What the player hears of an export that handed out no file. */
+const EXPORT_FAILURES: Record<Exclude<ExportOutcome, "exported">, string> = {
+  nothing: "nothing-to-export",
+  unreadable: "export-store-unreadable",
+};
+
+/** What the player hears of an import that was not stored. */
+const IMPORT_FAILURES: Record<Exclude<ImportOutcome, "stored">, string> = {
+  blocked: "import-not-stored-blocked",
+  refused: "import-not-stored-refused",
+  failed: "import-not-stored-failed",
+};
+
 /**
  * Export and import of the saved game as a file. The import goes through the door start-up
  * uses; a refused file is named with the reason, and a living run is replaced only when the
@@ -103,7 +118,8 @@ function tell(text: string): void {
 function bindSavedGameFile(area: HTMLElement, fromMenu: boolean): void {
   byId("buttonExportSave", area).addEventListener("click", () => {
     playClick();
-    if (!exportSavedGame()) tell(getResource("nothing-to-export"));
+    const outcome = exportSavedGame();
+    if (outcome !== "exported") tell(getResource(EXPORT_FAILURES[outcome]));
   });
   const input = byId<HTMLInputElement>("inputImportSave", area);
   const confirm = byId("importConfirm", area);
@@ -112,7 +128,12 @@ function bindSavedGameFile(area: HTMLElement, fromMenu: boolean): void {
   const replace = (imported: ImportedGame): void => {
     pending = null;
     setShown(confirm, false);
-    applyImport(imported);
+    const outcome = applyImport(imported);
+    if (outcome !== "stored") {
+      // Nothing changed: the game played before goes on, and the player hears why.
+      tell(getResource(IMPORT_FAILURES[outcome]));
+      return;
+    }
     log("A saved game was imported from a file.");
     tell(getResource("import-done"));
     if (fromMenu) void exit();

@@ -8,7 +8,7 @@ import { playClick } from "../host/audio";
 import { byId, setShown } from "../host/elements";
 import { showMessage, setMessageItems } from "../host/popups";
 import { fadeImage } from "../host/scenery";
-import { loadScreen } from "../host/screens";
+import { loadScreen, startGroup, startsOnce } from "../host/screens";
 import { saveSession } from "../core/save-session";
 import {
   exportUnreadable,
@@ -38,12 +38,12 @@ export const layout = `
 `;
 
 /** Goes on to the title; when the way on could not be saved, the player is told first. */
-function onToTitle(outcome: WayOn): void {
+function onToTitle(outcome: WayOn): Promise<void> {
   if (outcome === "not-kept") {
     setMessageItems([]);
     showMessage(getResource("unreadable-not-set-aside"));
   }
-  void loadScreen("main", true);
+  return loadScreen("main", true);
 }
 
 export function start(area: HTMLElement): void {
@@ -66,12 +66,18 @@ export function start(area: HTMLElement): void {
   });
   const restore = byId("buttonRestoreBackup", area);
   setShown(restore, readableBackup() !== null);
-  restore.addEventListener("click", () => {
-    playClick();
-    onToTitle(restoreBackup());
-  });
-  byId("buttonStartOver", area).addEventListener("click", () => {
-    playClick();
-    onToTitle(startOver());
-  });
+  // One way on is taken, once: a second tap, on either, finds the title coming.
+  const ways = startGroup();
+  const wayOn = (control: HTMLElement, take: () => WayOn) =>
+    startsOnce(
+      control,
+      () => {
+        playClick();
+        return onToTitle(take());
+      },
+      ways,
+    );
+  restore.addEventListener("click", wayOn(restore, restoreBackup));
+  const startOverButton = byId("buttonStartOver", area);
+  startOverButton.addEventListener("click", wayOn(startOverButton, startOver));
 }

@@ -468,6 +468,26 @@ describe("processTraps", () => {
       trap("deadfall", 24, { tripDate: NOON - HOUR_MS }),
     ]);
   });
+  it("looks at each trap a fixed number of times an hour, however many are set", () => {
+    // A crowd of one kind with a few of another: every look at a place of the list is counted.
+    const looks = (count: number): number => {
+      const s = survivor();
+      const set = Array.from({ length: count }, (_, i) =>
+        trap(i % 5 === 0 ? "deadfall" : "snare", 30),
+      );
+      let reads = 0;
+      s.traps = new Proxy(set, {
+        get(target, key, receiver) {
+          if (typeof key === "string" && /^\d+$/.test(key)) reads++;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+      processTraps(s);
+      return reads / count;
+    };
+    expect(looks(400)).toBe(looks(20));
+    expect(looks(400)).toBeLessThanOrEqual(3);
+  });
 });
 
 describe("getHourDifference", () => {

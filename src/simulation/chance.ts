@@ -292,10 +292,23 @@ export function getHourDifference(later: number, earlier: number): number {
   return (later - earlier) / HOUR_MS;
 }
 
-function countOfKind(traps: readonly TrapRecord[], kind: TrapKind): number {
-  let count = 0;
-  for (const trap of traps) if (trap.type === kind) count++;
-  return count;
+/** How many of the traps are of each kind, in one pass over the list. */
+function countsByKind(traps: readonly TrapRecord[]): Record<TrapKind, number> {
+  const counts: Record<TrapKind, number> = { snare: 0, deadfall: 0, "set-line": 0, "gill-net": 0 };
+  for (const trap of traps) counts[trap.type]++;
+  return counts;
+}
+
+/** The chance of an armed trap among `sameKind` traps of its kind (itself included). */
+function trapChanceAmong(
+  sameKind: number,
+  trap: TrapRecord,
+  now: number,
+  baseTrapRate: number,
+): number {
+  const crowding = Math.pow(TRAP_CROWDING, Math.max(0, sameKind - 1));
+  const ramp = clamp(getHourDifference(now, trap.dateSet) / TRAP_RAMP_HOURS, 0, 1);
+  return trapRateHourly(baseTrapRate) * crowding * ramp;
 }
 
 /**
@@ -308,9 +321,7 @@ export function getTrapHourChance(
   now: number,
   baseTrapRate: number,
 ): number {
-  const crowding = Math.pow(TRAP_CROWDING, Math.max(0, countOfKind(traps, trap.type) - 1));
-  const ramp = clamp(getHourDifference(now, trap.dateSet) / TRAP_RAMP_HOURS, 0, 1);
-  return trapRateHourly(baseTrapRate) * crowding * ramp;
+  return trapChanceAmong(countsByKind(traps)[trap.type], trap, now, baseTrapRate);
 }
 
 /**
@@ -327,11 +338,14 @@ export function processTraps(survivor: Survivor): void {
   const noTraps = survivor.modifier === NO_TRAPS;
   const location = _kelvo.game.location;
   const month = getMonth(survivor);
+  // Counted once for the hour: no trap changes its kind while the hour is rolled, and so the
+  // hour costs one look at each trap however many are set.
+  const sameKind = countsByKind(traps);
 
   for (const trap of traps) {
     if (trap.tripDate === null || trap.tripDate === undefined) {
       if (noTraps) continue;
-      const p = getTrapHourChance(traps, trap, now, baseTrapRate);
+      const p = trapChanceAmong(sameKind[trap.type], trap, now, baseTrapRate);
       const failure = 1 - p >= 1 ? NEARLY_CERTAIN : 1 - p;
       const pool = location === undefined ? NO_POOL : poolFor(location, month, trap.type);
       for (const item of getEncounters(pool, failure)) {

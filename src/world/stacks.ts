@@ -3,6 +3,7 @@
  * order. Every gain and loss of goods goes through `adjustQuantity` (by item) or
  * `adjustInventoryQuantity` (by stack).
  */
+import { withinMaxAmount } from "../core/records";
 import { DAY_MS } from "../core/time";
 import { getDataItem } from "./catalogue";
 import type { InventoryEntry, Survivor } from "./types";
@@ -118,7 +119,7 @@ export function adjustQuantity(
     inventory.push(target);
   }
 
-  target.quantity = Math.round(target.quantity);
+  target.quantity = withinMaxAmount(Math.round(target.quantity));
   if (target.quantity <= 0) removeStack(survivor, target);
   return target;
 }
@@ -136,7 +137,7 @@ export function adjustInventoryQuantity(
 ): InventoryEntry | undefined {
   const stack = getInventoryItem(survivor, inventoryId);
   if (!stack) return undefined;
-  stack.quantity = Math.round(stack.quantity + amount);
+  stack.quantity = withinMaxAmount(Math.round(stack.quantity + amount));
   if (stack.quantity <= 0) {
     if (stack.itemId === WATER_BOTTLE) stack.quantity = 0;
     else removeStack(survivor, stack);

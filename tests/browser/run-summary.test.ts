@@ -72,6 +72,19 @@ describe("the sole survivor's summary", () => {
     expect(await page.isVisible("#buttonContinue")).toBe(false);
   });
 
+  it("takes only the first of Endless Mode and Exit tapped together: the run lives on", async () => {
+    const page = await game.newPage(PHONE);
+    await restIntoDayTwo(page);
+    await page.evaluate(() => {
+      document.getElementById("buttonContinue")!.click();
+      document.getElementById("buttonExit")!.click();
+    });
+    await waitForScreen(page, "game");
+    const player = (await storedDocument(page)).game.players![0];
+    expect(player.endlessMode).toBe(true);
+    expect(player.stats.condition).toBeGreaterThan(0);
+  });
+
   it("in endless mode shows neither the players line nor Exit", async () => {
     const page = await game.newPage(PHONE);
     await restIntoDayTwo(page, true);

@@ -314,6 +314,72 @@ describe("the saved game as a file, from the settings screen", () => {
   });
 });
 
+describe("an import the store cannot keep", () => {
+  it("says why it was not imported and goes on with the game stored, which a reload brings back", async () => {
+    const page = await game.newPage(PHONE);
+    const current = await runDocument();
+    // A good saved game with a long note in a field the game keeps as it is: more than this
+    // store takes at once.
+    const big = JSON.stringify({
+      ...(JSON.parse(await runDocument({ seed: 9 })) as object),
+      note: "x".repeat(3_000_000),
+    });
+    await storeBeforeLoad(page, current);
+    await page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (value.length > 2_000_000) {
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        }
+        write.call(this, key, value);
+      };
+    });
+    await openTitle(page, game.url);
+    await page.click("#buttonSettings");
+    await waitForScreen(page, "settings");
+    await page.setInputFiles("#inputImportSave", {
+      name: "big.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(big),
+    });
+    await page.waitForSelector("#importConfirm:not([hidden])");
+    await page.click("#buttonReplaceGame");
+    expect(await messageShown(page)).toBe(
+      "The saved game was not imported: this device's storage did not take it (it may be full or blocked). You go on with the game you had.",
+    );
+    expect(await page.isVisible("#error")).toBe(false);
+    expect(await page.getAttribute("#app", "data-screen")).toBe("settings");
+    expect(await stored(page)).toBe(current);
+    await page.reload();
+    await page.waitForSelector("#buttonContinue");
+    expect(await stored(page)).toBe(current);
+    await page.close();
+  });
+});
+
+describe("the first save that fails after an action", () => {
+  it("leaves what the action found on screen, and says that progress is not kept once it is read", async () => {
+    const page = await game.newPage(PHONE);
+    await enterCamp(page, game.url, { hour: 9 });
+    await go(page, "buttonForage", "forage");
+    await refuseWrites(page);
+    await startAction(page, "buttonGetWater");
+    await finishAction(page);
+    const found = await messageShown(page);
+    expect(found).not.toBe(NOT_KEPT);
+    expect(found).not.toBe("");
+    // The notice comes up as the message closes.
+    await page.click("#messageButton");
+    await page.waitForFunction(
+      (text) =>
+        !document.getElementById("message")!.hidden &&
+        document.getElementById("messageLabel")!.textContent === text,
+      NOT_KEPT,
+    );
+    await page.close();
+  });
+});
+
 describe("an action that fails half way", () => {
   it("leaves the survivor and the run as they were before the tap, however often it is tapped", async () => {
     const page = await game.newPage(PHONE);

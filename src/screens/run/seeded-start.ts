@@ -11,13 +11,17 @@ import { dailyPlayed, dailyRun, dayText } from "../../world/seeded-runs";
 import { readRunAddress } from "./run-address";
 import { canContinue } from "./run-on-record";
 
-/** Goes on at once when no living run would be lost, else after the player agreed. */
-function confirmReplace(then: () => void): void {
-  if (!canContinue()) {
-    then();
-    return;
-  }
-  showOptions([{ text: getResource("replace-run"), value: "replace" }], then);
+/**
+ * Goes on at once when no living run would be lost (and answers the step's promise), else asks
+ * first and goes on only when the player agreed (and answers false: nothing started yet).
+ */
+export function confirmReplace(
+  then: () => Promise<void>,
+  choice = "replace-run",
+): Promise<void> | false {
+  if (!canContinue()) return then();
+  showOptions([{ text: getResource(choice), value: "replace" }], () => void then());
+  return false;
 }
 
 /** The gear screen for a seeded run. */
@@ -28,12 +32,12 @@ function gearFor(location: string, seed: number, daily?: string): string {
 }
 
 /** Today's daily run (UTC): a second start of the day is for practice, and the player is told. */
-export function startDailyRun(now: number): void {
+export function startDailyRun(now: number): Promise<void> | false {
   const day = dayText(now);
   const run = dailyRun(day);
-  confirmReplace(() => {
+  return confirmReplace(() => {
     if (dailyPlayed(_kelvo, day)) showMessage(getResource("daily-practice"));
-    void loadScreen(gearFor(run.location, run.seed, day), true);
+    return loadScreen(gearFor(run.location, run.seed, day), true);
   });
 }
 
@@ -57,5 +61,5 @@ export function openAddressedRun(): void {
     showMessage(getResource(run));
     return;
   }
-  confirmReplace(() => void loadScreen(gearFor(run.location, run.seed), true));
+  void confirmReplace(() => loadScreen(gearFor(run.location, run.seed), true));
 }
