@@ -116,6 +116,31 @@ describe("the web app manifest", () => {
   });
 });
 
+describe("a browser that refuses the service worker", () => {
+  it("plays on online, with one plain line in the log and no warning", async () => {
+    const server = await serveStatic(resolve(projectRoot, outDir));
+    // Playwright's blocking answers a registration with nothing, as a harness or a policy may.
+    const context = await game.browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    const lines: string[] = [];
+    page.on("console", (message) => {
+      // (Playwright's own warning of the blocking is the harness's, not the game's.)
+      const text = message.text();
+      if (/service worker/i.test(text) && !text.includes("Playwright")) {
+        lines.push(`${message.type()}: ${text}`);
+      }
+    });
+    await openTitle(page, server.url);
+    await expect.poll(() => lines).toEqual([expect.stringMatching(/^log: .*plays online/)]);
+    await tap(page, "buttonNew");
+    await waitForScreen(page, "location");
+    expect(watch.problems.filter((p) => !p.includes("Playwright"))).toEqual([]);
+    await context.close();
+    await server.close();
+  });
+});
+
 describe("offline play", () => {
   let server: StaticServer;
   beforeAll(async () => {
