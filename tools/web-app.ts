@@ -15,7 +15,7 @@
  * by their own addresses: the packs are only the way in, never kept themselves.
  */
 import { createHash } from "node:crypto";
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { build } from "vite";
 import { getManifest } from "workbox-build";
@@ -64,36 +64,52 @@ export const PRECACHED = [
 export const PACKS_DIR = "packs";
 
 /**
- * The pack a kept picture travels in, or null for a file fetched on its own: the pictures of one
+ * The pack a kept file travels in, or null for a file fetched on its own: the pictures of one
  * folder go together (item icons, interface icons, action icons, the locations' pictures, the
- * page's own), and the scenery by location (`canada-winter-night.png` with Canada's), its skies
- * and the title's picture apart.
+ * page's own), the scenery by location (`canada-winter-night.png` with Canada's), its skies and
+ * the title's picture apart; the scripts and styles that the page does not name itself (the
+ * screens' own, loaded later), and the texts (data files, credits, licences). The page's own
+ * scripts stay apart: the browser has them already.
  */
-export function packOf(url: string): string | null {
+export function packOf(url: string, pageFiles: ReadonlySet<string> = new Set()): string | null {
   const scenery = /^images\/backgrounds\/([^/]+)\.png$/.exec(url);
   if (scenery) {
     const place = /^(.+)-(?:winter|spring|summer|autumn)-[a-z]+$/.exec(scenery[1]);
     return place ? `scenery-${place[1]}` : "scenery-sky";
   }
   const folder = /^images\/(?:([^/]+)\/)?[^/]+\.png$/.exec(url);
-  return folder ? (folder[1] ?? "images") : null;
+  if (folder) return folder[1] ?? "images";
+  if (/^assets\/[^/]+\.(?:js|css)$/.test(url)) return pageFiles.has(url) ? null : "scripts";
+  if (/^(?:data\/[^/]+\.json|credits\/[^/]+\.txt|fonts\/[^/]+\.txt)$/.test(url)) return "texts";
+  return null;
 }
 
-/** Writes the packs of the kept pictures under `outDir`, named by their content. */
+/** Packs of text, sent compressed as a host sends any text; the pictures' are sent as they are. */
+const TEXT_PACKS = new Set(["scripts", "texts"]);
+
+/** The built files that the page names itself (its script, its styles, its early requests). */
+function pageFilesOf(outDir: string): Set<string> {
+  const page = readFileSync(resolve(outDir, "index.html"), "utf8");
+  return new Set([...page.matchAll(/["'](?:\.\/)?(assets\/[^"']+)["']/g)].map((m) => m[1]));
+}
+
+/** Writes the packs of the kept files under `outDir`, named by their content. */
 export function writePacks(outDir: string, urls: readonly string[]): Pack[] {
+  const pageFiles = pageFilesOf(outDir);
   const dir = resolve(outDir, PACKS_DIR);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const groups = new Map<string, string[]>();
   for (const url of [...urls].sort()) {
-    const group = packOf(url);
+    const group = packOf(url, pageFiles);
     if (group !== null) groups.set(group, [...(groups.get(group) ?? []), url]);
   }
   const packs: Pack[] = [];
   for (const [group, members] of groups) {
     const bodies = members.map((url) => readFileSync(resolve(outDir, url)));
     const body = Buffer.concat(bodies);
-    const name = `${PACKS_DIR}/${group}-${createHash("sha1").update(body).digest("hex").slice(0, 10)}.bin`;
+    const hash = createHash("sha1").update(body).digest("hex").slice(0, 10);
+    const name = `${PACKS_DIR}/${group}-${hash}.${TEXT_PACKS.has(group) ? "txt" : "bin"}`;
     writeFileSync(resolve(outDir, name), body);
     let offset = 0;
     const files = members.map((url, i) => {
@@ -141,14 +157,19 @@ export async function writeWebApp(outDir: string): Promise<{ files: number; byte
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   const entries = (manifestEntries ?? []).map((e) => ({ url: e.url, revision: e.revision }));
-  const plan: InstallPlan = {
+  const plan: InstallPlan & { sizes: Record<string, number> } = {
     packs: writePacks(
       outDir,
       entries.map((e) => e.url),
     ),
     fonts: builtFonts(outDir),
     languages: builtLanguages(outDir),
+    sizes: {},
   };
+  const packed = new Set(plan.packs.flatMap((pack) => pack.files.map((file) => file.url)));
+  for (const { url } of entries) {
+    if (!packed.has(url)) plan.sizes[url] = statSync(resolve(outDir, url)).size;
+  }
   const missing = SCRIPT_FONTS.filter((code) => plan.fonts[code] === undefined);
   if (missing.length > 0)
     throw new Error(`service worker: no built font for ${missing.join(", ")}.`);

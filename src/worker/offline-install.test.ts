@@ -40,7 +40,8 @@ const PACK_BODY = PACK.files.map((f) => PICTURES[f.url]).join("");
 function keptFile(path: string): KeptFile {
   const hashed = path.startsWith("assets/");
   const url = BASE + path;
-  return { url, cacheKey: hashed ? url : `${url}?__WB_REVISION__=r1`, reload: !hashed };
+  const bytes = (PICTURES[path] ?? SINGLES[path] ?? "").length;
+  return { url, cacheKey: hashed ? url : `${url}?__WB_REVISION__=r1`, reload: !hashed, bytes };
 }
 
 const FILES = [...Object.keys(PICTURES), ...Object.keys(SINGLES)].map(keptFile);
@@ -143,13 +144,30 @@ describe("the worker's install", () => {
     expect(server.most()).toBe(6);
   });
 
+  it("keeps the line busy: half the lanes take the largest files left, half the smallest", async () => {
+    const started: number[] = [];
+    const jobs = [5, 40, 1, 30, 2, 20, 3, 10].map((bytes) => ({
+      bytes,
+      run: async () => {
+        started.push(bytes);
+        await new Promise((done) => setTimeout(done, 0));
+      },
+    }));
+    await runPooled(jobs, 4);
+    expect(started.slice(0, 4).sort((a, b) => a - b)).toEqual([1, 2, 30, 40]);
+    expect(started.sort((a, b) => a - b)).toEqual([1, 2, 3, 5, 10, 20, 30, 40]);
+  });
+
   it("stops starting jobs after the first failure", async () => {
     const started: number[] = [];
-    const jobs = Array.from({ length: 10 }, (_, i) => async () => {
-      started.push(i);
-      await Promise.resolve();
-      if (i === 1) throw new Error("lost");
-    });
+    const jobs = Array.from({ length: 10 }, (_, i) => ({
+      bytes: i,
+      run: async () => {
+        started.push(i);
+        await Promise.resolve();
+        if (started.length === 2) throw new Error("lost");
+      },
+    }));
     await expect(runPooled(jobs, 2)).rejects.toThrow("lost");
     expect(started.length).toBeLessThan(10);
   });
@@ -160,6 +178,7 @@ describe("the font kept at install for the device's language", () => {
     packs: [],
     fonts: { ja: "assets/ja-1.woff2", ko: "assets/ko-1.woff2", zh: "assets/zh-1.woff2" },
     languages: ["de", "en", "es", "fr", "it", "ja", "ko", "zh"],
+    sizes: {},
   };
   it.each([
     [["ja-JP"], "assets/ja-1.woff2"],

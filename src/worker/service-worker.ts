@@ -53,12 +53,16 @@ const revisioned = new Set(
 
 async function install(): Promise<void> {
   const store = await caches.open(precache.strategy.cacheName);
+  const base = worker.location.href;
+  const sizes = new Map(
+    Object.entries(plan.sizes).map(([url, bytes]) => [new URL(url, base).href, bytes]),
+  );
   const files: KeptFile[] = [...precache.getURLsToCacheKeys()].map(([url, cacheKey]) => ({
     url,
     cacheKey,
     reload: revisioned.has(url),
+    bytes: sizes.get(url) ?? 0,
   }));
-  const base = worker.location.href;
   const fetchFile = (request: Request) => fetch(request);
   await Promise.all([
     fillStore(files, plan.packs, base, fetchFile, {

@@ -242,7 +242,7 @@ describe("the worker's install", () => {
     await server?.close();
   });
 
-  it("keeps every picture, sound and data file as the build has it, the pictures from a few packs", async () => {
+  it("keeps every picture, sound, script and text as the build has it, most of them from a few packs", async () => {
     const context = await workerContext();
     const page = await context.newPage();
     const pageAsked = new Set<string>();
@@ -258,6 +258,10 @@ describe("the worker's install", () => {
         .filter((name) => name.endsWith(".ogg"))
         .map((name) => `sounds/${name}`),
       ...readdirSync(join(root, "data")).map((name) => `data/${name}`),
+      ...readdirSync(join(root, "credits")).map((name) => `credits/${name}`),
+      ...readdirSync(join(root, "assets"))
+        .filter((name) => /\.(js|css)$/.test(name))
+        .map((name) => `assets/${name}`),
     ];
     const kept = await page.evaluate(async (paths) => {
       const names = await caches.keys();
@@ -282,9 +286,12 @@ describe("the worker's install", () => {
         .digest("hex");
       expect(kept[path], path).toBe(built);
     }
-    // The worker asked for no picture on its own: those that came one by one were the page's.
+    // The worker asked for no picture, script or text on its own: those that came one by one
+    // were the page's.
     const served = server.served.map((s) => s.path);
-    const alone = served.filter((p) => p.startsWith("/images/") && !pageAsked.has(p));
+    const alone = served.filter(
+      (p) => /^\/(images|data|credits)\/|^\/assets\/.*\.(js|css)$/.test(p) && !pageAsked.has(p),
+    );
     expect(alone).toEqual([]);
     expect(served.filter((p) => p.startsWith("/packs/")).length).toBeGreaterThan(0);
     await context.close();
