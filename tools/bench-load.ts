@@ -15,7 +15,8 @@
  *     - the first visit until the service worker is active, the game kept for offline play,
  *       against the floor of everything the server sent until then: its bytes at the line's
  *       speed, and its round trips over six connections;
- *     - the first tap the title takes, cold and warm: from the navigation until the frame after
+ *       (over HTTP/1.1, six connections, and over HTTP/2);
+ *     - the first tap the title takes over HTTP/2, cold and warm: from the navigation until the frame after
  *       the first tap that the title answered (the player taps every 50 ms from the start), with
  *       the floor of every request the server answered before it (two round trips and the bytes).
  *
@@ -30,6 +31,7 @@ import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { runCertificate } from "./run-certificate";
 import { serveStatic, type Line, type Served } from "./static-server";
 
 const outDir = process.env.KELVO_DIST ?? "/tmp/dist-bench-load";
@@ -133,12 +135,24 @@ function floorOf(served: readonly Served[]) {
   };
 }
 
+/** HTTP/1.1 (six connections) or HTTP/2 over https (one), as web hosts serve. */
+type Protocol = "HTTP/1.1" | "HTTP/2";
+
+let certificate: { key: string; cert: string } | null = null;
+
+/** The built game on the slow line, over the protocol. */
+function serveOver(over: Protocol) {
+  if (over === "HTTP/1.1") return serveStatic(outDir, { line: SLOW_LINE });
+  certificate ??= runCertificate(`${outDir}-tls`);
+  return serveStatic(outDir, { line: SLOW_LINE, tls: certificate });
+}
+
 /**
  * (d) A first visit on the slow line at 4× CPU, the service worker allowed: the time until it is
  * active, and the floor of everything the server sent until then.
  */
-async function installRun(browser: Browser) {
-  const server = await serveStatic(outDir, { line: SLOW_LINE });
+async function installRun(browser: Browser, over: Protocol) {
+  const server = await serveOver(over);
   const context = await newContext(browser, "allow");
   try {
     const page = await context.newPage();
@@ -171,8 +185,8 @@ async function installRun(browser: Browser) {
  * every 50 ms from the navigation on; cold (a fresh profile) or warm (its second visit, from
  * the browser's HTTP cache). Every request the server answered before the tap counts.
  */
-async function firstTapRun(browser: Browser, mode: "cold" | "warm") {
-  const server = await serveStatic(outDir, { line: SLOW_LINE });
+async function firstTapRun(browser: Browser, mode: "cold" | "warm", over: Protocol) {
+  const server = await serveOver(over);
   const context = await newContext(browser, "block");
   try {
     await context.addInitScript(TAP_TAKEN_SCRIPT);
@@ -256,23 +270,37 @@ async function frameGaps(page: Page, during: () => Promise<void>, lengthMs: numb
 async function slowLineFigures(browser: Browser): Promise<Record<string, unknown>> {
   const results: Record<string, unknown> = {};
   // (d) the slow line, shaped at the server.
-  const installs = [];
-  for (let round = 0; round < INSTALL_ROUNDS; round++) installs.push(await installRun(browser));
-  const install = {
-    ms: spread(installs.map((r) => r.ms)),
-    floorMs: spread(installs.map((r) => r.floorMs)),
-    bytesFloorMs: spread(installs.map((r) => r.bytesMs)),
-    roundTripsFloorMs: spread(installs.map((r) => r.roundTripsMs)),
-    ratio: spread(installs.map((r) => r.ms / r.floorMs)),
-    kilobytes: spread(installs.map((r) => r.bytes / 1024)),
-    requests: spread(installs.map((r) => r.requests)),
-  };
-  results.workerInstall = install;
+  const lines = [
+    `On ${SLOW_LINE.bitsPerSecond / 1e6} Mbps / ${SLOW_LINE.roundTripMs} ms shaped at the server, 4× CPU:`,
+  ];
+  const installs: Record<string, unknown> = {};
+  for (const over of ["HTTP/1.1", "HTTP/2"] as const) {
+    const runs = [];
+    for (let round = 0; round < INSTALL_ROUNDS; round++) runs.push(await installRun(browser, over));
+    const install = {
+      ms: spread(runs.map((r) => r.ms)),
+      floorMs: spread(runs.map((r) => r.floorMs)),
+      bytesFloorMs: spread(runs.map((r) => r.bytesMs)),
+      roundTripsFloorMs: spread(runs.map((r) => r.roundTripsMs)),
+      ratio: spread(runs.map((r) => r.ms / r.floorMs)),
+      kilobytes: spread(runs.map((r) => r.bytes / 1024)),
+      requests: spread(runs.map((r) => r.requests)),
+    };
+    installs[over] = install;
+    lines.push(
+      `  ${over}: service worker active after ${ms(install.ms)} from the first navigation; ` +
+        `${install.kilobytes.median.toFixed(0)} KB in ${install.requests.median} requests: floor ${ms(install.floorMs)} ` +
+        `(bytes ${ms(install.bytesFloorMs)}, round trips over ${CONNECTIONS} connections ${ms(install.roundTripsFloorMs)}); ` +
+        `${ratio(install.ratio)} the floor   (goal ≤ 2×; ${INSTALL_ROUNDS} rounds)`,
+    );
+  }
+  results.workerInstall = installs;
   const taps: Record<string, unknown> = {};
-  const tapLines: string[] = [];
   for (const mode of ["cold", "warm"] as const) {
     const runs = [];
-    for (let round = 0; round < ROUNDS; round++) runs.push(await firstTapRun(browser, mode));
+    for (let round = 0; round < ROUNDS; round++) {
+      runs.push(await firstTapRun(browser, mode, "HTTP/2"));
+    }
     const figures = {
       ms: spread(runs.map((r) => r.ms)),
       floorMs: spread(runs.map((r) => r.floorMs)),
@@ -281,24 +309,14 @@ async function slowLineFigures(browser: Browser): Promise<Record<string, unknown
       requests: spread(runs.map((r) => r.requests)),
     };
     taps[mode] = figures;
-    tapLines.push(
-      `  first tap taken, ${mode}: ${ms(figures.ms)}; floor ${ms(figures.floorMs)} ` +
+    lines.push(
+      `  HTTP/2: first tap the title takes, ${mode}: ${ms(figures.ms)}; floor ${ms(figures.floorMs)} ` +
         `(${figures.kilobytes.median.toFixed(0)} KB in ${figures.requests.median} requests); ` +
         `${ratio(figures.ratio)} the floor`,
     );
   }
   results.firstTapOnSlowLine = taps;
-
-  console.log(
-    `On ${SLOW_LINE.bitsPerSecond / 1e6} Mbps / ${SLOW_LINE.roundTripMs} ms shaped at the server, 4× CPU:`,
-  );
-  console.log(
-    `  service worker active after ${ms(install.ms)} from the first navigation; ` +
-      `${install.kilobytes.median.toFixed(0)} KB in ${install.requests.median} requests: floor ${ms(install.floorMs)} ` +
-      `(bytes ${ms(install.bytesFloorMs)}, round trips over ${CONNECTIONS} connections ${ms(install.roundTripsFloorMs)}); ` +
-      `${ratio(install.ratio)} the floor   (goal ≤ 2×; ${INSTALL_ROUNDS} rounds)`,
-  );
-  for (const line of tapLines) console.log(line);
+  for (const line of lines) console.log(line);
   return results;
 }
 
@@ -313,7 +331,14 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-quic",
+      // The https of the slow line's server has a certificate made for the run.
+      "--ignore-certificate-errors",
+    ],
   });
   const results: Record<string, unknown> = {};
   // `-- --only line` runs the slow line's figures alone.

@@ -30,12 +30,11 @@
  * With KELVO_BENCH_DEBUG set, each midnight run also prints its slow frames (when, in ms after the
  * tap, how long, and the screen then shown) and each start-up its files as they came in.
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
+import { runCertificate } from "./run-certificate";
 
 // The browser-test harness reads KELVO_DIST when it is loaded, so it is loaded after this. The
 // build goes into a folder of this checkout: two checkouts on one machine never share it.
@@ -606,37 +605,9 @@ async function midnightFigures(game: Game): Promise<Record<string, unknown>> {
 }
 
 /** (d) A few first visits on the slow line. */
-/**
- * A key and certificate for 127.0.0.1, made for this run beside the bench's build: served over
- * https, the game comes over HTTP/2 as from any web host, its requests all on one connection
- * (over HTTP/1.1 the browser queues them on six, each queue a round trip of its own).
- */
-function runCertificate(): { key: string; cert: string } {
-  const dir = `${outDir}-tls`;
-  mkdirSync(dir, { recursive: true });
-  const key = resolve(dir, "key.pem");
-  const cert = resolve(dir, "cert.pem");
-  execFileSync(
-    "openssl",
-    [
-      "req",
-      "-x509",
-      "-newkey",
-      "rsa:2048",
-      "-nodes",
-      "-days",
-      "1",
-      "-subj",
-      "/CN=127.0.0.1",
-    ].concat(["-keyout", key, "-out", cert]),
-    { stdio: "ignore" },
-  );
-  return { key: readFileSync(key, "utf8"), cert: readFileSync(cert, "utf8") };
-}
-
 async function startupFigures(): Promise<Record<string, unknown>> {
   const { openGame } = await import("../tests/browser/harness");
-  const game = await openGame({ https: runCertificate() });
+  const game = await openGame({ https: runCertificate(`${outDir}-tls`) });
   const runs: StartupRun[] = [];
   try {
     for (let i = 0; i < RUNS; i++) runs.push(await startupRun(game));

@@ -7,12 +7,15 @@
  * With a line, it serves as over a slow phone line, shaped here at the server (the browser's own
  * network emulation does not slow a service worker's requests): each new connection costs a
  * round trip, each answer starts a round trip after its request, and every connection's bytes
- * share the line's bandwidth. It notes what it served, for the benchmarks and the tests.
+ * share the line's bandwidth. It notes what it served, for the benchmarks and the tests. Given a
+ * key and a certificate it serves over https, and so over HTTP/2 (one connection, its set-up two
+ * round trips: the connection's and the TLS one), as a web host does.
  */
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
+import type { AddressInfo, Socket } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 
@@ -80,9 +83,24 @@ function sharedLine(line: Line): (bytes: number) => Promise<void> {
   };
 }
 
+type Asked = IncomingMessage | Http2ServerRequest;
+
+/** What the server does with an answer, over HTTP/1.1 or HTTP/2 alike. */
+interface Answer {
+  writeHead(status: number, headers: Record<string, string>): unknown;
+  write(piece: Buffer): unknown;
+  end(body?: Buffer): unknown;
+  readonly destroyed?: boolean;
+}
+
+/** The connection a request came on: its HTTP/2 session, or its socket. */
+function connectionOf(request: Asked): object {
+  return "stream" in request ? (request.stream.session ?? request.socket) : request.socket;
+}
+
 export async function serveStatic(
   root: string,
-  options: { port?: number; line?: Line } = {},
+  options: { port?: number; line?: Line; tls?: { key: string; cert: string } } = {},
 ): Promise<StaticServer> {
   let base = resolve(root);
   const packed = new Map<string, Buffer>();
@@ -94,8 +112,8 @@ export async function serveStatic(
 
   /** Sends an answer at once, or over the line: after its round trip, piece by piece. */
   async function deliver(
-    request: IncomingMessage,
-    response: ServerResponse,
+    request: Asked,
+    response: Answer,
     status: number,
     headers: Record<string, string>,
     body: Buffer | undefined,
@@ -103,9 +121,9 @@ export async function serveStatic(
   ): Promise<void> {
     const start = performance.now();
     if (line && send) {
-      const socket = request.socket;
-      const handshake = connected.has(socket) ? 0 : line.roundTripMs;
-      connected.add(socket);
+      const connection = connectionOf(request);
+      const handshake = connected.has(connection) ? 0 : (options.tls ? 2 : 1) * line.roundTripMs;
+      connected.add(connection);
       await wait(handshake + line.roundTripMs);
       response.writeHead(status, headers);
       for (let at = 0; body && at < body.length; at += PIECE_BYTES) {
@@ -116,12 +134,14 @@ export async function serveStatic(
       }
       response.end();
     } else {
-      response.writeHead(status, headers).end(body);
+      response.writeHead(status, headers);
+      response.end(body);
     }
     served.push({ path, status, bytes: body?.length ?? 0, start, end: performance.now() });
   }
 
-  const server: Server = createServer((request, response) => {
+  const answer = (request: Asked, reply: ServerResponse | Http2ServerResponse): void => {
+    const response = reply as unknown as Answer;
     const url = new URL(request.url ?? "/", "http://localhost");
     let path: string;
     try {
@@ -190,11 +210,19 @@ export async function serveStatic(
       request.method === "HEAD" ? undefined : sent,
       path,
     );
+  };
+  const server = options.tls
+    ? createSecureServer({ ...options.tls, allowHTTP1: true }, answer)
+    : createServer(answer);
+  const sockets = new Set<Socket>();
+  server.on("connection", (socket: Socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
   });
   await new Promise<void>((done) => server.listen(options.port ?? 0, "127.0.0.1", done));
   const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${address.port}/`,
+    url: `${options.tls ? "https" : "http"}://127.0.0.1:${address.port}/`,
     setRoot(next) {
       base = resolve(next);
     },
@@ -202,7 +230,7 @@ export async function serveStatic(
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
-        server.closeAllConnections();
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }
