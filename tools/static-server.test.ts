@@ -1,8 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect } from "node:http2";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { runCertificate } from "./run-certificate";
 import { serveStatic, type StaticServer } from "./static-server";
 
 /** Asks for a raw path, as a client that does not tidy it would. */
@@ -53,5 +55,33 @@ describe("the static server", () => {
     expect(server.served).toEqual([
       expect.objectContaining({ path: "/index.html", status: 200, bytes: 12 }),
     ]);
+  });
+});
+
+describe("the static server over https", () => {
+  it("answers over HTTP/2, as a web host does", async () => {
+    const root = mkdtempSync(join(tmpdir(), "kelvo-served-tls-"));
+    writeFileSync(join(root, "index.html"), "<p>Kelvo</p>");
+    const server = await serveStatic(root, { tls: runCertificate(`${root}-tls`) });
+    try {
+      expect(server.url).toMatch(/^https:/);
+      const session = connect(server.url, { rejectUnauthorized: false });
+      const answer = await new Promise<{ status: number; body: string }>((done, fail) => {
+        const stream = session.request({ ":path": "/" });
+        let status = 0;
+        let body = "";
+        stream.on("response", (headers) => (status = Number(headers[":status"])));
+        stream.on("data", (chunk: Buffer) => (body += chunk.toString()));
+        stream.on("end", () => done({ status, body }));
+        stream.on("error", fail);
+      });
+      session.close();
+      expect(answer).toEqual({ status: 200, body: "<p>Kelvo</p>" });
+      expect(server.served.map((s) => s.path)).toEqual(["/index.html"]);
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+      rmSync(`${root}-tls`, { recursive: true, force: true });
+    }
   });
 });
