@@ -48,6 +48,7 @@ import {
   decideDefaultMeasurements,
   getResource,
   loadResources,
+  prepareListFormat,
   setLanguageFontHook,
 } from "./core/texts";
 import { setNewDayStep } from "./simulation/new-day-step";
@@ -115,7 +116,12 @@ async function main(): Promise<void> {
   if (logPanel && new URLSearchParams(window.location.search).has("log")) openLogPanel(logPanel);
   setPlatform(browserPlatform());
   installSaveNotices();
-  setLanguageFontHook(applyLanguageToPage);
+  setLanguageFontHook(() => {
+    applyLanguageToPage();
+    // The game over screen's list of causes in the new language, made in idle time too.
+    const language = _kelvo.settings.language;
+    browserIdle()(() => prepareListFormat(language));
+  });
   setNewDayStep(async () => (await rivalsDays()).newDayStep());
   registerAllScreens();
   // The loading view is already shown at the window's scale; a tap while it shows opens the sound.
@@ -157,6 +163,8 @@ async function main(): Promise<void> {
   document.getElementById("loading")?.setAttribute("hidden", "");
   // The sound player, which the title's first tap opens: fetched once the title is drawn.
   browserIdle()(() => void loadSoundPlayer());
+  // The game over screen's list of causes, made while the player has nothing to wait for.
+  browserIdle()(() => prepareListFormat(_kelvo.settings.language));
   // 10 and 11: the host page's own controls and texts (which follow every change of language).
   bindHostControls();
   fillPageTexts(document.body, document.getElementById("app"));

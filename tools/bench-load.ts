@@ -9,7 +9,16 @@
  * (b) the time from the navigation until the title accepts a tap, at 4× CPU slow-down: on a cold
  *     cache, on a warm HTTP cache, and from the installed game's service worker;
  * (c) the frames over 16.7 ms (and over 33 ms) during the title's fade and during the progress
- *     display of an action, with and without the 4× slow-down.
+ *     display of an action, with and without the 4× slow-down;
+ * (d) on a slow line (1.6 Mbps, 150 ms round trip) shaped at the server (tools/static-server.ts:
+ *     the browser's own network emulation does not slow a service worker's requests), at 4× CPU:
+ *     - the first visit until the service worker is active, the game kept for offline play,
+ *       against the floor of everything the server sent until then: its bytes at the line's
+ *       speed, and its round trips over six connections;
+ *       (over HTTP/1.1, six connections, and over HTTP/2);
+ *     - the first tap the title takes over HTTP/2, cold and warm: from the navigation until the frame after
+ *       the first tap that the title answered (the player taps every 50 ms from the start), with
+ *       the floor of every request the server answered before it (two round trips and the bytes).
  *
  * The title accepts a tap once the loading view is gone and the title's menu stands in the page.
  * Each timing is taken ROUNDS times; the median and the spread (fastest and slowest) are printed,
@@ -22,12 +31,21 @@ import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { serveStatic } from "./static-server";
+import { runCertificate } from "./run-certificate";
+import { serveStatic, type Line, type Served } from "./static-server";
 
 const outDir = process.env.KELVO_DIST ?? "/tmp/dist-bench-load";
 process.env.KELVO_DIST = outDir;
 
 const ROUNDS = 5;
+/** Rounds of the first visit until the worker is active (each a fresh profile on the slow line). */
+const INSTALL_ROUNDS = 3;
+/** A phone on a slow line: the bandwidth towards it and the round trip. */
+const SLOW_LINE: Line = { bitsPerSecond: 1.6e6, roundTripMs: 150 };
+/** The connections a browser opens to one host over HTTP/1.1. */
+const CONNECTIONS = 6;
+/** How often the player taps while waiting for the title. */
+const TAP_EVERY_MS = 50;
 const PHONE = { width: 844, height: 390 };
 const FRAME_MS = 1000 / 60;
 
@@ -59,6 +77,10 @@ function ms(s: Spread): string {
   return `${s.median.toFixed(0)} ms (${s.min.toFixed(0)} to ${s.max.toFixed(0)})`;
 }
 
+function ratio(s: Spread): string {
+  return `${s.median.toFixed(2)}× (${s.min.toFixed(2)} to ${s.max.toFixed(2)})`;
+}
+
 async function newContext(browser: Browser, serviceWorkers: "allow" | "block") {
   return browser.newContext({ viewport: PHONE, serviceWorkers });
 }
@@ -82,6 +104,119 @@ async function storeLanguage(context: BrowserContext, language: string): Promise
   await context.addInitScript((stored) => {
     if (!localStorage.getItem("Kelvo")) localStorage.setItem("Kelvo", stored);
   }, text);
+}
+
+/**
+ * Marks the frame after the first tap that the title answered: a tap (a press and release)
+ * that comes once the title stands and its menu takes taps, as the player sees it answered.
+ */
+const TAP_TAKEN_SCRIPT = `(() => {
+  window.addEventListener("pointerup", () => {
+    if (window.__tapTaken !== undefined || window.__tapSeen) return;
+    const loading = document.getElementById("loading");
+    if (!document.getElementById("buttonNew") || (loading && !loading.hidden)) return;
+    window.__tapSeen = true;
+    requestAnimationFrame(() => { window.__tapTaken = performance.now(); });
+  }, true);
+})();`;
+
+/** The floor of what the server sent: its bytes at the line's speed, its round trips over six. */
+function floorOf(served: readonly Served[]) {
+  const bytes = served.reduce((sum, s) => sum + s.bytes, 0);
+  const bytesMs = ((bytes * 8) / SLOW_LINE.bitsPerSecond) * 1000;
+  // Each wave of six requests one round trip, and one for the connections themselves.
+  const roundTripsMs = (Math.ceil(served.length / CONNECTIONS) + 1) * SLOW_LINE.roundTripMs;
+  return {
+    bytes,
+    requests: served.length,
+    bytesMs,
+    roundTripsMs,
+    floorMs: Math.max(bytesMs, roundTripsMs),
+  };
+}
+
+/** HTTP/1.1 (six connections) or HTTP/2 over https (one), as web hosts serve. */
+type Protocol = "HTTP/1.1" | "HTTP/2";
+
+let certificate: { key: string; cert: string } | null = null;
+
+/** The built game on the slow line, over the protocol. */
+function serveOver(over: Protocol) {
+  if (over === "HTTP/1.1") return serveStatic(outDir, { line: SLOW_LINE });
+  certificate ??= runCertificate(`${outDir}-tls`);
+  return serveStatic(outDir, { line: SLOW_LINE, tls: certificate });
+}
+
+/**
+ * (d) A first visit on the slow line at 4× CPU, the service worker allowed: the time until it is
+ * active, and the floor of everything the server sent until then.
+ */
+async function installRun(browser: Browser, over: Protocol) {
+  const server = await serveOver(over);
+  const context = await newContext(browser, "allow");
+  try {
+    const page = await context.newPage();
+    await throttle(page, 4);
+    const start = performance.now();
+    await page.goto(server.url, { timeout: 120_000 });
+    const activeAt = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active!;
+      if (worker.state !== "activated") {
+        await new Promise<void>((done) =>
+          worker.addEventListener("statechange", () => {
+            if (worker.state === "activated") done();
+          }),
+        );
+      }
+      return performance.now();
+    });
+    const until = start + activeAt;
+    const served = server.served.filter((s) => s.start < until);
+    return { ms: activeAt, ...floorOf(served) };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/**
+ * (d) The first tap the title takes on the slow line at 4× CPU: the player taps an empty corner
+ * every 50 ms from the navigation on; cold (a fresh profile) or warm (its second visit, from
+ * the browser's HTTP cache). Every request the server answered before the tap counts.
+ */
+async function firstTapRun(browser: Browser, mode: "cold" | "warm", over: Protocol) {
+  const server = await serveOver(over);
+  const context = await newContext(browser, "block");
+  try {
+    await context.addInitScript(TAP_TAKEN_SCRIPT);
+    const page = await context.newPage();
+    if (mode === "warm") {
+      await page.goto(server.url, { timeout: 120_000 });
+      await page.waitForSelector("#buttonNew", { timeout: 120_000 });
+      await page.waitForTimeout(1500);
+    }
+    await throttle(page, 4);
+    server.served.length = 0;
+    const start = performance.now();
+    await page.goto(server.url, { timeout: 120_000, waitUntil: "commit" });
+    const taken = () =>
+      page.evaluate(() => (window as unknown as { __tapTaken?: number }).__tapTaken);
+    let at: number | undefined;
+    while ((at = await taken()) === undefined) {
+      await page.mouse.click(5, 5);
+      await page.waitForTimeout(TAP_EVERY_MS);
+    }
+    const until = start + at;
+    const served = server.served.filter((s) => s.start < until);
+    // The page's own file and then what it names: two round trips at the least.
+    const floor = floorOf(served);
+    const floorMs = 2 * SLOW_LINE.roundTripMs + floor.bytesMs;
+    return { ms: at, bytes: floor.bytes, requests: floor.requests, floorMs };
+  } finally {
+    await context.close();
+    await server.close();
+  }
 }
 
 /** Opens the title and answers the time to a tap-ready title and the bytes fetched until then. */
@@ -131,22 +266,102 @@ async function frameGaps(page: Page, during: () => Promise<void>, lengthMs: numb
   };
 }
 
+/** (d) The first visit until the worker is active, and the first tap taken, on the slow line. */
+async function slowLineFigures(browser: Browser): Promise<Record<string, unknown>> {
+  const results: Record<string, unknown> = {};
+  // (d) the slow line, shaped at the server.
+  const lines = [
+    `On ${SLOW_LINE.bitsPerSecond / 1e6} Mbps / ${SLOW_LINE.roundTripMs} ms shaped at the server, 4× CPU:`,
+  ];
+  const installs: Record<string, unknown> = {};
+  for (const over of ["HTTP/1.1", "HTTP/2"] as const) {
+    const runs = [];
+    for (let round = 0; round < INSTALL_ROUNDS; round++) runs.push(await installRun(browser, over));
+    const install = {
+      ms: spread(runs.map((r) => r.ms)),
+      floorMs: spread(runs.map((r) => r.floorMs)),
+      bytesFloorMs: spread(runs.map((r) => r.bytesMs)),
+      roundTripsFloorMs: spread(runs.map((r) => r.roundTripsMs)),
+      ratio: spread(runs.map((r) => r.ms / r.floorMs)),
+      kilobytes: spread(runs.map((r) => r.bytes / 1024)),
+      requests: spread(runs.map((r) => r.requests)),
+    };
+    installs[over] = install;
+    lines.push(
+      `  ${over}: service worker active after ${ms(install.ms)} from the first navigation; ` +
+        `${install.kilobytes.median.toFixed(0)} KB in ${install.requests.median} requests: floor ${ms(install.floorMs)} ` +
+        `(bytes ${ms(install.bytesFloorMs)}, round trips over ${CONNECTIONS} connections ${ms(install.roundTripsFloorMs)}); ` +
+        `${ratio(install.ratio)} the floor   (goal ≤ 2×; ${INSTALL_ROUNDS} rounds)`,
+    );
+  }
+  results.workerInstall = installs;
+  const taps: Record<string, unknown> = {};
+  for (const mode of ["cold", "warm"] as const) {
+    const runs = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      runs.push(await firstTapRun(browser, mode, "HTTP/2"));
+    }
+    const figures = {
+      ms: spread(runs.map((r) => r.ms)),
+      floorMs: spread(runs.map((r) => r.floorMs)),
+      ratio: spread(runs.map((r) => r.ms / r.floorMs)),
+      kilobytes: spread(runs.map((r) => r.bytes / 1024)),
+      requests: spread(runs.map((r) => r.requests)),
+    };
+    taps[mode] = figures;
+    lines.push(
+      `  HTTP/2: first tap the title takes, ${mode}: ${ms(figures.ms)}; floor ${ms(figures.floorMs)} ` +
+        `(${figures.kilobytes.median.toFixed(0)} KB in ${figures.requests.median} requests); ` +
+        `${ratio(figures.ratio)} the floor`,
+    );
+  }
+  results.firstTapOnSlowLine = taps;
+  for (const line of lines) console.log(line);
+  return results;
+}
+
 async function main(): Promise<void> {
   const before = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   await build({ mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   process.env.NODE_ENV = before;
   const { findChromium } = await import("../tests/browser/harness");
-  const { seededRunDocument } = await import("../tests/browser/seeded-run");
   const server = await serveStatic(outDir);
   const { chromium } = await import("playwright-core");
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-quic",
+      // The https of the slow line's server has a certificate made for the run.
+      "--ignore-certificate-errors",
+    ],
   });
   const results: Record<string, unknown> = {};
+  // `-- --only line` runs the slow line's figures alone.
+  const lineOnly = process.argv.includes("--only") && process.argv.includes("line");
   try {
+    if (!lineOnly) await titleFigures(browser, server.url, results);
+    Object.assign(results, await slowLineFigures(browser));
+    console.log(JSON.stringify(results));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** (a), (b) and (c), printed. */
+async function titleFigures(
+  browser: Browser,
+  url: string,
+  results: Record<string, unknown>,
+): Promise<void> {
+  const { seededRunDocument } = await import("../tests/browser/seeded-run");
+  const server = { url };
+  {
     // (a) bytes until the title accepts a tap, fresh profile, no slow-down.
     const bytes: Record<string, number> = {};
     for (const language of ["en", "ja"]) {
@@ -271,10 +486,6 @@ async function main(): Promise<void> {
       }
     }
     console.log(`  (${ROUNDS} rounds each: median, fastest to slowest)`);
-    console.log(JSON.stringify(results));
-  } finally {
-    await browser.close();
-    await server.close();
   }
 }
 

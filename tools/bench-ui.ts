@@ -14,25 +14,27 @@
  *     itself are in, against its transfer floor (two round trips, the page and then what it
  *     names, plus its bytes at the line's speed);
  * (e) the player's first tap on the title: the bytes it fetches, and its longest task at 4×;
- * (f) opening the inventory against a camp screen at 4×: script time and frames over 33 ms.
+ * (f) opening the inventory against a camp screen at 4×: script time and frames over 33 ms;
+ * (g) the player's death at 4×: the longest task and frame from the tap that ends the run until
+ *     the game over screen stands (the goal: no task over 50 ms).
  *
  * Each figure is the median of several taps or runs, with the spread (lowest to highest) where
  * the machine's noise shows. It prints a table and, as its last line, one JSON object with
  * `openMedianMs` (per screen), `openWorstMs`, `feedbackNextFrameMs` (per control),
- * `feedbackSameTask`, `midnight`, `startup`, `firstTap` and `inventory`.
+ * `feedbackSameTask`, `midnight`, `startup`, `firstTap`, `inventory` and `gameOver`.
  *
  *   npm run bench:ui                     (builds into KELVO_DIST, default dist-bench-ui/ here)
- *   npm run bench:ui -- --only midnight   (some of the sections: camp, midnight, startup, tap)
+ *   npm run bench:ui -- --only midnight   (some of the sections: camp, midnight, startup, tap,
+ *                                         gameover)
  *
  * With KELVO_BENCH_DEBUG set, each midnight run also prints its slow frames (when, in ms after the
  * tap, how long, and the screen then shown) and each start-up its files as they came in.
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
+import { runCertificate } from "./run-certificate";
 
 // The browser-test harness reads KELVO_DIST when it is loaded, so it is loaded after this. The
 // build goes into a folder of this checkout: two checkouts on one machine never share it.
@@ -391,6 +393,58 @@ async function firstTapRun(game: { url: string; browser: Browser }): Promise<Fir
   }
 }
 
+/**
+ * (g) The player dies resting for an hour, at 4×: the longest task and frame from the tap on the
+ * duration until the game over screen stands. The page has had a moment of idle time first, as
+ * a player's has between the taps.
+ */
+async function gameOverRun(game: { url: string; browser: Browser }): Promise<Watch> {
+  const { journeyDocument, tap, waitForCamp } = await import("../tests/browser/journey-helpers");
+  const { openTitle, storeBeforeLoad } = await import("../tests/browser/harness");
+  const context = await game.browser.newContext({ viewport: PHONE_VIEW });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: PAGE_WATCH });
+    const dying = { condition: 0.02, food: 0, water: 0, warmth: 0 };
+    await storeBeforeLoad(page, await journeyDocument({ stats: dying }));
+    await openTitle(page, game.url);
+    await tap(page, "buttonContinue");
+    await waitForCamp(page, "home");
+    await tap(page, "buttonShelter");
+    await waitForCamp(page, "shelter");
+    await tap(page, "buttonRest");
+    await page.waitForSelector("#option:not([hidden])");
+    await page.waitForTimeout(1000);
+    await throttle(page, 4);
+    await page.evaluate("window.__bench.start()");
+    await tap(page, "buttonOption1");
+    await page.waitForSelector('#app[data-screen="game-over"]', { timeout: 60_000 });
+    await page.waitForTimeout(300);
+    return (await page.evaluate("window.__bench.stop()")) as Watch;
+  } finally {
+    await context.close();
+  }
+}
+
+/** (g) A few deaths. */
+async function gameOverFigures(game: Game): Promise<Record<string, unknown>> {
+  const runs: Watch[] = [];
+  for (let i = 0; i < REPEATS; i++) runs.push(await gameOverRun(game));
+  const figures = {
+    longestTaskMs: spread(runs.map((r) => r.longestTaskMs)),
+    longestFrameMs: spread(runs.map((r) => r.longestFrameMs)),
+  };
+  console.log(
+    "The player's death, from the tap to the game over screen, at 4× (%d runs):",
+    REPEATS,
+  );
+  console.log(
+    `  longest task ${showSpread(figures.longestTaskMs)} (goal: none over 50 ms); ` +
+      `longest frame ${showSpread(figures.longestFrameMs)}`,
+  );
+  return { gameOver: figures };
+}
+
 /** (f) Opens a camp screen from home at 4×: script time, and the frames over 33 ms around it. */
 async function openAtFourTimes(
   page: Page,
@@ -551,37 +605,9 @@ async function midnightFigures(game: Game): Promise<Record<string, unknown>> {
 }
 
 /** (d) A few first visits on the slow line. */
-/**
- * A key and certificate for 127.0.0.1, made for this run beside the bench's build: served over
- * https, the game comes over HTTP/2 as from any web host, its requests all on one connection
- * (over HTTP/1.1 the browser queues them on six, each queue a round trip of its own).
- */
-function runCertificate(): { key: string; cert: string } {
-  const dir = `${outDir}-tls`;
-  mkdirSync(dir, { recursive: true });
-  const key = resolve(dir, "key.pem");
-  const cert = resolve(dir, "cert.pem");
-  execFileSync(
-    "openssl",
-    [
-      "req",
-      "-x509",
-      "-newkey",
-      "rsa:2048",
-      "-nodes",
-      "-days",
-      "1",
-      "-subj",
-      "/CN=127.0.0.1",
-    ].concat(["-keyout", key, "-out", cert]),
-    { stdio: "ignore" },
-  );
-  return { key: readFileSync(key, "utf8"), cert: readFileSync(cert, "utf8") };
-}
-
 async function startupFigures(): Promise<Record<string, unknown>> {
   const { openGame } = await import("../tests/browser/harness");
-  const game = await openGame({ https: runCertificate() });
+  const game = await openGame({ https: runCertificate(`${outDir}-tls`) });
   const runs: StartupRun[] = [];
   try {
     for (let i = 0; i < RUNS; i++) runs.push(await startupRun(game));
@@ -609,7 +635,7 @@ async function startupFigures(): Promise<Record<string, unknown>> {
 /** (e) A few first taps. */
 async function firstTapFigures(game: Game): Promise<Record<string, unknown>> {
   const runs: FirstTapRun[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await firstTapRun(game));
+  for (let i = 0; i < REPEATS; i++) runs.push(await firstTapRun(game));
   const figures = {
     kilobytes: spread(runs.map((r) => r.bytes / 1024)),
     ofTitle: spread(runs.map((r) => r.bytes / r.titleBytes)),
@@ -617,7 +643,7 @@ async function firstTapFigures(game: Game): Promise<Record<string, unknown>> {
     sounds: spread(runs.map((r) => r.sounds)),
     longestTaskMs: spread(runs.map((r) => r.longestTaskMs)),
   };
-  console.log("The first tap on the title (%d runs):", RUNS);
+  console.log("The first tap on the title (%d runs):", REPEATS);
   console.log(
     `  fetches ${showSpread(figures.kilobytes, "KB")} in ${figures.files.median} files ` +
       `(${figures.sounds.median} sounds), ${showSpread(figures.ofTitle, "× the title's bytes")}; ` +
@@ -631,9 +657,10 @@ const SECTIONS: Record<string, (game: Game) => Promise<Record<string, unknown>>>
   midnight: midnightFigures,
   startup: startupFigures,
   tap: firstTapFigures,
+  gameover: gameOverFigures,
 };
 
-/** The sections to run: all, or those named by `--only camp,midnight,startup,tap`. */
+/** The sections to run: all, or those named by `--only camp,midnight,startup,tap,gameover`. */
 function chosenSections(): string[] {
   const at = process.argv.indexOf("--only");
   if (at < 0) return Object.keys(SECTIONS);

@@ -115,7 +115,11 @@ describe("the production build", () => {
     }
     // The worker's list of files to keep has the file as it ended up, not as the bundle wrote it.
     const revision = createHash("md5").update(licences).digest("hex");
-    expect(worker).toContain(`{url:"${LIBRARY_LICENCES_FILE}",revision:"${revision}"}`);
+    // (Whichever quotes the minifier gives the worker's list.)
+    const quoted = (text: string) => `["\`]${text.replace(/[.]/g, "\\.")}["\`]`;
+    expect(worker).toMatch(
+      new RegExp(`\\{url:${quoted(LIBRARY_LICENCES_FILE)},revision:${quoted(revision)}\\}`),
+    );
   });
 
   it("lists only what is in the game", () => {

@@ -111,6 +111,31 @@ export async function setLanguage(code: LanguageCode): Promise<void> {
   applyLanguageFont();
 }
 
+/**
+ * One list formatter per language, made once: a page's first `Intl.ListFormat` costs it tens of
+ * milliseconds on a slow phone (its data loads then), which the game over screen must not pay.
+ */
+const listFormats = new Map<string, Intl.ListFormat>();
+
+function listFormatOf(language: string): Intl.ListFormat {
+  let format = listFormats.get(language);
+  if (!format) {
+    format = new Intl.ListFormat(language, { type: "conjunction" });
+    listFormats.set(language, format);
+  }
+  return format;
+}
+
+/** The items as one phrase of the language: "thirst, cold and hunger". */
+export function joinWithAnd(items: readonly string[], language: string): string {
+  return listFormatOf(language).format(items);
+}
+
+/** Makes the language's list formatter now (in idle time), before a screen needs it. */
+export function prepareListFormat(language: string): void {
+  listFormatOf(language);
+}
+
 /** Regions whose players read quantities in imperial units. */
 const IMPERIAL_REGIONS = new Set(["US", "LR", "MM"]);
 

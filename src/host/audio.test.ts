@@ -41,6 +41,7 @@ function standInPlayer() {
   const created: { plan: SoundPlan; volume: number; instances: Map<number, Instance> }[] = [];
   let suspended = false;
   let resumeFails = false;
+  let prepared = 0;
   const volumeNow = (instance: Instance): number => {
     const fade = instance.fade;
     if (!fade) return instance.volume;
@@ -80,6 +81,7 @@ function standInPlayer() {
       };
       return handle;
     },
+    prepare: () => void prepared++,
     isSuspended: () => suspended,
     suspend: () => {
       suspended = true;
@@ -99,6 +101,8 @@ function standInPlayer() {
   return {
     player,
     soundOf,
+    /** How often the output was set up ahead of a tap. */
+    prepared: () => prepared,
     /** The files fetched so far, in order. */
     fetched: () => created.map((c) => c.plan.src[0].slice("sounds/".length, -".ogg".length)),
     /** The instances of a sound that have not been stopped, with their volumes now. */
@@ -297,6 +301,29 @@ describe("a first tap before the sound player is in", () => {
     expect(isAudioUnlocked()).toBe(false);
     unlockAudio();
     expect(isAudioUnlocked()).toBe(true);
+  });
+
+  it("sets up the output in idle time once the player is in, so that the first tap only opens it", async () => {
+    const idle: (() => void)[] = [];
+    setupSounds(null, (work) => idle.push(() => work({ timeRemaining: () => 10 })));
+    stand = standInPlayer();
+    await loadSoundPlayer(() => Promise.resolve(stand.player));
+    expect(stand.prepared(), "not in the task that brought the player").toBe(0);
+    idle.shift()!();
+    expect(stand.prepared()).toBe(1);
+    expect(isAudioUnlocked(), "set up, not opened: that waits for the tap").toBe(false);
+    expect(stand.fetched()).toEqual([]);
+  });
+
+  it("leaves the setting up to the tap when the tap came first", async () => {
+    const idle: (() => void)[] = [];
+    setupSounds(null, (work) => idle.push(() => work({ timeRemaining: () => 10 })));
+    unlockAudio();
+    stand = standInPlayer();
+    await loadSoundPlayer(() => Promise.resolve(stand.player));
+    expect(isAudioUnlocked()).toBe(true);
+    for (const work of idle.splice(0)) work();
+    expect(stand.prepared()).toBe(0);
   });
 
   it("plays on in silence when the player cannot be loaded, and asks again", async () => {

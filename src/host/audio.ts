@@ -129,6 +129,7 @@ const NO_PLAYER: SoundSystem = {
   create() {
     throw new Error("The sound player is not loaded yet.");
   },
+  prepare: () => {},
   isSuspended: () => false,
   resume: () => Promise.resolve(),
   suspend: () => Promise.resolve(),
@@ -371,7 +372,12 @@ export function loadSoundPlayer(
         tappedEarly = false;
         log("The sound player came after the first tap; the sounds start now.");
         unlockAudio();
+        return;
       }
+      // The output set up in idle time, before the tap: the tap only opens it.
+      idle(() => {
+        if (system === player && !unlocked) player.prepare();
+      });
     },
     (e: unknown) => {
       // Offline before the worker kept it, say: the game plays on in silence, and asks again

@@ -29,6 +29,10 @@ export const howlerSystem: SoundSystem = {
       unload: () => howl.unload(),
     };
   },
+  prepare: () => {
+    // Howler makes its context when first asked for its volume.
+    if (!Howler.ctx) Howler.volume();
+  },
   isSuspended: () => {
     const state = Howler.ctx?.state as string | undefined;
     return state === "suspended" || state === "interrupted";

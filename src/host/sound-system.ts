@@ -36,6 +36,12 @@ export interface SoundHandle {
 
 export interface SoundSystem {
   create(plan: SoundPlan): SoundHandle;
+  /**
+   * Sets up the audio output ahead of the first tap (in Howler, its Web Audio context, which a
+   * browser holds until the tap), so that the tap itself only opens it: setting it up costs a
+   * slow phone tens of milliseconds.
+   */
+  prepare(): void;
   /** Whether the system's audio output is suspended (the phone was locked, the tab hidden). */
   isSuspended(): boolean;
   resume(): Promise<void>;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setConsoleOutput } from "../core/log";
+import { addLogSink, setConsoleOutput, type LogLevel } from "../core/log";
 import {
   applyUpdate,
   checkForUpdate,
@@ -13,14 +13,14 @@ import {
 setConsoleOutput(false);
 
 /** A stand-in for workbox-window: the test says when a new version waits and takes over. */
-function standInWorker(options: { registerFails?: boolean; updateFails?: boolean } = {}) {
+function standInWorker(options: { registerFails?: Error; updateFails?: boolean } = {}) {
   const listeners = { waiting: [] as (() => void)[], controlling: [] as (() => void)[] };
   const worker: WorkerControl & { skipped: number; updates: number } = {
     skipped: 0,
     updates: 0,
     addEventListener: (type, listener) => void listeners[type].push(listener),
     register: () =>
-      options.registerFails ? Promise.reject(new Error("blocked")) : Promise.resolve(),
+      options.registerFails ? Promise.reject(options.registerFails) : Promise.resolve(),
     update: () => {
       worker.updates++;
       return options.updateFails ? Promise.reject(new Error("offline")) : Promise.resolve();
@@ -72,7 +72,7 @@ describe("a new version of the game", () => {
 
   it.each([
     ["no service worker in this browser", null, {}],
-    ["a registration the browser refuses", "worker", { registerFails: true }],
+    ["a registration the browser refuses", "worker", { registerFails: new Error("blocked") }],
     ["an update check offline", "worker", { updateFails: true }],
   ] as const)("keeps the game running with %s", async (_, kind, options) => {
     const stand = standInWorker(options);
@@ -82,4 +82,32 @@ describe("a new version of the game", () => {
     expect(isUpdateReady()).toBe(false);
     expect(() => applyUpdate(() => {})).not.toThrow();
   });
+});
+
+describe("a browser that refuses the game's worker", () => {
+  it.each([
+    ["a private mode", new DOMException("The operation is insecure.", "SecurityError")],
+    [
+      "a harness that hands back no registration",
+      new Error("the browser handed back no registration"),
+    ],
+  ])(
+    "in %s plays on online, with one plain log line and no update to check or take",
+    async (_, refusal) => {
+      const lines: { level: LogLevel; text: string }[] = [];
+      const stop = addLogSink((level, text) => lines.push({ level, text }));
+      const stand = standInWorker({ registerFails: refusal });
+      await registerServiceWorker(() => stand.worker);
+      stop();
+      expect(lines.map((l) => l.level)).toEqual(["log"]);
+      expect(lines[0].text).toContain(refusal.message);
+      expect(lines[0].text).toContain("plays online");
+
+      checkForUpdate();
+      expect(stand.worker.updates, "a refused worker has nothing to update").toBe(0);
+      stand.waiting();
+      applyUpdate(() => {});
+      expect(stand.worker.skipped).toBe(0);
+    },
+  );
 });

@@ -45,16 +45,36 @@ function reasonOf(e: unknown): string {
 }
 
 /**
+ * workbox-window over the browser's worker container. The browser is asked for the registration
+ * first: one that answers with nothing (a harness that blocks workers) would make the helper trip
+ * over the missing registration, where the game only needs to know that it was refused.
+ */
+async function browserWorker(container: ServiceWorkerContainer): Promise<WorkerControl> {
+  // workbox-window comes in a file of its own, after the page's load: no part of the title.
+  const { Workbox } = await import("workbox-window");
+  const workbox = new Workbox(SERVICE_WORKER_URL);
+  return {
+    addEventListener: (type, listener) => workbox.addEventListener(type, listener),
+    register: async () => {
+      const registration = (await container.register(SERVICE_WORKER_URL)) as
+        ServiceWorkerRegistration | undefined;
+      if (!registration) throw new Error("the browser handed back no registration");
+      return workbox.register();
+    },
+    update: () => workbox.update(),
+    messageSkipWaiting: () => workbox.messageSkipWaiting(),
+  };
+}
+
+/**
  * Registers the service worker once the page has loaded (so that keeping the files for offline
  * play never competes with the first start). Without service workers (an old browser, a page
- * not served over https or from localhost) the game simply runs online.
+ * not served over https or from localhost), or in a browser that refuses the game's worker (a
+ * private mode, a policy), the game simply runs online, and says so in one plain log line.
  */
 export async function registerServiceWorker(
-  make: () => WorkerControl | null | Promise<WorkerControl | null> = async () =>
-    // workbox-window comes in a file of its own, after the page's load: no part of the title.
-    navigator.serviceWorker
-      ? new (await import("workbox-window")).Workbox(SERVICE_WORKER_URL)
-      : null,
+  make: () => WorkerControl | null | Promise<WorkerControl | null> = () =>
+    navigator.serviceWorker ? browserWorker(navigator.serviceWorker) : null,
 ): Promise<void> {
   let worker: WorkerControl | null;
   try {
@@ -79,10 +99,17 @@ export async function registerServiceWorker(
     ready = true;
     for (const listener of listeners) listener();
   });
-  worker.register().then(
-    () => log("Service worker registered."),
-    (e: unknown) => warn("The service worker could not be registered:", reasonOf(e)),
-  );
+  try {
+    await worker.register();
+    log("Service worker registered.");
+  } catch (e) {
+    // Nothing to update and nothing to take: the game plays on as a page of the network.
+    if (control === worker) control = null;
+    log(
+      `This browser keeps no service worker for the game (${reasonOf(e)}): it plays online, ` +
+        "without offline play.",
+    );
+  }
 }
 
 /** Whether a new version waits for the player. */

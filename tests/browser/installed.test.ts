@@ -6,7 +6,8 @@
  * The service-worker tests serve the build with the project's static server (compressed, as a
  * web host sends it) in a browser context of their own that allows service workers.
  */
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
@@ -116,6 +117,31 @@ describe("the web app manifest", () => {
   });
 });
 
+describe("a browser that refuses the service worker", () => {
+  it("plays on online, with one plain line in the log and no warning", async () => {
+    const server = await serveStatic(resolve(projectRoot, outDir));
+    // Playwright's blocking answers a registration with nothing, as a harness or a policy may.
+    const context = await game.browser.newContext({ viewport: PHONE, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    const lines: string[] = [];
+    page.on("console", (message) => {
+      // (Playwright's own warning of the blocking is the harness's, not the game's.)
+      const text = message.text();
+      if (/service worker/i.test(text) && !text.includes("Playwright")) {
+        lines.push(`${message.type()}: ${text}`);
+      }
+    });
+    await openTitle(page, server.url);
+    await expect.poll(() => lines).toEqual([expect.stringMatching(/^log: .*plays online/)]);
+    await tap(page, "buttonNew");
+    await waitForScreen(page, "location");
+    expect(watch.problems.filter((p) => !p.includes("Playwright"))).toEqual([]);
+    await context.close();
+    await server.close();
+  });
+});
+
 describe("offline play", () => {
   let server: StaticServer;
   beforeAll(async () => {
@@ -203,6 +229,102 @@ describe("offline play in Japanese", () => {
       (url) => url.endsWith(".woff2") && !answered.has(url),
     );
     expect(fontFailed).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
+describe("the worker's install", () => {
+  let server: StaticServer;
+  beforeAll(async () => {
+    server = await serveStatic(resolve(projectRoot, outDir));
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it("keeps every picture, sound, script and text as the build has it, most of them from a few packs", async () => {
+    const context = await workerContext();
+    const page = await context.newPage();
+    const pageAsked = new Set<string>();
+    page.on("request", (request) => pageAsked.add(new URL(request.url()).pathname));
+    await openTitle(page, server.url);
+    await waitForWorker(page);
+    const root = resolve(projectRoot, outDir);
+    const files = [
+      ...readdirSync(join(root, "images"), { recursive: true, encoding: "utf8" })
+        .filter((name) => name.endsWith(".png"))
+        .map((name) => `images/${name}`),
+      ...readdirSync(join(root, "sounds"))
+        .filter((name) => name.endsWith(".ogg"))
+        .map((name) => `sounds/${name}`),
+      ...readdirSync(join(root, "data")).map((name) => `data/${name}`),
+      ...readdirSync(join(root, "credits")).map((name) => `credits/${name}`),
+      ...readdirSync(join(root, "assets"))
+        .filter((name) => /\.(js|css)$/.test(name))
+        .map((name) => `assets/${name}`),
+    ];
+    const kept = await page.evaluate(async (paths) => {
+      const names = await caches.keys();
+      const store = await caches.open(names.find((name) => name.includes("precache"))!);
+      const found: Record<string, string | null> = {};
+      for (const path of paths) {
+        const response = await store.match(new URL(path, location.href).href, {
+          ignoreSearch: true,
+        });
+        const digest = response
+          ? await crypto.subtle.digest("SHA-256", await response.arrayBuffer())
+          : null;
+        found[path] = digest
+          ? [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("")
+          : null;
+      }
+      return found;
+    }, files);
+    for (const path of files) {
+      const built = createHash("sha256")
+        .update(readFileSync(join(root, path)))
+        .digest("hex");
+      expect(kept[path], path).toBe(built);
+    }
+    // The worker asked for no picture, script or text on its own: those that came one by one
+    // were the page's.
+    const served = server.served.map((s) => s.path);
+    const alone = served.filter(
+      (p) => /^\/(images|data|credits)\/|^\/assets\/.*\.(js|css)$/.test(p) && !pageAsked.has(p),
+    );
+    expect(alone).toEqual([]);
+    expect(served.filter((p) => p.startsWith("/packs/")).length).toBeGreaterThan(0);
+    await context.close();
+  }, 60_000);
+
+  it("keeps the font of a phone in Japanese, so that the game offline in Japanese has its script", async () => {
+    const context = await game.browser.newContext({
+      viewport: PHONE,
+      serviceWorkers: "allow",
+      locale: "ja-JP",
+    });
+    const page = await context.newPage();
+    // The first visit is in English: the page never asks for the Japanese font.
+    await openTitle(page, server.url);
+    await waitForWorker(page);
+    const fonts = await page.evaluate(async () => {
+      const cache = await caches.open("kelvo-fonts");
+      return (await cache.keys()).map((request) => new URL(request.url).pathname);
+    });
+    expect(fonts).toEqual([expect.stringMatching(/\/assets\/ja-[^/]+\.woff2$/)]);
+
+    await context.setOffline(true);
+    await page.evaluate(
+      (text) => localStorage.setItem("Kelvo", text),
+      savedDocument({ language: "ja" }),
+    );
+    await page.reload();
+    await page.waitForSelector("#loading", { state: "hidden" });
+    const loaded = await page.evaluate(async () => {
+      const faces = await document.fonts.load('12px "Kelvo Japanese"', "新");
+      return faces.length > 0 && document.fonts.check('12px "Kelvo Japanese"', "新");
+    });
+    expect(loaded).toBe(true);
     await context.close();
   }, 60_000);
 });

@@ -2,7 +2,7 @@
  * What the game over screen and the menu report of a run, without the page: the days lasted,
  * the cause of death, the run's counts (both screens) and the menu's date line.
  */
-import { fillText, getResource } from "../../core/texts";
+import { fillText, getResource, joinWithAnd } from "../../core/texts";
 import { getMonthOfTime, getSeasonAt } from "../../world/calendar";
 import type { Survivor } from "../../world/types";
 import type { DeathCause } from "../../simulation/presenter";
@@ -29,7 +29,7 @@ export function causeOfDeathText(list: string | null, language: string): string 
     );
   if (causes.length === 0) return null;
   const names = causes.map((cause) => getResource(`cause-${cause}`));
-  const joined = new Intl.ListFormat(language, { type: "conjunction" }).format(names);
+  const joined = joinWithAnd(names, language);
   return fillText(getResource("cause-of-death"), { causes: joined });
 }
 
