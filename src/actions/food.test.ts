@@ -365,8 +365,11 @@ describe("eat", () => {
       expect(player.stats.warmth).toBeCloseTo(50 + calories * 0.01, 10);
       expect(player.consumed.at(-1)).toMatchObject({ type: "calories", qty: calories });
       expect(player.date).toBe(start);
+      // The meal is named with what it took from the stack.
       expect(calls).toEqual([
         ["playSound", "soundEat"],
+        ["setupMessageItems", [{ itemId: "pemmican", quantity: -gone, unit: "g" }]],
+        ["showMessage", "ate-items"],
         ["actionComplete", null],
       ]);
     },
@@ -440,6 +443,8 @@ describe("drink", () => {
       expect(player.date).toBe(start);
       expect(calls).toEqual([
         ["playSound", "soundDrink"],
+        ["setupMessageItems", [{ itemId, quantity: -(held - (left ?? 0)), unit: "ml" }]],
+        ["showMessage", "drank-items"],
         ["actionComplete", null],
       ]);
     },

@@ -507,13 +507,18 @@ export async function eat(
   const eaten = mealSize(survivor, stack, item, quantity);
   if (eaten > 0) {
     const calories = getCalories(item, eaten);
+    const held = stack.quantity;
     adjustInventoryQuantity(survivor, inventoryId, -eaten);
+    // The stack loses whole amounts: the line shows what left it.
+    const gone = held - (getInventoryItem(survivor, inventoryId)?.quantity ?? 0);
     const stats = survivor.stats;
     const before = (stats.food / 100) * FULL_FOOD_KCAL;
     stats.food = topUp((Math.min(before + calories, FULL_FOOD_KCAL) / FULL_FOOD_KCAL) * 100);
     stats.warmth = topUp(Math.min(100, stats.warmth + calories * WARMTH_PER_KCAL));
     addConsumed(survivor, "calories", calories);
     rollSickness(survivor, MEAL_SICKNESS_PERCENT);
+    // The meal is named, so that the tap is seen to have done something.
+    return endAction(survivor, "ate-items", [messageItem(stack.itemId, -gone, stack)]);
   }
 
   return completeAction(survivor);
@@ -547,6 +552,7 @@ export async function drink(survivor: Survivor, inventoryId: number): Promise<Ac
     adjustInventoryQuantity(survivor, inventoryId, -amount);
     addConsumed(survivor, "water", amount);
     if (stack.itemId === ITEM.waterUnsafe) rollSickness(survivor, UNSAFE_WATER_SICKNESS_PERCENT);
+    return endAction(survivor, "drank-items", [messageItem(stack.itemId, -amount, stack)]);
   }
 
   return completeAction(survivor);
