@@ -192,6 +192,24 @@ describe("the trap screens", () => {
     expect(notes()).toEqual(["", "Checked 1d 1h ago", "Not checked yet", ""]);
   });
 
+  it("tells under each kind's count the traps of it in the pack that are not set", async () => {
+    await campRun({ traps: ["snare", "gill-net"], items: { snare: 2, "gill-net": 1 } });
+    const held = () => ["heldDeadfalls", "heldSnares", "heldGillNets", "heldSetLines"].map(textOf);
+    await open("trap");
+    expect(held()).toEqual(["", "2 in your pack, not set", "1 in your pack, not set", ""]);
+
+    // A net sprung empty comes back from the check into the pack, where it is counted.
+    Object.assign(player().traps[1], { tripDate: player().date });
+    player().modifier = "no-traps";
+    await tap("buttonCheckAll");
+    expect(shownMessageText()).toBe(
+      "You found:\nTraps checked: 2.\n" +
+        "Gill Net: sprang empty, back in your pack, not set. Set it again to catch.",
+    );
+    expect(held()).toEqual(["", "2 in your pack, not set", "2 in your pack, not set", ""]);
+    expect(document.querySelector("#labelGillNets .camp-value")?.textContent).toBe("0");
+  });
+
   it("after Check All says how many it checked and when, at the start of the round", async () => {
     await campRun({ traps: ["deadfall", "set-line"] });
     player().modifier = "no-traps";

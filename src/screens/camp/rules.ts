@@ -14,6 +14,7 @@ import { getFireRemaining } from "../../simulation/warmth";
 import { getDarknessRemaining, getDaylightRemaining, isDaytime } from "../../world/calendar";
 import { heldQuantity } from "../../world/stacks";
 import type { Survivor, TrapKind } from "../../world/types";
+import { CARRIED_TRAPS } from "../../world/item-ids";
 import { hourOptions } from "../frame/options";
 
 /** Everything of the item the survivor holds, over all its stacks; 0 when none is held. */
@@ -122,6 +123,16 @@ export function trapsLastChecked(survivor: Survivor): Record<TrapKind, number | 
  * ("Checked 2h 15m ago"), that none has been checked since it was set, or nothing while none of
  * the kind is set. What the traps hold is not told: that is seen only by checking them.
  */
+/**
+ * The note of the trap items of a kind held in the pack, not set: empty for none, and for the
+ * deadfall, which is built where it is set.
+ */
+export function trapsHeldText(survivor: Survivor, kind: TrapKind): string {
+  if (!CARRIED_TRAPS.includes(kind)) return "";
+  const held = heldCount(survivor, kind);
+  return held > 0 ? fillText(getResource("trap-held-not-set"), { quantity: held }) : "";
+}
+
 export function lastCheckedText(survivor: Survivor, count: number, checked: number | null): string {
   if (count === 0) return "";
   if (checked === null) return getResource("trap-not-checked");

@@ -1,11 +1,11 @@
 /**
  * What the three trap screens share: the four status lines with the number of traps of each
  * kind, in the same order on every screen. The trap screen's lines also say when the kind's
- * traps were last checked.
+ * traps were last checked, and how many of the kind the pack holds that are not set.
  */
 import { setText } from "../../host/elements";
 import type { Survivor, TrapKind } from "../../world/types";
-import { lastCheckedText, trapCounts, trapsLastChecked } from "./rules";
+import { lastCheckedText, trapCounts, trapsHeldText, trapsLastChecked } from "./rules";
 import { setStatus, statusLine } from "./tiles";
 
 /** The trap kinds as the screens show them: status line id, plural text key and control stem. */
@@ -26,10 +26,23 @@ function checkedId(line: (typeof TRAP_LINES)[number]): string {
   return `checked${line.stem}`;
 }
 
-/** The markup of the four status lines, each with room for when its kind was last checked. */
+/** The id of the line under a kind's count that says how many of it the pack holds, not set. */
+function heldId(line: (typeof TRAP_LINES)[number]): string {
+  return `held${line.stem}`;
+}
+
+/**
+ * The markup of the four status lines, each with room for when its kind was last checked and
+ * for the traps of the kind held in the pack but not set.
+ */
 export const trapStatusLinesWithChecks: readonly string[] = TRAP_LINES.map((line) =>
-  statusLine(line.id, line.plural, checkedId(line)),
+  statusLine(line.id, line.plural, [checkedId(line), heldId(line)]),
 );
+
+/** Writes under each kind's count how many of it lie in the pack, not set (none: no line). */
+export function writeTrapsHeld(survivor: Survivor): void {
+  for (const line of TRAP_LINES) setText(heldId(line), trapsHeldText(survivor, line.kind));
+}
 
 /** Writes when each kind was last checked under its count (the counts as `writeTrapStatus` gave). */
 export function writeTrapChecks(survivor: Survivor, counts: Record<TrapKind, number>): void {
