@@ -81,6 +81,27 @@ describe("the fire screen", () => {
     ]);
   });
 
+  it.each([
+    { name: "nothing at all", items: {}, cooks: false },
+    { name: "only a fresh fish, to be cleaned first", items: { pike: 500 }, cooks: false },
+    { name: "fresh clams", items: { pike: 500, clams: 300 }, cooks: true },
+  ])(
+    "Cook with $name: the food tab only when something can be cooked",
+    async ({ items, cooks }) => {
+      await campRun({ fireMinutes: 60, items });
+      await open("fire");
+      await tap("buttonCook");
+      if (cooks) {
+        await vi.waitFor(() =>
+          expect(document.querySelector('[data-screen="inventory"]')).not.toBeNull(),
+        );
+      } else {
+        expect(shownMessageText()).toBe("You have nothing that can be cooked.");
+        expect(document.querySelector('[data-screen="fire"]')).not.toBeNull();
+      }
+    },
+  );
+
   it("marks Boil with its quarter of an hour", async () => {
     await campRun({ fireMinutes: 60 });
     await open("fire");

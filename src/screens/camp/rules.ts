@@ -8,7 +8,7 @@ import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
 import { fillText, getResource } from "../../core/texts";
 import { MINUTE_MS } from "../../core/time";
 import { getDurationMessage } from "../../simulation/durations";
-import { hasBait } from "../../simulation/inventory";
+import { canCookItem, hasBait } from "../../simulation/inventory";
 import type { ItemOption } from "../../simulation/presenter";
 import { getFireRemaining } from "../../simulation/warmth";
 import { getDarknessRemaining, getDaylightRemaining, isDaytime } from "../../world/calendar";
@@ -37,6 +37,11 @@ interface FireControls {
 export function fireControls(survivor: Survivor): FireControls {
   const burning = getFireRemaining(survivor) > 0;
   return { kindle: !burning, stoke: burning, boil: burning, cook: burning };
+}
+
+/** Whether the survivor holds anything that can be cooked (a processed catch, fresh shellfish). */
+export function hasCookable(survivor: Survivor): boolean {
+  return survivor.inventory.some((stack) => stack.quantity > 0 && canCookItem(stack));
 }
 
 /**
