@@ -117,6 +117,8 @@ describe("the build screen", () => {
     await campRun({ items: tarp ? { tarp: 1 } : {} });
     await open("build");
     expect(["durationLeanTo", "durationAFrame", "durationLogCabin"].map(textOf)).toEqual(marks);
+    // What the hours mean: a whole shelter at the player's best.
+    expect(textOf("labelBuildHours")).toMatch(/^The hours are a whole shelter's work at your best/);
   });
 
   it("shows each shelter's progress as a whole percentage, refreshed after an hour's work", async () => {
