@@ -236,7 +236,10 @@ describe("checkTraps", () => {
     ]);
     // Three snares looked at, the armed one too.
     expect(calls.slice(-2)).toEqual([
-      ["showMessage", "You found:\n3 traps checked.\nSnare: back in your pack, not set."],
+      [
+        "showMessage",
+        "You found:\n3 traps checked.\nSnare: back in your pack, not set.\ntraps-set-again",
+      ],
       ["actionComplete", null],
     ]);
   });
@@ -271,7 +274,7 @@ describe("checkTraps", () => {
       ["gill-net", 2],
       ["set-line", 1],
     ]);
-    // What became of each kind, once per kind and fate: the empty net is told apart.
+    // What became of each kind, a line a kind: the net that caught and the empty one are back.
     expect(shownMessage(calls)).toBe(
       [
         "found-items",
@@ -279,7 +282,7 @@ describe("checkTraps", () => {
         "trap-back",
         "deadfall-used-up",
         "trap-back",
-        "trap-back-empty",
+        "traps-set-again",
       ].join("\n"),
     );
   });
@@ -315,12 +318,15 @@ describe("checkTraps", () => {
       // Gone without a line in the list: the message says it fell apart.
       expect(calls).toContainEqual([
         "showMessage",
-        "got-nothing\ntraps-checked\ndeadfall-fell-empty",
+        "got-nothing\ntraps-checked\ndeadfall-fell-empty\ntraps-set-again",
       ]);
     } else {
       expect(heldQuantity(player, kind)).toBe(2);
       expect(items).toEqual([{ itemId: kind, quantity: 1, unit: "" }]);
-      expect(calls).toContainEqual(["showMessage", "found-items\ntraps-checked\ntrap-back-empty"]);
+      expect(calls).toContainEqual([
+        "showMessage",
+        "found-items\ntraps-checked\ntrap-back-empty\ntraps-set-again",
+      ]);
     }
   });
 
@@ -345,7 +351,7 @@ describe("checkTraps", () => {
     ]);
     expect(calls).toContainEqual([
       "showMessage",
-      "found-items\ntraps-checked\ntrap-back\ntrap-broke",
+      "found-items\ntraps-checked\ntrap-back\ntrap-broke\ntraps-set-again",
     ]);
   });
 

@@ -183,8 +183,25 @@ interface TrapNote {
   fate: TrapFate;
 }
 
+/**
+ * Notes a trap's fate, once per kind and fate. Traps of a kind back in the pack are told in one
+ * line: sprung empty only when every one of them was.
+ */
 function noteFate(notes: TrapNote[], kind: TrapKind, fate: TrapFate): void {
-  if (!notes.some((note) => note.kind === kind && note.fate === fate)) notes.push({ kind, fate });
+  if (notes.some((note) => note.kind === kind && note.fate === fate)) return;
+  const back = notes.findIndex(
+    (note) => note.kind === kind && (note.fate === "trap-back" || note.fate === "trap-back-empty"),
+  );
+  if (back >= 0 && (fate === "trap-back" || fate === "trap-back-empty")) {
+    notes[back].fate = "trap-back";
+    return;
+  }
+  notes.push({ kind, fate });
+}
+
+/** Whether a trap of the check is to be set again: it is back in the pack, or was a deadfall. */
+function needsSettingAgain(note: TrapNote): boolean {
+  return note.fate !== "trap-broke";
 }
 
 /** The fate of a trap collected whole: back into the pack, or gone for a deadfall. */
@@ -323,6 +340,7 @@ export async function checkTraps(
     actionText("traps-checked", { quantity: String(check.examined) }),
     ...check.notes.map((note) => actionText(note.fate, { item: note.kind })),
   ];
+  if (check.notes.some(needsSettingAgain)) lines.push(actionText("traps-set-again"));
   const text = lines.join("\n");
   return endActionWithText(survivor, text, [...check.items, ...check.losses]);
 }

@@ -227,7 +227,8 @@ describe("the trap screens", () => {
     await tap("buttonCheckAll");
     expect(shownMessageText()).toBe(
       "You found:\nTraps checked: 2.\n" +
-        "Gill Net: sprang empty, back in your pack, not set. Set it again to catch.",
+        "Gill Net: sprang empty, back in your pack, not set.\n" +
+        "Only set traps catch: set them again, a deadfall anew with fresh bait.",
     );
     expect(held()).toEqual(["", "2 in your pack, not set", "2 in your pack, not set", ""]);
     expect(document.querySelector("#labelGillNets .camp-value")?.textContent).toBe("0");
