@@ -289,6 +289,37 @@ describe("what an action's minutes did", () => {
     await page.close();
   });
 
+  it("tells a sickness on a line of its own, not under the spoiled food, and opens a new day's summary once it is read", async () => {
+    const page = await game.newPage(PHONE);
+    await enter(page, {
+      extra: [{ itemId: "blueberries", quantity: 400, expiry: 20 }],
+      change: (player) => {
+        setClockToHour(player, 23);
+        player.sicknessStart = player.date + 20 * MINUTE_MS;
+        player.sicknessEnd = player.date + 2000 * MINUTE_MS;
+      },
+    });
+    await go(page, "buttonShelter", "shelter");
+    await page.click("#buttonRest");
+    await optionsShown(page);
+    await startAction(page, "buttonOption1");
+    await finishAction(page);
+
+    expect(await messageShown(page)).toBe(
+      "You have fallen sick: your condition will fall until it passes.",
+    );
+    const rows = await page.$$eval("#messageItems li", (items) =>
+      items.map((row) => (row.textContent ?? "").trim()),
+    );
+    expect(rows).toEqual(["Spoiled meanwhile:", "-400gBlueberries"]);
+    // The night's summary waits for the result, which would lie over its texts.
+    expect(await page.getAttribute("#app", "data-screen")).toBe("game");
+    await dismissMessage(page);
+    await waitForScreen(page, "day-summary");
+    expect(await page.isHidden("#message")).toBe(true);
+    await page.close();
+  });
+
   it("says when a sickness broke out", async () => {
     const page = await game.newPage(PHONE);
     await enter(page, {
