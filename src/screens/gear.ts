@@ -64,11 +64,13 @@ export const layout = `
 function runLine(location: string): string | null {
   const name = getResource(location);
   const daily = getQueryString("daily");
-  if (daily !== null && /^\d{4}-\d\d-\d\d$/.test(daily) && dailyRun(daily).location === location) {
+  const day =
+    daily !== null && /^\d{4}-\d\d-\d\d$/.test(daily) ? Date.parse(`${daily}T00:00:00Z`) : NaN;
+  if (daily !== null && !Number.isNaN(day) && dailyRun(daily).location === location) {
     const date = new Intl.DateTimeFormat(_kelvo.settings.language, {
       dateStyle: "long",
       timeZone: "UTC",
-    }).format(Date.parse(`${daily}T00:00:00Z`));
+    }).format(day);
     return fillText(getResource("run-daily"), { date, location: name });
   }
   const seed = getQueryString("seed");

@@ -8,12 +8,7 @@ import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTap, onTapWithClick, tile } from "./camp/tiles";
-import {
-  trapStatusLinesWithChecks,
-  writeTrapChecks,
-  writeTrapsHeld,
-  writeTrapStatus,
-} from "./camp/traps";
+import { trapStatusLinesWithChecks, writeTrapNotes, writeTrapStatus } from "./camp/traps";
 import { getPlayer } from "../world/player";
 import { runAction } from "./frame/frame";
 
@@ -42,7 +37,6 @@ export function start(): void {
 
 export function updateScreen(): void {
   const survivor = getPlayer();
-  writeTrapChecks(survivor, writeTrapStatus(survivor));
-  writeTrapsHeld(survivor);
+  writeTrapNotes(survivor, writeTrapStatus(survivor));
   setText("durationCheckAll", minutesMark(checkMinutes(survivor.traps.length)));
 }

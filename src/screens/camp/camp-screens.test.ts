@@ -219,7 +219,7 @@ describe("the trap screens", () => {
     await campRun({ traps: ["snare", "gill-net"], items: { snare: 2, "gill-net": 1 } });
     const held = () => ["heldDeadfalls", "heldSnares", "heldGillNets", "heldSetLines"].map(textOf);
     await open("trap");
-    expect(held()).toEqual(["", "2 in your pack, not set", "1 in your pack, not set", ""]);
+    expect(held()).toEqual(["", "2 in pack", "1 in pack", ""]);
 
     // A net sprung empty comes back from the check into the pack, where it is counted.
     Object.assign(player().traps[1], { tripDate: player().date });
@@ -230,7 +230,7 @@ describe("the trap screens", () => {
         "Gill Net: sprang empty, back in your pack, not set.\n" +
         "Only set traps catch: set them again, a deadfall anew with fresh bait.",
     );
-    expect(held()).toEqual(["", "2 in your pack, not set", "2 in your pack, not set", ""]);
+    expect(held()).toEqual(["", "2 in pack", "2 in pack", ""]);
     expect(document.querySelector("#labelGillNets .camp-value")?.textContent).toBe("0");
   });
 

@@ -66,10 +66,9 @@ export function tile(options: TileOptions): string {
  * One status line: its name and a value the screen writes into `.camp-value`. With a note id, a
  * note the screen writes goes on a line of its own under them (none shown while it is empty).
  */
-export function statusLine(id: string, label: string, noteId?: string | readonly string[]): string {
-  const notes = noteId === undefined ? [] : typeof noteId === "string" ? [noteId] : noteId;
-  const note = notes.map((n) => `<span id="${n}" class="camp-note"></span>`).join("");
-  const noted = notes.length === 0 ? "" : " camp-stat-noted";
+export function statusLine(id: string, label: string, noteId?: string): string {
+  const note = noteId === undefined ? "" : `<span id="${noteId}" class="camp-note"></span>`;
+  const noted = noteId === undefined ? "" : " camp-stat-noted";
   return (
     `<div id="${id}" class="camp-stat${noted}"><span class="camp-stat-name">{{${label}}}</span>` +
     `<span class="camp-value"></span>${note}</div>`

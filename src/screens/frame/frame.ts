@@ -341,8 +341,8 @@ function gameOverScreen(causes: readonly DeathCause[]): string {
 /**
  * Shows how a player action ended, then `actionComplete`: the end text with a line when a
  * sickness broke out and one when the condition fell below a quarter, its item list and, under a
- * heading of their own, the food that spoiled in the action's minutes. An action that killed the player shows nothing: the game over screen
- * says what happened.
+ * heading of their own, the food that spoiled in the action's minutes. An action that killed the
+ * player shows nothing: the game over screen says what happened.
  */
 async function presentOutcome(outcome: ActionOutcome): Promise<void> {
   if (outcome.causes === null) showOutcome(outcome);
