@@ -286,8 +286,21 @@ describe("sleep and rest", () => {
     expect(calls).toEqual([
       ...(sound ? [["playSound", sound]] : []),
       progress,
+      ["setupMessageItems", []],
+      ["showMessage", action === "sleep" ? "slept" : "rested"],
       ["actionComplete", null],
     ]);
+  });
+
+  it("says nothing of its own when it ran into a new day, whose summary follows", async () => {
+    const { player } = await startRun();
+    const calls = recordPresenter();
+    const toMidnight = 24 * 60 - ((player.date / MINUTE_MS) % (24 * 60));
+
+    await played(sleep(player, toMidnight + 60));
+
+    expect(calls.map(([name]) => name)).not.toContain("showMessage");
+    expect(calls.at(-1)).toEqual(["actionComplete", null]);
   });
 
   it.each([

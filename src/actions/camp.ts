@@ -3,6 +3,7 @@
  * materials, and resting or sleeping to restore the fatigue stat.
  */
 import { unlockAchievement } from "../core/services";
+import { _kelvo } from "../core/state";
 import { getCraftDuration, getDifficultyModifier } from "../simulation/chance";
 import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
 import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
@@ -187,7 +188,17 @@ export async function sleep(survivor: Survivor, minutes: number): Promise<Action
 
   await progressTime(survivor, "sleep", minutes, SLEEP_RATES, { sheltered: true });
 
-  return completeAction(survivor);
+  return restEnd(survivor, "slept", minutes);
+}
+
+/**
+ * The end of a sleep or a rest: how long it lasted, unless a new day began, whose summary says
+ * enough (what the minutes spoiled or brought on is told either way).
+ */
+function restEnd(survivor: Survivor, key: string, minutes: number): ActionEnd {
+  return _kelvo.game.newDay === true
+    ? completeAction(survivor)
+    : endAction(survivor, key, [], { duration: minutes });
 }
 
 /** Rests for minutes at the camp: less restoring than sleep, and it never heals. */
@@ -196,5 +207,5 @@ export async function rest(survivor: Survivor, minutes: number): Promise<ActionE
 
   await progressTime(survivor, "rest", minutes, REST_RATES, { sheltered: true });
 
-  return completeAction(survivor);
+  return restEnd(survivor, "rested", minutes);
 }

@@ -168,8 +168,9 @@ describe("cook", () => {
       expect(bottle.quantity).toBe(2000);
       expect(hasItem(player, "water-safe")).toBeUndefined();
       expect(hasItem(player, "water-unsafe")).toBeUndefined();
+      // The bottle kept 200 ml of the safe water: only the rest is lost.
       expect(shownItems(calls)).toEqual([
-        { itemId: "water-safe", quantity: -500, unit: "ml" },
+        { itemId: "water-safe", quantity: -300, unit: "ml" },
         { itemId: "water-unsafe", quantity: -1000, unit: "ml" },
       ]);
       expect(calls).toContainEqual(["showMessage", "poured-out-water"]);
@@ -179,6 +180,40 @@ describe("cook", () => {
       expect(heldQuantity(player, "water-unsafe")).toBe(1000);
       expect(calls.map(([name]) => name)).not.toContain("showMessage");
     }
+  });
+
+  it.each([
+    {
+      name: "a bottle with room keeps part of the safe water",
+      bottle: 1330,
+      safe: 2000,
+      lost: -1330,
+    },
+    {
+      name: "safe water that all fits into the bottle is not lost",
+      bottle: 1000,
+      safe: 818,
+      lost: 0,
+    },
+    { name: "a full bottle keeps none of it", bottle: 2000, safe: 900, lost: -900 },
+  ])("names only the water really lost: $name", async ({ bottle, safe, lost }) => {
+    const { player } = await startRun();
+    give(player, "cooking-pot", 1);
+    const held = give(player, "water-bottle", bottle);
+    give(player, "water-safe", safe);
+    const clams = give(player, "clams", 400);
+    const calls = recordPresenter();
+    const foretold = getWaterPouredByCooking(player);
+
+    await played(cook(player, clams.inventoryId, 400));
+
+    const lines = lost === 0 ? [] : [{ itemId: "water-safe", quantity: lost, unit: "ml" }];
+    expect(foretold).toEqual(lines);
+    // Nothing lost, nothing to say: the pot was emptied into the bottle.
+    if (lost === 0) expect(calls.map(([name]) => name)).not.toContain("showMessage");
+    else expect(shownItems(calls)).toEqual(lines);
+    expect(held.quantity).toBe(Math.min(2000, bottle + safe));
+    expect(hasItem(player, "water-safe")).toBeUndefined();
   });
 
   it("does nothing with a stack that cannot be cooked", async () => {
@@ -330,8 +365,11 @@ describe("eat", () => {
       expect(player.stats.warmth).toBeCloseTo(50 + calories * 0.01, 10);
       expect(player.consumed.at(-1)).toMatchObject({ type: "calories", qty: calories });
       expect(player.date).toBe(start);
+      // The meal is named with what it took from the stack.
       expect(calls).toEqual([
         ["playSound", "soundEat"],
+        ["setupMessageItems", [{ itemId: "pemmican", quantity: -gone, unit: "g" }]],
+        ["showMessage", "ate-items"],
         ["actionComplete", null],
       ]);
     },
@@ -405,6 +443,8 @@ describe("drink", () => {
       expect(player.date).toBe(start);
       expect(calls).toEqual([
         ["playSound", "soundDrink"],
+        ["setupMessageItems", [{ itemId, quantity: -(held - (left ?? 0)), unit: "ml" }]],
+        ["showMessage", "drank-items"],
         ["actionComplete", null],
       ]);
     },

@@ -47,6 +47,7 @@ import {
   refuse,
   SMALL_CONTAINER,
 } from "./lifecycle";
+import { getPouring, lostWaterLines } from "./pouring";
 import { ITEM } from "../world/item-ids";
 
 const SALT = ITEM.salt;
@@ -287,16 +288,13 @@ export async function processAnimal(survivor: Survivor, inventoryId: number): Pr
   return endAction(survivor, "processed-items", items);
 }
 
-/** Removes every stack of the item and returns the amount poured away. */
-function pourAway(survivor: Survivor, itemId: string): number {
-  let poured = 0;
+/** Removes every stack of the item. */
+function pourAway(survivor: Survivor, itemId: string): void {
   for (let stack = hasItem(survivor, itemId); stack; stack = hasItem(survivor, itemId)) {
-    poured += stack.quantity;
     adjustInventoryQuantity(survivor, stack.inventoryId, -stack.quantity);
     // A stack that survives being emptied (it cannot, but never loop on it).
     if (getInventoryItem(survivor, stack.inventoryId) === stack) break;
   }
-  return poured;
 }
 
 /** Whether cooking needs the pot emptied: the survivor lacks one of the two vessels. */
@@ -306,38 +304,30 @@ function cookingEmptiesThePot(survivor: Survivor): boolean {
 
 /**
  * The water that cooking now would pour away, one line per kind (negative), without changing
- * anything: nothing with both vessels; otherwise all loose water (the bottle is topped up from
- * the safe water first and keeps what it takes).
+ * anything: nothing with both vessels; otherwise all loose water but what the bottle takes as it
+ * is topped up from the safe water first.
  */
 export function getWaterPouredByCooking(survivor: Survivor): MessageItem[] {
   if (!cookingEmptiesThePot(survivor)) return [];
-  const lines: MessageItem[] = [];
-  for (const water of [ITEM.waterSafe, ITEM.waterUnsafe]) {
-    let held = 0;
-    for (const stack of survivor.inventory) if (stack.itemId === water) held += stack.quantity;
-    if (held > 0) lines.push(messageItem(water, -held));
-  }
-  return lines;
+  return lostWaterLines(getPouring(survivor), true);
 }
 
 /**
  * Empties the pot for cooking when the survivor has only one vessel (or none): the water bottle
  * is topped up from the safe water first, then all loose water is poured away. With both the
- * large and the small container the water stays where it is. Returns the lines of water lost.
+ * large and the small container the water stays where it is. Returns the lines of water lost,
+ * the bottle's share not among them.
  */
 function emptyThePot(survivor: Survivor): MessageItem[] {
   if (!cookingEmptiesThePot(survivor)) return [];
+  const lost = getWaterPouredByCooking(survivor);
   const bottle = hasItem(survivor, WATER_BOTTLE);
   const safe = hasItem(survivor, ITEM.waterSafe);
   if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY) {
     fillWaterBottle(survivor, bottle, safe);
   }
-  const lines: MessageItem[] = [];
-  for (const water of [ITEM.waterSafe, ITEM.waterUnsafe]) {
-    const poured = pourAway(survivor, water);
-    if (poured > 0) lines.push(messageItem(water, -poured));
-  }
-  return lines;
+  for (const water of [ITEM.waterSafe, ITEM.waterUnsafe]) pourAway(survivor, water);
+  return lost;
 }
 
 /**
@@ -517,13 +507,18 @@ export async function eat(
   const eaten = mealSize(survivor, stack, item, quantity);
   if (eaten > 0) {
     const calories = getCalories(item, eaten);
+    const held = stack.quantity;
     adjustInventoryQuantity(survivor, inventoryId, -eaten);
+    // The stack loses whole amounts: the line shows what left it.
+    const gone = held - (getInventoryItem(survivor, inventoryId)?.quantity ?? 0);
     const stats = survivor.stats;
     const before = (stats.food / 100) * FULL_FOOD_KCAL;
     stats.food = topUp((Math.min(before + calories, FULL_FOOD_KCAL) / FULL_FOOD_KCAL) * 100);
     stats.warmth = topUp(Math.min(100, stats.warmth + calories * WARMTH_PER_KCAL));
     addConsumed(survivor, "calories", calories);
     rollSickness(survivor, MEAL_SICKNESS_PERCENT);
+    // The meal is named, so that the tap is seen to have done something.
+    return endAction(survivor, "ate-items", [messageItem(stack.itemId, -gone, stack)]);
   }
 
   return completeAction(survivor);
@@ -557,6 +552,7 @@ export async function drink(survivor: Survivor, inventoryId: number): Promise<Ac
     adjustInventoryQuantity(survivor, inventoryId, -amount);
     addConsumed(survivor, "water", amount);
     if (stack.itemId === ITEM.waterUnsafe) rollSickness(survivor, UNSAFE_WATER_SICKNESS_PERCENT);
+    return endAction(survivor, "drank-items", [messageItem(stack.itemId, -amount, stack)]);
   }
 
   return completeAction(survivor);

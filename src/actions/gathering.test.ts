@@ -31,6 +31,7 @@ import {
   shaveWood,
   splitWood,
 } from "./gathering";
+import { getSafeWaterLostByFetching } from "./pouring";
 
 vi.mock(import("../core/services"), async (importOriginal) =>
   (await import("../testing/fixtures")).quietAchievements(await importOriginal()),
@@ -73,29 +74,49 @@ describe("getWater", () => {
       items: { "cooking-pot": 1, "water-bottle": 1800, "water-safe": 500 },
       bottle: 2000,
       unsafe: 2000,
+      lost: -300,
+    },
+    {
+      name: "loses no safe water that all fits into the bottle",
+      items: { "cooking-pot": 1, "water-bottle": 1000, "water-safe": 818 },
+      bottle: 1818,
+      unsafe: 2000,
+      lost: 0,
+    },
+    {
+      name: "loses all the safe water with a full bottle",
+      items: { "cooking-pot": 1, "water-bottle": 2000, "water-safe": 1995 },
+      bottle: 2000,
+      unsafe: 2000,
+      lost: -1995,
     },
     {
       name: "brings 1500 ml with only the small container",
       items: { skillet: 1, "water-unsafe": 1000 },
       bottle: undefined,
       unsafe: 1500,
+      lost: 0,
     },
     {
       name: "replaces 1500 ml of unsafe water by 2000 ml with the large container",
       items: { skillet: 1, "cooking-pot": 1, "water-unsafe": 1500 },
       bottle: undefined,
       unsafe: 2000,
+      lost: 0,
     },
     {
       name: "leaves an empty bottle in place when there is no safe water",
       items: { skillet: 1, "water-bottle": 0 },
       bottle: 0,
       unsafe: 1500,
+      lost: 0,
     },
-  ])("$name", async ({ items, bottle, unsafe }) => {
+  ])("$name", async ({ items, bottle, unsafe, lost }) => {
     const player = makeSurvivor(1, items);
     startCalmRun([player]);
     const calls = recordPresenter();
+    // What the forage screen asks the player to agree to before the fetch.
+    expect(getSafeWaterLostByFetching(player)).toBe(Math.abs(lost));
 
     await played(getWater(player));
 
@@ -118,6 +139,7 @@ describe("getWater", () => {
         unit: "ml",
         inventoryId: hasItem(player, "water-unsafe")?.inventoryId,
       },
+      ...(lost < 0 ? [{ itemId: "water-safe", quantity: lost, unit: "ml" }] : []),
     ]);
     expect(shownMessage(calls)).toBe("found-items");
   });

@@ -38,6 +38,7 @@ import {
   SHAVING_TOOLS,
   wholeHours,
 } from "./lifecycle";
+import { getPouring, lostWaterLines } from "./pouring";
 import { NO_EDIBLES } from "../world/hardship-names";
 import { ITEM } from "../world/item-ids";
 
@@ -71,8 +72,8 @@ function scaledHigh(high: number, minutes: number): number {
  * Fetches water: the container is emptied and refilled. Safe water goes into the bottle as far
  * as it has room; the rest of the safe water and all unsafe water are poured away, and the
  * survivor comes back with exactly one container's fill of unsafe water (2000 ml with the large
- * container, else 1500 ml). Refused for every survivor without a container or when the unsafe
- * water held already fills it.
+ * container, else 1500 ml). The safe water lost is listed after the water fetched. Refused for
+ * every survivor without a container or when the unsafe water held already fills it.
  */
 export async function getWater(survivor: Survivor): Promise<ActionEnd> {
   if (!hasWaterContainer(survivor)) return refuse(survivor, "no-container");
@@ -82,6 +83,8 @@ export async function getWater(survivor: Survivor): Promise<ActionEnd> {
 
   beginAction(survivor, "soundGetWater", "getting-water");
 
+  // What is lost is told with what was found: the safe water the bottle had no room for.
+  const lost = lostWaterLines(getPouring(survivor), false);
   const bottle = hasItem(survivor, WATER_BOTTLE);
   const safe = hasItem(survivor, ITEM.waterSafe);
   if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY && safe.quantity > 0) {
@@ -93,7 +96,7 @@ export async function getWater(survivor: Survivor): Promise<ActionEnd> {
   if (unsafeHeld > 0) adjustQuantity(survivor, ITEM.waterUnsafe, -unsafeHeld);
 
   const water = adjustQuantity(survivor, ITEM.waterUnsafe, capacity);
-  const items = [messageItem(ITEM.waterUnsafe, capacity, water, true)];
+  const items = [messageItem(ITEM.waterUnsafe, capacity, water, true), ...lost];
 
   await progressTime(survivor, "get-water", SHORT_TASK_MINUTES, LIGHT_WORK, { active: true });
 

@@ -194,7 +194,12 @@ function actionOutcome(
   watched = null;
   const after = watch
     ? getAftermath(watch, survivor)
-    : { spoiled: [], fellSick: false, causes: survivor.stats.condition <= 0 ? [] : null };
+    : {
+        spoiled: [],
+        fellSick: false,
+        causes: survivor.stats.condition <= 0 ? [] : null,
+        lowCondition: null,
+      };
   return { message, items: mergeMessageItems(items), ...after };
 }
 

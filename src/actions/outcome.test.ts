@@ -90,7 +90,7 @@ describe("a sickness that breaks out", () => {
     const outcomes: ActionOutcome[] = [];
     recordPresenter(outcomes);
     await played(eat(player, player.inventory[0].inventoryId, 1));
-    expect(outcomes[0]).toMatchObject({ message: "", fellSick: false, causes: null });
+    expect(outcomes[0]).toMatchObject({ message: "ate-items", fellSick: false, causes: null });
   });
 });
 
@@ -144,5 +144,26 @@ describe("what killed the player", () => {
     const player = await startRun();
     player.stats.water = 0;
     expect((await restFor(player, 60)).causes).toBeNull();
+  });
+});
+
+describe("a condition fallen below a quarter", () => {
+  it.each([
+    // name, condition at the start, stats, sick, what is told
+    ["falling past a quarter to thirst", 26, { water: 0 }, false, ["thirst"]],
+    ["falling past it to sickness and hunger", 25.5, { food: 0 }, true, ["sickness", "hunger"]],
+    ["staying above it", 30, { water: 0 }, false, null],
+    ["already below it: told once, not at every action", 24, { water: 0 }, false, null],
+    ["dying on the way: the end of the run says it", 0.5, { water: 0 }, false, null],
+  ] as const)("is told %s", async (_, condition, stats, sick, told) => {
+    const player = await startRun();
+    Object.assign(player.stats, { condition, ...stats });
+    if (sick) {
+      player.sicknessStart = player.date - 60 * MINUTE_MS;
+      player.sicknessEnd = player.date + 3000 * MINUTE_MS;
+    }
+    const outcome = await restFor(player, 120);
+    expect(outcome.lowCondition).toEqual(told);
+    if (condition < 1) expect(outcome.causes).toEqual(["thirst"]);
   });
 });

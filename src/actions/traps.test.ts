@@ -11,6 +11,7 @@ import {
   recordServices,
   seededRun,
   shownItems,
+  shownMessage,
   played,
 } from "../testing/fixtures";
 import { hasItem } from "../world/stacks";
@@ -216,6 +217,8 @@ describe("checkTraps", () => {
     setResources([
       { key: "found-items", value: "You found:" },
       { key: "traps-checked", value: "{{quantity}} traps checked." },
+      { key: "trap-back", value: "{{item}}: back in your pack, not set." },
+      { key: "snare", value: "Snare" },
     ]);
 
     await played(checkTraps(player, "snare"));
@@ -243,7 +246,10 @@ describe("checkTraps", () => {
     ]);
     // Three snares looked at, the armed one too.
     expect(calls.slice(-2)).toEqual([
-      ["showMessage", "You found:\n3 traps checked."],
+      [
+        "showMessage",
+        "You found:\n3 traps checked.\nSnare: back in your pack, not set.\ntraps-set-again",
+      ],
       ["actionComplete", null],
     ]);
   });
@@ -278,6 +284,17 @@ describe("checkTraps", () => {
       ["gill-net", 2],
       ["set-line", 1],
     ]);
+    // What became of each kind, a line a kind: the net that caught and the empty one are back.
+    expect(shownMessage(calls)).toBe(
+      [
+        "found-items",
+        "traps-checked",
+        "trap-back",
+        "deadfall-used-up",
+        "trap-back",
+        "traps-set-again",
+      ].join("\n"),
+    );
   });
 
   it.each([
@@ -304,15 +321,22 @@ describe("checkTraps", () => {
       // Not returned, and the spare goes with it.
       expect(hasItem(player, kind)).toBeUndefined();
       expect(items).toEqual([{ itemId: kind, quantity: -1, unit: "" }]);
-      expect(calls).toContainEqual(["showMessage", "got-nothing\ntraps-checked"]);
+      expect(calls).toContainEqual(["showMessage", "got-nothing\ntraps-checked\ntrap-broke"]);
     } else if (kind === "deadfall") {
       expect(heldQuantity(player, "snare")).toBe(1);
       expect(items).toEqual([]);
-      expect(calls).toContainEqual(["showMessage", "got-nothing\ntraps-checked"]);
+      // Gone without a line in the list: the message says it fell apart.
+      expect(calls).toContainEqual([
+        "showMessage",
+        "got-nothing\ntraps-checked\ndeadfall-fell-empty\ntraps-set-again",
+      ]);
     } else {
       expect(heldQuantity(player, kind)).toBe(2);
       expect(items).toEqual([{ itemId: kind, quantity: 1, unit: "" }]);
-      expect(calls).toContainEqual(["showMessage", "found-items\ntraps-checked"]);
+      expect(calls).toContainEqual([
+        "showMessage",
+        "found-items\ntraps-checked\ntrap-back-empty\ntraps-set-again",
+      ]);
     }
   });
 
@@ -335,7 +359,10 @@ describe("checkTraps", () => {
       { itemId: "set-line", quantity: -1, unit: "" },
       { itemId: "snowshoe-hare", quantity: -1, unit: "" },
     ]);
-    expect(calls).toContainEqual(["showMessage", "found-items\ntraps-checked"]);
+    expect(calls).toContainEqual([
+      "showMessage",
+      "found-items\ntraps-checked\ntrap-back\ntrap-broke\ntraps-set-again",
+    ]);
   });
 
   it("marks the armed traps it looks at with the clock the round began; setting one is no check", async () => {

@@ -167,6 +167,48 @@ interface TrapCheck {
   animals: number;
   /** Traps looked at, armed ones included. */
   examined: number;
+  /** What became of the sprung traps: one note per kind and outcome, in the order first met. */
+  notes: TrapNote[];
+}
+
+/**
+ * What became of a sprung trap as it was collected: a carried trap comes back into the pack
+ * (after a catch, or sprung empty) or was found broken; a deadfall is used up by its catch or
+ * falls apart sprung empty. Each is the key of the text that says so.
+ */
+type TrapFate =
+  "trap-back" | "trap-back-empty" | "trap-broke" | "deadfall-used-up" | "deadfall-fell-empty";
+
+interface TrapNote {
+  kind: TrapKind;
+  fate: TrapFate;
+}
+
+/**
+ * Notes a trap's fate, once per kind and fate. Traps of a kind back in the pack are told in one
+ * line: sprung empty only when every one of them was.
+ */
+function noteFate(notes: TrapNote[], kind: TrapKind, fate: TrapFate): void {
+  if (notes.some((note) => note.kind === kind && note.fate === fate)) return;
+  const back = notes.findIndex(
+    (note) => note.kind === kind && (note.fate === "trap-back" || note.fate === "trap-back-empty"),
+  );
+  if (back >= 0 && (fate === "trap-back" || fate === "trap-back-empty")) {
+    notes[back].fate = "trap-back";
+    return;
+  }
+  notes.push({ kind, fate });
+}
+
+/** Whether a trap of the check is to be set again: it is back in the pack, or was a deadfall. */
+function needsSettingAgain(note: TrapNote): boolean {
+  return note.fate !== "trap-broke";
+}
+
+/** The fate of a trap collected whole: back into the pack, or gone for a deadfall. */
+function collectedFate(kind: TrapKind, caught: boolean): TrapFate {
+  if (trapUsesItem(kind)) return caught ? "trap-back" : "trap-back-empty";
+  return caught ? "deadfall-used-up" : "deadfall-fell-empty";
 }
 
 /**
@@ -178,7 +220,14 @@ interface TrapCheck {
  * sprung empty may be broken, and then a spare of its kind held in the inventory goes with it.
  */
 function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
-  const result: TrapCheck = { items: [], losses: [], fish: 0, animals: 0, examined: 0 };
+  const result: TrapCheck = {
+    items: [],
+    losses: [],
+    fish: 0,
+    animals: 0,
+    examined: 0,
+    notes: [],
+  };
   const returned: TrapKind[] = [];
   const returnedCount: number[] = [];
   const kept: TrapRecord[] = [];
@@ -196,6 +245,7 @@ function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
       kept.push(trap);
       continue;
     }
+    const caught = trap.itemId !== null && trap.itemId !== undefined;
     if (trap.itemId !== null && trap.itemId !== undefined) {
       if (trap.quantity !== 0) {
         const stack = adjustQuantity(survivor, trap.itemId, trap.quantity);
@@ -213,8 +263,10 @@ function collectTraps(survivor: Survivor, kind: TrapKind | null): TrapCheck {
     } else if (mayBreak(trap.type) && random() < TRAP_BREAK_CHANCE) {
       result.losses.push({ itemId: trap.type, quantity: -1, unit: "" });
       adjustQuantity(survivor, trap.type, -1);
+      noteFate(result.notes, trap.type, "trap-broke");
       continue;
     }
+    noteFate(result.notes, trap.type, collectedFate(trap.type, caught));
     // Collected: it leaves the list; all but a deadfall go back into the pack.
     if (!trapUsesItem(trap.type)) continue;
     const at = returned.indexOf(trap.type);
@@ -282,7 +334,14 @@ export async function checkTraps(
     { active: true },
   );
 
-  // How many traps the work went into, under what it brought.
-  const text = `${actionText(endKey)}\n${actionText("traps-checked", { quantity: String(check.examined) })}`;
+  // How many traps the work went into, under what it brought; then what became of each kind
+  // sprung, so that a trap back in the pack is known to be no longer set.
+  const lines = [
+    actionText(endKey),
+    actionText("traps-checked", { quantity: String(check.examined) }),
+    ...check.notes.map((note) => actionText(note.fate, { item: note.kind })),
+  ];
+  if (check.notes.some(needsSettingAgain)) lines.push(actionText("traps-set-again"));
+  const text = lines.join("\n");
   return endActionWithText(survivor, text, [...check.items, ...check.losses]);
 }

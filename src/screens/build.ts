@@ -1,7 +1,8 @@
 /**
  * The build screen: how far each of the three shelters is built, and a tile per shelter that
  * offers 1, 2 or 4 hours of work on it. Each tile carries the hours a whole shelter takes,
- * doubled when the player lacks the building tool.
+ * doubled when the player lacks the building tool; a line under the progress says that these are
+ * the hours at the player's best, and that a worn survivor builds less each hour.
  */
 import { build, getBuildHours, type ShelterKindBuilt } from "../actions/camp";
 import { WORK_MINUTES } from "../actions/lifecycle";
@@ -32,7 +33,11 @@ const SHELTERS: readonly {
 ];
 
 export const layout = campLayout({
-  status: SHELTERS.map((s) => statusLine(`label${s.stem}`, s.kind)),
+  status: [
+    ...SHELTERS.map((s) => statusLine(`label${s.stem}`, s.kind)),
+    // What the hours on the tiles mean: a whole shelter's work, when nothing slows it.
+    `<p id="labelBuildHours" class="camp-hint">{{shelter-hours-note}}</p>`,
+  ],
   tiles: SHELTERS.map((s) =>
     tile({
       id: `button${s.stem}`,

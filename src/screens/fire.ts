@@ -1,14 +1,17 @@
 /**
  * The fire screen: how long the fire burns and the fuel at hand, and the fire's controls.
  * A fire that is out can only be kindled; a burning one can be stoked, boiled on and cooked on
- * (Cook leads to the food stacks in the inventory, where cooking is offered).
+ * (Cook leads to the food stacks in the inventory, where cooking is offered, or says that there is
+ * nothing to cook).
  */
 import { BOIL_MINUTES, boilWater, startFire, stokeFire } from "../actions/fire";
 import { byId, setShown } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getDurationMessage } from "../simulation/durations";
 import { getFireRemaining } from "../simulation/warmth";
-import { fireControls, heldCount } from "./camp/rules";
+import { fireControls, hasCookable, heldCount } from "./camp/rules";
+import { showMessage } from "../host/popups";
+import { getResource } from "../core/texts";
 import {
   actionIcon,
   campLayout,
@@ -48,7 +51,11 @@ export function start(): void {
   onTap("buttonStartFire", () => void runAction(() => startFire(getPlayer())));
   onTap("buttonAddWood", () => void runAction(() => stokeFire(getPlayer())));
   onTap("buttonBoil", () => void runAction(() => boilWater(getPlayer())));
-  onTapWithClick("buttonCook", () => void loadScreen("inventory?tab=food"));
+  onTapWithClick("buttonCook", () => {
+    // The food tab offers cooking on each stack that can take it; with none, it is said here.
+    if (hasCookable(getPlayer())) void loadScreen("inventory?tab=food");
+    else showMessage(getResource("nothing-to-cook"));
+  });
   onTapWithClick("buttonBack", () => void loadScreen("home"));
   updateScreen();
 }

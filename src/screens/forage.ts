@@ -15,7 +15,11 @@ import {
   WOOD_MINUTES,
 } from "../actions/gathering";
 import { WORK_MINUTES } from "../actions/lifecycle";
+import { getSafeWaterLostByFetching } from "../actions/pouring";
+import { playClick } from "../host/audio";
 import { loadScreen } from "../host/screens";
+import { formatQuantity } from "../core/quantities";
+import { fillText, getResource } from "../core/texts";
 import {
   actionIcon,
   campLayout,
@@ -62,6 +66,24 @@ export const layout = campLayout({
   back: true,
 });
 
+/**
+ * Fetches water; a fetch that would pour away safe water the bottle has no room for asks first,
+ * naming how much, and Cancel keeps the water and the time.
+ */
+function fetchWater(): void {
+  const lost = getSafeWaterLostByFetching(getPlayer());
+  if (lost <= 0) {
+    void runAction(() => getWater(getPlayer()));
+    return;
+  }
+  playClick();
+  selectOption(
+    () => void runAction(() => getWater(getPlayer())),
+    [{ text: getResource("fetch-water"), value: "fetch" }],
+    fillText(getResource("fetch-pours-water"), { quantity: formatQuantity(lost, "ml") }),
+  );
+}
+
 /** Marks the wood tile when there is no axe and no saw. */
 export function updateScreen(): void {
   markNeeds("buttonCutWood", cutWoodRefusal(getPlayer()));
@@ -74,7 +96,7 @@ export function start(): void {
     () => void runAction(() => getKindling(getPlayer(), KINDLING_MINUTES)),
   );
   onTap("buttonCutWood", () => void runAction(() => cutWood(getPlayer(), WOOD_MINUTES)));
-  onTap("buttonGetWater", () => void runAction(() => getWater(getPlayer())));
+  onTap("buttonGetWater", fetchWater);
   onTap("buttonFindBait", () => void runAction(() => findBait(getPlayer(), BAIT_MINUTES)));
   onTapWithClick("buttonForage", () =>
     selectOption(

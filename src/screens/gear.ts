@@ -12,7 +12,7 @@ import { handleTabChange, showTab } from "../host/tabs";
 import type { RunStream } from "../core/records";
 import { MAX_SEED, newSeed } from "../core/run-stream";
 import { _kelvo } from "../core/state";
-import { getResource } from "../core/texts";
+import { fillText, getResource } from "../core/texts";
 import { getDefaultGear } from "../world/default-gear";
 import { getLocation } from "../world/locations";
 import { newGame } from "../world/new-game";
@@ -42,6 +42,7 @@ export const layout = `
   <div class="run-screen gear-screen">
     <div class="gear-head">
       <h1 class="screen-title">{{select-gear}}</h1>
+      <span id="labelRun" class="gear-run" hidden></span>
       <span id="labelCount" class="gear-count"></span>
     </div>
     <div id="gearTabs" class="gear-tabs swipe-area">
@@ -60,6 +61,29 @@ export const layout = `
 interface RunAsked {
   daily: string | null;
   seed: string | null;
+}
+
+/**
+ * The header's line of the run about to start: the daily run with its date and location, or the
+ * seed of a shared run with its location; null for a run of a new seed.
+ */
+function runLine(location: string): string | null {
+  const name = getResource(location);
+  const daily = getQueryString("daily");
+  const day =
+    daily !== null && /^\d{4}-\d\d-\d\d$/.test(daily) ? Date.parse(`${daily}T00:00:00Z`) : NaN;
+  if (daily !== null && !Number.isNaN(day) && dailyRun(daily).location === location) {
+    const date = new Intl.DateTimeFormat(_kelvo.settings.language, {
+      dateStyle: "long",
+      timeZone: "UTC",
+    }).format(day);
+    return fillText(getResource("run-daily"), { date, location: name });
+  }
+  const seed = getQueryString("seed");
+  if (seed !== null && /^\d+$/.test(seed) && Number(seed) <= MAX_SEED) {
+    return fillText(getResource("run-seed"), { seed, location: name });
+  }
+  return null;
 }
 
 /**
@@ -89,6 +113,11 @@ export function start(area: HTMLElement): void {
     // does not start, and the screen before it stays.
     throw new Error(`The gear screen needs a known location, not "${location}".`);
   }
+
+  const line = runLine(location);
+  const runLabel = byId("labelRun", area);
+  runLabel.textContent = line ?? "";
+  runLabel.hidden = line === null;
 
   let selection: string[] = [];
   const toggles = new Map<string, HTMLElement>();

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { getLogLines } from "../core/log";
 import { _kelvo } from "../core/state";
+import { hideMessagePopup } from "../host/popups";
 import { currentScreenName, getQueryString, loadScreen } from "../host/screens";
 import { setupMessageItems } from "./frame/frame";
 import {
@@ -153,6 +154,10 @@ describe("the item screen", () => {
     await loadScreen(`item?inventoryId=${player.inventory[0].inventoryId}`);
     _kelvo.game.newDay = true;
     tap("buttonDrink");
+    // The drink's result is read first; the day's summary opens once it is dismissed.
+    await expect.poll(() => document.getElementById("message")!.hidden).toBe(false);
+    expect(currentScreenName()).toBe("item");
+    hideMessagePopup();
     await expect.poll(() => currentScreenName(true)).toBe("day-summary");
     await settle();
     expect(currentScreenName()).toBeNull();

@@ -37,7 +37,7 @@ import { getFireRemaining } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
 import { getInventoryItem } from "../world/stacks";
 import type { InventoryEntry, TrapKind } from "../world/types";
-import { runAction } from "./frame/frame";
+import { daySummaryPending, runAction } from "./frame/frame";
 import { getSelectOptions, selectOption, type Option } from "./frame/options";
 import { itemPicture } from "./frame/pictures";
 import {
@@ -139,7 +139,8 @@ async function actThenGo(
 ): Promise<void> {
   const shownAt = showing;
   const end = await runAction(action);
-  if (end !== null && showing === shownAt) await next();
+  // A new day's summary waiting behind the result takes over from here.
+  if (end !== null && showing === shownAt && !daySummaryPending()) await next();
 }
 
 /** Runs an action of the item screen that stays on it. */

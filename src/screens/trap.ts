@@ -1,6 +1,6 @@
 /**
- * The trap screen: how many traps of each kind are set and how long ago they were last checked
- * (what they hold is seen only by checking them); checks them all at once (marked with the
+ * The trap screen: how many traps of each kind are set, how long ago they were last checked
+ * (what they hold is seen only by checking them) and how many lie in the pack, not set; checks them all at once (marked with the
  * minutes that takes, 15 a trap) or leads to the set-traps and check-traps screens.
  */
 import { checkTraps } from "../actions/traps";
@@ -8,7 +8,7 @@ import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTap, onTapWithClick, tile } from "./camp/tiles";
-import { trapStatusLinesWithChecks, writeTrapChecks, writeTrapStatus } from "./camp/traps";
+import { trapStatusLinesWithChecks, writeTrapNotes, writeTrapStatus } from "./camp/traps";
 import { getPlayer } from "../world/player";
 import { runAction } from "./frame/frame";
 
@@ -37,6 +37,6 @@ export function start(): void {
 
 export function updateScreen(): void {
   const survivor = getPlayer();
-  writeTrapChecks(survivor, writeTrapStatus(survivor));
+  writeTrapNotes(survivor, writeTrapStatus(survivor));
   setText("durationCheckAll", minutesMark(checkMinutes(survivor.traps.length)));
 }

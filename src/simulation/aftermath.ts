@@ -31,6 +31,9 @@ export const CONDITION_LOSS: Readonly<Record<Exclude<DeathCause, "cold">, number
   hunger: 100 / 20160,
 };
 
+/** Condition below this is low: the player is told as it falls past it. */
+export const LOW_CONDITION = 25;
+
 interface Aftermath {
   /** One line per item that spoiled during the action (negative: food lost), its stack's id. */
   spoiled: MessageItem[];
@@ -38,6 +41,11 @@ interface Aftermath {
   fellSick: boolean;
   /** What killed the survivor, the heaviest first; null while it lives. */
   causes: DeathCause[] | null;
+  /**
+   * What wears the condition down, the heaviest first, when the action brought it below a
+   * quarter and the survivor lives; null otherwise.
+   */
+  lowCondition: DeathCause[] | null;
 }
 
 function spoiledByItem(survivor: Survivor): Map<string, number> {
@@ -103,10 +111,16 @@ export function getAftermath(watch: Watch, survivor: Survivor): Aftermath {
     watch.sicknessStart <= watch.clock &&
     watch.clock <= watch.sicknessEnd;
   const fellSick = !sickBefore && isSick(survivor);
-  const died = watch.condition > 0 && survivor.stats.condition <= 0;
+  const condition = survivor.stats.condition;
+  const died = watch.condition > 0 && condition <= 0;
+  const fellLow = watch.condition >= LOW_CONDITION && condition < LOW_CONDITION && condition > 0;
+  // The same weighing as for a death: what takes the condition away at the action's end.
+  const weighing =
+    died || fellLow ? getCausesOfDeath(survivor, wasSickDuring(watch, survivor)) : null;
   return {
     spoiled,
     fellSick,
-    causes: died ? getCausesOfDeath(survivor, wasSickDuring(watch, survivor)) : null,
+    causes: died ? weighing : null,
+    lowCondition: fellLow ? weighing : null,
   };
 }

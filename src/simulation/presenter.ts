@@ -21,8 +21,8 @@ export type DeathCause = "sickness" | "thirst" | "hunger" | "cold";
 
 /**
  * How a player action ended, for the frame to present: the end text and its item list, the food
- * that spoiled in the action's minutes, a sickness that broke out, and what killed the player
- * when it died (the heaviest loss first; null while it lives).
+ * that spoiled in the action's minutes, a sickness that broke out, a condition fallen low, and
+ * what killed the player when it died (the heaviest loss first; null while it lives).
  */
 export interface ActionOutcome {
   /** The end text; empty for an action that ends without one. */
@@ -31,6 +31,11 @@ export interface ActionOutcome {
   spoiled: readonly MessageItem[];
   fellSick: boolean;
   causes: readonly DeathCause[] | null;
+  /**
+   * What wears the condition down (the heaviest first, perhaps none) when the action brought it
+   * below a quarter; absent or null when it did not.
+   */
+  lowCondition?: readonly DeathCause[] | null;
 }
 
 /**

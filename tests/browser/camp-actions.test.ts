@@ -85,9 +85,11 @@ describe("a day at camp", () => {
       2000,
     );
 
-    // Cook leads to the food stacks.
+    // Cook leads to the food stacks only when one of them can be cooked: here none can.
     await page.click("#buttonCook");
-    await page.waitForSelector('[data-screen="inventory"] #food:not([hidden])');
+    expect(await messageShown(page)).toBe("You have nothing that can be cooked.");
+    await dismissMessage(page);
+    expect(await page.isVisible('#screen[data-screen="fire"]')).toBe(true);
     // Errors only: sounds the build does not hold yet warn that they stay silent.
     expect(watch.problems.filter((p) => !p.startsWith("warning:"))).toEqual([]);
     await page.close();

@@ -14,6 +14,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serveStatic, type StaticServer } from "../../tools/static-server";
+import { dismissMessage } from "./camp-helpers";
 import {
   endTitleFades,
   finishAction,
@@ -79,6 +80,7 @@ async function playFirstDay(page: Page): Promise<void> {
   await tap(page, "buttonShelter");
   await waitForCamp(page, "shelter");
   await sleepFor(page, 3, "Sunset");
+  await dismissMessage(page);
   await waitForCamp(page, "shelter");
   await sleepFor(page, 3, "Sunrise");
   await waitForScreen(page, "day-summary");

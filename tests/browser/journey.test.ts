@@ -12,6 +12,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TITLE_BACKGROUND } from "../../src/world/calendar";
+import { dismissMessage, messageShown } from "./camp-helpers";
 import {
   finishAction,
   gameForFile,
@@ -139,6 +140,9 @@ describe("a run from a clean profile", () => {
     await tap(page, "buttonShelter");
     await waitForCamp(page, "shelter");
     await sleepFor(page, 3, "Sunset");
+    // A sleep that stays in the day says how long it lasted.
+    expect(await messageShown(page)).toMatch(/^You slept for /);
+    await dismissMessage(page);
     await waitForCamp(page, "shelter");
     expect(await textOf(page, "labelDay"), "the header after sleeping until sunset").toBe("Day 1");
     await sleepFor(page, 3, "Sunrise");

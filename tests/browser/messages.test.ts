@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 import type { LanguageCode, Measurements } from "../../src/core/state";
 import { MINUTE_MS } from "../../src/core/time";
 import { GEAR } from "../../src/testing/fixtures";
-import { adjustQuantity } from "../../src/world/stacks";
+import { adjustQuantity, hasItem } from "../../src/world/stacks";
 import type { StackState, Stats, Survivor } from "../../src/world/types";
 import {
   dismissMessage,
@@ -151,11 +151,93 @@ describe("cooking in the only pot", () => {
     await page.close();
   });
 
+  it("names only the water the bottle cannot keep, before and after", async () => {
+    const page = await game.newPage(PHONE);
+    const topped = bottleAndPot(1330, 2000);
+    await enter(page, { ...topped, fireMinutes: 60, extra: [...topped.extra!, run.extra![1]] });
+    await openStack(page, "food", "pike");
+
+    expect(await askToCook(page)).toBe(
+      "Your only pot is needed for cooking: 1.3L of water in it will be poured away.",
+    );
+    await startAction(page, "buttonOption1");
+    await finishAction(page);
+    expect(await messageLines(page)).toEqual(["-1.3L Safe Water"]);
+    expect(heldIn(await savedPlayer(page), "water-bottle")).toBe(2000);
+    await page.close();
+  });
+
   it("names the water in the player's units", async () => {
     const page = await game.newPage(PHONE);
     await enter(page, { ...run, measurements: "imperial" });
     await openStack(page, "food", "pike");
     expect(await askToCook(page)).toContain(": 4.2pt of water");
+    await page.close();
+  });
+});
+
+/** A bottle that holds this much, with safe water beside it in the pot. */
+function bottleAndPot(bottle: number, safe: number): Run {
+  return {
+    extra: [{ itemId: "water-safe", quantity: safe }],
+    change: (player) => {
+      hasItem(player, "water-bottle")!.quantity = bottle;
+    },
+  };
+}
+
+describe("fetching water with safe water in the pot", () => {
+  it("asks first, naming what the bottle has no room for; Cancel keeps the water and the time", async () => {
+    const page = await game.newPage(PHONE);
+    await enter(page, bottleAndPot(1330, 2000));
+    await go(page, "buttonForage", "forage");
+    const before = await savedPlayer(page);
+
+    await page.click("#buttonGetWater");
+    expect(await optionsShown(page)).toEqual(["Fetch water"]);
+    expect(((await page.textContent("#optionLabel")) ?? "").trim()).toBe(
+      "Fetching water empties your container: 1.3L of safe water that your bottle has no room for will be poured away.",
+    );
+    await page.click("#buttonCancelOption");
+    expect(await page.isHidden("#option")).toBe(true);
+    const kept = await savedPlayer(page);
+    expect(heldIn(kept, "water-safe")).toBe(2000);
+    expect(minutesBetween(before, kept)).toBe(0);
+
+    // Said yes to, the fetch tops the bottle up and names the water lost with the water found.
+    await page.click("#buttonGetWater");
+    await optionsShown(page);
+    await startAction(page, "buttonOption1");
+    await finishAction(page);
+    expect(await messageShown(page)).toBe("You found:");
+    expect(await messageLines(page)).toEqual(["+2L Unsafe Water", "-1.3L Safe Water"]);
+    const fetched = await savedPlayer(page);
+    expect(heldIn(fetched, "water-bottle")).toBe(2000);
+    expect(heldIn(fetched, "water-safe")).toBe(0);
+    expect(minutesBetween(before, fetched)).toBe(15);
+    await page.close();
+  });
+
+  it("fetches at once when all the safe water fits into the bottle", async () => {
+    const page = await game.newPage(PHONE);
+    await enter(page, bottleAndPot(1000, 818));
+    await go(page, "buttonForage", "forage");
+
+    await startAction(page, "buttonGetWater");
+    await finishAction(page);
+
+    expect(await messageLines(page)).toEqual(["+2L Unsafe Water"]);
+    expect(heldIn(await savedPlayer(page), "water-bottle")).toBe(1818);
+    await page.close();
+  });
+
+  it("names the water lost in the player's units", async () => {
+    const page = await game.newPage(PHONE);
+    await enter(page, { ...bottleAndPot(1330, 2000), measurements: "imperial" });
+    await go(page, "buttonForage", "forage");
+    await page.click("#buttonGetWater");
+    await optionsShown(page);
+    expect(await page.textContent("#optionLabel")).toContain(": 2.8pt of safe water");
     await page.close();
   });
 });
@@ -204,6 +286,37 @@ describe("what an action's minutes did", () => {
     await finishAction(page);
     await messageShown(page);
     expect(await page.getAttribute("#message", "class")).not.toContain("more-lines");
+    await page.close();
+  });
+
+  it("tells a sickness on a line of its own, not under the spoiled food, and opens a new day's summary once it is read", async () => {
+    const page = await game.newPage(PHONE);
+    await enter(page, {
+      extra: [{ itemId: "blueberries", quantity: 400, expiry: 20 }],
+      change: (player) => {
+        setClockToHour(player, 23);
+        player.sicknessStart = player.date + 20 * MINUTE_MS;
+        player.sicknessEnd = player.date + 2000 * MINUTE_MS;
+      },
+    });
+    await go(page, "buttonShelter", "shelter");
+    await page.click("#buttonRest");
+    await optionsShown(page);
+    await startAction(page, "buttonOption1");
+    await finishAction(page);
+
+    expect(await messageShown(page)).toBe(
+      "You have fallen sick: your condition will fall until it passes.",
+    );
+    const rows = await page.$$eval("#messageItems li", (items) =>
+      items.map((row) => (row.textContent ?? "").trim()),
+    );
+    expect(rows).toEqual(["Spoiled meanwhile:", "-400gBlueberries"]);
+    // The night's summary waits for the result, which would lie over its texts.
+    expect(await page.getAttribute("#app", "data-screen")).toBe("game");
+    await dismissMessage(page);
+    await waitForScreen(page, "day-summary");
+    expect(await page.isHidden("#message")).toBe(true);
     await page.close();
   });
 

@@ -9,6 +9,7 @@ import {
   finishAction,
   gameForFile,
   PHONE,
+  savedDocument,
   storedRoot,
   storeBeforeLoad,
   tapAway,
@@ -85,6 +86,36 @@ describe("the daily run", () => {
     stored = (await storedRoot<Stored>(page))!;
     expect(stored.game.stream).toMatchObject({ seed: 0x4e267997, practice: true });
     expect(stored.daily).toMatchObject({ played: 1, streak: 1 });
+  });
+});
+
+describe("the gear screen of a seeded run", () => {
+  it.each([
+    ["en", "Daily run of December 30, 2026 · Fiji"],
+    ["de", "Tageslauf vom 30. Dezember 2026 · Fidschi"],
+    ["ja", "2026年12月30日のデイリー・フィジー"],
+  ] as const)("names the daily run, its date and its location in %s", async (language, line) => {
+    const page = await phone(savedDocument({ language }));
+    await title(page);
+    await page.click("#buttonDaily");
+    await waitForScreen(page, "gear");
+    expect(await page.isVisible("#labelRun")).toBe(true);
+    expect(((await page.textContent("#labelRun")) ?? "").trim()).toBe(line);
+    await page.close();
+  });
+
+  it("names a shared run's seed and location, and nothing for a run of a new seed", async () => {
+    const page = await phone(savedDocument());
+    await page.goto(`${game.url}?seed=4242&location=canada`);
+    await waitForScreen(page, "gear");
+    expect(((await page.textContent("#labelRun")) ?? "").trim()).toBe("Seed 4242 · Canada");
+
+    await page.click("#buttonBack");
+    await waitForScreen(page, "location");
+    await page.click("#buttonNext");
+    await waitForScreen(page, "gear");
+    expect(await page.isHidden("#labelRun")).toBe(true);
+    await page.close();
   });
 });
 

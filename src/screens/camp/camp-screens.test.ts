@@ -81,6 +81,27 @@ describe("the fire screen", () => {
     ]);
   });
 
+  it.each([
+    { name: "nothing at all", items: {}, cooks: false },
+    { name: "only a fresh fish, to be cleaned first", items: { pike: 500 }, cooks: false },
+    { name: "fresh clams", items: { pike: 500, clams: 300 }, cooks: true },
+  ])(
+    "Cook with $name: the food tab only when something can be cooked",
+    async ({ items, cooks }) => {
+      await campRun({ fireMinutes: 60, items });
+      await open("fire");
+      await tap("buttonCook");
+      if (cooks) {
+        await vi.waitFor(() =>
+          expect(document.querySelector('[data-screen="inventory"]')).not.toBeNull(),
+        );
+      } else {
+        expect(shownMessageText()).toBe("You have nothing that can be cooked.");
+        expect(document.querySelector('[data-screen="fire"]')).not.toBeNull();
+      }
+    },
+  );
+
   it("marks Boil with its quarter of an hour", async () => {
     await campRun({ fireMinutes: 60 });
     await open("fire");
@@ -96,6 +117,8 @@ describe("the build screen", () => {
     await campRun({ items: tarp ? { tarp: 1 } : {} });
     await open("build");
     expect(["durationLeanTo", "durationAFrame", "durationLogCabin"].map(textOf)).toEqual(marks);
+    // What the hours mean: a whole shelter at the player's best.
+    expect(textOf("labelBuildHours")).toMatch(/^The hours are a whole shelter's work at your best/);
   });
 
   it("shows each shelter's progress as a whole percentage, refreshed after an hour's work", async () => {
@@ -190,6 +213,25 @@ describe("the trap screens", () => {
     player().date += 1470 * MINUTE_MS;
     await open("trap");
     expect(notes()).toEqual(["", "Checked 1d 1h ago", "Not checked yet", ""]);
+  });
+
+  it("tells under each kind's count the traps of it in the pack that are not set", async () => {
+    await campRun({ traps: ["snare", "gill-net"], items: { snare: 2, "gill-net": 1 } });
+    const held = () => ["heldDeadfalls", "heldSnares", "heldGillNets", "heldSetLines"].map(textOf);
+    await open("trap");
+    expect(held()).toEqual(["", "2 in pack", "1 in pack", ""]);
+
+    // A net sprung empty comes back from the check into the pack, where it is counted.
+    Object.assign(player().traps[1], { tripDate: player().date });
+    player().modifier = "no-traps";
+    await tap("buttonCheckAll");
+    expect(shownMessageText()).toBe(
+      "You found:\nTraps checked: 2.\n" +
+        "Gill Net: sprang empty, back in your pack, not set.\n" +
+        "Only set traps catch: set them again, a deadfall anew with fresh bait.",
+    );
+    expect(held()).toEqual(["", "2 in pack", "2 in pack", ""]);
+    expect(document.querySelector("#labelGillNets .camp-value")?.textContent).toBe("0");
   });
 
   it("after Check All says how many it checked and when, at the start of the round", async () => {

@@ -8,12 +8,13 @@ import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
 import { fillText, getResource } from "../../core/texts";
 import { MINUTE_MS } from "../../core/time";
 import { getDurationMessage } from "../../simulation/durations";
-import { hasBait } from "../../simulation/inventory";
+import { canCookItem, hasBait } from "../../simulation/inventory";
 import type { ItemOption } from "../../simulation/presenter";
 import { getFireRemaining } from "../../simulation/warmth";
 import { getDarknessRemaining, getDaylightRemaining, isDaytime } from "../../world/calendar";
 import { heldQuantity } from "../../world/stacks";
 import type { Survivor, TrapKind } from "../../world/types";
+import { CARRIED_TRAPS } from "../../world/item-ids";
 import { hourOptions } from "../frame/options";
 
 /** Everything of the item the survivor holds, over all its stacks; 0 when none is held. */
@@ -36,6 +37,11 @@ interface FireControls {
 export function fireControls(survivor: Survivor): FireControls {
   const burning = getFireRemaining(survivor) > 0;
   return { kindle: !burning, stoke: burning, boil: burning, cook: burning };
+}
+
+/** Whether the survivor holds anything that can be cooked (a processed catch, fresh shellfish). */
+export function hasCookable(survivor: Survivor): boolean {
+  return survivor.inventory.some((stack) => stack.quantity > 0 && canCookItem(stack));
 }
 
 /**
@@ -122,6 +128,16 @@ export function trapsLastChecked(survivor: Survivor): Record<TrapKind, number | 
  * ("Checked 2h 15m ago"), that none has been checked since it was set, or nothing while none of
  * the kind is set. What the traps hold is not told: that is seen only by checking them.
  */
+/**
+ * The note of the trap items of a kind held in the pack, not set: empty for none, and for the
+ * deadfall, which is built where it is set.
+ */
+export function trapsHeldText(survivor: Survivor, kind: TrapKind): string {
+  if (!CARRIED_TRAPS.includes(kind)) return "";
+  const held = heldCount(survivor, kind);
+  return held > 0 ? fillText(getResource("trap-held-not-set"), { quantity: held }) : "";
+}
+
 export function lastCheckedText(survivor: Survivor, count: number, checked: number | null): string {
   if (count === 0) return "";
   if (checked === null) return getResource("trap-not-checked");

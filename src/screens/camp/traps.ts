@@ -1,11 +1,11 @@
 /**
  * What the three trap screens share: the four status lines with the number of traps of each
  * kind, in the same order on every screen. The trap screen's lines also say when the kind's
- * traps were last checked.
+ * traps were last checked, and how many of the kind the pack holds that are not set.
  */
 import { setText } from "../../host/elements";
 import type { Survivor, TrapKind } from "../../world/types";
-import { lastCheckedText, trapCounts, trapsLastChecked } from "./rules";
+import { lastCheckedText, trapCounts, trapsHeldText, trapsLastChecked } from "./rules";
 import { setStatus, statusLine } from "./tiles";
 
 /** The trap kinds as the screens show them: status line id, plural text key and control stem. */
@@ -26,16 +26,32 @@ function checkedId(line: (typeof TRAP_LINES)[number]): string {
   return `checked${line.stem}`;
 }
 
-/** The markup of the four status lines, each with room for when its kind was last checked. */
-export const trapStatusLinesWithChecks: readonly string[] = TRAP_LINES.map((line) =>
-  statusLine(line.id, line.plural, checkedId(line)),
+/** The id of the note beside a kind's count that says how many of it the pack holds, not set. */
+function heldId(line: (typeof TRAP_LINES)[number]): string {
+  return `held${line.stem}`;
+}
+
+/**
+ * The markup of the four status lines, each with room beside its count for the traps of the kind
+ * held in the pack but not set, and under it for when its kind was last checked.
+ */
+export const trapStatusLinesWithChecks: readonly string[] = TRAP_LINES.map(
+  (line) =>
+    `<div id="${line.id}" class="camp-stat camp-stat-noted">` +
+    `<span class="camp-stat-name">{{${line.plural}}}</span><span class="camp-value"></span>` +
+    `<span id="${heldId(line)}" class="camp-held"></span>` +
+    `<span id="${checkedId(line)}" class="camp-note"></span></div>`,
 );
 
-/** Writes when each kind was last checked under its count (the counts as `writeTrapStatus` gave). */
-export function writeTrapChecks(survivor: Survivor, counts: Record<TrapKind, number>): void {
+/**
+ * Writes under each kind's count when its traps were last checked (the counts as
+ * `writeTrapStatus` gave), and how many of the kind lie in the pack, not set.
+ */
+export function writeTrapNotes(survivor: Survivor, counts: Record<TrapKind, number>): void {
   const checked = trapsLastChecked(survivor);
   for (const line of TRAP_LINES) {
     setText(checkedId(line), lastCheckedText(survivor, counts[line.kind], checked[line.kind]));
+    setText(heldId(line), trapsHeldText(survivor, line.kind));
   }
 }
 

@@ -50,6 +50,7 @@ import { getFireRemaining } from "../../simulation/warmth";
 import { TITLE_BACKGROUND } from "../../world/calendar";
 import { getInventoryItem, hasItem } from "../../world/stacks";
 import { itemPicture } from "./pictures";
+import { lowConditionText } from "../run/run-report";
 import { getBarLooks, getHeaderTexts, getPrecipitation, STAT_BARS, type StatBar } from "./readouts";
 import { updateBackground } from "./scenery";
 import "./frame.css";
@@ -176,6 +177,11 @@ function showProgress(text: string): void {
  * the first stack of the item. Nothing happens, without a sound, when the player holds none.
  */
 function messageItemClick(inventoryId: number | undefined, itemId: string): void {
+  // A new day's summary waits for this message: it comes first, the stack can be opened after.
+  if (daySummaryAfterMessage) {
+    hideMessagePopup();
+    return;
+  }
   const p = getPlayer();
   const stack = inventoryId === undefined ? hasItem(p, itemId) : getInventoryItem(p, inventoryId);
   if (!stack || stack.quantity <= 0) return;
@@ -300,13 +306,31 @@ export async function actionComplete(causes: readonly DeathCause[] | null = null
       hideProgressDisplay();
       await loadScreen(gameOverScreen(causes ?? []), true);
     } else if (newDay) {
-      await loadScreen("day-summary", true);
+      // The action's result is read first: the day summary opens once it is dismissed, so that
+      // nothing lies over the summary's own texts.
+      if (messageShowing()) {
+        daySummaryAfterMessage = true;
+        setMessageCloseHook(refreshAfterMessage);
+      } else await loadScreen("day-summary", true);
     }
   } catch (e) {
     failure ??= e;
   }
   save();
   if (failure !== null) throw failure;
+}
+
+/** A new day began while the action's result showed: its summary follows the message. */
+let daySummaryAfterMessage = false;
+
+/** Whether a new day's summary waits for the message showing to be dismissed. */
+export function daySummaryPending(): boolean {
+  return daySummaryAfterMessage;
+}
+
+function messageShowing(): boolean {
+  const message = document.getElementById("message");
+  return message !== null && !message.hidden;
 }
 
 /** The game over screen's name, with what killed the player. */
@@ -316,30 +340,38 @@ function gameOverScreen(causes: readonly DeathCause[]): string {
 
 /**
  * Shows how a player action ended, then `actionComplete`: the end text with a line when a
- * sickness broke out, its item list and, under a heading of their own, the food that spoiled in
- * the action's minutes. An action that killed the player shows nothing: the game over screen
- * says what happened.
+ * sickness broke out and one when the condition fell below a quarter, its item list and, under a
+ * heading of their own, the food that spoiled in the action's minutes. An action that killed the
+ * player shows nothing: the game over screen says what happened.
  */
 async function presentOutcome(outcome: ActionOutcome): Promise<void> {
   if (outcome.causes === null) showOutcome(outcome);
   await actionComplete(outcome.causes);
 }
 
+/**
+ * The message of an action's end: each notice on a line of its own (the end text, a sickness
+ * that broke out, a condition fallen low), then the item list with the spoiled food under its
+ * heading. The heading is the message itself only when there is nothing else to say.
+ */
 function showOutcome(outcome: ActionOutcome): void {
-  let text = outcome.message;
+  const lines: string[] = [];
+  if (outcome.message !== "") lines.push(outcome.message);
+  if (outcome.fellSick) lines.push(getResource("fell-sick"));
+  if (outcome.lowCondition) {
+    lines.push(lowConditionText(outcome.lowCondition, _kelvo.settings.language));
+  }
   const rows = itemRows(outcome.items);
   const spoiled = itemRows(outcome.spoiled);
   if (spoiled.length > 0) {
     const heading = getResource("spoiled-items");
-    if (text === "" && rows.length === 0) text = heading;
+    if (lines.length === 0 && rows.length === 0) lines.push(heading);
     else rows.push(el("li", { className: "message-heading", text: heading }));
     rows.push(...spoiled);
   }
-  if (outcome.fellSick)
-    text = text === "" ? getResource("fell-sick") : `${text}\n${getResource("fell-sick")}`;
-  if (text === "" && rows.length === 0) return;
+  if (lines.length === 0 && rows.length === 0) return;
   setMessageItems(rows);
-  showMessage(text);
+  showMessage(lines.join("\n"));
 }
 
 /** The presenter of the game screen: what the player's actions show and play. */
@@ -350,10 +382,14 @@ export const framePresenter: Presenter = {
   showMessage,
 };
 
-/** What a dismissed message refreshes while the game screen is up. */
+/** What a dismissed message refreshes while the game screen is up, or the new day's summary. */
 function refreshAfterMessage(): void {
   updateHeader();
   updateStats();
+  if (daySummaryAfterMessage) {
+    daySummaryAfterMessage = false;
+    void loadScreen("day-summary", true);
+  }
 }
 
 /**
@@ -364,6 +400,7 @@ function refreshAfterMessage(): void {
 export function initGame(): void {
   // The bars open as they are, without a flash.
   shownFill.clear();
+  daySummaryAfterMessage = false;
   setFailureListener(undoFailedAction);
   setMessageCloseHook(refreshAfterMessage);
   updateBackground();
@@ -386,6 +423,7 @@ export function initGame(): void {
  */
 export async function exit(): Promise<void> {
   setMessageCloseHook(null);
+  daySummaryAfterMessage = false;
   void fadeImage("overlayPrecip", "overlayPrecipTransition", null, true);
   void fadeImage("overlayClouds", "overlayCloudsTransition", null, true);
   void fadeImage("background", "backgroundTransition", TITLE_BACKGROUND, false, 3000);

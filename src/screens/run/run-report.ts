@@ -28,9 +28,22 @@ export function causeOfDeathText(list: string | null, language: string): string 
         DEATH_CAUSES.includes(c as DeathCause) && all.indexOf(c) === i,
     );
   if (causes.length === 0) return null;
+  return fillText(getResource("cause-of-death"), { causes: causesText(causes, language) });
+}
+
+/** The causes' names joined as the language joins a list ("thirst and starvation"). */
+export function causesText(causes: readonly DeathCause[], language: string): string {
   const names = causes.map((cause) => getResource(`cause-${cause}`));
-  const joined = joinWithAnd(names, language);
-  return fillText(getResource("cause-of-death"), { causes: joined });
+  return joinWithAnd(names, language);
+}
+
+/**
+ * The warning that the condition fell below a quarter, naming what wears it down when anything
+ * does.
+ */
+export function lowConditionText(causes: readonly DeathCause[], language: string): string {
+  if (causes.length === 0) return getResource("condition-low");
+  return fillText(getResource("condition-low-causes"), { causes: causesText(causes, language) });
 }
 
 /** The labels and values of the run's five counts (game over and menu). */
