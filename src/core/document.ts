@@ -34,6 +34,7 @@ import type {
   WeatherHour,
 } from "./records";
 import { LANGUAGES } from "./records";
+import { journalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
@@ -346,6 +347,16 @@ const streamSchema = recordOf(
   ["practice", v.optional(v.boolean())],
 );
 
+/** The player's actions of the run: each one an entry the game writes, checked as it reads. */
+const journalSchema = v.pipe(
+  v.array(v.string()),
+  v.rawCheck<string[]>(({ dataset, addIssue }) => {
+    if (dataset.issues !== undefined) return;
+    const refusal = journalRefusal(dataset.value);
+    if (refusal !== null) addIssue({ path: issuePath([refusal.index]), message: refusal.reason });
+  }),
+);
+
 /** The fields a started run must have: what `newGame` writes. */
 const RUN_FIELDS = [
   "location",
@@ -371,6 +382,8 @@ const runFields = recordOf(
   ["newDay", v.optional(v.boolean())],
   ["gameOver", v.optional(v.boolean())],
   ["stream", v.optional(streamSchema)],
+  ["gear", v.optional(v.array(v.string()))],
+  ["journal", v.nullish(journalSchema)],
   ...clockFields(CLOCK_FIELDS.run),
 );
 
@@ -510,11 +523,17 @@ export class DocumentTextError extends Error {}
  * to `UPGRADES`. Every document, from start-up, the backup or an imported file, passes through
  * `upgradeDocument` before its shape is checked, so the shape only ever describes today's version.
  */
-export const DOCUMENT_VERSION = 1;
+export const DOCUMENT_VERSION = 2;
 
 /** The step that brings a document of version n (the key) to version n + 1, in place. */
 const UPGRADES: Readonly<Record<number, (document: Record<string, unknown>) => void>> = {
-  // 1: (the first change of the document brings version 1 to 2 here)
+  // Runs gained their journal: a run started before holds none and cannot be replayed.
+  1: (document) => {
+    const game = document.game;
+    if (isPlainRecord(game) && game.players !== undefined && game.journal === undefined) {
+      game.journal = null;
+    }
+  },
 };
 
 /**
