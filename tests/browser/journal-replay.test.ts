@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import { setDefaultMeasurements, serialise, type Measurements } from "../../src/core/state";
 import { newDayStep } from "../../src/rivals/new-day";
 import { replay } from "../../src/replay/replay";
+import { decodeJournal } from "../../src/core/journal";
 import { setNewDayStep } from "../../src/simulation/new-day-step";
 import { setupTest } from "../../src/testing/setup";
 import { dismissMessage, startAction } from "./camp-helpers";
@@ -39,7 +40,7 @@ interface Stored {
   settings: { measurements: Measurements };
   game: {
     gear: string[];
-    journal: string[];
+    journal: string;
     stream: { seed: number };
     players: {
       date: string;
@@ -339,7 +340,8 @@ describe("the journal of a run played in the browser", () => {
     await home(page);
 
     const { text, root } = await stored(page);
-    const kinds = new Set(root.game.journal.map((entry) => entry.split(":")[0]));
+    const journal = decodeJournal(root.game.journal);
+    const kinds = new Set(journal.map((entry) => entry.split(":")[0]));
     expect([...kinds].sort()).toEqual(
       expect.arrayContaining([
         "bait",
@@ -371,7 +373,7 @@ describe("the journal of a run played in the browser", () => {
       ]),
     );
     for (const trap of ["snare", "set-line", "gill-net", "deadfall"]) {
-      expect(root.game.journal).toContain(`set:${trap}`);
+      expect(journal).toContain(`set:${trap}`);
     }
 
     await setupTest(3);
@@ -381,7 +383,7 @@ describe("the journal of a run played in the browser", () => {
       seed: root.game.stream.seed,
       location: LOCATION,
       gear: root.game.gear,
-      journal: root.game.journal,
+      journal,
     });
     expect(result).toMatchObject({ ok: true, alive: true });
     // The run went into its second day: the rivals played theirs, in the page as in the replay.
