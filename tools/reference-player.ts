@@ -37,6 +37,8 @@ const HOUR_MS = 3_600_000;
 /** Below these the player sees to the stat first. */
 const THIRSTY = 70;
 const HUNGRY = 30;
+/** Food that spoils within this many minutes is eaten first. */
+const SPOILS_SOON_MINUTES = 12 * 60;
 const TIRED = 25;
 /** A fire shorter than this is stoked in the evening, by night and in the cold. */
 const LOW_FIRE_MINUTES = 120;
@@ -100,7 +102,13 @@ function keepWater(p: Survivor): JournalEntry | null {
 /** When hungry, the stack that spoils first of those the item screen offers to eat. */
 function eatWhenHungry(p: Survivor): JournalEntry | null {
   if (p.stats.food >= HUNGRY) return null;
-  const stacks = soonestFirst(stacksOffering(p, "eat"));
+  // What spoils within the day first; else the largest meal, so that there are fewer meals.
+  const edible = stacksOffering(p, "eat");
+  const spoiling = edible.filter((s) => (s.expiry ?? Infinity) < SPOILS_SOON_MINUTES);
+  const stacks =
+    spoiling.length > 0
+      ? soonestFirst(spoiling)
+      : [...edible].sort((a, b) => b.quantity - a.quantity);
   for (const stack of stacks) {
     const offered = offeredAmounts(p, stack, "metric", true);
     if (offered.length > 0) return { action: "eat", stack: stack.inventoryId, amount: "all" };
