@@ -37,6 +37,7 @@ import type {
   WeatherHour,
 } from "./records";
 import { LANGUAGES, MAX_AMOUNT } from "./records";
+import { decodeJournal, encodeJournal, JournalError, journalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
@@ -406,6 +407,31 @@ const streamSchema = recordOf(
   ["practice", v.optional(v.boolean())],
 );
 
+/**
+ * Why a journal's text in the document is not one the game writes: a text it cannot read, or
+ * an entry the screens never offer (named by its place); null for a good one.
+ */
+function storedJournalRefusal(text: string): string | null {
+  let entries: string[];
+  try {
+    entries = decodeJournal(text);
+  } catch (e) {
+    return e instanceof JournalError ? e.reason : String(e);
+  }
+  const refusal = journalRefusal(entries);
+  return refusal === null ? null : `action ${refusal.index + 1}: ${refusal.reason}`;
+}
+
+/** The player's actions of the run, in their compact text: each one an entry the game writes. */
+const journalSchema = v.pipe(
+  v.string(),
+  v.rawCheck<string>(({ dataset, addIssue }) => {
+    if (dataset.issues !== undefined) return;
+    const refusal = storedJournalRefusal(dataset.value);
+    if (refusal !== null) addIssue({ message: refusal });
+  }),
+);
+
 /** The fields a started run must have: what `newGame` writes. */
 const RUN_FIELDS = [
   "location",
@@ -439,6 +465,8 @@ const runFields = recordOf(
   ["newDay", v.optional(v.boolean())],
   ["gameOver", v.optional(v.boolean())],
   ["stream", v.optional(streamSchema)],
+  ["gear", v.optional(v.array(v.string()))],
+  ["journal", v.nullish(journalSchema)],
   ...clockFields(CLOCK_FIELDS.run),
 );
 
@@ -553,7 +581,9 @@ agreed<
   >
 >();
 agreed<ClocksDeclared<"survivor", Survivor>>();
-agreed<Agree<typeof runSchema, RunState, ClocksOf<"run"> | "players" | "forecast" | "stream">>();
+agreed<
+  Agree<typeof runSchema, RunState, ClocksOf<"run"> | "players" | "forecast" | "stream" | "journal">
+>();
 agreed<Agree<typeof streamSchema, RunStream, never>>();
 agreed<ClocksDeclared<"run", RunState>>();
 agreed<Agree<typeof settingsSchema, Settings, never>>();
@@ -578,11 +608,17 @@ export class DocumentTextError extends Error {}
  * to `UPGRADES`. Every document, from start-up, the backup or an imported file, passes through
  * `upgradeDocument` before its shape is checked, so the shape only ever describes today's version.
  */
-export const DOCUMENT_VERSION = 1;
+export const DOCUMENT_VERSION = 2;
 
 /** The step that brings a document of version n (the key) to version n + 1, in place. */
 const UPGRADES: Readonly<Record<number, (document: Record<string, unknown>) => void>> = {
-  // 1: (the first change of the document brings version 1 to 2 here)
+  // Runs gained their journal: a run started before holds none and cannot be replayed.
+  1: (document) => {
+    const game = document.game;
+    if (isPlainRecord(game) && game.players !== undefined && game.journal === undefined) {
+      game.journal = null;
+    }
+  },
 };
 
 /**
@@ -756,6 +792,8 @@ function putClocksBack(): void {
 function readDocument(value: unknown): Root {
   checkDocument(value);
   eachClockHolder(value.game, clocksToNumbers);
+  const journal: unknown = value.game.journal;
+  if (typeof journal === "string") value.game.journal = decodeJournal(journal);
   return value;
 }
 
@@ -820,11 +858,16 @@ export function keptTexts(
  * survivors and hours they hold are not written again, and those they may keep are kept.
  */
 export function writeDocument(root: Root, kept: KeptTexts | null = null): string {
+  const game = root.game;
+  const journal = game.journal;
   try {
-    eachClockHolder(root.game, clocksToTexts, kept);
+    eachClockHolder(game, clocksToTexts, kept);
+    // The journal is written in its compact text, and put back as the list at once.
+    if (Array.isArray(journal)) (game as Record<string, unknown>).journal = encodeJournal(journal);
     return kept === null ? JSON.stringify(root) : rootText(root, kept);
   } finally {
     putClocksBack();
+    if (Array.isArray(journal)) game.journal = journal;
   }
 }
 

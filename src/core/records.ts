@@ -160,6 +160,13 @@ export interface RunState {
   gameOver?: boolean;
   /** The run's seed and the state of its stream of chance; missing in a run without a seed. */
   stream?: RunStream;
+  /** The twelve items the player packed; missing in a run saved before it was kept. */
+  gear?: string[];
+  /**
+   * Every action of the player that went through, in order (see the journal); null in a run
+   * saved before runs had a journal, which cannot be replayed.
+   */
+  journal?: string[] | null;
   [further: string]: unknown;
 }
 

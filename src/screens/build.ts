@@ -4,7 +4,7 @@
  * doubled when the player lacks the building tool; a line under the progress says that these are
  * the hours at the player's best, and that a worn survivor builds less each hour.
  */
-import { build, getBuildHours, type ShelterKindBuilt } from "../actions/camp";
+import { getBuildHours, type ShelterKindBuilt } from "../actions/camp";
 import { WORK_MINUTES } from "../actions/lifecycle";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
@@ -20,7 +20,7 @@ import {
 
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 const SHELTERS: readonly {
   kind: ShelterKindBuilt;
@@ -53,7 +53,7 @@ export function start(): void {
   for (const s of SHELTERS) {
     onTapWithClick(`button${s.stem}`, () =>
       selectOption(
-        (minutes) => void runAction(() => build(getPlayer(), minutes, s.kind)),
+        (minutes) => void runEntry({ action: "build", shelter: s.kind, minutes }),
         hourOptions(WORK_MINUTES),
       ),
     );

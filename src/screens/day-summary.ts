@@ -4,6 +4,7 @@
  * chooses between endless mode and ending the run, and may share the result card. Scores, achievements and the review prompt
  * are reported as the summary opens.
  */
+import { playEntry } from "../actions/player-actions";
 import { playClick } from "../host/audio";
 import { byId, el, setShown } from "../host/elements";
 import { leaveList, loadScreen, startGroup, startsOnce } from "../host/screens";
@@ -85,10 +86,10 @@ export function start(area: HTMLElement): void {
       continueButton,
       startsOnce(
         continueButton,
-        () => {
+        async () => {
           playClick();
           if (plan.startsEndlessMode && !player.endlessMode) {
-            player.endlessMode = true;
+            await playEntry(player, { action: "endless" });
             save();
           }
           return loadScreen("game", true);
@@ -103,10 +104,10 @@ export function start(area: HTMLElement): void {
       exitButton,
       startsOnce(
         exitButton,
-        () => {
+        async () => {
           playClick();
           // The run is over: with condition 0 it can no longer be continued from the title.
-          player.stats.condition = 0;
+          await playEntry(player, { action: "end" });
           save();
           return loadScreen("game-over", true);
         },

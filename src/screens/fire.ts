@@ -4,7 +4,7 @@
  * (Cook leads to the food stacks in the inventory, where cooking is offered, or says that there is
  * nothing to cook).
  */
-import { BOIL_MINUTES, boilWater, startFire, stokeFire } from "../actions/fire";
+import { BOIL_MINUTES } from "../actions/fire";
 import { byId, setShown } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getDurationMessage } from "../simulation/durations";
@@ -24,7 +24,7 @@ import {
   tile,
 } from "./camp/tiles";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 export const layout = campLayout({
   status: [
@@ -48,9 +48,9 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonStartFire", () => void runAction(() => startFire(getPlayer())));
-  onTap("buttonAddWood", () => void runAction(() => stokeFire(getPlayer())));
-  onTap("buttonBoil", () => void runAction(() => boilWater(getPlayer())));
+  onTap("buttonStartFire", () => void runEntry({ action: "fire" }));
+  onTap("buttonAddWood", () => void runEntry({ action: "stoke" }));
+  onTap("buttonBoil", () => void runEntry({ action: "boil" }));
   onTapWithClick("buttonCook", () => {
     // The food tab offers cooking on each stack that can take it; with none, it is said here.
     if (hasCookable(getPlayer())) void loadScreen("inventory?tab=food");

@@ -4,12 +4,7 @@
  */
 import {
   BAIT_MINUTES,
-  cutWood,
   cutWoodRefusal,
-  findBait,
-  forage,
-  getKindling,
-  getWater,
   KINDLING_MINUTES,
   SHORT_TASK_MINUTES,
   WOOD_MINUTES,
@@ -33,7 +28,7 @@ import {
 
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 export const layout = campLayout({
   tiles: [
@@ -73,12 +68,12 @@ export const layout = campLayout({
 function fetchWater(): void {
   const lost = getSafeWaterLostByFetching(getPlayer());
   if (lost <= 0) {
-    void runAction(() => getWater(getPlayer()));
+    void runEntry({ action: "water" });
     return;
   }
   playClick();
   selectOption(
-    () => void runAction(() => getWater(getPlayer())),
+    () => void runEntry({ action: "water" }),
     [{ text: getResource("fetch-water"), value: "fetch" }],
     fillText(getResource("fetch-pours-water"), { quantity: formatQuantity(lost, "ml") }),
   );
@@ -91,16 +86,13 @@ export function updateScreen(): void {
 
 export function start(): void {
   updateScreen();
-  onTap(
-    "buttonGetKindling",
-    () => void runAction(() => getKindling(getPlayer(), KINDLING_MINUTES)),
-  );
-  onTap("buttonCutWood", () => void runAction(() => cutWood(getPlayer(), WOOD_MINUTES)));
+  onTap("buttonGetKindling", () => void runEntry({ action: "kindling" }));
+  onTap("buttonCutWood", () => void runEntry({ action: "wood" }));
   onTap("buttonGetWater", fetchWater);
-  onTap("buttonFindBait", () => void runAction(() => findBait(getPlayer(), BAIT_MINUTES)));
+  onTap("buttonFindBait", () => void runEntry({ action: "bait" }));
   onTapWithClick("buttonForage", () =>
     selectOption(
-      (minutes) => void runAction(() => forage(getPlayer(), minutes)),
+      (minutes) => void runEntry({ action: "forage", minutes }),
       hourOptions(WORK_MINUTES),
     ),
   );
