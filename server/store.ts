@@ -34,6 +34,15 @@ export async function findPlayer(db: Queries, id: string): Promise<NamePick | nu
   return rows[0] ?? null;
 }
 
+/** Whether the player has a run of the day's daily run on the board already. */
+export async function hasDailyRun(db: Queries, player: string, day: string): Promise<boolean> {
+  const { rows } = await db.query(
+    "SELECT 1 FROM board_runs WHERE player_id = $1 AND daily = $2::date LIMIT 1",
+    [player, day],
+  );
+  return rows.length > 0;
+}
+
 /** Adds a player with the name unless it is there already; hands back the name it has. */
 export async function ensurePlayer(
   db: Queries,

@@ -125,6 +125,13 @@ describe("a refused submission", () => {
       reason: /not the daily run of 2027-01-06/,
     },
     {
+      name: "a second daily run of the same day from one player",
+      before: { ...dailyRun(daily), journal: days(2) },
+      body: runOf({ run: id(2), ...dailyRun(daily), journal: days(5) }),
+      status: 409,
+      reason: /daily run of 2027-01-06 is on the board already/,
+    },
+    {
       name: "a daily run first sent days after its day",
       body: runOf({ ...dailyRun("2027-01-02"), journal: days(2) }),
       status: 422,
@@ -140,13 +147,13 @@ describe("a refused submission", () => {
       name: "gear of eleven items",
       body: runOf({ gear: GEAR.slice(1), journal: days(2) }),
       status: 400,
-      reason: /gear: the gear is not 12 items/,
+      reason: /gear: not 12 items/,
     },
     {
       name: "a run id that is not one",
       body: runOf({ run: "1; DROP TABLE board_runs", journal: days(2) }),
       status: 400,
-      reason: /run: the run id is not one/,
+      reason: /run: not a board id/,
     },
     {
       name: "a figure the phone claims",
@@ -189,7 +196,7 @@ describe("a refused submission", () => {
       service.clock.now = now;
       const answer = await send(
         service,
-        runOf({ run: id(run), ...dailyRun(daily), daily, journal: days(1) }),
+        runOf({ run: id(run), player: id(run), ...dailyRun(daily), journal: days(1) }),
       );
       expect(answer.body.status).toBe("accepted");
     }

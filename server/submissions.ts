@@ -9,7 +9,7 @@
  */
 import * as v from "valibot";
 import type { BoardAcceptance } from "../src/core/board-protocol";
-import { MAX_SEED } from "../src/core/run-stream";
+import { SUBMISSION_FIELDS } from "../src/core/board-record";
 import type { Database } from "./db";
 import { drawName } from "./names";
 import { rateLimit } from "./rate-limit";
@@ -17,6 +17,7 @@ import type { ReplayPool } from "./replay-pool";
 import {
   ensurePlayer,
   findRun,
+  hasDailyRun,
   insertRun,
   updateRun,
   type RunToStore,
@@ -36,21 +37,9 @@ export interface SubmitRules {
 export type SubmitAnswer = { acceptance: BoardAcceptance } | { status: number; error: string };
 
 const DAY_MS = 86_400_000;
-/** The gear a run packs. */
-const GEAR_COUNT = 12;
 
-const submissionSchema = v.strictObject({
-  run: v.pipe(v.string(), v.uuid("the run id is not one")),
-  player: v.pipe(v.string(), v.uuid("the board id is not one")),
-  seed: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(MAX_SEED)),
-  location: v.pipe(v.string(), v.maxLength(40)),
-  gear: v.pipe(
-    v.array(v.pipe(v.string(), v.maxLength(60))),
-    v.length(GEAR_COUNT, `the gear is not ${GEAR_COUNT} items`),
-  ),
-  journal: v.array(v.unknown()),
-  daily: v.optional(v.pipe(v.string(), v.isoDate("the daily run's day is not a day"))),
-});
+/** A submission and nothing more: a figure the phone claims is not taken. */
+const submissionSchema = v.strictObject(SUBMISSION_FIELDS);
 
 type Submission = v.InferOutput<typeof submissionSchema>;
 
@@ -133,6 +122,10 @@ export function submit(rules: SubmitRules): (body: unknown) => Promise<SubmitAns
       const t = rules.now();
       if (t < opens - DAY_MS || t >= opens + 2 * DAY_MS) {
         return { status: 422, error: `The daily run of ${run.daily} is closed.` };
+      }
+      // The day's first daily run counts; one played again is practice, for the location's board.
+      if (await hasDailyRun(rules.db, run.player, run.daily)) {
+        return { status: 409, error: `A daily run of ${run.daily} is on the board already.` };
       }
     }
     const verdict = await rules.pool.replay(run);
