@@ -34,6 +34,7 @@ import type {
   WeatherHour,
 } from "./records";
 import { LANGUAGES } from "./records";
+import { boardIdSchema, boardRecordSchema } from "./board-record";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
@@ -371,6 +372,7 @@ const runFields = recordOf(
   ["newDay", v.optional(v.boolean())],
   ["gameOver", v.optional(v.boolean())],
   ["stream", v.optional(streamSchema)],
+  ["boardRun", v.optional(boardIdSchema)],
   ...clockFields(CLOCK_FIELDS.run),
 );
 
@@ -436,6 +438,7 @@ const rootSchema = recordOf(
   ["settings", settingsSchema],
   ["achievements", v.array(v.string())],
   ["daily", v.optional(dailySchema)],
+  ["board", v.optional(boardRecordSchema)],
   // A counter may be a text in a document edited by hand; it is read by its value.
   ["stats", v.array(v.objectWithRest({ location: v.string() }, v.union([amount, v.string()])))],
 );
@@ -489,7 +492,7 @@ agreed<Agree<typeof runSchema, RunState, ClocksOf<"run"> | "players" | "forecast
 agreed<Agree<typeof streamSchema, RunStream, never>>();
 agreed<ClocksDeclared<"run", RunState>>();
 agreed<Agree<typeof settingsSchema, Settings, never>>();
-agreed<Agree<typeof rootSchema, Root, "game" | "settings" | "stats" | "daily">>();
+agreed<Agree<typeof rootSchema, Root, "game" | "settings" | "stats" | "daily" | "board">>();
 agreed<Agree<typeof dailySchema, DailyStats, "best">>();
 agreed<Agree<typeof dailyBestSchema, DailyBest, never>>();
 

@@ -9,6 +9,8 @@
  * ISO texts; the document's door turns them into numbers on loading and back on saving.
  */
 
+import type { BoardRecord } from "./board-record";
+
 export type WeatherCondition = "clear" | "cloudy" | "rain" | "snow";
 
 export type Season = "winter" | "spring" | "summer" | "autumn";
@@ -149,6 +151,8 @@ export interface RunState {
   gameOver?: boolean;
   /** The run's seed and the state of its stream of chance; missing in a run without a seed. */
   stream?: RunStream;
+  /** The run's id on the web boards, made when it is first submitted. */
+  boardRun?: string;
   [further: string]: unknown;
 }
 
@@ -229,4 +233,6 @@ export interface Root {
   stats: LocationStats[];
   /** Missing until the first daily run. */
   daily?: DailyStats;
+  /** The player's place on the web boards; missing until the game first uses them. */
+  board?: BoardRecord;
 }
