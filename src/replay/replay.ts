@@ -16,12 +16,18 @@ import { journalRefusal, readEntry, type Journal, type JournalEntry } from "../c
 import type { Root } from "../core/records";
 import { _kelvo, newRoot, save, setRoot } from "../core/state";
 import { entryProblem, playEntry } from "../actions/player-actions";
-import { getPresenter, setPresenter, type Presenter } from "../simulation/presenter";
+import {
+  getPresenter,
+  setPresenter,
+  type ActionOutcome,
+  type Presenter,
+} from "../simulation/presenter";
 import { getDayNumber } from "../world/calendar";
 import { getLocation } from "../world/locations";
 import { newGame } from "../world/new-game";
 import { gearRefusal } from "../world/start-gear";
 import { MAX_SEED } from "../core/run-stream";
+import type { Survivor } from "../world/types";
 
 export type { Journal } from "../core/journal";
 /** The root record a replay comes to (`Root` of the records). */
@@ -38,6 +44,13 @@ export interface ReplayRun {
 export type ReplayResult =
   | { ok: true; root: RootRecord; day: number; alive: boolean; causes: readonly string[] }
   | { ok: false; index: number; reason: string };
+
+export interface ReplayOptions {
+  /** Whether the run is saved after each action, as the game saves it (the default). */
+  save?: boolean;
+  /** Told after each action played, with its index in the journal (the tools print a line). */
+  onAction?: (index: number, player: Survivor, end: ActionOutcome) => void;
+}
 
 /** Where a refusal that concerns the run itself rather than one entry points. */
 const NO_ENTRY = -1;
@@ -78,11 +91,12 @@ function installedPresenter(): Presenter | null {
  * Plays the run from its start through its journal and gives back the root record it comes to,
  * the player's day, whether the player lives, and what killed the player (empty while it lives).
  * With `save: false` the run is not saved after each action, which is quicker and gives the
- * same record; by default it is saved as the game saves it.
+ * same record; by default it is saved as the game saves it. The engine's own root record is the
+ * one played (the replay replaces it), so that a save writes what it plays.
  */
 export async function replay(
   run: ReplayRun,
-  options: { save?: boolean } = {},
+  options: ReplayOptions = {},
 ): Promise<ReplayResult> {
   const refusal = journalRefusal(run.journal);
   if (refusal !== null) return { ok: false, ...refusal };
@@ -112,6 +126,7 @@ export async function replay(
       if (end.causes !== null) causes = end.causes;
       if (player.stats.condition <= 0) game.gameOver = true;
       if (options.save !== false) save();
+      options.onAction?.(index, player, end);
     }
     return {
       ok: true,
