@@ -9,22 +9,27 @@ import tseslint from "typescript-eslint";
 const LAYERS = [
   { name: "screens", files: ["src/screens/**/*.ts"], above: [] },
   { name: "host", files: ["src/host/**/*.ts"], above: ["screens"] },
-  { name: "rivals", files: ["src/rivals/**/*.ts"], above: ["screens", "host"] },
-  { name: "actions", files: ["src/actions/**/*.ts"], above: ["screens", "host", "rivals"] },
+  { name: "replay", files: ["src/replay/**/*.ts"], above: ["screens", "host"] },
+  { name: "rivals", files: ["src/rivals/**/*.ts"], above: ["screens", "host", "replay"] },
+  {
+    name: "actions",
+    files: ["src/actions/**/*.ts"],
+    above: ["screens", "host", "replay", "rivals"],
+  },
   {
     name: "simulation",
     files: ["src/simulation/**/*.ts"],
-    above: ["screens", "host", "rivals", "actions"],
+    above: ["screens", "host", "replay", "rivals", "actions"],
   },
   {
     name: "world",
     files: ["src/world/**/*.ts"],
-    above: ["screens", "host", "rivals", "actions", "simulation"],
+    above: ["screens", "host", "replay", "rivals", "actions", "simulation"],
   },
   {
     name: "core",
     files: ["src/core/**/*.ts"],
-    above: ["screens", "host", "rivals", "actions", "simulation", "world"],
+    above: ["screens", "host", "replay", "rivals", "actions", "simulation", "world"],
   },
 ];
 
@@ -93,6 +98,7 @@ export default tseslint.config(
       "src/simulation/**/*.ts",
       "src/actions/**/*.ts",
       "src/rivals/**/*.ts",
+      "src/replay/**/*.ts",
       "src/core/**/*.ts",
     ],
     rules: { "@typescript-eslint/switch-exhaustiveness-check": "error" },

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -197,13 +197,16 @@ describe("the simulator", () => {
       ["--location", "fiji", "--gear", [...DEFAULT_GEAR.fiji.slice(0, 11), "hooks"].join(",")],
       /twice/,
     ],
-    [["--location", "fiji", "--actions", "water,dance"], /Unknown action "dance"/],
+    [["--location", "fiji", "--actions", "water,dance"], /"dance" \(action 2\): unknown action/],
     [["--location", "fiji", "--actions", "forage"], /"forage" needs its minutes/],
-    [["--location", "fiji", "--actions", "sleep:0"], /"sleep:0" needs its minutes, 1 to 1440/],
-    [["--location", "fiji", "--actions", "rest:1441"], /1 to 1440/],
+    [["--location", "fiji", "--actions", "sleep:0"], /sleep of 0 minutes/],
+    [["--location", "fiji", "--actions", "forage:90"], /forage for 90 minutes is never offered/],
+    [["--location", "fiji", "--actions", "rest:1441"], /rest for 1441 minutes is never offered/],
     [["--location", "fiji", "--actions", "rest:1.5"], /needs its minutes/],
-    [["--location", "fiji", "--actions", "water:15"], /"water" takes no minutes/],
-    [["--location", "fiji", "--actions", "forage:60:2"], /Unknown action "forage:60:2"/],
+    [["--location", "fiji", "--actions", "water:15"], /"water" takes no choice/],
+    [["--location", "fiji", "--actions", "forage:60:2"], /"forage" takes only its minutes/],
+    [["--location", "fiji", "--actions", "eat:4:lots"], /the amount "lots" is never offered/],
+    [["--replay", "/nowhere/state.json"], /--replay: "\/nowhere\/state.json" cannot be read/],
   ])("refuses %j with exit code 2 and a clear message", async (args, message) => {
     const result = await run(args);
     expect(result.code).toBe(USAGE_ERROR);
@@ -213,7 +216,7 @@ describe("the simulator", () => {
 
   it("plays the player's actions, a line each, the rivals playing the days the player enters", async () => {
     const out = join(tmp, "actions.json");
-    const actions = "water,kindling,forage:120,sleep:960";
+    const actions = "water,kindling,forage:120,sleep:480,sleep:480";
     const result = await run([
       "--location",
       "canada",
@@ -225,13 +228,21 @@ describe("the simulator", () => {
       out,
     ]);
     expect(result.code).toBe(0);
-    expect(result.out.slice(0, 4)).toEqual([
+    expect(result.out.slice(0, 5)).toEqual([
       "water: day 1, 2020-09-01T07:15:00.000Z",
       "kindling: day 1, 2020-09-01T08:15:00.000Z",
       "forage:120: day 1, 2020-09-01T10:15:00.000Z",
-      "sleep:960: day 2, 2020-09-02T02:15:00.000Z",
+      "sleep:480: day 1, 2020-09-01T18:15:00.000Z",
+      "sleep:480: day 2, 2020-09-02T02:15:00.000Z",
     ]);
-    expect(lastJson(result)).toMatchObject({ seed: 9, location: "canada", days: 2 });
+    expect(lastJson(result)).toMatchObject({
+      seed: 9,
+      location: "canada",
+      days: 2,
+      alive: true,
+      day: 2,
+      causes: [],
+    });
     const game = (
       JSON.parse(readFileSync(out, "utf8")) as {
         game: { stream: { seed: number }; newDay: boolean; players: { date: string }[] };
@@ -247,6 +258,59 @@ describe("the simulator", () => {
     const again = join(tmp, "actions-again.json");
     await run(["--location", "canada", "--seed", "9", "--actions", actions, "--out", again]);
     expect(readFileSync(again, "utf8")).toBe(readFileSync(out, "utf8"));
+  });
+
+  it("replays a saved game's journal to the same run, saved after each action or not", async () => {
+    const out = join(tmp, "journal.json");
+    const actions = "water,kindling,wood,shave,fire,build:lean-to:240,sleep:480,forage:60";
+    await run(["--location", "canada", "--seed", "31", "--actions", actions, "--out", out]);
+    const saved = JSON.parse(readFileSync(out, "utf8")) as { game: { journal: string[] } };
+    expect(saved.game.journal).toEqual(actions.split(","));
+
+    for (const nosave of [[], ["--nosave"]]) {
+      const again = join(tmp, `replayed${nosave.length}.json`);
+      const result = await run(["--replay", out, ...nosave, "--out", again]);
+      expect(result.code).toBe(0);
+      expect(result.out.slice(0, -1)).toHaveLength(8);
+      expect(lastJson(result)).toMatchObject({ seed: 31, alive: true, sameRun: true });
+      expect(JSON.parse(readFileSync(again, "utf8"))).toEqual(saved);
+    }
+  });
+
+  it("tells a replayed game whose journal was changed that it is another run, or where it stops", async () => {
+    const out = join(tmp, "tampered.json");
+    await run([
+      "--location",
+      "canada",
+      "--seed",
+      "5",
+      "--actions",
+      "water,kindling,wood",
+      "--out",
+      out,
+    ]);
+    const saved = JSON.parse(readFileSync(out, "utf8")) as { game: { journal: string[] } };
+    saved.game.journal = ["water", "wood"];
+    writeFileSync(out, JSON.stringify(saved));
+    expect(lastJson(await run(["--replay", out]))).toMatchObject({ sameRun: false });
+
+    saved.game.journal = ["water", "fire", "wood"];
+    writeFileSync(out, JSON.stringify(saved));
+    const stopped = await run(["--replay", out]);
+    expect(stopped.code).toBe(1);
+    expect(lastJson(stopped)).toMatchObject({
+      stopped: { index: 1, action: "fire", reason: "need-tinder" },
+    });
+    expect(stopped.err[0]).toMatch(/stopped at action 2 "fire": need-tinder/);
+  });
+
+  it("says that the player died, and of what, and plays nothing after", async () => {
+    const actions = Array.from({ length: 60 }, () => "rest:120").join(",");
+    const result = await run(["--location", "canada", "--seed", "4242", "--actions", actions]);
+    expect(result.code).toBe(0);
+    const figures = lastJson(result);
+    expect(figures).toMatchObject({ alive: false, day: 4, causes: ["thirst", "hunger"] });
+    expect(result.out.length - 1).toBeLessThan(60);
   });
 
   it("exits with code 2 as a command", () => {

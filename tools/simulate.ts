@@ -12,10 +12,12 @@
  *
  * The seed is the run's own, as in the game: the game started with the same seed, location and
  * gear plays the same run. With `--actions` the simulator plays the player's actions instead of
- * the year: a comma-separated list of the forage screen's work, each as the game does it
- * (`kindling`, `wood`, `water`, `bait`, `forage:MINUTES`), and `rest:MINUTES`, `sleep:MINUTES`.
- * After each action the run is saved as the game saves it; the rivals play every day the
- * player's clock enters, as in the game.
+ * the year: a comma-separated list of journal entries (`water`, `forage:120`, `eat:12:half`, …:
+ * every action the screens offer, in the form the saved game keeps them), replayed as the game
+ * plays them. After each action the run is saved as the game saves it (not with `--nosave`); the
+ * rivals play every day the player's clock enters, as in the game. `--replay FILE` plays the
+ * journal of a saved game again from its seed, location and gear, and says whether it comes to
+ * the same run. An action the rules refuse at its point stops the run, with its place and why.
  */
 import { closeSync, openSync, statSync, writeFileSync, writeSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -25,12 +27,14 @@ import { newDayStep, simulateYear, YEAR_DAYS, type SimulatedDay } from "../src/r
 import { addLogSink, setConsoleOutput } from "../src/core/log";
 import { MAX_SEED } from "../src/core/run-stream";
 import { setPlatform } from "../src/core/platform";
-import { _kelvo, newRoot, save, serialise, setRoot } from "../src/core/state";
-import { DAY_MS, toIso } from "../src/core/time";
-import { getKindling, cutWood, getWater, findBait, forage } from "../src/actions/gathering";
-import { rest, sleep } from "../src/actions/camp";
-import { headlessPresenter, setPresenter, type ActionEnd } from "../src/simulation/presenter";
-import type { Survivor } from "../src/world/types";
+import { _kelvo, newRoot, serialise, setRoot } from "../src/core/state";
+import { toIso } from "../src/core/time";
+import { getDayNumber } from "../src/world/calendar";
+import { readFileSync } from "node:fs";
+import { journalRefusal } from "../src/core/journal";
+import { parseSavedText } from "../src/core/state";
+import { replay } from "../src/replay/replay";
+import { headlessPresenter, setPresenter } from "../src/simulation/presenter";
 import { setNewDayStep } from "../src/simulation/new-day-step";
 import { GEAR_COUNT, gearCandidates } from "../src/screens/run/gear-picks";
 import { getDefaultGear } from "../src/world/default-gear";
@@ -66,6 +70,7 @@ const VALUE_OPTIONS = [
   "out",
   "log",
   "actions",
+  "replay",
 ] as const;
 
 const USAGE = [
@@ -78,8 +83,10 @@ const USAGE = [
   "  --runs N          play N runs with the seeds seed, seed + 1, … (default 1)",
   "  --out FILE        write the saved document of the (last) run to FILE",
   "  --log FILE        write the diagnostic lines to FILE",
-  "  --actions LIST    play the player's actions instead of the year, comma-separated:",
-  "                    kindling, wood, water, bait, forage:MINUTES, rest:MINUTES, sleep:MINUTES",
+  "  --actions LIST    play the player's actions instead of the year: journal entries,",
+  "                    comma-separated (water, forage:120, eat:12:half, …; see the README)",
+  "  --replay FILE     play the journal of a saved game again (seed, location, gear from it)",
+  "  --nosave          with --actions or --replay: no save after each action (quicker)",
   "  --help            show this text",
 ].join("\n");
 
@@ -93,72 +100,35 @@ export interface SimulationOptions {
   runs: number;
   out?: string;
   log?: string;
-  /** The player's actions to play instead of the year. */
-  actions?: readonly PlayerAction[];
+  /** The player's actions to play instead of the year, as journal entries. */
+  actions?: readonly string[];
+  /** The saved game whose journal is played again. */
+  replay?: { path: string; text: string };
+  /** Whether the run is saved after each of the player's actions, as the game saves it. */
+  save: boolean;
 }
 
-/** One of the player's actions: its name and, for the ones that take it, a spell in minutes. */
-export interface PlayerAction {
-  name: (typeof ACTION_NAMES)[number];
-  minutes?: number;
-}
-
-/** The player's actions the simulator plays; the spells of the fixed ones are the game's. */
-const ACTION_NAMES = ["kindling", "wood", "water", "bait", "forage", "rest", "sleep"] as const;
-const TIMED_ACTIONS: readonly string[] = ["forage", "rest", "sleep"];
-/** The forage screen's fixed spells of work, in minutes. */
-const FIXED_MINUTES: Readonly<Record<string, number>> = { kindling: 60, wood: 60, bait: 30 };
-/** The longest spell an action may be asked for: a day. */
-const MAX_ACTION_MINUTES = 24 * 60;
-
-/** Reads the list of `--actions`; throws a UsageError naming a wrong entry. */
-export function parseActions(text: string): PlayerAction[] {
-  return text.split(",").map((entry) => {
-    const [name, minutesText, ...rest] = entry.trim().split(":");
-    if (!(ACTION_NAMES as readonly string[]).includes(name) || rest.length > 0) {
-      throw new UsageError(`Unknown action "${entry.trim()}" in --actions.`);
-    }
-    const action = { name } as PlayerAction;
-    if (TIMED_ACTIONS.includes(name)) {
-      const minutes = minutesText === undefined ? NaN : Number(minutesText);
-      if (!Number.isInteger(minutes) || minutes < 1 || minutes > MAX_ACTION_MINUTES) {
-        throw new UsageError(
-          `--actions: "${entry.trim()}" needs its minutes, 1 to ${MAX_ACTION_MINUTES} (as in ${name}:60).`,
-        );
-      }
-      action.minutes = minutes;
-    } else if (minutesText !== undefined) {
-      throw new UsageError(`--actions: "${name}" takes no minutes.`);
-    }
-    return action;
-  });
-}
-
-/** Plays one of the player's actions with the engine's own action. */
-async function playAction(player: Survivor, action: PlayerAction): Promise<ActionEnd> {
-  const minutes = action.minutes ?? FIXED_MINUTES[action.name] ?? 0;
-  switch (action.name) {
-    case "kindling":
-      return getKindling(player, minutes);
-    case "wood":
-      return cutWood(player, minutes);
-    case "water":
-      return getWater(player);
-    case "bait":
-      return findBait(player, minutes);
-    case "forage":
-      return forage(player, minutes);
-    case "rest":
-      return rest(player, minutes);
-    case "sleep":
-      return sleep(player, minutes);
+/** Reads the list of `--actions` as journal entries; throws a UsageError naming a wrong one. */
+export function parseActions(text: string): string[] {
+  const entries = text.split(",").map((entry) => entry.trim());
+  const refusal = journalRefusal(entries);
+  if (refusal !== null) {
+    throw new UsageError(
+      `--actions: "${entries[refusal.index]}" (action ${refusal.index + 1}): ${refusal.reason}.`,
+    );
   }
+  return entries;
 }
 
-/** What the game screen does at the end of each of the player's actions, without a screen. */
-function actionSaved(): void {
-  _kelvo.game.newDay = false;
-  save();
+/** What `--replay` plays: the run of a saved game, through the loader's own door. */
+function readReplay(path: string): { path: string; text: string } {
+  let text: string;
+  try {
+    text = readFileSync(resolve(path), "utf8");
+  } catch (e) {
+    throw new UsageError(`--replay: "${path}" cannot be read (${(e as Error).message}).`);
+  }
+  return { path, text };
 }
 
 /**
@@ -222,6 +192,8 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
         out: { type: "string" },
         log: { type: "string" },
         actions: { type: "string" },
+        replay: { type: "string" },
+        nosave: { type: "boolean" },
         help: { type: "boolean" },
       },
     });
@@ -232,6 +204,14 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
   if (v.help) return "help";
 
   const names = getLocations().map((l) => l.name);
+  if (v.replay !== undefined) {
+    if (v.actions !== undefined) throw new UsageError("--replay and --actions go apart.");
+    const replayed = readReplay(v.replay);
+    const out = writablePath("out", v.out);
+    const log = writablePath("log", v.log);
+    const save = v.nosave !== true;
+    return { location: "", days: 1, seed: 0, gear: [], runs: 1, out, log, replay: replayed, save };
+  }
   if (v.location === undefined)
     throw new UsageError(`--location is needed: one of ${names.join(", ")}.`);
   if (!names.includes(v.location)) {
@@ -271,7 +251,8 @@ export function parseOptions(args: readonly string[]): SimulationOptions | "help
     gear = ids;
   }
   const actions = v.actions === undefined ? undefined : parseActions(v.actions);
-  return { location: v.location, days, seed, gear, runs, out, log, actions };
+  const save = v.nosave !== true;
+  return { location: v.location, days, seed, gear, runs, out, log, actions, save };
 }
 
 /** The figures of one run. */
@@ -284,6 +265,20 @@ export interface RunSummary {
   hardships: Record<string, number>;
   /** The day on which the last rival dropped out, or the days simulated while some are left. */
   lastRivalDay: number;
+}
+
+/** The figures of a run of the player's actions: the player's fate besides the rivals'. */
+export interface ActionsSummary extends RunSummary {
+  /** Whether the player is alive at the end. */
+  alive: boolean;
+  /** The player's day at the end. */
+  day: number;
+  /** What killed the player, as the game over screen names it (empty while it lives). */
+  causes: readonly string[];
+  /** The action the rules refused, which stopped the run, and why. */
+  stopped?: { index: number; action: string; reason: string };
+  /** With --replay: whether the replay came to the saved game's run, byte for byte. */
+  sameRun?: boolean;
 }
 
 function dayLine(prefix: string, day: SimulatedDay): string {
@@ -306,8 +301,10 @@ export async function playRun(
   setPresenter(headlessPresenter);
   setNewDayStep(newDayStep);
 
+  if (options.actions !== undefined) {
+    return playActions(options.location, seed, options.gear, options.actions, options, onLine);
+  }
   newGame(options.location, options.gear, { seed });
-  if (options.actions !== undefined) return playActions(options, seed, options.actions, onLine);
   const hardships: Record<string, number> = {};
   const result = await simulateYear({
     days: options.days,
@@ -328,34 +325,81 @@ export async function playRun(
   };
 }
 
-/** Plays the player's actions on the new run; one line per action. */
+/** Plays the player's actions on a new run as the game plays them; one line per action. */
 async function playActions(
-  options: SimulationOptions,
+  location: string,
   seed: number,
-  actions: readonly PlayerAction[],
+  gear: readonly string[],
+  journal: readonly string[],
+  options: SimulationOptions,
   onLine: (line: string) => void,
-): Promise<RunSummary> {
+): Promise<ActionsSummary> {
+  let causes: readonly string[] = [];
+  const result = await replay(
+    { seed, location, gear, journal },
+    {
+      save: options.save,
+      onAction: (index, player, end) => {
+        if (end.causes !== null) causes = end.causes;
+        const day = getDayNumber(player);
+        onLine(`${journal[index]}: day ${day}, ${toIso(player.date)}`);
+      },
+    },
+  );
   const game = _kelvo.game;
-  const player = game.players![0];
-  for (const action of actions) {
-    if (player.stats.condition <= 0) break;
-    // A refused action ends with nothing to save, as in the game.
-    if ((await playAction(player, action)) !== null) actionSaved();
-    const day = Math.floor((player.date - game.startDate!) / DAY_MS) + 1;
-    onLine(
-      `${action.name}${action.minutes ? `:${action.minutes}` : ""}: day ${day}, ${toIso(player.date)}`,
-    );
-  }
-  const rivals = game.players!.slice(1);
-  return {
+  const player = game.players?.[0];
+  const rivals = game.players?.slice(1) ?? [];
+  const day = player ? getDayNumber(player) : 0;
+  const summary: ActionsSummary = {
     seed,
-    location: options.location,
-    days: Math.floor((player.date - game.startDate!) / DAY_MS) + 1,
+    location,
+    days: day,
     rivalsAlive: rivals.filter((r) => r.stats.condition > 0).length,
     dropouts: [],
     hardships: {},
     lastRivalDay: 0,
+    alive: player !== undefined && player.stats.condition > 0,
+    day,
+    causes: player !== undefined && player.stats.condition > 0 ? [] : causes,
   };
+  // Actions after the player's death are not played: the run ended there.
+  if (!result.ok && summary.alive) {
+    summary.stopped = {
+      index: result.index,
+      action: journal[result.index] ?? "",
+      reason: result.reason,
+    };
+  }
+  return summary;
+}
+
+/** Plays the journal of a saved game again; the summary says whether it is the same run. */
+async function playReplay(
+  saved: { path: string; text: string },
+  options: SimulationOptions,
+  onLine: (line: string) => void,
+): Promise<ActionsSummary> {
+  let game;
+  try {
+    game = parseSavedText(saved.text).game;
+  } catch (e) {
+    throw new UsageError(`--replay: "${saved.path}" is not a saved game: ${(e as Error).message}`);
+  }
+  const seed = game.stream?.seed;
+  if (game.players === undefined || game.location === undefined) {
+    throw new UsageError(`--replay: "${saved.path}" holds no run.`);
+  }
+  if (seed === undefined || game.gear === undefined || !Array.isArray(game.journal)) {
+    throw new UsageError(
+      `--replay: the run in "${saved.path}" was saved before runs kept their seed, gear and journal; it cannot be replayed.`,
+    );
+  }
+  setPlatform(nodePlatform(seed));
+  const summary = await playActions(game.location, seed, game.gear, game.journal, options, onLine);
+  const replayed = (JSON.parse(serialise()) as { game: unknown }).game;
+  const stored = (JSON.parse(saved.text) as { game: unknown }).game;
+  summary.sameRun = JSON.stringify(replayed) === JSON.stringify(stored);
+  return summary;
 }
 
 function sortedCounts(counts: Record<string, number>): Record<string, number> {
@@ -419,6 +463,19 @@ export async function main(
   const sink = options.log === undefined ? null : fileSink(resolve(options.log));
   const removeSink = sink ? addLogSink((_level, line) => sink.write(line)) : () => {};
   try {
+    if (options.replay !== undefined) {
+      let summary: ActionsSummary;
+      try {
+        summary = await playReplay(options.replay, options, output.out);
+      } catch (e) {
+        if (!(e instanceof UsageError)) throw e;
+        output.err(`simulate: ${e.message}`);
+        return USAGE_ERROR;
+      }
+      if (options.out !== undefined) writeFileSync(resolve(options.out), serialise());
+      output.out(JSON.stringify(summary));
+      return stopsReported([summary], output) ? 1 : 0;
+    }
     const summaries: RunSummary[] = [];
     for (let i = 0; i < options.runs; i++) {
       const seed = options.seed + i;
@@ -427,12 +484,26 @@ export async function main(
     }
     if (options.out !== undefined) writeFileSync(resolve(options.out), serialise());
     output.out(JSON.stringify(options.runs === 1 ? summaries[0] : combine(options, summaries)));
-    return 0;
+    return stopsReported(summaries, output) ? 1 : 0;
   } finally {
     removeSink();
     sink?.close();
     setNewDayStep(null);
   }
+}
+
+/** Tells of every run that an action the rules refused stopped; answers whether any did. */
+function stopsReported(summaries: readonly RunSummary[], output: Output): boolean {
+  let any = false;
+  for (const summary of summaries) {
+    const stopped = (summary as ActionsSummary).stopped;
+    if (stopped === undefined) continue;
+    any = true;
+    output.err(
+      `simulate: seed ${summary.seed} stopped at action ${stopped.index + 1} "${stopped.action}": ${stopped.reason}`,
+    );
+  }
+  return any;
 }
 
 /** The figures of several runs: each run's own and the hardships of all of them together. */

@@ -22,6 +22,7 @@ import {
   messageItem,
 } from "./lifecycle";
 import { ITEM } from "../world/item-ids";
+import { getDarknessRemaining, getDaylightRemaining, isDaytime } from "../world/calendar";
 
 /**
  * The gear that halves every build time: with a tarp for the roof and the walls, far less has to
@@ -53,6 +54,22 @@ const LEAST_EFFICIENCY = 0.2;
 export const REST_MINUTES: readonly number[] = [60, 120];
 /** The player's sleep: four or eight hours (the shelter screen adds until sunset or sunrise). */
 export const SLEEP_MINUTES: readonly number[] = [240, 480];
+
+/**
+ * The sleep the shelter screen offers besides its fixed spells, reckoned at this moment: by day
+ * until sunset with the daylight left, by night until sunrise with the darkness left (the text
+ * key and the minutes).
+ */
+export function sleepUntil(survivor: Survivor): ["sunset" | "sunrise", number] {
+  return isDaytime(survivor)
+    ? ["sunset", getDaylightRemaining(survivor)]
+    : ["sunrise", getDarknessRemaining(survivor)];
+}
+
+/** Every sleep the shelter screen offers at this moment, in minutes. */
+export function sleepChoices(survivor: Survivor): number[] {
+  return [...SLEEP_MINUTES, sleepUntil(survivor)[1]];
+}
 
 const SLEEP_RATES = perHour(-50, -30, 12.5);
 

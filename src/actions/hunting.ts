@@ -280,3 +280,23 @@ export function baitToOpen(
   // A used-up stack's id may go to the bait itself.
   return sourceId === bait || !getInventoryItem(survivor, sourceId) ? bait : undefined;
 }
+
+/** The message key of the first missing piece of hunting gear, or null when all is there. */
+export function huntRefusal(survivor: Survivor): string | null {
+  if (heldQuantity(survivor, "bow") <= 0) return "need-bow";
+  if (heldQuantity(survivor, "arrows") <= 0) return "need-arrows";
+  return null;
+}
+
+/** More than this much fishing line (metres) is needed to fish. */
+const LEAST_FISHING_LINE = 5;
+
+/** The message key of the first missing piece of fishing gear, or null when all is there. */
+export function fishRefusal(survivor: Survivor): string | null {
+  if (heldQuantity(survivor, "fishing-line") <= LEAST_FISHING_LINE) {
+    return "need-fishing-line";
+  }
+  if (heldQuantity(survivor, "hooks") <= 0) return "need-hooks";
+  if (!hasBait(survivor)) return "need-bait";
+  return null;
+}

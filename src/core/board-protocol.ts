@@ -14,7 +14,7 @@ export interface BoardSubmission {
   location: string;
   gear: readonly string[];
   /** The run's journal of the player's actions, as the saved game holds it. */
-  journal: unknown;
+  journal: readonly string[];
   /** The daily run's day ("YYYY-MM-DD"), for a daily run. */
   daily?: string;
 }

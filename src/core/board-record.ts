@@ -37,7 +37,7 @@ export const SUBMISSION_FIELDS = {
     v.array(v.pipe(v.string(), v.maxLength(60))),
     v.length(GEAR_COUNT, `not ${GEAR_COUNT} items`),
   ),
-  journal: v.array(v.unknown()),
+  journal: v.array(v.pipe(v.string(), v.maxLength(200))),
   daily: v.optional(day),
 };
 

@@ -47,16 +47,21 @@ function boardOf(root: Root, t: BoardTransport): BoardRecord {
 }
 
 /**
- * What a run sends: its seed, location, gear and journal. Null for a run the service cannot
- * replay (one without a seed, or without a journal).
+ * What the current run sends: its seed, location, gear and journal, and its day for the day's
+ * daily run (one played again is practice, for the location's board only). Null for a run the
+ * service cannot replay: one without a seed, gear or journal.
  */
-export type RunReader = (root: Root) => Omit<BoardSubmission, "run" | "player"> | null;
-
-let readRun: RunReader = () => null;
-
-/** Installs how a run's seed, gear and journal are read from the saved game. */
-export function setRunReader(reader: RunReader): void {
-  readRun = reader;
+export function runOf(root: Root): Omit<BoardSubmission, "run" | "player"> | null {
+  const { stream, location, gear, journal } = root.game;
+  if (!stream || location === undefined || !gear || !journal) return null;
+  const daily = stream.daily !== undefined && stream.practice !== true ? stream.daily : undefined;
+  return {
+    seed: stream.seed,
+    location,
+    gear: [...gear],
+    journal: [...journal],
+    ...(daily === undefined ? {} : { daily }),
+  };
 }
 
 /**
@@ -66,7 +71,7 @@ export function setRunReader(reader: RunReader): void {
 export function queueRun(root: Root): boolean {
   const t = transport;
   if (!t) return false;
-  const run = readRun(root);
+  const run = runOf(root);
   if (!run) {
     log("Board: the run cannot be replayed, not submitted.");
     return false;

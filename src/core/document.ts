@@ -35,6 +35,7 @@ import type {
 } from "./records";
 import { LANGUAGES } from "./records";
 import { boardIdSchema, boardRecordSchema } from "./board-record";
+import { journalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
@@ -347,6 +348,16 @@ const streamSchema = recordOf(
   ["practice", v.optional(v.boolean())],
 );
 
+/** The player's actions of the run: each one an entry the game writes, checked as it reads. */
+const journalSchema = v.pipe(
+  v.array(v.string()),
+  v.rawCheck<string[]>(({ dataset, addIssue }) => {
+    if (dataset.issues !== undefined) return;
+    const refusal = journalRefusal(dataset.value);
+    if (refusal !== null) addIssue({ path: issuePath([refusal.index]), message: refusal.reason });
+  }),
+);
+
 /** The fields a started run must have: what `newGame` writes. */
 const RUN_FIELDS = [
   "location",
@@ -373,6 +384,8 @@ const runFields = recordOf(
   ["gameOver", v.optional(v.boolean())],
   ["stream", v.optional(streamSchema)],
   ["boardRun", v.optional(boardIdSchema)],
+  ["gear", v.optional(v.array(v.string()))],
+  ["journal", v.nullish(journalSchema)],
   ...clockFields(CLOCK_FIELDS.run),
 );
 
@@ -513,11 +526,17 @@ export class DocumentTextError extends Error {}
  * to `UPGRADES`. Every document, from start-up, the backup or an imported file, passes through
  * `upgradeDocument` before its shape is checked, so the shape only ever describes today's version.
  */
-export const DOCUMENT_VERSION = 1;
+export const DOCUMENT_VERSION = 2;
 
 /** The step that brings a document of version n (the key) to version n + 1, in place. */
 const UPGRADES: Readonly<Record<number, (document: Record<string, unknown>) => void>> = {
-  // 1: (the first change of the document brings version 1 to 2 here)
+  // Runs gained their journal: a run started before holds none and cannot be replayed.
+  1: (document) => {
+    const game = document.game;
+    if (isPlainRecord(game) && game.players !== undefined && game.journal === undefined) {
+      game.journal = null;
+    }
+  },
 };
 
 /**

@@ -153,6 +153,13 @@ export interface RunState {
   stream?: RunStream;
   /** The run's id on the web boards, made when it is first submitted. */
   boardRun?: string;
+  /** The twelve items the player packed; missing in a run saved before it was kept. */
+  gear?: string[];
+  /**
+   * Every action of the player that went through, in order (see the journal); null in a run
+   * saved before runs had a journal, which cannot be replayed.
+   */
+  journal?: string[] | null;
   [further: string]: unknown;
 }
 

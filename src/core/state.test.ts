@@ -17,6 +17,7 @@ import {
 } from "./state";
 import { clearLog, getLogLines, setConsoleOutput } from "./log";
 import { resetSaveSession } from "./save-session";
+import { DOCUMENT_VERSION } from "./document";
 import { giveItems, startedRun, survivorAt } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 
@@ -57,7 +58,7 @@ describe("load and save", () => {
     setDefaultMeasurements("imperial");
     const root = load();
     expect(root).toEqual({
-      version: 1,
+      version: DOCUMENT_VERSION,
       game: {},
       settings: {
         volumeMusic: 0.5,
@@ -173,7 +174,13 @@ describe("load and save", () => {
       "game.players.0.traps.0.lastChecked",
     ],
     ["a failure rate of 2", (doc) => (doc.game.baseFailureRate = 2), "game.baseFailureRate"],
-    ["a newer version", (doc) => (doc.version = 2), "version"],
+    [
+      "a journal entry the screens never offer",
+      (doc) => (doc.game.journal = ["water", "forage:90"]),
+      "game.journal.1",
+    ],
+    ["a journal that is no list", (doc) => (doc.game.journal = "water"), "game.journal"],
+    ["a newer version", (doc) => (doc.version = DOCUMENT_VERSION + 1), "version"],
     ["a version as a text", (doc) => (doc.version = "1"), "version"],
   ])("a saved document with %s is refused with the field named", (_, spoil, field) => {
     const doc = JSON.parse(savedRun()) as Doc;
@@ -184,12 +191,17 @@ describe("load and save", () => {
     expect(store.getItem(STORAGE_KEY)).toBe(text);
   });
 
-  it("takes a document written before the version field as version 1", () => {
+  it("takes a document written before the version field as version 1, its run without a journal", () => {
     const doc = JSON.parse(savedRun()) as Doc;
     delete doc.version;
+    delete doc.game.journal;
     install({ [STORAGE_KEY]: JSON.stringify(doc) });
-    expect(load().version).toBe(1);
-    expect(JSON.parse(serialise())).toEqual({ ...doc, version: 1 });
+    expect(load().version).toBe(DOCUMENT_VERSION);
+    expect(JSON.parse(serialise())).toEqual({
+      ...doc,
+      version: DOCUMENT_VERSION,
+      game: { ...doc.game, journal: null },
+    });
   });
 
   it("takes traps saved before they kept their last check, and writes them back without one", () => {

@@ -3,7 +3,7 @@
  * offers 1, 2 or 4 hours of work on it. Each tile carries the hours a whole shelter takes,
  * doubled when the player lacks the building tool.
  */
-import { build, getBuildHours, type ShelterKindBuilt } from "../actions/camp";
+import { getBuildHours, type ShelterKindBuilt } from "../actions/camp";
 import { WORK_MINUTES } from "../actions/lifecycle";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
@@ -19,7 +19,7 @@ import {
 
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 const SHELTERS: readonly {
   kind: ShelterKindBuilt;
@@ -48,7 +48,7 @@ export function start(): void {
   for (const s of SHELTERS) {
     onTapWithClick(`button${s.stem}`, () =>
       selectOption(
-        (minutes) => void runAction(() => build(getPlayer(), minutes, s.kind)),
+        (minutes) => void runEntry({ action: "build", shelter: s.kind, minutes }),
         hourOptions(WORK_MINUTES),
       ),
     );

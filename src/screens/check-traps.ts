@@ -2,14 +2,13 @@
  * The check-traps screen: one tile per trap kind, each checking the traps of that kind, marked
  * with the minutes that takes (15 a trap).
  */
-import { checkTraps } from "../actions/traps";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTapWithClick, tile } from "./camp/tiles";
 import { TRAP_LINES, trapStatusLines, writeTrapStatus } from "./camp/traps";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 /** The tiles in their order on the screen (the status lines keep theirs). */
 const CHECKS = ["deadfall", "snare", "set-line", "gill-net"].map((kind) =>
@@ -31,10 +30,7 @@ export const layout = campLayout({
 
 export function start(): void {
   for (const line of CHECKS) {
-    onTapWithClick(
-      `button${line.stem}`,
-      () => void runAction(() => checkTraps(getPlayer(), line.kind)),
-    );
+    onTapWithClick(`button${line.stem}`, () => void runEntry({ action: "check", trap: line.kind }));
   }
   onTapWithClick("buttonBack", () => void loadScreen("trap"));
   updateScreen();

@@ -4,6 +4,7 @@
  * chooses between endless mode and ending the run, and may share the result card. Scores, achievements and the review prompt
  * are reported as the summary opens.
  */
+import { playEntry } from "../actions/player-actions";
 import { playClick } from "../host/audio";
 import { byId, el, setShown } from "../host/elements";
 import { leaveList, loadScreen } from "../host/screens";
@@ -82,8 +83,11 @@ export function start(area: HTMLElement): void {
     whenVisible(continueButton, () => {
       playClick();
       if (plan.startsEndlessMode && !player.endlessMode) {
-        player.endlessMode = true;
-        save();
+        void playEntry(player, { action: "endless" }).then(() => {
+          save();
+          return loadScreen("game", true);
+        });
+        return;
       }
       void loadScreen("game", true);
     }),
@@ -93,9 +97,10 @@ export function start(area: HTMLElement): void {
     whenVisible(exitButton, () => {
       playClick();
       // The run is over: with condition 0 it can no longer be continued from the title.
-      player.stats.condition = 0;
-      save();
-      void loadScreen("game-over", true);
+      void playEntry(player, { action: "end" }).then(() => {
+        save();
+        return loadScreen("game-over", true);
+      });
     }),
   );
 

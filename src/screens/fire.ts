@@ -3,7 +3,7 @@
  * A fire that is out can only be kindled; a burning one can be stoked, boiled on and cooked on
  * (Cook leads to the food stacks in the inventory, where cooking is offered).
  */
-import { BOIL_MINUTES, boilWater, startFire, stokeFire } from "../actions/fire";
+import { BOIL_MINUTES } from "../actions/fire";
 import { byId, setShown } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getDurationMessage } from "../simulation/durations";
@@ -21,7 +21,7 @@ import {
   tile,
 } from "./camp/tiles";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 export const layout = campLayout({
   status: [
@@ -45,9 +45,9 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonStartFire", () => void runAction(() => startFire(getPlayer())));
-  onTap("buttonAddWood", () => void runAction(() => stokeFire(getPlayer())));
-  onTap("buttonBoil", () => void runAction(() => boilWater(getPlayer())));
+  onTap("buttonStartFire", () => void runEntry({ action: "fire" }));
+  onTap("buttonAddWood", () => void runEntry({ action: "stoke" }));
+  onTap("buttonBoil", () => void runEntry({ action: "boil" }));
   onTapWithClick("buttonCook", () => void loadScreen("inventory?tab=food"));
   onTapWithClick("buttonBack", () => void loadScreen("home"));
   updateScreen();

@@ -4,12 +4,7 @@
  */
 import {
   BAIT_MINUTES,
-  cutWood,
   cutWoodRefusal,
-  findBait,
-  forage,
-  getKindling,
-  getWater,
   KINDLING_MINUTES,
   SHORT_TASK_MINUTES,
   WOOD_MINUTES,
@@ -29,7 +24,7 @@ import {
 
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 export const layout = campLayout({
   tiles: [
@@ -69,16 +64,13 @@ export function updateScreen(): void {
 
 export function start(): void {
   updateScreen();
-  onTap(
-    "buttonGetKindling",
-    () => void runAction(() => getKindling(getPlayer(), KINDLING_MINUTES)),
-  );
-  onTap("buttonCutWood", () => void runAction(() => cutWood(getPlayer(), WOOD_MINUTES)));
-  onTap("buttonGetWater", () => void runAction(() => getWater(getPlayer())));
-  onTap("buttonFindBait", () => void runAction(() => findBait(getPlayer(), BAIT_MINUTES)));
+  onTap("buttonGetKindling", () => void runEntry({ action: "kindling" }));
+  onTap("buttonCutWood", () => void runEntry({ action: "wood" }));
+  onTap("buttonGetWater", () => void runEntry({ action: "water" }));
+  onTap("buttonFindBait", () => void runEntry({ action: "bait" }));
   onTapWithClick("buttonForage", () =>
     selectOption(
-      (minutes) => void runAction(() => forage(getPlayer(), minutes)),
+      (minutes) => void runEntry({ action: "forage", minutes }),
       hourOptions(WORK_MINUTES),
     ),
   );

@@ -4,17 +4,14 @@
  * missing: for hunting the bow, then arrows; for fishing more than 5 m of line, then hooks,
  * then fresh bait.
  */
-import { fish, hunt } from "../actions/hunting";
 import { WORK_MINUTES } from "../actions/lifecycle";
 import { info } from "../core/log";
 import { showMessage } from "../host/popups";
 import { loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
-import type { ActionEnd } from "../simulation/presenter";
-import type { Survivor } from "../world/types";
 import { fishRefusal, huntRefusal } from "./camp/rules";
 import { actionIcon, campLayout, markNeeds, onTapWithClick, tile } from "./camp/tiles";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
 
@@ -28,19 +25,13 @@ export const layout = campLayout({
 });
 
 /** Offers the hours of an action, or tells the player what is missing for it. */
-function offerHours(
-  refusal: string | null,
-  action: (survivor: Survivor, minutes: number) => Promise<ActionEnd>,
-): void {
+function offerHours(refusal: string | null, action: "hunt" | "fish"): void {
   if (refusal !== null) {
     info(`Hunt screen refused: ${refusal}`);
     showMessage(getResource(refusal));
     return;
   }
-  selectOption(
-    (minutes) => void runAction(() => action(getPlayer(), minutes)),
-    hourOptions(WORK_MINUTES),
-  );
+  selectOption((minutes) => void runEntry({ action, minutes }), hourOptions(WORK_MINUTES));
 }
 
 /** Marks the hunt and fish tiles with the first piece of gear each lacks. */
@@ -51,8 +42,8 @@ export function updateScreen(): void {
 
 export function start(): void {
   updateScreen();
-  onTapWithClick("buttonHunt", () => offerHours(huntRefusal(getPlayer()), hunt));
-  onTapWithClick("buttonFish", () => offerHours(fishRefusal(getPlayer()), fish));
+  onTapWithClick("buttonHunt", () => offerHours(huntRefusal(getPlayer()), "hunt"));
+  onTapWithClick("buttonFish", () => offerHours(fishRefusal(getPlayer()), "fish"));
   onTapWithClick("buttonTrap", () => void loadScreen("trap"));
   onTapWithClick("buttonBack", () => void loadScreen("home"));
 }

@@ -2,7 +2,6 @@
  * The ingredients screen: what a craftable item needs, and the button that crafts it. Reached
  * from the craft screen with the item's id; the crafting itself tells what is missing.
  */
-import { craftItem } from "../actions/camp";
 import { playClick } from "../host/audio";
 import { byId, el } from "../host/elements";
 import { getQueryString, loadScreen } from "../host/screens";
@@ -12,8 +11,7 @@ import { getDataItem } from "../world/catalogue";
 
 import { itemPicture } from "./frame/pictures";
 import "./ingredients.css";
-import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 export const layout = `
   <div class="ingredients">
@@ -48,7 +46,7 @@ export function start(area: HTMLElement): void {
     void loadScreen("craft");
   });
   byId("buttonCraft", area).addEventListener("click", () => {
-    if (item) void runAction(() => craftItem(getPlayer(), id));
+    if (item) void runEntry({ action: "craft", item: id });
   });
   if (!item) return;
 

@@ -5,25 +5,18 @@
  */
 import { actionText } from "../actions/lifecycle";
 import {
-  cook,
   COOK_FIRE_MINUTES,
   COOK_MINUTES,
-  discardItem,
-  dry,
-  drink,
-  eat,
   getWaterPouredByCooking,
   MEAL_SICKNESS_PERCENT,
-  processAnimal,
-  smoke,
   SMOKE_FIRE_MINUTES,
   UNSAFE_WATER_SICKNESS_PERCENT,
 } from "../actions/food";
 import { ITEM } from "../world/item-ids";
-import { BOIL_MINUTES, boilWater } from "../actions/fire";
-import { shaveWood, SHORT_TASK_MINUTES, splitWood } from "../actions/gathering";
-import { baitToOpen, cutBait, CUT_BAIT_MINUTES, MAX_BAIT_CUT } from "../actions/hunting";
-import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
+import { BOIL_MINUTES } from "../actions/fire";
+import { SHORT_TASK_MINUTES } from "../actions/gathering";
+import { baitToOpen, CUT_BAIT_MINUTES, MAX_BAIT_CUT } from "../actions/hunting";
+import { SET_TRAP_MINUTES } from "../actions/traps";
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
 import { showMessage } from "../host/popups";
@@ -51,6 +44,10 @@ import {
 } from "./frame/stacks-view";
 import "./item.css";
 import { getPlayer } from "../world/player";
+import { choiceOf, offeredAmounts } from "../actions/amounts";
+import { playEntry } from "../actions/player-actions";
+import type { AmountAction, JournalEntry } from "../core/journal";
+import { _kelvo } from "../core/state";
 
 /**
  * The eat button carries a quarter of an hour like the other quick tasks, though a meal itself
@@ -142,6 +139,20 @@ async function actThenGo(
   if (end !== null && showing === shownAt) await next();
 }
 
+/**
+ * The journal entry of an amount chosen from a stack's offers: the choice (a portion, half or
+ * all) as the item screen offered it at this moment.
+ */
+function amountEntry(action: AmountAction, stack: InventoryEntry, amount: number): JournalEntry {
+  const offered = offeredAmounts(
+    getPlayer(),
+    stack,
+    _kelvo.settings.measurements,
+    action === "eat",
+  );
+  return { action, stack: stack.inventoryId, amount: choiceOf(offered, amount) };
+}
+
 /** Runs an action of the item screen that stays on it. */
 function act(action: () => Promise<ActionEnd>): Promise<void> {
   return runAction(action).then(() => undefined);
@@ -173,14 +184,15 @@ function bindActions(): void {
     }
     offer(options, async (amount) => {
       const tab = tabOf(stack);
+      const entry = amountEntry("eat", stack, amount);
       await actThenGo(
-        () => eat(p, id(), amount),
+        () => playEntry(p, entry),
         () => toInventory(tab),
       );
     });
   });
 
-  bind("process", () => void act(() => processAnimal(p, id())), false);
+  bind("process", () => void act(() => playEntry(p, { action: "process", stack: id() })), false);
 
   bind("cook", (stack) => {
     if (getFireRemaining(p) < COOK_FIRE_MINUTES) {
@@ -188,15 +200,16 @@ function bindActions(): void {
       return;
     }
     offer(getSelectOptions(p, stack), (amount) => {
+      const entry = amountEntry("cook", stack, amount);
       const poured = getWaterPouredByCooking(p);
-      if (poured.length === 0) return act(() => cook(p, id(), amount));
+      if (poured.length === 0) return act(() => playEntry(p, entry));
       // Cooking in the only pot pours its water away: the player says yes to that first.
       const millilitres = poured.reduce((sum, line) => sum - line.quantity, 0);
       const question = fillText(getResource("cook-pours-water"), {
         quantity: formatQuantity(millilitres, "ml"),
       });
       selectOption<number>(
-        () => void act(() => cook(p, id(), amount)),
+        () => void act(() => playEntry(p, entry)),
         [{ text: getResource("cook"), value: amount }],
         question,
       );
@@ -209,7 +222,7 @@ function bindActions(): void {
     (stack) => {
       const tab = tabOf(stack);
       void actThenGo(
-        () => drink(p, id()),
+        () => playEntry(p, { action: "drink", stack: id() }),
         () => toInventory(tab),
       );
     },
@@ -220,7 +233,7 @@ function bindActions(): void {
     const tab = tabOf(stack);
     offer([{ text: getResource("discard-all"), value: stack.quantity }], async () => {
       await actThenGo(
-        () => discardItem(p, id()),
+        () => playEntry(p, { action: "discard", stack: id() }),
         () => toInventory(tab),
       );
     });
@@ -231,11 +244,17 @@ function bindActions(): void {
       showMessage(actionText("need-fire", { duration: SMOKE_FIRE_MINUTES }));
       return;
     }
-    offer(getSelectOptions(p, stack), (amount) => act(() => smoke(p, id(), amount)));
+    offer(getSelectOptions(p, stack), (amount) => {
+      const entry = amountEntry("smoke", stack, amount);
+      return act(() => playEntry(p, entry));
+    });
   });
 
   bind("dry", (stack) =>
-    offer(getSelectOptions(p, stack), (amount) => act(() => dry(p, id(), amount))),
+    offer(getSelectOptions(p, stack), (amount) => {
+      const entry = amountEntry("dry", stack, amount);
+      return act(() => playEntry(p, entry));
+    }),
   );
 
   bind("bait", (stack) => {
@@ -243,7 +262,8 @@ function bindActions(): void {
     offer(options, async (amount) => {
       const shownAt = showing;
       const source = id();
-      const end = await runAction(() => cutBait(p, source, amount));
+      const entry = amountEntry("cut-bait", stack, amount);
+      const end = await runAction(() => playEntry(p, entry));
       // The whole stack went into bait: the screen shows the new bait instead.
       const bait = baitToOpen(p, end, source);
       if (bait !== undefined && showing === shownAt) {
@@ -252,14 +272,14 @@ function bindActions(): void {
     });
   });
 
-  bind("split", () => void act(() => splitWood(p)), false);
-  bind("shave", () => void act(() => shaveWood(p)), false);
+  bind("split", () => void act(() => playEntry(p, { action: "split" })), false);
+  bind("shave", () => void act(() => playEntry(p, { action: "shave" })), false);
 
   bind(
     "boil",
     () => {
       void actThenGo(
-        () => boilWater(p),
+        () => playEntry(p, { action: "boil" }),
         () => toInventory("water"),
       );
     },
@@ -270,7 +290,7 @@ function bindActions(): void {
     const tab = tabOf(stack);
     const kind = stack.itemId as TrapKind;
     void actThenGo(
-      () => setTrap(p, kind, SET_TRAP_MINUTES[kind]),
+      () => playEntry(p, { action: "set", trap: kind }),
       () => toInventory(tab),
     );
   });

@@ -2,13 +2,13 @@
  * The set-traps screen: one tile per trap kind, each setting one trap of it per tap (a gill net
  * takes an hour, the others half an hour). What is missing (the trap, bait) the action tells.
  */
-import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
+import { SET_TRAP_MINUTES } from "../actions/traps";
 import { loadScreen } from "../host/screens";
 import type { TrapKind } from "../world/types";
 import { actionIcon, campLayout, fixedMark, onTap, onTapWithClick, tile } from "./camp/tiles";
 import { trapStatusLines, writeTrapStatus } from "./camp/traps";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 const SETTINGS: readonly { kind: TrapKind; id: string }[] = [
   { kind: "deadfall", id: "buttonDeadfall" },
@@ -31,8 +31,7 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  for (const s of SETTINGS)
-    onTap(s.id, () => void runAction(() => setTrap(getPlayer(), s.kind, SET_TRAP_MINUTES[s.kind])));
+  for (const s of SETTINGS) onTap(s.id, () => void runEntry({ action: "set", trap: s.kind }));
   onTapWithClick("buttonBack", () => void loadScreen("trap"));
   updateScreen();
 }

@@ -3,7 +3,7 @@
  * screen, and lets the player rest (1 or 2 hours) or sleep (4 or 8 hours, or until sunset by
  * day and sunrise by night, reckoned when Sleep is pressed).
  */
-import { rest, REST_MINUTES, sleep } from "../actions/camp";
+import { REST_MINUTES } from "../actions/camp";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getResource } from "../core/texts";
@@ -13,7 +13,7 @@ import { actionIcon, campLayout, onTapWithClick, setIcon, tile } from "./camp/ti
 
 import { hourOptions, selectOption } from "./frame/options";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 export const layout = campLayout({
   status: [
@@ -34,13 +34,13 @@ export function start(): void {
   onTapWithClick("buttonBuild", () => void loadScreen("build"));
   onTapWithClick("buttonRest", () =>
     selectOption(
-      (minutes) => void runAction(() => rest(getPlayer(), minutes)),
+      (minutes) => void runEntry({ action: "rest", minutes }),
       hourOptions(REST_MINUTES),
     ),
   );
   onTapWithClick("buttonSleep", () =>
     selectOption(
-      (minutes) => void runAction(() => sleep(getPlayer(), Number(minutes))),
+      (minutes) => void runEntry({ action: "sleep", minutes: Number(minutes) }),
       sleepOptions(getPlayer()),
     ),
   );

@@ -3,14 +3,13 @@
  * (what they hold is seen only by checking them); checks them all at once (marked with the
  * minutes that takes, 15 a trap) or leads to the set-traps and check-traps screens.
  */
-import { checkTraps } from "../actions/traps";
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { checkMinutes } from "./camp/rules";
 import { actionIcon, campLayout, minutesMark, onTap, onTapWithClick, tile } from "./camp/tiles";
 import { trapStatusLinesWithChecks, writeTrapChecks, writeTrapStatus } from "./camp/traps";
 import { getPlayer } from "../world/player";
-import { runAction } from "./frame/frame";
+import { runEntry } from "./frame/frame";
 
 export const layout = campLayout({
   status: trapStatusLinesWithChecks,
@@ -28,7 +27,7 @@ export const layout = campLayout({
 });
 
 export function start(): void {
-  onTap("buttonCheckAll", () => void runAction(() => checkTraps(getPlayer(), null)));
+  onTap("buttonCheckAll", () => void runEntry({ action: "check", trap: null }));
   onTapWithClick("buttonSet", () => void loadScreen("set-traps"));
   onTapWithClick("buttonCheck", () => void loadScreen("check-traps"));
   onTapWithClick("buttonBack", () => void loadScreen("hunt"));

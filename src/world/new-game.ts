@@ -84,6 +84,9 @@ export function newGame(locationName: string, gearIds: readonly string[], stream
   const start = getStartDate(location);
   game.startDate = Math.floor(start / DAY_MS) * DAY_MS;
   game[RUN_OVER_FLAG] = false;
+  game.gear = [...gearIds];
+  // Every action of the player from the first on goes into the journal.
+  game.journal = [];
 
   const players = setupPlayers(start, gearIds);
 

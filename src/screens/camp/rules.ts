@@ -3,16 +3,13 @@
  * fire controls show, the sleep choices and the gear checks of the hunt screen.
  * No DOM here, so that the rules of the screens can be tested on their own.
  */
-import { SLEEP_MINUTES } from "../../actions/camp";
+import { SLEEP_MINUTES, sleepUntil } from "../../actions/camp";
 import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
 import { fillText, getResource } from "../../core/texts";
 import { MINUTE_MS } from "../../core/time";
 import { getDurationMessage } from "../../simulation/durations";
-import { hasBait } from "../../simulation/inventory";
 import type { ItemOption } from "../../simulation/presenter";
 import { getFireRemaining } from "../../simulation/warmth";
-import { getDarknessRemaining, getDaylightRemaining, isDaytime } from "../../world/calendar";
-import { heldQuantity } from "../../world/stacks";
 import type { Survivor, TrapKind } from "../../world/types";
 import { hourOptions } from "../frame/options";
 
@@ -43,34 +40,11 @@ export function fireControls(survivor: Survivor): FireControls {
  * left, by night until sunrise with the darkness left.
  */
 export function sleepOptions(survivor: Survivor): ItemOption[] {
-  const options: ItemOption[] = hourOptions(SLEEP_MINUTES);
-  if (isDaytime(survivor)) {
-    options.push({ text: getResource("sunset"), value: getDaylightRemaining(survivor) });
-  } else {
-    options.push({ text: getResource("sunrise"), value: getDarknessRemaining(survivor) });
-  }
-  return options;
+  const [untilKey, until] = sleepUntil(survivor);
+  return [...hourOptions(SLEEP_MINUTES), { text: getResource(untilKey), value: until }];
 }
 
-/** The message key of the first missing piece of hunting gear, or null when all is there. */
-export function huntRefusal(survivor: Survivor): string | null {
-  if (heldQuantity(survivor, "bow") <= 0) return "need-bow";
-  if (heldQuantity(survivor, "arrows") <= 0) return "need-arrows";
-  return null;
-}
-
-/** More than this much fishing line (metres) is needed to fish. */
-const LEAST_FISHING_LINE = 5;
-
-/** The message key of the first missing piece of fishing gear, or null when all is there. */
-export function fishRefusal(survivor: Survivor): string | null {
-  if (heldQuantity(survivor, "fishing-line") <= LEAST_FISHING_LINE) {
-    return "need-fishing-line";
-  }
-  if (heldQuantity(survivor, "hooks") <= 0) return "need-hooks";
-  if (!hasBait(survivor)) return "need-bait";
-  return null;
-}
+export { fishRefusal, huntRefusal } from "../../actions/hunting";
 
 /** The text keys of what a refusal names as missing, for a tile's mark before any tap. */
 export const REFUSAL_NEEDS: Readonly<Record<string, readonly string[]>> = {

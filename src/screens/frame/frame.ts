@@ -54,6 +54,8 @@ import { getBarLooks, getHeaderTexts, getPrecipitation, STAT_BARS, type StatBar 
 import { updateBackground } from "./scenery";
 import "./frame.css";
 import { getPlayer } from "../../world/player";
+import { playEntry } from "../../actions/player-actions";
+import type { JournalEntry } from "../../core/journal";
 
 export { updateBackground };
 
@@ -248,6 +250,14 @@ export async function runAction(action: () => Promise<ActionEnd>): Promise<Actio
     undoFailedAction();
     throw e;
   }
+}
+
+/**
+ * Runs the player's action of a journal entry (`runAction`): the action as the entry names it,
+ * written into the run's journal when it goes through.
+ */
+export function runEntry(entry: JournalEntry): Promise<ActionEnd> {
+  return runAction(() => playEntry(getPlayer(), entry));
 }
 
 /**
