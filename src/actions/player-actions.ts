@@ -194,7 +194,26 @@ function recordEntry(entry: JournalEntry): void {
  * that went through is written into the journal. Null when the action was refused.
  */
 export async function playEntry(survivor: Survivor, entry: JournalEntry): Promise<ActionEnd> {
-  const end = await callAction(survivor, entry);
-  if (end !== null && isPlayer(survivor)) recordEntry(entry);
+  if (!isPlayer(survivor)) return callAction(survivor, entry);
+  failed = null;
+  let end: ActionEnd;
+  try {
+    end = await callAction(survivor, entry);
+  } catch (e) {
+    failed = entryText(entry);
+    throw e;
+  }
+  if (end !== null) recordEntry(entry);
   return end;
+}
+
+/** The player's action that failed on the way, as its entry; null since the next began. */
+let failed: string | null = null;
+
+/**
+ * The entry of the player's action that failed on the way (a crash report plays it after the
+ * journal, to come to the fault); null when the last action did not fail.
+ */
+export function failedEntry(): string | null {
+  return failed;
 }

@@ -12,7 +12,7 @@ import {
   warn,
 } from "../core/log";
 import { memoryStore, setPlatform } from "../core/platform";
-import { STORAGE_KEY } from "../core/state";
+import { newRoot, setRoot, STORAGE_KEY } from "../core/state";
 import { setResources } from "../core/texts";
 import { browserStore, storeProbeFailure } from "./browser-platform";
 import { appendLogRow, installConsoleHooks, LOG_PANEL_ROWS, openLogPanel } from "./console-hooks";
@@ -24,6 +24,7 @@ import {
   installErrorHooks,
   LOG_SEPARATOR,
   NO_LOG,
+  REPLAY_SEPARATOR,
   REPORT_FILE,
   reportCrash,
   reportSaveRefused,
@@ -211,6 +212,24 @@ describe("the crash report", () => {
     reportCrash("boom", "a.ts:1", "stack");
     clearLog();
     expect(reportText()).toBe(getErrorBody() + LOG_SEPARATOR + NO_LOG + SAVED_SEPARATOR);
+  });
+
+  it("ends with what replays the run to the fault while a run is on", () => {
+    const root = newRoot();
+    root.game = {
+      location: "fiji",
+      players: [],
+      stream: { seed: 5 },
+      gear: ["axe"],
+      journal: ["water"],
+    };
+    setRoot(root);
+    reportCrash("boom", "a.ts:1", "stack");
+    const text = reportText();
+    setRoot(newRoot());
+    expect(text).toContain(
+      `${SAVED_SEPARATOR}${REPLAY_SEPARATOR}Seed: 5\nLocation: fiji\nGear: axe\nJournal (1 actions): water\n`,
+    );
   });
 
   it("is sent through the e-mail layer as the parameter message, and the panel closes", async () => {

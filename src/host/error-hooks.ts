@@ -10,7 +10,8 @@
  */
 import { error, getLogLines, log } from "../core/log";
 import { getPlatform } from "../core/platform";
-import { STORAGE_KEY } from "../core/state";
+import { _kelvo, STORAGE_KEY } from "../core/state";
+import { replayNote } from "../replay/report";
 import { getResource } from "../core/texts";
 import { appVersionText } from "./bridge";
 import { emailSettings, webEmail, type EmailService, type EmailSettings } from "./email";
@@ -21,6 +22,7 @@ const NO_STACK = "(no stack trace)";
 export const NO_LOG = "(no log lines)";
 export const LOG_SEPARATOR = "\n\n===== Log =====\n";
 export const SAVED_SEPARATOR = "\n\n===== Saved game =====\n";
+export const REPLAY_SEPARATOR = "\n\n===== Replay =====\n";
 /** The file a build without e-mail settings offers instead of sending. */
 export const REPORT_FILE = "crash-report.txt";
 
@@ -115,7 +117,10 @@ export function hideError(): void {
   if (document.getElementById("progress")) hideProgressDisplay();
 }
 
-/** The report: the error body, the last log lines and the saved game as it is stored now. */
+/**
+ * The report: the error body, the last log lines, the saved game as it is stored now and, in a
+ * run, what replays it to the fault (its seed, location, gear, journal and the failed action).
+ */
 export function reportText(): string {
   const lines = getLogLines();
   let stored: string;
@@ -124,12 +129,14 @@ export function reportText(): string {
   } catch (e) {
     stored = `(the storage cannot be read: ${e instanceof Error ? e.message : String(e)})`;
   }
+  const replay = replayNote(_kelvo.game);
   return (
     errorBody +
     LOG_SEPARATOR +
     (lines.length > 0 ? lines.join("\n") : NO_LOG) +
     SAVED_SEPARATOR +
-    stored
+    stored +
+    (replay === null ? "" : REPLAY_SEPARATOR + replay)
   );
 }
 

@@ -94,10 +94,7 @@ function installedPresenter(): Presenter | null {
  * same record; by default it is saved as the game saves it. The engine's own root record is the
  * one played (the replay replaces it), so that a save writes what it plays.
  */
-export async function replay(
-  run: ReplayRun,
-  options: ReplayOptions = {},
-): Promise<ReplayResult> {
+export async function replay(run: ReplayRun, options: ReplayOptions = {}): Promise<ReplayResult> {
   const refusal = journalRefusal(run.journal);
   if (refusal !== null) return { ok: false, ...refusal };
   const start = startRefusal(run);
