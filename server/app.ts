@@ -24,14 +24,8 @@ import { LANGUAGES, type LanguageCode } from "../src/core/records";
 import type { Database } from "./db";
 import { drawName, nameIn } from "./names";
 import type { ReplayPool } from "./replay-pool";
-import {
-  deletePlayer,
-  ensurePlayer,
-  findPlayer,
-  readBoard,
-  renamePlayer,
-  type BoardScope,
-} from "./store";
+import { deletePlayer, ensurePlayer, findPlayer, renamePlayer, type BoardScope } from "./store";
+import { rankings } from "./rankings";
 import { submit, type SubmitRules } from "./submissions";
 
 export interface BoardLimits {
@@ -53,6 +47,8 @@ export interface BoardServiceOptions {
   limits?: Partial<BoardLimits>;
   now?: () => number;
   random?: () => number;
+  /** How long a board read from the store is kept to answer from (5 s by default). */
+  boardKeepMs?: number;
   /** The origins whose pages may call the service; any by default (there are no cookies). */
   origins?: string | string[];
 }
@@ -118,6 +114,7 @@ export async function buildBoardService(options: BoardServiceOptions): Promise<F
     random,
   };
   const submitRun = submit(rules);
+  const boards = rankings(options.db, options.boardKeepMs ?? 5_000, now);
 
   app.post("/runs", async (request, reply) => {
     const answer = await submitRun(request.body);
@@ -160,14 +157,14 @@ export async function buildBoardService(options: BoardServiceOptions): Promise<F
       if (!checked.success) return refuse(reply, 400, "The board id is not one.");
       reader = checked.output;
     }
-    const rows = await readBoard(options.db, scope, TOP, reader, AROUND);
+    const rows = await boards.get(scope);
+    const mine = reader === null ? -1 : rows.findIndex((row) => row.player === reader);
+    const around = mine < TOP ? [] : rows.slice(Math.max(TOP, mine - AROUND), mine + AROUND + 1);
     const name = reader === null ? null : await findPlayer(options.db, reader);
     void reply.header("cache-control", "no-store");
     return {
-      top: rows.filter((row) => row.row <= TOP).map((row) => entry(row, lang.output.lang, reader)),
-      around: rows
-        .filter((row) => row.row > TOP)
-        .map((row) => entry(row, lang.output.lang, reader)),
+      top: rows.slice(0, TOP).map((row) => entry(row, lang.output.lang, reader)),
+      around: around.map((row) => entry(row, lang.output.lang, reader)),
       name: name && nameIn(name, lang.output.lang),
     };
   }

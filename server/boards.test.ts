@@ -94,6 +94,24 @@ describe("a location's board", () => {
   });
 });
 
+describe("a board read often", () => {
+  it("is answered from memory for a few seconds, then read again", async () => {
+    const kept = await startTestService({ db: service.db, boardKeepMs: 5_000 });
+    try {
+      const read = async () =>
+        (await kept.app.inject({ url: "/boards/canada" })).json<BoardView>().top.map((e) => e.day);
+      await send(kept, canadaRun(1, 4));
+      expect(await read()).toEqual([4]);
+      await send(kept, canadaRun(2, 9));
+      expect(await read()).toEqual([4]);
+      kept.clock.now += 5_000;
+      expect(await read()).toEqual([9, 4]);
+    } finally {
+      await kept.close();
+    }
+  });
+});
+
 describe("a daily board", () => {
   it("holds the day's daily runs only", async () => {
     const day = "2027-01-06";

@@ -102,7 +102,6 @@ export function createReplayPool(options: ReplayPoolOptions): ReplayPool {
     const slot: Slot = { worker, loaded, busy: false };
     // A worker that cannot load the engine is a fault of the service, seen on the first replay.
     loaded.catch(() => undefined);
-    worker.unref();
     return slot;
   }
 

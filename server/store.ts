@@ -134,16 +134,10 @@ export interface BoardRow {
 }
 
 /**
- * A board: each player's best run (the most days; among equals a living survivor, then the one
- * that got there first), ranked; the top rows and the rows around one player's.
+ * A board, whole: each player's best run (the most days; among equals a living survivor, then
+ * the one that got there first), ranked; equal days share a place.
  */
-export async function readBoard(
-  db: Queries,
-  scope: BoardScope,
-  top: number,
-  player: string | null,
-  around: number,
-): Promise<BoardRow[]> {
+export async function readRanking(db: Queries, scope: BoardScope): Promise<BoardRow[]> {
   const where =
     scope.kind === "daily"
       ? "r.daily = $1::date AND $2::timestamptz IS NULL"
@@ -156,20 +150,13 @@ export async function readBoard(
          FROM board_runs r
         WHERE ${where}
         ORDER BY r.player_id, r.day DESC, r.alive DESC, r.first_at ASC
-     ), ranked AS (
-       SELECT b.player_id, b.day, b.alive, p.adjective, p.noun,
-              rank() OVER (ORDER BY b.day DESC)::int AS place,
-              row_number() OVER (ORDER BY b.day DESC, b.alive DESC, b.first_at ASC, b.player_id)::int AS row
-         FROM best b JOIN board_players p ON p.id = b.player_id
-     ), me AS (
-       SELECT row FROM ranked WHERE player_id = $3::uuid
      )
-     SELECT player_id::text AS player, day, alive, adjective, noun, place, row
-       FROM ranked
-      WHERE row <= $4
-         OR row BETWEEN (SELECT row FROM me) - $5 AND (SELECT row FROM me) + $5
+     SELECT b.player_id::text AS player, b.day, b.alive, p.adjective, p.noun,
+            rank() OVER (ORDER BY b.day DESC)::int AS place,
+            row_number() OVER (ORDER BY b.day DESC, b.alive DESC, b.first_at ASC, b.player_id)::int AS row
+       FROM best b JOIN board_players p ON p.id = b.player_id
       ORDER BY row`,
-    [...params, player, top, around],
+    params,
   );
   return rows;
 }

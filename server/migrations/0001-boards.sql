@@ -26,6 +26,8 @@ CREATE TABLE board_runs (
   updated_at timestamptz NOT NULL
 );
 
-CREATE INDEX board_runs_by_location ON board_runs (location, first_at);
-CREATE INDEX board_runs_by_daily ON board_runs (daily) WHERE daily IS NOT NULL;
+-- A board reads each player's best run: by location (or daily day), player, then best first.
+CREATE INDEX board_runs_by_location ON board_runs (location, player_id, day DESC, alive DESC, first_at);
+CREATE INDEX board_runs_by_daily ON board_runs (daily, player_id, day DESC, alive DESC, first_at)
+  WHERE daily IS NOT NULL;
 CREATE INDEX board_runs_by_player ON board_runs (player_id);
