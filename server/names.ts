@@ -407,3 +407,18 @@ export function drawName(random: () => number, other?: NamePick): NamePick {
     if (pick.adjective !== other?.adjective || pick.noun !== other?.noun) return pick;
   }
 }
+
+/** Every word a name may have in a language (the interface fonts must hold their characters). */
+export function nameWords(language: LanguageCode): string {
+  const words = [
+    ...NOUNS.map((noun) => {
+      const word = noun[language];
+      return typeof word === "string" ? word : word[0];
+    }),
+    ...ADJECTIVES.map((adjective) => {
+      const word = adjective[language];
+      return typeof word === "string" ? `${word}er${word}e${word}es` : word.join(" ");
+    }),
+  ];
+  return words.join(" ");
+}

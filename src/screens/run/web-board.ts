@@ -159,7 +159,7 @@ export function bindWebBoard(area: HTMLElement, now: () => number): WebBoard {
       title = setTitle;
       setShown(root, true);
       resetRemove();
-      showName(null);
+      you.textContent = "";
       // What waits in the saved game goes out while the board is read.
       void sendWaiting(_kelvo, () => save());
       void load();
