@@ -50,8 +50,8 @@ function median(list: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function spread(list: readonly number[]): string {
-  return `${Math.min(...list).toFixed(1)}–${Math.max(...list).toFixed(1)}`;
+function spread(list: readonly number[], digits = 1): string {
+  return `${Math.min(...list).toFixed(digits)}–${Math.max(...list).toFixed(digits)}`;
 }
 
 /** How many days a bench run is played. */
@@ -167,7 +167,7 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 const ratios = perCore.map((rate, i) => rate / simulator[i]);
 console.log(
-  `(a) replays: ${median(perCore).toFixed(1)} per second per worker (${spread(perCore)}) against ${median(simulator).toFixed(1)} (${spread(simulator)}) in one process: ratio ${median(ratios).toFixed(2)} (${spread(ratios)})`,
+  `(a) replays: ${median(perCore).toFixed(1)} per second per worker (${spread(perCore)}) against ${median(simulator).toFixed(1)} (${spread(simulator)}) in one process: ratio ${median(ratios).toFixed(2)} (${spread(ratios, 2)})`,
 );
 
 // The service, on PGlite in a fresh folder.
