@@ -6,8 +6,8 @@
  * - `GET /boards/:location?period=all|week` and `GET /boards/daily/:date` read a board: the
  *   first places and the reader's own place with its neighbours (the reader's board id in the
  *   `kelvo-player` header);
- * - `POST /players/:id/name` draws the player's name again; `DELETE /players/:id` removes the
- *   player and their runs.
+ * - `POST /player/name` draws the player's name again; `DELETE /player` removes the player and
+ *   their runs (the player's board id in the `kelvo-player` header, as for the boards).
  *
  * No address is stored, no cookie set, and answers are JSON whose texts a reader shows as text.
  */
@@ -194,27 +194,24 @@ export async function buildBoardService(options: BoardServiceOptions): Promise<F
     },
   );
 
-  app.post<{ Params: { id: string }; Querystring: { lang?: string } }>(
-    "/players/:id/name",
-    async (request, reply) => {
-      const id = v.safeParse(uuid, request.params.id);
-      const lang = v.safeParse(language, request.query.lang);
-      if (!id.success) return refuse(reply, 400, "The board id is not one.");
-      if (!lang.success) return refuse(reply, 400, "Unknown language.");
-      const stamp = new Date(now());
-      const name = await options.db.transaction(async (tx) => {
-        const before = await findPlayer(tx, id.output);
-        const drawn = drawName(random, before ?? undefined);
-        if (before) await renamePlayer(tx, id.output, drawn);
-        else await ensurePlayer(tx, id.output, drawn, stamp);
-        return drawn;
-      });
-      return { name: nameIn(name, lang.output) };
-    },
-  );
+  app.post<{ Querystring: { lang?: string } }>("/player/name", async (request, reply) => {
+    const id = v.safeParse(uuid, request.headers[PLAYER_HEADER]);
+    const lang = v.safeParse(language, request.query.lang);
+    if (!id.success) return refuse(reply, 400, "The board id is not one.");
+    if (!lang.success) return refuse(reply, 400, "Unknown language.");
+    const stamp = new Date(now());
+    const name = await options.db.transaction(async (tx) => {
+      const before = await findPlayer(tx, id.output);
+      const drawn = drawName(random, before ?? undefined);
+      if (before) await renamePlayer(tx, id.output, drawn);
+      else await ensurePlayer(tx, id.output, drawn, stamp);
+      return drawn;
+    });
+    return { name: nameIn(name, lang.output) };
+  });
 
-  app.delete<{ Params: { id: string } }>("/players/:id", async (request, reply) => {
-    const id = v.safeParse(uuid, request.params.id);
+  app.delete("/player", async (request, reply) => {
+    const id = v.safeParse(uuid, request.headers[PLAYER_HEADER]);
     if (!id.success) return refuse(reply, 400, "The board id is not one.");
     const removed = await options.db.transaction((tx) => deletePlayer(tx, id.output));
     return { removed };

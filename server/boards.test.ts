@@ -147,7 +147,8 @@ describe("players' names", () => {
     const before = (await read("/boards/canada?lang=ja", 1)).name;
     const drawn = await service.app.inject({
       method: "POST",
-      url: `/players/${id(1)}/name?lang=ja`,
+      url: "/player/name?lang=ja",
+      headers: { [PLAYER_HEADER]: id(1) },
     });
     const after = (await read("/boards/canada?lang=ja", 1)).name;
     expect(drawn.json()).toEqual({ name: after });
@@ -171,12 +172,20 @@ describe("deleting a player", () => {
   it("removes their runs and name from every board, and nobody else's", async () => {
     await send(service, canadaRun(1, 8));
     await send(service, canadaRun(2, 5));
-    const removed = await service.app.inject({ method: "DELETE", url: `/players/${id(1)}` });
+    const removed = await service.app.inject({
+      method: "DELETE",
+      url: "/player",
+      headers: { [PLAYER_HEADER]: id(1) },
+    });
     expect(removed.json()).toEqual({ removed: true });
     const board = await read("/boards/canada", 1);
     expect(board.top.map((e) => e.day)).toEqual([5]);
     expect(board.name).toBeNull();
-    const again = await service.app.inject({ method: "DELETE", url: `/players/${id(1)}` });
+    const again = await service.app.inject({
+      method: "DELETE",
+      url: "/player",
+      headers: { [PLAYER_HEADER]: id(1) },
+    });
     expect(again.json()).toEqual({ removed: false });
   });
 });

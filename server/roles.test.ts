@@ -45,9 +45,17 @@ describe("the service's database role", () => {
       headers: { [PLAYER_HEADER]: id(100) },
     });
     expect(board.json()).toMatchObject({ top: [{ day: 6, mine: true }] });
-    const renamed = await service.app.inject({ method: "POST", url: `/players/${id(100)}/name` });
+    const renamed = await service.app.inject({
+      method: "POST",
+      url: "/player/name",
+      headers: { [PLAYER_HEADER]: id(100) },
+    });
     expect(renamed.statusCode).toBe(200);
-    const removed = await service.app.inject({ method: "DELETE", url: `/players/${id(100)}` });
+    const removed = await service.app.inject({
+      method: "DELETE",
+      url: "/player",
+      headers: { [PLAYER_HEADER]: id(100) },
+    });
     expect(removed.json()).toEqual({ removed: true });
   });
 

@@ -180,10 +180,10 @@ export async function drawNewName(
   const board = boardOf(root, t);
   if (fresh) saved();
   try {
-    const answer = await t.request(
-      `/players/${encodeURIComponent(board.id)}/name?lang=${language}`,
-      { method: "POST", headers: {} },
-    );
+    const answer = await t.request(`/player/name?lang=${language}`, {
+      method: "POST",
+      headers: { [PLAYER_HEADER]: board.id },
+    });
     if (answer.status === 200) return (answer.body as { name: string }).name;
     warn(`Board: drawing a name answered ${answer.status} (${reason(answer.body)}).`);
   } catch (e) {
@@ -201,9 +201,9 @@ export async function removeMyRuns(root: Root, saved: () => void): Promise<boole
   const board = root.board;
   if (!t || !board) return true;
   try {
-    const answer = await t.request(`/players/${encodeURIComponent(board.id)}`, {
+    const answer = await t.request("/player", {
       method: "DELETE",
-      headers: {},
+      headers: { [PLAYER_HEADER]: board.id },
     });
     if (answer.status === 200) {
       board.waiting = [];

@@ -195,6 +195,41 @@ describe("the web boards", () => {
       expect(await page.locator("#boardList .board-entry").count()).toBe(0);
       await shot(page, `board-${language}-daily`);
     }
+
+    // On a smaller phone, in German, whose texts are the longest.
+    await page.setViewportSize({ width: 667, height: 375 });
+    await page.evaluate(() => {
+      const root = JSON.parse(localStorage.getItem("Kelvo") ?? "{}") as {
+        settings: { language: string };
+      };
+      root.settings.language = "de";
+      localStorage.setItem("Kelvo", JSON.stringify(root));
+    });
+    await openBoard(page);
+    await page.waitForSelector("#boardList .board-mine");
+    // Every control of the game is 42 canvas pixels tall, a hair under 44 CSS pixels at this
+    // size (the title's and the other screens' alike): the rest of the layout must hold.
+    const problems = await layoutProblems(page);
+    expect(problems.filter((problem) => !/ is \d+ × 44$/.test(problem))).toEqual([]);
+    await shot(page, "board-de-667");
+
+    // The player draws another name, then removes their runs (a second tap confirms).
+    const before = await page.textContent("#boardList .board-mine .board-name");
+    await tap(page, "buttonBoardName");
+    await expect
+      .poll(() => page.textContent("#boardList .board-mine .board-name"))
+      .not.toBe(before);
+    expect(await page.textContent("#labelBoardName")).toContain(
+      await page.textContent("#boardList .board-mine .board-name"),
+    );
+    await tap(page, "buttonBoardRemove");
+    expect(await storedRuns()).toHaveLength(3);
+    await tap(page, "buttonBoardRemove");
+    await expect.poll(async () => (await storedRuns()).length).toBe(2);
+    await expect.poll(() => page.locator("#boardList .board-mine").count()).toBe(0);
+    expect(await page.textContent("#labelBoardState")).toBe(
+      "Deine Läufe wurden aus den Bestenlisten gelöscht.",
+    );
     await page.close();
   });
 
