@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { spawnSync } from "node:child_process";
 import { getPlatform } from "../src/core/platform";
+import { decodeJournal, encodeJournal } from "../src/core/journal";
 import { getKindling } from "../src/actions/gathering";
 import { rest } from "../src/actions/camp";
 import { headlessPlatform } from "../src/core/headless";
@@ -264,8 +265,8 @@ describe("the simulator", () => {
     const out = join(tmp, "journal.json");
     const actions = "water,kindling,wood,shave,fire,build:lean-to:240,sleep:480,forage:60";
     await run(["--location", "canada", "--seed", "31", "--actions", actions, "--out", out]);
-    const saved = JSON.parse(readFileSync(out, "utf8")) as { game: { journal: string[] } };
-    expect(saved.game.journal).toEqual(actions.split(","));
+    const saved = JSON.parse(readFileSync(out, "utf8")) as { game: { journal: string } };
+    expect(decodeJournal(saved.game.journal)).toEqual(actions.split(","));
 
     for (const nosave of [[], ["--nosave"]]) {
       const again = join(tmp, `replayed${nosave.length}.json`);
@@ -289,12 +290,12 @@ describe("the simulator", () => {
       "--out",
       out,
     ]);
-    const saved = JSON.parse(readFileSync(out, "utf8")) as { game: { journal: string[] } };
-    saved.game.journal = ["water", "wood"];
+    const saved = JSON.parse(readFileSync(out, "utf8")) as { game: { journal: string } };
+    saved.game.journal = encodeJournal(["water", "wood"]);
     writeFileSync(out, JSON.stringify(saved));
     expect(lastJson(await run(["--replay", out]))).toMatchObject({ sameRun: false });
 
-    saved.game.journal = ["water", "fire", "wood"];
+    saved.game.journal = encodeJournal(["water", "fire", "wood"]);
     writeFileSync(out, JSON.stringify(saved));
     const stopped = await run(["--replay", out]);
     expect(stopped.code).toBe(1);

@@ -35,7 +35,7 @@ import type {
 } from "./records";
 import { LANGUAGES } from "./records";
 import { boardIdSchema, boardRecordSchema } from "./board-record";
-import { journalRefusal } from "./journal";
+import { decodeJournal, encodeJournal, JournalError, journalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
@@ -348,13 +348,28 @@ const streamSchema = recordOf(
   ["practice", v.optional(v.boolean())],
 );
 
-/** The player's actions of the run: each one an entry the game writes, checked as it reads. */
+/**
+ * Why a journal's text in the document is not one the game writes: a text it cannot read, or
+ * an entry the screens never offer (named by its place); null for a good one.
+ */
+function storedJournalRefusal(text: string): string | null {
+  let entries: string[];
+  try {
+    entries = decodeJournal(text);
+  } catch (e) {
+    return e instanceof JournalError ? e.reason : String(e);
+  }
+  const refusal = journalRefusal(entries);
+  return refusal === null ? null : `action ${refusal.index + 1}: ${refusal.reason}`;
+}
+
+/** The player's actions of the run, in their compact text: each one an entry the game writes. */
 const journalSchema = v.pipe(
-  v.array(v.string()),
-  v.rawCheck<string[]>(({ dataset, addIssue }) => {
+  v.string(),
+  v.rawCheck<string>(({ dataset, addIssue }) => {
     if (dataset.issues !== undefined) return;
-    const refusal = journalRefusal(dataset.value);
-    if (refusal !== null) addIssue({ path: issuePath([refusal.index]), message: refusal.reason });
+    const refusal = storedJournalRefusal(dataset.value);
+    if (refusal !== null) addIssue({ message: refusal });
   }),
 );
 
@@ -501,7 +516,9 @@ agreed<
   >
 >();
 agreed<ClocksDeclared<"survivor", Survivor>>();
-agreed<Agree<typeof runSchema, RunState, ClocksOf<"run"> | "players" | "forecast" | "stream">>();
+agreed<
+  Agree<typeof runSchema, RunState, ClocksOf<"run"> | "players" | "forecast" | "stream" | "journal">
+>();
 agreed<Agree<typeof streamSchema, RunStream, never>>();
 agreed<ClocksDeclared<"run", RunState>>();
 agreed<Agree<typeof settingsSchema, Settings, never>>();
@@ -674,6 +691,8 @@ function putClocksBack(): void {
 function readDocument(value: unknown): Root {
   checkDocument(value);
   eachClockHolder(value.game, clocksToNumbers);
+  const journal: unknown = value.game.journal;
+  if (typeof journal === "string") value.game.journal = decodeJournal(journal);
   return value;
 }
 
@@ -737,11 +756,16 @@ export function keptTexts(
  * survivors and hours they hold are not written again, and those they may keep are kept.
  */
 export function writeDocument(root: Root, kept: KeptTexts | null = null): string {
+  const game = root.game;
+  const journal = game.journal;
   try {
-    eachClockHolder(root.game, clocksToTexts, kept);
+    eachClockHolder(game, clocksToTexts, kept);
+    // The journal is written in its compact text, and put back as the list at once.
+    if (Array.isArray(journal)) (game as Record<string, unknown>).journal = encodeJournal(journal);
     return kept === null ? JSON.stringify(root) : rootText(root, kept);
   } finally {
     putClocksBack();
+    if (Array.isArray(journal)) game.journal = journal;
   }
 }
 

@@ -4,6 +4,8 @@ import { REST_MINUTES, SLEEP_MINUTES } from "../actions/camp";
 import { TRAP_KINDS } from "../actions/traps";
 import {
   checkJournal,
+  decodeJournal,
+  encodeJournal,
   entryText,
   JOURNAL_REST_MINUTES,
   JOURNAL_TRAP_KINDS,
@@ -80,5 +82,41 @@ describe("the journal's check", () => {
     expect(journalRefusal(value)).toEqual({ index, reason: expect.stringContaining(reason) });
     expect(() => checkJournal(value)).toThrow(JournalError);
     expect(() => checkJournal(value)).toThrow(`journal[${index}]`);
+  });
+});
+
+describe("the journal in the saved document", () => {
+  it("is one compact text that reads back as the same entries", () => {
+    const journal = ["water", "forage:120", "eat:12:half", ...Array(500).fill("stoke")];
+    const text = encodeJournal(journal);
+    expect(text).toMatch(/^j1:[A-Za-z0-9+/=]+(\.[A-Za-z0-9+/=]+)*$/);
+    expect(text.length).toBeLessThan(JSON.stringify(journal).length / 10);
+    expect(decodeJournal(text)).toEqual(journal);
+    expect(decodeJournal(encodeJournal([]))).toEqual([]);
+  });
+
+  it("is written again as it grows, across its blocks", () => {
+    const journal: string[] = [];
+    for (let i = 0; i < 1100; i++) {
+      journal.push(i % 3 === 0 ? "water" : `forage:${[60, 120, 240][i % 3]}`);
+      if (i % 97 === 0 || i > 1020) expect(decodeJournal(encodeJournal(journal))).toEqual(journal);
+    }
+    // Read back and written on: the same text as written all along.
+    const read = decodeJournal(encodeJournal(journal));
+    read.push("wood");
+    journal.push("wood");
+    expect(encodeJournal(read)).toBe(encodeJournal([...journal]));
+  });
+
+  it.each([
+    ["another form", "water,wood"],
+    ["a text that is not base64", "j1:%%%"],
+    ["base64 that is not deflated", "j1:aGVsbG8="],
+    [
+      "a short block before the last",
+      `j1:${encodeJournal(["water"]).slice(3)}.${encodeJournal(["wood"]).slice(3)}`,
+    ],
+  ])("refuses %s", (_, text) => {
+    expect(() => decodeJournal(text)).toThrow(JournalError);
   });
 });

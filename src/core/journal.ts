@@ -19,9 +19,13 @@
  * | `drink:ID`, `discard:ID`, `process:ID` | drink, throw away or process the stack with id ID |
  * | `endless`, `end` | as the sole survivor: carry on in endless mode, or end the run |
  *
- * The saved document holds the journal as a list of these texts in the run (`game.journal`); a
- * run saved before runs had a journal holds null there and cannot be replayed.
+ * In memory the journal is the list of these texts (`game.journal`). The saved document holds
+ * it compact, as one text (`encodeJournal`): after the mark of the form, "j1:", blocks of 512
+ * entries, each the entries joined by commas (the simulator's `--actions` form), deflated and
+ * written in base64, the blocks joined by dots. A run saved before runs had a journal holds
+ * null there and cannot be replayed.
  */
+import { deflateSync, inflateSync, strFromU8, strToU8 } from "fflate";
 import type { TrapKind } from "./records";
 
 /** The journal as the saved document holds it: one text per action. */
@@ -242,4 +246,71 @@ export function checkJournal(value: unknown): Journal {
 /** The entries of a checked journal, read. */
 export function readJournal(journal: Journal): JournalEntry[] {
   return checkJournal(journal).map((text) => readEntry(text) as JournalEntry);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The journal in the saved document
+
+/** The mark of the journal's form in the saved document. */
+const STORED_FORM = "j1:";
+
+/** The platform's base64 (the browser's and Node's alike; the engine's types lack it). */
+const base64 = globalThis as unknown as {
+  btoa(binary: string): string;
+  atob(text: string): string;
+};
+
+/** Entries per block: a block once full is never deflated again. */
+const BLOCK_ENTRIES = 512;
+
+/** The texts of the blocks of a journal already written, kept while it grows. */
+const written = new WeakMap<Journal, string[]>();
+
+function deflateBlock(entries: Journal): string {
+  const bytes = deflateSync(strToU8(entries.join(",")));
+  let binary = "";
+  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
+  return base64.btoa(binary);
+}
+
+/**
+ * The journal as the saved document holds it: one compact text, the blocks of 512 entries each
+ * deflated on their own and joined by dots, so that a save deflates only the last block again.
+ */
+export function encodeJournal(journal: Journal): string {
+  const blocks = written.get(journal) ?? [];
+  const full = Math.floor(journal.length / BLOCK_ENTRIES);
+  // Every block but the last full one stays as it was written; the last one may have grown.
+  blocks.length = Math.min(blocks.length, full);
+  for (let b = blocks.length; b * BLOCK_ENTRIES < journal.length; b++) {
+    blocks.push(deflateBlock(journal.slice(b * BLOCK_ENTRIES, (b + 1) * BLOCK_ENTRIES)));
+  }
+  written.set(journal, blocks.slice(0, full));
+  return STORED_FORM + blocks.join(".");
+}
+
+/** The entries of a journal's text in the saved document; throws `JournalError` for another text. */
+export function decodeJournal(text: string): string[] {
+  if (!text.startsWith(STORED_FORM)) throw new JournalError(-1, "not a journal's text");
+  const blocks = text === STORED_FORM ? [] : text.slice(STORED_FORM.length).split(".");
+  const entries: string[] = [];
+  for (let b = 0; b < blocks.length; b++) {
+    let joined: string;
+    try {
+      const binary = base64.atob(blocks[b]);
+      const bytes = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      joined = strFromU8(inflateSync(bytes));
+    } catch {
+      throw new JournalError(-1, "a journal's text that cannot be read");
+    }
+    const part = joined.split(",");
+    // Only the last block may hold fewer entries than a block does.
+    if (b < blocks.length - 1 ? part.length !== BLOCK_ENTRIES : part.length > BLOCK_ENTRIES) {
+      throw new JournalError(-1, "a journal's text whose blocks are cut wrong");
+    }
+    entries.push(...part);
+  }
+  written.set(entries, blocks.slice(0, Math.floor(entries.length / BLOCK_ENTRIES)));
+  return entries;
 }

@@ -18,6 +18,7 @@ import {
 import { clearLog, getLogLines, setConsoleOutput } from "./log";
 import { resetSaveSession } from "./save-session";
 import { DOCUMENT_VERSION } from "./document";
+import { encodeJournal } from "./journal";
 import { giveItems, startedRun, survivorAt } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 
@@ -176,10 +177,15 @@ describe("load and save", () => {
     ["a failure rate of 2", (doc) => (doc.game.baseFailureRate = 2), "game.baseFailureRate"],
     [
       "a journal entry the screens never offer",
-      (doc) => (doc.game.journal = ["water", "forage:90"]),
-      "game.journal.1",
+      (doc) => (doc.game.journal = encodeJournal(["water", "forage:90"])),
+      "game.journal",
     ],
-    ["a journal that is no list", (doc) => (doc.game.journal = "water"), "game.journal"],
+    ["a journal as a list", (doc) => (doc.game.journal = ["water"]), "game.journal"],
+    [
+      "a journal's text the game never wrote",
+      (doc) => (doc.game.journal = "j1:%%"),
+      "game.journal",
+    ],
     ["a newer version", (doc) => (doc.version = DOCUMENT_VERSION + 1), "version"],
     ["a version as a text", (doc) => (doc.version = "1"), "version"],
   ])("a saved document with %s is refused with the field named", (_, spoil, field) => {

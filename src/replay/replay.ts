@@ -14,6 +14,7 @@
  */
 import { journalRefusal, readEntry, type Journal, type JournalEntry } from "../core/journal";
 import type { Root } from "../core/records";
+import { closePlayerAction, openPlayerAction } from "../core/action-snapshot";
 import { _kelvo, newRoot, save, setRoot } from "../core/state";
 import { entryProblem, playEntry } from "../actions/player-actions";
 import {
@@ -107,6 +108,9 @@ export async function replay(run: ReplayRun, options: ReplayOptions = {}): Promi
   try {
     setRoot(newRoot());
     const game = newGame(run.location, run.gear, { seed: run.seed });
+    // One snapshot for the whole replay: nothing of it is ever put back without a screen, and
+    // one per action would copy the whole run each time.
+    openPlayerAction();
     const player = game.players[0];
     let causes: readonly string[] = [];
     for (let index = 0; index < entries.length; index++) {
@@ -133,6 +137,7 @@ export async function replay(run: ReplayRun, options: ReplayOptions = {}): Promi
       causes: player.stats.condition > 0 ? [] : causes,
     };
   } finally {
+    closePlayerAction();
     setPresenter(presenter);
   }
 }
