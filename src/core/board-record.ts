@@ -7,6 +7,8 @@
 import * as v from "valibot";
 import type { BoardSubmission } from "./board-protocol";
 import { wholeBetween } from "./checks";
+import { decodeJournal, encodeJournal } from "./journal";
+import type { Root } from "./records";
 import { MAX_SEED } from "./run-stream";
 
 /** The gear a run packs. */
@@ -41,10 +43,55 @@ export const SUBMISSION_FIELDS = {
   daily: v.optional(day),
 };
 
+/** A waiting run's journal in the saved game: the compact text the run's own journal has. */
+const storedJournal = v.pipe(
+  v.string(),
+  v.check((text) => {
+    try {
+      decodeJournal(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }, "not a journal the game writes"),
+);
+
 export const boardRecordSchema = v.looseObject({
   id: boardIdSchema,
   waiting: v.pipe(
-    v.array(v.looseObject(SUBMISSION_FIELDS)),
+    v.array(
+      v.looseObject({
+        ...SUBMISSION_FIELDS,
+        journal: v.union([storedJournal, SUBMISSION_FIELDS.journal]),
+      }),
+    ),
     v.maxLength(MAX_WAITING, `more than ${MAX_WAITING} runs`),
   ),
 });
+
+/** On reading the saved game: each waiting run's journal back from its compact text, in place. */
+export function readWaitingJournals(root: Root): void {
+  for (const run of root.board?.waiting ?? []) {
+    const journal: unknown = run.journal;
+    if (typeof journal === "string") run.journal = decodeJournal(journal);
+  }
+}
+
+/**
+ * Writes the saved game with each waiting run's journal in its compact text (as the run's own
+ * journal is written), and puts the lists back at once, also when writing fails.
+ */
+export function withWaitingJournalsWritten<T>(root: Root, write: () => T): T {
+  const waiting = root.board?.waiting ?? [];
+  const lists = waiting.map((run) => run.journal);
+  try {
+    waiting.forEach((run, i) => {
+      (run as { journal: unknown }).journal = encodeJournal(lists[i]);
+    });
+    return write();
+  } finally {
+    waiting.forEach((run, i) => {
+      run.journal = lists[i];
+    });
+  }
+}

@@ -85,7 +85,7 @@ describe("the waiting submissions", () => {
     await updateLeaderboard(2);
     expect(waiting()).toHaveLength(1);
     expect(JSON.parse(store.getItem("Kelvo") ?? "{}")).toMatchObject({
-      board: { waiting: [{ seed: 42 }] },
+      board: { waiting: [{ seed: 42, journal: expect.any(String) as string }] },
     });
     expect(await sendWaiting(_kelvo, () => save())).toBe(false);
     expect(waiting()).toHaveLength(1);
@@ -144,6 +144,10 @@ describe("the saved game's board record", () => {
     queueRun(_kelvo);
     save();
     const text = store.getItem("Kelvo") ?? "";
+    // The waiting run's journal is kept in the compact text of the run's own, and read back.
+    const stored = JSON.parse(text) as { board: { waiting: { journal: unknown }[] } };
+    expect(typeof stored.board.waiting[0].journal).toBe("string");
+    expect(_kelvo.board?.waiting[0].journal).toEqual(["water", "kindling", "sleep:480"]);
     expect(load().board).toEqual(_kelvo.board);
     store.setItem("Kelvo", text.replace(/"player":"[^"]+"/, '"player":"<script>"'));
     expect(() => load()).toThrow(/board.*waiting.*player.*not a board id/s);

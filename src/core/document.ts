@@ -34,7 +34,12 @@ import type {
   WeatherHour,
 } from "./records";
 import { LANGUAGES } from "./records";
-import { boardIdSchema, boardRecordSchema } from "./board-record";
+import {
+  boardIdSchema,
+  boardRecordSchema,
+  readWaitingJournals,
+  withWaitingJournalsWritten,
+} from "./board-record";
 import { decodeJournal, encodeJournal, JournalError, journalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
@@ -693,6 +698,7 @@ function readDocument(value: unknown): Root {
   eachClockHolder(value.game, clocksToNumbers);
   const journal: unknown = value.game.journal;
   if (typeof journal === "string") value.game.journal = decodeJournal(journal);
+  readWaitingJournals(value);
   return value;
 }
 
@@ -762,7 +768,9 @@ export function writeDocument(root: Root, kept: KeptTexts | null = null): string
     eachClockHolder(game, clocksToTexts, kept);
     // The journal is written in its compact text, and put back as the list at once.
     if (Array.isArray(journal)) (game as Record<string, unknown>).journal = encodeJournal(journal);
-    return kept === null ? JSON.stringify(root) : rootText(root, kept);
+    return withWaitingJournalsWritten(root, () =>
+      kept === null ? JSON.stringify(root) : rootText(root, kept),
+    );
   } finally {
     putClocksBack();
     if (Array.isArray(journal)) game.journal = journal;
