@@ -43,6 +43,12 @@ beforeEach(async () => {
 
 const waiting = () => _kelvo.board?.waiting ?? [];
 
+/** A day summary's submission, and the sending it starts (which the game does not wait for). */
+async function daySummary(day: number): Promise<void> {
+  await updateLeaderboard(day);
+  await sendWaiting(_kelvo, () => save());
+}
+
 describe("a run for the web boards", () => {
   it("sends its seed, location, gear and journal, and its day only for the day's daily run", () => {
     expect(runOf(_kelvo)).toEqual({
@@ -82,7 +88,7 @@ describe("a run for the web boards", () => {
 describe("the waiting submissions", () => {
   it("stay in the saved game while the service cannot be reached, and go out later", async () => {
     const service = fakeService(["offline", 503]);
-    await updateLeaderboard(2);
+    await daySummary(2);
     expect(waiting()).toHaveLength(1);
     expect(JSON.parse(store.getItem("Kelvo") ?? "{}")).toMatchObject({
       board: { waiting: [{ seed: 42, journal: expect.any(String) as string }] },
@@ -98,7 +104,7 @@ describe("the waiting submissions", () => {
 
   it("are sent once by a restarted game, however often it asks", async () => {
     fakeService(["offline"]);
-    await updateLeaderboard(2);
+    await daySummary(2);
     newGame("fiji", GEAR, { seed: 7 });
     _kelvo.game.journal = ["water"];
     queueRun(_kelvo);
@@ -127,7 +133,7 @@ describe("the waiting submissions", () => {
     [500, "the service failed: kept", 1],
   ])("answered %i are %s", async (status, _, left) => {
     fakeService([status]);
-    await updateLeaderboard(2);
+    await daySummary(2);
     expect(waiting()).toHaveLength(left);
   });
 

@@ -128,10 +128,11 @@ export async function unlockAchievementProgress(
  * Sends the run to the web boards, where the board service replays it (in the browser, in a
  * build with a board service): the run waits in the saved game until the service takes it.
  */
-async function submitToBoards(): Promise<void> {
+function submitToBoards(): void {
   if (!queueRun(_kelvo)) return;
   save();
-  await sendWaiting(_kelvo, () => save());
+  // The replay may take the service a while: nothing of the game waits for it.
+  void sendWaiting(_kelvo, () => save());
 }
 
 /**
@@ -140,7 +141,7 @@ async function submitToBoards(): Promise<void> {
  */
 export async function updateLeaderboard(score: number): Promise<void> {
   if (isBrowserMode()) {
-    if (hasBoards()) await submitToBoards();
+    if (hasBoards()) submitToBoards();
     else log(`Score ${Math.round(score)} not submitted in browser mode.`);
     return;
   }
@@ -155,8 +156,8 @@ export async function updateLeaderboard(score: number): Promise<void> {
 }
 
 /** The end of a run: the web boards take it once more, as it ended (in the browser only). */
-export async function reportRunEnd(): Promise<void> {
-  if (isBrowserMode() && hasBoards()) await submitToBoards();
+export function reportRunEnd(): void {
+  if (isBrowserMode() && hasBoards()) submitToBoards();
 }
 
 /** Asks the platform for its in-app review prompt. */

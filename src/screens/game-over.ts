@@ -37,7 +37,7 @@ export function start(area: HTMLElement): void {
     _kelvo.game.gameOver = true;
     recordDailyResult(_kelvo);
     save();
-    void reportRunEnd();
+    reportRunEnd();
   }
   bindShare(byId("buttonShare", area), resultFigures(_kelvo.game, Date.now()));
   byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));
