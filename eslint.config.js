@@ -60,6 +60,7 @@ export default tseslint.config(
     ignores: [
       "dist",
       "dist-bench-ui",
+      "dist-*",
       "node_modules",
       "coverage",
       "data",

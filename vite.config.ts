@@ -117,7 +117,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts"],
           environment: "node",
           // Seeded soak and property runs play whole seasons; a loaded machine must not fail them.
           testTimeout: 30_000,

@@ -14,6 +14,7 @@ import {
   loadSoundPlayer,
 } from "./host/audio";
 import { followAppState } from "./host/bridge";
+import { followBoards } from "./host/board-service";
 import { browserIdle } from "./host/idle";
 import { browserPlatform, storeProbeFailure } from "./host/browser-platform";
 import { installSaveNotices } from "./host/save-notices";
@@ -170,6 +171,8 @@ async function main(): Promise<void> {
   fillPageTexts(document.body, document.getElementById("app"));
   // 12: the platform's game services (in the browser this only logs).
   await signIn();
+  // In a build with a board service: the runs that wait in the saved game go out.
+  followBoards();
   // 13: on the phone, the system bars and the app's returns to the front.
   await followAppState(resumeAudio);
   log("Start-up complete.");

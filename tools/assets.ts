@@ -39,7 +39,12 @@ const GENERATORS: Generator[] = [
   {
     name: "fonts",
     script: "tools/build-fonts.ts",
-    inputs: ["tools/build-fonts.ts", "tools/font-names.ts", "tools/font-licences.ts"],
+    inputs: [
+      "tools/build-fonts.ts",
+      "tools/font-names.ts",
+      "tools/font-licences.ts",
+      "server/names.ts",
+    ],
     outputs: ["fonts/latin.woff2", "credits/fonts.txt"],
   },
   {

@@ -18,6 +18,7 @@ import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { LanguageCode } from "../src/core/state";
+import { nameWords } from "../server/names";
 import { copyrightLines, cutNames, licenceText, reservedNames } from "./font-licences";
 import { NAME_ID, nameText, readNames, withNames, type NameRecord } from "./font-names";
 
@@ -262,7 +263,9 @@ async function main(): Promise<void> {
   for (const cut of CUTS) {
     const fact = factsOf.get(cut.source)!;
     const shown = cut.languages.length > 0 ? credits : "";
-    const chars = characters(cut.text + shown + cut.languages.map(resourceValues).join(""));
+    // The players' names on the web boards are words of the board service's lists.
+    const names = cut.languages.map(nameWords).join("");
+    const chars = characters(cut.text + shown + cut.languages.map(resourceValues).join("") + names);
     const covered = new Set(fontkit.create(fact.sfnt).characterSet);
     const missing = chars.filter((c) => !covered.has(c.codePointAt(0)!));
     if (missing.length > 0) {

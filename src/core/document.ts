@@ -37,6 +37,12 @@ import type {
   WeatherHour,
 } from "./records";
 import { LANGUAGES, MAX_AMOUNT } from "./records";
+import {
+  boardIdSchema,
+  boardRecordSchema,
+  readWaitingJournals,
+  withWaitingJournalsWritten,
+} from "./board-record";
 import { decodeJournal, encodeJournal, JournalError, journalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
@@ -465,6 +471,7 @@ const runFields = recordOf(
   ["newDay", v.optional(v.boolean())],
   ["gameOver", v.optional(v.boolean())],
   ["stream", v.optional(streamSchema)],
+  ["boardRun", v.optional(boardIdSchema)],
   ["gear", v.optional(v.array(v.string()))],
   ["journal", v.nullish(journalSchema)],
   ...clockFields(CLOCK_FIELDS.run),
@@ -532,6 +539,7 @@ const rootSchema = recordOf(
   ["settings", settingsSchema],
   ["achievements", v.array(v.string())],
   ["daily", v.optional(dailySchema)],
+  ["board", v.optional(boardRecordSchema)],
   // A counter may be a text in a document edited by hand; it is read by its value.
   ["stats", v.array(v.objectWithRest({ location: v.string() }, v.union([amount, v.string()])))],
 );
@@ -587,7 +595,7 @@ agreed<
 agreed<Agree<typeof streamSchema, RunStream, never>>();
 agreed<ClocksDeclared<"run", RunState>>();
 agreed<Agree<typeof settingsSchema, Settings, never>>();
-agreed<Agree<typeof rootSchema, Root, "game" | "settings" | "stats" | "daily">>();
+agreed<Agree<typeof rootSchema, Root, "game" | "settings" | "stats" | "daily" | "board">>();
 agreed<Agree<typeof dailySchema, DailyStats, "best">>();
 agreed<Agree<typeof dailyBestSchema, DailyBest, never>>();
 
@@ -794,6 +802,7 @@ function readDocument(value: unknown): Root {
   eachClockHolder(value.game, clocksToNumbers);
   const journal: unknown = value.game.journal;
   if (typeof journal === "string") value.game.journal = decodeJournal(journal);
+  readWaitingJournals(value);
   return value;
 }
 
@@ -864,7 +873,9 @@ export function writeDocument(root: Root, kept: KeptTexts | null = null): string
     eachClockHolder(game, clocksToTexts, kept);
     // The journal is written in its compact text, and put back as the list at once.
     if (Array.isArray(journal)) (game as Record<string, unknown>).journal = encodeJournal(journal);
-    return kept === null ? JSON.stringify(root) : rootText(root, kept);
+    return withWaitingJournalsWritten(root, () =>
+      kept === null ? JSON.stringify(root) : rootText(root, kept),
+    );
   } finally {
     putClocksBack();
     if (Array.isArray(journal)) game.journal = journal;

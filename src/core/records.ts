@@ -9,6 +9,8 @@
  * ISO texts; the document's door turns them into numbers on loading and back on saving.
  */
 
+import type { BoardRecord } from "./board-record";
+
 /**
  * The most a count or an amount of the game may reach: a billion (a billion grams is a thousand
  * tonnes). A counter at it stays there, so that what the game writes always reads back.
@@ -160,6 +162,8 @@ export interface RunState {
   gameOver?: boolean;
   /** The run's seed and the state of its stream of chance; missing in a run without a seed. */
   stream?: RunStream;
+  /** The run's id on the web boards, made when it is first submitted. */
+  boardRun?: string;
   /** The twelve items the player packed; missing in a run saved before it was kept. */
   gear?: string[];
   /**
@@ -247,4 +251,6 @@ export interface Root {
   stats: LocationStats[];
   /** Missing until the first daily run. */
   daily?: DailyStats;
+  /** The player's place on the web boards; missing until the game first uses them. */
+  board?: BoardRecord;
 }

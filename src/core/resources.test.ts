@@ -51,6 +51,8 @@ const PLACEHOLDER_NAMES = [
   // the cause of death, and why a file or a save was refused
   "causes",
   "reason",
+  // the player's name on the web boards
+  "name",
 ];
 
 function placeholders(text: string): string[] {

@@ -4,9 +4,10 @@
  * the browser they only log. Only the player's actions call these.
  */
 import { getAchievement } from "./achievements";
+import { hasBoards, queueRun, sendWaiting } from "./board";
 import { error, info, log, warn } from "./log";
 import { getPlatform, type GameServices } from "./platform";
-import { _kelvo } from "./state";
+import { _kelvo, save } from "./state";
 
 export type { GameServices };
 
@@ -123,10 +124,25 @@ export async function unlockAchievementProgress(
   );
 }
 
-/** Submits the day number to the leaderboard of the run's location. */
+/**
+ * Sends the run to the web boards, where the board service replays it (in the browser, in a
+ * build with a board service): the run waits in the saved game until the service takes it.
+ */
+function submitToBoards(): void {
+  if (!queueRun(_kelvo)) return;
+  save();
+  // The replay may take the service a while: nothing of the game waits for it.
+  void sendWaiting(_kelvo, () => save());
+}
+
+/**
+ * Submits the day number to the leaderboard of the run's location. In the browser the web
+ * boards take the run itself, from which they work out the day.
+ */
 export async function updateLeaderboard(score: number): Promise<void> {
   if (isBrowserMode()) {
-    log(`Score ${Math.round(score)} not submitted in browser mode.`);
+    if (hasBoards()) submitToBoards();
+    else log(`Score ${Math.round(score)} not submitted in browser mode.`);
     return;
   }
   const ids = leaderboards.get(_kelvo.game.location ?? "");
@@ -137,6 +153,11 @@ export async function updateLeaderboard(score: number): Promise<void> {
   }
   info(`Submitting score ${Math.round(score)} to ${leaderboardId}`);
   await call("Score Submission Error:", (s) => s.submitScore(leaderboardId, Math.round(score)));
+}
+
+/** The end of a run: the web boards take it once more, as it ended (in the browser only). */
+export function reportRunEnd(): void {
+  if (isBrowserMode() && hasBoards()) submitToBoards();
 }
 
 /** Asks the platform for its in-app review prompt. */

@@ -5,6 +5,7 @@
  */
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
+import { reportRunEnd } from "../core/services";
 import { _kelvo, save } from "../core/state";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
@@ -36,6 +37,7 @@ export function start(area: HTMLElement): void {
     _kelvo.game.gameOver = true;
     recordDailyResult(_kelvo);
     save();
+    reportRunEnd();
   }
   bindShare(byId("buttonShare", area), resultFigures(_kelvo.game, Date.now()));
   byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));

@@ -4,9 +4,11 @@
  * achievements and leaderboards. On a phone those open the
  * platform's own views; in the browser, which has no game services, the screen shows its own
  * pages instead: every achievement with whether the player has earned it, and the player's best
- * days at each location. A desktop shell shows neither.
+ * days at each location; a build with a board service shows the web boards there instead
+ * (`run/web-board.ts`). A desktop shell shows neither.
  */
 import { getAchievements } from "../core/achievements";
+import { hasBoards } from "../core/board";
 import { playClick } from "../host/audio";
 import { isBrowserMode, isDesktopShell } from "../host/bridge";
 import { byId, el, setShown } from "../host/elements";
@@ -21,6 +23,7 @@ import { countRows } from "./run/counts";
 import { dailyBestRow, dailyTotals } from "./run/daily-rows";
 import { stepSlide } from "./run/slides";
 import { achievementRows, bestDaysRows, statisticsRows } from "./run/stats-rows";
+import { bindWebBoard, webBoardLayout, type WebBoard } from "./run/web-board";
 import "./run/run.css";
 
 export const layout = `
@@ -41,8 +44,9 @@ export const layout = `
       <ul id="achievementList" class="achievement-list"></ul>
     </div>
     <div id="leaderboardsPage" class="stats-page" hidden>
-      <p class="stats-note">{{longest-survival}}</p>
+      <p id="labelBestDays" class="stats-note">{{longest-survival}}</p>
       <dl id="bestDays" class="counts"></dl>
+      ${webBoardLayout}
     </div>
     <div class="bottom-bar">
       <button id="buttonBack" type="button">{{back}}</button>
@@ -74,8 +78,11 @@ function achievementItems(): HTMLElement[] {
   );
 }
 
+let webBoard: WebBoard | null = null;
+
 export function start(area: HTMLElement): void {
   const locations = getLocations();
+  webBoard = hasBoards() ? bindWebBoard(area, () => Date.now()) : null;
   let index = 0;
   let page: Page = "stats";
   const title = byId("labelLocation", area);
@@ -95,6 +102,7 @@ export function start(area: HTMLElement): void {
   };
   const open = (next: Page): void => {
     page = next;
+    webBoard?.close();
     for (const [name, element] of Object.entries(pages)) setShown(element, name === next);
     setShown(byId("dailyTotals", area), next === "stats");
     if (next === "stats") {
@@ -106,6 +114,12 @@ export function start(area: HTMLElement): void {
       byId("labelAchievementCount", area).textContent = `${unlocked.length} / ${items.length}`;
       byId("achievementList", area).replaceChildren(...items);
       byId("achievementList", area).scrollTop = 0;
+    } else if (webBoard) {
+      setShown(byId("labelBestDays", area), false);
+      setShown(byId("bestDays", area), false);
+      webBoard.open(locations[index].name, (text) => {
+        title.textContent = text;
+      });
     } else {
       title.textContent = getResource("leaderboards");
       byId("bestDays", area).replaceChildren(...countRows(bestDaysRows(_kelvo.stats, locations)));
@@ -154,4 +168,9 @@ export function start(area: HTMLElement): void {
     else void loadScreen("main", true);
   });
   show(0);
+}
+
+export function leave(): void {
+  webBoard?.close();
+  webBoard = null;
 }

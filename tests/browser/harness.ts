@@ -56,12 +56,14 @@ export async function openGame(
   options: {
     /** Serves over https with this key and certificate, and so over HTTP/2, as a web host does. */
     https?: { key: string; cert: string };
+    /** Serves another build than the global set-up's (one built with other settings). */
+    outDir?: string;
   } = {},
 ): Promise<GameSession> {
   const server: PreviewServer = await preview({
     root: projectRoot,
     logLevel: "silent",
-    build: { outDir },
+    build: { outDir: options.outDir ?? outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false, https: options.https },
   });
   const address = server.httpServer.address();
