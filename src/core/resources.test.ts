@@ -51,6 +51,11 @@ const PLACEHOLDER_NAMES = [
   // the cause of death, and why a file or a save was refused
   "causes",
   "reason",
+  // a stat bar's name and level, and a page among the pages of a carousel or a tab
+  "stat",
+  "level",
+  "word",
+  "page",
 ];
 
 function placeholders(text: string): string[] {

@@ -12,7 +12,7 @@ import { handleTabChange, showTab } from "../host/tabs";
 import type { RunStream } from "../core/records";
 import { MAX_SEED, newSeed } from "../core/run-stream";
 import { _kelvo } from "../core/state";
-import { getResource } from "../core/texts";
+import { fillText, getResource } from "../core/texts";
 import { getDefaultGear } from "../world/default-gear";
 import { getLocation } from "../world/locations";
 import { newGame } from "../world/new-game";
@@ -130,6 +130,7 @@ export function start(area: HTMLElement): void {
       id: `buttonInfo-${item.id}`,
       className: "gear-info",
       text: "?",
+      attrs: { "aria-label": fillText(getResource("item-info"), { item: getResource(item.id) }) },
       onTap: () => {
         playClick();
         showMessage(getResource(`${item.id}-description`));
