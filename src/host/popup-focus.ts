@@ -1,11 +1,11 @@
 /**
  * The pop-ups for players who use the keyboard or a screen reader. The message, the option
  * selector and the error panel are modal: while one is open, everything else on the page is
- * inert (out of reach of Tab, of taps and of a screen reader), the focus moves into it and its
- * text is announced line by line (an `aria-live` region), which is cleared when it closes. When
- * it closes, the focus goes back to the control that had it (or the same control of the
- * refreshed screen), else to the heading or the first control of the screen that shows now. The
- * progress display makes the page inert too, and its text is announced.
+ * inert (out of reach of Tab, of taps and of a screen reader), Tab goes round its controls, the
+ * focus moves into it and its text is announced line by line (an `aria-live` region), which is
+ * cleared when it closes. When it closes, the focus goes back to the control that had it (or the
+ * same control of the refreshed screen), else to the heading or the first control of the screen
+ * that shows now. The progress display makes the page inert too, and its text is announced.
  */
 import { canPress } from "./keyboard";
 
@@ -50,6 +50,59 @@ function inertAround(panel: HTMLElement): () => void {
   };
 }
 
+/** The panels holding the focus now, the last one on top. */
+const held: HTMLElement[] = [];
+
+/** The controls of a panel that Tab stops at, in the page's order. */
+function tabStops(panel: HTMLElement): HTMLElement[] {
+  return [
+    ...panel.querySelectorAll<HTMLElement>(
+      'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])',
+    ),
+  ].filter((element) => canPress(element));
+}
+
+/**
+ * Tab and Shift+Tab go round the controls of the panel on top, from the last back to the first
+ * and the other way, rather than out of the page.
+ */
+function keepTabInside(event: KeyboardEvent): void {
+  const panel = held.at(-1);
+  if (event.key !== "Tab" || !panel || event.altKey || event.ctrlKey || event.metaKey) return;
+  const stops = tabStops(panel);
+  if (stops.length === 0) return;
+  const active = panel.ownerDocument.activeElement;
+  const at = stops.indexOf(active as HTMLElement);
+  const next = event.shiftKey
+    ? at <= 0
+      ? stops[stops.length - 1]
+      : null
+    : at === -1 || at === stops.length - 1
+      ? stops[0]
+      : null;
+  if (!next) return;
+  event.preventDefault();
+  next.focus({ preventScroll: true });
+}
+
+let tabKept = false;
+
+/** Holds the focus in the panel until the step given back is run: the page around it inert. */
+function hold(panel: HTMLElement): () => void {
+  const doc = panel.ownerDocument;
+  if (!tabKept) {
+    doc.addEventListener("keydown", keepTabInside);
+    tabKept = true;
+  }
+  held.push(panel);
+  const release = inertAround(panel);
+  return () => {
+    release();
+    const at = held.lastIndexOf(panel);
+    if (at >= 0) held.splice(at, 1);
+  };
+}
+
 /**
  * Holds the focus in a panel of a screen (a question asked before something is done): the rest
  * of the page is inert and the control given takes the focus. The step given back ends it and
@@ -57,7 +110,7 @@ function inertAround(panel: HTMLElement): () => void {
  */
 export function holdFocus(panel: HTMLElement, first: HTMLElement, back?: HTMLElement): () => void {
   const before = panel.ownerDocument.activeElement;
-  const release = inertAround(panel);
+  const release = hold(panel);
   first.focus({ preventScroll: true });
   return () => {
     release();
@@ -112,7 +165,7 @@ export function followPopupFocus(doc: Document = document): void {
     const showing = popups.find(({ element }) => !!element && !element.hidden)?.element ?? null;
     if (showing !== top) {
       release?.();
-      release = showing ? inertAround(showing) : null;
+      release = showing ? hold(showing) : null;
       top = showing;
     }
     for (const { entry, element } of popups) {
