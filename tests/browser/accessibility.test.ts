@@ -9,6 +9,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { finishAction, gameForFile, openTitle, storeBeforeLoad, waitForScreen } from "./harness";
 import { journeyDocument, phonePage, waitForCamp } from "./journey-helpers";
+import { accessibilityFindings } from "./qa-helpers";
 import { runDocument } from "./run-helpers";
 
 const game = gameForFile();
@@ -173,6 +174,7 @@ describe("the pop-ups", () => {
     const question = page.getByRole("alertdialog");
     await question.waitFor();
     expect(await focused(page)).toMatchObject({ id: "buttonCancelImport" });
+    expect(await accessibilityFindings(page)).toEqual([]);
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press("Tab");
       expect(await focusInside(page, "importConfirm")).toBe(true);
@@ -183,6 +185,27 @@ describe("the pop-ups", () => {
     expect(await page.getAttribute("#app", "data-screen")).toBe("settings");
     expect(await page.evaluate(() => localStorage.getItem("Kelvo"))).toBe(current);
     expect(await focused(page)).toMatchObject({ id: "buttonImportSave" });
+    await page.close();
+  });
+
+  it("show the error panel as a named modal dialog that the accessibility engine passes", async () => {
+    const page = await phonePage(game);
+    await openTitle(page, game.url);
+    await page.keyboard.press("Tab");
+    await page.evaluate(() => {
+      void Promise.reject(new Error("the river is gone"));
+    });
+    const panel = page.getByRole("alertdialog", { name: "Something went wrong" });
+    await panel.waitFor();
+    expect(await focused(page)).toMatchObject({ id: "buttonCloseError" });
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Tab");
+      expect(await focusInside(page, "error")).toBe(true);
+    }
+    expect(await accessibilityFindings(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await panel.waitFor({ state: "hidden" });
+    expect(await page.evaluate(() => document.getElementById("app")!.inert)).toBe(false);
     await page.close();
   });
 });

@@ -675,7 +675,9 @@ const axeSource = readFileSync(
  * What axe-core rates critical or serious on the page as it shows now, one finding per rule and
  * element. The engine is put into the page the first time it is asked.
  */
-async function accessibilityFindings(page: Page): Promise<Omit<Finding, "screen" | "language">[]> {
+export async function accessibilityFindings(
+  page: Page,
+): Promise<Omit<Finding, "screen" | "language">[]> {
   if (!(await page.evaluate(() => "axe" in window)))
     await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
