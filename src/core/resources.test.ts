@@ -53,6 +53,11 @@ const PLACEHOLDER_NAMES = [
   "reason",
   // the player's name on the web boards
   "name",
+  // a stat bar's name and level, and a page among the pages of a carousel or a tab
+  "stat",
+  "level",
+  "word",
+  "page",
 ];
 
 function placeholders(text: string): string[] {

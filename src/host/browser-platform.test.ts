@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sliceTurns } from "./browser-platform";
+import { sliceTurns, storagePersister } from "./browser-platform";
 
 describe("the browser's turns for long work", () => {
   it("give the page a turn only once the work has run a slice, and start the next slice after it", async () => {
@@ -28,5 +28,18 @@ describe("the browser's turns for long work", () => {
     now = 119;
     await giveTurn();
     expect(yielded).toEqual([108, 119]);
+  });
+});
+
+describe("the request to keep the game's storage", () => {
+  it("is asked of a browser that can take it, and not made at all where there is none", async () => {
+    let asked = 0;
+    const storage = { persist: () => (asked++, Promise.resolve(true)) } as StorageManager;
+    const persist = storagePersister({ storage });
+    expect(await persist?.()).toBe(true);
+    expect(asked).toBe(1);
+    // WebKitGTK has no storage manager; an older engine may have one without the request.
+    expect(storagePersister({})).toBeUndefined();
+    expect(storagePersister({ storage: {} as StorageManager })).toBeUndefined();
   });
 });

@@ -119,9 +119,17 @@ export function browserPlatform(): Platform {
     // The web build runs in browser mode: no phone bridge, no desktop shell.
     bridge: null,
     quit: null,
-    persistStorage: () =>
-      navigator.storage?.persist
-        ? navigator.storage.persist()
-        : Promise.reject(new Error("this browser cannot be asked to keep the storage")),
+    // Asked only where the browser has it: one without (WebKitGTK) keeps the storage its own way,
+    // and there is nothing to warn the player about.
+    persistStorage: storagePersister(navigator),
   };
+}
+
+/** The request to keep the game's storage, where the browser can take one. */
+export function storagePersister(
+  nav: Pick<Navigator, "storage"> | { storage?: undefined },
+): (() => Promise<boolean>) | undefined {
+  const storage = nav.storage as StorageManager | undefined;
+  if (typeof storage?.persist !== "function") return undefined;
+  return () => storage.persist();
 }

@@ -27,7 +27,7 @@ function first(doc: Document, selectors: readonly string[]): HTMLElement | null 
   return null;
 }
 
-const POPUPS = ["#error", "#option", "#message", "#progress"];
+const POPUPS = ["#error", "#option", "#message", "#progress", "#importConfirm"];
 
 function popupOpen(doc: Document): boolean {
   return POPUPS.some((selector) => {
@@ -38,7 +38,12 @@ function popupOpen(doc: Document): boolean {
 
 /** The control Escape presses: the open pop-up's close or cancel, else the screen's Back. */
 function escapeTarget(doc: Document = document): HTMLElement | null {
-  const popup = first(doc, ["#buttonCloseError", "#buttonCancelOption", "#messageButton"]);
+  const popup = first(doc, [
+    "#buttonCloseError",
+    "#buttonCancelOption",
+    "#messageButton",
+    "#buttonCancelImport",
+  ]);
   if (popup) return popup;
   if (popupOpen(doc)) return null;
   // The camp screen's Back before the host's; the in-game menu's Continue goes back to the game.

@@ -3,6 +3,7 @@
  * and the full-screen progress display. Their elements live on the host page (index.html); the
  * game screen frame fills them (item lines, options, progress texts).
  */
+import { getResource } from "../core/texts";
 import { byId } from "./elements";
 import { cancelAnimation } from "./scenery";
 
@@ -67,6 +68,15 @@ export function showOptions(
   const label = byId("optionLabel");
   label.textContent = question ?? "";
   label.hidden = question === undefined;
+  // The selector is named by its question, else by the control that opened it ("Rest").
+  const popup = byId("option");
+  if (question !== undefined) {
+    popup.setAttribute("aria-labelledby", "optionLabel");
+    popup.removeAttribute("aria-label");
+  } else {
+    popup.removeAttribute("aria-labelledby");
+    popup.setAttribute("aria-label", openerName() ?? getResource("select-option"));
+  }
   const list = byId("optionList");
   list.replaceChildren(
     ...options.map((option, i) => {
@@ -84,6 +94,14 @@ export function showOptions(
   );
   byId("backdrop").hidden = false;
   byId("option").hidden = false;
+}
+
+/** The name of the control that has the focus on the screen (the one just pressed), if any. */
+function openerName(): string | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !active.closest("#app")) return null;
+  const name = (active.getAttribute("aria-label") ?? active.textContent ?? "").trim();
+  return name === "" ? null : name;
 }
 
 /** Hides the option selector without choosing anything. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { computeScale } from "./scale";
+import { computeScale, visibleWindow } from "./scale";
 
 describe("fitting the canvas to the window", () => {
   it.each([
@@ -23,5 +23,27 @@ describe("fitting the canvas to the window", () => {
     expect(scale.verticalOffset).toBeCloseTo(0);
     expect(scale.horizontalOffset).toBeCloseTo(47 + (750 - 640 * (369 / 360)) / 2);
     expect(scale.horizontalOffset + 640 * scale.scaleFactor).toBeLessThanOrEqual(844 - 47);
+  });
+});
+
+describe("the window the canvas is fitted to", () => {
+  const viewport = (width: number, height: number, scale: number) =>
+    ({ width, height, scale }) as VisualViewport;
+
+  it.each([
+    // At rest, and with the browser's bar taking part of the height.
+    [viewport(844, 390, 1), { width: 844, height: 390 }],
+    [viewport(844, 340, 1), { width: 844, height: 340 }],
+    // Pinched to twice the size: the player sees a quarter of the page, which stays as large.
+    [viewport(422, 195, 2), { width: 844, height: 390 }],
+  ])("is the whole window whatever the zoom (%o)", (visual, size) => {
+    expect(visibleWindow({ visualViewport: visual, innerWidth: 1, innerHeight: 1 })).toEqual(size);
+  });
+
+  it("is the window's inner size in a browser without a visual viewport", () => {
+    expect(visibleWindow({ visualViewport: null, innerWidth: 667, innerHeight: 375 })).toEqual({
+      width: 667,
+      height: 375,
+    });
   });
 });

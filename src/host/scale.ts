@@ -53,12 +53,20 @@ function safeAreaInsets(probe: HTMLElement | null = document.getElementById("saf
 
 /**
  * The size of the window the player sees: the visual viewport where the browser has one (it
- * follows the browser's bars as they come and go), else the window's inner size.
+ * follows the browser's bars as they come and go), else the window's inner size. A player who
+ * pinches to zoom in sees a part of the page: the viewport's size times its zoom is still the
+ * whole window, so that the canvas keeps its size and the zoom enlarges it.
  */
-function visibleWindow(win: Window = window): { width: number; height: number } {
+export function visibleWindow(
+  win: Pick<Window, "visualViewport" | "innerWidth" | "innerHeight"> = window,
+): {
+  width: number;
+  height: number;
+} {
   const viewport = win.visualViewport;
   if (viewport && viewport.width > 0 && viewport.height > 0) {
-    return { width: viewport.width, height: viewport.height };
+    const zoom = viewport.scale > 0 ? viewport.scale : 1;
+    return { width: viewport.width * zoom, height: viewport.height * zoom };
   }
   return { width: win.innerWidth, height: win.innerHeight };
 }

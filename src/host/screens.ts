@@ -11,6 +11,7 @@
  */
 import { error, log } from "../core/log";
 import { replacePlaceholders } from "./dom-texts";
+import { screenShown } from "./screen-focus";
 
 export interface ScreenModule {
   /** Static markup of the screen, with `{{key}}` placeholders for its texts. */
@@ -238,6 +239,7 @@ async function changeScreen(name: string, intoHost: boolean, areaId: string): Pr
     if (intoHost) startingHost = false;
   }
   replacePlaceholders(area);
+  screenShown(area, stem);
 }
 
 /** Tells a screen that it is being replaced; a failing leave hook is logged and passed over. */

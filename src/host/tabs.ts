@@ -39,5 +39,6 @@ export function showPage(tabId: string, page: number, root: ParentNode = documen
   }
   tab.querySelectorAll<HTMLElement>(".dot").forEach((dot, i) => {
     dot.classList.toggle("active", i + 1 === page);
+    dot.setAttribute("aria-current", String(i + 1 === page));
   });
 }

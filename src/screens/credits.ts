@@ -21,7 +21,8 @@ type Page = "credits" | "licences";
 export const layout = `
   <div class="run-screen credits-screen">
     <h1 id="labelCreditsTitle" class="screen-title">{{credits}}</h1>
-    <pre id="labelCredits" class="plain-text credits-text"></pre>
+    <pre id="labelCredits" class="plain-text credits-text" tabindex="0" role="region"
+      aria-labelledby="labelCreditsTitle"></pre>
     <div class="bottom-bar">
       <button id="buttonBack" type="button">{{back}}</button>
       <button id="buttonLicences" type="button">{{licences}}</button>

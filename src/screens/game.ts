@@ -5,29 +5,31 @@
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";
 import { loadScreen } from "../host/screens";
-import { barIds, initGame, STATS_PANEL_ID } from "./frame/frame";
+import { barIds, initGame, showStatInfo, STATS_PANEL_ID } from "./frame/frame";
 import { STAT_BARS, STATE_WORDS } from "./frame/readouts";
 import "./game.css";
 
 /**
- * One bar: its icon, the bar and its state word. Every word the bar can show is laid out
- * (unseen) beside it, so that the bar's column is as wide as its longest word in the language.
+ * One bar: its icon, the bar and its state word, all one button that tells what the stat is and
+ * what moves it. Its name for a screen reader carries the stat's name, level and word. Every word
+ * the bar can show is laid out (unseen) beside it, so that the bar's column is as wide as its
+ * longest word in the language.
  */
 function statBar(bar: (typeof STAT_BARS)[number]): string {
   const ids = barIds(bar);
   const sizers = STATE_WORDS[bar]
     .map((word) => `<span class="stat-sizer" aria-hidden="true">{{${word}}}</span>`)
     .join("");
-  return `<div class="stat stat-${bar}">
-      <span class="stat-icon" style="background-image: url('images/icons/${bar}.png')"></span>
-      <div class="stat-body">
-        <div id="${ids.bar}" class="stat-bar" data-fill="plain" data-frame="plain">
-          <div id="${ids.fill}" class="stat-fill"></div>
-        </div>
+  return `<button id="${ids.button}" class="stat stat-${bar}" type="button" aria-haspopup="dialog">
+      <span class="stat-icon" aria-hidden="true" style="background-image: url('images/icons/${bar}.png')"></span>
+      <span class="stat-body">
+        <span id="${ids.bar}" class="stat-bar" data-fill="plain" data-frame="plain">
+          <span id="${ids.fill}" class="stat-fill"></span>
+        </span>
         <span id="${ids.state}" class="stat-state" hidden></span>
         ${sizers}
-      </div>
-    </div>`;
+      </span>
+    </button>`;
 }
 
 export const layout = `
@@ -47,8 +49,9 @@ export const layout = `
         <span class="icon-menu" style="background-image: url('images/icons/menu.png')"></span>
       </button>
     </div>
+    <h2 id="labelScreen" class="visually-hidden" tabindex="-1"></h2>
     <div id="screen"></div>
-    <div id="${STATS_PANEL_ID}" class="game-stats">
+    <div id="${STATS_PANEL_ID}" class="game-stats" role="group" aria-label="{{stats}}">
       ${STAT_BARS.map(statBar).join("")}
     </div>
   </div>
@@ -59,6 +62,12 @@ export async function start(area: HTMLElement): Promise<void> {
     playClick();
     void loadScreen("menu", true);
   });
+  for (const bar of STAT_BARS) {
+    byId(barIds(bar).button, area).addEventListener("click", () => {
+      playClick();
+      showStatInfo(bar);
+    });
+  }
   initGame();
   await loadScreen("home");
 }

@@ -167,6 +167,7 @@ export function start(area: HTMLElement): void {
       id: `buttonInfo-${item.id}`,
       className: "gear-info",
       text: "?",
+      attrs: { "aria-label": fillText(getResource("item-info"), { item: getResource(item.id) }) },
       onTap: () => {
         playClick();
         showMessage(getResource(`${item.id}-description`));

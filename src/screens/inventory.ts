@@ -12,7 +12,7 @@ import { getQueryString, loadScreen } from "../host/screens";
 import { onSwipe } from "../host/swipe";
 import { handleTabChange, showPage, showTab, type SwipeDirection } from "../host/tabs";
 import { formatQuantity } from "../core/quantities";
-import { getResource } from "../core/texts";
+import { fillText, getResource } from "../core/texts";
 import type { InventoryEntry } from "../world/types";
 
 import { itemPicture } from "./frame/pictures";
@@ -22,15 +22,17 @@ import { getPlayer } from "../world/player";
 
 export const layout = `
   <div class="inventory">
-    <div class="inventory-tabs" role="tablist">
-      ${TABS.map(
-        (tab, i) =>
-          `<button id="button-${tab}" class="tab-button" type="button" role="tab" data-index="${i + 1}">{{${tab}}}</button>`,
-      ).join("")}
+    <div class="inventory-side">
+      <div class="inventory-tabs" role="tablist" aria-label="{{inventory}}">
+        ${TABS.map(
+          (tab, i) =>
+            `<button id="button-${tab}" class="tab-button" type="button" role="tab" aria-controls="${tab}" data-index="${i + 1}">{{${tab}}}</button>`,
+        ).join("")}
+      </div>
       <button id="buttonBack" class="inventory-back" type="button">{{back}}</button>
     </div>
     <div id="inventoryTabs" class="inventory-content">
-      ${TABS.map((tab) => `<div id="${tab}" class="tab" role="tabpanel" hidden></div>`).join("")}
+      ${TABS.map((tab) => `<div id="${tab}" class="tab" role="tabpanel" aria-labelledby="button-${tab}" hidden></div>`).join("")}
     </div>
   </div>
 `;
@@ -102,7 +104,12 @@ function fillTab(
             {
               id: `dot-${tab}-${i + 1}`,
               className: "dot",
-              attrs: { "aria-label": String(i + 1) },
+              attrs: {
+                "aria-label": fillText(getResource("page-number"), {
+                  page: i + 1,
+                  count: pages.length,
+                }),
+              },
               onTap: () => {
                 playClick();
                 showPage(tab, i + 1, area);

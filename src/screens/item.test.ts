@@ -181,7 +181,7 @@ describe("the message's item list", () => {
       { itemId: "pike", quantity: -1500, unit: "g" },
     ]);
     const rows = [...document.querySelectorAll("#messageItems li")];
-    expect(rows.map((r) => r.textContent)).toEqual(["+10Kindling", "-1.5kgPike"]);
+    expect(rows.map((r) => r.textContent)).toEqual(["+10 Kindling", "-1.5kg Pike"]);
     expect(document.getElementById("messageItems")!.hidden).toBe(false);
   });
 

@@ -9,6 +9,7 @@ import { AMBIENT_SOUNDS, playClick, setSoundVolume, setSoundVolumes } from "../h
 import { isBrowserMode } from "../host/bridge";
 import { revealDiagnostics } from "../host/diagnostics";
 import { byId, setShown } from "../host/elements";
+import { holdFocus } from "../host/popup-focus";
 import { setMessageItems, showMessage } from "../host/popups";
 import { getQueryString, loadScreen } from "../host/screens";
 import { log } from "../core/log";
@@ -66,13 +67,13 @@ export const layout = `
   <div class="run-screen settings-screen">
     <h1 id="labelSettings" class="screen-title">{{settings}}</h1>
     <div class="settings-grid">${sliderRows}</div>
-    <fieldset class="setting measurements">
-      <legend class="setting-heading">{{measurements}}</legend>
+    <div class="setting measurements" role="radiogroup" aria-labelledby="labelMeasurements">
+      <span id="labelMeasurements" class="setting-heading">{{measurements}}</span>
       <label class="radio"><input id="radioMetric" type="radio" name="measurements" value="metric" />
         <span>{{metric}}</span></label>
       <label class="radio"><input id="radioImperial" type="radio" name="measurements"
         value="imperial" /><span>{{imperial}}</span></label>
-    </fieldset>
+    </div>
     <div class="bottom-bar">
       <button id="buttonBack" type="button">{{back}}</button>
       <button id="buttonExportSave" type="button">{{export-save}}</button>
@@ -80,7 +81,7 @@ export const layout = `
       <button id="buttonCredits" type="button">{{credits}}</button>
     </div>
     <input id="inputImportSave" type="file" accept=".json,application/json,text/plain" hidden />
-    <div id="importConfirm" class="panel-box import-confirm" role="alertdialog"
+    <div id="importConfirm" class="panel-box import-confirm" role="alertdialog" aria-modal="true"
       aria-labelledby="labelImportConfirm" hidden>
       <p id="labelImportConfirm">{{import-confirm}}</p>
       <div class="import-confirm-buttons">
@@ -124,10 +125,21 @@ function bindSavedGameFile(area: HTMLElement, fromMenu: boolean): void {
   const input = byId<HTMLInputElement>("inputImportSave", area);
   const confirm = byId("importConfirm", area);
   let pending: ImportedGame | null = null;
+  // The question holds the focus while it shows, and gives it back to Import when it goes.
+  let release: (() => void) | null = null;
+  const ask = (): void => {
+    setShown(confirm, true);
+    release = holdFocus(confirm, byId("buttonCancelImport", area), byId("buttonImportSave", area));
+  };
+  const close = (): void => {
+    setShown(confirm, false);
+    release?.();
+    release = null;
+  };
 
   const replace = (imported: ImportedGame): void => {
     pending = null;
-    setShown(confirm, false);
+    close();
     const outcome = applyImport(imported);
     if (outcome !== "stored") {
       // Nothing changed: the game played before goes on, and the player hears why.
@@ -159,7 +171,7 @@ function bindSavedGameFile(area: HTMLElement, fromMenu: boolean): void {
       }
       if (canContinue()) {
         pending = imported;
-        setShown(confirm, true);
+        ask();
       } else {
         replace(imported);
       }
@@ -168,7 +180,7 @@ function bindSavedGameFile(area: HTMLElement, fromMenu: boolean): void {
   byId("buttonCancelImport", area).addEventListener("click", () => {
     playClick();
     pending = null;
-    setShown(confirm, false);
+    close();
   });
   byId("buttonReplaceGame", area).addEventListener("click", () => {
     playClick();

@@ -41,7 +41,8 @@ export const layout = `
     </div>
     <div id="achievementsPage" class="stats-page" hidden>
       <p id="labelAchievementCount" class="stats-note"></p>
-      <ul id="achievementList" class="achievement-list"></ul>
+      <ul id="achievementList" class="achievement-list" tabindex="0"
+        aria-labelledby="labelAchievementCount"></ul>
     </div>
     <div id="leaderboardsPage" class="stats-page" hidden>
       <p id="labelBestDays" class="stats-note">{{longest-survival}}</p>

@@ -114,7 +114,7 @@ describe("the inventory and the item screen", () => {
     const lines = await page.$$eval("#messageItems li", (rows) =>
       rows.map((r) => r.textContent?.trim()),
     );
-    expect(lines).toEqual(expect.arrayContaining(["+10Kindling", "-1Wood"]));
+    expect(lines).toEqual(expect.arrayContaining(["+10 Kindling", "-1 Wood"]));
     await page.click("#messageButton");
     expect(await page.isHidden("#message")).toBe(true);
     // Still on the wood, one log fewer.

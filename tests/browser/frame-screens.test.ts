@@ -24,6 +24,8 @@ async function problemsOnScreen(page: Page): Promise<string[]> {
     const name = (e: Element): string =>
       `${e.tagName.toLowerCase()}${e.id ? "#" + e.id : ""}.${[...e.classList].join(".")} "${(e.textContent ?? "").trim().slice(0, 30)}"`;
     const shown = (e: Element): boolean => {
+      // Heard by screen readers, never seen (the camp screen's heading).
+      if (e.closest(".visually-hidden")) return false;
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== "hidden";
     };

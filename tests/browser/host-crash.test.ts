@@ -15,7 +15,7 @@ async function serveScript(page: Page, name: string, body: string): Promise<stri
   return url;
 }
 
-/** The title still answers: Settings opens the settings screen, Back returns. */
+/** The title answers: Settings opens the settings screen, Back returns. */
 async function expectTitleAnswers(page: Page): Promise<void> {
   await page.click("#buttonSettings");
   await page.waitForSelector("#labelSettings");
@@ -45,7 +45,7 @@ describe("the error panel", () => {
       "Async Function",
     ],
   ])(
-    "shows %s over the screen, and the game below still answers",
+    "shows %s over the screen, holding the game under it until it closes",
     async (_, fail, message, source) => {
       const page = await game.newPage(PHONE);
       const downloads: string[] = [];
@@ -59,9 +59,9 @@ describe("the error panel", () => {
       await page.waitForSelector("#error", { state: "visible" });
       expect(await page.textContent("#errorMessage")).toBe(message);
       expect(await page.textContent("#errorTitle")).toBe("Something went wrong");
-      // Under the panel the game goes on.
-      await expectTitleAnswers(page);
-      expect(await page.isVisible("#error")).toBe(true);
+      // The panel is modal: the game under it is out of reach until it closes.
+      expect(await page.evaluate(() => document.getElementById("app")!.inert)).toBe(true);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe("buttonCloseError");
       // Without e-mail settings the report is handed over as a file, and the panel closes.
       const [download] = await Promise.all([
         page.waitForEvent("download"),
@@ -73,6 +73,7 @@ describe("the error panel", () => {
       expect(report).toContain("Loading screen main");
       expect(report.endsWith(savedDocument())).toBe(true);
       await page.waitForSelector("#error", { state: "hidden" });
+      await expectTitleAnswers(page);
       await page.close();
     },
   );

@@ -260,7 +260,7 @@ describe("what an action's minutes did", () => {
     );
     const heading = lines.indexOf("Spoiled meanwhile:");
     expect(heading).toBeGreaterThan(0);
-    expect(lines.slice(heading + 1)).toEqual(["-400gBlueberries", "-50gWild Onion"]);
+    expect(lines.slice(heading + 1)).toEqual(["-400g Blueberries", "-50g Wild Onion"]);
     // A tap on a spoiled line opens that spoiled stack.
     await page.click('#messageItems li[data-item="blueberries"]');
     await page.waitForSelector('[data-screen="item"] #labelName');

@@ -10,6 +10,9 @@
  * - text under 12 CSS px;
  * - a control under 44 × 44 CSS px, partly off the canvas, or covered by another element;
  * - a character that none of the game's pixel fonts for the text has;
+ * - in English, Japanese and German, what the axe-core accessibility engine rates critical or
+ *   serious (a control without a name, a pop-up that does not say what it is, a role out of
+ *   place, text too faint on its ground);
  * - console errors, page failures and requests that failed.
  */
 import { mkdirSync, readFileSync } from "node:fs";
@@ -274,6 +277,8 @@ function checkPage(rules: TextRules): PageFinding[] {
   /** The part of the element a player can see, or null when none: not hidden, not see-through. */
   const visiblePart = (el: Element): Box | null => {
     if (el.getClientRects().length === 0) return null;
+    // Heard by screen readers, never seen (a camp screen's heading).
+    if (el.closest(".visually-hidden")) return null;
     const style = getComputedStyle(el);
     if (style.visibility !== "visible") return null;
     let part: Box = intersect(el.getBoundingClientRect(), canvasBox);
@@ -654,6 +659,68 @@ export interface Walk {
   /** The screen a console line or a failed request is put down to. */
   current: string;
   shots: string | null;
+  /** Whether each look also asks the accessibility engine. */
+  accessibility: boolean;
+}
+
+/** The languages whose walk also asks the accessibility engine: one of each script's kind. */
+export const ACCESSIBILITY_LANGUAGES: readonly LanguageCode[] = ["en", "ja", "de"];
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+/**
+ * What axe-core rates critical or serious on the page as it shows now, one finding per rule and
+ * element. The engine is put into the page the first time it is asked.
+ */
+export async function accessibilityFindings(
+  page: Page,
+): Promise<Omit<Finding, "screen" | "language">[]> {
+  if (!(await page.evaluate(() => "axe" in window)))
+    await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations
+      .filter((v) => v.impact === "critical" || v.impact === "serious")
+      .flatMap((v) =>
+        v.nodes.map((node) => ({
+          impact: v.impact ?? "",
+          rule: v.id,
+          target: node.target.join(" "),
+          summary: node.failureSummary?.split("\n").slice(1, 2).join("").trim() ?? v.help,
+        })),
+      );
+  });
+  return violations.map((v) => ({
+    kind: `accessibility (${v.impact})`,
+    element: v.target,
+    detail: `${v.rule}: ${v.summary}`,
+  }));
+}
+
+/** A phone the walk plays on: its window in CSS px, and what its notch and home bar take. */
+export interface Phone {
+  width: number;
+  height: number;
+  /** The safe-area insets, CSS px: top, right, bottom, left. */
+  insets?: readonly [number, number, number, number];
+}
+
+/**
+ * Gives the page the safe-area insets of a notched phone: the element the canvas scaling reads
+ * them from gets them as its padding, as `env(safe-area-inset-*)` would on the phone.
+ */
+async function emulateInsets(page: Page, [top, right, bottom, left]: Phone["insets"] & {}) {
+  await page.addInitScript((padding) => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const style = document.createElement("style");
+      style.textContent = `#safeArea { padding: ${padding} !important; }`;
+      document.head.append(style);
+    });
+  }, `${top}px ${right}px ${bottom}px ${left}px`);
 }
 
 /** The seed of the page's random source, which decides the night's hardship and the quote. */
@@ -668,8 +735,10 @@ export async function startWalk(
   game: GameSession,
   language: LanguageCode,
   seed = PAGE_SEED,
+  phone: Phone = { width: 844, height: 390 },
 ): Promise<Walk> {
-  const page = await game.newPage({ width: 844, height: 390 });
+  const page = await game.newPage({ width: phone.width, height: phone.height });
+  if (phone.insets) await emulateInsets(page, phone.insets);
   const shots = process.env.KELVO_QA_SHOTS ?? null;
   if (shots) mkdirSync(shots, { recursive: true });
   const walk: Walk = {
@@ -680,6 +749,7 @@ export async function startWalk(
     fontsSeen: new Map(),
     current: "start-up",
     shots,
+    accessibility: ACCESSIBILITY_LANGUAGES.includes(language),
   };
   const problem = (kind: string, element: string, detail = ""): void => {
     walk.findings.push({ screen: walk.current, language, kind, element, detail });
@@ -720,7 +790,11 @@ export async function look(walk: Walk, screen: string): Promise<void> {
     await document.fonts.ready;
   });
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  const found = [...(await page.evaluate(checkPage, walk.rules)), ...(await missingGlyphs(walk))];
+  const found = [
+    ...(await page.evaluate(checkPage, walk.rules)),
+    ...(await missingGlyphs(walk)),
+    ...(walk.accessibility ? await accessibilityFindings(page) : []),
+  ];
   for (const f of found) walk.findings.push({ screen, language: walk.language, ...f });
   if (walk.shots) {
     const file = `${walk.language}-${screen.replace(/[^\w-]+/g, "_")}.png`;

@@ -33,6 +33,7 @@ import {
   lookAtOptions,
   lookAtPopup,
   onScreen,
+  PAGE_SEED,
   quoteTexts,
   startWalk,
   tap,
@@ -342,6 +343,59 @@ async function newRun(walk: Walk): Promise<void> {
   await inGame(walk, "home");
   await look(walk, "home (by day)");
 }
+
+/** A short walk: the title's screens, the camp, a camp screen's selector, the inventory, a bar. */
+async function shortWalk(walk: Walk): Promise<void> {
+  await look(walk, "title");
+  await tap(walk, "buttonSettings");
+  await onScreen(walk, "settings");
+  await look(walk, "settings");
+  await tap(walk, "buttonBack");
+  await backToTitle(walk);
+  await tap(walk, "buttonContinue");
+  await onScreen(walk, "game");
+  await inGame(walk, "home");
+  await look(walk, "home");
+  await tap(walk, "buttonStatWarmth");
+  await lookAtMessage(walk, "warmth: what moves it");
+  await visit(walk, "buttonShelter", "shelter");
+  await tap(walk, "buttonRest");
+  await lookAtOptions(walk, "shelter: rest hours");
+  await tap(walk, "buttonBack");
+  await inGame(walk, "home");
+  await tap(walk, "buttonInventory");
+  await inGame(walk, "inventory");
+  await look(walk, "inventory");
+  await tap(walk, "buttonBack");
+  await inGame(walk, "home");
+  await tap(walk, "buttonMenu");
+  await onScreen(walk, "menu");
+  await look(walk, "menu");
+}
+
+// Smaller than the phone above, and the same phone with a notch and a home bar set aside: the
+// canvas is scaled down to 1.04 and 1.025, and every control must still be 44 CSS px.
+describe.each([
+  { phone: { width: 667, height: 375 }, name: "667 × 375" },
+  {
+    phone: { width: 844, height: 390, insets: [0, 47, 21, 47] as const },
+    name: "a notched 844 × 390",
+  },
+])("the main screens on $name", ({ phone }) => {
+  it.each(["en", "de"] as const)(
+    "are fit for a phone in %s",
+    { timeout: 60_000 },
+    async (language) => {
+      const walk = await startWalk(game, language, PAGE_SEED, phone);
+      try {
+        await shortWalk(walk);
+      } finally {
+        await walk.page.close();
+      }
+      expect(findingLines(walk.findings)).toEqual([]);
+    },
+  );
+});
 
 describe.each(LANGUAGES)("every screen in %s", (language) => {
   it("is fit for a phone", { timeout: 180_000 }, async () => {

@@ -58,7 +58,8 @@ export function tile(options: TileOptions): string {
   return (
     `<button id="${options.id}" class="camp-tile" type="button">` +
     iconMarkup(options.icon, `${options.id}Icon`) +
-    `<span class="camp-label">{{${options.label}}}</span>${mark}</button>`
+    // The space is unseen between the tile's lines; it keeps the name and the time two words.
+    `<span class="camp-label">{{${options.label}}}</span> ${mark}</button>`
   );
 }
 

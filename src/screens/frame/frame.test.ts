@@ -4,7 +4,7 @@ import { currentScreenName, registerScreens } from "../../host/screens";
 import { getPlatform } from "../../core/platform";
 import { _kelvo, STORAGE_KEY } from "../../core/state";
 import { layout as gamePage } from "../game";
-import { actionComplete, updateBackground, updateHeader, updateStats } from "./frame";
+import { actionComplete, showStatInfo, updateBackground, updateHeader, updateStats } from "./frame";
 import { setupPage } from "../../testing/screen-page";
 
 /** The game page's header and bars in the application host, with stand-ins for the full screens. */
@@ -66,6 +66,32 @@ describe("the header and the bars on the page", () => {
     expect(document.getElementById("barWater")!.dataset.frame).toBe("red");
     expect(document.getElementById("stateWater")!.textContent).toBe("Dehydrated");
     expect(document.getElementById("stateCondition")!.hidden).toBe(true);
+  });
+
+  it("are buttons named by the stat, its level (whole, as the language writes it) and word", async () => {
+    await gameRun({ food: 50, water: 0, condition: 80.6, warmth: 100, fatigue: 12.2 });
+    updateStats();
+    const name = (bar: string): string | null =>
+      document.getElementById(`buttonStat${bar}`)!.getAttribute("aria-label");
+    expect(["Condition", "Food", "Water", "Warmth", "Fatigue"].map(name)).toEqual([
+      "Condition: 81%",
+      "Food: 50%, Hungry",
+      "Water: 0%, Dehydrated",
+      "Warmth: 100%",
+      "Fatigue: 12%, Tired",
+    ]);
+  });
+
+  it("tell what the stat is, its level and what moves it", async () => {
+    await gameRun({ warmth: 30 });
+    updateStats();
+    showStatInfo("warmth");
+    const message = document.getElementById("message")!;
+    expect(message.hidden).toBe(false);
+    const [reading, help] = document.getElementById("messageLabel")!.textContent!.split("\n");
+    expect(reading).toBe("Warmth: 30%, Cold");
+    expect(help).toMatch(/wind, rain and snow/);
+    expect(document.getElementById("messageItems")!.childElementCount).toBe(0);
   });
 });
 

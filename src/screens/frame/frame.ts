@@ -37,7 +37,7 @@ import { log } from "../../core/log";
 import { screenTurn } from "../../core/platform";
 import { formatQuantity } from "../../core/quantities";
 import { _kelvo, save } from "../../core/state";
-import { getResource } from "../../core/texts";
+import { fillText, getResource } from "../../core/texts";
 import {
   type ActionEnd,
   type ActionOutcome,
@@ -72,16 +72,53 @@ const HEADER_IDS = {
 /** The header's rain or snow: its icon and label together, hidden in a dry hour. */
 const PRECIP_ID = "headerPrecip";
 
-/** The stats panel and the ids of one bar's parts (`barFood`, `fillFood`, `stateFood`). */
+/**
+ * The stats panel and the ids of one bar's parts: the button it is (`buttonStatFood`), the bar
+ * (`barFood`), its fill (`fillFood`) and its state word (`stateFood`).
+ */
 export const STATS_PANEL_ID = "stats";
 
 function capitalised(bar: StatBar): string {
   return bar[0].toUpperCase() + bar.slice(1);
 }
 
-export function barIds(bar: StatBar): { bar: string; fill: string; state: string } {
+export function barIds(bar: StatBar): {
+  button: string;
+  bar: string;
+  fill: string;
+  state: string;
+} {
   const name = capitalised(bar);
-  return { bar: `bar${name}`, fill: `fill${name}`, state: `state${name}` };
+  return {
+    button: `buttonStat${name}`,
+    bar: `bar${name}`,
+    fill: `fill${name}`,
+    state: `state${name}`,
+  };
+}
+
+/** A stat's level as the player's language writes a percentage ("23%", "23 %"). */
+function levelText(value: number): string {
+  return new Intl.NumberFormat(_kelvo.settings.language, {
+    style: "percent",
+    maximumFractionDigits: 0,
+  }).format(Math.min(100, Math.max(0, value)) / 100);
+}
+
+/** What a bar says to a screen reader: the stat's name, its level and the word it shows. */
+export function statReading(bar: StatBar, value: number, word: string | null): string {
+  const values = { stat: getResource(`stat-${bar}`), level: levelText(value) };
+  return word === null
+    ? fillText(getResource("stat-level"), values)
+    : fillText(getResource("stat-reading"), { ...values, word: getResource(word) });
+}
+
+/** A tap on a bar: the stat's name, level and word, and what moves it. */
+export function showStatInfo(bar: StatBar): void {
+  const player = getPlayer();
+  const reading = statReading(bar, player.stats[bar], getBarLooks(player)[bar].word);
+  setMessageItems([]);
+  showMessage(`${reading}\n${getResource(`stat-${bar}-help`)}`);
 }
 
 /** Refreshes the header for the player, then the camp's weather and fire sounds. */
@@ -131,10 +168,12 @@ export function updateStats(): void {
   for (const bar of STAT_BARS) {
     const look = looks[bar];
     const ids = barIds(bar);
+    const button = document.getElementById(ids.button);
     const frame = document.getElementById(ids.bar);
     const fill = document.getElementById(ids.fill);
     const state = document.getElementById(ids.state);
-    if (!frame || !fill || !state) continue;
+    if (!button || !frame || !fill || !state) continue;
+    button.setAttribute("aria-label", statReading(bar, getPlayer().stats[bar], look.word));
     fill.style.width = `${look.width}%`;
     markChange(bar, frame, look.width);
     frame.dataset.fill = look.fill;
@@ -200,24 +239,33 @@ export function setupMessageItems(items: readonly MessageItem[]): void {
   setMessageItems(itemRows(items));
 }
 
-/** The rows of an item list: one per item whose quantity is not 0. */
+/**
+ * The rows of an item list: one per item whose quantity is not 0. Each row holds one button (a
+ * control the keyboard reaches), which reads as its quantity and its item's name.
+ */
 function itemRows(items: readonly MessageItem[]): HTMLElement[] {
   const rows: HTMLElement[] = [];
   for (const item of items) {
     if (item.quantity === 0) continue;
     const { itemId, inventoryId } = item;
+    const quantity = quantityText(item);
+    const name = getResource(itemId);
     rows.push(
       el(
         "li",
         {
-          className: "message-item",
-          attrs: { role: "button", "data-item": itemId },
+          className: "message-line",
+          attrs: { "data-item": itemId },
           onTap: () => messageItemClick(inventoryId, itemId),
         },
         [
-          itemPicture(itemId),
-          el("span", { className: "message-item-quantity", text: quantityText(item) }),
-          el("span", { className: "message-item-name", text: getResource(itemId) }),
+          el("button", { className: "message-item" }, [
+            itemPicture(itemId),
+            el("span", { className: "message-item-quantity", text: quantity }),
+            // Unseen between the row's boxes, but it keeps the quantity and the name two words.
+            document.createTextNode(" "),
+            el("span", { className: "message-item-name", text: name }),
+          ]),
         ],
       ),
     );

@@ -6,6 +6,7 @@ import { playClick } from "../../host/audio";
 import { el } from "../../host/elements";
 import { onSwipe } from "../../host/swipe";
 import type { SwipeDirection } from "../../host/tabs";
+import { fillText, getResource } from "../../core/texts";
 import { stepSlide } from "./slides";
 
 interface CarouselParts {
@@ -35,7 +36,10 @@ export function bindCarousel(parts: CarouselParts): Carousel {
     el("button", {
       id: `${parts.dotIdPrefix}${i + 1}`,
       className: "dot",
-      attrs: { "data-index": String(i), "aria-label": String(i + 1) },
+      attrs: {
+        "data-index": String(i),
+        "aria-label": fillText(getResource("page-number"), { page: i + 1, count }),
+      },
       onTap: () => {
         playClick();
         show(i);
