@@ -130,9 +130,15 @@ export function pluralCategory(count: number): Intl.LDMLPluralRule {
   return new Intl.PluralRules(formatLocale()).select(count);
 }
 
-/** A number as the current language writes it next to words (digit groups, sign). */
+/**
+ * A number as the current language writes it next to words (digit groups, sign). French groups
+ * digits with a narrow no-break space, which the pixel fonts do not draw: the plain no-break
+ * space stands in for it.
+ */
 export function formatNumber(value: number): string {
-  return new Intl.NumberFormat(formatLocale(), { maximumFractionDigits: 2 }).format(value);
+  return new Intl.NumberFormat(formatLocale(), { maximumFractionDigits: 2 })
+    .format(value)
+    .replace(/\u202f/g, "\u00a0");
 }
 
 /**
