@@ -172,7 +172,12 @@ describe("a day at camp", () => {
     const left = (type: string) => after.traps.some((trap) => trap.type === type);
     expect(left("snare") || left("gill-net")).toBe(true);
     const checked = (type: string, minutes: string) => (left(type) ? `Checked ${minutes} ago` : "");
-    expect(await notes()).toEqual(["", checked("snare", "45min"), checked("gill-net", "45min"), ""]);
+    expect(await notes()).toEqual([
+      "",
+      checked("snare", "45min"),
+      checked("gill-net", "45min"),
+      "",
+    ]);
 
     // Time passing elsewhere moves the line on.
     await go(page, "buttonBack", "hunt");
