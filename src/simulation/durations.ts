@@ -29,3 +29,18 @@ export function getDurationMessage(minutes: number): string {
   if (parts.length === 0) return countText("duration-minutes", 0);
   return listText(parts, "unit");
 }
+
+/** Whole hours with the language's hour unit, never turned into days: "4h", "40h", "4 Std.". */
+export function hoursText(hours: number): string {
+  return countText("duration-hours", hours);
+}
+
+/** Whole minutes with the language's minute unit, never turned into hours: "45min", "120min". */
+export function minutesText(minutes: number): string {
+  return countText("duration-minutes", minutes);
+}
+
+/** The fixed time of an action on its button: whole hours as "1h", anything else as "30min". */
+export function markText(minutes: number): string {
+  return minutes >= 60 && minutes % 60 === 0 ? hoursText(minutes / 60) : minutesText(minutes);
+}
