@@ -123,7 +123,7 @@ describe("a day at camp", () => {
     await startAction(page, "buttonSnare");
     await finishAction(page);
     // The setting ends with a line of what it took and how many are set.
-    expect(await messageShown(page)).toBe("Snare set. Of this kind, 1 now set in all.");
+    expect(await messageShown(page)).toBe("Trap set: Snare. Of this kind, 1 set in all.");
     expect(await messageLines(page)).toEqual(["-1 Snare"]);
     await dismissMessage(page);
     expect(await statusOf(page, "labelSnares")).toBe("1");
