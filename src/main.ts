@@ -120,8 +120,7 @@ async function main(): Promise<void> {
   setLanguageFontHook(() => {
     applyLanguageToPage();
     // The game over screen's list of causes in the new language, made in idle time too.
-    const language = _kelvo.settings.language;
-    browserIdle()(() => prepareListFormat(language));
+    browserIdle()(() => prepareListFormat());
   });
   setNewDayStep(async () => (await rivalsDays()).newDayStep());
   registerAllScreens();
@@ -165,7 +164,7 @@ async function main(): Promise<void> {
   // The sound player, which the title's first tap opens: fetched once the title is drawn.
   browserIdle()(() => void loadSoundPlayer());
   // The game over screen's list of causes, made while the player has nothing to wait for.
-  browserIdle()(() => prepareListFormat(_kelvo.settings.language));
+  browserIdle()(() => prepareListFormat());
   // 10 and 11: the host page's own controls and texts (which follow every change of language).
   bindHostControls();
   fillPageTexts(document.body, document.getElementById("app"));

@@ -39,11 +39,15 @@ const GENERATORS: Generator[] = [
   {
     name: "fonts",
     script: "tools/build-fonts.ts",
+    // The formatters the fonts are cut for: their outputs are part of every language's text.
     inputs: [
       "tools/build-fonts.ts",
       "tools/font-names.ts",
       "tools/font-licences.ts",
       "server/names.ts",
+      "tools/font-texts.ts",
+      "src/core/texts.ts",
+      "src/simulation/durations.ts",
     ],
     outputs: ["fonts/latin.woff2", "credits/fonts.txt"],
   },

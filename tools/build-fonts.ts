@@ -1,6 +1,7 @@
 /**
  * Builds the interface fonts into fonts/: each pixel font, installed from npm, is cut down to the
- * characters that its languages' texts use, so that a player downloads only a few kilobytes.
+ * characters that its languages' texts use and that the game's formatters write in them (dates,
+ * list words, units, numbers), so that a player downloads only a few kilobytes.
  *
  *   npm run fonts
  *
@@ -20,6 +21,7 @@ import { fileURLToPath } from "node:url";
 import type { LanguageCode } from "../src/core/state";
 import { nameWords } from "../server/names";
 import { copyrightLines, cutNames, licenceText, reservedNames } from "./font-licences";
+import { formattedTexts } from "./font-texts";
 import { NAME_ID, nameText, readNames, withNames, type NameRecord } from "./font-names";
 
 const require = createRequire(import.meta.url);
@@ -42,8 +44,11 @@ const UNIFONT = resolve(ROOT, "node_modules/@fontsource/unifontex");
 
 /** Printable ASCII: numbers, units and version texts show in every language's font. */
 const ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join("");
-/** Characters the code writes besides the texts: the degree sign of temperatures. */
-const CODE_TEXT = "°";
+/**
+ * Characters the code writes besides the texts: the degree sign of temperatures, the dot
+ * between the parts of a result card.
+ */
+const CODE_TEXT = "°·";
 /** The language screen's button labels of the Latin languages. */
 const LATIN_LABELS = "English Deutsch Italiano Español Français";
 
@@ -152,10 +157,19 @@ export const CUTS: FontCut[] = [
   },
 ];
 
-function resourceValues(code: LanguageCode): string {
+/** The texts of a language as its resource file holds them. */
+export function resourceEntries(code: LanguageCode): { key: string; value: string }[] {
   const path = resolve(ROOT, `data/resources-${code}.json`);
-  const file = JSON.parse(readFileSync(path, "utf8")) as { interface: { value: string }[] };
-  return file.interface.map((entry) => entry.value).join("");
+  const file = JSON.parse(readFileSync(path, "utf8")) as {
+    interface: { key: string; value: string }[];
+  };
+  return file.interface;
+}
+
+/** Everything a language shows: its texts and what the game's formatters write in it. */
+export function languageText(code: LanguageCode): string {
+  const entries = resourceEntries(code);
+  return entries.map((entry) => entry.value).join("") + formattedTexts(code, entries).join("");
 }
 
 /** The distinct characters of a text, without line breaks and tabs, sorted by code point. */
@@ -265,7 +279,7 @@ async function main(): Promise<void> {
     const shown = cut.languages.length > 0 ? credits : "";
     // The players' names on the web boards are words of the board service's lists.
     const names = cut.languages.map(nameWords).join("");
-    const chars = characters(cut.text + shown + cut.languages.map(resourceValues).join("") + names);
+    const chars = characters(cut.text + shown + cut.languages.map(languageText).join("") + names);
     const covered = new Set(fontkit.create(fact.sfnt).characterSet);
     const missing = chars.filter((c) => !covered.has(c.codePointAt(0)!));
     if (missing.length > 0) {

@@ -2,7 +2,9 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { CUTS } from "./build-fonts";
+import { LANGUAGES, type LanguageCode } from "../src/core/state";
+import { CUTS, languageText } from "./build-fonts";
+import { formattedTexts } from "./font-texts";
 import { copyrightLines, cutNames, licenceText, reservedNames } from "./font-licences";
 import { NAME_ID, readNames, windowsNames, withNames, type NameRecord } from "./font-names";
 
@@ -117,5 +119,41 @@ describe("the built interface fonts", () => {
     expect(text).toMatch(head);
     expect(text).not.toMatch(/<Copyright Holder>|<dates>/);
     expect(text).toContain("SIL OPEN FONT LICENSE Version 1.1");
+  });
+});
+
+describe("the glyphs of every language", () => {
+  const cutOf = (code: LanguageCode) => CUTS.find((cut) => cut.languages.includes(code))!;
+  const glyphs = async (file: string): Promise<Set<number>> => {
+    const sfnt = await fontverter.convert(readFileSync(resolve(ROOT, "fonts", file)), "sfnt");
+    return new Set(fontkit.create(sfnt).characterSet);
+  };
+  const missing = (text: string, set: Set<number>): string[] =>
+    [...new Set(Array.from(text))].filter((c) => c !== "\n" && !set.has(c.codePointAt(0)!));
+
+  // Each text of the language and each thing the formatters write in it (dates, the words that
+  // join a list, units, numbers) is drawn by the language's own cut: nothing falls back to
+  // another font or shows a gap.
+  it.each(LANGUAGES)("are all in the %s font", async (code) => {
+    const cut = cutOf(code);
+    expect(missing(cut.text + languageText(code), await glyphs(cut.out))).toEqual([]);
+  });
+
+  it.each([
+    // The word the list formatter puts between two causes of death in Korean.
+    ["ko", "및"],
+    // French digit groups, written with a space the font has.
+    ["fr", "1\u00a0000"],
+    ["ja", "9月30日"],
+  ] as const)("hold what the formatters write in %s: %j", async (code, text) => {
+    const entries = JSON.parse(
+      readFileSync(resolve(ROOT, `data/resources-${code}.json`), "utf8"),
+    ) as { interface: { key: string; value: string }[] };
+    expect(formattedTexts(code, entries.interface).join("|")).toContain(text);
+    expect(missing(text, await glyphs(cutOf(code).out))).toEqual([]);
+  });
+
+  it("draws the dot of the result card in Japanese", async () => {
+    expect(missing("·", await glyphs(cutOf("ja").out))).toEqual([]);
   });
 });

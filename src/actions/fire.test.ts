@@ -289,7 +289,7 @@ describe("boilWater", () => {
   ])("refuses the player $name", async ({ items, fire, text }) => {
     setResources([
       { key: "need-fire", value: "You need a fire that will last {{duration}}." },
-      { key: "minute-abbr", value: "m" },
+      { key: "duration-minutes", value: "{{count}}m" },
     ]);
     const player = makeSurvivor(1, items, SIX_PM, fire);
     startCalmRun([player]);

@@ -37,8 +37,8 @@ beforeEach(async () => {
     { key: "dollar", value: "{{item}} costs $1 $$: $'2 $`" },
     { key: "price", value: "$&" },
     { key: "need-items", value: "{{item}} needs {{ingredient}}." },
-    { key: "hour-abbr", value: "h" },
-    { key: "minute-abbr", value: "m" },
+    { key: "duration-hours", value: "{{count}}h" },
+    { key: "duration-minutes", value: "{{count}}m" },
   ]);
 });
 

@@ -58,6 +58,20 @@ const PLACEHOLDER_NAMES = [
   "level",
   "word",
   "page",
+  // the menu's date line
+  "season",
+  // the credits screen's sentences around the names and notices it shows as they are
+  "authors",
+  "icon",
+  "author",
+  "licence",
+  "pictures",
+  "families",
+  "source",
+  "version",
+  "designer",
+  "names",
+  "file",
 ];
 
 function placeholders(text: string): string[] {
@@ -111,7 +125,7 @@ describe("the English texts", () => {
   it("keep the first of the two cut-wood texts, the message after cutting", () => {
     expect(english.filter((e) => e.key === "cut-wood").map((e) => e.value)).toEqual([
       "You cut:",
-      "Cut Wood",
+      "Cut wood",
     ]);
     expect(englishText.get("cut-wood")).toBe("You cut:");
   });

@@ -34,11 +34,30 @@ export function resourcePath(code: LanguageCode): string {
 }
 
 let byKey = new Map<string, string>();
+let textsLanguage: LanguageCode = "en";
 
-/** Installs a list of texts as the current language (the first entry of a key wins). */
-export function setResources(list: readonly ResourceEntry[]): void {
+/**
+ * Installs a list of texts as the current language (the first entry of a key wins); the language
+ * is the one whose grammar the platform's formatters follow for them (dates, plurals, lists).
+ */
+export function setResources(list: readonly ResourceEntry[], language: LanguageCode = "en"): void {
   byKey = new Map();
+  textsLanguage = language;
   for (const entry of list) if (!byKey.has(entry.key)) byKey.set(entry.key, entry.value);
+}
+
+/** The language of the texts installed now. */
+export function textLanguage(): LanguageCode {
+  return textsLanguage;
+}
+
+/**
+ * The locale the platform's formatters write the current texts in: the game's English is
+ * British ("licence", "mould"), so its dates read "14 September" and its lists have no comma
+ * before "and"; every other language is taken as the platform has it.
+ */
+function formatLocale(): string {
+  return textsLanguage === "en" ? "en-GB" : textsLanguage;
 }
 
 /** Checks the content of a resource file and returns its texts; the error names the file. */
@@ -58,7 +77,7 @@ export function checkResourceFile(path: string, content: unknown): readonly Reso
 /** Reads the resource file of a language and makes its texts the current ones. */
 export async function loadResources(code: LanguageCode): Promise<void> {
   const path = resourcePath(code);
-  setResources(checkResourceFile(path, await loadJSON(path)));
+  setResources(checkResourceFile(path, await loadJSON(path)), code);
 }
 
 /** The text of the first entry with this key in the current language, or the key itself. */
@@ -78,6 +97,105 @@ export function fillText(text: string, values: Readonly<Record<string, string | 
     if (at >= 0) out = out.slice(0, at) + String(value) + out.slice(at + placeholder.length);
   }
   return out;
+}
+
+/**
+ * A count with its words, as the language counts: the text of `key` followed by the count's
+ * plural category ("share-days-one" for 1 in English, for 0 and 1 in French), or of `key` itself
+ * for every other count and in languages that have no such text (Japanese, Korean and Chinese
+ * count without plurals). The number goes into `{{name}}` as the language writes numbers.
+ */
+export function countText(
+  key: string,
+  count: number,
+  name = "count",
+  values: Readonly<Record<string, string | number>> = {},
+): string {
+  const text = byKey.get(`${key}-${pluralCategory(count)}`) ?? getResource(key);
+  return fillText(text, { [name]: formatNumber(count), ...values });
+}
+
+/**
+ * A place in a ranking as the language writes it ("4th", "4.", "4"), from the texts
+ * "place-ordinal-one", "-two", "-few" and "place-ordinal" chosen by the ordinal rules.
+ */
+export function placeText(place: number): string {
+  const category = new Intl.PluralRules(formatLocale(), { type: "ordinal" }).select(place);
+  const text = byKey.get(`place-ordinal-${category}`) ?? getResource("place-ordinal");
+  return fillText(text, { count: formatNumber(place) });
+}
+
+/** The plural category of a count in the current language: "one", "other", "many", … */
+export function pluralCategory(count: number): Intl.LDMLPluralRule {
+  return new Intl.PluralRules(formatLocale()).select(count);
+}
+
+/**
+ * A number as the current language writes it next to words (digit groups, sign). French groups
+ * digits with a narrow no-break space, which the pixel fonts do not draw: the plain no-break
+ * space stands in for it.
+ */
+export function formatNumber(value: number): string {
+  return new Intl.NumberFormat(formatLocale(), { maximumFractionDigits: 2 })
+    .format(value)
+    .replace(/\u202f/g, "\u00a0");
+}
+
+/**
+ * A day of the run's calendar as the language writes a day of a month ("14 September",
+ * "14. September", "14 de septiembre", "9月14日"): the clock is read on the UTC calendar, as
+ * every clock of the game is.
+ */
+export function dayOfMonthText(time: number): string {
+  return new Intl.DateTimeFormat(formatLocale(), {
+    timeZone: "UTC",
+    day: "numeric",
+    month: "long",
+  }).format(time);
+}
+
+/**
+ * A calendar day given as "YYYY-MM-DD" (a daily run's day) as the language writes a date
+ * ("29 December 2026", "29. Dezember 2026", "2026年12月29日"); a text that is no such day is
+ * shown as it stands.
+ */
+export function calendarDayText(day: string): string {
+  const time = /^\d{4}-\d{2}-\d{2}$/.test(day) ? Date.parse(`${day}T00:00:00Z`) : Number.NaN;
+  if (Number.isNaN(time)) return day;
+  return new Intl.DateTimeFormat(formatLocale(), { timeZone: "UTC", dateStyle: "long" }).format(
+    time,
+  );
+}
+
+/** Parts joined as the language lists them ("thirst and sickness", "口渴和生病"). */
+export function listText(
+  parts: readonly string[],
+  type: "conjunction" | "unit" = "conjunction",
+): string {
+  return listFormatOf(formatLocale(), type).format(parts);
+}
+
+/**
+ * One list formatter per language and kind, made once: a page's first `Intl.ListFormat` costs it
+ * tens of milliseconds on a slow phone (its data loads then), which the game over screen must not
+ * pay.
+ */
+const listFormats = new Map<string, Intl.ListFormat>();
+
+function listFormatOf(locale: string, type: "conjunction" | "unit"): Intl.ListFormat {
+  const key = `${locale} ${type}`;
+  let format = listFormats.get(key);
+  if (!format) {
+    format = new Intl.ListFormat(locale, { type, style: type === "unit" ? "narrow" : "long" });
+    listFormats.set(key, format);
+  }
+  return format;
+}
+
+/** Makes the current language's list formatters now (in idle time), before a screen needs them. */
+export function prepareListFormat(): void {
+  listFormatOf(formatLocale(), "conjunction");
+  listFormatOf(formatLocale(), "unit");
 }
 
 let languageFontHook: (() => void) | null = null;
@@ -109,31 +227,6 @@ export async function setLanguage(code: LanguageCode): Promise<void> {
   save();
   await loadResources(code);
   applyLanguageFont();
-}
-
-/**
- * One list formatter per language, made once: a page's first `Intl.ListFormat` costs it tens of
- * milliseconds on a slow phone (its data loads then), which the game over screen must not pay.
- */
-const listFormats = new Map<string, Intl.ListFormat>();
-
-function listFormatOf(language: string): Intl.ListFormat {
-  let format = listFormats.get(language);
-  if (!format) {
-    format = new Intl.ListFormat(language, { type: "conjunction" });
-    listFormats.set(language, format);
-  }
-  return format;
-}
-
-/** The items as one phrase of the language: "thirst, cold and hunger". */
-export function joinWithAnd(items: readonly string[], language: string): string {
-  return listFormatOf(language).format(items);
-}
-
-/** Makes the language's list formatter now (in idle time), before a screen needs it. */
-export function prepareListFormat(language: string): void {
-  listFormatOf(language);
 }
 
 /** Regions whose players read quantities in imperial units. */

@@ -37,6 +37,30 @@ describe("replacePlaceholders", () => {
     expect(element.textContent).toBe(text);
   });
 
+  it.each([
+    ["de", 15, "15 Min."],
+    ["de", 60, "1 Std."],
+    ["ja", 15, "15分"],
+    ["en", 120, "2h"],
+  ] as const)("writes a fixed time in %s: %i minutes as %j", (language, minutes, text) => {
+    setResources(
+      [
+        {
+          key: "duration-hours",
+          value: { de: "{{count}} Std.", ja: "{{count}}時間", en: "{{count}}h" }[language],
+        },
+        {
+          key: "duration-minutes",
+          value: { de: "{{count}} Min.", ja: "{{count}}分", en: "{{count}}min" }[language],
+        },
+      ],
+      language,
+    );
+    const element = area(`<button><span data-minutes="${minutes}"></span></button>`);
+    replacePlaceholders(element);
+    expect(element.textContent).toBe(text);
+  });
+
   it("puts a text in as text, never as markup", () => {
     const element = area("<p>{{tag}}</p>");
     replacePlaceholders(element);

@@ -6,6 +6,7 @@
  */
 import { _kelvo, type LanguageCode } from "../core/state";
 import { getResource } from "../core/texts";
+import { markText } from "../simulation/durations";
 
 const PLACEHOLDER = /\{\{([A-Za-z0-9_-]+)\}\}/g;
 
@@ -22,7 +23,9 @@ function fill(text: string): string {
 /**
  * Replaces every placeholder in the texts of the area (its own and those of all elements below
  * it) and in the attribute values of the elements below it (not of the area itself). A key
- * without a text shows the bare key; a key whose text is empty leaves the placeholder.
+ * without a text shows the bare key; a key whose text is empty leaves the placeholder. An
+ * element marked with `data-minutes` gets the time as the language writes it ("15min", "1h",
+ * "15 Min.", "15分").
  */
 export function replacePlaceholders(area: Element): void {
   const walker = area.ownerDocument.createTreeWalker(area, SHOW_TEXT);
@@ -40,6 +43,9 @@ export function replacePlaceholders(area: Element): void {
         if (filled !== attribute.value) element.setAttribute(attribute.name, filled);
       }
     }
+  }
+  for (const element of area.querySelectorAll("[data-minutes]")) {
+    element.textContent = markText(Number(element.getAttribute("data-minutes")));
   }
 }
 

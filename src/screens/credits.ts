@@ -1,7 +1,8 @@
 /**
  * The credits: the authors of the icons the pictures are drawn from and the fonts' notices, as
- * the credits file shipped with the game has them, and on a second page the licences of the
- * libraries in the game's code (written by the production build). Opened from the settings
+ * the credits file shipped with the game has them with its headings and sentences in the
+ * player's language, and on a second page the licences of the libraries in the game's code
+ * (written by the production build), as their authors wrote them. Opened from the settings
  * screen; Back returns there, keeping where the settings were opened from.
  */
 import { playClick } from "../host/audio";
@@ -10,6 +11,7 @@ import { getQueryString, loadScreen } from "../host/screens";
 import { warn } from "../core/log";
 import { getPlatform } from "../core/platform";
 import { getResource } from "../core/texts";
+import { localCredits } from "./run/credits-text";
 import "./run/run.css";
 import "./credits.css";
 
@@ -61,7 +63,7 @@ export function start(area: HTMLElement): Promise<void> {
           readShipped(
             CREDITS_FILE,
             () => "game-icons.net (CC BY 3.0) · Galmuri, UnifontEX (SIL OFL 1.1)",
-          )
+          ).then(localCredits)
         : readShipped(LIBRARY_LICENCES_FILE, () => getResource("licences-missing")));
 
   const show = async (which: Page): Promise<void> => {

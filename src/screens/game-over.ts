@@ -41,7 +41,7 @@ export function start(area: HTMLElement): void {
   }
   bindShare(byId("buttonShare", area), resultFigures(_kelvo.game, Date.now()));
   byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));
-  const cause = causeOfDeathText(getQueryString("causes"), _kelvo.settings.language);
+  const cause = causeOfDeathText(getQueryString("causes"));
   const causeLabel = byId("labelCauseOfDeath", area);
   causeLabel.textContent = cause ?? "";
   causeLabel.hidden = cause === null;

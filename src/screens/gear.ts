@@ -12,7 +12,7 @@ import { handleTabChange, showTab } from "../host/tabs";
 import type { RunStream } from "../core/records";
 import { MAX_SEED, newSeed } from "../core/run-stream";
 import { _kelvo } from "../core/state";
-import { fillText, getResource } from "../core/texts";
+import { countText, fillText, getResource } from "../core/texts";
 import { getDefaultGear } from "../world/default-gear";
 import { getLocation } from "../world/locations";
 import { newGame } from "../world/new-game";
@@ -131,7 +131,7 @@ export function start(area: HTMLElement): void {
       toggle.classList.toggle("selected", chosen);
       toggle.setAttribute("aria-pressed", chosen ? "true" : "false");
     }
-    count.textContent = `${selection.length} ${getResource("gear-count")}`;
+    count.textContent = countText("gear-chosen", selection.length);
   };
 
   for (const item of gearCandidates()) {

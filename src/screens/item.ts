@@ -25,7 +25,7 @@ import { formatQuantity } from "../core/quantities";
 import { fillText, getResource } from "../core/texts";
 import { getPrepDuration } from "../simulation/chance";
 import type { ActionEnd } from "../simulation/presenter";
-import { getDurationMessage } from "../simulation/durations";
+import { getDurationMessage, minutesText } from "../simulation/durations";
 import { getFireRemaining } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
 import { getInventoryItem } from "../world/stacks";
@@ -73,7 +73,7 @@ const ACTION_MINUTES: Partial<Record<ItemAction, number>> = {
 function actionButton(action: ItemAction): string {
   const label = action === "process" ? "" : `{{${action}}}`;
   const minutes = ACTION_MINUTES[action];
-  const time = minutes === undefined ? "" : `${minutes}{{minute-abbr}}`;
+  const time = minutes === undefined ? "" : `<span data-minutes="${minutes}"></span>`;
   return `<button id="${buttonId(action)}" class="item-action" type="button" hidden>
       <span class="item-action-label">${label}</span>
       <span class="item-action-time">${time}</span>
@@ -370,10 +370,7 @@ export function updateScreen(): void {
       setButtonText(button, getResource(processText(stack)));
       setButtonTime(button, getDurationMessage(getPrepDuration(p, stack.inventoryId)));
     } else if (action === "set") {
-      setButtonTime(
-        button,
-        `${SET_TRAP_MINUTES[stack.itemId as TrapKind]}${getResource("minute-abbr")}`,
-      );
+      setButtonTime(button, minutesText(SET_TRAP_MINUTES[stack.itemId as TrapKind]));
     }
   }
 }

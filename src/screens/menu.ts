@@ -10,7 +10,7 @@ import { byId, setShown } from "../host/elements";
 import { showMessage } from "../host/popups";
 import { loadScreen } from "../host/screens";
 import { _kelvo } from "../core/state";
-import { dayTitle, fillText, getResource } from "../core/texts";
+import { calendarDayText, dayTitle, fillText, getResource } from "../core/texts";
 import { getDayNumber } from "../world/calendar";
 import { exit } from "./frame/frame";
 import { countRows } from "./run/counts";
@@ -51,7 +51,7 @@ function showSeed(area: HTMLElement): void {
   const location = getResource(game.location);
   byId("labelSeed", area).textContent =
     stream.daily !== undefined
-      ? fillText(getResource("run-daily"), { date: stream.daily, location })
+      ? fillText(getResource("run-daily"), { date: calendarDayText(stream.daily), location })
       : fillText(getResource("run-seed"), { seed: stream.seed, location });
   setShown(byId("seedRow", area), true);
   const link = runAddress(window.location.href, stream.seed, game.location);

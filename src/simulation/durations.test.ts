@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setResources } from "../core/texts";
+import { loadResources, setResources } from "../core/texts";
+import { setupTest } from "../testing/setup";
 import { getDurationMessage } from "./durations";
 
 describe("getDurationMessage", () => {
   beforeEach(() => {
     setResources([
-      { key: "month-abbr", value: "mo" },
-      { key: "day-abbr", value: "d" },
-      { key: "hour-abbr", value: "h" },
-      { key: "minute-abbr", value: "m" },
+      { key: "duration-months", value: "{{count}}mo" },
+      { key: "duration-days", value: "{{count}}d" },
+      { key: "duration-hours", value: "{{count}}h" },
+      { key: "duration-minutes", value: "{{count}}m" },
     ]);
   });
 
@@ -35,11 +36,32 @@ describe("getDurationMessage", () => {
     expect(getDurationMessage(90.9)).toBe("1h 30m");
   });
 
-  it("uses the texts of the current language", () => {
-    setResources([
-      { key: "day-abbr", value: "T" },
-      { key: "hour-abbr", value: "Std" },
-    ]);
-    expect(getDurationMessage(1500)).toBe("1T 1Std");
+  it("takes the singular of a unit where the language has one", () => {
+    setResources(
+      [
+        { key: "duration-months", value: "{{count}} mesi" },
+        { key: "duration-months-one", value: "{{count}} mese" },
+        { key: "duration-days", value: "{{count}} g" },
+      ],
+      "it",
+    );
+    expect(getDurationMessage(43200 + 1440)).toBe("1 mese 1 g");
+    expect(getDurationMessage(2 * 43200)).toBe("2 mesi");
+  });
+
+  // Each language writes its units and lists them its own way: no space between them in
+  // Japanese and Chinese, and never "m", which is the metre.
+  it.each([
+    ["en", 90, "1h 30min"],
+    ["de", 1500, "1 Tg., 1 Std."],
+    ["fr", 90, "1 h 30 min"],
+    ["ja", 90, "1時間30分"],
+    ["ko", 90, "1시간 30분"],
+    ["zh", 90, "1小时30分钟"],
+    ["it", 44000, "1 mese"],
+  ] as const)("in %s, %d minutes read %j", async (language, minutes, text) => {
+    await setupTest(1);
+    await loadResources(language);
+    expect(getDurationMessage(minutes)).toBe(text);
   });
 });

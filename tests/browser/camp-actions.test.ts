@@ -60,7 +60,7 @@ describe("a day at camp", () => {
 
     await go(page, "buttonBack", "home");
     await go(page, "buttonFire", "fire");
-    expect(await statusOf(page, "labelFire")).toBe("0m");
+    expect(await statusOf(page, "labelFire")).toBe("0min");
     expect(await page.isVisible("#buttonStartFire")).toBe(true);
     for (const id of ["#buttonAddWood", "#buttonBoil", "#buttonCook"]) {
       expect(await page.isHidden(id)).toBe(true);
@@ -125,7 +125,7 @@ describe("a day at camp", () => {
     await startAction(page, "buttonSnare");
     await finishAction(page);
     // The setting ends with a line of what it took and how many are set.
-    expect(await messageShown(page)).toBe("Snare set. Of this kind, 1 now set in all.");
+    expect(await messageShown(page)).toBe("Trap set: Snare. Of this kind, 1 set in all.");
     expect(await messageLines(page)).toEqual(["-1 Snare"]);
     await dismissMessage(page);
     expect(await statusOf(page, "labelSnares")).toBe("1");
@@ -134,9 +134,9 @@ describe("a day at camp", () => {
     expect(set.traps.map((t) => t.type)).toEqual(["snare"]);
 
     await go(page, "buttonBack", "trap");
-    expect(await page.textContent("#durationCheckAll")).toBe("15m");
+    expect(await page.textContent("#durationCheckAll")).toBe("15min");
     await go(page, "buttonCheck", "check-traps");
-    expect(await page.textContent("#durationSnares")).toBe("15m");
+    expect(await page.textContent("#durationSnares")).toBe("15min");
     expect(await act(page, "buttonSnares")).toMatch(/\nTraps checked: 1\.$/);
     await dismissMessage(page);
     const checked = await savedPlayer(page);
@@ -174,7 +174,12 @@ describe("a day at camp", () => {
     const left = (type: string) => after.traps.some((trap) => trap.type === type);
     expect(left("snare") || left("gill-net")).toBe(true);
     const checked = (type: string, minutes: string) => (left(type) ? `Checked ${minutes} ago` : "");
-    expect(await notes()).toEqual(["", checked("snare", "45m"), checked("gill-net", "45m"), ""]);
+    expect(await notes()).toEqual([
+      "",
+      checked("snare", "45min"),
+      checked("gill-net", "45min"),
+      "",
+    ]);
 
     // Time passing elsewhere moves the line on.
     await go(page, "buttonBack", "hunt");

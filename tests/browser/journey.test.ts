@@ -209,11 +209,11 @@ describe("the end of a run", () => {
     // On the first day: 1 day (the singular is ours to show; the bare plural is allowed too).
     expect(await textOf(page, "labelDaysLasted")).toMatch(/^You lasted 1 days?\.$/);
     expect(await shownCounts(page)).toEqual({
-      "fish-caught": { label: "Fish Caught", value: "3" },
-      "fish-trapped": { label: "Fish Trapped", value: "1" },
-      "animals-hunted": { label: "Animals Hunted", value: "2" },
-      "animals-trapped": { label: "Animals Trapped", value: "4" },
-      "foreageables-found": { label: "Edibles Found", value: "9" },
+      "fish-caught": { label: "Fish caught", value: "3" },
+      "fish-trapped": { label: "Fish trapped", value: "1" },
+      "animals-hunted": { label: "Animals hunted", value: "2" },
+      "animals-trapped": { label: "Animals trapped", value: "4" },
+      "foreageables-found": { label: "Edibles found", value: "9" },
     });
     expect((await savedRun(page))!.players[0].stats.condition).toBe(0);
 
@@ -268,7 +268,7 @@ describe("the sole survivor", () => {
     expect(await readSummary(endless)).toEqual({
       day: "Day 2",
       players: "Congratulations! You are the sole survivor.",
-      continueText: "Endless Mode",
+      continueText: "Endless mode",
       exitShown: true,
     });
     await tap(endless, "buttonContinue");

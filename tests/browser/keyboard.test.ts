@@ -114,7 +114,7 @@ describe("keyboard play", () => {
     const page = await game.newPage(PHONE);
     await page.goto(`${game.url}`);
     await page.waitForSelector("#buttonNew");
-    expect(await page.getAttribute("#buttonLanguage", "aria-label")).toBe("Select Language");
+    expect(await page.getAttribute("#buttonLanguage", "aria-label")).toBe("Choose language");
     await page.mouse.click(5, 5);
     await waitUntilOpaque(page, "buttonNew");
     await page.click("#buttonNew");

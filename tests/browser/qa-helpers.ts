@@ -118,7 +118,7 @@ export async function qaDocument(language: LanguageCode, seed = 23): Promise<str
   for (const rival of players.slice(1)) rival.stats.condition = 0;
   player.date = _kelvo.game.startDate! + 23 * HOUR_MS + 15 * MINUTE_MS;
   // The snare and the set line checked once all four were out, the others never: the trap
-  // screen shows both of its notes ("checked 21h 15m ago", "not checked yet").
+  // screen shows both of its notes ("checked 21h 15min ago", "not checked yet").
   for (const trap of player.traps) {
     if (trap.type === "snare" || trap.type === "set-line") {
       trap.lastChecked = _kelvo.game.startDate! + 2 * HOUR_MS;

@@ -45,7 +45,7 @@ describe("the sole survivor's summary", () => {
     expect(await page.textContent("#labelPlayers")).toBe(
       "Congratulations! You are the sole survivor.",
     );
-    expect(await page.textContent("#buttonContinue")).toBe("Endless Mode");
+    expect(await page.textContent("#buttonContinue")).toBe("Endless mode");
     expect(await page.isVisible("#buttonExit")).toBe(true);
     expect(await layoutProblems(page)).toEqual([]);
 

@@ -181,11 +181,13 @@ describe("the statistics screen in the browser", () => {
       await page.click("#buttonLeaderboards");
       await page.waitForSelector("#bestDays .count-row");
       const rows = await page.locator("#bestDays .count-row").allTextContents();
-      const days = text(language, "days");
+      // Days counted as the language counts them: "12 days", "12 Tage", "12日間".
+      const days = (n: number): string =>
+        text(language, "share-days").replace("{{count}}", String(n));
       expect(rows).toEqual([
-        `${text(language, "fiji")}0 ${days}`,
-        `${text(language, "south-africa")}0 ${days}`,
-        `${text(language, "canada")}12 ${days}`,
+        `${text(language, "fiji")}${days(0)}`,
+        `${text(language, "south-africa")}${days(0)}`,
+        `${text(language, "canada")}${days(12)}`,
       ]);
       expect(await layoutProblems(page)).toEqual([]);
       await shot(page, `stats-${language}-leaderboards`);

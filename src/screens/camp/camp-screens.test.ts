@@ -48,11 +48,11 @@ function statusOf(id: string): string {
 
 describe("the fire screen", () => {
   it.each([
-    { fire: 0, shown: ["buttonStartFire", "buttonBack"], burn: "0m" },
+    { fire: 0, shown: ["buttonStartFire", "buttonBack"], burn: "0min" },
     {
       fire: 90,
       shown: ["buttonAddWood", "buttonBoil", "buttonCook", "buttonBack"],
-      burn: "1h 30m",
+      burn: "1h 30min",
     },
   ])("with $fire minutes of fire shows $shown", async ({ fire, shown, burn }) => {
     await campRun({ fireMinutes: fire });
@@ -105,7 +105,7 @@ describe("the fire screen", () => {
   it("marks Boil with its quarter of an hour", async () => {
     await campRun({ fireMinutes: 60 });
     await open("fire");
-    expect(textOf("buttonBoil")).toContain("15m");
+    expect(textOf("buttonBoil")).toContain("15min");
   });
 });
 
@@ -141,14 +141,14 @@ describe("the build screen", () => {
 
 describe("the trap screens", () => {
   it.each([
-    { screen: "trap" as const, marks: { durationCheckAll: "0m" } },
+    { screen: "trap" as const, marks: { durationCheckAll: "0min" } },
     {
       screen: "check-traps" as const,
       marks: {
-        durationDeadfalls: "0m",
-        durationSnares: "0m",
-        durationSetLines: "0m",
-        durationGillNets: "0m",
+        durationDeadfalls: "0min",
+        durationSnares: "0min",
+        durationSetLines: "0min",
+        durationGillNets: "0min",
       },
     },
   ])("with no traps the $screen screen reads 0 everywhere", async ({ screen, marks }) => {
@@ -186,11 +186,11 @@ describe("the trap screens", () => {
     expect(
       ["labelDeadfalls", "labelSnares", "labelGillNets", "labelSetLines"].map(statusOf),
     ).toEqual(["1", "4", "2", "1"]);
-    expect(textOf("durationCheckAll")).toBe("120m");
+    expect(textOf("durationCheckAll")).toBe("120min");
     await open("check-traps");
     expect(
       ["durationDeadfalls", "durationSnares", "durationSetLines", "durationGillNets"].map(textOf),
-    ).toEqual(["15m", "60m", "15m", "30m"]);
+    ).toEqual(["15min", "60min", "15min", "30min"]);
   });
 
   it("tells under each kind's count when its traps were last checked, never what they hold", async () => {
@@ -206,7 +206,7 @@ describe("the trap screens", () => {
     first.lastChecked = player().date - 200 * MINUTE_MS;
     second.lastChecked = player().date - 30 * MINUTE_MS;
     await open("trap");
-    expect(notes()).toEqual(["", "Checked 30m ago", "Not checked yet", ""]);
+    expect(notes()).toEqual(["", "Checked 30min ago", "Not checked yet", ""]);
 
     // A catch since the check changes nothing on the screen; the clock moving on does.
     Object.assign(second, { tripDate: player().date, itemId: "grouse", quantity: 800 });
@@ -240,8 +240,8 @@ describe("the trap screens", () => {
     await open("trap");
     await tap("buttonCheckAll");
     expect(shownMessageText()).toBe("You got nothing.\nTraps checked: 2.");
-    expect(textOf("checkedDeadfalls")).toBe("Checked 30m ago");
-    expect(textOf("checkedSetLines")).toBe("Checked 30m ago");
+    expect(textOf("checkedDeadfalls")).toBe("Checked 30min ago");
+    expect(textOf("checkedSetLines")).toBe("Checked 30min ago");
   });
 
   it("with no traps refuses Check All with the no-traps message and no time passes", async () => {
@@ -264,7 +264,7 @@ describe("the trap screens", () => {
     await open("check-traps");
     await tap("buttonSnares");
     expect(statusOf("labelSnares")).toBe("1");
-    expect(textOf("durationSnares")).toBe("15m");
+    expect(textOf("durationSnares")).toBe("15min");
   });
 
   it("without bait refuses a deadfall and the count stays", async () => {
@@ -401,8 +401,8 @@ describe("the home screen", () => {
 
 describe("the craft screen", () => {
   it.each([
-    { multiTool: false, marks: ["20m", "3h", "30m", "30m", "2h"] },
-    { multiTool: true, marks: ["10m", "3h", "15m", "15m", "1h"] },
+    { multiTool: false, marks: ["20min", "3h", "30min", "30min", "2h"] },
+    { multiTool: true, marks: ["10min", "3h", "15min", "15min", "1h"] },
   ])("with the multi-tool $multiTool marks $marks", async ({ multiTool, marks }) => {
     await campRun({ items: multiTool ? { "multi-tool": 1 } : {} });
     await open("craft");

@@ -9,6 +9,7 @@ import "./camp.css";
 import { playClick } from "../../host/audio";
 import { byId } from "../../host/elements";
 import { fillText, getResource } from "../../core/texts";
+import { hoursText, minutesText } from "../../simulation/durations";
 import { REFUSAL_NEEDS } from "./rules";
 
 /** An action icon (`images/actions/<name>.png`, 24 × 24, shown at 2×). */
@@ -33,8 +34,8 @@ interface TileOptions {
   label: string;
   icon: Icon;
   /**
-   * The time the action takes, as markup: a fixed mark such as `15{{minute-abbr}}`, or empty
-   * text when the screen writes it (then `markId` names the element).
+   * The time the action takes, as markup: a fixed mark from `fixedMark`, or empty text when the
+   * screen writes it (then `markId` names the element).
    */
   mark?: string;
   /** Id of the mark's element, for marks the screen writes itself. */
@@ -153,21 +154,15 @@ export function setIcon(id: string, icon: Icon): void {
 }
 
 /**
- * The fixed mark of a tile, as markup: whole hours as "1h", anything shorter as "30m" (the
- * abbreviations are filled in with the screen's texts).
+ * The fixed mark of a tile, as markup: whole hours as "1h", anything shorter as "30min", in the
+ * units the language writes (filled in with the screen's texts).
  */
 export function fixedMark(minutes: number): string {
-  return minutes >= 60 && minutes % 60 === 0
-    ? `${minutes / 60}{{hour-abbr}}`
-    : `${minutes}{{minute-abbr}}`;
+  return `<span data-minutes="${minutes}"></span>`;
 }
 
-/** Whole hours with the hour abbreviation, never turned into days: "4h", "40h". */
-export function hoursMark(hours: number): string {
-  return `${hours}${getResource("hour-abbr")}`;
-}
+/** Whole hours with the hour unit, never turned into days: "4h", "40h". */
+export const hoursMark = hoursText;
 
-/** Whole minutes with the minute abbreviation, never turned into hours: "45m", "120m". */
-export function minutesMark(minutes: number): string {
-  return `${minutes}${getResource("minute-abbr")}`;
-}
+/** Whole minutes with the minute unit, never turned into hours: "45min", "120min". */
+export const minutesMark = minutesText;

@@ -417,7 +417,7 @@ function showOutcome(outcome: ActionOutcome): void {
   if (outcome.message !== "") lines.push(outcome.message);
   if (outcome.fellSick) lines.push(getResource("fell-sick"));
   if (outcome.lowCondition) {
-    lines.push(lowConditionText(outcome.lowCondition, _kelvo.settings.language));
+    lines.push(lowConditionText(outcome.lowCondition));
   }
   const rows = itemRows(outcome.items);
   const spoiled = itemRows(outcome.spoiled);

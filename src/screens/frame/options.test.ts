@@ -10,8 +10,8 @@ import { getSelectOptions, hourOptions } from "./options";
 beforeEach(async () => {
   await setupTest(1);
   setResources([
-    { key: "hour", value: "hour" },
-    { key: "hours", value: "hours" },
+    { key: "hours-count-one", value: "{{count}} hour" },
+    { key: "hours-count", value: "{{count}} hours" },
   ]);
 });
 

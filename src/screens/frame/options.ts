@@ -4,7 +4,7 @@
  */
 import { formatQuantity } from "../../core/quantities";
 import { _kelvo } from "../../core/state";
-import { getResource } from "../../core/texts";
+import { countText } from "../../core/texts";
 import type { ItemOption } from "../../simulation/presenter";
 import { offeredAmounts } from "../../actions/amounts";
 import type { InventoryEntry, Survivor } from "../../world/types";
@@ -32,7 +32,7 @@ export function selectOption<V extends number | string>(
 export function hourOptions(minutes: readonly number[]): Option<number>[] {
   return minutes.map((value) => {
     const hours = value / 60;
-    return { text: `${hours} ${getResource(hours === 1 ? "hour" : "hours")}`, value };
+    return { text: countText("hours-count", hours), value };
   });
 }
 

@@ -4,7 +4,7 @@
  * only has to write them out.
  */
 import { formatQuantity } from "../../core/quantities";
-import { dayTitle, fillText, getResource } from "../../core/texts";
+import { countText, dayTitle, getResource } from "../../core/texts";
 import { isSick } from "../../simulation/sickness";
 import {
   getDarknessRemaining,
@@ -40,7 +40,7 @@ export function getHeaderTexts(player: Survivor): HeaderTexts {
   const key = day ? "daylight-remaining" : "darkness-remaining";
   return {
     day: dayTitle(getDayNumber(player)),
-    time: fillText(getResource(hours === 1 ? `${key}-one` : key), { duration: hours }),
+    time: countText(key, hours, "duration"),
     temperature: formatQuantity(player.temperature, "C"),
     wind: formatQuantity(player.wind, "kph"),
     precip: precipitationText(player),

@@ -20,9 +20,9 @@ const NOON = START + 12 * HOUR_MS;
 beforeEach(async () => {
   await setupTest(1);
   setResources([
-    { key: "day-abbr", value: "d" },
-    { key: "hour-abbr", value: "h" },
-    { key: "minute-abbr", value: "m" },
+    { key: "duration-days", value: "{{count}}d" },
+    { key: "duration-hours", value: "{{count}}h" },
+    { key: "duration-minutes", value: "{{count}}m" },
   ]);
 });
 

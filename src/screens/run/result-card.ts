@@ -8,12 +8,12 @@ import { shareText } from "../../host/clipboard";
 import { setShown } from "../../host/elements";
 import { showMessage } from "../../host/popups";
 import { warn } from "../../core/log";
-import { fillText, getResource } from "../../core/texts";
+import { calendarDayText, countText, fillText, getResource, placeText } from "../../core/texts";
 import type { ResultFigures } from "../../world/seeded-runs";
 
-/** A number of days as words go in a sentence: "1 day", "6 days". */
+/** A number of days as words go in a sentence: "1 day", "6 days", "6日". */
 export function daysPhrase(days: number): string {
-  return fillText(getResource(days === 1 ? "share-days-one" : "share-days"), { count: days });
+  return countText("share-days", days);
 }
 
 /** The run and its place among the ten, as the card and the statistics show them. */
@@ -25,13 +25,16 @@ export function resultLine(days: number, place: number): string {
 export function resultText(figures: ResultFigures): string {
   const run =
     figures.daily !== undefined
-      ? fillText(getResource("share-daily"), { date: figures.daily })
-      : fillText(getResource("share-seed"), { seed: figures.seed, date: figures.date });
+      ? fillText(getResource("share-daily"), { date: calendarDayText(figures.daily) })
+      : fillText(getResource("share-seed"), {
+          seed: figures.seed,
+          date: calendarDayText(figures.date),
+        });
   return fillText(getResource("share-text"), {
     run,
     location: getResource(figures.location),
     days: daysPhrase(figures.days),
-    place: figures.place,
+    place: placeText(figures.place),
   });
 }
 
@@ -107,8 +110,11 @@ async function drawResultCard(canvas: HTMLCanvasElement, figures: ResultFigures)
 
   const run =
     figures.daily !== undefined
-      ? fillText(getResource("share-daily"), { date: figures.daily })
-      : fillText(getResource("share-seed"), { seed: figures.seed, date: figures.date });
+      ? fillText(getResource("share-daily"), { date: calendarDayText(figures.daily) })
+      : fillText(getResource("share-seed"), {
+          seed: figures.seed,
+          date: calendarDayText(figures.date),
+        });
   context.font = `24px ${font}`;
   context.fillStyle = "#e8c35a";
   context.fillText(`${run} · ${getResource(figures.location)}`, WIDTH / 2, 118, WIDTH - 120);

@@ -4,7 +4,7 @@
  * player's very first. DOM-free, so that the tests need no browser.
  */
 import { _kelvo, type Root } from "../../core/state";
-import { fillText, getResource } from "../../core/texts";
+import { countText } from "../../core/texts";
 import { getLocation } from "../../world/locations";
 import { getStartDate } from "../../world/new-game";
 import { findPlayer } from "../../world/player";
@@ -23,8 +23,7 @@ export function playersRemaining(game: RunState = _kelvo.game): number {
 
 /** "3 players remaining", or the singular for one. */
 export function playersRemainingLine(remaining: number): string {
-  const key = remaining === 1 ? "players-remaining-one" : "players-remaining";
-  return fillText(getResource(key), { quantity: remaining });
+  return countText("players-remaining", remaining, "quantity");
 }
 
 /**

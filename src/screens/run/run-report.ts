@@ -2,14 +2,22 @@
  * What the game over screen and the menu report of a run, without the page: the days lasted,
  * the cause of death, the run's counts (both screens) and the menu's date line.
  */
-import { fillText, getResource, joinWithAnd } from "../../core/texts";
-import { getMonthOfTime, getSeasonAt } from "../../world/calendar";
+import {
+  dayOfMonthText,
+  fillText,
+  formatNumber,
+  getResource,
+  listText,
+  pluralCategory,
+} from "../../core/texts";
+import { getSeasonAt } from "../../world/calendar";
 import type { Survivor } from "../../world/types";
 import type { DeathCause } from "../../simulation/presenter";
 
-/** "You lasted 12 days.", and the singular for a run that ended on its first day. */
+/** "You lasted 12 days.", and the singular where the language counts the number as one. */
 export function daysLastedText(day: number): string {
-  return fillText(getResource(day === 1 ? "day-lasted" : "days-lasted"), { duration: day });
+  const key = pluralCategory(day) === "one" ? "day-lasted" : "days-lasted";
+  return fillText(getResource(key), { duration: formatNumber(day) });
 }
 
 /** What can kill a survivor, in the order the game weighs them when it names none heavier. */
@@ -20,7 +28,7 @@ const DEATH_CAUSES: readonly DeathCause[] = ["sickness", "thirst", "cold", "hung
  * passes it ("thirst,sickness"), the heaviest first: names not known are left out, and without
  * any known cause there is no line (null).
  */
-export function causeOfDeathText(list: string | null, language: string): string | null {
+export function causeOfDeathText(list: string | null): string | null {
   const causes = (list ?? "")
     .split(",")
     .filter(
@@ -28,22 +36,22 @@ export function causeOfDeathText(list: string | null, language: string): string 
         DEATH_CAUSES.includes(c as DeathCause) && all.indexOf(c) === i,
     );
   if (causes.length === 0) return null;
-  return fillText(getResource("cause-of-death"), { causes: causesText(causes, language) });
+  return fillText(getResource("cause-of-death"), { causes: causesText(causes) });
 }
 
 /** The causes' names joined as the language joins a list ("thirst and starvation"). */
-export function causesText(causes: readonly DeathCause[], language: string): string {
+export function causesText(causes: readonly DeathCause[]): string {
   const names = causes.map((cause) => getResource(`cause-${cause}`));
-  return joinWithAnd(names, language);
+  return listText(names);
 }
 
 /**
  * The warning that the condition fell below a quarter, naming what wears it down when anything
  * does.
  */
-export function lowConditionText(causes: readonly DeathCause[], language: string): string {
+export function lowConditionText(causes: readonly DeathCause[]): string {
   if (causes.length === 0) return getResource("condition-low");
-  return fillText(getResource("condition-low-causes"), { causes: causesText(causes, language) });
+  return fillText(getResource("condition-low-causes"), { causes: causesText(causes) });
 }
 
 /** The labels and values of the run's five counts (game over and menu). */
@@ -57,14 +65,14 @@ export function runCounts(player: Survivor): { key: string; value: number }[] {
   ].map((c) => ({ key: c.key, value: Number(c.value) || 0 }));
 }
 
-/** The day of the month of a clock (UTC calendar). */
-function dayOfMonth(time: number): number {
-  return new Date(time).getUTCDate();
-}
-
-/** The menu's date line: the season, a comma, the day and the month ("Spring, 14 September"). */
+/**
+ * The menu's date line: the season and the day of the month, placed by the language's own text
+ * ("Spring, 14 September", "Frühling, 14. September", "春・9月14日").
+ */
 export function dateLine(player: Survivor): string {
   const time = player.date;
-  const season = getResource(getSeasonAt(time));
-  return `${season}, ${dayOfMonth(time)} ${getResource(`month-${getMonthOfTime(time)}`)}`;
+  return fillText(getResource("date-line"), {
+    season: getResource(getSeasonAt(time)),
+    date: dayOfMonthText(time),
+  });
 }

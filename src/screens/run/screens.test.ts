@@ -5,7 +5,7 @@ import { fakeBridge } from "../../host/fake-bridge";
 import { getPlatform, setPlatform } from "../../core/platform";
 import { _kelvo, STORAGE_KEY } from "../../core/state";
 import { showHostPage, settle, swipe, tap } from "../../testing/screen-page";
-import { setupTest } from "../../testing/setup";
+import { setupTest, useTexts } from "../../testing/setup";
 import { DEFAULT_GEAR } from "../../world/default-gear";
 import { newGame } from "../../world/new-game";
 import * as gear from "../gear";
@@ -99,7 +99,10 @@ describe("the tutorial", () => {
 });
 
 describe("the gear screen", () => {
-  beforeEach(() => loadScreen("gear?location=canada", true));
+  beforeEach(() => {
+    useTexts({ "gear-chosen": "{{count}} of 12 selected" });
+    return loadScreen("gear?location=canada", true);
+  });
 
   const selected = () =>
     [...document.querySelectorAll(".gear-toggle.selected")].map((b) =>

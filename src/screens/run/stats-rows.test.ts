@@ -5,8 +5,8 @@ import { achievementRows, bestDaysRows, daysText, statisticsRows } from "./stats
 
 /** The English texts of the statistics, as the resource file holds them. */
 const TEXTS: Record<string, string> = {
-  day: "Day",
-  days: "Days",
+  "share-days-one": "{{count}} day",
+  "share-days": "{{count}} days",
 };
 
 beforeEach(async () => {
@@ -20,9 +20,9 @@ describe("the statistics of a location", () => {
     ...fields,
   });
 
-  it("are zeros and 0 Days for a place never played", () => {
+  it("are zeros and 0 days for a place never played", () => {
     expect(statisticsRows([record({ longestSurvival: 9 })], "fiji").map((r) => r.value)).toEqual([
-      "0 Days",
+      "0 days",
       "0",
       "0",
       "0",
@@ -47,7 +47,7 @@ describe("the statistics of a location", () => {
       }),
     ];
     expect(statisticsRows(stats, "canada")).toEqual([
-      { key: "longest-survival", value: "12 Days" },
+      { key: "longest-survival", value: "12 days" },
       { key: "games-played", value: "4" },
       { key: "fish-caught", value: "5" },
       { key: "fish-trapped", value: "6" },
@@ -58,23 +58,23 @@ describe("the statistics of a location", () => {
   });
 
   it.each([
-    [0, "0 Days"],
-    [1, "1 Day"],
-    [2, "2 Days"],
+    [0, "0 days"],
+    [1, "1 day"],
+    [2, "2 days"],
   ])("a longest survival of %i reads %j", (days, text) => {
     expect(daysText(days)).toBe(text);
   });
 
-  it("give the best days of every place in data order, 0 Days where never played", () => {
+  it("give the best days of every place in data order, 0 days where never played", () => {
     const stats = [
       record({ location: "fiji", longestSurvival: 1 }),
       record({ longestSurvival: 12 }),
     ];
     const places = [{ name: "fiji" }, { name: "south-africa" }, { name: "canada" }];
     expect(bestDaysRows(stats, places)).toEqual([
-      { key: "fiji", value: "1 Day" },
-      { key: "south-africa", value: "0 Days" },
-      { key: "canada", value: "12 Days" },
+      { key: "fiji", value: "1 day" },
+      { key: "south-africa", value: "0 days" },
+      { key: "canada", value: "12 days" },
     ]);
   });
 });

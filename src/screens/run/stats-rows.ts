@@ -3,11 +3,11 @@
  * achievements and the best days at each location.
  */
 import type { LocationStats } from "../../core/state";
-import { getResource } from "../../core/texts";
+import { countText, getResource } from "../../core/texts";
 
-/** "1 Day", "12 Days", "0 Days". */
+/** A number of days as the language counts them: "1 day", "12 days", "12日". */
 export function daysText(days: number): string {
-  return `${days} ${getResource(days === 1 ? "day" : "days")}`;
+  return countText("share-days", days);
 }
 
 /** The seven labelled values of a location's lifetime statistics, zeros when never played. */
@@ -53,7 +53,7 @@ export function achievementRows(
   }));
 }
 
-/** The player's best number of days at each location, in data order (0 Days where never played). */
+/** The player's best number of days at each location, in data order (0 days where never played). */
 export function bestDaysRows(
   stats: readonly LocationStats[],
   locations: readonly { name: string }[],
