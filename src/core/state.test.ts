@@ -60,9 +60,9 @@ describe("load and save", () => {
       version: 1,
       game: {},
       settings: {
-        volumeMusic: 0.5,
+        volumeMusic: 0.2,
         volumeAmbient: 0.2,
-        volumeEffects: 0.2,
+        volumeEffects: 0.5,
         volumeInterface: 0.2,
         measurements: "imperial",
         language: "en",
