@@ -37,9 +37,11 @@ export function start(area: HTMLElement): void {
     recordDailyResult(_kelvo);
     save();
   }
-  bindShare(byId("buttonShare", area), resultFigures(_kelvo.game, Date.now()));
   byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));
   const cause = causeOfDeathText(getQueryString("causes"), _kelvo.settings.language);
+  const figures = resultFigures(_kelvo.game, Date.now());
+  if (figures !== null && cause !== null) figures.cause = cause;
+  bindShare(byId("buttonShare", area), figures);
   const causeLabel = byId("labelCauseOfDeath", area);
   causeLabel.textContent = cause ?? "";
   causeLabel.hidden = cause === null;

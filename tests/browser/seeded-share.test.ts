@@ -161,7 +161,7 @@ describe("the result card", () => {
         (window as unknown as { shared: { text: string; picture: string; type: string }[] }).shared,
     );
     expect(shared.text).toBe(
-      "Kelvo · Daily run of 2026-12-30 · Canada: I lasted 1 day and came 4 of 10.",
+      "Kelvo · Daily run of 2026-12-30 · Canada: 1 day, place 4 of 10. Cause of death: thirst, cold, and starvation.",
     );
     expect(shared.type).toBe("image/png");
     expect(shared.picture).toMatch(/^data:image\/png;base64,/);
@@ -191,7 +191,7 @@ describe("the result card", () => {
     await page.waitForSelector("#message:not([hidden])");
     expect(await page.textContent("#messageLabel")).toBe("Your result is copied, ready to paste.");
     expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
-      "Kelvo · Daily run of 2026-12-30 · Canada: I lasted 1 day and came 4 of 10.",
+      "Kelvo · Daily run of 2026-12-30 · Canada: 1 day, place 4 of 10. Cause of death: thirst, cold, and starvation.",
     ]);
   });
 });

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { checkResourceFile, setResources } from "../../core/texts";
 import type { RunState } from "../../core/records";
 import { readProjectFile, setupTest } from "../../testing/setup";
+import { _kelvo } from "../../core/state";
 import { resultFigures, type ResultFigures } from "../../world/seeded-runs";
 import type { Survivor } from "../../world/types";
-import { daysPhrase, resultText } from "./result-card";
+import { cardFigures, daysPhrase, resultText } from "./result-card";
 
 async function useLanguage(code: string): Promise<void> {
   const path = `data/resources-${code}.json`;
@@ -54,30 +55,55 @@ describe("the result card", () => {
     expect(resultFigures(run(undefined, 2, 0), NOW)).toBeNull();
   });
 
-  it.each([
+  it.each<[string, RunState["stream"], Partial<ResultFigures>, string]>([
     [
       "en",
       { seed: 9, daily: "2026-12-29" },
-      "Kelvo · Daily run of 2026-12-29 · Canada: I lasted 6 days and came 4 of 10.",
+      { cause: "Cause of death: cold." },
+      "Kelvo · Daily run of 2026-12-29 · Canada: 6 days, place 4 of 10. Cause of death: cold.",
     ],
+    // nothing known of the death: the sentence ends with the place
+    ["en", { seed: 4242 }, {}, "Kelvo · Seed 4242, 2026-12-30 · Canada: 6 days, place 4 of 10."],
     [
       "en",
       { seed: 4242 },
-      "Kelvo · Seed 4242, 2026-12-30 · Canada: I lasted 6 days and came 4 of 10.",
+      { alive: true, place: 1 },
+      "Kelvo · Seed 4242, 2026-12-30 · Canada: 6 days, place 1 of 10. Still alive.",
     ],
     [
       "ja",
       { seed: 4242 },
-      "Kelvo・シード4242・2026-12-30・カナダ：6日間生き延びて、10人中4位でした。",
+      { cause: "死因：寒さ" },
+      "Kelvo・シード4242・2026-12-30・カナダ：6日間・10人中4位。死因：寒さ",
     ],
     [
       "de",
       { seed: 9, daily: "2026-12-29" },
-      "Kelvo · Tageslauf vom 2026-12-29 · Kanada: Ich habe 6 Tage durchgehalten und wurde 4. von 10.",
+      { alive: true },
+      "Kelvo · Tageslauf vom 2026-12-29 · Kanada: 6 Tage, Platz 4 von 10. Noch am Leben.",
     ],
-  ])("reads in %s as the player shares it", async (code, stream, text) => {
-    await useLanguage(code);
-    expect(resultText(resultFigures(run(stream, 6, 3), NOW)!)).toBe(text);
+  ])(
+    "reads in %s as the player shares it, in the card's own words",
+    async (code, stream, end, text) => {
+      await useLanguage(code);
+      const figures = { ...resultFigures(run(stream, 6, 3), NOW)!, ...end };
+      expect(resultText(figures)).toBe(text);
+    },
+  );
+
+  it("counts the run's fish caught, animals trapped and animals hunted, in the player's language", async () => {
+    const state = run({ seed: 1 }, 40, 0);
+    Object.assign(state.players![0], { fishCaught: 1204, animalsTrapped: 3, fishTrapped: 99 });
+    const figures = resultFigures(state, NOW)!;
+    expect(figures).toMatchObject({ fishCaught: 1204, animalsTrapped: 3, animalsHunted: 0 });
+    expect(figures.alive).toBe(false);
+    await useLanguage("de");
+    _kelvo.settings.language = "de";
+    expect(cardFigures(figures)).toEqual([
+      { label: "Fische geangelt", value: "1.204" },
+      { label: "Tiere in Fallen", value: "3" },
+      { label: "Tiere erlegt", value: "0" },
+    ]);
   });
 });
 
