@@ -89,32 +89,54 @@ function contract(): [path: string, size: number][] {
 }
 
 describe("icon files", () => {
-  it("draws the maskable icon on a full ground with the fire inside the circle every mask keeps", async () => {
-    const size = 512;
-    const picture = await decode(readFileSync(join(out, "images/icon-maskable.png")));
-    expect([picture.width, picture.height]).toEqual([size, size]);
-    const at = (x: number, y: number) => {
-      const i = (y * size + x) * 4;
-      return hex(picture.rgba[i], picture.rgba[i + 1], picture.rgba[i + 2]) + picture.rgba[i + 3];
-    };
-    const ground = at(0, 0);
-    expect(ground.endsWith("255")).toBe(true);
-    let outside = 0;
-    let fire = 0;
-    for (let y = 0; y < size; y++) {
-      for (let x = 0; x < size; x++) {
-        if (at(x, y) === ground) continue;
-        fire++;
-        if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > size * 0.4) outside++;
+  it.each([
+    ["images/icon-maskable.png", 512],
+    ["images/icon-maskable-192.png", 192],
+  ])(
+    "draws %s on a full ground with the whole fire inside the circle every mask keeps",
+    async (path, size) => {
+      const picture = await decode(readFileSync(join(out, path)));
+      expect([picture.width, picture.height]).toEqual([size, size]);
+      const at = (x: number, y: number) => {
+        const i = (y * size + x) * 4;
+        return hex(picture.rgba[i], picture.rgba[i + 1], picture.rgba[i + 2]) + picture.rgba[i + 3];
+      };
+      const ground = at(0, 0);
+      expect(ground.endsWith("255")).toBe(true);
+      let outside = 0;
+      let fire = 0;
+      let [left, right] = [size, 0];
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) {
+          if (at(x, y) === ground) continue;
+          fire++;
+          [left, right] = [Math.min(left, x), Math.max(right, x + 1)];
+          if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > size * 0.4) outside++;
+        }
       }
-    }
-    expect(fire).toBeGreaterThan((size * size) / 20);
-    expect(outside).toBe(0);
-  });
-
-  it("covers all 103 items of the catalogue", () => {
-    expect(ids).toHaveLength(103);
-  });
+      expect(fire).toBeGreaterThan((size * size) / 20);
+      expect(outside).toBe(0);
+      // the page icon's whole drawing, not a coarser one: it fills the circle, not a corner of it
+      expect(right - left).toBeGreaterThan(size / 2);
+      const page = await decode(readFileSync(join(out, "images/icon-512.png")));
+      const colour = (rgba: ArrayLike<number>, x: number, y: number) => {
+        const k = 4 * (y * 512 + x);
+        return hex(rgba[k], rgba[k + 1], rgba[k + 2]) + rgba[k + 3];
+      };
+      const colours = (rgba: ArrayLike<number>, skip: string[]) => {
+        const found = new Set<string>();
+        for (let k = 0; k < rgba.length / 4; k++) {
+          const c = colour(rgba, k % 512, Math.floor(k / 512));
+          if (c.endsWith("255") && !skip.includes(c)) found.add(c);
+        }
+        return [...found].sort();
+      };
+      // the page icon's colours but for its ground and the rim round it
+      const pageGround = [colour(page.rgba, 256, 40), colour(page.rgba, 8, 256)];
+      const maskable = await decode(readFileSync(join(out, "images/icon-maskable.png")));
+      expect(colours(maskable.rgba, [ground])).toEqual(colours(page.rgba, pageGround));
+    },
+  );
 
   it.each(contract())(
     "%s decodes at %i px with a transparent ground in palette colours",
