@@ -13,7 +13,9 @@
  *
  *   tsx tools/icons/build.ts [--sheets] [--out DIR]
  *
- * `--sheets` also writes review contact sheets into sheets/; `--out` writes under another root
+ * `--sheets` also writes review contact sheets into sheets/, with the report of the pictures
+ * that a player sees side by side (one location's, the gear) whose outlines overlap, how much,
+ * and whether their colours tell them apart (sheets/icons-likeness.txt, printed as well); `--out` writes under another root
  * (the tests build into a temporary folder). The output depends only on the sources: the same
  * inputs give the same bytes.
  */
@@ -27,6 +29,14 @@ import { ITEM_RECIPES } from "./items";
 import { newPic, picToPng, scalePic, type Pic } from "./pixels";
 import { polygon, type Placement } from "./raster";
 import type { IconSet } from "./sheets";
+import {
+  likenesses,
+  likenessLine,
+  lookAlikes,
+  sideBySide,
+  type Likeness,
+  type Placed,
+} from "./likeness";
 import { TRAP_KINDS } from "../../src/actions/traps";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -37,9 +47,28 @@ export const ICON_CREDITS = "credits/icons.txt";
 export const ITEM_SIZE = 32;
 export const ACTION_SIZE = 24;
 
+function readItems(root: string): Placed[] {
+  return JSON.parse(readFileSync(join(root, "data/items.json"), "utf8")) as Placed[];
+}
+
 export function itemIds(root = ROOT): string[] {
-  const items = JSON.parse(readFileSync(join(root, "data/items.json"), "utf8")) as { id: string }[];
-  return items.map((item) => item.id);
+  return readItems(root).map((item) => item.id);
+}
+
+/**
+ * The pairs of item pictures a player sees side by side whose outlines overlap from `floor` up,
+ * the most alike first (see likeness.ts).
+ */
+export function itemLikenesses(set: IconSet, root = ROOT, floor?: number): Likeness[] {
+  return likenesses(
+    sideBySide(readItems(root)),
+    (id) => {
+      const pic = set.pictures.get(`images/items/${id}.png`);
+      if (!pic) throw new Error(`no picture of the item "${id}"`);
+      return pic;
+    },
+    floor,
+  );
 }
 
 /** The action icons the screens load: the named actions and one per trap kind. */
@@ -209,6 +238,8 @@ function write(path: string, data: Buffer | string): void {
 export interface BuildSummary {
   files: number;
   bytes: number;
+  /** With the sheets: the report of the pictures alike in outline, line by line. */
+  likeness: string[];
 }
 
 /** Draws and writes the icons and the credits under `root`; with `sheets`, the contact sheets too. */
@@ -224,11 +255,20 @@ export async function buildIcons(
     write(join(root, path), png);
   }
   write(join(root, ICON_CREDITS), iconCreditsText(set.uses));
+  let likeness: string[] = [];
   if (options.sheets) {
     const { writeSheets } = await import("./sheets");
     writeSheets(root, set);
+    // the close pairs, down a little below the limit so that the near misses show too
+    const found = itemLikenesses(set, options.dataRoot ?? ROOT, 0.7);
+    const alike = lookAlikes(found).length;
+    likeness = [
+      `icons: ${found.length} pairs seen side by side overlap in outline by 0.70 or more, ${alike} of them look-alikes:`,
+      ...found.map((l) => `  ${likenessLine(l)}`),
+    ];
+    write(join(root, "sheets/icons-likeness.txt"), likeness.join("\n") + "\n");
   }
-  return { files: set.pictures.size + 1, bytes };
+  return { files: set.pictures.size + 1, bytes, likeness };
 }
 
 async function main(): Promise<void> {
@@ -239,6 +279,7 @@ async function main(): Promise<void> {
   console.log(
     `icons: ${summary.files} files, ${(summary.bytes / 1024).toFixed(1)} KB of pictures${args.includes("--sheets") ? ", contact sheets in sheets/" : ""}`,
   );
+  for (const line of summary.likeness) console.log(line);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

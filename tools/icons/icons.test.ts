@@ -5,9 +5,18 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodePng as decode } from "../art/decode";
 import { PALETTE, type PaletteName } from "../art/palette";
 import { TRAP_KINDS } from "../../src/actions/traps";
-import { buildIcons, drawIcons, itemIds } from "./build";
+import { buildIcons, drawIcons, itemIds, itemLikenesses } from "./build";
+import {
+  colourGap,
+  COLOUR_GAP,
+  likenessLine,
+  lookAlikes,
+  outlineOverlap,
+  OVERLAP_LIMIT,
+  sideBySide,
+} from "./likeness";
+import { colourIndex, newPic, type Pic } from "./pixels";
 import { creditOf, iconAuthors, iconCreditsText, parseIconAuthors } from "./credits";
-import { colourIndex } from "./pixels";
 import { iconPaths } from "./raster";
 import { icon } from "./compose";
 import { ITEM_RECIPES } from "./items";
@@ -178,6 +187,13 @@ describe("icon files", () => {
     }
   });
 
+  // guineafowl and francolin, lard and the cooking pot, catfish and carp once shared one outline
+  it("gives no two pictures a player sees side by side one outline without a colour between them", () => {
+    const found = itemLikenesses(drawIcons(ids));
+    expect(found.length).toBeGreaterThan(0);
+    expect(lookAlikes(found).map(likenessLine)).toEqual([]);
+  });
+
   it("tells the fishes apart by their outline, not by tint alone", () => {
     const fishes = [
       "pike",
@@ -344,5 +360,56 @@ describe("credits", () => {
     ],
   ])("refuses a table with %s", (_case, text, message) => {
     expect(() => parseIconAuthors(text)).toThrow(message);
+  });
+});
+
+describe("how alike two pictures look", () => {
+  /** A 4 × 4 picture with the listed pixels in one colour. */
+  function pic(colour: PaletteName, pixels: number[]): Pic {
+    const p = newPic(4, 4);
+    for (const i of pixels) p.px[i] = colourIndex(colour);
+    return p;
+  }
+
+  it.each([
+    ["one outline", [0, 1, 2, 3], [0, 1, 2, 3], 1],
+    ["one inside the other, half its size", [0, 1, 2, 3], [0, 1], 0.5],
+    ["overlapping by one of three", [0, 1], [1, 2], 1 / 3],
+    ["apart", [0, 1], [8, 9], 0],
+  ])("measures the overlap of %s", (_name, a, b, overlap) => {
+    expect(outlineOverlap(pic("white", a), pic("white", b))).toBeCloseTo(overlap, 6);
+  });
+
+  it("measures the colour between two outlines by their mean colours", () => {
+    const [white, black] = [pic("white", [0, 1]), pic("black", [0, 1])];
+    expect(colourGap(white, white)).toBe(0);
+    expect(colourGap(white, black)).toBeGreaterThan(COLOUR_GAP);
+    // the mean colour does not hang on the size of the outline
+    expect(colourGap(white, pic("white", [0, 1, 2, 3]))).toBe(0);
+  });
+
+  it("compares the gear among itself and each location's finds with the finds of everywhere", () => {
+    const groups = sideBySide([
+      { id: "axe", source: ["gear"] },
+      { id: "kindling", source: ["forage"] },
+      { id: "taro", source: ["forage"], location: ["fiji"] },
+      { id: "vole", source: ["snare"], location: ["canada"] },
+    ]);
+    expect(Object.fromEntries(groups)).toEqual({
+      gear: ["axe"],
+      canada: ["kindling", "vole"],
+      fiji: ["kindling", "taro"],
+    });
+  });
+
+  it("calls a pair a look-alike only at the overlap limit and under the colour gap", () => {
+    const pair = (overlap: number, gap: number) => ({ group: "g", a: "a", b: "b", overlap, gap });
+    expect(
+      lookAlikes([
+        pair(OVERLAP_LIMIT, COLOUR_GAP - 1),
+        pair(OVERLAP_LIMIT - 0.01, 0),
+        pair(1, COLOUR_GAP),
+      ]),
+    ).toEqual([pair(OVERLAP_LIMIT, COLOUR_GAP - 1)]);
   });
 });

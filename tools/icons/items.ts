@@ -75,29 +75,64 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       x + y < 24 ? "yellow" : "charcoal",
     ),
   paracord: (a) => icon(a, "rope-coil", "orange"),
+  // a block of white fat cut from its paper wrapping: square-cut, not a pot
   lard: (a) => {
     part(
       a,
       polygon(S, S, [
-        [4, 14],
-        [28, 14],
-        [26, 29],
-        [6, 29],
+        [2, 22],
+        [16, 29],
+        [30, 22],
+        [16, 16],
       ]),
-      "steel",
+      "tan",
+      "flat",
     );
     part(
       a,
       polygon(S, S, [
-        [4, 17],
-        [28, 17],
-        [28, 19],
-        [4, 19],
+        [6, 14],
+        [16, 18],
+        [16, 27],
+        [6, 22],
       ]),
-      "silver",
+      "snow",
+    );
+    part(
+      a,
+      polygon(S, S, [
+        [16, 18],
+        [26, 13],
+        [26, 21],
+        [16, 27],
+      ]),
+      "bone",
+      "dark",
+    );
+    part(
+      a,
+      polygon(S, S, [
+        [6, 14],
+        [16, 9],
+        [26, 13],
+        [16, 18],
+      ]),
+      "cream",
       "flat",
     );
-    part(a, union(ellipse(S, S, 16, 13, 12, 4), ellipse(S, S, 15, 9, 7, 4)), "cream");
+    // the knife's scrape across the top
+    dots(
+      a,
+      [
+        [12, 13],
+        [13, 13],
+        [14, 12],
+        [15, 12],
+        [16, 11],
+        [17, 11],
+      ],
+      "straw",
+    );
   },
   chocolate: (a) => icon(a, "chocolate-bar", "wood", {}, (x, y) => (x - y > 6 ? "red" : "wood")),
   "dried-beef": (a) => {
@@ -143,52 +178,72 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     );
   },
   salt: (a) => icon(a, "salt-shaker", "bone", {}, below(11, "bone", "steel")),
+  // a pressed bar of dried meat and fat, studded with berries, on a strip of hide
   pemmican: (a) => {
     part(
       a,
       polygon(S, S, [
-        [4, 12],
-        [20, 6],
-        [28, 11],
-        [28, 21],
-        [12, 27],
-        [4, 22],
+        [1, 21],
+        [20, 30],
+        [31, 24],
+        [12, 15],
       ]),
-      "fur",
+      "tan",
+      "flat",
     );
     part(
       a,
       polygon(S, S, [
-        [4, 12],
-        [20, 6],
-        [28, 11],
-        [12, 17],
+        [4, 17],
+        [20, 25],
+        [20, 28],
+        [4, 20],
       ]),
-      "tan",
+      "darkfur",
+    );
+    part(
+      a,
+      polygon(S, S, [
+        [20, 25],
+        [28, 20],
+        [28, 23],
+        [20, 28],
+      ]),
+      "darkfur",
+      "dark",
+    );
+    part(
+      a,
+      polygon(S, S, [
+        [4, 17],
+        [12, 12],
+        [28, 20],
+        [20, 25],
+      ]),
+      "fur",
+      "flat",
     );
     dots(
       a,
       [
-        [9, 20],
-        [13, 22],
-        [17, 19],
-        [21, 21],
-        [24, 16],
-        [8, 15],
-        [14, 12],
-        [19, 10],
+        [9, 16],
+        [15, 18],
+        [20, 21],
+        [13, 15],
+        [22, 19],
+        [17, 22],
       ],
-      "straw",
+      "wine",
     );
     dots(
       a,
       [
-        [11, 18],
-        [16, 24],
-        [23, 19],
-        [26, 14],
+        [11, 17],
+        [18, 19],
+        [24, 21],
+        [16, 16],
       ],
-      "soil",
+      "bone",
     );
   },
   "snare-wire": (a) => icon(a, "wire-coil", "silver"),
@@ -338,7 +393,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     );
   },
   "water-unsafe": (a) => {
-    icon(a, "water-drop", "blue", { box: [5, 1, 22, 30] }, below(20, "tan", "blue"));
+    icon(a, "water-drop", "blue", { box: [5, 1, 22, 30] }, below(12, "tan", "blue"));
     dots(
       a,
       [
@@ -750,12 +805,13 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       marks: "spots",
       markColour: "lime",
     }),
+  // the lake whitefish's small head under a humped back
   whitefish: (a) =>
     fish(a, {
-      len: 20,
-      height: 10,
+      len: 19,
+      height: 13,
       tail: "fork",
-      dorsal: "small",
+      dorsal: "hump",
       snout: "round",
       body: "silver",
       belly: "snow",
@@ -763,18 +819,19 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       marks: "line",
       markColour: "ash",
     }),
+  // long and dark, pale-spotted, with a deeply forked tail and orange-edged fins
   "lake-trout": (a) =>
     fish(a, {
-      len: 23,
+      len: 24,
       height: 9,
-      tail: "square",
+      tail: "fork",
       dorsal: "small",
-      snout: "blunt",
+      snout: "pointed",
       body: "navy",
       belly: "bone",
-      fins: "blue",
+      fins: "orange",
       marks: "spots",
-      markColour: "ice",
+      markColour: "bone",
     }),
   snapper: (a) =>
     fish(a, {
@@ -787,18 +844,19 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       belly: "pink",
       fins: "red",
     }),
+  // heavy-headed with a wide mouth, olive-grey and mottled
   grouper: (a) =>
     fish(a, {
-      len: 22,
+      len: 25,
       height: 14,
       tail: "round",
       dorsal: "spiny",
-      snout: "blunt",
-      body: "fur",
-      belly: "sandfur",
-      fins: "fur",
+      snout: "duck",
+      body: "greyfur",
+      belly: "bone",
+      fins: "darkfur",
       marks: "blotches",
-      markColour: "soil",
+      markColour: "bark",
     }),
   trevally: (a) =>
     fish(a, {
@@ -815,28 +873,29 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     }),
   catfish: (a) =>
     fish(a, {
-      len: 24,
-      height: 8,
+      len: 27,
+      height: 7,
       tail: "round",
       dorsal: "small",
       snout: "blunt",
-      body: "greyfur",
-      belly: "bone",
+      body: "charcoal",
+      belly: "steel",
       fins: "charcoal",
       whiskers: true,
     }),
+  // deep-bodied and golden, big-scaled
   carp: (a) =>
     fish(a, {
-      len: 21,
-      height: 12,
+      len: 20,
+      height: 14,
       tail: "fork",
       dorsal: "long",
       snout: "round",
-      body: "tan",
-      belly: "straw",
-      fins: "wood",
+      body: "gold",
+      belly: "yellow",
+      fins: "orange",
       marks: "scales",
-      markColour: "bark",
+      markColour: "ember",
       whiskers: true,
     }),
   yellowfish: (a) =>
@@ -879,18 +938,75 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
   porcupine: (a) => icon(a, "porcupine", "charcoal", {}, (x) => (x > 20 ? "fur" : "charcoal")),
   caribou: (a) =>
     icon(a, "deer", "fur", {}, (x, y) => (y < 9 ? "bone" : x > 17 && y < 15 ? "cream" : "fur")),
-  guineafowl: (a) =>
-    bird(a, {
-      body: "charcoal",
-      head: "ice",
-      tail: "short",
-      marks: "dots",
-      markColour: "white",
-      beak: "bone",
-      legs: "charcoal",
-      wattle: "red",
-      crest: true,
-    }),
+  // plump and hunched, a small bare blue head with its bony helmet, white-dotted all over
+  guineafowl: (a) => {
+    part(
+      a,
+      union(
+        ellipse(S, S, 14, 19, 12.5, 8.5, -8),
+        polygon(S, S, [
+          [3, 20],
+          [1, 26],
+          [7, 24],
+        ]),
+      ),
+      "charcoal",
+    );
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [11, 26],
+            [10, 30],
+          ],
+          1.4,
+          false,
+        ),
+        line(
+          S,
+          S,
+          [
+            [17, 26],
+            [18, 30],
+          ],
+          1.4,
+          false,
+        ),
+      ),
+      "charcoal",
+    );
+    part(a, ellipse(S, S, 26.5, 16, 3, 3.4), "ice");
+    part(
+      a,
+      polygon(S, S, [
+        [24, 13],
+        [26, 8],
+        [28, 13],
+      ]),
+      "gold",
+    );
+    part(
+      a,
+      polygon(S, S, [
+        [29, 15],
+        [31.5, 17],
+        [29, 18],
+      ]),
+      "bone",
+    );
+    part(a, ellipse(S, S, 26.5, 20.5, 1.2, 1.6), "red");
+    const spots: [number, number][] = [];
+    for (let y = 12; y < 27; y += 2) {
+      for (let x = 3 + (y % 4 === 0 ? 0 : 1); x < 25; x += 2) {
+        if (((x - 14) / 12) ** 2 + ((y - 19) / 8) ** 2 < 0.8) spots.push([x, y]);
+      }
+    }
+    dots(a, spots, "white");
+    dots(a, [[27, 15]], "black");
+  },
   francolin: (a) =>
     bird(a, {
       body: "sandfur",
