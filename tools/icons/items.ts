@@ -6,7 +6,16 @@
  */
 import { dots, icon, part, type Art } from "./compose";
 import { bird, circle, drupes, fish, S, sprig } from "./families";
-import { axe, gillNet, tarp, woolBlanket } from "./gear";
+import {
+  axe,
+  gillNet,
+  multiTool,
+  setLine,
+  sleepingBag,
+  snareWire,
+  tarp,
+  woolBlanket,
+} from "./gear";
 import {
   blueberries,
   firTips,
@@ -65,10 +74,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
   arrows: (a) => icon(a, "arrow-cluster", "tan", {}, below(21, "red", "tan")),
   feathers: (a) => icon(a, "two-feathers", "bone"),
   "hunting-knife": (a) => icon(a, "bowie-knife", "steel", {}, diagonal(40, "steel", "wood")),
-  "multi-tool": (a) =>
-    icon(a, "swiss-army-knife", "red", {}, (x, y) =>
-      x + y > 27 && x + y < 40 && Math.abs(x - y) < 6 ? "red" : "steel",
-    ),
+  "multi-tool": multiTool,
   tarp: tarp,
   flashlight: (a) =>
     icon(a, "flashlight", "charcoal", { rotate: 0 }, (x, y) =>
@@ -246,7 +252,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "bone",
     );
   },
-  "snare-wire": (a) => icon(a, "wire-coil", "silver"),
+  "snare-wire": snareWire,
   snare: (a) => {
     part(
       a,
@@ -294,7 +300,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     );
   },
   "water-bottle": (a) => icon(a, "water-bottle", "blue", {}, (x) => (x > 22 ? "ice" : "blue")),
-  "sleeping-bag": (a) => icon(a, "sleeping-bag", "orange"),
+  "sleeping-bag": sleepingBag,
   "wool-blanket": woolBlanket,
   hooks: (a) => {
     icon(a, "fishing-hook", "silver", { box: [1, 1, 22, 30] });
@@ -326,56 +332,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "flat",
     );
   },
-  "set-line": (a) => {
-    part(
-      a,
-      line(
-        S,
-        S,
-        [
-          [4, 30],
-          [6, 4],
-        ],
-        2.2,
-      ),
-      "wood",
-    );
-    part(
-      a,
-      line(
-        S,
-        S,
-        [
-          [6, 5],
-          [20, 10],
-          [26, 24],
-        ],
-        1,
-      ),
-      "ice",
-      "dark",
-    );
-    part(a, union(ellipse(S, S, 8, 21, 5, 1), ellipse(S, S, 22, 21, 8, 1)), "blue", "flat");
-    // The hook at the end of the line: a bend with its barb.
-    part(
-      a,
-      line(
-        S,
-        S,
-        [
-          [26, 23],
-          [26.5, 28],
-          [25, 29.5],
-          [23, 28.5],
-          [22.5, 26],
-        ],
-        1.2,
-      ),
-      "steel",
-      "flat",
-    );
-    dots(a, [[23, 25]], "fog");
-  },
+  "set-line": setLine,
   "gill-net": (a) => gillNet(a, [1, 4, 30, 24], 4),
   "cooking-pot": (a) => icon(a, "cooking-pot", "steel"),
   skillet: (a) => icon(a, "saucepan", "charcoal", { flip: true }),
@@ -478,43 +435,30 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "sun",
     );
   },
+  // a twist of dry grass laid on its side, bound at the waist, its fibres fraying out at both
+  // ends: round and woven, it read as a bird's nest
   tinder: (a) => {
-    part(a, ellipse(S, S, 16, 20, 13, 8), "straw");
-    part(a, ellipse(S, S, 16, 17, 6, 3), "wood", "dark");
-    let strands = newMask(S, S);
-    for (let i = 0; i < 7; i++) {
-      const y = 15 + i * 1.8;
-      strands = union(
-        strands,
-        line(
-          S,
-          S,
-          [
-            [4 + (i % 3), y + 2],
-            [12, y - 1],
-            [20, y + 1],
-            [28 - (i % 2) * 2, y - 2],
-          ],
-          1,
-        ),
-      );
+    const strands: [number, number][][] = [];
+    for (let i = 0; i < 9; i++) {
+      const spread = (i - 4) * 1.5;
+      strands.push([
+        [2 + Math.abs(spread) * 0.4, 16 + spread * 1.6],
+        [10, 16 + spread * 0.5],
+        [16, 16 + spread * 0.25],
+        [22, 16 + spread * 0.5],
+        [30 - Math.abs(spread) * 0.4, 16 + spread * 1.7],
+      ]);
     }
-    part(
-      a,
-      where(strands, (x, y) => (x - 16) ** 2 / 169 + (y - 20) ** 2 / 64 < 1.2),
-      "tan",
-      "flat",
-    );
-    dots(
-      a,
-      [
-        [3, 14],
-        [29, 15],
-        [7, 11],
-        [25, 11],
-      ],
-      "straw",
-    );
+    let dark = newMask(S, S);
+    let pale = newMask(S, S);
+    strands.forEach((points, i) => {
+      const strand = line(S, S, points, 1.4);
+      if (i % 3 === 1) dark = union(dark, strand);
+      else pale = union(pale, strand);
+    });
+    part(a, pale, "straw", "flat");
+    part(a, dark, "tan", "flat");
+    part(a, ellipse(S, S, 16, 16, 2, 4.5), "wood");
   },
   kindling: (a) => {
     for (const [x0, y0, x1, y1] of [
@@ -539,35 +483,64 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     }
   },
   wood: (a) => icon(a, "log", "wood"),
+  // the innards of a catch: pink coils of gut heaped in their own dark blood, the liver beside
   guts: (a) => {
-    part(
+    part(a, ellipse(S, S, 16, 25, 14, 5), "wine", "flat");
+    let coils = newMask(S, S);
+    for (const [cx, cy, r] of [
+      [10, 21, 5.5],
+      [17, 17, 5.5],
+      [22, 23, 5],
+      [14, 25, 4.5],
+    ] as const) {
+      const ring = ellipse(S, S, cx, cy, r, r * 0.85);
+      const hole = ellipse(S, S, cx, cy, r - 2.2, r * 0.85 - 2.2);
+      coils = union(
+        coils,
+        where(ring, (x, y) => !hole.bits[y * S + x]),
+      );
+    }
+    part(a, coils, "pink");
+    part(a, ellipse(S, S, 25, 14, 4.5, 3, 20), "wine");
+    dots(
       a,
-      line(
-        S,
-        S,
-        [
-          [6, 8],
-          [20, 6],
-          [26, 12],
-          [8, 15],
-          [6, 21],
-          [22, 19],
-          [26, 26],
-          [10, 27],
-        ],
-        3.4,
-      ),
-      "pink",
+      [
+        [9, 17],
+        [16, 13],
+        [21, 19],
+        [13, 22],
+      ],
+      "bone",
     );
   },
+  // chunks of fish cut for bait, in a row: pink flesh under a strip of silver skin
   "cut-bait": (a) => {
-    for (const [x, y, ang] of [
-      [10, 11, -20],
-      [21, 12, 15],
-      [15, 22, 5],
-    ] as const) {
-      part(a, ellipse(S, S, x, y, 7, 4, ang), "silver");
-      part(a, ellipse(S, S, x - 1, y + 1, 5, 2.2, ang), "pink");
+    for (const [x, y] of [
+      [3, 24],
+      [12, 17],
+      [21, 10],
+    ]) {
+      part(
+        a,
+        polygon(S, S, [
+          [x, y],
+          [x + 7, y - 2],
+          [x + 8, y + 4],
+          [x + 1, y + 6],
+        ]),
+        "pink",
+      );
+      part(
+        a,
+        polygon(S, S, [
+          [x, y],
+          [x + 7, y - 2],
+          [x + 8, y - 5],
+          [x + 1, y - 3],
+        ]),
+        "silver",
+      );
+      dots(a, [[x + 4, y + 2]], "wine");
     }
   },
   earthworms: (a) => {
