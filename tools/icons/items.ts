@@ -5,7 +5,7 @@
  * sprigs), plants.ts (foraged plants) and gear.ts (gear).
  */
 import { dots, icon, part, type Art } from "./compose";
-import { bird, circle, drupes, fish, S, sprig } from "./families";
+import { bird, circle, drupes, fish, S } from "./families";
 import {
   axe,
   gillNet,
@@ -608,6 +608,8 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "red",
     );
   },
+  // a nettle's upright stem with pairs of heart-shaped, toothed leaves, stinging hairs along
+  // their edges and strings of tiny green flowers hanging where they join the stem
   "stinging-nettle": (a) => {
     part(
       a,
@@ -615,30 +617,74 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
         S,
         S,
         [
-          [16, 30],
-          [16, 3],
+          [16, 31],
+          [16, 2],
         ],
         1.8,
       ),
-      "green",
+      "darkgreen",
     );
-    for (const [y, s] of [
-      [8, 1],
-      [15, 1],
-      [22, 1],
+    let leaves = newMask(S, S);
+    for (const [y, size] of [
+      [24, 1],
+      [15, 0.85],
+      [7, 0.65],
     ] as const) {
-      leafFan(a, "spring", [
-        [16 - 6 * s, y, 6, 2.8, 25],
-        [16 + 6 * s, y + 2, 6, 2.8, -25],
-      ]);
+      leaves = union(
+        leaves,
+        ellipse(S, S, 16 - 7 * size, y, 7 * size, 3.6 * size, 25),
+        ellipse(S, S, 16 + 7 * size, y, 7 * size, 3.6 * size, -25),
+      );
     }
-    let teeth: [number, number][] = [];
-    for (let y = 6; y < 26; y += 2)
-      teeth = teeth.concat([
-        [9, y],
-        [23, y + 1],
-      ]);
-    dots(a, teeth, "forest");
+    // the teeth: every other pixel of the leaves' rims notched away
+    const leaf = (x: number, y: number): boolean =>
+      x >= 0 && y >= 0 && x < S && y < S && leaves.bits[y * S + x] === 1;
+    const toothed = where(leaves, (x, y) => {
+      const rim = !leaf(x, y + 1) || !leaf(x - 1, y) || !leaf(x + 1, y) || !leaf(x, y - 1);
+      return !rim || (x + y) % 2 === 0;
+    });
+    part(a, toothed, "green");
+    dots(
+      a,
+      [
+        [6, 20],
+        [26, 20],
+        [9, 12],
+        [23, 12],
+        [11, 5],
+        [21, 5],
+        [4, 24],
+        [28, 24],
+      ],
+      "white",
+    );
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [17, 19],
+            [20, 22],
+            [21, 27],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [15, 11],
+            [12, 14],
+            [11, 19],
+          ],
+          1,
+        ),
+      ),
+      "spring",
+      "flat",
+    );
   },
   "red-huckleberries": redHuckleberries,
   "morel-mushrooms": (a) => {
@@ -662,36 +708,41 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     dots(a, pits, "bark");
   },
   blueberries: blueberries,
+  // a clump of oyster mushrooms: grey-brown fan-shaped caps overlapping from one short base,
+  // the gills running out from it towards their wavy rims
   "oyster-mushrooms": (a) => {
     part(
       a,
       polygon(S, S, [
-        [2, 2],
-        [7, 2],
-        [7, 30],
-        [2, 30],
+        [5, 31],
+        [10, 31],
+        [12, 24],
+        [8, 23],
       ]),
-      "wood",
+      "bone",
     );
-    for (const [y, w] of [
-      [8, 20],
-      [17, 24],
-      [25, 18],
-    ] as const) {
-      part(a, ellipse(S, S, 7 + w / 2, y, w / 2, 4, 8), "bone");
-      part(
+    const caps: [number, number, number, number, number, "greyfur" | "sandfur"][] = [
+      [11, 11, 10, 6.5, -30, "sandfur"],
+      [22, 12, 8.5, 6, 20, "greyfur"],
+      [17, 20, 11, 6, 5, "greyfur"],
+    ];
+    for (const [cx, cy, rx, ry, angle, ramp] of caps) {
+      part(a, ellipse(S, S, cx, cy, rx, ry, angle), ramp);
+      const gills: [number, number][] = [];
+      for (let d = 0.3; d < 0.95; d += 0.16) {
+        for (const k of [-0.6, -0.2, 0.2, 0.6]) {
+          const tx = cx + (cx - 9) * k * 0.15;
+          gills.push([
+            Math.round(9 + (tx - 9) * d + k * rx * d * 0.8),
+            Math.round(27 + (cy - 27) * d + k * 2 * d),
+          ]);
+        }
+      }
+      const inside = ellipse(S, S, cx, cy, rx - 1.5, ry - 1.5, angle);
+      dots(
         a,
-        line(
-          S,
-          S,
-          [
-            [9, y + 2],
-            [7 + w - 3, y + 2],
-          ],
-          1,
-        ),
-        "bone",
-        "dark",
+        gills.filter(([x, y]) => inside.bits[y * S + x] === 1),
+        ramp === "greyfur" ? "stone" : "wood",
       );
     }
   },
@@ -726,44 +777,137 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "red",
     );
   },
+  // pear-shaped white puffballs in the grass, warty all over, the ripe one split at the top
   puffballs: (a) => {
-    part(a, ellipse(S, S, 16, 29, 14, 2), "green");
-    part(a, ellipse(S, S, 11, 20, 8, 8), "snow");
-    part(a, ellipse(S, S, 23, 23, 6, 5.5), "snow");
+    part(
+      a,
+      union(
+        ellipse(S, S, 12, 19, 8.5, 8),
+        polygon(S, S, [
+          [8, 24],
+          [16, 24],
+          [14, 29],
+          [10, 29],
+        ]),
+      ),
+      "bone",
+    );
+    part(a, ellipse(S, S, 24, 24, 5.5, 5), "bone");
+    // the ripe one's top split open, dark with spores
     dots(
       a,
       [
-        [9, 15],
-        [13, 14],
-        [11, 17],
-        [21, 20],
-        [24, 21],
+        [10, 12],
+        [11, 13],
+        [12, 12],
+        [13, 13],
+        [14, 12],
+        [11, 12],
+        [13, 12],
+      ],
+      "bark",
+    );
+    dots(
+      a,
+      [
+        [8, 17],
+        [11, 20],
+        [15, 18],
+        [13, 23],
+        [17, 21],
+        [9, 22],
+        [22, 23],
+        [25, 25],
+        [23, 27],
       ],
       "fog",
     );
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [3, 30],
+            [5, 24],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [19, 30],
+            [18, 25],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [29, 30],
+            [30, 25],
+          ],
+          1,
+        ),
+      ),
+      "green",
+      "flat",
+    );
   },
   "douglas-fir-tips": firTips,
-  "rose-hips": (a) =>
-    sprig(a, {
-      stem: [
-        [3, 30],
-        [10, 20],
-        [14, 8],
-        [22, 4],
+  // long, glossy scarlet hips, each tipped with the black crown of its dried sepals, on a
+  // thorny brown cane: no leafy sprig of round berries like the red huckleberry's
+  "rose-hips": (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [3, 30],
+          [11, 19],
+          [17, 10],
+          [27, 3],
+        ],
+        1.8,
+      ),
+      "wood",
+    );
+    dots(
+      a,
+      [
+        [6, 25],
+        [9, 23],
+        [13, 15],
+        [16, 13],
+        [22, 6],
       ],
-      stemRamp: "green",
-      leaves: [[5, 13, 4, 2, 50]],
-      leaf: "green",
-      berries: [
-        [20, 13],
-        [13, 22],
-        [23, 23],
-      ],
-      radius: 4,
-      oval: 1.4,
-      berry: "orange",
-      crown: "pine",
-    }),
+      "bark",
+    );
+    for (const [x, y, angle] of [
+      [22, 15, 25],
+      [11, 9, -20],
+      [19, 25, 10],
+    ] as const) {
+      part(a, ellipse(S, S, x, y, 3.2, 5.5, angle), "red");
+      const tip = (angle * Math.PI) / 180;
+      const cx = Math.round(x - Math.sin(tip) * 5.5);
+      const cy = Math.round(y + Math.cos(tip) * 5.5);
+      dots(
+        a,
+        [
+          [cx, cy],
+          [cx - 1, cy + 1],
+          [cx + 1, cy + 1],
+        ],
+        "black",
+      );
+      dots(a, [[Math.round(x - 1), Math.round(y - 2)]], "flesh");
+    }
+  },
   huckleberries: huckleberries,
   pike: (a) =>
     fish(a, {
@@ -1534,6 +1678,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "gold",
     );
   },
+  // the wild plum of the veld: purple oval fruit with a pale bloom, under one long leaf
   "wild-plum": (a) => {
     part(
       a,
@@ -1541,29 +1686,53 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
         S,
         S,
         [
-          [16, 10],
-          [20, 3],
+          [16, 2],
+          [16, 9],
         ],
         1.6,
       ),
       "wood",
     );
-    part(a, ellipse(S, S, 24, 5, 5, 2.2, -20), "green");
-    part(a, circle(11, 20, 8), "red");
-    part(a, circle(21, 19, 8), "red");
+    part(a, ellipse(S, S, 23, 7, 7, 2.6, -25), "green");
+    for (const [x, y] of [
+      [11, 17],
+      [21, 20],
+    ]) {
+      part(a, ellipse(S, S, x, y, 6, 7.5), "purple");
+      dots(
+        a,
+        [
+          [x - 2, y - 4],
+          [x - 3, y - 3],
+          [x - 2, y - 3],
+        ],
+        "sky",
+      );
+    }
     part(
       a,
-      line(
-        S,
-        S,
-        [
-          [21, 13],
-          [22, 25],
-        ],
-        1,
+      union(
+        line(
+          S,
+          S,
+          [
+            [16, 9],
+            [12, 10],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [16, 9],
+            [20, 13],
+          ],
+          1,
+        ),
       ),
-      "red",
-      "dark",
+      "wood",
+      "flat",
     );
   },
   "wild-fig": (a) => {
