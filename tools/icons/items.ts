@@ -2,7 +2,7 @@
  * The picture of every item of the catalogue, 32 × 32. Most start from a game-icons silhouette,
  * recoloured by what the item is made of; those the set has nothing for, or nothing that still
  * reads as the item at tile size, are drawn from shapes: here, and in families.ts (fish, birds,
- * sprigs), plants.ts (foraged plants) and gear.ts (gear).
+ * drupelets), plants.ts (foraged plants) and gear.ts (gear).
  */
 import { dots, icon, part, type Art } from "./compose";
 import { bird, circle, drupes, fish, S } from "./families";
