@@ -21,12 +21,10 @@ import {
   firTips,
   huckleberries,
   numNum,
-  pandanus,
   pricklyPear,
   redHuckleberries,
   taro,
   thimbleberries,
-  woodEars,
 } from "./plants";
 import { newMask, subtract, union, where } from "./pixels";
 import { ellipse, line, polygon } from "./raster";
@@ -1166,7 +1164,28 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     part(a, ellipse(S, S, 20, 29, 4, 2), "charcoal", "flat");
   },
   "scrub-hare": (a) => icon(a, "rabbit", "sandfur", { flip: true }),
-  warthog: (a) => icon(a, "boar", "greyfur", {}, (x, y) => (y < 10 && x < 16 ? "fur" : "greyfur")),
+  // a warthog: grey-brown and bristly-maned, its white tusks curving up from the snout
+  warthog: (a) => {
+    icon(a, "boar", "fur", {}, (x, y) => (y < 11 && x > 9 ? "darkfur" : "fur"));
+    const tusks: [number, number][] = [
+      [5, 17],
+      [4, 16],
+      [4, 15],
+      [5, 14],
+      [8, 17],
+      [7, 16],
+      [7, 15],
+    ];
+    dots(a, tusks, "white");
+    dots(
+      a,
+      [
+        [9, 13],
+        [11, 12],
+      ],
+      "soil",
+    );
+  },
   mouse: (a) => icon(a, "mouse", "greyfur"),
   vole: (a) => {
     part(a, ellipse(S, S, 15, 20, 11, 7), "fur");
@@ -1216,48 +1235,103 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
   },
   // Brown, so that it is not taken for the grey mouse found at the same places.
   rat: (a) => icon(a, "rat", "fur", { flip: true }),
+  // kelp washed up on a rock: olive-brown ribbon fronds rising from their holdfast, round
+  // air bladders along them
   seaweed: (a) => {
-    for (const [x, c, h] of [
-      [8, "green", 3],
-      [16, "darkgreen", 1],
-      [24, "spring", 5],
-    ] as const) {
-      const pts: [number, number][] = [];
-      for (let y = 30; y >= h; y -= 3) pts.push([x + ((y / 3) % 2 ? 2 : -2), y]);
-      part(a, line(S, S, pts, 3), c);
+    part(a, ellipse(S, S, 16, 28, 11, 3.5), "steel");
+    let fronds = newMask(S, S);
+    for (const points of [
+      [
+        [14, 27],
+        [11, 21],
+        [14, 15],
+        [10, 9],
+        [12, 3],
+      ],
+      [
+        [17, 27],
+        [20, 21],
+        [17, 15],
+        [21, 9],
+        [19, 4],
+      ],
+      [
+        [12, 27],
+        [6, 23],
+        [5, 16],
+        [2, 12],
+      ],
+      [
+        [19, 27],
+        [26, 23],
+        [27, 16],
+        [30, 12],
+      ],
+    ] as [number, number][][]) {
+      fronds = union(fronds, line(S, S, points, 3.2));
     }
-    for (const [x, y] of [
-      [10, 14],
-      [18, 9],
-      [22, 18],
-      [6, 22],
-    ])
-      part(a, circle(x, y, 1.6), "gold");
+    part(a, fronds, "green");
+    dots(
+      a,
+      [
+        [11, 21],
+        [14, 15],
+        [20, 21],
+        [17, 15],
+        [5, 16],
+        [27, 16],
+        [10, 9],
+        [21, 9],
+      ],
+      "gold",
+    );
   },
+  // two hard-shell clams: rounded shells ridged in rings about the hinge, one open on its pale
+  // flesh
+  // a clam, its two ridged valves parted a little at the lip
+  // a clam from the side: a rounded shell ridged in rings out from the hump of its hinge, its two
+  // valves parted at the lip on a line of pale flesh, and a smaller one behind
   clams: (a) => {
-    for (const [cx, cy, r, ramp] of [
-      [11, 20, 9, "cream"],
-      [22, 14, 8, "straw"],
-    ] as const) {
-      part(
-        a,
-        union(
-          ellipse(S, S, cx, cy, r, r * 0.8),
-          polygon(S, S, [
-            [cx - 3, cy + r * 0.7],
-            [cx + 3, cy + r * 0.7],
-            [cx, cy + r],
-          ]),
-        ),
-        ramp,
+    const valve = (cx: number, cy: number, r: number) =>
+      union(
+        ellipse(S, S, cx, cy, r, r * 0.72),
+        ellipse(S, S, cx - r * 0.1, cy - r * 0.62, r * 0.3, r * 0.28),
       );
-      const ridges: [number, number][] = [];
-      for (let t = -3; t <= 3; t++) {
-        for (let k = 2; k < r - 1; k++)
-          ridges.push([Math.round(cx + t * 0.33 * k * 0.8), Math.round(cy + r * 0.7 - k)]);
+    const ridges = (cx: number, cy: number, r: number): [number, number][] => {
+      const found: [number, number][] = [];
+      for (const k of [0.35, 0.62, 0.88]) {
+        for (let t = Math.PI * 0.05; t < Math.PI * 0.95; t += 0.12) {
+          found.push([
+            Math.round(cx + Math.cos(t) * r * k),
+            Math.round(cy - r * 0.55 + Math.sin(t) * r * 1.1 * k),
+          ]);
+        }
       }
-      dots(a, ridges, "oak");
-    }
+      return found;
+    };
+    part(a, valve(22, 11, 7), "straw");
+    dots(a, ridges(22, 11, 7), "oak");
+    part(a, valve(13, 19, 11), "cream");
+    dots(
+      a,
+      ridges(13, 19, 11).filter(([, y]) => y < 25),
+      "oak",
+    );
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [5, 24],
+          [13, 26.5],
+          [21, 24],
+        ],
+        1.2,
+      ),
+      "pink",
+      "flat",
+    );
   },
   mussels: (a) => icon(a, "mussel", "navy"),
   crabs: (a) => icon(a, "crab", "orange"),
@@ -1274,8 +1348,62 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     );
     icon(a, "mushroom", "cream", { box: [8, 2, 23, 28] }, (_x, y) => (y < 14 ? "straw" : "bone"));
   },
-  "wood-ears": woodEars,
-  pandanus: pandanus,
+  // wood ears on a dead branch: thin, wavy, ear-shaped cups of brown jelly, lighter at the rim
+  "wood-ears": (a) => {
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [2, 26],
+          [30, 12],
+        ],
+        4,
+      ),
+      "wood",
+    );
+    for (const [cx, cy, rx, ry, angle] of [
+      [9, 17, 6, 5, -20],
+      [19, 12, 5.5, 4.5, 15],
+      [22, 22, 5, 4, -5],
+    ] as const) {
+      const ear = ellipse(S, S, cx, cy, rx, ry, angle);
+      part(a, ear, "jelly");
+      const cup = ellipse(S, S, cx + 1, cy + 0.5, rx - 2.5, ry - 2.2, angle);
+      part(
+        a,
+        where(cup, (x, y) => ear.bits[y * S + x] === 1),
+        "wine",
+        "flat",
+      );
+    }
+  },
+  pandanus: (a) => {
+    part(a, ellipse(S, S, 13, 14, 11.5, 11.5), "orange");
+    // the keys: big wedges packed over the head, each with its green tip and dark seams
+    const tips: [number, number][] = [];
+    const seams: [number, number][] = [];
+    for (let row = 0; row < 5; row++) {
+      const y = 5 + row * 5;
+      for (let x = 3 + (row % 2) * 2.5; x < 24; x += 5) {
+        const [cx, cy] = [Math.round(x), y];
+        if (((cx - 13) / 10.5) ** 2 + ((cy - 14) / 10.5) ** 2 >= 0.85) continue;
+        tips.push([cx, cy], [cx + 1, cy], [cx, cy + 1], [cx + 1, cy + 1]);
+        seams.push([cx - 2, cy + 2], [cx - 2, cy + 3], [cx + 3, cy + 2], [cx + 3, cy + 3]);
+      }
+    }
+    dots(a, seams, "wine");
+    dots(a, tips, "forest");
+    for (const [x, y, angle] of [
+      [24, 26, 30],
+      [29, 21, -10],
+    ] as const) {
+      part(a, ellipse(S, S, x, y, 2.4, 4.5, angle), "orange");
+      const t = (angle * Math.PI) / 180;
+      dots(a, [[Math.round(x + Math.sin(t) * 3.5), Math.round(y - Math.cos(t) * 3.5)]], "forest");
+    }
+  },
   guava: (a) => {
     part(a, ellipse(S, S, 13, 19, 10, 10), "spring");
     part(a, ellipse(S, S, 22, 20, 7, 8), "spring");
@@ -1332,41 +1460,81 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     part(a, ellipse(S, S, 23, 21.5, 6, 3), "snow", "flat");
     part(a, ellipse(S, S, 23, 21.5, 3.5, 1.5), "ice", "flat");
   },
+  // a breadfruit: a big round green fruit patterned all over in small six-sided scales, its
+  // stalk, and the deeply lobed leaf of the tree behind it
+  // a breadfruit hanging from its stalk: a big round fruit, its green skin bumpy with small
+  // scales, beside one deeply lobed leaf of the tree
   breadfruit: (a) => {
-    part(a, circle(16, 18, 12), "spring");
-    const cells: [number, number][] = [];
-    for (let y = 9; y < 30; y += 3) {
-      for (let x = 6 + ((y / 3) % 2) * 1.5; x < 28; x += 3) {
-        if (((x - 16) / 11) ** 2 + ((y - 18) / 11) ** 2 < 0.85) cells.push([Math.round(x), y]);
-      }
+    let leaf = newMask(S, S);
+    for (const [cx, cy, angle] of [
+      [25, 4, 60],
+      [28, 10, 85],
+      [27, 17, 110],
+    ] as const) {
+      leaf = union(leaf, ellipse(S, S, cx, cy, 2.5, 5, angle));
     }
-    dots(a, cells, "leaf");
+    leaf = union(leaf, ellipse(S, S, 22, 11, 4, 6, 20));
+    part(a, leaf, "darkgreen");
     part(
       a,
       line(
         S,
         S,
         [
-          [16, 6],
-          [18, 2],
+          [13, 9],
+          [14, 4],
+          [20, 2],
         ],
-        2,
+        1.6,
       ),
       "wood",
     );
+    part(a, ellipse(S, S, 13, 19.5, 10.5, 10), "spring");
+    const scales: [number, number][] = [];
+    for (let y = 11; y < 29; y += 3) {
+      for (let x = 4 + (y % 2) * 1.5; x < 24; x += 3) {
+        const rx = Math.round(x);
+        if (((rx - 13) / 9) ** 2 + ((y - 19.5) / 8.5) ** 2 < 1) scales.push([rx, y]);
+      }
+    }
+    dots(a, scales, "lime");
   },
+  // a wild yam dug up whole: a long, knobbly brown tuber, its cut end white, and the vine with
+  // its heart-shaped leaf
   "wild-yam": (a) => {
-    // A long, pale tuber dotted with root scars: not the round brown coconut of the same place.
-    icon(a, "potato", "tan", { rotate: 90, box: [1, 3, 30, 26] });
+    part(
+      a,
+      line(
+        S,
+        S,
+        [
+          [26, 10],
+          [22, 4],
+          [12, 4],
+        ],
+        1,
+      ),
+      "green",
+      "flat",
+    );
+    part(a, ellipse(S, S, 9, 6, 4.5, 4, -20), "green");
+    part(
+      a,
+      union(
+        ellipse(S, S, 15, 19, 14, 4.5, -32),
+        ellipse(S, S, 10, 20, 3, 3),
+        ellipse(S, S, 17, 15, 3, 3),
+      ),
+      "wood",
+    );
+    part(a, ellipse(S, S, 26.5, 11.5, 2.8, 3.8, -32), "cream");
     dots(
       a,
       [
-        [8, 20],
-        [12, 24],
-        [17, 12],
-        [22, 16],
-        [19, 23],
-        [11, 14],
+        [7, 25],
+        [12, 22],
+        [18, 18],
+        [22, 15],
       ],
       "bark",
     );
@@ -1565,43 +1733,83 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
     icon(a, "rooster", "orange", {}, (x, y) => (y < 10 ? "red" : x < 13 ? "darkgreen" : "orange")),
   "imperial-pigeon": (a) =>
     icon(a, "dove", "silver", {}, (x, y) => (y < 15 && (x < 12 || x > 20) ? "green" : "silver")),
+  // acacia pods: long, flat, twisting brown pods with their seeds showing as bumps, hanging from
+  // a twig of the tree's fine feathery leaves
+  // acacia pods: two sickle-shaped brown pods, pinched between their seeds, hanging from a twig
+  // armed with the tree's long white thorns
   "acacia-pods": (a) => {
-    for (const [pts, r] of [
-      [
-        [
-          [4, 8],
-          [12, 5],
-          [22, 8],
-          [28, 15],
-        ],
-        "tan",
-      ],
-      [
-        [
-          [3, 20],
-          [12, 15],
-          [20, 18],
-          [26, 26],
-        ],
-        "wood",
-      ],
-    ] as const) {
-      part(a, line(S, S, pts as unknown as [number, number][], 4.5), r);
-    }
-    dots(
+    part(
       a,
-      [
-        [9, 6],
-        [14, 6],
-        [19, 7],
-        [24, 10],
-        [8, 17],
-        [13, 16],
-        [18, 18],
-        [22, 21],
-      ],
-      "soil",
+      line(
+        S,
+        S,
+        [
+          [2, 6],
+          [30, 4],
+        ],
+        1.6,
+      ),
+      "wood",
     );
+    part(
+      a,
+      union(
+        line(
+          S,
+          S,
+          [
+            [9, 6],
+            [6, 1],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [9, 6],
+            [12, 1],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [23, 5],
+            [20, 1],
+          ],
+          1,
+        ),
+        line(
+          S,
+          S,
+          [
+            [23, 5],
+            [26, 1],
+          ],
+          1,
+        ),
+      ),
+      "bone",
+      "flat",
+    );
+    for (const [x0, y0, bend] of [
+      [10, 7, -1],
+      [21, 6, 1],
+    ] as const) {
+      let pod = newMask(S, S);
+      const seeds: [number, number][] = [];
+      for (let i = 0; i < 6; i++) {
+        const t = i / 5;
+        const x = x0 + bend * Math.sin(t * 1.8) * 5;
+        const y = y0 + 2 + t * 20;
+        pod = union(pod, ellipse(S, S, x, y, 2.8, 2.4));
+        seeds.push([Math.round(x), Math.round(y)]);
+      }
+      part(a, pod, "tan");
+      dots(a, seeds, "oak");
+    }
   },
   "wild-melon": (a) => {
     part(a, circle(16, 17, 12), "spring");
@@ -1628,57 +1836,58 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "wood",
     );
   },
+  // wild mustard: frilled, crinkled leaves at the foot, a stalk of four-petalled yellow flowers
   "mustard-greens": (a) => {
-    leafFan(a, "spring", [
-      [10, 12, 8, 5, 60],
-      [22, 12, 8, 5, -60],
-      [16, 9, 5, 8, 0],
-    ]);
     part(
       a,
-      union(
-        line(
-          S,
-          S,
-          [
-            [16, 30],
-            [16, 8],
-          ],
-          1.5,
-        ),
-        line(
-          S,
-          S,
-          [
-            [16, 28],
-            [8, 8],
-          ],
-          1,
-        ),
-        line(
-          S,
-          S,
-          [
-            [16, 28],
-            [24, 8],
-          ],
-          1,
-        ),
+      line(
+        S,
+        S,
+        [
+          [16, 26],
+          [17, 6],
+        ],
+        1.4,
       ),
-      "bone",
+      "green",
+    );
+    let leaves = newMask(S, S);
+    for (const [cx, cy, angle] of [
+      [9, 24, -30],
+      [23, 24, 30],
+      [12, 18, -55],
+      [21, 17, 50],
+    ] as const) {
+      leaves = union(leaves, ellipse(S, S, cx, cy, 7, 3.8, angle));
+    }
+    const leaf = (x: number, y: number): boolean =>
+      x >= 0 && y >= 0 && x < S && y < S && leaves.bits[y * S + x] === 1;
+    // frilled: the rims crinkled by notches
+    part(
+      a,
+      where(leaves, (x, y) => {
+        const rim = !leaf(x, y - 1) || !leaf(x - 1, y) || !leaf(x + 1, y) || !leaf(x, y + 1);
+        return !rim || (x * 3 + y) % 4 !== 0;
+      }),
+      "green",
+    );
+    const flowers: [number, number][] = [];
+    for (const [cx, cy] of [
+      [17, 4],
+      [13, 7],
+      [21, 8],
+      [15, 11],
+      [20, 12],
+    ]) {
+      flowers.push([cx, cy - 1], [cx - 1, cy], [cx + 1, cy], [cx, cy + 1]);
+    }
+    part(
+      a,
+      union(...flowers.map(([x, y]) => ellipse(S, S, x + 0.5, y + 0.5, 0.8, 0.8))),
+      "yellow",
       "flat",
     );
-    dots(
-      a,
-      [
-        [5, 8],
-        [27, 8],
-        [16, 2],
-      ],
-      "gold",
-    );
   },
-  // the wild plum of the veld: purple oval fruit with a pale bloom, under one long leaf
   "wild-plum": (a) => {
     part(
       a,
@@ -1842,55 +2051,51 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       "flat",
     );
   },
+  // spekboom: a succulent shrub, small round fleshy leaves in pairs along red-brown stems
   spekboom: (a) => {
-    part(
-      a,
-      union(
-        line(
-          S,
-          S,
-          [
-            [16, 30],
-            [16, 6],
-          ],
-          2,
-        ),
-        line(
-          S,
-          S,
-          [
-            [16, 20],
-            [7, 10],
-          ],
-          1.6,
-        ),
-        line(
-          S,
-          S,
-          [
-            [16, 16],
-            [26, 7],
-          ],
-          1.6,
-        ),
-      ),
-      "wine",
-    );
+    const stems: [number, number][][] = [
+      [
+        [16, 31],
+        [15, 18],
+        [9, 6],
+      ],
+      [
+        [15, 22],
+        [23, 12],
+        [26, 4],
+      ],
+      [
+        [15, 26],
+        [6, 20],
+      ],
+      [
+        [16, 19],
+        [19, 8],
+      ],
+    ];
+    let wood = newMask(S, S);
+    for (const points of stems) wood = union(wood, line(S, S, points, 1.6));
+    part(a, wood, "wine");
+    let leaves = newMask(S, S);
     for (const [x, y] of [
-      [16, 5],
-      [12, 9],
-      [20, 9],
-      [7, 9],
-      [26, 6],
-      [11, 15],
-      [21, 14],
-      [9, 21],
-      [23, 21],
-      [12, 26],
-      [20, 26],
+      [8, 5],
+      [11, 9],
+      [12, 13],
+      [16, 14],
+      [25, 3],
+      [22, 10],
+      [25, 13],
+      [19, 7],
+      [21, 16],
+      [5, 19],
+      [9, 22],
+      [12, 18],
+      [18, 22],
+      [12, 25],
     ]) {
-      part(a, ellipse(S, S, x, y, 2.6, 2.1), "spring");
+      leaves = union(leaves, ellipse(S, S, x, y, 2.3, 2));
     }
+    part(a, leaves, "spring");
   },
   "prickly-pear": pricklyPear,
   "wild-sage": (a) =>

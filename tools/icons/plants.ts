@@ -2,12 +2,12 @@
  * Foraged plants drawn from shapes, each after what tells it apart on the ground: the prickly
  * pear's paddles, the huckleberries hanging one by one under their twig, the blueberries' frosted
  * skins and crowns, the thimbleberry's hollow cap under a maple-like leaf, the fir's pale new
- * tips, the taro's elephant-ear leaf over its ringed corm, the pandanus' fruit of wedge-shaped
- * keys, the num-num's star flower and forked thorns, the wood ears on their log.
+ * tips, the taro's elephant-ear leaf over its ringed corm, the num-num's star flower and forked
+ * thorns.
  */
 import { dots, part, type Art } from "./compose";
 import { circle, S } from "./families";
-import { newMask, subtract, union, where, type Mask } from "./pixels";
+import { newMask, union, where, type Mask } from "./pixels";
 import { ellipse, line, polygon } from "./raster";
 import type { RampName } from "./ramps";
 
@@ -513,51 +513,6 @@ export function taro(art: Art): void {
   );
 }
 
-/**
- * Pandanus: a big round fruit of bumpy wedge-shaped keys, ripening orange from its foot, under
- * long spiky leaves.
- */
-export function pandanus(art: Art): void {
-  let leaves = newMask(S, S);
-  for (const points of [
-    [
-      [15, 9],
-      [8, 3],
-      [1.5, 4],
-    ],
-    [
-      [16, 9],
-      [22, 2],
-      [30, 3],
-    ],
-    [
-      [15, 9],
-      [12, 2],
-    ],
-    [
-      [17, 9],
-      [26, 6],
-      [30.5, 10],
-    ],
-  ] as Point[][]) {
-    leaves = union(leaves, line(S, S, points, 2.2));
-  }
-  part(art, leaves, "darkgreen");
-  const cx = 16;
-  const cy = 19.5;
-  part(art, ellipse(S, S, cx, cy, 11, 10.5), "wine", "flat");
-  // The keys: rows of rounded bumps, each shaded on its own; green at the top, orange at the foot.
-  for (let row = 0; row < 6; row++) {
-    const y = 11 + row * 3.4;
-    const ramp: RampName = row < 2 ? "spring" : row < 3 ? "gold" : "orange";
-    for (let k = -4; k <= 4; k++) {
-      const x = cx + k * 3.4 + (row % 2 ? 1.7 : 0);
-      if (((x - cx) / 10) ** 2 + ((y - cy) / 9.5) ** 2 > 1) continue;
-      part(art, ellipse(S, S, x, y, 1.9, 1.9), ramp);
-    }
-  }
-}
-
 /** Num-num: glossy dark leaves, a white star flower, forked thorns and red plum-like fruits. */
 export function numNum(art: Art): void {
   part(
@@ -650,67 +605,4 @@ export function numNum(art: Art): void {
     "wood",
     "flat",
   );
-}
-
-/** Wood ears: brown, ear-shaped folds of jelly growing out of a grey dead log. */
-export function woodEars(art: Art): void {
-  part(
-    art,
-    polygon(S, S, [
-      [5, 20],
-      [30, 20],
-      [30, 29],
-      [5, 29],
-    ]),
-    "greyfur",
-  );
-  part(art, ellipse(S, S, 5, 24.5, 3.5, 4.5), "tan");
-  dots(
-    art,
-    [
-      [5, 24],
-      [5, 22],
-      [3, 24],
-      [7, 25],
-      [5, 27],
-    ],
-    "wood",
-  );
-  dots(
-    art,
-    [
-      [12, 23],
-      [13, 23],
-      [20, 26],
-      [21, 26],
-      [26, 23],
-      [27, 23],
-      [16, 27],
-    ],
-    "stone",
-  );
-  for (const [x, y, rx, ry, angle] of [
-    [10, 14, 5.5, 6.5, -20],
-    [20, 10, 6, 7.5, 10],
-    [27, 16, 3.8, 4.5, 25],
-  ] as const) {
-    const ear = ellipse(S, S, x, y, rx, ry, angle);
-    part(art, subtract(ear, ellipse(S, S, x - 0.5, y + ry * 0.9, rx * 0.35, ry * 0.3)), "jelly");
-    // The fold inside the ear.
-    part(
-      art,
-      line(
-        S,
-        S,
-        [
-          [x - rx * 0.35, y - ry * 0.4],
-          [x + rx * 0.25, y - ry * 0.1],
-          [x - rx * 0.1, y + ry * 0.45],
-        ],
-        1.2,
-      ),
-      "jelly",
-      "dark",
-    );
-  }
 }
