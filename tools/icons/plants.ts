@@ -1,6 +1,6 @@
 /**
  * Foraged plants drawn from shapes, each after what tells it apart on the ground: the prickly
- * pear's paddles, the huckleberries hanging one by one under their twig, the blueberries' frosted
+ * pear's paddles, the huckleberries one by one along their leafy twig, the blueberries' frosted
  * skins and crowns, the thimbleberry's hollow cap under a maple-like leaf, the fir's pale new
  * tips, the taro's elephant-ear leaf over its ringed corm, the num-num's star flower and forked
  * thorns.
@@ -103,75 +103,61 @@ export function pricklyPear(art: Art): void {
   }
 }
 
-/** Black huckleberries: dark blue-purple berries hanging one by one under a leafy brown twig. */
+/**
+ * Black huckleberries as they grow: one glossy, dark purple berry in each leaf's angle along a
+ * leafy twig, each with the little crown at its end, never hanging in a bunch like grapes.
+ */
 export function huckleberries(art: Art): void {
+  // leaning the other way from a stick of firewood, whose outline it would otherwise share
+  const m = ([x, y]: Point): Point => [31 - x, y];
   part(
     art,
     line(
       S,
       S,
-      [
-        [2, 9],
-        [12, 7],
-        [22, 9],
-        [30, 6],
-      ],
+      (
+        [
+          [2, 29],
+          [12, 19],
+          [21, 11],
+          [30, 3],
+        ] as Point[]
+      ).map(m),
       1.6,
     ),
     "wood",
   );
   part(
     art,
-    ovals([
-      [8, 4, 4.5, 2.2, -15],
-      [18, 4.5, 4.5, 2.2, 20],
-      [26, 3, 3.5, 1.8, -10],
-    ]),
-    "green",
-  );
-  const hang: Point[] = [
-    [6, 17],
-    [13, 21],
-    [19, 16],
-    [25, 21],
-    [10, 27],
-    [21, 27],
-  ];
-  part(
-    art,
-    lines(
-      [
+    ovals(
+      (
         [
-          [6, 8],
-          [6, 14],
-        ],
-        [
-          [13, 8],
-          [13, 18],
-        ],
-        [
-          [19, 9],
-          [19, 13],
-        ],
-        [
-          [25, 8],
-          [25, 18],
-        ],
-        [
-          [11, 8],
-          [10, 24],
-        ],
-        [
-          [21, 9],
-          [21, 24],
-        ],
-      ],
-      1,
+          [6, 20, 4.5, 2.2, -70],
+          [15, 22, 4.5, 2.2, 30],
+          [14, 11, 4.5, 2.2, -60],
+          [24, 15, 4.5, 2.2, 35],
+          [23, 4, 4, 2, -65],
+          [29, 9, 3.5, 1.8, 40],
+        ] as const
+      ).map(([x, y, rx, ry, angle]) => [31 - x, y, rx, ry, -angle] as const),
     ),
     "green",
-    "dark",
   );
-  berries(art, hang, 3.3, "purple", true);
+  berries(
+    art,
+    (
+      [
+        [9, 25],
+        [18, 17],
+        [11, 16],
+        [26, 10],
+        [19, 7],
+      ] as Point[]
+    ).map(m),
+    2.8,
+    "purple",
+    true,
+  );
 }
 
 /** Red huckleberries: bright red, see-through berries on short stalks along a green zigzag stem. */
@@ -373,12 +359,15 @@ export function thimbleberries(art: Art): void {
   dots(art, [[6, 23]], "black");
 }
 
-/** Douglas fir tips: a dark needled twig whose three ends carry the soft, pale new shoots. */
+/**
+ * Douglas fir tips, the spring's new growth picked to eat: soft, bright lime tufts at the ends of
+ * a dark-needled twig, each still wearing the papery brown cap of its bud.
+ */
 export function firTips(art: Art): void {
   const twigs: [x0: number, y0: number, x1: number, y1: number][] = [
-    [16, 31, 16, 11],
-    [16, 24, 8, 14],
-    [16, 22, 24, 12],
+    [4, 30, 17, 15],
+    [10, 23, 5, 12],
+    [14, 19, 27, 15],
   ];
   part(
     art,
@@ -391,62 +380,37 @@ export function firTips(art: Art): void {
     ),
     "wood",
   );
-  // The old needles: short, dense, swept forward along each twig.
-  let old = newMask(S, S);
+  // the old needles, dark and short along each twig
+  const needles: Point[] = [];
   for (const [x0, y0, x1, y1] of twigs) {
-    const len = Math.hypot(x1 - x0, y1 - y0);
-    const ux = (x1 - x0) / len;
-    const uy = (y1 - y0) / len;
-    for (let t = 1; t <= len; t += 1.5) {
-      const x = x0 + ux * t;
-      const y = y0 + uy * t;
-      for (const side of [-1, 1]) {
-        old = union(
-          old,
-          line(
-            S,
-            S,
-            [
-              [x, y],
-              [x - side * uy * 2.6 + ux * 1.6, y + side * ux * 2.6 + uy * 1.6],
-            ],
-            1,
-          ),
-        );
-      }
+    for (let t = 0.1; t < 0.85; t += 0.12) {
+      const x = x0 + (x1 - x0) * t;
+      const y = y0 + (y1 - y0) * t;
+      needles.push([Math.round(x - 1), Math.round(y - 1)], [Math.round(x + 1), Math.round(y + 1)]);
     }
   }
-  part(art, old, "darkgreen", "flat");
-  // The new shoots: plump pale-green brushes, each still wearing its brown papery bud cap.
-  const shoots: [x: number, y: number, angle: number][] = [
-    [16, 6.5, 0],
-    [5, 10, -40],
-    [27, 8, 40],
-  ];
-  for (const [x, y, angle] of shoots) {
-    part(art, ellipse(S, S, x, y, 2.8, 5, angle), "spring");
-  }
-  const heading = (deg: number): Point => [
-    Math.sin((deg * Math.PI) / 180),
-    -Math.cos((deg * Math.PI) / 180),
-  ];
-  for (const [x, y, angle] of shoots) {
-    const [ux, uy] = heading(angle);
+  part(
+    art,
+    union(newMask(S, S), ...needles.map(([x, y]) => ellipse(S, S, x + 0.5, y + 0.5, 1, 1))),
+    "darkgreen",
+  );
+  // the new tips, each a soft tuft leaning on from its twig's end
+  for (const [x, y, angle] of [
+    [20, 9, 35],
+    [4, 6, -15],
+    [30, 11, 70],
+  ] as const) {
+    part(art, ellipse(S, S, x, y, 3.4, 6, angle), "spring");
+    const t = (angle * Math.PI) / 180;
+    const bx = Math.round(x - Math.sin(t) * -5.5);
+    const by = Math.round(y + Math.cos(t) * 5.5);
     dots(
       art,
       [
-        [Math.round(x + ux * 5.5), Math.round(y + uy * 5.5)],
-        [Math.round(x + ux * 5.5 + 1), Math.round(y + uy * 5.5)],
+        [bx, by],
+        [bx + 1, by],
       ],
       "oak",
-    );
-    dots(
-      art,
-      [
-        [Math.round(x - 1 + ux), Math.round(y + uy)],
-        [Math.round(x + 1 - ux * 2), Math.round(y - uy * 2)],
-      ],
-      "grass",
     );
   }
 }
