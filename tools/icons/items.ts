@@ -998,7 +998,7 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       fins: "charcoal",
       whiskers: true,
     }),
-  // deep-bodied and golden, big-scaled
+  // deep-bodied and bronze, big-scaled, beside the slim yellowfish and the dark catfish
   carp: (a) =>
     fish(a, {
       len: 20,
@@ -1006,11 +1006,11 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       tail: "fork",
       dorsal: "long",
       snout: "round",
-      body: "gold",
-      belly: "yellow",
-      fins: "orange",
+      body: "tan",
+      belly: "straw",
+      fins: "wood",
       marks: "scales",
-      markColour: "ember",
+      markColour: "bark",
       whiskers: true,
     }),
   yellowfish: (a) =>
