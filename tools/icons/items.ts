@@ -1037,16 +1037,43 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       legs: "charcoal",
       wattle: "red",
     }),
-  ptarmigan: (a) =>
-    bird(a, {
-      body: "snow",
-      head: "snow",
-      tail: "short",
-      beak: "charcoal",
-      legs: "bone",
-      wattle: "red",
-      wing: "bone",
-    }),
+  // crouched round in the snow, white all over but for its black tail feathers and the red comb
+  // over its eye, its feet feathered like snowshoes: no upright grouse
+  ptarmigan: (a) => {
+    part(
+      a,
+      polygon(S, S, [
+        [7, 17],
+        [1, 11],
+        [3, 10],
+        [9, 14],
+      ]),
+      "charcoal",
+    );
+    part(a, ellipse(S, S, 15, 20, 10.5, 7, -12), "snow");
+    part(a, union(ellipse(S, S, 11, 28, 3, 1.8), ellipse(S, S, 18, 28, 3, 1.8)), "bone");
+    part(a, ellipse(S, S, 24, 13, 3.8, 3.6), "snow");
+    part(
+      a,
+      polygon(S, S, [
+        [27, 12],
+        [31, 13.5],
+        [27, 15.5],
+      ]),
+      "charcoal",
+    );
+    dots(
+      a,
+      [
+        [23, 10],
+        [24, 10],
+        [25, 10],
+      ],
+      "red",
+    );
+    dots(a, [[25, 12]], "black");
+  },
+
   "snowshoe-hare": (a) => icon(a, "rabbit", "snow"),
   "red-squirrel": (a) =>
     icon(a, "squirrel", "orange", {}, (x, y) => (x > 17 && y > 19 ? "cream" : "orange")),
