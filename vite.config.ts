@@ -3,6 +3,7 @@ import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 import { writeWebApp } from "./tools/web-app.ts";
+import { takeScreenshots } from "./tools/screenshots.ts";
 import { libraryLicences, type LibraryLicences } from "./tools/library-licences.ts";
 
 /** The game's static folders, served by path from the site root. */
@@ -53,6 +54,9 @@ function staticFolders(licences: LibraryLicences): Plugin {
           });
         }
       }
+      // The install prompt's pictures of the game, taken from the site as built, before the
+      // manifest names them.
+      await takeScreenshots(outDir);
       await writeWebApp(outDir);
       // The worker's own libraries join the licences, and the worker then keeps that file.
       if (licences.addWorkerLicences(outDir)) await writeWebApp(outDir);

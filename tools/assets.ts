@@ -62,6 +62,7 @@ const GENERATORS: Generator[] = [
       "images/icons",
       "images/favicon.png",
       "images/icon-maskable.png",
+      "images/icon-maskable-192.png",
       "credits/icons.txt",
     ],
   },

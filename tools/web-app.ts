@@ -20,6 +20,7 @@ import { resolve } from "node:path";
 import { build } from "vite";
 import { getManifest } from "workbox-build";
 import type { InstallPlan, Pack } from "../src/worker/offline-install";
+import { manifestScreenshots } from "./screenshots";
 
 /** The loading screen's colour, the ground of the launch screen and the system bars. */
 export const GROUND_COLOUR = "#1b1f1a";
@@ -43,8 +44,23 @@ export const WEB_APP_MANIFEST = {
     { src: "images/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
     { src: "images/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
     { src: "images/icon-maskable.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    {
+      src: "images/icon-maskable-192.png",
+      sizes: "192x192",
+      type: "image/png",
+      purpose: "maskable",
+    },
   ],
 };
+
+/**
+ * The manifest of the built site `outDir`: with the pictures of the game the build took there
+ * (an install prompt shows them), when it could take them.
+ */
+export function webAppManifest(outDir: string): object {
+  const screenshots = manifestScreenshots(outDir);
+  return screenshots.length > 0 ? { ...WEB_APP_MANIFEST, screenshots } : WEB_APP_MANIFEST;
+}
 
 /** The files kept at the first visit, as globs under the built site. */
 export const PRECACHED = [
@@ -147,7 +163,10 @@ const projectRoot = resolve(import.meta.dirname, "..");
 
 /** Writes the manifest and the service worker into the built site `outDir`. */
 export async function writeWebApp(outDir: string): Promise<{ files: number; bytes: number }> {
-  writeFileSync(resolve(outDir, MANIFEST_FILE), JSON.stringify(WEB_APP_MANIFEST, null, 2) + "\n");
+  writeFileSync(
+    resolve(outDir, MANIFEST_FILE),
+    JSON.stringify(webAppManifest(outDir), null, 2) + "\n",
+  );
   const { count, size, manifestEntries, warnings } = await getManifest({
     globDirectory: outDir,
     globPatterns: PRECACHED,

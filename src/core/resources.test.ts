@@ -46,6 +46,9 @@ const PLACEHOLDER_NAMES = [
   "run",
   "days",
   "place",
+  // the result card's line and how the run ended
+  "result",
+  "ending",
   "count",
   "text",
   // the cause of death, and why a file or a save was refused

@@ -62,9 +62,9 @@ describe("load and save", () => {
       version: DOCUMENT_VERSION,
       game: {},
       settings: {
-        volumeMusic: 0.5,
+        volumeMusic: 0.2,
         volumeAmbient: 0.2,
-        volumeEffects: 0.2,
+        volumeEffects: 0.5,
         volumeInterface: 0.2,
         measurements: "imperial",
         language: "en",

@@ -55,10 +55,12 @@ export function newRoot(): Root {
     version: DOCUMENT_VERSION,
     game: {},
     settings: {
-      // Music carries the title screen, so it starts louder than the rest.
-      volumeMusic: 0.5,
+      // The title music and every ambient loop are made equally loud, so at equal volumes the
+      // camp's sounds take over from the music at its level; the effects, which answer the
+      // player's actions, stand out above them.
+      volumeMusic: 0.2,
       volumeAmbient: 0.2,
-      volumeEffects: 0.2,
+      volumeEffects: 0.5,
       volumeInterface: 0.2,
       measurements: defaultMeasurements,
       language: "en",

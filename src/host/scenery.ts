@@ -98,3 +98,14 @@ export function fadeImage(
     pending.set(transitionId, { timer, done: resolve, picture });
   });
 }
+
+/**
+ * How dull the light of the scene is, 0 (sun or moon in a clear or broken sky) to 1 (overcast,
+ * rain or snow): the background pictures lose colour and a little brightness with it, so that an
+ * overcast sky greys over even where the cloud overlay thins out round the near trees, and the
+ * land lies in the flat light under it. The change eases in with the scenery's own fades.
+ */
+export function setOvercast(level: number): void {
+  const dull = Math.max(0, Math.min(1, level));
+  byId("scenery").style.setProperty("--overcast", String(dull));
+}

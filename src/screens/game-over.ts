@@ -39,9 +39,11 @@ export function start(area: HTMLElement): void {
     save();
     reportRunEnd();
   }
-  bindShare(byId("buttonShare", area), resultFigures(_kelvo.game, Date.now()));
   byId("labelDaysLasted", area).textContent = daysLastedText(getDayNumber(player));
   const cause = causeOfDeathText(getQueryString("causes"));
+  const figures = resultFigures(_kelvo.game, Date.now());
+  if (figures !== null && cause !== null) figures.cause = cause;
+  bindShare(byId("buttonShare", area), figures);
   const causeLabel = byId("labelCauseOfDeath", area);
   causeLabel.textContent = cause ?? "";
   causeLabel.hidden = cause === null;

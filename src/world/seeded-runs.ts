@@ -120,6 +120,14 @@ export interface ResultFigures {
   location: string;
   days: number;
   place: number;
+  /** Whether the player is still alive (the sole survivor, ending the run). */
+  alive: boolean;
+  /** The run's own figures, as the game over screen counts them. */
+  fishCaught: number;
+  animalsTrapped: number;
+  animalsHunted: number;
+  /** What killed the player, as the game over screen words it; missing when nothing is known. */
+  cause?: string;
 }
 
 /** The result card's figures of the current run, or null for a run without a seed. */
@@ -133,6 +141,10 @@ export function resultFigures(run: RunState, now: number): ResultFigures | null 
     location: run.location,
     days: daysSurvived(run, player),
     place: placeAmongTen(run),
+    alive: player.stats.condition > 0,
+    fishCaught: Number(player.fishCaught) || 0,
+    animalsTrapped: Number(player.animalsTrapped) || 0,
+    animalsHunted: Number(player.animalsHunted) || 0,
   };
   if (stream.daily !== undefined && !stream.practice) figures.daily = stream.daily;
   return figures;

@@ -87,7 +87,7 @@ async function playFirstDay(page: Page): Promise<void> {
 }
 
 describe("the web app manifest", () => {
-  it("is read by the browser without errors, full screen in landscape with its icons", async () => {
+  it("is read by the browser without errors, full screen in landscape with its icons and pictures of the game", async () => {
     const server = await serveStatic(resolve(projectRoot, outDir));
     const page = await game.newPage(PHONE);
     await page.goto(server.url);
@@ -104,6 +104,7 @@ describe("the web app manifest", () => {
       orientation: string;
       start_url: string;
       icons: { src: string; sizes: string; purpose?: string }[];
+      screenshots?: { src: string; sizes: string; type: string }[];
     };
     expect([data.display, data.orientation, data.start_url]).toEqual([
       "fullscreen",
@@ -113,6 +114,23 @@ describe("the web app manifest", () => {
     for (const icon of data.icons) {
       const response = await page.request.get(new URL(icon.src, manifest.url).href);
       expect(response.status(), icon.src).toBe(200);
+    }
+    // a maskable icon at each size a launcher asks for
+    expect(
+      data.icons.filter((icon) => icon.purpose === "maskable").map((icon) => icon.sizes),
+    ).toEqual(["512x512", "192x192"]);
+    // the install prompt's pictures: the built game's own screens, in landscape at their size
+    expect(data.screenshots?.map((shot) => shot.src)).toEqual([
+      "screenshots/camp.png",
+      "screenshots/title.png",
+    ]);
+    for (const shot of data.screenshots!) {
+      const response = await page.request.get(new URL(shot.src, manifest.url).href);
+      expect(response.status(), shot.src).toBe(200);
+      const png = await response.body();
+      const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+      expect(`${width}x${height}`, shot.src).toBe(shot.sizes);
+      expect(width / height, shot.src).toBeCloseTo(16 / 9, 5);
     }
     await page.close();
     await server.close();

@@ -25,7 +25,10 @@ describe("the settings screen", () => {
     await openTitle(page, game.url);
     await page.click("#buttonSettings");
     await waitForScreen(page, "settings");
-    expect(await page.inputValue("#sliderMusic")).toBe("50");
+    // a new game's volumes: music and ambient sounds level with each other, effects above them
+    expect(await page.inputValue("#sliderMusic")).toBe("20");
+    expect(await page.inputValue("#sliderAmbient")).toBe("20");
+    expect(await page.inputValue("#sliderEffects")).toBe("50");
     expect(await layoutProblems(page)).toEqual([]);
     await page.fill("#sliderMusic", "0");
     expect((await storedDocument(page)).settings.volumeMusic).toBe(0);

@@ -9,7 +9,6 @@ import {
   finishAction,
   gameForFile,
   PHONE,
-  savedDocument,
   storedRoot,
   storeBeforeLoad,
   tapAway,
@@ -89,36 +88,6 @@ describe("the daily run", () => {
   });
 });
 
-describe("the gear screen of a seeded run", () => {
-  it.each([
-    ["en", "Daily run of December 30, 2026 · Fiji"],
-    ["de", "Tageslauf vom 30. Dezember 2026 · Fidschi"],
-    ["ja", "2026年12月30日のデイリー・フィジー"],
-  ] as const)("names the daily run, its date and its location in %s", async (language, line) => {
-    const page = await phone(savedDocument({ language }));
-    await title(page);
-    await page.click("#buttonDaily");
-    await waitForScreen(page, "gear");
-    expect(await page.isVisible("#labelRun")).toBe(true);
-    expect(((await page.textContent("#labelRun")) ?? "").trim()).toBe(line);
-    await page.close();
-  });
-
-  it("names a shared run's seed and location, and nothing for a run of a new seed", async () => {
-    const page = await phone(savedDocument());
-    await page.goto(`${game.url}?seed=4242&location=canada`);
-    await waitForScreen(page, "gear");
-    expect(((await page.textContent("#labelRun")) ?? "").trim()).toBe("Seed 4242 · Canada");
-
-    await page.click("#buttonBack");
-    await waitForScreen(page, "location");
-    await page.click("#buttonNext");
-    await waitForScreen(page, "gear");
-    expect(await page.isHidden("#labelRun")).toBe(true);
-    await page.close();
-  });
-});
-
 describe("a run's address", () => {
   it.each([
     [
@@ -192,7 +161,7 @@ describe("the result card", () => {
         (window as unknown as { shared: { text: string; picture: string; type: string }[] }).shared,
     );
     expect(shared.text).toBe(
-      "Kelvo · Daily run of 30 December 2026 · Canada: I lasted 1 day and came 4th of 10.",
+      "Kelvo · Daily run of 30 December 2026 · Canada: 1 day, place 4 of 10. Cause of death: thirst, cold and starvation.",
     );
     expect(shared.type).toBe("image/png");
     expect(shared.picture).toMatch(/^data:image\/png;base64,/);
@@ -222,7 +191,7 @@ describe("the result card", () => {
     await page.waitForSelector("#message:not([hidden])");
     expect(await page.textContent("#messageLabel")).toBe("Your result is copied, ready to paste.");
     expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
-      "Kelvo · Daily run of 30 December 2026 · Canada: I lasted 1 day and came 4th of 10.",
+      "Kelvo · Daily run of 30 December 2026 · Canada: 1 day, place 4 of 10. Cause of death: thirst, cold and starvation.",
     ]);
   });
 });

@@ -6,13 +6,16 @@
  *   images/icons/<name>.png        16 × 16 symbols and the 8 × 8 page dots
  *   images/favicon.png, images/icon-192.png   the page icon
  *   images/icon-512.png                       the installed game's icon
- *   images/icon-maskable.png                  the same on a full ground, for round and squircle masks
+ *   images/icon-maskable.png, images/icon-maskable-192.png
+ *                                  the same campfire on a full ground, for round and squircle masks
  *   images/turn-phone.png                     the picture that asks for the phone to be turned
  *   credits/icons.txt              the icons' part of the credits: every icon used, its author
  *
  *   tsx tools/icons/build.ts [--sheets] [--out DIR]
  *
- * `--sheets` also writes review contact sheets into sheets/; `--out` writes under another root
+ * `--sheets` also writes review contact sheets into sheets/, with the report of the pictures
+ * that a player sees side by side (one location's, the gear) whose outlines overlap, how much,
+ * and whether their colours tell them apart (sheets/icons-likeness.txt, printed as well); `--out` writes under another root
  * (the tests build into a temporary folder). The output depends only on the sources: the same
  * inputs give the same bytes.
  */
@@ -23,9 +26,17 @@ import { creditOf, iconCreditsText } from "./credits";
 import { finish, icon, newArt, part, type Art } from "./compose";
 import { ACTION_RECIPES, SYMBOLS, symbolPic } from "./interface";
 import { ITEM_RECIPES } from "./items";
-import { picToPng, scalePic, type Pic } from "./pixels";
+import { newPic, picToPng, scalePic, type Pic } from "./pixels";
 import { polygon, type Placement } from "./raster";
 import type { IconSet } from "./sheets";
+import {
+  likenesses,
+  likenessLine,
+  lookAlikes,
+  sideBySide,
+  type Likeness,
+  type Placed,
+} from "./likeness";
 import { TRAP_KINDS } from "../../src/actions/traps";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -36,9 +47,28 @@ export const ICON_CREDITS = "credits/icons.txt";
 export const ITEM_SIZE = 32;
 export const ACTION_SIZE = 24;
 
+function readItems(root: string): Placed[] {
+  return JSON.parse(readFileSync(join(root, "data/items.json"), "utf8")) as Placed[];
+}
+
 export function itemIds(root = ROOT): string[] {
-  const items = JSON.parse(readFileSync(join(root, "data/items.json"), "utf8")) as { id: string }[];
-  return items.map((item) => item.id);
+  return readItems(root).map((item) => item.id);
+}
+
+/**
+ * The pairs of item pictures a player sees side by side whose outlines overlap from `floor` up,
+ * the most alike first (see likeness.ts).
+ */
+export function itemLikenesses(set: IconSet, root = ROOT, floor?: number): Likeness[] {
+  return likenesses(
+    sideBySide(readItems(root)),
+    (id) => {
+      const pic = set.pictures.get(`images/items/${id}.png`);
+      if (!pic) throw new Error(`no picture of the item "${id}"`);
+      return pic;
+    },
+    floor,
+  );
 }
 
 /** The action icons the screens load: the named actions and one per trap kind. */
@@ -93,28 +123,65 @@ function pageIcon(uses: Map<string, string[]>): Pic {
       [1, 29],
       [1, 3],
     ],
-    [5, 4, 22, 24],
+    CAMPFIRE_BOX,
     "images/favicon.png, images/icon-192.png",
     uses,
   );
 }
 
+/** Where the page icon draws its campfire, on its 32-pixel grid. */
+const CAMPFIRE_BOX: Placement["box"] = [5, 4, 22, 24];
+
+/** The share of a maskable icon's width that every launcher's mask keeps: a circle about the middle. */
+export const MASK_SAFE_DIAMETER = 0.8;
+
 /**
- * The installed game's icon for launchers that cut their own shape: a full square ground with the
- * campfire inside the middle 60 %, the circle every mask keeps.
+ * The installed game's icon for launchers that cut their own shape, `size` pixels square: a full
+ * ground with the page icon's own campfire (its 22 × 24 drawing, pixel for pixel) enlarged by
+ * the largest whole factor that keeps every pixel of it inside the circle every mask keeps.
  */
-function maskableIcon(uses: Map<string, string[]>): Pic {
-  return campfireIcon(
-    [
-      [0, 0],
-      [32, 0],
-      [32, 32],
-      [0, 32],
-    ],
-    [9, 8, 14, 16],
-    "images/icon-maskable.png",
+function maskableIcon(size: number, uses: Map<string, string[]>): Pic {
+  const whole: [number, number][] = [
+    [0, 0],
+    [32, 0],
+    [32, 32],
+    [0, 32],
+  ];
+  const drawing = campfireIcon(
+    whole,
+    CAMPFIRE_BOX,
+    "images/icon-maskable.png, images/icon-maskable-192.png",
     uses,
   );
+  const ground = drawing.px[0];
+  const [left, top, width, height] = CAMPFIRE_BOX;
+  const at = (x: number, y: number): number => drawing.px[(top + y) * drawing.w + left + x];
+  // the farthest corner of a drawn pixel from the drawing's centre, in drawing pixels
+  let reach = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (at(x, y) === ground) continue;
+      for (const [cx, cy] of [
+        [x, y],
+        [x + 1, y],
+        [x, y + 1],
+        [x + 1, y + 1],
+      ]) {
+        reach = Math.max(reach, Math.hypot(cx - width / 2, cy - height / 2));
+      }
+    }
+  }
+  const factor = Math.floor((size * MASK_SAFE_DIAMETER) / 2 / reach);
+  const out = newPic(size, size);
+  out.px.fill(ground);
+  const x0 = Math.round(size / 2 - (width * factor) / 2);
+  const y0 = Math.round(size / 2 - (height * factor) / 2);
+  for (let y = 0; y < height * factor; y++) {
+    for (let x = 0; x < width * factor; x++) {
+      out.px[(y0 + y) * size + x0 + x] = at(Math.floor(x / factor), Math.floor(y / factor));
+    }
+  }
+  return out;
 }
 
 /** A phone on its side under a turning arrow: shown while the phone is held upright. */
@@ -154,7 +221,8 @@ export function drawIcons(ids: readonly string[]): IconSet {
   pictures.set("images/favicon.png", scalePic(page, 2));
   pictures.set("images/icon-192.png", scalePic(page, 6));
   pictures.set("images/icon-512.png", scalePic(page, 16));
-  pictures.set("images/icon-maskable.png", scalePic(maskableIcon(uses), 16));
+  pictures.set("images/icon-maskable.png", maskableIcon(512, uses));
+  pictures.set("images/icon-maskable-192.png", maskableIcon(192, uses));
   pictures.set("images/turn-phone.png", scalePic(turnPhonePicture(uses), 2));
   return {
     pictures,
@@ -170,6 +238,8 @@ function write(path: string, data: Buffer | string): void {
 export interface BuildSummary {
   files: number;
   bytes: number;
+  /** With the sheets: the report of the pictures alike in outline, line by line. */
+  likeness: string[];
 }
 
 /** Draws and writes the icons and the credits under `root`; with `sheets`, the contact sheets too. */
@@ -185,11 +255,20 @@ export async function buildIcons(
     write(join(root, path), png);
   }
   write(join(root, ICON_CREDITS), iconCreditsText(set.uses));
+  let likeness: string[] = [];
   if (options.sheets) {
     const { writeSheets } = await import("./sheets");
     writeSheets(root, set);
+    // the close pairs, down a little below the limit so that the near misses show too
+    const found = itemLikenesses(set, options.dataRoot ?? ROOT, 0.7);
+    const alike = lookAlikes(found).length;
+    likeness = [
+      `icons: ${found.length} pairs seen side by side overlap in outline by 0.70 or more, ${alike} of them look-alikes:`,
+      ...found.map((l) => `  ${likenessLine(l)}`),
+    ];
+    write(join(root, "sheets/icons-likeness.txt"), likeness.join("\n") + "\n");
   }
-  return { files: set.pictures.size + 1, bytes };
+  return { files: set.pictures.size + 1, bytes, likeness };
 }
 
 async function main(): Promise<void> {
@@ -200,6 +279,7 @@ async function main(): Promise<void> {
   console.log(
     `icons: ${summary.files} files, ${(summary.bytes / 1024).toFixed(1)} KB of pictures${args.includes("--sheets") ? ", contact sheets in sheets/" : ""}`,
   );
+  for (const line of summary.likeness) console.log(line);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

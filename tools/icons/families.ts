@@ -1,11 +1,11 @@
 /**
  * Drawn-in-code families of item pictures where the icon set has nothing that fits: fish (each
- * kind its own shape of body, tail, fins and markings), ground birds, berry sprigs and small
+ * kind its own shape of body, tail, fins and markings), ground birds, clusters of drupelets and small
  * round things. All of them face right and fit a 32 × 32 tile with room for the outline.
  */
 import type { PaletteName } from "../art/palette";
 import { dots, mark, part, type Art } from "./compose";
-import { newMask, subtract, union, where, type Mask } from "./pixels";
+import { subtract, union, where, type Mask } from "./pixels";
 import { ellipse, line, polygon } from "./raster";
 import type { RampName } from "./ramps";
 
@@ -390,37 +390,6 @@ export function bird(art: Art, b: BirdSpec): void {
   }
   dots(art, points, b.markColour ?? "white");
   dots(art, [[24, 8]], "black");
-}
-
-export interface SprigSpec {
-  berries: [number, number][];
-  radius: number;
-  berry: RampName;
-  leaves: [cx: number, cy: number, rx: number, ry: number, angle: number][];
-  leaf: RampName;
-  stem: [number, number][];
-  stemRamp: RampName;
-  /** A little crown or tuft on each berry in this colour. */
-  crown?: PaletteName;
-  /** Berries drawn as ovals with this height factor. */
-  oval?: number;
-}
-
-export function sprig(art: Art, s: SprigSpec): void {
-  part(art, line(S, S, s.stem, 1.6), s.stemRamp);
-  let leaves = newMask(S, S);
-  for (const [cx, cy, rx, ry, angle] of s.leaves) {
-    leaves = union(leaves, ellipse(S, S, cx, cy, rx, ry, angle));
-  }
-  part(art, leaves, s.leaf);
-  for (const [x, y] of s.berries) {
-    const m = ellipse(S, S, x, y, s.radius, s.radius * (s.oval ?? 1));
-    part(art, m, s.berry);
-    dots(art, [[Math.round(x - s.radius / 2), Math.round(y - s.radius / 2)]], "white");
-    if (s.crown) {
-      dots(art, [[Math.round(x), Math.round(y + s.radius * (s.oval ?? 1) - 1)]], s.crown);
-    }
-  }
 }
 
 /** A cluster of small round drupelets (blackberries, thimbleberries). */

@@ -1,6 +1,7 @@
 /**
  * Gear drawn from shapes where a silhouette of the icon set reads as something else at tile size:
- * the axe with its steel head on a wooden haft, the tarp as a folded sheet with eyelets, the wool
+ * the axe with its steel head on a wooden haft, the tarp pitched as a lean-to, the multi-tool's
+ * open pliers, the coil of snare wire, the mummy sleeping bag, the set line over the water, the wool
  * blanket folded with its check and fringe, and the gill net (its floats, mesh and sinkers), which
  * the trap screens also show set in the water.
  */
@@ -86,75 +87,309 @@ export function axe(art: Art): void {
   );
 }
 
-/** A tarp folded to a square: a blue sheet with its hem, brass eyelets, one corner turned back. */
+/**
+ * A tarp pitched as a lean-to, as a camp puts it up: a green sheet slanting from a ridge line
+ * tied between two poles down to the ground, guy lines out from the pole tops, brass eyelets
+ * pegged at its foot. Folded to a square it read as a sheet of paper.
+ */
 export function tarp(art: Art): void {
   const s = art.pic.w;
+  const cord = (points: Point[]): Mask => line(s, s, points, 1, false);
+  part(
+    art,
+    union(
+      cord([
+        [5, 6],
+        [1, 13],
+      ]),
+      cord([
+        [27, 4],
+        [31, 10],
+      ]),
+    ),
+    "tan",
+    "flat",
+  );
+  part(
+    art,
+    union(
+      line(
+        s,
+        s,
+        [
+          [5, 5],
+          [5, 29],
+        ],
+        2,
+        false,
+      ),
+      line(
+        s,
+        s,
+        [
+          [27, 3],
+          [27, 26],
+        ],
+        2,
+        false,
+      ),
+    ),
+    "wood",
+  );
   part(
     art,
     polygon(s, s, [
-      [3, 7],
-      [29, 7],
-      [29, 18],
-      [18, 29],
-      [3, 29],
+      [6, 7],
+      [26, 5],
+      [30, 22],
+      [9, 28],
     ]),
-    "blue",
+    "green",
   );
-  // The hem round the edge.
-  const hem: Point[] = [];
-  for (let x = 4; x <= 28; x++) hem.push([x, 8]);
-  for (let y = 9; y <= 28; y++) hem.push([4, y]);
-  for (let x = 5; x <= 17; x++) hem.push([x, 28]);
-  for (let y = 9; y <= 17; y++) hem.push([28, y]);
-  dots(art, hem, "sea");
-  // Creases left by the folds.
-  const creases: Point[] = [];
-  for (let i = 0; i < 9; i++) creases.push([16 + (i % 2), 10 + i * 2], [6 + i * 2.5, 17 + (i % 2)]);
+  // the seam down the middle of the sheet and the ridge line over its top edge
   dots(
     art,
-    creases.map(([x, y]) => [Math.round(x), Math.round(y)]),
-    "sky",
+    Array.from({ length: 10 }, (_, i): Point => [Math.round(16 + i * 0.5), Math.round(6 + i * 2)]),
+    "forest",
   );
-  // The corner folded back shows the sheet's pale underside.
   part(
     art,
-    polygon(s, s, [
-      [29, 18.5],
-      [18.5, 29],
-      [19, 19],
+    cord([
+      [4, 6],
+      [28, 4],
     ]),
-    "ice",
+    "tan",
+    "flat",
   );
   dots(
     art,
     [
-      [5, 9],
-      [16, 9],
-      [27, 9],
-      [5, 18],
-      [5, 27],
-      [12, 27],
-      [27, 16],
+      [9, 27],
+      [29, 21],
+      [19, 25],
     ],
     "gold",
   );
-  // A guy line tied to the top corner eyelet.
+}
+
+/**
+ * A multi-tool opened out: the pliers' jaws at the top of two steel handles, a blade folded out
+ * of one of them.
+ */
+export function multiTool(art: Art): void {
+  const s = art.pic.w;
+  part(
+    art,
+    polygon(s, s, [
+      [20, 21],
+      [31, 12],
+      [31, 15],
+      [22, 23],
+    ]),
+    "silver",
+  );
+  part(
+    art,
+    union(
+      line(
+        s,
+        s,
+        [
+          [14.5, 16],
+          [8, 30],
+        ],
+        4.5,
+        false,
+      ),
+      line(
+        s,
+        s,
+        [
+          [17.5, 16],
+          [24, 30],
+        ],
+        4.5,
+        false,
+      ),
+    ),
+    "steel",
+  );
+  part(
+    art,
+    union(
+      polygon(s, s, [
+        [14, 16],
+        [10, 3],
+        [13, 3],
+        [16.5, 14],
+      ]),
+      polygon(s, s, [
+        [18, 16],
+        [22, 3],
+        [19, 3],
+        [15.5, 14],
+      ]),
+    ),
+    "silver",
+  );
+  // the red grips set into the handles and the pivot between the jaws
+  part(
+    art,
+    union(
+      line(
+        s,
+        s,
+        [
+          [12.5, 21],
+          [9.5, 28],
+        ],
+        1.4,
+        false,
+      ),
+      line(
+        s,
+        s,
+        [
+          [19.5, 21],
+          [22.5, 28],
+        ],
+        1.4,
+        false,
+      ),
+    ),
+    "red",
+    "flat",
+  );
+  part(art, ellipse(s, s, 16, 16, 2.4, 2.4), "charcoal");
+}
+
+/** Snare wire: a loose coil of bright brass wire, its free end twisted into a running noose. */
+export function snareWire(art: Art): void {
+  const s = art.pic.w;
+  let coil = newMask(s, s);
+  for (const [cx, cy] of [
+    [13, 19],
+    [15.5, 17.5],
+    [18, 16],
+  ]) {
+    const ring = ellipse(s, s, cx, cy, 10, 8);
+    const hole = ellipse(s, s, cx, cy, 8.2, 6.2);
+    coil = union(
+      coil,
+      where(ring, (x, y) => !hole.bits[y * s + x]),
+    );
+  }
+  part(art, coil, "gold");
+  const end = line(
+    s,
+    s,
+    [
+      [26, 12],
+      [28, 7],
+    ],
+    1.2,
+  );
+  const noose = where(ellipse(s, s, 27.5, 4.5, 3, 3), (x, y) => {
+    const d = Math.hypot(x + 0.5 - 27.5, y + 0.5 - 4.5);
+    return d > 1.6;
+  });
+  part(art, union(end, noose), "gold", "flat");
+}
+
+/**
+ * A mummy sleeping bag lying at a slant, its hood at the head with the dark opening for the face,
+ * the quilted baffles across it.
+ */
+export function sleepingBag(art: Art): void {
+  const s = art.pic.w;
+  const body = union(
+    line(
+      s,
+      s,
+      [
+        [6, 25],
+        [22, 12],
+      ],
+      11,
+    ),
+    ellipse(s, s, 24, 10, 6.5, 6, -38),
+  );
+  part(art, body, "orange");
+  part(art, ellipse(s, s, 25, 9.5, 3.4, 2.6, -38), "charcoal", "dark");
+  const baffles: Point[] = [];
+  for (const t of [0.15, 0.35, 0.55, 0.75]) {
+    const cx = 6 + (22 - 6) * t;
+    const cy = 25 + (12 - 25) * t;
+    for (let k = -4; k <= 4; k++)
+      baffles.push([Math.round(cx + k * 0.63), Math.round(cy + k * 0.77)]);
+  }
+  dots(art, baffles, "red");
+}
+
+/**
+ * A set line: a stake driven in at the water's edge, the line strung from it over the water with
+ * droppers hanging down to the baited hooks below the surface.
+ */
+export function setLine(art: Art): void {
+  const s = art.pic.w;
+  const waves: Point[] = [[1, 30]];
+  for (let x = 1; x <= 31; x += 2) waves.push([x, 20 + Math.sin(x * 0.9) * 1.2]);
+  waves.push([31, 30]);
+  part(art, polygon(s, s, waves), "blue");
   part(
     art,
     line(
       s,
       s,
       [
-        [27, 8],
-        [29, 4],
-        [25, 2],
-        [20, 3],
+        [5, 3],
+        [5, 28],
       ],
-      1,
+      2.4,
+      false,
     ),
-    "orange",
-    "flat",
+    "wood",
   );
+  let cords = line(
+    s,
+    s,
+    [
+      [6, 5],
+      [17, 8],
+      [30, 6],
+    ],
+    1,
+    false,
+  );
+  for (const [x, top, bottom] of [
+    [12, 7, 24],
+    [19, 8, 26],
+    [26, 7, 24],
+  ]) {
+    cords = union(
+      cords,
+      line(
+        s,
+        s,
+        [
+          [x, top],
+          [x, bottom],
+        ],
+        1,
+        false,
+      ),
+    );
+  }
+  part(art, cords, "bone", "flat");
+  const hooks: Point[] = [];
+  for (const [x, bottom] of [
+    [12, 24],
+    [19, 26],
+    [26, 24],
+  ]) {
+    hooks.push([x, bottom + 1], [x + 1, bottom + 2], [x + 2, bottom + 1], [x + 2, bottom]);
+  }
+  dots(art, hooks, "white");
 }
 
 /** A wool blanket laid out at a slant: red with a dark check, a fringe at both ends. */

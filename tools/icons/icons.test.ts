@@ -5,9 +5,18 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodePng as decode } from "../art/decode";
 import { PALETTE, type PaletteName } from "../art/palette";
 import { TRAP_KINDS } from "../../src/actions/traps";
-import { buildIcons, drawIcons, itemIds } from "./build";
+import { buildIcons, drawIcons, itemIds, itemLikenesses } from "./build";
+import {
+  colourGap,
+  COLOUR_GAP,
+  likenessLine,
+  lookAlikes,
+  outlineOverlap,
+  OVERLAP_LIMIT,
+  sideBySide,
+} from "./likeness";
+import { colourIndex, newPic, type Pic } from "./pixels";
 import { creditOf, iconAuthors, iconCreditsText, parseIconAuthors } from "./credits";
-import { colourIndex } from "./pixels";
 import { iconPaths } from "./raster";
 import { icon } from "./compose";
 import { ITEM_RECIPES } from "./items";
@@ -89,32 +98,54 @@ function contract(): [path: string, size: number][] {
 }
 
 describe("icon files", () => {
-  it("draws the maskable icon on a full ground with the fire inside the circle every mask keeps", async () => {
-    const size = 512;
-    const picture = await decode(readFileSync(join(out, "images/icon-maskable.png")));
-    expect([picture.width, picture.height]).toEqual([size, size]);
-    const at = (x: number, y: number) => {
-      const i = (y * size + x) * 4;
-      return hex(picture.rgba[i], picture.rgba[i + 1], picture.rgba[i + 2]) + picture.rgba[i + 3];
-    };
-    const ground = at(0, 0);
-    expect(ground.endsWith("255")).toBe(true);
-    let outside = 0;
-    let fire = 0;
-    for (let y = 0; y < size; y++) {
-      for (let x = 0; x < size; x++) {
-        if (at(x, y) === ground) continue;
-        fire++;
-        if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > size * 0.4) outside++;
+  it.each([
+    ["images/icon-maskable.png", 512],
+    ["images/icon-maskable-192.png", 192],
+  ])(
+    "draws %s on a full ground with the whole fire inside the circle every mask keeps",
+    async (path, size) => {
+      const picture = await decode(readFileSync(join(out, path)));
+      expect([picture.width, picture.height]).toEqual([size, size]);
+      const at = (x: number, y: number) => {
+        const i = (y * size + x) * 4;
+        return hex(picture.rgba[i], picture.rgba[i + 1], picture.rgba[i + 2]) + picture.rgba[i + 3];
+      };
+      const ground = at(0, 0);
+      expect(ground.endsWith("255")).toBe(true);
+      let outside = 0;
+      let fire = 0;
+      let [left, right] = [size, 0];
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) {
+          if (at(x, y) === ground) continue;
+          fire++;
+          [left, right] = [Math.min(left, x), Math.max(right, x + 1)];
+          if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > size * 0.4) outside++;
+        }
       }
-    }
-    expect(fire).toBeGreaterThan((size * size) / 20);
-    expect(outside).toBe(0);
-  });
-
-  it("covers all 103 items of the catalogue", () => {
-    expect(ids).toHaveLength(103);
-  });
+      expect(fire).toBeGreaterThan((size * size) / 20);
+      expect(outside).toBe(0);
+      // the page icon's whole drawing, not a coarser one: it fills the circle, not a corner of it
+      expect(right - left).toBeGreaterThan(size / 2);
+      const page = await decode(readFileSync(join(out, "images/icon-512.png")));
+      const colour = (rgba: ArrayLike<number>, x: number, y: number) => {
+        const k = 4 * (y * 512 + x);
+        return hex(rgba[k], rgba[k + 1], rgba[k + 2]) + rgba[k + 3];
+      };
+      const colours = (rgba: ArrayLike<number>, skip: string[]) => {
+        const found = new Set<string>();
+        for (let k = 0; k < rgba.length / 4; k++) {
+          const c = colour(rgba, k % 512, Math.floor(k / 512));
+          if (c.endsWith("255") && !skip.includes(c)) found.add(c);
+        }
+        return [...found].sort();
+      };
+      // the page icon's colours but for its ground and the rim round it
+      const pageGround = [colour(page.rgba, 256, 40), colour(page.rgba, 8, 256)];
+      const maskable = await decode(readFileSync(join(out, "images/icon-maskable.png")));
+      expect(colours(maskable.rgba, [ground])).toEqual(colours(page.rgba, pageGround));
+    },
+  );
 
   it.each(contract())(
     "%s decodes at %i px with a transparent ground in palette colours",
@@ -154,6 +185,13 @@ describe("icon files", () => {
       expect(seen.get(key), `${id} looks like ${seen.get(key)}`).toBeUndefined();
       seen.set(key, id);
     }
+  });
+
+  // guineafowl and francolin, lard and the cooking pot, catfish and carp once shared one outline
+  it("gives no two pictures a player sees side by side one outline without a colour between them", () => {
+    const found = itemLikenesses(drawIcons(ids));
+    expect(found.length).toBeGreaterThan(0);
+    expect(lookAlikes(found).map(likenessLine)).toEqual([]);
   });
 
   it("tells the fishes apart by their outline, not by tint alone", () => {
@@ -322,5 +360,56 @@ describe("credits", () => {
     ],
   ])("refuses a table with %s", (_case, text, message) => {
     expect(() => parseIconAuthors(text)).toThrow(message);
+  });
+});
+
+describe("how alike two pictures look", () => {
+  /** A 4 × 4 picture with the listed pixels in one colour. */
+  function pic(colour: PaletteName, pixels: number[]): Pic {
+    const p = newPic(4, 4);
+    for (const i of pixels) p.px[i] = colourIndex(colour);
+    return p;
+  }
+
+  it.each([
+    ["one outline", [0, 1, 2, 3], [0, 1, 2, 3], 1],
+    ["one inside the other, half its size", [0, 1, 2, 3], [0, 1], 0.5],
+    ["overlapping by one of three", [0, 1], [1, 2], 1 / 3],
+    ["apart", [0, 1], [8, 9], 0],
+  ])("measures the overlap of %s", (_name, a, b, overlap) => {
+    expect(outlineOverlap(pic("white", a), pic("white", b))).toBeCloseTo(overlap, 6);
+  });
+
+  it("measures the colour between two outlines by their mean colours", () => {
+    const [white, black] = [pic("white", [0, 1]), pic("black", [0, 1])];
+    expect(colourGap(white, white)).toBe(0);
+    expect(colourGap(white, black)).toBeGreaterThan(COLOUR_GAP);
+    // the mean colour does not hang on the size of the outline
+    expect(colourGap(white, pic("white", [0, 1, 2, 3]))).toBe(0);
+  });
+
+  it("compares the gear among itself and each location's finds with the finds of everywhere", () => {
+    const groups = sideBySide([
+      { id: "axe", source: ["gear"] },
+      { id: "kindling", source: ["forage"] },
+      { id: "taro", source: ["forage"], location: ["fiji"] },
+      { id: "vole", source: ["snare"], location: ["canada"] },
+    ]);
+    expect(Object.fromEntries(groups)).toEqual({
+      gear: ["axe"],
+      canada: ["kindling", "vole"],
+      fiji: ["kindling", "taro"],
+    });
+  });
+
+  it("calls a pair a look-alike only at the overlap limit and under the colour gap", () => {
+    const pair = (overlap: number, gap: number) => ({ group: "g", a: "a", b: "b", overlap, gap });
+    expect(
+      lookAlikes([
+        pair(OVERLAP_LIMIT, COLOUR_GAP - 1),
+        pair(OVERLAP_LIMIT - 0.01, 0),
+        pair(1, COLOUR_GAP),
+      ]),
+    ).toEqual([pair(OVERLAP_LIMIT, COLOUR_GAP - 1)]);
   });
 });

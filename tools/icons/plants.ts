@@ -1,13 +1,13 @@
 /**
  * Foraged plants drawn from shapes, each after what tells it apart on the ground: the prickly
- * pear's paddles, the huckleberries hanging one by one under their twig, the blueberries' frosted
+ * pear's paddles, the huckleberries one by one along their leafy twig, the blueberries' frosted
  * skins and crowns, the thimbleberry's hollow cap under a maple-like leaf, the fir's pale new
- * tips, the taro's elephant-ear leaf over its ringed corm, the pandanus' fruit of wedge-shaped
- * keys, the num-num's star flower and forked thorns, the wood ears on their log.
+ * tips, the taro's elephant-ear leaf over its ringed corm, the num-num's star flower and forked
+ * thorns.
  */
 import { dots, part, type Art } from "./compose";
 import { circle, S } from "./families";
-import { newMask, subtract, union, where, type Mask } from "./pixels";
+import { newMask, union, where, type Mask } from "./pixels";
 import { ellipse, line, polygon } from "./raster";
 import type { RampName } from "./ramps";
 
@@ -103,75 +103,61 @@ export function pricklyPear(art: Art): void {
   }
 }
 
-/** Black huckleberries: dark blue-purple berries hanging one by one under a leafy brown twig. */
+/**
+ * Black huckleberries as they grow: one glossy, dark purple berry in each leaf's angle along a
+ * leafy twig, each with the little crown at its end, never hanging in a bunch like grapes.
+ */
 export function huckleberries(art: Art): void {
+  // leaning the other way from a stick of firewood, whose outline it would otherwise share
+  const m = ([x, y]: Point): Point => [31 - x, y];
   part(
     art,
     line(
       S,
       S,
-      [
-        [2, 9],
-        [12, 7],
-        [22, 9],
-        [30, 6],
-      ],
+      (
+        [
+          [2, 29],
+          [12, 19],
+          [21, 11],
+          [30, 3],
+        ] as Point[]
+      ).map(m),
       1.6,
     ),
     "wood",
   );
   part(
     art,
-    ovals([
-      [8, 4, 4.5, 2.2, -15],
-      [18, 4.5, 4.5, 2.2, 20],
-      [26, 3, 3.5, 1.8, -10],
-    ]),
-    "green",
-  );
-  const hang: Point[] = [
-    [6, 17],
-    [13, 21],
-    [19, 16],
-    [25, 21],
-    [10, 27],
-    [21, 27],
-  ];
-  part(
-    art,
-    lines(
-      [
+    ovals(
+      (
         [
-          [6, 8],
-          [6, 14],
-        ],
-        [
-          [13, 8],
-          [13, 18],
-        ],
-        [
-          [19, 9],
-          [19, 13],
-        ],
-        [
-          [25, 8],
-          [25, 18],
-        ],
-        [
-          [11, 8],
-          [10, 24],
-        ],
-        [
-          [21, 9],
-          [21, 24],
-        ],
-      ],
-      1,
+          [6, 20, 4.5, 2.2, -70],
+          [15, 22, 4.5, 2.2, 30],
+          [14, 11, 4.5, 2.2, -60],
+          [24, 15, 4.5, 2.2, 35],
+          [23, 4, 4, 2, -65],
+          [29, 9, 3.5, 1.8, 40],
+        ] as const
+      ).map(([x, y, rx, ry, angle]) => [31 - x, y, rx, ry, -angle] as const),
     ),
     "green",
-    "dark",
   );
-  berries(art, hang, 3.3, "purple", true);
+  berries(
+    art,
+    (
+      [
+        [9, 25],
+        [18, 17],
+        [11, 16],
+        [26, 10],
+        [19, 7],
+      ] as Point[]
+    ).map(m),
+    2.8,
+    "purple",
+    true,
+  );
 }
 
 /** Red huckleberries: bright red, see-through berries on short stalks along a green zigzag stem. */
@@ -373,12 +359,15 @@ export function thimbleberries(art: Art): void {
   dots(art, [[6, 23]], "black");
 }
 
-/** Douglas fir tips: a dark needled twig whose three ends carry the soft, pale new shoots. */
+/**
+ * Douglas fir tips, the spring's new growth picked to eat: soft, bright lime tufts at the ends of
+ * a dark-needled twig, each still wearing the papery brown cap of its bud.
+ */
 export function firTips(art: Art): void {
   const twigs: [x0: number, y0: number, x1: number, y1: number][] = [
-    [16, 31, 16, 11],
-    [16, 24, 8, 14],
-    [16, 22, 24, 12],
+    [4, 30, 17, 15],
+    [10, 23, 5, 12],
+    [14, 19, 27, 15],
   ];
   part(
     art,
@@ -391,62 +380,37 @@ export function firTips(art: Art): void {
     ),
     "wood",
   );
-  // The old needles: short, dense, swept forward along each twig.
-  let old = newMask(S, S);
+  // the old needles, dark and short along each twig
+  const needles: Point[] = [];
   for (const [x0, y0, x1, y1] of twigs) {
-    const len = Math.hypot(x1 - x0, y1 - y0);
-    const ux = (x1 - x0) / len;
-    const uy = (y1 - y0) / len;
-    for (let t = 1; t <= len; t += 1.5) {
-      const x = x0 + ux * t;
-      const y = y0 + uy * t;
-      for (const side of [-1, 1]) {
-        old = union(
-          old,
-          line(
-            S,
-            S,
-            [
-              [x, y],
-              [x - side * uy * 2.6 + ux * 1.6, y + side * ux * 2.6 + uy * 1.6],
-            ],
-            1,
-          ),
-        );
-      }
+    for (let t = 0.1; t < 0.85; t += 0.12) {
+      const x = x0 + (x1 - x0) * t;
+      const y = y0 + (y1 - y0) * t;
+      needles.push([Math.round(x - 1), Math.round(y - 1)], [Math.round(x + 1), Math.round(y + 1)]);
     }
   }
-  part(art, old, "darkgreen", "flat");
-  // The new shoots: plump pale-green brushes, each still wearing its brown papery bud cap.
-  const shoots: [x: number, y: number, angle: number][] = [
-    [16, 6.5, 0],
-    [5, 10, -40],
-    [27, 8, 40],
-  ];
-  for (const [x, y, angle] of shoots) {
-    part(art, ellipse(S, S, x, y, 2.8, 5, angle), "spring");
-  }
-  const heading = (deg: number): Point => [
-    Math.sin((deg * Math.PI) / 180),
-    -Math.cos((deg * Math.PI) / 180),
-  ];
-  for (const [x, y, angle] of shoots) {
-    const [ux, uy] = heading(angle);
+  part(
+    art,
+    union(newMask(S, S), ...needles.map(([x, y]) => ellipse(S, S, x + 0.5, y + 0.5, 1, 1))),
+    "darkgreen",
+  );
+  // the new tips, each a soft tuft leaning on from its twig's end
+  for (const [x, y, angle] of [
+    [20, 9, 35],
+    [4, 6, -15],
+    [30, 11, 70],
+  ] as const) {
+    part(art, ellipse(S, S, x, y, 3.4, 6, angle), "spring");
+    const t = (angle * Math.PI) / 180;
+    const bx = Math.round(x - Math.sin(t) * -5.5);
+    const by = Math.round(y + Math.cos(t) * 5.5);
     dots(
       art,
       [
-        [Math.round(x + ux * 5.5), Math.round(y + uy * 5.5)],
-        [Math.round(x + ux * 5.5 + 1), Math.round(y + uy * 5.5)],
+        [bx, by],
+        [bx + 1, by],
       ],
       "oak",
-    );
-    dots(
-      art,
-      [
-        [Math.round(x - 1 + ux), Math.round(y + uy)],
-        [Math.round(x + 1 - ux * 2), Math.round(y - uy * 2)],
-      ],
-      "grass",
     );
   }
 }
@@ -511,51 +475,6 @@ export function taro(art: Art): void {
     ],
     "dusk",
   );
-}
-
-/**
- * Pandanus: a big round fruit of bumpy wedge-shaped keys, ripening orange from its foot, under
- * long spiky leaves.
- */
-export function pandanus(art: Art): void {
-  let leaves = newMask(S, S);
-  for (const points of [
-    [
-      [15, 9],
-      [8, 3],
-      [1.5, 4],
-    ],
-    [
-      [16, 9],
-      [22, 2],
-      [30, 3],
-    ],
-    [
-      [15, 9],
-      [12, 2],
-    ],
-    [
-      [17, 9],
-      [26, 6],
-      [30.5, 10],
-    ],
-  ] as Point[][]) {
-    leaves = union(leaves, line(S, S, points, 2.2));
-  }
-  part(art, leaves, "darkgreen");
-  const cx = 16;
-  const cy = 19.5;
-  part(art, ellipse(S, S, cx, cy, 11, 10.5), "wine", "flat");
-  // The keys: rows of rounded bumps, each shaded on its own; green at the top, orange at the foot.
-  for (let row = 0; row < 6; row++) {
-    const y = 11 + row * 3.4;
-    const ramp: RampName = row < 2 ? "spring" : row < 3 ? "gold" : "orange";
-    for (let k = -4; k <= 4; k++) {
-      const x = cx + k * 3.4 + (row % 2 ? 1.7 : 0);
-      if (((x - cx) / 10) ** 2 + ((y - cy) / 9.5) ** 2 > 1) continue;
-      part(art, ellipse(S, S, x, y, 1.9, 1.9), ramp);
-    }
-  }
 }
 
 /** Num-num: glossy dark leaves, a white star flower, forked thorns and red plum-like fruits. */
@@ -650,67 +569,4 @@ export function numNum(art: Art): void {
     "wood",
     "flat",
   );
-}
-
-/** Wood ears: brown, ear-shaped folds of jelly growing out of a grey dead log. */
-export function woodEars(art: Art): void {
-  part(
-    art,
-    polygon(S, S, [
-      [5, 20],
-      [30, 20],
-      [30, 29],
-      [5, 29],
-    ]),
-    "greyfur",
-  );
-  part(art, ellipse(S, S, 5, 24.5, 3.5, 4.5), "tan");
-  dots(
-    art,
-    [
-      [5, 24],
-      [5, 22],
-      [3, 24],
-      [7, 25],
-      [5, 27],
-    ],
-    "wood",
-  );
-  dots(
-    art,
-    [
-      [12, 23],
-      [13, 23],
-      [20, 26],
-      [21, 26],
-      [26, 23],
-      [27, 23],
-      [16, 27],
-    ],
-    "stone",
-  );
-  for (const [x, y, rx, ry, angle] of [
-    [10, 14, 5.5, 6.5, -20],
-    [20, 10, 6, 7.5, 10],
-    [27, 16, 3.8, 4.5, 25],
-  ] as const) {
-    const ear = ellipse(S, S, x, y, rx, ry, angle);
-    part(art, subtract(ear, ellipse(S, S, x - 0.5, y + ry * 0.9, rx * 0.35, ry * 0.3)), "jelly");
-    // The fold inside the ear.
-    part(
-      art,
-      line(
-        S,
-        S,
-        [
-          [x - rx * 0.35, y - ry * 0.4],
-          [x + rx * 0.25, y - ry * 0.1],
-          [x - rx * 0.1, y + ry * 0.45],
-        ],
-        1.2,
-      ),
-      "jelly",
-      "dark",
-    );
-  }
 }

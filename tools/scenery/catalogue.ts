@@ -68,9 +68,13 @@ export function sceneryPictures(): Picture[] {
     opaque: false,
     draw,
   });
-  pictures.push(overlay("rain-day", (seed) => rainOverlay(width, height, false, seed)));
-  pictures.push(overlay("rain-night", (seed) => rainOverlay(width, height, true, seed)));
-  pictures.push(overlay("snow", (seed) => snowOverlay(width, height, seed)));
+  pictures.push(
+    overlay("rain-day", (seed) => rainOverlay(width, height, false, seed, shelter(seed))),
+  );
+  pictures.push(
+    overlay("rain-night", (seed) => rainOverlay(width, height, true, seed, shelter(seed))),
+  );
+  pictures.push(overlay("snow", (seed) => snowOverlay(width, height, seed, shelter(seed))));
   for (const cover of ["full", "partly"] as const) {
     for (const time of TIMES) {
       pictures.push(

@@ -64,7 +64,8 @@ export const LIGHTS: Record<TimeOfDay, Light> = {
   },
   night: {
     time: "night",
-    sourceX: 0.34,
+    // in the open sky between the palms and the spruce, where an overcast hides the moon whole
+    sourceX: 0.53,
     sourceY: 0.18,
     side: -1,
     shadow: 0.25,

@@ -13,16 +13,65 @@ function put(r: Raster, x: number, y: number, ink: Ink, alpha: number): void {
   plot(r, x, y, ink, false, alpha);
 }
 
+/** Sets one pixel of rain or snow, never thinner than what it falls in front of (the deck). */
+function fall(r: Raster, x: number, y: number, ink: Ink, alpha: number): void {
+  const px = Math.round(x);
+  const py = Math.round(y);
+  if (px < 0 || py < 0 || px >= r.width || py >= r.height) return;
+  put(r, px, py, ink, Math.max(alpha, r.alpha[py * r.width + px]));
+}
+
 function haze(r: Raster, ink: Ink, alpha: number): void {
   r.colour.fill(ix(ink));
   r.alpha.fill(alpha);
 }
 
-/** Slanting streaks of rain over a faint veil; at night darker streaks over a darker veil. */
-export function rainOverlay(width: number, height: number, night: boolean, seed: number): Raster {
+/** Where an overcast deck is solid: down past the sun and the moon of every scene. */
+const SOLID_DECK = 0.25;
+/** Where it has thinned out to nothing, above the horizons of the camp sites. */
+const DECK_END = 0.36;
+
+/**
+ * The low, even cloud that rain and snow fall from: solid over the upper sky, so that no sun or
+ * moon shows through it, then breaking up in a dither down towards the horizon. Near things (the
+ * palms and spruce that reach into the sky) stand in front of it.
+ */
+function overcastDeck(
+  r: Raster,
+  random: Random,
+  [top, body, under]: readonly [Ink, Ink, Ink],
+  shelter?: Shelter,
+): void {
+  const k = r.width / 320;
+  const noise = fractalNoise(random, 22 * k, 3);
+  for (let y = 0; y < r.height * DECK_END; y++) {
+    const fade = Math.max(0, (y - r.height * SOLID_DECK) / (r.height * (DECK_END - SOLID_DECK)));
+    for (let x = 0; x < r.width; x++) {
+      const s = shelter === undefined ? 0 : shelter[y * r.width + x];
+      if (fade > 0 && bayer(x, y) < fade) continue;
+      const n = noise(x, y * 2.4);
+      const ink: Ink = n > 0.62 ? top : n < 0.4 ? under : body;
+      const alpha = s < 0.02 ? 255 : alphaStep(0, s, x, y);
+      put(r, x, y, ink, alpha);
+    }
+  }
+}
+
+/**
+ * Slanting streaks of rain over a faint veil, falling from a grey deck that hides the sun; at
+ * night darker streaks over a darker veil, from a deck that hides the moon and the stars.
+ */
+export function rainOverlay(
+  width: number,
+  height: number,
+  night: boolean,
+  seed: number,
+  shelter?: Shelter,
+): Raster {
   const r = createRaster(width, height);
   const random = randomFor(seed, night ? "rain-night" : "rain-day");
   haze(r, night ? "black" : "slate", night ? 56 : 44);
+  overcastDeck(r, random, night ? ["slate", "ink", "black"] : ["fog", "ash", "stone"], shelter);
   const streaks: readonly (readonly [Ink, number])[] = night
     ? [
         ["ash", 120],
@@ -43,20 +92,28 @@ export function rainOverlay(width: number, height: number, night: boolean, seed:
     const length = Math.round(4 + near * 9);
     const [ink, alpha] = streaks[Math.floor(random() * streaks.length)];
     for (let s = 0; s < length; s++)
-      put(r, x + s * 0.35, y + s, ink, Math.round(alpha * (0.6 + near * 0.4)));
+      fall(r, x + s * 0.35, y + s, ink, Math.round(alpha * (0.6 + near * 0.4)));
   }
   return r;
 }
 
 /**
- * Falling snow: a grey veil of the snow-laden air, small faint flakes far off, and larger ones
+ * Falling snow: a grey veil of the snow-laden air under a deck of snow cloud that hides the sun
+ * and the moon, small faint flakes far off, and larger ones
  * near the viewer, each with a shaded underside so that it shows over snowy ground as well as
  * over the sky.
  */
-export function snowOverlay(width: number, height: number, seed: number): Raster {
+export function snowOverlay(
+  width: number,
+  height: number,
+  seed: number,
+  shelter?: Shelter,
+): Raster {
   const r = createRaster(width, height);
   const random = randomFor(seed, "snow");
   haze(r, "stone", 34);
+  // the snow cloud, by day and by night alike: a mid grey that neither glows nor goes black
+  overcastDeck(r, random, ["ash", "stone", "slate"], shelter);
   const count = Math.round((width * height) / 40);
   for (let i = 0; i < count; i++) {
     const x = Math.floor(between(random, 0, width));
@@ -64,19 +121,19 @@ export function snowOverlay(width: number, height: number, seed: number): Raster
     const near = random();
     if (near > 0.85) {
       // A near flake: a cross of white, shaded grey below and to the side away from the wind.
-      put(r, x, y, "white", 245);
-      put(r, x - 1, y, "white", 210);
-      put(r, x, y - 1, "white", 210);
-      put(r, x + 1, y, "ash", 190);
-      put(r, x, y + 1, "ash", 190);
-      put(r, x + 1, y + 1, "stone", 150);
+      fall(r, x, y, "white", 245);
+      fall(r, x - 1, y, "white", 210);
+      fall(r, x, y - 1, "white", 210);
+      fall(r, x + 1, y, "ash", 190);
+      fall(r, x, y + 1, "ash", 190);
+      fall(r, x + 1, y + 1, "stone", 150);
     } else if (near > 0.6) {
       // A flake at middle distance: two pixels of white over one of grey.
-      put(r, x, y, "white", 230);
-      put(r, x + 1, y, "bone", 200);
-      put(r, x, y + 1, "ash", 160);
+      fall(r, x, y, "white", 230);
+      fall(r, x + 1, y, "bone", 200);
+      fall(r, x, y + 1, "ash", 160);
     } else {
-      put(r, x, y, near > 0.3 ? "white" : "bone", Math.round(150 + near * 120));
+      fall(r, x, y, near > 0.3 ? "white" : "bone", Math.round(150 + near * 120));
     }
   }
   return r;
@@ -215,6 +272,10 @@ export function cloudOverlay(
   const threshold = 0.62;
   // The overcast reaches down to the horizon, where it ends in a ragged, lighter line.
   const horizon = height * 0.56;
+  // An overcast sky is solid grey over the sun and the moon: neither shows through it.
+  const solid = cover === "full" ? height * SOLID_DECK : 0;
+  const opaque = (y: number, s: number, alpha: number): number =>
+    y < solid && s < 0.02 ? 255 : alpha;
   for (let y = 0; y < Math.min(height, Math.max(horizon, bottom + 12 * k)); y++) {
     for (let x = 0; x < width; x++) {
       const d = density(x, y);
@@ -222,8 +283,8 @@ export function cloudOverlay(
       if (d < threshold) {
         if (look.stratus === undefined) continue;
         const low = (y - horizon * 0.55) / (horizon * 0.45);
-        if (low > 0.55 + (noise(x * 1.7, y * 4) - 0.5) * 0.9) continue;
-        put(r, x, y, look.stratus, alphaStep(low > 0.3 ? 2 : 1, s, x, y));
+        if (y >= solid && low > 0.55 + (noise(x * 1.7, y * 4) - 0.5) * 0.9) continue;
+        put(r, x, y, look.stratus, opaque(y, s, alphaStep(low > 0.3 ? 2 : 1, s, x, y)));
         continue;
       }
       const above = density(x, y - 2 * k);
@@ -233,7 +294,7 @@ export function cloudOverlay(
       else if (below < threshold || below < d - 0.06) ink = look.under;
       // A thin, more transparent rim around each cloud.
       const edge = d - threshold < 0.035;
-      put(r, x, y, ink, alphaStep(edge ? 1 : 0, s, x, y));
+      put(r, x, y, ink, opaque(y, s, alphaStep(edge ? 1 : 0, s, x, y)));
     }
   }
   return r;

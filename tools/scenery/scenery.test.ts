@@ -6,7 +6,8 @@ import locations from "../../data/locations.json";
 import { decodePng } from "../art/decode";
 import { PALETTE_RGB, type PaletteName } from "../art/palette";
 import { drawScenery, SCENERY_SEED, writeScenery, type Drawn } from "./catalogue";
-import { colourAt, type Raster } from "./raster";
+import { LIGHTS } from "./light";
+import { colourAt, ix, type Raster } from "./raster";
 
 const SEASONS = ["winter", "spring", "summer", "autumn"];
 const TIMES = ["sunrise", "day", "sunset", "night"];
@@ -209,6 +210,53 @@ function distance(a: number, b: number): number {
   return Math.hypot(ar - br, ag - bg, ab - bb);
 }
 
+/** The mean difference of two pictures of one size, pixel by pixel, 0 to 255 per channel. */
+function meanDifference(a: Raster, b: Raster): number {
+  let sum = 0;
+  for (let i = 0; i < a.colour.length; i++) {
+    const p = PALETTE_RGB[a.colour[i]];
+    const q = PALETTE_RGB[b.colour[i]];
+    sum += (Math.abs(p[0] - q[0]) + Math.abs(p[1] - q[1]) + Math.abs(p[2] - q[2])) / 3;
+  }
+  return sum / a.colour.length;
+}
+
+/** The rows the camp screens leave open above their row of tiles, as shares of the height. */
+const ABOVE_TILES = [44 / 360, 132 / 360] as const;
+
+describe("each location's seasons and landmark", () => {
+  const day = (location: string, season: string) =>
+    drawn.find((p) => p.picture.path === `images/backgrounds/${location}-${season}-day.png`)!
+      .raster;
+
+  // Fiji's wet and dry seasons once differed by 9 of 255, and Canada's spring was its winter
+  it.each(NAMES)("%s: each season's day differs at a glance from every other", (location) => {
+    for (const [i, a] of SEASONS.entries()) {
+      for (const b of SEASONS.slice(i + 1)) {
+        const difference = meanDifference(day(location, a), day(location, b));
+        expect(difference, `${a} against ${b}`).toBeGreaterThan(11);
+      }
+    }
+  });
+
+  it.each(NAMES.flatMap((l) => SEASONS.map((s) => [l, s])))(
+    "%s in %s: the landmark on the horizon rises into the open sky above the camp's tiles",
+    (location, season) => {
+      const r = day(location, season);
+      let far = 0;
+      let all = 0;
+      for (let y = Math.round(r.height * ABOVE_TILES[0]); y < r.height * ABOVE_TILES[1]; y++) {
+        for (let x = 0; x < r.width; x++) {
+          const i = y * r.width + x;
+          all++;
+          if (r.fixed[i] === 0 && r.near[i] === 0) far++;
+        }
+      }
+      expect(far / all).toBeGreaterThan(0.04);
+    },
+  );
+});
+
 describe("the weather over the scenes", () => {
   const picture = (name: string) => {
     const d = drawn.find((p) => p.picture.path === `images/${name}.png`);
@@ -246,6 +294,41 @@ describe("the weather over the scenes", () => {
           opacityOver(partly, (i, y) => scene.near[i] === 1 && y < third),
           time,
         ).toBeLessThan(0.1);
+      }
+    },
+  );
+
+  // the moon once shone through a sky at full cloud, and through rain at night
+  it.each(NAMES.flatMap((l) => SEASONS.map((s) => [l, s])))(
+    "%s in %s: neither the sun nor the moon shows through an overcast sky, rain or snow",
+    (location, season) => {
+      for (const [time, overlays] of [
+        ["day", ["cloud-full-day", "rain-day", "snow"]],
+        ["night", ["cloud-full-night", "rain-night", "snow"]],
+      ] as const) {
+        const scene = picture(`backgrounds/${location}-${season}-${time}`);
+        const lights = (["sun", "white", "bone"] as const).map(ix);
+        for (const name of overlays) {
+          const overlay = picture(`backgrounds/overlay-${name}`);
+          let shown = 0;
+          let bright = 0;
+          // the sun's or the moon's disc and its halo
+          const { sourceX, sourceY } = LIGHTS[time];
+          const [cx, cy, reach] = [
+            sourceX * scene.width,
+            sourceY * scene.height,
+            0.06 * scene.width,
+          ];
+          for (let i = 0; i < scene.colour.length; i++) {
+            const [x, y] = [i % scene.width, Math.floor(i / scene.width)];
+            if (Math.hypot(x - cx, y - cy) > reach) continue;
+            if (scene.fixed[i] !== 1 || !lights.includes(scene.colour[i])) continue;
+            bright++;
+            if (overlay.alpha[i] < 255) shown++;
+          }
+          expect(bright, `${time}: the sky's lights`).toBeGreaterThan(10);
+          expect(shown / bright, `${name} over ${time}`).toBeLessThan(0.02);
+        }
       }
     },
   );

@@ -212,14 +212,21 @@ interface Island {
   /** Share of the upper beach under creeping vines, and whether they are green and in flower. */
   creeper: number;
   creeperGreen: boolean;
+  /** Share of the scrub's leaves in blossom (its accent colour). */
+  blossom: number;
+  /** Fronds and coconuts the season's storms brought down on the beach. */
+  debris: number;
+  /** Smoke of the cane fires on the volcano's lower slopes (the end of the dry season). */
+  smoke: boolean;
 }
 
 /**
- * Green all year down by the shore: the wet season (summer and autumn) is lush, with flame-red
- * blossom, heavy surf, waterfalls on the volcano, rain pools on the beach and morning glory in
- * flower creeping over the sand; the dry season
- * (winter and spring) has duller palms with dead fronds, a pale beach, a calm sea and the
- * volcano's lower grassland yellowing in winter and dried to straw by the end of it in spring.
+ * Green all year down by the shore, each season told at a glance: summer, the height of the wet
+ * season, is lush, its scrub flame-red with blossom, with waterfalls on the volcano, rain pools
+ * and morning glory in flower on the beach over a turquoise lagoon; autumn brings the storms'
+ * heavy surf and the fronds and coconuts they bring down on the sand; the dry season has a deep
+ * blue, calm sea, a pale beach and duller palms, the volcano's lower grassland yellowing in
+ * winter and dried to straw by spring, when the smoke of the cane fires rises from its slopes.
  */
 const ISLAND: Record<Season, Island> = {
   summer: {
@@ -230,30 +237,39 @@ const ISLAND: Record<Season, Island> = {
     surf: 0.9,
     slopes: { dry: 0, parched: false, falls: true },
     puddles: 6,
-    creeper: 0.3,
+    creeper: 0.45,
     creeperGreen: true,
+    blossom: 0.55,
+    debris: 0,
+    smoke: false,
   },
   autumn: {
     palms: { ramp: ["forest", "leaf", "grass", "lime"], accent: "straw", density: 0.85 },
     scrub: { ramp: ["pine", "forest", "leaf", "grass"], accent: "gold" },
-    lagoon: ["lake", "sky", "ice"],
+    lagoon: ["sea", "lake", "sky"],
     sand: ["oak", "sand", "straw"],
-    surf: 0.6,
+    surf: 1,
     slopes: { dry: 0.12, parched: false, falls: true },
     puddles: 3,
     creeper: 0.3,
     creeperGreen: true,
+    blossom: 0.2,
+    debris: 1,
+    smoke: false,
   },
   winter: {
     palms: { ramp: ["pine", "forest", "leaf", "grass"], accent: "straw", density: 0.7 },
     scrub: { ramp: ["pine", "forest", "leaf", "grass"] },
-    lagoon: ["sea", "lake", "sky"],
+    lagoon: ["sea", "sea", "lake"],
     sand: ["sand", "straw", "straw"],
-    surf: 0.35,
+    surf: 0.2,
     slopes: { dry: 0.55, parched: false, falls: false },
     puddles: 0,
     creeper: 0.1,
     creeperGreen: false,
+    blossom: 0.1,
+    debris: 0,
+    smoke: false,
   },
   spring: {
     palms: { ramp: ["forest", "leaf", "grass", "lime"], accent: "straw", density: 0.9 },
@@ -261,12 +277,31 @@ const ISLAND: Record<Season, Island> = {
     lagoon: ["lake", "sky", "ice"],
     sand: ["oak", "sand", "straw"],
     surf: 0.5,
-    slopes: { dry: 0.75, parched: true, falls: false },
+    slopes: { dry: 0.9, parched: true, falls: false },
     puddles: 0,
     creeper: 0.08,
     creeperGreen: false,
+    blossom: 0.3,
+    debris: 0,
+    smoke: true,
   },
 };
+
+/** A plume of grey smoke rising from a fire on a slope, blown off to the side as it climbs. */
+function caneSmoke(r: Raster, light: Light, x: number, y: number): void {
+  const k = r.width / 320;
+  // pale against the day's blue, dark against the glow of dawn and dusk and the night
+  const ink: Ink = light.time === "day" ? "fog" : light.time === "night" ? "slate" : "stone";
+  for (let i = 0; i < 14; i++) {
+    const t = i / 13;
+    const cx = x - t * 46 * k;
+    const cy = y - t * 58 * k;
+    const radius = (2 + t * 7) * k;
+    fillEllipse(r, cx, cy, radius * 1.3, radius, (px, py) =>
+      hash(px, py) < 0.75 - t * 0.35 ? (t < 0.25 ? "ash" : ink) : undefined,
+    );
+  }
+}
 
 function fiji(plan: ScenePlan): Raster {
   const { width: w, height: h, season } = plan;
@@ -280,14 +315,17 @@ function fiji(plan: ScenePlan): Raster {
   drawSky(r, light, horizon, sky);
 
   // The volcanic island: a steep cone with a notched crater and a long shoulder, and an islet.
-  volcano(r, layout, light, w * 0.66, horizon + 1, 40 * k, 70 * k, look.slopes);
+  // Its cone rises well above the camp's row of tiles, which hides the middle of the picture.
+  const cone = { x: w * 0.64, height: 70 * k, spread: 104 * k };
+  volcano(r, layout, light, cone.x, horizon + 1, cone.height, cone.spread, look.slopes);
+  if (look.smoke) caneSmoke(r, light, cone.x + cone.spread * 0.42, horizon - cone.height * 0.2);
   mountains(
     r,
     layout,
     light,
     horizon + 1,
     [
-      { x: w * 0.8, height: 13 * k, spread: 46 * k },
+      { x: w * 0.86, height: 22 * k, spread: 52 * k },
       { x: w * 0.16, height: 6 * k, spread: 22 * k },
     ],
     ["pine", "forest", "leaf"],
@@ -386,6 +424,19 @@ function fiji(plan: ScenePlan): Raster {
     fillEllipse(r, px, py + 1, rx + 1, 2 * k, "oak");
     fillEllipse(r, px, py, rx, 1.5 * k, (x, y) => rampAt(["lake", "sky"], 0.6, x, y, 0.5));
   }
+  // What the storms brought down: dead fronds and coconuts strewn over the sand.
+  const storm = randomFor(plan.seed, "fiji-storm");
+  for (let i = 0; i < 9 * look.debris; i++) {
+    const fx = between(storm, w * 0.25, w * 0.8);
+    const fy = between(storm, h * 0.83, h * 0.97);
+    const reach = between(storm, 8, 14) * k;
+    line(r, fx, fy, fx + reach, fy - between(storm, -2, 2) * k, "oak", Math.max(1, k));
+    for (let j = 1; j < reach; j += 2) {
+      plot(r, fx + j, fy - 1 * k, "straw");
+      plot(r, fx + j + 1, fy + 1 * k, "sand");
+    }
+    if (storm() < 0.6) fillEllipse(r, fx - 3 * k, fy, 2 * k, 2 * k, "wood");
+  }
   const logY = h * 0.95;
   castShadow(r, light, w * 0.3, logY + 2 * k, 6 * k, 36 * k);
   line(r, w * 0.2, logY, w * 0.38, logY - 2 * k, "bark", Math.max(1, 4 * k));
@@ -408,7 +459,7 @@ function fiji(plan: ScenePlan): Raster {
       const dx = (x - cx) / (size * k);
       const dy = (y - cy) / (size * 0.55 * k);
       if (dx * dx + dy * dy > 0.7 + n * 0.4) return undefined;
-      if (scrub.accent !== undefined && n > 0.55 && hash(x, y) > 0.72) return scrub.accent;
+      if (scrub.accent !== undefined && n > 0.5 && hash(x, y) < look.blossom) return scrub.accent;
       return rampAt(
         scrub.ramp,
         0.5 - dy * 0.45 + dx * light.side * 0.25 + (n - 0.5) * 0.3,
@@ -448,9 +499,10 @@ const SAVANNA: Record<Season, Savanna> = {
     trees: { ramp: ["pine", "forest", "leaf", "grass"] },
     earth: "oak",
   },
+  // the red grass of the veld turning copper as the rains end
   autumn: {
-    ground: ["oak", "sand", "lime", "straw"],
-    tufts: ["sand", "straw", "lime", "oak"],
+    ground: ["wood", "oak", "straw", "lime"],
+    tufts: ["oak", "ember", "straw", "gold"],
     trees: { ramp: ["pine", "forest", "leaf", "lime"], density: 0.9 },
     earth: "wood",
   },
@@ -482,11 +534,14 @@ function southAfrica(plan: ScenePlan): Raster {
   const horizon = Math.round(h * 0.6);
   drawSky(r, light, horizon, sky);
 
-  // Far flat-topped hills in the haze.
+  // Far flat-topped mountains in the haze, high enough to stand above the camp's row of tiles.
   const far = fractalNoise(layout, 30 * k, 2);
   for (let x = 0; x < w; x++) {
-    const mesa = Math.max(0, Math.min(1, (far(x, 0) - 0.42) * 6));
-    const top = horizon - (3 + mesa * 12) * k;
+    // One long table mountain across the left of the plain, lower ones where the haze allows.
+    const side = Math.min(x - w * 0.14, w * 0.6 - x) / (w * 0.07);
+    const table = Math.max(0, Math.min(1, side)) * (0.92 + (far(x, 3) - 0.5) * 0.16);
+    const mesa = Math.max(table, Math.max(0, Math.min(1, (far(x, 0) - 0.42) * 6)) * 0.45);
+    const top = horizon - (4 + mesa * 50) * k;
     for (let y = Math.floor(top); y < horizon; y++)
       plot(r, x, y, mesa > 0.5 && (x - w * 0.5) * light.side > 0 ? "fog" : "ash");
   }
@@ -570,13 +625,15 @@ const LAKE_SHORE: Record<Season, LakeShore> = {
     pineSnow: 1,
     leafy: { ramp: ["bark"], density: 0 },
   },
+  // The thaw: snow left in patches and on the peaks, the lake open between the last floes, the
+  // birches coming into their first pale leaf and green shoots in the mud.
   spring: {
-    snowLine: 0.8,
-    ice: 0.55,
+    snowLine: 0.6,
+    ice: 0.22,
     ground: ["fog", "bone", "white"],
-    tufts: ["wood", "oak", "fog"],
-    pineSnow: 0.5,
-    leafy: { ramp: ["bark"], density: 0 },
+    tufts: ["grass", "lime", "leaf", "wood"],
+    pineSnow: 0.1,
+    leafy: { ramp: ["leaf", "grass", "lime", "lime"], density: 0.55 },
   },
   summer: {
     snowLine: 0.25,
@@ -680,7 +737,7 @@ function canada(plan: ScenePlan): Raster {
       const n = texture(x, y * 2);
       let ramp = look.ground;
       // The thaw of spring leaves bare patches in the snow.
-      if (season === "spring" && thaw(x, y * 2.5) < 0.4) ramp = ["bark", "wood", "oak"];
+      if (season === "spring" && thaw(x, y * 2.5) < 0.45) ramp = ["wood", "oak", "grass"];
       plot(r, x, y, rampAt(ramp, 0.3 + (n - 0.5) * 1.2 + ((y - shore(x)) / h) * 1.2, x, y, 0.4));
     }
   }

@@ -1,8 +1,15 @@
 /**
  * The checks on the whole set of sounds: every effect at the loudness target with enough of it
- * where a phone speaker plays, and the download of each format within its budget.
+ * where a phone speaker plays, every loop at the loops' loudness, every file's true peak under
+ * the ceiling, and the download of each format within its budget.
  */
-import { EFFECT_LOUDNESS } from "./catalogue";
+import {
+  EFFECT_LOUDNESS,
+  isLoop,
+  LOOP_LOUDNESS,
+  LOOP_TOLERANCE,
+  TRUE_PEAK_CEILING,
+} from "./catalogue";
 import type { GeneratedSound } from "./generate";
 
 /** The whole download of one format (every .ogg, or every .mp3) stays within this. */
@@ -31,19 +38,35 @@ export function downloads(made: GeneratedSound[]): { ogg: Download; mp3: Downloa
   return { ogg: of((s) => s.oggBytes), mp3: of((s) => s.mp3Bytes) };
 }
 
-/** The effects off the loudness target or too little heard on a phone, in words. */
+/**
+ * The sounds off their loudness target (effects and loops), too little heard on a phone (effects),
+ * or with a true peak above the ceiling (every file), in words.
+ */
 export function loudnessFaults(made: GeneratedSound[]): string[] {
   const faults: string[] = [];
   for (const { asset, measures } of made) {
-    if (asset.kind !== "effect") continue;
-    for (const [format, lufs] of Object.entries(measures.loudness)) {
-      if (!(Math.abs(lufs - EFFECT_LOUDNESS) <= LOUDNESS_TOLERANCE)) {
+    for (const [format, dbtp] of Object.entries(measures.truePeak)) {
+      if (!(dbtp <= TRUE_PEAK_CEILING)) {
         faults.push(
-          `${asset.name}.${format} is at ${lufs.toFixed(1)} LUFS, off the target of ${EFFECT_LOUDNESS} by more than ${LOUDNESS_TOLERANCE} dB`,
+          `${asset.name}.${format} peaks at ${dbtp.toFixed(1)} dBTP, above the ceiling of ${TRUE_PEAK_CEILING} dBTP`,
         );
       }
     }
-    if (!(measures.phoneShare >= MIN_PHONE_SHARE)) {
+    const target =
+      asset.kind === "effect"
+        ? { lufs: EFFECT_LOUDNESS, within: LOUDNESS_TOLERANCE }
+        : isLoop(asset)
+          ? { lufs: LOOP_LOUDNESS, within: LOOP_TOLERANCE }
+          : null;
+    if (target === null) continue;
+    for (const [format, lufs] of Object.entries(measures.loudness)) {
+      if (!(Math.abs(lufs - target.lufs) <= target.within)) {
+        faults.push(
+          `${asset.name}.${format} is at ${lufs.toFixed(1)} LUFS, off the target of ${target.lufs} by more than ${target.within} dB`,
+        );
+      }
+    }
+    if (asset.kind === "effect" && !(measures.phoneShare >= MIN_PHONE_SHARE)) {
       faults.push(
         `${asset.name} has ${Math.round(measures.phoneShare * 100)} % of its energy above 500 Hz, less than ${MIN_PHONE_SHARE * 100} %`,
       );

@@ -3,16 +3,23 @@
  *
  *   tsx tools/sounds/build.ts [--sheets] [--verbose] [--out DIR]
  *
- * Prints the range of the effects' loudness, their least share above 500 Hz and the download
- * of each format. --sheets also writes a waveform and spectrogram picture of each sound into
+ * Prints the range of the effects' loudness, their least share above 500 Hz, the range of the
+ * loops' loudness, the highest true peak of any file and the download of each format. --sheets also writes a waveform and spectrogram picture of each sound into
  * sheets/, with its measures; with it (or --verbose) each sound's measures are printed as well.
- * Fails when a loop is not seamless as played, an effect is off the loudness target or too
- * little of it lies above 500 Hz, or a format outgrows the download budget.
+ * Fails when a loop is not seamless as played or off the loops' loudness, an effect is off the
+ * loudness target or too little of it lies above 500 Hz, a file's true peak passes the ceiling,
+ * or a format outgrows the download budget.
  */
 import { dirname, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { budgetFaults, downloads, LOUDNESS_TOLERANCE, loudnessFaults } from "./budget";
-import { EFFECT_LOUDNESS } from "./catalogue";
+import {
+  EFFECT_LOUDNESS,
+  isLoop,
+  LOOP_LOUDNESS,
+  LOOP_TOLERANCE,
+  TRUE_PEAK_CEILING,
+} from "./catalogue";
 import { generateSounds } from "./generate";
 import { measureLines } from "./sheets";
 
@@ -36,6 +43,14 @@ async function main(args: string[]): Promise<number> {
     `sounds: effects at ${Math.min(...heard).toFixed(1)} to ${Math.max(...heard).toFixed(1)} LUFS ` +
       `(target ${EFFECT_LOUDNESS} ± ${LOUDNESS_TOLERANCE}), ` +
       `at least ${Math.round(Math.min(...effects.map((m) => m.phoneShare)) * 100)} % of each above 500 Hz`,
+  );
+  const loops = made.filter((s) => isLoop(s.asset)).map((s) => s.measures);
+  const looped = loops.flatMap((m) => [m.loudness.ogg, m.loudness.mp3]);
+  const peaks = made.flatMap((s) => [s.measures.truePeak.ogg, s.measures.truePeak.mp3]);
+  console.log(
+    `sounds: loops at ${Math.min(...looped).toFixed(1)} to ${Math.max(...looped).toFixed(1)} LUFS ` +
+      `(target ${LOOP_LOUDNESS} ± ${LOOP_TOLERANCE}); highest true peak ` +
+      `${Math.max(...peaks).toFixed(1)} dBTP (ceiling ${TRUE_PEAK_CEILING})`,
   );
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
   const sizes = downloads(made);

@@ -4,18 +4,8 @@
  * `sounds/<name>.mp3` where Ogg Vorbis is not played.
  */
 import { ambientCanada, ambientFiji, ambientSouthAfrica, fire, rain, snow } from "./ambience";
-import {
-  dcBlock,
-  fadeEnds,
-  limit,
-  normalise,
-  peak,
-  rms,
-  scale,
-  softClip,
-  type Random,
-} from "./dsp";
-import { integratedLoudness } from "./loudness";
+import { dcBlock, fadeEnds, limit, normalise, peak, scale, softClip, type Random } from "./dsp";
+import { integratedLoudness, truePeak } from "./loudness";
 import * as fx from "./effects";
 import type { Encoding } from "./encode";
 import { barLines, musicTitle } from "./music";
@@ -28,8 +18,8 @@ export interface SoundAsset {
   kind: SoundKind;
   render: (random: Random) => Float32Array;
   /**
-   * The click: its highest peak. Loops: the average (RMS) level, peaks held below 0.8. Effects
-   * are all brought to one loudness instead, with their peaks held below this.
+   * The click: its highest peak. Effects and loops are all brought to one loudness of their kind
+   * instead, with their peaks held below this.
    */
   level: number;
   encoding: Encoding;
@@ -51,7 +41,23 @@ export interface SoundAsset {
 export const EFFECT_LOUDNESS = -18;
 
 /** No sample of an effect goes above this; the limiter holds the peaks of sharp sounds down. */
-export const EFFECT_PEAK = 0.9;
+export const EFFECT_PEAK = 0.8;
+
+/**
+ * Every loop (the location's sound, rain, snow, the fire and the title music) is made this loud,
+ * measured round the loop as it plays, so that rain is no louder than the fire beside it on the
+ * ambient slider, and the camp's sounds arrive at about the level the title music leaves.
+ */
+export const LOOP_LOUDNESS = -18;
+
+/** How far a loop may be from its loudness, in LU, in either format. */
+export const LOOP_TOLERANCE = 1.5;
+
+/**
+ * No file's true peak (between the samples too, as the phone's converter rebuilds the wave) goes
+ * above this, in dBTP, so that no player clips it and the MP3 decoders' overshoot has room.
+ */
+export const TRUE_PEAK_CEILING = -1;
 
 /** Durations the game expects of each kind, in seconds. */
 export const DURATIONS: Record<SoundKind, [number, number]> = {
@@ -71,19 +77,18 @@ function effect(name: string, render: (random: Random) => Float32Array, drive = 
   return { name, kind: "effect", render, level: EFFECT_PEAK, encoding: EFFECT, drive };
 }
 
-function ambient(
-  name: string,
-  render: (random: Random) => Float32Array,
-  level: number,
-): SoundAsset {
-  return { name, kind: "ambient", render, level, encoding: AMBIENT };
+/** A loop's peaks are held below this by a memoryless soft limit, which keeps it periodic. */
+const LOOP_PEAK = 0.8;
+
+function ambient(name: string, render: (random: Random) => Float32Array): SoundAsset {
+  return { name, kind: "ambient", render, level: LOOP_PEAK, encoding: AMBIENT };
 }
 
 export const SOUND_ASSETS: SoundAsset[] = [
   effect("add-wood", fx.addWood),
-  ambient("ambient-canada", ambientCanada, 0.1),
-  ambient("ambient-fiji", ambientFiji, 0.11),
-  ambient("ambient-south-africa", ambientSouthAfrica, 0.09),
+  ambient("ambient-canada", ambientCanada),
+  ambient("ambient-fiji", ambientFiji),
+  ambient("ambient-south-africa", ambientSouthAfrica),
   effect("blanket", fx.blanket),
   effect("bow-draw", fx.bowDraw),
   effect("bow-hit", fx.bowHit),
@@ -96,7 +101,7 @@ export const SOUND_ASSETS: SoundAsset[] = [
   effect("craft", fx.craft),
   effect("drink", fx.drink),
   effect("eat", fx.eat, 2.5),
-  ambient("fire", fire, 0.12),
+  ambient("fire", fire),
   effect("fish-catch", fx.fishCatch),
   effect("fish", fx.fish),
   effect("footsteps", fx.footsteps, 2.5),
@@ -105,17 +110,17 @@ export const SOUND_ASSETS: SoundAsset[] = [
     name: "music-title",
     kind: "music",
     render: musicTitle,
-    level: 0.85,
+    level: LOOP_PEAK,
     encoding: MUSIC,
     alike: barLines(),
   },
   effect("process", fx.processCatch),
-  ambient("rain", rain, 0.13),
+  ambient("rain", rain),
   effect("saw-wood", fx.sawWood),
   effect("shave-wood", fx.shaveWood),
   effect("sleeping-bag", fx.sleepingBag),
   effect("slice", fx.slice),
-  ambient("snow", snow, 0.12),
+  ambient("snow", snow),
   effect("start-fire-bow-drill", fx.startFireBowDrill),
   effect("start-fire", fx.startFire, 1.8),
   effect("water-boil", fx.waterBoil),
@@ -138,18 +143,41 @@ export function seedOf(name: string): number {
 /** Renders a sound and brings it to its level: the samples that get encoded. */
 export function renderSound(asset: SoundAsset): Float32Array {
   const pcm = asset.render(seededRandom(seedOf(asset.name)));
-  if (asset.kind === "music") return pcm;
-  if (asset.kind === "ambient") {
-    // scaling and a memoryless soft limit keep the loop periodic
-    scale(pcm, asset.level / Math.max(rms(pcm), 1e-9));
-    if (peak(pcm) > 0.8) softClip(pcm, 0.8);
-    return pcm;
-  }
+  if (isLoop(asset)) return toLoopLoudness(pcm, asset.level);
   if (asset.kind === "interface") return normalise(fadeEnds(pcm, 0.001, 0.03), asset.level);
   const out = fx.air(dcBlock(pcm, 30));
   const drive = asset.drive ?? 1;
   if (drive > 1) softClip(normalise(out, EFFECT_PEAK * drive), EFFECT_PEAK);
   return toLoudness(fadeEnds(out, 0.001, 0.03), EFFECT_LOUDNESS, EFFECT_PEAK);
+}
+
+/** The true peak (linear) a loop is rendered under, so that its coding stays under the ceiling. */
+const LOOP_TRUE_PEAK = Math.pow(10, (TRUE_PEAK_CEILING - 2.5) / 20);
+
+/**
+ * Brings a loop to the loops' loudness, measured round the loop. Scaling and a memoryless soft
+ * limit of the peaks keep it periodic; the limit takes a little of the loudness, so the gain is
+ * found again with it. The limit starts at `ceiling` and comes down while sharp grains (the
+ * crackle of the fire) still pass the true peak a loop may have between its samples.
+ */
+function toLoopLoudness(pcm: Float32Array, ceiling: number): Float32Array {
+  let out = pcm;
+  let hold = ceiling;
+  let gain = 1;
+  for (let round = 0; round < 6; round++) {
+    for (let attempt = 0; attempt < 6; attempt++) {
+      out = scale(Float32Array.from(pcm), gain);
+      if (peak(out) > hold) softClip(out, hold);
+      const error = LOOP_LOUDNESS - integratedLoudness(out, undefined, true);
+      if (!Number.isFinite(error)) throw new Error("a silent loop cannot be brought to a level");
+      if (Math.abs(error) < 0.05) break;
+      gain *= Math.pow(10, error / 20);
+    }
+    const top = truePeak(out);
+    if (top <= LOOP_TRUE_PEAK) break;
+    hold *= (0.98 * LOOP_TRUE_PEAK) / top;
+  }
+  return out;
 }
 
 /**

@@ -9,6 +9,8 @@ import {
   EFFECT_LOUDNESS,
   EFFECT_PEAK,
   isLoop,
+  LOOP_LOUDNESS,
+  TRUE_PEAK_CEILING,
   renderSound,
   seedOf,
   SOUND_ASSETS,
@@ -17,7 +19,7 @@ import {
 import { limit, peak, SAMPLE_RATE, scale } from "./dsp";
 import { decodeMp3, decodeOgg } from "./decode";
 import { encodeMp3, encodeOgg } from "./encode";
-import { energyAbove, integratedLoudness } from "./loudness";
+import { decibels, energyAbove, integratedLoudness, truePeak } from "./loudness";
 import { leadIn, mp3Decodings, playedPart, withLead, type Decoding } from "./loops";
 import type { SoundMeasures } from "./measures";
 import { seamFaults, seamReport } from "./seam";
@@ -41,8 +43,11 @@ export interface GenerateOptions {
   sheetsDir?: string;
 }
 
-/** Highest decoded sample we allow: lossy coding overshoots the peaks of noisy sounds. */
-const CEILING = 0.98;
+/**
+ * The true peak the encoder aims under, a little below the ceiling every file must keep: lossy
+ * coding overshoots the peaks of noisy sounds, and a second encoding does not land exactly.
+ */
+const CEILING = Math.pow(10, (TRUE_PEAK_CEILING - 0.3) / 20);
 
 interface Encoded {
   ogg: Uint8Array;
@@ -58,6 +63,8 @@ interface FormatFile {
   bytes: Uint8Array;
   decoded: Float32Array;
   loudness: number;
+  /** dBTP of the decoded file. */
+  truePeak: number;
 }
 
 async function encode(
@@ -81,10 +88,11 @@ async function encode(
 
 /**
  * Encodes a sound in one format and decodes it again to check it: the decoded length must be the
- * file's length (no gap), and no decoded sample may reach full scale; where one would, the sound
- * is made a little quieter and encoded again. An effect is then brought to the loudness target
- * as it decodes: the coding moves the loudness a little (Vorbis adds a hiss, MP3 cuts the
- * highest sounds), so each format gets the gain of its own.
+ * file's length (no gap), and the decoded wave's true peak must stay under the ceiling; where it
+ * would not, the sound is made a little quieter and encoded again. An effect or a loop is then
+ * brought to its loudness target as it decodes: the coding moves the loudness a little (Vorbis
+ * adds a hiss, MP3 cuts the highest sounds), so each format gets the gain of its own. A loop is
+ * only ever scaled as a whole, which keeps its seam.
  */
 async function encodeChecked(
   format: Format,
@@ -94,12 +102,17 @@ async function encodeChecked(
 ): Promise<FormatFile> {
   let source = pcm;
   let ceiling = EFFECT_PEAK;
+  const target =
+    asset.kind === "effect" ? EFFECT_LOUDNESS : loopLength !== undefined ? LOOP_LOUDNESS : null;
   for (let attempt = 0; ; attempt++) {
     const { bytes, decoded } = await encode(format, asset, source);
-    const loudest = peak(decoded);
+    const loudest = truePeak(decoded);
     if (loudest > CEILING) {
-      if (attempt >= 6)
-        throw new Error(`${asset.name}.${format} still reaches ${loudest.toFixed(2)} after coding`);
+      if (attempt >= 10) {
+        throw new Error(
+          `${asset.name}.${format} still reaches ${decibels(loudest).toFixed(1)} dBTP after coding`,
+        );
+      }
       // the coding overshoots the peaks by this much: the limiter leaves room for it
       ceiling = Math.min(ceiling, (CEILING * 0.97 * peak(source)) / loudest);
       source = scale(Float32Array.from(source), (CEILING * 0.97) / loudest);
@@ -109,13 +122,13 @@ async function encodeChecked(
       loopLength === undefined
         ? integratedLoudness(decoded)
         : integratedLoudness(playedPart(decoded, loopLength), SAMPLE_RATE, true);
-    const off = EFFECT_LOUDNESS - loudness;
-    if (asset.kind === "effect" && Math.abs(off) > 0.2 && attempt < 6) {
+    const off = target === null ? 0 : target - loudness;
+    if (Math.abs(off) > 0.2 && attempt < 10) {
       source = scale(Float32Array.from(source), Math.pow(10, off / 20));
-      if (peak(source) > ceiling) limit(source, ceiling);
+      if (loopLength === undefined && peak(source) > ceiling) limit(source, ceiling);
       continue;
     }
-    return { bytes, decoded, loudness };
+    return { bytes, decoded, loudness, truePeak: decibels(loudest) };
   }
 }
 
@@ -129,6 +142,7 @@ async function encodeBoth(
   const mp3 = await encodeChecked("mp3", asset, pcm, loopLength);
   const measures: SoundMeasures = {
     loudness: { ogg: ogg.loudness, mp3: mp3.loudness },
+    truePeak: { ogg: ogg.truePeak, mp3: mp3.truePeak },
     phoneShare: energyAbove(ogg.decoded),
   };
   if (loopLength !== undefined) {

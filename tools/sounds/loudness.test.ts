@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../src/core/random";
 import { concat, limit, peak, rms, SAMPLE_RATE, svf, whiteNoise } from "./dsp";
-import { energyAbove, integratedLoudness, kWeighted } from "./loudness";
+import { decibels, energyAbove, integratedLoudness, kWeighted, truePeak } from "./loudness";
 
 function sine(frequency: number, seconds: number, amplitude = 1, rate = SAMPLE_RATE): Float32Array {
   return Float32Array.from(
@@ -94,6 +94,35 @@ describe("the share above 500 Hz", () => {
     expect(energyAbove(noise)).toBeCloseTo(1 - 500 / (SAMPLE_RATE / 2), 1);
     const low = svf(Float32Array.from(noise), "lowpass", 200, 0.7);
     expect(energyAbove(low)).toBeLessThan(0.2);
+  });
+});
+
+describe("the true peak", () => {
+  // a sine at a quarter of the sample rate, 45° off its samples: every sample reads 0.707 of a
+  // wave whose crest lies between them at 1, 3 dB above what the samples show
+  const between = Float32Array.from({ length: 4000 }, (_, i) =>
+    Math.sin((Math.PI / 2) * i + Math.PI / 4),
+  );
+
+  it.each([
+    { name: "a slow sine, on its samples", sound: sine(100, 1, 0.5), dbtp: -6.02, within: 0.05 },
+    { name: "a sine whose crests fall between its samples", sound: between, dbtp: 0, within: 0.2 },
+    {
+      name: "a single click",
+      sound: concat(silence(0.1), Float32Array.of(0.8), silence(0.1)),
+      dbtp: -1.94,
+      within: 0.05,
+    },
+    { name: "silence", sound: silence(0.2), dbtp: -Infinity, within: 0 },
+  ])("reads $name", ({ sound, dbtp, within }) => {
+    const read = decibels(truePeak(sound));
+    if (within === 0) expect(read).toBe(dbtp);
+    else expect(Math.abs(read - dbtp)).toBeLessThanOrEqual(within);
+  });
+
+  it("finds the crest the samples miss", () => {
+    expect(peak(between)).toBeCloseTo(Math.SQRT1_2, 3);
+    expect(truePeak(between)).toBeGreaterThan(0.98);
   });
 });
 

@@ -135,3 +135,51 @@ export function energyAbove(pcm: Float32Array, frequency = PHONE_LOW, rate = SAM
   }
   return total > 0 ? above / total : 0;
 }
+
+/**
+ * The interpolation filter of the true-peak meter: a windowed sinc lowpass at a quarter of the
+ * oversampled rate, 12 taps per phase, each phase scaled to unity gain so that a steady level
+ * reads the same at every phase.
+ */
+const OVERSAMPLE = 4;
+const TAPS_PER_PHASE = 12;
+const PHASES: Float64Array[] = (() => {
+  const taps = OVERSAMPLE * TAPS_PER_PHASE;
+  const centre = (taps - 1) / 2;
+  const all = Array.from({ length: taps }, (_, n) => {
+    const x = (n - centre) / OVERSAMPLE;
+    const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
+    const window = 0.5 - 0.5 * Math.cos((2 * Math.PI * (n + 0.5)) / taps);
+    return sinc * window;
+  });
+  return Array.from({ length: OVERSAMPLE }, (_, phase) => {
+    const h = Float64Array.from({ length: TAPS_PER_PHASE }, (_, k) => all[k * OVERSAMPLE + phase]);
+    const sum = h.reduce((s, v) => s + v, 0);
+    return h.map((v) => v / sum);
+  });
+})();
+
+/**
+ * The true peak of a sound (linear, 1 is full scale): its highest value between the samples
+ * too, as a converter rebuilds the wave, found by four-times oversampling (ITU-R BS.1770-4,
+ * annex 2). A sound whose samples stay under full scale can still pass it between them.
+ */
+export function truePeak(pcm: Float32Array): number {
+  let top = 0;
+  const n = pcm.length;
+  for (let i = 0; i < n; i++) {
+    top = Math.max(top, Math.abs(pcm[i]));
+    for (const h of PHASES) {
+      let v = 0;
+      for (let k = 0; k < TAPS_PER_PHASE; k++) {
+        const j = i + k - TAPS_PER_PHASE / 2;
+        if (j >= 0 && j < n) v += h[k] * pcm[j];
+      }
+      top = Math.max(top, Math.abs(v));
+    }
+  }
+  return top;
+}
+
+/** A linear level in decibels (dBFS, or dBTP for a true peak). */
+export const decibels = (level: number): number => 20 * Math.log10(level);

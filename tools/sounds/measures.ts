@@ -11,6 +11,8 @@ export interface PlayedSeam {
 export interface SoundMeasures {
   /** Integrated loudness, LUFS, of the decoded Ogg and MP3 (a loop: round the loop). */
   loudness: { ogg: number; mp3: number };
+  /** True peak, dBTP, of the decoded Ogg and MP3. */
+  truePeak: { ogg: number; mp3: number };
   /** The part of the energy above 500 Hz (the decoded Ogg). */
   phoneShare: number;
   /** A loop: its seam as played, in every decoding. */

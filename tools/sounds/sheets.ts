@@ -43,9 +43,10 @@ function heat(v: number): [number, number, number] {
 
 /** The measures under a sheet's title: loudness, the phone's share, a loop's seams. */
 export function measureLines(measures: SoundMeasures): string[] {
-  const { loudness, phoneShare, seams, mp3LeadIn } = measures;
+  const { loudness, truePeak, phoneShare, seams, mp3LeadIn } = measures;
   const lines = [
     `loudness ${loudness.ogg.toFixed(1)} LUFS (Ogg), ${loudness.mp3.toFixed(1)} LUFS (MP3); ` +
+      `true peak ${truePeak.ogg.toFixed(1)} dBTP (Ogg), ${truePeak.mp3.toFixed(1)} dBTP (MP3); ` +
       `${Math.round(phoneShare * 100)} % of the energy above 500 Hz`,
   ];
   if (seams) {

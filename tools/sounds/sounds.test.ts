@@ -4,12 +4,20 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LOOP_LEAD, LOOP_LENGTHS, loopBounds } from "../../src/core/sound-loops";
 import { BUDGET_BYTES, LOUDNESS_TOLERANCE, MIN_PHONE_SHARE, downloads } from "./budget";
-import { DURATIONS, EFFECT_LOUDNESS, isLoop, SOUND_ASSETS } from "./catalogue";
+import {
+  DURATIONS,
+  EFFECT_LOUDNESS,
+  isLoop,
+  LOOP_LOUDNESS,
+  LOOP_TOLERANCE,
+  SOUND_ASSETS,
+  TRUE_PEAK_CEILING,
+} from "./catalogue";
 import { peak, rms, SAMPLE_RATE } from "./dsp";
 import { decodeMp3, decodeOgg } from "./decode";
 import { readFrameHeader } from "./encode";
 import { generateSounds, type GeneratedSound } from "./generate";
-import { energyAbove, integratedLoudness } from "./loudness";
+import { decibels, energyAbove, integratedLoudness, truePeak } from "./loudness";
 import { leadIn, mp3Decodings, playedPart } from "./loops";
 import { seamFaults } from "./seam";
 
@@ -149,6 +157,36 @@ describe("the generated sounds", () => {
     expect(heard).toHaveLength(2 * 24);
     // what the effects volume used to leave: 13 dB between the loudest and the quietest
     expect(Math.max(...heard) - Math.min(...heard)).toBeLessThan(2 * LOUDNESS_TOLERANCE);
+  });
+
+  it("are each loop at the one loop loudness, round the loop as played, in both formats", () => {
+    const heard: number[] = [];
+    for (const sound of made.filter((s) => isLoop(s.asset))) {
+      for (const format of ["ogg", "mp3"]) {
+        const file = `${sound.asset.name}.${format}`;
+        const played = playedPart(decoded.get(file)!, sound.loop!.length);
+        const lufs = integratedLoudness(played, SAMPLE_RATE, true);
+        expect(
+          Math.abs(lufs - LOOP_LOUDNESS),
+          `${file}: ${lufs.toFixed(1)} LUFS`,
+        ).toBeLessThanOrEqual(LOOP_TOLERANCE);
+        expect(lufs, file).toBeCloseTo(sound.measures.loudness[format as "ogg" | "mp3"], 5);
+        heard.push(lufs);
+      }
+    }
+    // rain once stood 5 LU above the fire on the same slider
+    expect(Math.max(...heard) - Math.min(...heard)).toBeLessThanOrEqual(2 * LOOP_TOLERANCE);
+  });
+
+  it("keep every file's true peak at the ceiling or below, as it decodes", () => {
+    for (const sound of made) {
+      for (const format of ["ogg", "mp3"] as const) {
+        const file = `${sound.asset.name}.${format}`;
+        const dbtp = decibels(truePeak(decoded.get(file)!));
+        expect(dbtp, file).toBeLessThanOrEqual(TRUE_PEAK_CEILING);
+        expect(dbtp, file).toBeCloseTo(sound.measures.truePeak[format], 5);
+      }
+    }
   });
 
   it("have enough of every effect above 500 Hz for a phone speaker to play it", () => {

@@ -121,4 +121,18 @@ describe("updateBackground", () => {
     expect(fadingTo("overlayPrecipTransition")).toBe("none");
     expect(fadingTo("overlayCloudsTransition")).toBe("none");
   });
+
+  it.each([
+    // the light goes flat under an overcast, and while rain or snow falls from any sky
+    [{ weather: "cloudy", cloud: 61 }, "1"],
+    [{ weather: "rain", cloud: 10 }, "1"],
+    [{ weather: "snow", cloud: 40 }, "1"],
+    [{ weather: "cloudy", cloud: 60 }, "0.3"],
+    [{ weather: "clear", cloud: 20 }, "0"],
+  ])("dulls the scene's light to match the sky: %o gives %s", async (hour, overcast) => {
+    await setupPage();
+    Object.assign(_kelvo.game.players![0], hour);
+    updateBackground();
+    expect(document.getElementById("scenery")!.style.getPropertyValue("--overcast")).toBe(overcast);
+  });
 });

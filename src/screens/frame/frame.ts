@@ -26,7 +26,7 @@ import {
   showProgressDisplay,
 } from "../../host/popups";
 import { setFailureListener } from "../../host/error-hooks";
-import { fadeImage } from "../../host/scenery";
+import { fadeImage, setOvercast } from "../../host/scenery";
 import { loadScreen, updateCurrentScreen } from "../../host/screens";
 import {
   closePlayerAction,
@@ -485,6 +485,7 @@ export async function exit(): Promise<void> {
   void fadeImage("overlayPrecip", "overlayPrecipTransition", null, true);
   void fadeImage("overlayClouds", "overlayCloudsTransition", null, true);
   void fadeImage("background", "backgroundTransition", TITLE_BACKGROUND, false, 3000);
+  setOvercast(0);
   fadeOutEffectsAndAmbient();
   fadeSoundIn("soundMusic", _kelvo.settings.volumeMusic);
   await loadScreen("main", true);

@@ -2,7 +2,7 @@
  * The scenery behind the game screen: the background picture of the run's location, the season
  * and the time of day, with the precipitation and cloud overlays of the player's hour.
  */
-import { fadeImage, pictureUrl, type Picture } from "../../host/scenery";
+import { fadeImage, pictureUrl, setOvercast, type Picture } from "../../host/scenery";
 import { getScenery } from "../../world/calendar";
 import { findPlayer } from "../../world/player";
 
@@ -32,4 +32,9 @@ export function updateBackground(): void {
     fadeTo("overlayPrecip", "overlayPrecipTransition", scenery.precipitation, true);
   }
   fadeTo("overlayClouds", "overlayCloudsTransition", scenery.clouds, true);
+  // the light follows the sky: flat under an overcast, rain or snow, a little duller under
+  // broken cloud
+  const cloud = player.cloud ?? 0;
+  const falling = player.weather === "rain" || player.weather === "snow";
+  setOvercast(cloud > 60 || falling ? 1 : cloud > 20 ? 0.3 : 0);
 }
