@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkResourceFile, setResources } from "../../core/texts";
-import type { RunState } from "../../core/records";
+import type { LanguageCode, RunState } from "../../core/records";
 import { readProjectFile, setupTest } from "../../testing/setup";
 import { _kelvo } from "../../core/state";
 import { resultFigures, type ResultFigures } from "../../world/seeded-runs";
 import type { Survivor } from "../../world/types";
 import { cardFigures, daysPhrase, resultText } from "./result-card";
 
-async function useLanguage(code: string): Promise<void> {
+async function useLanguage(code: LanguageCode): Promise<void> {
   const path = `data/resources-${code}.json`;
-  setResources(checkResourceFile(path, JSON.parse(await readProjectFile(path))));
+  setResources(checkResourceFile(path, JSON.parse(await readProjectFile(path))), code);
 }
 
 beforeEach(async () => {
@@ -90,7 +90,7 @@ describe("the result card", () => {
   ])(
     "reads in %s as the player shares it, in the card's own words",
     async (code, stream, end, text) => {
-      await useLanguage(code);
+      await useLanguage(code as LanguageCode);
       const figures = { ...resultFigures(run(stream, 6, 3), NOW)!, ...end };
       expect(resultText(figures)).toBe(text);
     },
@@ -119,7 +119,7 @@ describe("a number of days in a sentence", () => {
     [1, "de", "1 Tag"],
     [1, "ja", "1日間"],
   ])("%i in %s is %s", async (days, code, text) => {
-    await useLanguage(code);
+    await useLanguage(code as LanguageCode);
     expect(daysPhrase(days)).toBe(text);
   });
 });

@@ -5,8 +5,8 @@ import { boardItems } from "./web-board";
 
 beforeEach(() =>
   setResources([
-    { key: "day", value: "Day" },
-    { key: "days", value: "Days" },
+    { key: "share-days-one", value: "{{count}} day" },
+    { key: "share-days", value: "{{count}} days" },
     { key: "board-alive", value: "alive" },
   ]),
 );
@@ -28,11 +28,11 @@ describe("the rows of a web board", () => {
       name: "Lone Wolf",
     });
     expect(items.map((item) => item.textContent)).toEqual([
-      "1Quiet Owl1 Dayalive",
-      "2Bold Fox28 Days",
+      "1Quiet Owl1 dayalive",
+      "2Bold Fox28 days",
       "…",
-      "24Wild Hare6 Days",
-      "25Lone Wolf5 Days",
+      "24Wild Hare6 days",
+      "25Lone Wolf5 days",
     ]);
     expect(items.map((item) => item.className)).toEqual([
       "board-entry",
