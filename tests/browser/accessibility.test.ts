@@ -83,7 +83,7 @@ describe("a screen reader's player", () => {
     await press(page, /^Forage/);
     await waitForCamp(page, "forage");
     expect(await page.title()).toBe("Forage – Kelvo");
-    await press(page, /^Water \d+m$/);
+    await press(page, /^Water \d+ ?min$/);
     await expect.poll(() => heard(page)).toEqual(["Fetching water."]);
     await finishAction(page);
     const result = page.getByRole("dialog");

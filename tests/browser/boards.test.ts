@@ -117,6 +117,9 @@ async function playIntoDayTwo(page: Page): Promise<void> {
   await tap(page, "buttonShelter");
   await waitForCamp(page, "shelter");
   await sleepFor(page, 3, "Sunset");
+  // A sleep that stays in the day says how long it lasted.
+  await page.click("#messageButton");
+  await page.waitForSelector("#message", { state: "hidden" });
   await waitForCamp(page, "shelter");
   await sleepFor(page, 3, "Sunrise");
   await waitForScreen(page, "day-summary");
@@ -183,7 +186,8 @@ describe("the web boards", () => {
       const rows = await page.locator("#boardList .board-entry").count();
       expect(rows).toBe(3);
       const own = page.locator("#boardList .board-mine");
-      expect(await own.locator(".board-days").textContent()).toMatch(/^2 /);
+      // Each language counts its own way: "2 days", "2 Tage", "2日間".
+      expect(await own.locator(".board-days").textContent()).toMatch(/^2\D/);
       const name = (await own.locator(".board-name").textContent()) ?? "";
       expect(await page.textContent("#labelBoardName")).toContain(name);
       expect(await layoutProblems(page)).toEqual([]);

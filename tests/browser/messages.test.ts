@@ -311,7 +311,7 @@ describe("what an action's minutes did", () => {
     const rows = await page.$$eval("#messageItems li", (items) =>
       items.map((row) => (row.textContent ?? "").trim()),
     );
-    expect(rows).toEqual(["Spoiled meanwhile:", "-400gBlueberries"]);
+    expect(rows).toEqual(["Spoiled meanwhile:", "-400g Blueberries"]);
     // The night's summary waits for the result, which would lie over its texts.
     expect(await page.getAttribute("#app", "data-screen")).toBe("game");
     await dismissMessage(page);
