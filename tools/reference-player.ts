@@ -37,13 +37,19 @@ const HOUR_MS = 3_600_000;
 /** Below these the player sees to the stat first. */
 const THIRSTY = 70;
 const HUNGRY = 30;
+/** Food that spoils within this many minutes is eaten first. */
+const SPOILS_SOON_MINUTES = 12 * 60;
 const TIRED = 25;
-/** A fire shorter than this is stoked before the player goes off to work or sleeps. */
+/** A fire shorter than this is stoked in the evening, by night and in the cold. */
 const LOW_FIRE_MINUTES = 120;
+/** Warmth below this calls for the fire by day too. */
+const COLD_WARMTH = 50;
 /** The stock of fire material the player keeps. */
 const WOOD_STOCK = 6;
 const KINDLING_STOCK = 4;
 const TINDER_STOCK = 2;
+/** The spell of work spent on finding food, in minutes. */
+const WORK_SPELL = 120;
 /** Looks at the traps this often. */
 const TRAP_CHECK_HOURS = 8;
 /** A day this cold (°C on average) calls for the a-frame rather than the lean-to. */
@@ -96,7 +102,13 @@ function keepWater(p: Survivor): JournalEntry | null {
 /** When hungry, the stack that spoils first of those the item screen offers to eat. */
 function eatWhenHungry(p: Survivor): JournalEntry | null {
   if (p.stats.food >= HUNGRY) return null;
-  const stacks = soonestFirst(stacksOffering(p, "eat"));
+  // What spoils within the day first; else the largest meal, so that there are fewer meals.
+  const edible = stacksOffering(p, "eat");
+  const spoiling = edible.filter((s) => (s.expiry ?? Infinity) < SPOILS_SOON_MINUTES);
+  const stacks =
+    spoiling.length > 0
+      ? soonestFirst(spoiling)
+      : [...edible].sort((a, b) => b.quantity - a.quantity);
   for (const stack of stacks) {
     const offered = offeredAmounts(p, stack, "metric", true);
     if (offered.length > 0) return { action: "eat", stack: stack.inventoryId, amount: "all" };
@@ -153,8 +165,9 @@ function canShave(p: Survivor): boolean {
 function keepFire(p: Survivor): JournalEntry | null {
   const remaining = getFireRemaining(p);
   const evening = !isDaytime(p) || getDaylightRemaining(p) < 90;
-  const cold = p.stats.warmth < 60;
-  if (remaining <= 0) return evening || cold ? lightFire(p) : null;
+  const cold = p.stats.warmth < COLD_WARMTH;
+  if (!evening && !cold) return null;
+  if (remaining <= 0) return lightFire(p);
   if (remaining < LOW_FIRE_MINUTES && (held(p, "wood") > 0 || held(p, "kindling") > 0)) {
     return { action: "stoke" };
   }
@@ -227,7 +240,7 @@ function foodInStock(p: Survivor): number {
 }
 
 /** Food is found first by day while the pack holds less than this (kcal). */
-const LEAN_STOCK = 4000;
+const LEAN_STOCK = 8000;
 
 /** Food found first while the stock runs low. */
 function findFoodWhenLow(p: Survivor, memory: PlayerMemory): JournalEntry | null {
@@ -238,10 +251,10 @@ function findFoodWhenLow(p: Survivor, memory: PlayerMemory): JournalEntry | null
 function findFood(p: Survivor, memory: PlayerMemory): JournalEntry {
   memory.turn++;
   const ways: JournalEntry[] = [];
-  if (huntRefusal(p) === null) ways.push({ action: "hunt", minutes: 120 });
-  if (fishRefusal(p) === null) ways.push({ action: "fish", minutes: 120 });
+  if (huntRefusal(p) === null) ways.push({ action: "hunt", minutes: WORK_SPELL });
+  if (fishRefusal(p) === null) ways.push({ action: "fish", minutes: WORK_SPELL });
   else if (fishRefusal(p) === "need-bait") ways.push({ action: "bait" });
-  ways.push({ action: "forage", minutes: 120 });
+  ways.push({ action: "forage", minutes: WORK_SPELL });
   return ways[memory.turn % ways.length];
 }
 
