@@ -209,3 +209,41 @@ describe("the pop-ups", () => {
     await page.close();
   });
 });
+
+describe("zoom", () => {
+  /** Elements that keep two fingers from zooming the page, by id or class. */
+  function zoomBlockers(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("#scaleContainer *")]
+        .filter((element) => {
+          const action = getComputedStyle(element).touchAction;
+          return !["auto", "manipulation"].includes(action) && !action.includes("pinch-zoom");
+        })
+        .map((element) => element.id || element.className),
+    );
+  }
+
+  it("is the player's on every screen, while a double tap, a pull and a long press do nothing", async () => {
+    const page = await phonePage(game, { document: await journeyDocument() });
+    await openTitle(page, game.url);
+    const viewport = await page.getAttribute('meta[name="viewport"]', "content");
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+    const rootStyle = await page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      return {
+        touchAction: style.touchAction,
+        overscroll: style.overscrollBehaviorY,
+        callout: style.getPropertyValue("-webkit-touch-callout") || "none",
+      };
+    });
+    expect(rootStyle).toEqual({ touchAction: "manipulation", overscroll: "none", callout: "none" });
+    expect(await zoomBlockers(page)).toEqual([]);
+    await page.keyboard.press("Tab");
+    await press(page, "Continue");
+    await waitForCamp(page, "home");
+    await press(page, /^Inventory/);
+    await waitForCamp(page, "inventory");
+    expect(await zoomBlockers(page)).toEqual([]);
+    await page.close();
+  });
+});
