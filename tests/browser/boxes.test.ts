@@ -2,11 +2,13 @@
  * No box of a screen is drawn over another one in any language: the rows of counts, the daily
  * figures, the buttons, the panels. The texts' own checks see a text leave its box; this one sees
  * a whole box (a row taller in one language's font) slide over its neighbour. One phone-sized
- * page walks the title's screens once per language, switching the language as a player does.
+ * page walks the title's screens and the in-game menu once per language, switching the
+ * language as a player does.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { LANGUAGES } from "../../src/core/state";
+import { qaDocument } from "./qa-helpers";
 import {
   endTitleFades,
   openGame,
@@ -46,7 +48,13 @@ const DAILY = {
 beforeAll(async () => {
   game = await openGame();
   page = await game.newPage(PHONE);
-  await storeBeforeLoad(page, savedDocument({ language: "en" }, { stats: STATS, daily: DAILY }));
+  // A run under way, for the in-game menu, with statistics of earlier runs and daily runs.
+  const stored = JSON.parse(await qaDocument("en")) as Record<string, unknown>;
+  const settings = JSON.parse(savedDocument({ language: "en" })) as Record<string, unknown>;
+  await storeBeforeLoad(
+    page,
+    JSON.stringify({ ...stored, settings: settings.settings, stats: STATS, daily: DAILY }),
+  );
   await openTitle(page, game.url);
 });
 
@@ -173,6 +181,16 @@ describe("the boxes of the title's screens", () => {
     await page.click("#buttonBack");
     await page.waitForSelector("#statsBody:not([hidden])");
     await backToTitle();
+
+    // The in-game menu: the day, the date line, the players left and the run's counts.
+    await page.click("#buttonContinue");
+    await waitForScreen(page, "game");
+    await page.click("#buttonMenu");
+    await waitForScreen(page, "menu");
+    found.push(...(await look("menu")));
+    await page.goto(game.url);
+    await page.waitForSelector("#loading", { state: "hidden" });
+    await endTitleFades(page);
 
     expect(found).toEqual([]);
   });
