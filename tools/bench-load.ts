@@ -373,9 +373,9 @@ async function titleFigures(
       await context.close();
     }
     // What the service worker keeps after the title is up (the files' own sizes: pictures,
-    // fonts and sounds are compressed already).
+    // fonts and sounds are compressed already), from its list of files with their revisions.
     const worker = readFileSync(join(outDir, "sw.js"), "utf8");
-    const precache = [...worker.matchAll(/url:"([^"]+)"/g)]
+    const precache = [...worker.matchAll(/url:["`]([^"`]+)["`],revision:/g)]
       .map((m) => statSync(join(outDir, m[1])).size)
       .reduce((a, b) => a + b, 0);
     results.firstLoadKB = { en: bytes.en / 1024, ja: bytes.ja / 1024 };
