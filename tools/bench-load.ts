@@ -18,7 +18,8 @@
  *       (over HTTP/1.1, six connections, and over HTTP/2);
  *     - the first tap the title takes over HTTP/2, cold and warm: from the navigation until the frame after
  *       the first tap that the title answered (the player taps every 50 ms from the start), with
- *       the floor of every request the server answered before it (two round trips and the bytes).
+ *       the floor of every request the server answered before it (the connection's set-up when
+ *       it needed a new one, two round trips and the bytes).
  *
  * The title accepts a tap once the loading view is gone and the title's menu stands in the page.
  * Each timing is taken ROUNDS times; the median and the spread (fastest and slowest) are printed,
@@ -209,9 +210,12 @@ async function firstTapRun(browser: Browser, mode: "cold" | "warm", over: Protoc
     }
     const until = start + at;
     const served = server.served.filter((s) => s.start < until);
-    // The page's own file and then what it names: two round trips at the least.
+    // The connection's set-up (none when the last visit's is still open), the page's own file
+    // and then what it names (two round trips at the least), and the bytes.
     const floor = floorOf(served);
-    const floorMs = 2 * SLOW_LINE.roundTripMs + floor.bytesMs;
+    const first = served.reduce<Served | null>((a, b) => (a && a.start <= b.start ? a : b), null);
+    const setUpMs = first?.setUpMs ?? 0;
+    const floorMs = setUpMs + 2 * SLOW_LINE.roundTripMs + floor.bytesMs;
     return { ms: at, bytes: floor.bytes, requests: floor.requests, floorMs };
   } finally {
     await context.close();
@@ -373,9 +377,9 @@ async function titleFigures(
       await context.close();
     }
     // What the service worker keeps after the title is up (the files' own sizes: pictures,
-    // fonts and sounds are compressed already).
+    // fonts and sounds are compressed already), from its list of files with their revisions.
     const worker = readFileSync(join(outDir, "sw.js"), "utf8");
-    const precache = [...worker.matchAll(/url:"([^"]+)"/g)]
+    const precache = [...worker.matchAll(/url:["`]([^"`]+)["`],revision:/g)]
       .map((m) => statSync(join(outDir, m[1])).size)
       .reduce((a, b) => a + b, 0);
     results.firstLoadKB = { en: bytes.en / 1024, ja: bytes.ja / 1024 };

@@ -52,6 +52,8 @@ export interface Served {
   /** When the request came and when its last byte left, on the server's clock (ms). */
   start: number;
   end: number;
+  /** The set-up of a new connection that the answer waited for on the line (ms). */
+  setUpMs: number;
 }
 
 export interface StaticServer {
@@ -120,9 +122,10 @@ export async function serveStatic(
     path: string,
   ): Promise<void> {
     const start = performance.now();
+    let handshake = 0;
     if (line && send) {
       const connection = connectionOf(request);
-      const handshake = connected.has(connection) ? 0 : (options.tls ? 2 : 1) * line.roundTripMs;
+      if (!connected.has(connection)) handshake = (options.tls ? 2 : 1) * line.roundTripMs;
       connected.add(connection);
       await wait(handshake + line.roundTripMs);
       response.writeHead(status, headers);
@@ -137,7 +140,8 @@ export async function serveStatic(
       response.writeHead(status, headers);
       response.end(body);
     }
-    served.push({ path, status, bytes: body?.length ?? 0, start, end: performance.now() });
+    const bytes = body?.length ?? 0;
+    served.push({ path, status, bytes, start, end: performance.now(), setUpMs: handshake });
   }
 
   const answer = (request: Asked, reply: ServerResponse | Http2ServerResponse): void => {
