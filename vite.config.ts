@@ -140,6 +140,8 @@ export default defineConfig({
           // profiles, so files run side by side; four at a time leave the machine room to draw.
           fileParallelism: true,
           maxWorkers: 4,
+          // After the unit tests, which take every core for themselves while they run.
+          sequence: { groupOrder: 1 },
           // A page that waits on a worker, a font or the audio output answers late on a busy
           // machine: polls wait for what the player would see, not for the machine's speed.
           expect: { poll: { timeout: 15_000 } },
