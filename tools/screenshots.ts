@@ -49,7 +49,8 @@ function findChromium(): string | null {
 
 /**
  * A saved game a few actions into a seeded run at Canada, as the simulator writes it (the game's
- * own rules, played headless), for the camp's picture.
+ * own rules, played headless), for the camp's picture: a fair autumn morning, the seed chosen for
+ * its weather.
  */
 function campDocument(): string {
   const file = join(tmpdir(), `kelvo-screenshot-${process.pid}.json`);
@@ -59,7 +60,7 @@ function campDocument(): string {
       [
         resolve(ROOT, "node_modules/tsx/dist/cli.mjs"),
         resolve(ROOT, "tools/simulate.ts"),
-        ...["--location", "canada", "--seed", "7", "--actions", "water,kindling,wood"],
+        ...["--location", "canada", "--seed", "9", "--actions", "water,kindling,wood"],
         ...["--out", file],
       ],
       { cwd: ROOT, stdio: "ignore" },

@@ -1934,16 +1934,20 @@ export const ITEM_RECIPES: Record<string, Recipe> = {
       [11, 17],
       [21, 20],
     ]) {
-      part(a, ellipse(S, S, x, y, 6, 7.5), "purple");
+      // deep maroon under a grey bloom, where the num-num shines bright red
+      part(a, ellipse(S, S, x, y, 6.5, 6), "wine", "dark");
       dots(
         a,
         [
-          [x - 2, y - 4],
-          [x - 3, y - 3],
           [x - 2, y - 3],
+          [x - 3, y - 2],
+          [x + 2, y + 2],
+          [x - 1, y + 3],
+          [x + 3, y - 1],
         ],
-        "sky",
+        "dusk",
       );
+      dots(a, [[x - 2, y - 2]], "red");
     }
     part(
       a,
