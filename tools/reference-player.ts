@@ -48,6 +48,8 @@ const COLD_WARMTH = 50;
 const WOOD_STOCK = 6;
 const KINDLING_STOCK = 4;
 const TINDER_STOCK = 2;
+/** The turns of fishing to one of hunting and one of foraging. */
+const FISH_TURNS = 2;
 /** The spell of work spent on finding food, in minutes. */
 const WORK_SPELL = 120;
 /** Looks at the traps this often. */
@@ -252,7 +254,9 @@ function findFood(p: Survivor, memory: PlayerMemory): JournalEntry {
   memory.turn++;
   const ways: JournalEntry[] = [];
   if (huntRefusal(p) === null) ways.push({ action: "hunt", minutes: WORK_SPELL });
-  if (fishRefusal(p) === null) ways.push({ action: "fish", minutes: WORK_SPELL });
+  // Fishing brings the most: it takes more turns than the others where the gear allows.
+  if (fishRefusal(p) === null)
+    ways.push(...Array(FISH_TURNS).fill({ action: "fish", minutes: WORK_SPELL }));
   else if (fishRefusal(p) === "need-bait") ways.push({ action: "bait" });
   ways.push({ action: "forage", minutes: WORK_SPELL });
   return ways[memory.turn % ways.length];

@@ -10,6 +10,9 @@
  * 4. the action gives back how it ended (`endAction`, an `ActionEnd`): the item list and the end
  *    message, with what the minutes spoiled, a sickness that broke out, or what killed the
  *    player; the game screen frame presents it, saves and moves on. A refused action gives null.
+ * 5. the player's action that went through is written into the run's journal, with what the
+ *    player chose (`playEntry` in player-actions.ts, the way the screens call every action);
+ *    a refused one is not.
  *
  * What the player sees or hears while the action runs goes through the presenter and only for
  * survivor number 1; a rival's call shows nothing and never waits. The diagnostic line of an action (`logAction`)

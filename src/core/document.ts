@@ -43,7 +43,7 @@ import {
   readWaitingJournals,
   withWaitingJournalsWritten,
 } from "./board-record";
-import { decodeJournal, encodeJournal, JournalError, journalRefusal } from "./journal";
+import { decodeJournal, encodeJournal, storedJournalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./time";
 
@@ -412,21 +412,6 @@ const streamSchema = recordOf(
   ["daily", v.optional(calendarDay)],
   ["practice", v.optional(v.boolean())],
 );
-
-/**
- * Why a journal's text in the document is not one the game writes: a text it cannot read, or
- * an entry the screens never offer (named by its place); null for a good one.
- */
-function storedJournalRefusal(text: string): string | null {
-  let entries: string[];
-  try {
-    entries = decodeJournal(text);
-  } catch (e) {
-    return e instanceof JournalError ? e.reason : String(e);
-  }
-  const refusal = journalRefusal(entries);
-  return refusal === null ? null : `action ${refusal.index + 1}: ${refusal.reason}`;
-}
 
 /** The player's actions of the run, in their compact text: each one an entry the game writes. */
 const journalSchema = v.pipe(

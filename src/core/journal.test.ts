@@ -13,6 +13,7 @@ import {
   JournalError,
   journalRefusal,
   readEntry,
+  storedJournalRefusal,
 } from "./journal";
 
 describe("the journal's entries", () => {
@@ -106,6 +107,13 @@ describe("the journal in the saved document", () => {
     read.push("wood");
     journal.push("wood");
     expect(encodeJournal(read)).toBe(encodeJournal([...journal]));
+  });
+
+  it("names a wrong entry by its place in the whole journal, in whichever block it is", () => {
+    const journal = Array.from({ length: 600 }, () => "water");
+    journal[550] = "forage:90";
+    expect(storedJournalRefusal(encodeJournal(journal))).toMatch(/^action 551: forage for 90/);
+    expect(storedJournalRefusal(encodeJournal(journal.slice(0, 550)))).toBeNull();
   });
 
   it.each([

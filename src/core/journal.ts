@@ -289,28 +289,86 @@ export function encodeJournal(journal: Journal): string {
   return STORED_FORM + blocks.join(".");
 }
 
-/** The entries of a journal's text in the saved document; throws `JournalError` for another text. */
-export function decodeJournal(text: string): string[] {
+/** A block of the saved journal, read: its entries and why they are wrong, if they are. */
+interface ReadBlock {
+  entries: string[];
+  refusal: { index: number; reason: string } | null;
+}
+
+/**
+ * The blocks read lately, by their text: a block once full never changes, so that a save, which
+ * reads its document back, reads only the last block anew.
+ */
+const readBlocks = new Map<string, ReadBlock>();
+/** More than a year's blocks. */
+const MOST_READ_BLOCKS = 256;
+
+function readBlock(text: string): ReadBlock {
+  const known = readBlocks.get(text);
+  if (known !== undefined) return known;
+  let joined: string;
+  try {
+    const binary = base64.atob(text);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    joined = strFromU8(inflateSync(bytes));
+  } catch {
+    throw new JournalError(-1, "a journal's text that cannot be read");
+  }
+  const entries = joined.split(",");
+  const block = { entries, refusal: journalRefusal(entries) };
+  if (readBlocks.size >= MOST_READ_BLOCKS) readBlocks.delete(readBlocks.keys().next().value!);
+  readBlocks.set(text, block);
+  return block;
+}
+
+/** The blocks of a journal's text, read; throws `JournalError` for a text the game never wrote. */
+function blocksOf(text: string): ReadBlock[] {
   if (!text.startsWith(STORED_FORM)) throw new JournalError(-1, "not a journal's text");
-  const blocks = text === STORED_FORM ? [] : text.slice(STORED_FORM.length).split(".");
-  const entries: string[] = [];
-  for (let b = 0; b < blocks.length; b++) {
-    let joined: string;
-    try {
-      const binary = base64.atob(blocks[b]);
-      const bytes = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-      joined = strFromU8(inflateSync(bytes));
-    } catch {
-      throw new JournalError(-1, "a journal's text that cannot be read");
-    }
-    const part = joined.split(",");
+  const texts = text === STORED_FORM ? [] : text.slice(STORED_FORM.length).split(".");
+  const blocks = texts.map(readBlock);
+  blocks.forEach((block, b) => {
+    const count = block.entries.length;
     // Only the last block may hold fewer entries than a block does.
-    if (b < blocks.length - 1 ? part.length !== BLOCK_ENTRIES : part.length > BLOCK_ENTRIES) {
+    if (b < blocks.length - 1 ? count !== BLOCK_ENTRIES : count > BLOCK_ENTRIES) {
       throw new JournalError(-1, "a journal's text whose blocks are cut wrong");
     }
-    entries.push(...part);
+  });
+  return blocks;
+}
+
+/**
+ * Why a journal's text in the saved document is not one the game writes: a text it cannot read,
+ * or an entry the screens never offer, named by its place; null for a good one.
+ */
+export function storedJournalRefusal(text: string): string | null {
+  let blocks: ReadBlock[];
+  try {
+    blocks = blocksOf(text);
+  } catch (e) {
+    return e instanceof JournalError ? e.reason : String(e);
   }
-  written.set(entries, blocks.slice(0, Math.floor(entries.length / BLOCK_ENTRIES)));
+  for (let b = 0; b < blocks.length; b++) {
+    const refusal = blocks[b].refusal;
+    if (refusal !== null)
+      return `action ${b * BLOCK_ENTRIES + refusal.index + 1}: ${refusal.reason}`;
+  }
+  return null;
+}
+
+/** The entries of a journal's text in the saved document; throws `JournalError` for another text. */
+export function decodeJournal(text: string): string[] {
+  const blocks = blocksOf(text);
+  const entries: string[] = [];
+  for (const block of blocks) entries.push(...block.entries);
+  written.set(
+    entries,
+    text === STORED_FORM
+      ? []
+      : text
+          .slice(STORED_FORM.length)
+          .split(".")
+          .slice(0, Math.floor(entries.length / BLOCK_ENTRIES)),
+  );
   return entries;
 }

@@ -12,7 +12,7 @@
  * - `canada`, cold and wooded: the axe for firewood and splitting, a sleeping bag and a tarp
  *   against the cold, a pot, line and hooks for the lakes (a new player lives on fish there: in
  *   30 seeded runs the balance tool's careful player lasted a median of 19.5 days on rations and
- *   traps alone, 78 with them), cord for a gill net and rations rich in fat.
+ *   traps alone, 93.5 with them), cord for a gill net and rations rich in fat.
  */
 
 export const DEFAULT_GEAR: Readonly<Record<string, readonly string[]>> = Object.freeze({
