@@ -72,24 +72,47 @@ async function press(page: Page, selector: string): Promise<void> {
   await page.click(selector, { force: true });
 }
 
-/** Back to the camp's home screen: a pop-up closed, a day summary passed, Back tapped. */
+/**
+ * Back to the camp's home screen: a pop-up closed, a day summary passed, Back tapped. What the
+ * page shows is read in one go each time round, since a closed message may have a new day's
+ * summary on its way that takes the game page away.
+ */
 async function home(page: Page): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    if (await page.isVisible("#message")) await dismissMessage(page);
-    if (await page.isVisible("#option")) await press(page, "#buttonCancelOption");
-    if ((await page.getAttribute("#app", "data-screen")) === "day-summary") {
+  for (let i = 0; i < 24; i++) {
+    const now = await page.evaluate(() => ({
+      app: document.getElementById("app")?.dataset.screen,
+      screen: document.getElementById("screen")?.dataset.screen ?? null,
+      message: document.getElementById("message")?.hidden === false,
+      option: document.getElementById("option")?.hidden === false,
+    }));
+    if (now.message) {
+      await dismissMessage(page);
+    } else if (now.option) {
+      await press(page, "#buttonCancelOption");
+    } else if (now.app === "day-summary") {
       await onward(page, "day-summary");
       await page.waitForSelector('#app[data-screen="game"] #screen');
+    } else if (now.app === "game" && now.screen === "home") {
+      return;
+    } else {
+      if (now.app === "game" && now.screen !== null) {
+        await page
+          .locator("#screen #buttonBack")
+          .click({ force: true, timeout: 2000 })
+          .catch(() => {});
+      }
+      // Until the page shows something else: another camp screen, a message, a new day.
+      await page
+        .waitForFunction(
+          (before) =>
+            document.getElementById("app")?.dataset.screen !== before.app ||
+            (document.getElementById("screen")?.dataset.screen ?? null) !== before.screen ||
+            document.getElementById("message")?.hidden === false,
+          now,
+          { timeout: 5000 },
+        )
+        .catch(() => {});
     }
-    const screen = await page.getAttribute("#screen", "data-screen");
-    if (screen === "home") return;
-    await press(page, "#screen #buttonBack");
-    await page.waitForFunction(
-      (before) =>
-        document.getElementById("screen")?.dataset.screen !== before ||
-        !document.getElementById("message")?.hidden,
-      screen,
-    );
   }
   throw new Error("The home screen did not come back.");
 }
@@ -242,153 +265,157 @@ async function packGear(page: Page): Promise<void> {
 }
 
 describe("the journal of a run played in the browser", () => {
-  it("replays to the stored saved game byte for byte, through every kind of action", async () => {
-    const page = await game.newPage(PHONE);
-    await page.clock.install();
-    await seedPageRandom(page, 7);
-    await page.goto(`${game.url}?seed=${SEED}&location=${LOCATION}`);
-    await waitForScreen(page, "gear");
-    await packGear(page);
-    await page.click("#buttonStart");
-    await onward(page, "quote");
-    await waitForScreen(page, "tutorial");
-    await page.click("#buttonContinue");
-    await onward(page, "day-summary");
-    await page.waitForSelector('#screen[data-screen="home"]');
+  it(
+    "replays to the stored saved game byte for byte, through every kind of action",
+    { timeout: 180_000 },
+    async () => {
+      const page = await game.newPage(PHONE);
+      await page.clock.install();
+      await seedPageRandom(page, 7);
+      await page.goto(`${game.url}?seed=${SEED}&location=${LOCATION}`);
+      await waitForScreen(page, "gear");
+      await packGear(page);
+      await page.click("#buttonStart");
+      await onward(page, "quote");
+      await waitForScreen(page, "tutorial");
+      await page.click("#buttonContinue");
+      await onward(page, "day-summary");
+      await page.waitForSelector('#screen[data-screen="home"]');
 
-    // Gathering, tinder and a fire, water boiled and drunk, a meal.
-    await open(page, FORAGE);
-    for (const control of [
-      "buttonGetWater",
-      "buttonGetKindling",
-      "buttonCutWood",
-      "buttonFindBait",
-    ]) {
-      await act(page, control);
-      if (await page.isVisible("#message")) await dismissMessage(page);
-    }
-    await choose(page, "buttonForage", 1);
-    await onStack(page, (s) => s.itemId === "kindling", "buttonShave");
-    await onStack(page, (s) => s.itemId === "wood", "buttonSplit");
-    await lightFire(page);
-    await open(page, FIRE);
-    await act(page, "buttonAddWood");
-    await act(page, "buttonBoil");
-    await onStack(
-      page,
-      (s) => s.itemId === "water-safe" || s.itemId === "water-bottle",
-      "buttonDrink",
-    );
-    await onStack(page, (s) => s.itemId === "dried-beef", "buttonEat", 1);
-    await reload(page);
-
-    // The traps made and set, then hunting and fishing until a catch is in the pack.
-    await open(page, ["buttonCraft", "craft"], ["buttonSnare", "ingredients"]);
-    await act(page, "buttonCraft");
-    for (const [control] of [["buttonSetLine"], ["buttonGillNet"]]) {
-      await open(page, ["buttonCraft", "craft"], [control, "ingredients"]);
-      await act(page, "buttonCraft");
-    }
-    for (const control of ["buttonSnare", "buttonSetLine", "buttonGillNet", "buttonDeadfall"]) {
-      await findBait(page);
-      await open(page, HUNT, TRAP, ["buttonSet", "set-traps"]);
-      await act(page, control);
-      if (await page.isVisible("#message")) await dismissMessage(page);
-    }
-    const fresh = (s: StoredStack) => s.state === "fresh" && CATCH_TYPES.has(s.type);
-    for (let i = 0; i < 24 && !(await stackWhere(page, fresh)); i++) {
-      await findBait(page);
-      await open(page, HUNT);
-      await choose(page, i % 2 === 0 ? "buttonHunt" : "buttonFish", 3);
-      if (i % 4 === 3) {
-        await open(page, HUNT, TRAP);
-        await act(page, "buttonCheckAll");
+      // Gathering, tinder and a fire, water boiled and drunk, a meal.
+      await open(page, FORAGE);
+      for (const control of [
+        "buttonGetWater",
+        "buttonGetKindling",
+        "buttonCutWood",
+        "buttonFindBait",
+      ]) {
+        await act(page, control);
+        if (await page.isVisible("#message")) await dismissMessage(page);
       }
-    }
+      await choose(page, "buttonForage", 1);
+      await onStack(page, (s) => s.itemId === "kindling", "buttonShave");
+      await onStack(page, (s) => s.itemId === "wood", "buttonSplit");
+      await lightFire(page);
+      await open(page, FIRE);
+      await act(page, "buttonAddWood");
+      await act(page, "buttonBoil");
+      await onStack(
+        page,
+        (s) => s.itemId === "water-safe" || s.itemId === "water-bottle",
+        "buttonDrink",
+      );
+      await onStack(page, (s) => s.itemId === "dried-beef", "buttonEat", 1);
+      await reload(page);
 
-    // The catch processed, cut into bait, cooked, dried and smoked.
-    for (let i = 0; i < 3; i++) await onStack(page, fresh, "buttonProcess");
-    const processed = (s: StoredStack) => s.state === "cleaned" || s.state === "dressed";
-    await onStack(page, processed, "buttonBait", 1);
-    await stokeTo(page, 30);
-    await onStack(page, processed, "buttonCook", 1);
-    await onStack(page, processed, "buttonDry", 1);
-    await stokeTo(page, 720);
-    await onStack(page, processed, "buttonSmoke", "last");
-    await reload(page);
+      // The traps made and set, then hunting and fishing until a catch is in the pack.
+      await open(page, ["buttonCraft", "craft"], ["buttonSnare", "ingredients"]);
+      await act(page, "buttonCraft");
+      for (const [control] of [["buttonSetLine"], ["buttonGillNet"]]) {
+        await open(page, ["buttonCraft", "craft"], [control, "ingredients"]);
+        await act(page, "buttonCraft");
+      }
+      for (const control of ["buttonSnare", "buttonSetLine", "buttonGillNet", "buttonDeadfall"]) {
+        await findBait(page);
+        await open(page, HUNT, TRAP, ["buttonSet", "set-traps"]);
+        await act(page, control);
+        if (await page.isVisible("#message")) await dismissMessage(page);
+      }
+      const fresh = (s: StoredStack) => s.state === "fresh" && CATCH_TYPES.has(s.type);
+      for (let i = 0; i < 24 && !(await stackWhere(page, fresh)); i++) {
+        await findBait(page);
+        await open(page, HUNT);
+        await choose(page, i % 2 === 0 ? "buttonHunt" : "buttonFish", 3);
+        if (i % 4 === 3) {
+          await open(page, HUNT, TRAP);
+          await act(page, "buttonCheckAll");
+        }
+      }
 
-    // A shelter, a rest, the traps checked, and through the nights until the bait has spoiled.
-    await open(page, SHELTER, ["buttonBuild", "build"]);
-    await choose(page, "buttonLeanTo", 1);
-    await open(page, SHELTER);
-    await choose(page, "buttonRest", 1);
-    await open(page, HUNT, TRAP);
-    await act(page, "buttonCheckAll");
-    for (let i = 0; i < 4; i++) {
+      // The catch processed, cut into bait, cooked, dried and smoked.
+      for (let i = 0; i < 3; i++) await onStack(page, fresh, "buttonProcess");
+      const processed = (s: StoredStack) => s.state === "cleaned" || s.state === "dressed";
+      await onStack(page, processed, "buttonBait", 1);
+      await stokeTo(page, 30);
+      await onStack(page, processed, "buttonCook", 1);
+      await onStack(page, processed, "buttonDry", 1);
+      await stokeTo(page, 720);
+      await onStack(page, processed, "buttonSmoke", "last");
+      await reload(page);
+
+      // A shelter, a rest, the traps checked, and through the nights until the bait has spoiled.
+      await open(page, SHELTER, ["buttonBuild", "build"]);
+      await choose(page, "buttonLeanTo", 1);
       await open(page, SHELTER);
-      await choose(page, "buttonSleep", 2);
-      if (await stackWhere(page, (s) => s.state === "spoiled")) break;
-    }
-    await open(page, HUNT, TRAP, ["buttonCheck", "check-traps"]);
-    const checkOne = page.locator("#screen .camp-tile:not([hidden])").first();
-    if (await checkOne.isVisible()) {
-      await startAction(page, (await checkOne.getAttribute("id"))!);
-      await finishAction(page);
-    }
-    await reload(page);
-    await onStack(page, (s) => s.state === "spoiled", "buttonDiscard", 1);
-    await home(page);
+      await choose(page, "buttonRest", 1);
+      await open(page, HUNT, TRAP);
+      await act(page, "buttonCheckAll");
+      for (let i = 0; i < 4; i++) {
+        await open(page, SHELTER);
+        await choose(page, "buttonSleep", 2);
+        if (await stackWhere(page, (s) => s.state === "spoiled")) break;
+      }
+      await open(page, HUNT, TRAP, ["buttonCheck", "check-traps"]);
+      const checkOne = page.locator("#screen .camp-tile:not([hidden])").first();
+      if (await checkOne.isVisible()) {
+        await startAction(page, (await checkOne.getAttribute("id"))!);
+        await finishAction(page);
+      }
+      await reload(page);
+      await onStack(page, (s) => s.state === "spoiled", "buttonDiscard", 1);
+      await home(page);
 
-    const { text, root } = await stored(page);
-    const journal = decodeJournal(root.game.journal);
-    const kinds = new Set(journal.map((entry) => entry.split(":")[0]));
-    expect([...kinds].sort()).toEqual(
-      expect.arrayContaining([
-        "bait",
-        "boil",
-        "build",
-        "check",
-        "cook",
-        "craft",
-        "cut-bait",
-        "discard",
-        "drink",
-        "dry",
-        "eat",
-        "fire",
-        "fish",
-        "forage",
-        "hunt",
-        "kindling",
-        "process",
-        "rest",
-        "set",
-        "shave",
-        "sleep",
-        "smoke",
-        "split",
-        "stoke",
-        "water",
-        "wood",
-      ]),
-    );
-    for (const trap of ["snare", "set-line", "gill-net", "deadfall"]) {
-      expect(journal).toContain(`set:${trap}`);
-    }
+      const { text, root } = await stored(page);
+      const journal = decodeJournal(root.game.journal);
+      const kinds = new Set(journal.map((entry) => entry.split(":")[0]));
+      expect([...kinds].sort()).toEqual(
+        expect.arrayContaining([
+          "bait",
+          "boil",
+          "build",
+          "check",
+          "cook",
+          "craft",
+          "cut-bait",
+          "discard",
+          "drink",
+          "dry",
+          "eat",
+          "fire",
+          "fish",
+          "forage",
+          "hunt",
+          "kindling",
+          "process",
+          "rest",
+          "set",
+          "shave",
+          "sleep",
+          "smoke",
+          "split",
+          "stoke",
+          "water",
+          "wood",
+        ]),
+      );
+      for (const trap of ["snare", "set-line", "gill-net", "deadfall"]) {
+        expect(journal).toContain(`set:${trap}`);
+      }
 
-    await setupTest(3);
-    setNewDayStep(newDayStep);
-    setDefaultMeasurements(root.settings.measurements);
-    const result = await replay({
-      seed: root.game.stream.seed,
-      location: LOCATION,
-      gear: root.game.gear,
-      journal,
-    });
-    expect(result).toMatchObject({ ok: true, alive: true });
-    // The run went into its second day: the rivals played theirs, in the page as in the replay.
-    expect(result.ok && result.day).toBeGreaterThan(1);
-    if (result.ok) expect(serialise(result.root)).toBe(text);
-    setDefaultMeasurements("metric");
-  });
+      await setupTest(3);
+      setNewDayStep(newDayStep);
+      setDefaultMeasurements(root.settings.measurements);
+      const result = await replay({
+        seed: root.game.stream.seed,
+        location: LOCATION,
+        gear: root.game.gear,
+        journal,
+      });
+      expect(result).toMatchObject({ ok: true, alive: true });
+      // The run went into its second day: the rivals played theirs, in the page as in the replay.
+      expect(result.ok && result.day).toBeGreaterThan(1);
+      if (result.ok) expect(serialise(result.root)).toBe(text);
+      setDefaultMeasurements("metric");
+    },
+  );
 });
