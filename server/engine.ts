@@ -5,7 +5,7 @@
  */
 import type { Journal } from "../src/core/journal";
 import { replay as replayRun } from "../src/replay/replay";
-import { prepareHeadlessEngine } from "../tools/headless-engine";
+import { prepareHeadlessEngine } from "../headless/headless-engine";
 import type { Engine } from "./replay-worker";
 
 export const prepare: Engine["prepare"] = prepareHeadlessEngine;

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { replay } from "../src/replay/replay";
 import { getDefaultGear } from "../src/world/default-gear";
-import { prepareHeadlessEngine } from "../tools/headless-engine";
+import { prepareHeadlessEngine } from "../headless/headless-engine";
 import { id, send, startTestService, type TestService } from "./fixtures/service";
 import { createReplayPool, DEFAULT_ENGINE, type StartTimer } from "./replay-pool";
 

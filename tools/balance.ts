@@ -27,8 +27,8 @@ import { newGame } from "../src/world/new-game";
 import { gearRefusal } from "../src/world/start-gear";
 import { getDataItem } from "../src/world/catalogue";
 import type { Survivor } from "../src/world/types";
-import { prepareHeadlessEngine } from "./headless-engine";
-import { nodePlatform } from "./node-platform";
+import { prepareHeadlessEngine } from "../headless/headless-engine";
+import { nodePlatform } from "../headless/node-platform";
 import { newMemory, nextAction, noteRefused } from "./reference-player";
 
 /** The year a run is played for. */

@@ -36,7 +36,7 @@ import { buildBoardService } from "../server/app";
 import { openEmbedded } from "../server/db";
 import { migrate } from "../server/migrate";
 import { createReplayPool, type ReplayJob } from "../server/replay-pool";
-import { prepareHeadlessEngine } from "./headless-engine";
+import { prepareHeadlessEngine } from "../headless/headless-engine";
 
 const { values } = parseArgs({
   options: { seconds: { type: "string", default: "10" }, workers: { type: "string" } },

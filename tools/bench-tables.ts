@@ -17,7 +17,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { FILES, pass, TEXTS_FILE, type FileTimes } from "./bench-tables-pass";
-import { PROJECT_ROOT } from "./node-platform";
+import { PROJECT_ROOT } from "../headless/node-platform";
 
 /** The files' texts, read before anything is timed. */
 function texts(): string[] {

@@ -16,7 +16,7 @@ import { processTraps } from "../src/simulation/chance";
 import { newGame } from "../src/world/new-game";
 import { loadTables } from "../src/world/tables";
 import type { TrapRecord } from "../src/world/types";
-import { nodePlatform } from "./node-platform";
+import { nodePlatform } from "../headless/node-platform";
 
 const SIZES = [1_000, 10_000, 100_000];
 const ROUNDS = 5;

@@ -42,7 +42,7 @@ import { loadTables } from "../src/world/tables";
 import type { Survivor } from "../src/world/types";
 import { setupWeather } from "../src/world/weather";
 import { timeTables, type TableFigures } from "./bench-tables";
-import { nodePlatform } from "./node-platform";
+import { nodePlatform } from "../headless/node-platform";
 
 const LOCATIONS = ["fiji", "south-africa", "canada"] as const;
 /** Seeds of the runs measured at each location. */

@@ -41,7 +41,7 @@ import { getDefaultGear } from "../src/world/default-gear";
 import { getLocations } from "../src/world/locations";
 import { newGame } from "../src/world/new-game";
 import { loadTables } from "../src/world/tables";
-import { nodePlatform } from "./node-platform";
+import { nodePlatform } from "../headless/node-platform";
 
 /** Where the simulator's lines go: standard output and standard error, or a test's capture. */
 export interface Output {

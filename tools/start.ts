@@ -4,7 +4,7 @@
  * `BOARD_PORT` moves the service (8787 by default).
  */
 import { spawn, type ChildProcess } from "node:child_process";
-import { PROJECT_ROOT } from "./node-platform";
+import { PROJECT_ROOT } from "../headless/node-platform";
 
 const port = process.env.BOARD_PORT?.trim() || "8787";
 const address = `http://127.0.0.1:${port}`;

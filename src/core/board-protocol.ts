@@ -4,20 +4,7 @@
  */
 import type { LanguageCode } from "./records";
 
-/** A run sent to the boards: everything the service needs to replay it, and no score. */
-export interface BoardSubmission {
-  /** The run's own id (random, made when the run is first submitted). */
-  run: string;
-  /** The player's board id (random, made on the phone). */
-  player: string;
-  seed: number;
-  location: string;
-  gear: readonly string[];
-  /** The run's journal of the player's actions, as the saved game holds it. */
-  journal: readonly string[];
-  /** The daily run's day ("YYYY-MM-DD"), for a daily run. */
-  daily?: string;
-}
+export type { BoardSubmission } from "./records";
 
 /** The service's answer to an accepted submission. */
 export interface BoardAcceptance {

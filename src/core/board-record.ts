@@ -5,7 +5,6 @@
  * submission is checked here for the saved game's door and for the board service alike.
  */
 import * as v from "valibot";
-import type { BoardSubmission } from "./board-protocol";
 import { wholeBetween } from "./checks";
 import { decodeJournal, encodeJournal } from "./journal";
 import type { Root } from "./records";
@@ -16,12 +15,7 @@ const GEAR_COUNT = 12;
 /** The most runs that wait to be sent: the oldest goes when a new one would pass it. */
 export const MAX_WAITING = 8;
 
-export interface BoardRecord {
-  /** The player's board id: random, made on this phone, never shown. */
-  id: string;
-  /** The latest submission of each run the service has not taken yet, oldest first. */
-  waiting: BoardSubmission[];
-}
+export type { BoardRecord } from "./records";
 
 /** A board id or a run's id: a random UUID. */
 export const boardIdSchema = v.pipe(v.string(), v.uuid("not a board id"));

@@ -9,8 +9,6 @@
  * ISO texts; the document's door turns them into numbers on loading and back on saving.
  */
 
-import type { BoardRecord } from "./board-record";
-
 /**
  * The most a count or an amount of the game may reach: a billion (a billion grams is a thousand
  * tonnes). A counter at it stays there, so that what the game writes always reads back.
@@ -253,4 +251,27 @@ export interface Root {
   daily?: DailyStats;
   /** The player's place on the web boards; missing until the game first uses them. */
   board?: BoardRecord;
+}
+
+/** A run sent to the boards: everything the service needs to replay it, and no score. */
+export interface BoardSubmission {
+  /** The run's own id (random, made when the run is first submitted). */
+  run: string;
+  /** The player's board id (random, made on the phone). */
+  player: string;
+  seed: number;
+  location: string;
+  gear: readonly string[];
+  /** The run's journal of the player's actions, as the saved game holds it. */
+  journal: readonly string[];
+  /** The daily run's day ("YYYY-MM-DD"), for a daily run. */
+  daily?: string;
+}
+
+/** The player's place on the web boards, kept in the saved game. */
+export interface BoardRecord {
+  /** The player's board id: random, made on this phone, never shown. */
+  id: string;
+  /** The latest submission of each run the service has not taken yet, oldest first. */
+  waiting: BoardSubmission[];
 }

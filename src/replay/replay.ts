@@ -10,7 +10,7 @@
  * never played on.
  *
  * The engine must be set up first (data tables, platform, new-day step); in Node,
- * `prepareHeadlessEngine` in tools/headless-engine.ts does it.
+ * `prepareHeadlessEngine` in headless/headless-engine.ts does it.
  */
 import { journalRefusal, readEntry, type Journal, type JournalEntry } from "../core/journal";
 import type { Root } from "../core/records";
