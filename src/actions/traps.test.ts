@@ -301,6 +301,9 @@ describe("checkTraps", () => {
     // kind, draw, broken
     ["snare", 0.05, true],
     ["set-line", 0.05, true],
+    // one in ten breaks: a draw just under a tenth breaks it, a tenth itself does not
+    ["set-line", 0.099, true],
+    ["snare", 0.1, false],
     ["snare", 0.5, false],
     ["gill-net", 0, false],
     ["deadfall", 0, false],

@@ -197,6 +197,19 @@ describe("load and save", () => {
     expect(store.getItem(STORAGE_KEY)).toBe(text);
   });
 
+  it.each([
+    ["in the forecast's last minute", 59, true],
+    ["at the end of the forecast", 60, false],
+  ])("a survivor's clock %s loads: %s", (_, minutes, loads) => {
+    const doc = JSON.parse(savedRun()) as Doc;
+    const forecast = doc.game.forecast as { date: string }[];
+    const last = Date.parse(forecast[forecast.length - 1].date);
+    doc.game.players[0].date = new Date(last + minutes * 60_000).toISOString();
+    install({ [STORAGE_KEY]: JSON.stringify(doc) });
+    if (loads) expect(load().game.players[0].date).toBe(last + minutes * 60_000);
+    else expect(() => load()).toThrow("(game.players.0.date: ");
+  });
+
   it("takes a document written before the version field as version 1, its run without a journal", () => {
     const doc = JSON.parse(savedRun()) as Doc;
     delete doc.version;
