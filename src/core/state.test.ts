@@ -206,7 +206,7 @@ describe("load and save", () => {
     const last = Date.parse(forecast[forecast.length - 1].date);
     doc.game.players[0].date = new Date(last + minutes * 60_000).toISOString();
     install({ [STORAGE_KEY]: JSON.stringify(doc) });
-    if (loads) expect(load().game.players[0].date).toBe(last + minutes * 60_000);
+    if (loads) expect(load().game.players?.[0].date).toBe(last + minutes * 60_000);
     else expect(() => load()).toThrow("(game.players.0.date: ");
   });
 
