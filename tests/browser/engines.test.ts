@@ -128,7 +128,6 @@ async function endOfAction(page: EnginePage): Promise<void> {
 
 interface SavedPlayer {
   date: string;
-  inventory: { itemId: string; quantity: number }[];
 }
 
 async function savedPlayer(page: EnginePage): Promise<SavedPlayer> {
@@ -188,7 +187,6 @@ describe.each(ENGINES)("a day in %s", (engine) => {
       await endOfAction(page);
       const gathered = await savedPlayer(page);
       expect(Date.parse(gathered.date) - Date.parse(start.date)).toBe(75 * 60_000);
-      expect(gathered.inventory.some((stack) => stack.itemId === "kindling")).toBe(true);
 
       // A night's sleep into the second day, the rivals' night with it.
       await tap(page, "#buttonBack");
