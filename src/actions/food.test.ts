@@ -17,14 +17,19 @@ import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { adjustWeather } from "../world/weather";
 import {
+  COOK_FIRE_MINUTES,
   cook,
+  cookRefusal,
   discardItem,
   drink,
   dry,
   eat,
   getWaterPouredByCooking,
+  eatRefusal,
   processAnimal,
   smoke,
+  SMOKE_FIRE_MINUTES,
+  smokeRefusal,
 } from "./food";
 
 const DAY_MINUTES = 24 * 60;
@@ -37,6 +42,11 @@ async function startRun(seed = 3): Promise<{ player: Survivor; rival: Survivor }
   const { player, rival } = await seededRun(seed, -20);
   for (const s of [player, rival]) adjustWeather(s);
   return { player, rival };
+}
+
+/** Lights the survivor's fire so that it burns for the minutes given from its clock. */
+function lightFire(survivor: Survivor, minutes: number): void {
+  survivor.fireEnd = survivor.date + minutes * MINUTE_MS;
 }
 
 function give(
@@ -111,9 +121,66 @@ describe("processAnimal", () => {
   });
 });
 
+describe("what the player's fire and stomach refuse", () => {
+  it.each([
+    { action: "cook", fire: COOK_FIRE_MINUTES - 1, refused: true },
+    { action: "cook", fire: COOK_FIRE_MINUTES, refused: false },
+    { action: "smoke", fire: SMOKE_FIRE_MINUTES - 1, refused: true },
+    { action: "smoke", fire: SMOKE_FIRE_MINUTES, refused: false },
+  ] as const)("$action over $fire minutes of fire refused: $refused", async (c) => {
+    const { player } = await startRun();
+    lightFire(player, c.fire);
+    const fish = give(player, "pike", 1000, "cleaned");
+    const act = c.action === "cook" ? cook : smoke;
+    // What the item screen asks before it offers amounts.
+    const asked = c.action === "cook" ? cookRefusal(player) : smokeRefusal(player);
+
+    if (c.refused) {
+      const needed = c.action === "cook" ? COOK_FIRE_MINUTES : SMOKE_FIRE_MINUTES;
+      expect(asked).toEqual({ key: "need-fire", values: { duration: needed } });
+      await expectRefused(() => act(player, fish.inventoryId, 1000), "need-fire");
+    } else {
+      expect(asked).toBeNull();
+      await played(act(player, fish.inventoryId, 1000));
+      expect(fish.state).toBe(c.action === "cook" ? "cooked" : "smoking");
+    }
+  });
+
+  it("lets a rival cook on whatever fire its behaviours found enough", async () => {
+    const { rival } = await startRun();
+    lightFire(rival, 1);
+    const fish = give(rival, "pike", 1000, "cleaned");
+
+    await played(cook(rival, fish.inventoryId, 1000));
+
+    expect(fish.state).toBe("cooked");
+  });
+
+  it.each([
+    { food: 100, refused: true },
+    // 10 kcal of room: a few grams still go down.
+    { food: 99.5, refused: false },
+  ])("eating with the food stat at $food refused: $refused", async ({ food, refused }) => {
+    const { player } = await startRun();
+    player.stats.food = food;
+    const fish = give(player, "pike", 1000, "cooked");
+
+    if (refused) {
+      expect(eatRefusal(player, fish)).toEqual({ key: "full-food" });
+      await expectRefused(() => eat(player, fish.inventoryId, 1000), "full-food");
+    } else {
+      expect(eatRefusal(player, fish)).toBeNull();
+      await played(eat(player, fish.inventoryId, 1000));
+      expect(fish.quantity).toBeLessThan(1000);
+      expect(player.stats.food).toBe(100);
+    }
+  });
+});
+
 describe("cook", () => {
   it("cooks part of a catch under its id and leaves the rest as it was", async () => {
     const { player } = await startRun();
+    lightFire(player, COOK_FIRE_MINUTES);
     give(player, "cooking-pot", 1);
     give(player, "skillet", 1);
     const fish = give(player, "pike", 1200, "cleaned");
@@ -148,6 +215,7 @@ describe("cook", () => {
     [["cooking-pot", "skillet"], false],
   ])("with %o pours the water away: %s", async (vessels, poured) => {
     const { player } = await startRun();
+    lightFire(player, COOK_FIRE_MINUTES);
     for (const vessel of vessels) give(player, vessel, 1);
     const bottle = give(player, "water-bottle", 1800);
     give(player, "water-safe", 500);
@@ -198,6 +266,7 @@ describe("cook", () => {
     { name: "a full bottle keeps none of it", bottle: 2000, safe: 900, lost: -900 },
   ])("names only the water really lost: $name", async ({ bottle, safe, lost }) => {
     const { player } = await startRun();
+    lightFire(player, COOK_FIRE_MINUTES);
     give(player, "cooking-pot", 1);
     const held = give(player, "water-bottle", bottle);
     give(player, "water-safe", safe);
@@ -311,6 +380,7 @@ describe("dry and smoke", () => {
   ] as const)("smokes %s (%s): keeps %d days, %d salted", async (itemId, state, plain, salted) => {
     for (const salt of [0, 100]) {
       const { player } = await startRun();
+      lightFire(player, SMOKE_FIRE_MINUTES);
       const stack = give(player, itemId, 1000, state);
       if (salt) give(player, "salt", salt);
       const calls = recordPresenter();
@@ -318,8 +388,8 @@ describe("dry and smoke", () => {
       await played(smoke(player, stack.inventoryId, 1000));
 
       expect(stack.state).toBe("smoking");
-      // The fire is out, so the smoking has not begun.
-      expect(stack.expiry).toBe(1440);
+      // The fire burnt through the half hour of work: that much smoking is done at rate 1.
+      expect(stack.expiry).toBe(1440 - 30);
       expect(stack.newExpiry).toBe((salt ? salted : plain) * DAY_MINUTES);
       expect(heldQuantity(player, "salt")).toBe(salt ? salt - 50 : 0);
       expect(shownItems(calls)).toEqual(salt ? [{ itemId: "salt", quantity: -50, unit: "g" }] : []);
@@ -330,6 +400,7 @@ describe("dry and smoke", () => {
 
   it("smokes part of a stack, the rest keeping its state", async () => {
     const { player } = await startRun();
+    lightFire(player, SMOKE_FIRE_MINUTES);
     const meat = give(player, "caribou", 5000, "dressed");
 
     await played(smoke(player, meat.inventoryId, 2000));

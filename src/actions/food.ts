@@ -14,6 +14,7 @@ import {
   getCalories,
   getFoodRoom,
   getMaxEdibleQuantity,
+  getMaxEdibleWeight,
   isCatch,
   isPlantFood,
   isShellfish,
@@ -24,6 +25,7 @@ import { getMinutesUntilReady } from "../simulation/spoilage";
 import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
 import { addConsumed, rollSickness } from "../simulation/sickness";
 import { LIGHT_WORK, progressTime } from "../simulation/time";
+import { getFireRemaining } from "../simulation/warmth";
 import { getDataItem, type ItemDefinition } from "../world/catalogue";
 import {
   adjustInventoryQuantity,
@@ -46,6 +48,7 @@ import {
   messageItem,
   refuse,
   SMALL_CONTAINER,
+  type Refusal,
 } from "./lifecycle";
 import { getPouring, lostWaterLines } from "./pouring";
 import { ITEM } from "../world/item-ids";
@@ -76,11 +79,41 @@ const SALT_PER_GRAM = 5 / 100;
 export const COOK_MINUTES: number = 15;
 const PRESERVE_MINUTES = 30;
 /**
- * The fire the player needs left to cook a stack on it, and to smoke one over it. The actions
- * leave the fire to their caller: the item screen asks for it before it offers amounts.
+ * The fire the player needs left to cook a stack on it, and to smoke one over it. A rival's
+ * behaviours weigh the fire by their own measure before they cook or smoke.
  */
 export const COOK_FIRE_MINUTES: number = 15;
 export const SMOKE_FIRE_MINUTES: number = 720;
+
+/** Why the player cannot cook now (too little fire left), or null. */
+export function cookRefusal(survivor: Survivor): Refusal | null {
+  return fireRefusal(survivor, COOK_FIRE_MINUTES);
+}
+
+/** Why the player cannot smoke now (too little fire left), or null. */
+export function smokeRefusal(survivor: Survivor): Refusal | null {
+  return fireRefusal(survivor, SMOKE_FIRE_MINUTES);
+}
+
+function fireRefusal(survivor: Survivor, minutes: number): Refusal | null {
+  if (!isPlayer(survivor) || getFireRemaining(survivor) >= minutes) return null;
+  return { key: "need-fire", values: { duration: minutes } };
+}
+
+/**
+ * Why the player cannot eat of the stack now: the stomach is full, or has no room for even the
+ * smallest part of it. Null when some of it fits.
+ */
+export function eatRefusal(survivor: Survivor, stack: InventoryEntry): Refusal | null {
+  if (!isPlayer(survivor)) return null;
+  const item = getDataItem(stack.itemId);
+  const room = !item
+    ? 0
+    : stack.unit !== ""
+      ? getMaxEdibleWeight(survivor, stack, item)
+      : getMaxEdibleQuantity(survivor, stack, item);
+  return survivor.stats.food >= 100 || !(room > 0) ? { key: "full-food" } : null;
+}
 
 /** The food stat at 100 stands for this many kcal, the water stat for this many ml. */
 const FULL_FOOD_KCAL = 2000;
@@ -332,7 +365,7 @@ function emptyThePot(survivor: Survivor): MessageItem[] {
 
 /**
  * Cooks quantity of a stack (a processed, drying or smoking catch, or fresh shellfish); the
- * rest stays as it was. Whether the fire burns is the caller's question.
+ * rest stays as it was. The player needs a fire that lasts the cooking.
  */
 export async function cook(
   survivor: Survivor,
@@ -341,6 +374,8 @@ export async function cook(
 ): Promise<ActionEnd> {
   const found = findTreatable(survivor, inventoryId, quantity, "cook", canCookItem);
   if (!found) return null;
+  const refusal = cookRefusal(survivor);
+  if (refusal) return refuse(survivor, refusal.key, refusal.values);
   const { stack, item } = found;
   beginAction(survivor, "soundCook", "cooking", { item: stack.itemId });
 
@@ -431,7 +466,8 @@ export async function dry(
 
 /**
  * Hangs quantity of a stack over the fire: a processed catch or fresh shellfish. Any salt held is
- * used, whatever the food. Smoking only goes on while the fire burns.
+ * used, whatever the food. Smoking only goes on while the fire burns; the player starts it only
+ * over a fire that lasts half a day.
  */
 export async function smoke(
   survivor: Survivor,
@@ -440,6 +476,8 @@ export async function smoke(
 ): Promise<ActionEnd> {
   const found = findTreatable(survivor, inventoryId, quantity, "smoke", canSmokeItem);
   if (!found) return null;
+  const refusal = smokeRefusal(survivor);
+  if (refusal) return refuse(survivor, refusal.key, refusal.values);
   return preserve(survivor, found.stack, quantity, {
     step: "smoke",
     sound: "soundSmoke",
@@ -498,6 +536,8 @@ export async function eat(
     return null;
   }
   const { stack, item } = found;
+  const refusal = eatRefusal(survivor, stack);
+  if (refusal) return refuse(survivor, refusal.key, refusal.values);
   logAction(
     survivor,
     `eat ${stack.itemId} #${stack.inventoryId} (${stack.quantity}${stack.unit}) asking ${quantity}`,

@@ -87,7 +87,7 @@ export function getFetchCapacity(survivor: Survivor): number {
 }
 
 /** The values an action puts into its texts: a duration in minutes, an item by its id. */
-interface TextValues {
+export interface TextValues {
   /** Minutes, shown as a duration text such as "1h 30m" in `{{duration}}`. */
   duration?: number;
   /** An item id, shown by its display name in `{{item}}`. */
@@ -96,6 +96,12 @@ interface TextValues {
   ingredient?: string;
   /** A text as it is, in `{{quantity}}` (a share such as "45%"). */
   quantity?: string;
+}
+
+/** Why an action would not go through: the text the player is shown, with its values. */
+export interface Refusal {
+  key: string;
+  values?: TextValues;
 }
 
 /**

@@ -6,13 +6,14 @@
  */
 import { logStep } from "../core/log";
 import { _kelvo } from "../core/state";
-import { DAY_MS, HOUR_MS } from "../core/time";
+import { HOUR_MS } from "../core/time";
 import { getRandomFloat, getRandomInt, getRandomItems } from "../core/utils";
 import { getEdibleItems, hasEdibleItems } from "../simulation/inventory";
 import type { MessageItem } from "../simulation/presenter";
 import { rollSickness } from "../simulation/sickness";
 import { getShelter, getShelterValue, type ShelterKind } from "../simulation/warmth";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
+import { getDayNumber } from "../world/calendar";
 import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
 import { chooseWeightedOption, type WeightTable } from "./common";
@@ -101,12 +102,6 @@ function holdsWater(survivor: Survivor): boolean {
   );
 }
 
-/** The survivor's day of the run: day 1 is the start day. */
-function dayNumber(clock: number): number {
-  const start = _kelvo.game.startDate;
-  return start === undefined ? 1 : Math.floor((clock - start) / DAY_MS) + 1;
-}
-
 /**
  * The outcome table for a survivor at its clock: every hardship that cannot happen to it is set
  * to 0, in this order, and "nothing happens" weighs as much as all the others together.
@@ -126,7 +121,7 @@ export function getOutcomeTable(survivor: Survivor): WeightTable<Outcome> {
   const clock = survivor.date;
   const table: WeightTable<Outcome> = { [NO_HARDSHIP]: 0, ...HARDSHIP_WEIGHTS };
 
-  if (dayNumber(clock) < HOMESICK_FROM_DAY) table.homesick = 0;
+  if (getDayNumber(clock) < HOMESICK_FROM_DAY) table.homesick = 0;
   if (!hasEdibleItems(survivor)) {
     for (const hardship of FOOD_HARDSHIPS_NEEDING_FOOD) table[hardship] = 0;
   }

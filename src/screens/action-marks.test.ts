@@ -4,6 +4,7 @@
  * duration changed here to a value no screen would write by hand, each mark must follow.
  */
 import { describe, expect, it, vi } from "vitest";
+import { COOK_FIRE_MINUTES } from "../actions/food";
 import { loadScreen } from "../host/screens";
 import {
   minutesSince,
@@ -27,7 +28,6 @@ vi.mock(import("../actions/fire"), async (original) => ({
 vi.mock(import("../actions/food"), async (original) => ({
   ...(await original()),
   COOK_MINUTES: 40,
-  COOK_FIRE_MINUTES: 50,
 }));
 vi.mock(import("../actions/hunting"), async (original) => ({
   ...(await original()),
@@ -84,13 +84,15 @@ describe("the item screen's marks follow the actions' durations", () => {
   });
 
   it("marks cooking and cutting bait with their times, and asks for the cooking fire", async () => {
-    const survivor = await setupPage({ items: { pike: 1000 }, fireMinutes: 45 });
+    // A fire that goes out a minute before the cooking would be done.
+    const survivor = await setupPage({ items: { pike: 1000 }, fireMinutes: COOK_FIRE_MINUTES - 1 });
     const pike = survivor.inventory.find((s) => s.itemId === "pike")!;
     pike.state = "cleaned";
     await loadScreen(`item?inventoryId=${pike.inventoryId}`);
     expect(textOf("buttonCook")).toContain("40m");
     expect(textOf("buttonBait")).toContain("45m");
+    // The screen shows the action's own refusal, naming the fire the action needs.
     await tapAndSettle("buttonCook");
-    expect(shownMessageText()).toContain("50m");
+    expect(shownMessageText()).toContain(`${COOK_FIRE_MINUTES}m`);
   });
 });

@@ -3,13 +3,14 @@
  * ready, while drying or smoking), its calories, and exactly the actions that apply to it. A tap
  * on the picture shows the item's description.
  */
-import { actionText } from "../actions/lifecycle";
+import { actionText, type Refusal } from "../actions/lifecycle";
 import {
-  COOK_FIRE_MINUTES,
   COOK_MINUTES,
+  cookRefusal,
+  eatRefusal,
   getWaterPouredByCooking,
   MEAL_SICKNESS_PERCENT,
-  SMOKE_FIRE_MINUTES,
+  smokeRefusal,
   UNSAFE_WATER_SICKNESS_PERCENT,
 } from "../actions/food";
 import { ITEM } from "../world/item-ids";
@@ -26,7 +27,6 @@ import { fillText, getResource } from "../core/texts";
 import { getPrepDuration } from "../simulation/chance";
 import type { ActionEnd } from "../simulation/presenter";
 import { getDurationMessage, minutesText } from "../simulation/durations";
-import { getFireRemaining } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
 import { getInventoryItem } from "../world/stacks";
 import type { InventoryEntry, TrapKind } from "../world/types";
@@ -164,6 +164,15 @@ function offer(options: readonly Option<number>[], act: (amount: number) => Prom
   selectOption<number>((amount) => void act(amount), options);
 }
 
+/**
+ * Shows why the action would not go through, asked of the action before any amount is offered;
+ * false when nothing stands in its way.
+ */
+function refused(refusal: Refusal | null): boolean {
+  if (refusal) showMessage(actionText(refusal.key, refusal.values));
+  return refusal !== null;
+}
+
 function bind(action: ItemAction, handler: (stack: InventoryEntry) => void, click = true): void {
   byId(buttonId(action), root ?? document).addEventListener("click", () => {
     const stack = stackShown();
@@ -178,12 +187,8 @@ function bindActions(): void {
   const id = (): number => inventoryId;
 
   bind("eat", (stack) => {
-    const options = getSelectOptions(p, stack, true);
-    if (p.stats.food >= 100 || options.length === 0) {
-      showMessage(getResource("full-food"));
-      return;
-    }
-    offer(options, async (amount) => {
+    if (refused(eatRefusal(p, stack))) return;
+    offer(getSelectOptions(p, stack, true), async (amount) => {
       const tab = tabOf(stack);
       const entry = amountEntry("eat", stack, amount);
       await actThenGo(
@@ -196,10 +201,7 @@ function bindActions(): void {
   bind("process", () => void act(() => playEntry(p, { action: "process", stack: id() })), false);
 
   bind("cook", (stack) => {
-    if (getFireRemaining(p) < COOK_FIRE_MINUTES) {
-      showMessage(actionText("need-fire", { duration: COOK_FIRE_MINUTES }));
-      return;
-    }
+    if (refused(cookRefusal(p))) return;
     offer(getSelectOptions(p, stack), (amount) => {
       const entry = amountEntry("cook", stack, amount);
       const poured = getWaterPouredByCooking(p);
@@ -241,10 +243,7 @@ function bindActions(): void {
   });
 
   bind("smoke", (stack) => {
-    if (getFireRemaining(p) < SMOKE_FIRE_MINUTES) {
-      showMessage(actionText("need-fire", { duration: SMOKE_FIRE_MINUTES }));
-      return;
-    }
+    if (refused(smokeRefusal(p))) return;
     offer(getSelectOptions(p, stack), (amount) => {
       const entry = amountEntry("smoke", stack, amount);
       return act(() => playEntry(p, entry));

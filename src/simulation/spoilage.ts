@@ -134,7 +134,7 @@ export function getRainDryingRate(airRate: number): number {
 /**
  * Minutes of drying or smoking done per minute: faster in heat and wind, half speed for drying
  * in the rain, and no progress at all for smoking once the fire is out. The item screens read it
- * to tell how long a stack still needs; the minute loop takes the same parts for its hour.
+ * to tell how long a stack still needs, and the minute loop reads the rack's rate at each hour.
  */
 export function getDryingRate(survivor: Survivor, state: StackState | null): number {
   const rate = getAirDryingRate(survivor.temperature, survivor.wind);

@@ -34,9 +34,9 @@ import {
   applyDrying,
   applyExpiry,
   getAirDryingRate,
+  getDryingRate,
   getExpiryRate,
   findSoonestTimes,
-  getRainDryingRate,
   type SoonestTimes,
   wholeMinutesBetween,
 } from "./spoilage";
@@ -273,8 +273,9 @@ function readHour(loop: MinuteLoop): void {
   hour.base = getBaseWarmthChange(hour.felt);
   hour.coldLoss = getColdLoss(hour.temperature);
   hour.expiryRate = getExpiryRate(hour.temperature);
+  // Smoking goes at the air's rate while the fire burns, which each minute asks for itself.
   hour.smokingRate = getAirDryingRate(survivor.temperature, survivor.wind);
-  hour.dryingRate = hour.raining ? getRainDryingRate(hour.smokingRate) : hour.smokingRate;
+  hour.dryingRate = getDryingRate(survivor, "drying");
   loop.warmth.kind = null;
 }
 
@@ -291,13 +292,6 @@ function endSickness(loop: MinuteLoop): void {
     survivor.sicknessStart = null;
     survivor.sicknessEnd = null;
   }
-}
-
-/** Whether the clock lies in the sickness window (both ends set). */
-function sickNow(loop: MinuteLoop): boolean {
-  const start = loop.survivor.sicknessStart;
-  const end = loop.survivor.sicknessEnd;
-  return start != null && end != null && loop.clock >= start && loop.clock <= end;
 }
 
 /**
@@ -359,7 +353,7 @@ function moveStats(loop: MinuteLoop, warmth: number): void {
 function changeCondition(loop: MinuteLoop): void {
   const stats = loop.stats;
   let condition = stats.condition;
-  if (sickNow(loop)) condition -= SICK_LOSS;
+  if (isSick(loop.survivor, loop.clock)) condition -= SICK_LOSS;
   if (stats.food === 0) condition -= HUNGER_LOSS;
   if (stats.water === 0) condition -= THIRST_LOSS;
   if (stats.warmth === 0) condition -= loop.hour.coldLoss;

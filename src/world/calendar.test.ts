@@ -151,6 +151,12 @@ describe("the clock", () => {
     expect(getClimate(2)).toMatchObject({ location: "fiji", month: 2, sunrise: 6 });
     _kelvo.game = {};
     expect(() => getClimate(2)).toThrow();
-    expect(() => getDayNumber(DAY_MS)).toThrow();
+  });
+
+  it("counts a run without a start date as on its first day, whatever the clock", () => {
+    _kelvo.game = {};
+    expect(getDayNumber(DAY_MS)).toBe(1);
+    expect(getDayNumber(100 * DAY_MS, { startDate: 98 * DAY_MS })).toBe(3);
+    expect(getDayNumber(100 * DAY_MS, {})).toBe(1);
   });
 });

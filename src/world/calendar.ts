@@ -10,6 +10,7 @@
  * taking a clock as a number (`…At`), which does no allocation and no text parsing, for the
  * per-minute work of time progression.
  */
+import type { RunState } from "../core/records";
 import { _kelvo } from "../core/state";
 import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
 import { getClimates, getLocation, getLocationClimate, type ClimateRecord } from "./locations";
@@ -165,13 +166,6 @@ export function getTimeOfDayAt(time: number): TimeOfDay {
   return "night";
 }
 
-/** The day number of a clock in the run: day 1 is the start day. */
-function getDayNumberAt(time: number): number {
-  const start = _kelvo.game.startDate;
-  if (start === undefined) throw new Error("There is no run: the run has no start date.");
-  return Math.floor((time - start) / DAY_MS) + 1;
-}
-
 // ---------------------------------------------------------------------------------------------
 // The same questions about a survivor's clock
 
@@ -194,9 +188,15 @@ export function getDarknessRemaining(survivor: Survivor): number {
   return getDarknessRemainingAt(survivor.date);
 }
 
-/** The day number of a survivor's clock, or of a clock. */
-export function getDayNumber(of: Survivor | number): number {
-  return getDayNumberAt(typeof of === "number" ? of : of.date);
+/**
+ * The day number of a survivor's clock, or of a clock, in the run (the current one unless
+ * another is named): day 1 is the start day. A run that has no start date has not begun
+ * counting its days, so any clock in it is on day 1.
+ */
+export function getDayNumber(of: Survivor | number, run: RunState = _kelvo.game): number {
+  const time = typeof of === "number" ? of : of.date;
+  const start = run.startDate;
+  return start === undefined ? 1 : Math.floor((time - start) / DAY_MS) + 1;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,6 +8,7 @@
  */
 import type { DailyStats, Root, RunState } from "../core/records";
 import { DAY_MS } from "../core/time";
+import { getDayNumber } from "./calendar";
 import { getLocations } from "./locations";
 import type { Survivor } from "./types";
 
@@ -80,7 +81,7 @@ export function currentStreak(daily: DailyStats | undefined, today: string): num
 
 /** The day number the player's clock has reached. */
 function daysSurvived(run: RunState, player: Survivor): number {
-  return Math.floor((player.date - (run.startDate ?? player.date)) / DAY_MS) + 1;
+  return getDayNumber(player, run);
 }
 
 /** The player's place among the ten: first when no rival is alive, one behind each living one. */
