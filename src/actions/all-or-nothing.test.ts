@@ -10,7 +10,9 @@ import { _kelvo, save, serialise, STORAGE_KEY } from "../core/state";
 import { HOUR_MS } from "../core/time";
 import { startedRun } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
+import { adjustQuantity } from "../world/stacks";
 import { getKindling } from "./gathering";
+import { playEntry } from "./player-actions";
 
 let store: Awaited<ReturnType<typeof setupTest>>["store"];
 
@@ -91,4 +93,38 @@ describe("a player's action that fails half way", () => {
     expect(rollBackPlayerAction()).toBe(false);
     expect(_kelvo.game.players![0].stats.food).toBe(3);
   });
+});
+
+describe("the player's next action after one that failed half way", () => {
+  it.each(["eat", "drink", "discard"] as const)(
+    "%s tells only of its own end, not of what the failed action saw",
+    async (action) => {
+      const player = runWithShortForecast();
+      player.stats.food = 50;
+      player.stats.water = 50;
+      await expect(playEntry(player, { action: "kindling" })).rejects.toThrow(
+        /Could not find forecast/,
+      );
+      rollBackPlayerAction();
+      // Food that spoiled before the next tap, and a sickness already under way: neither is news
+      // of the next action.
+      const again = _kelvo.game.players![0];
+      const spoiled = adjustQuantity(again, "blueberries", 400)!;
+      spoiled.state = "spoiled";
+      again.sicknessStart = again.date - HOUR_MS;
+      again.sicknessEnd = again.date + HOUR_MS;
+      const food = adjustQuantity(again, "chocolate", 100)!;
+      const water = adjustQuantity(again, "water-safe", 500)!;
+      const stack = action === "drink" ? water : food;
+
+      const end = await playEntry(
+        again,
+        action === "eat"
+          ? { action, stack: stack.inventoryId, amount: "all" }
+          : { action, stack: stack.inventoryId },
+      );
+
+      expect(end).toMatchObject({ spoiled: [], fellSick: false, causes: null });
+    },
+  );
 });

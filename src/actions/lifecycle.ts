@@ -161,6 +161,14 @@ export function beginAction(
 let watched: Watch | null = null;
 
 /**
+ * Drops the watch of an action that never came to its end (it failed or was refused after it
+ * began), so that the next action's end is not compared with it. Every player entry starts so.
+ */
+export function forgetWatch(): void {
+  watched = null;
+}
+
+/**
  * Notes the player as its action begins, so that its end can tell what the minutes spoiled,
  * whether a sickness broke out and what killed the player. `beginAction` does it; an action
  * that shows its progress some other way calls it itself.

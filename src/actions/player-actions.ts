@@ -39,7 +39,7 @@ import {
   WOOD_MINUTES,
 } from "./gathering";
 import { cutBait, fish, fishRefusal, hunt, huntRefusal, MAX_BAIT_CUT } from "./hunting";
-import { isPlayer } from "./lifecycle";
+import { forgetWatch, isPlayer } from "./lifecycle";
 import { checkTraps, SET_TRAP_MINUTES, setTrap } from "./traps";
 
 /** How an action without a message of its own ended: nothing to show, the player alive. */
@@ -196,11 +196,13 @@ function recordEntry(entry: JournalEntry): void {
 export async function playEntry(survivor: Survivor, entry: JournalEntry): Promise<ActionEnd> {
   if (!isPlayer(survivor)) return callAction(survivor, entry);
   failed = null;
+  forgetWatch();
   let end: ActionEnd;
   try {
     end = await callAction(survivor, entry);
   } catch (e) {
     failed = entryText(entry);
+    forgetWatch();
     throw e;
   }
   if (end !== null) recordEntry(entry);

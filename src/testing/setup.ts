@@ -13,14 +13,16 @@ import { setGameServices } from "../core/services";
 import { closePlayerAction } from "../core/action-snapshot";
 import { resetSaveSession, setSaveReporter } from "../core/save-session";
 import { forgetStream } from "../core/run-stream";
-import { newRoot, setRoot } from "../core/state";
+import { newRoot, setDefaultMeasurements, setRoot } from "../core/state";
+import { setDocumentVocabulary } from "../core/document";
+import { forgetWatch } from "../actions/lifecycle";
 import { clearLog, setConsoleOutput } from "../core/log";
 import { setLanguageFontHook, setResources } from "../core/texts";
 import { clearDayDeadline } from "../rivals/common";
 import { headlessPresenter, setPresenter } from "../simulation/presenter";
 import { setNewDayStep } from "../simulation/new-day-step";
 import { getCatalogue, setCatalogue, type ItemDefinition } from "../world/catalogue";
-import { loadTables } from "../world/tables";
+import { loadTables, tablesVocabulary } from "../world/tables";
 import { setupWeather } from "../world/weather";
 
 /** The new day of tests that play no rivals: the next day's weather, so that it stays ahead. */
@@ -45,18 +47,22 @@ export function restoreCatalogue(): void {
 }
 
 /**
- * Puts every global of the game back as a new game has it: a new root record, the shipped
- * catalogue, no texts, the headless presenter, a new day that rolls the weather only, no game
- * services, a language font step that does nothing, no rival's day under way, and a quiet,
- * empty log. The platform is the caller's to choose.
+ * Puts every global of the game back as a new game has it: a new root record in metric units,
+ * the shipped catalogue and the saved game's door checking ids against it, no texts, the
+ * headless presenter, a new day that rolls the weather only, no game services, a language font
+ * step that does nothing, no player's action nor rival's day under way, and a quiet, empty log.
+ * The platform is the caller's to choose.
  */
 export function resetGlobals(): void {
+  setDefaultMeasurements("metric");
   setRoot(newRoot());
   resetSaveSession();
   setSaveReporter(null);
   closePlayerAction();
+  forgetWatch();
   forgetStream();
   restoreCatalogue();
+  if (shippedCatalogue !== null) setDocumentVocabulary(tablesVocabulary());
   setResources([]);
   setPresenter(headlessPresenter);
   // A new day of a test rolls the next day's weather only, unless the test installs its own.

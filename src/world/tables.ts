@@ -4,7 +4,7 @@
  */
 import { achievementSchema, setAchievements } from "../core/achievements";
 import { checkTable, DataFileError, loadJSON } from "../core/data";
-import { setDocumentVocabulary } from "../core/document";
+import { setDocumentVocabulary, type DocumentVocabulary } from "../core/document";
 import { setLeaderboards } from "../core/services";
 import { getCatalogue, getDataItem, itemDefinitionSchema, setCatalogue } from "./catalogue";
 import { DEFAULT_GEAR } from "./default-gear";
@@ -14,6 +14,7 @@ import {
   climateSchema,
   locationSchema,
   quoteSchema,
+  getLocations,
   setClimates,
   setLocations,
   setQuotes,
@@ -52,10 +53,15 @@ export async function loadTables(): Promise<void> {
   setQuotes(checkTable(DATA_FILES.quotes, quoteSchema, await quotes));
   setAchievements(checkTable(DATA_FILES.achievements, achievementSchema, await achievements));
   // The saved game's door checks the ids a document names against these tables.
-  setDocumentVocabulary({
-    locations: new Set(locationTable.map((location) => location.name)),
+  setDocumentVocabulary(tablesVocabulary());
+}
+
+/** The ids the loaded tables hold, which a saved document may name. */
+export function tablesVocabulary(): DocumentVocabulary {
+  return {
+    locations: new Set(getLocations().map((location) => location.name)),
     items: new Set(getCatalogue().map((item) => item.id)),
-  });
+  };
 }
 
 /**
