@@ -4,6 +4,7 @@ import { startFire } from "../actions/fire";
 import { cook, discardItem, dry, eat, processAnimal, smoke } from "../actions/food";
 import { findBait, forage } from "../actions/gathering";
 import { cutBait, fish, hunt } from "../actions/hunting";
+import { _kelvo } from "../core/state";
 import { MINUTE_MS } from "../core/time";
 import { adjustQuantity } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
@@ -127,17 +128,23 @@ describe("npcFindFood", () => {
     expect(processAnimal).toHaveBeenCalledWith(rival, pike.inventoryId);
   });
 
-  it("does not look for food while it holds more than 50 kg of it", async () => {
-    const rival = await setupRival({ at: NOON, chanceForage: 80 });
-    stack(rival, "pemmican", 30000);
-    stack(rival, "blueberries", 20500);
-    outingsFindNothing();
-    const log = captureLog();
-    await npcFindFood(rival);
-    log.stop();
-    expect(forage).not.toHaveBeenCalled();
-    expect(log.lines.some((l) => l.includes("enough food held"))).toBe(true);
-  });
+  it.each(["metric", "imperial"] as const)(
+    "does not look for food while it holds more than 50 kg of it, and says so in grams (player in %s)",
+    async (measurements) => {
+      const rival = await setupRival({ at: NOON, chanceForage: 80 });
+      _kelvo.settings.measurements = measurements;
+      stack(rival, "pemmican", 30000);
+      stack(rival, "blueberries", 20500);
+      outingsFindNothing();
+      const log = captureLog();
+      await npcFindFood(rival);
+      log.stop();
+      expect(forage).not.toHaveBeenCalled();
+      expect(log.lines.filter((l) => l.includes("enough food held"))).toEqual([
+        expect.stringContaining("npcFindFood: enough food held (50500g)"),
+      ]);
+    },
+  );
 
   it("goes out holding exactly 50 kg", async () => {
     const rival = await setupRival({ at: NOON, chanceForage: 80 });

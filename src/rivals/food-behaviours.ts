@@ -6,7 +6,6 @@ import { craftItem } from "../actions/camp";
 import { cook, discardItem, dry, eat, processAnimal, smoke } from "../actions/food";
 import { findBait, forage } from "../actions/gathering";
 import { cutBait, fish, hunt } from "../actions/hunting";
-import { formatQuantity } from "../core/quantities";
 import {
   canCookItem,
   canEatItem,
@@ -153,7 +152,8 @@ export async function npcFindFood(rival: Survivor): Promise<void> {
   // Whole quantities add up to the same total in any order.
   const total = getFoodStock(rival);
   if (total > FOOD_HELD_ENOUGH) {
-    rivalLog(rival, `npcFindFood: enough food held (${formatQuantity(total, "g")})`);
+    // In grams like every diagnostic line, whatever units the player reads.
+    rivalLog(rival, `npcFindFood: enough food held (${total}g)`);
     return;
   }
   const table: WeightTable<"hunt" | "fish" | "forage"> = {
