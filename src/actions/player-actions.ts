@@ -17,14 +17,14 @@ import { build, craftItem, rest, sleep, sleepChoices } from "./camp";
 import { boilWater, startFire, stokeFire } from "./fire";
 import {
   cook,
-  COOK_FIRE_MINUTES,
+  cookRefusal,
   discardItem,
   drink,
   dry,
   eat,
   processAnimal,
   smoke,
-  SMOKE_FIRE_MINUTES,
+  smokeRefusal,
 } from "./food";
 import {
   BAIT_MINUTES,
@@ -88,12 +88,13 @@ export function entryProblem(survivor: Survivor, entry: JournalEntry): string | 
     case "cut-bait": {
       const stack = getInventoryItem(survivor, entry.stack);
       if (!stack || stack.quantity <= 0) return `no stack ${entry.stack}`;
-      if (entry.action === "cook" && getFireRemaining(survivor) < COOK_FIRE_MINUTES) {
-        return "need-fire";
-      }
-      if (entry.action === "smoke" && getFireRemaining(survivor) < SMOKE_FIRE_MINUTES) {
-        return "need-fire";
-      }
+      const refusal =
+        entry.action === "cook"
+          ? cookRefusal(survivor)
+          : entry.action === "smoke"
+            ? smokeRefusal(survivor)
+            : null;
+      if (refusal) return refusal.key;
       const amount = amountOfChoice(survivor, stack, entry.amount, entry.action === "eat");
       if (amount === undefined || (entry.action === "cut-bait" && amount > MAX_BAIT_CUT)) {
         return `the amount ${entry.amount} of stack ${entry.stack} is not offered`;

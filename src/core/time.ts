@@ -10,7 +10,7 @@ export const DAY_MS = 86_400_000;
 const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, "0"));
 const THREE_DIGITS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
 
-/** The date part ("2020-09-01T") of the last day written. */
+/** Cache of a pure text: the date part ("2020-09-01T") of the last day written. */
 let lastDay = NaN;
 let lastDayText = "";
 

@@ -139,9 +139,10 @@ export function getDifficultyQty(survivor: Survivor, min: number, max: number): 
 const NO_POOL: readonly PoolItem[] = Object.freeze([]);
 
 /**
- * The pools already built, by activity and month, for one catalogue and one location: the
- * catalogue never changes after start-up and a run keeps its location, so each pool is built
- * once. A new catalogue (`setCatalogue`) or another location starts them afresh.
+ * Cache of read-only tables: the pools already built, by activity and month, for one catalogue
+ * and one location. The catalogue never changes after start-up and a run keeps its location, so
+ * each pool is built once. A new catalogue (`setCatalogue`) or another location starts them
+ * afresh.
  */
 let poolsCatalogue: readonly ItemDefinition[] | undefined;
 let poolsLocation: string | undefined;
@@ -261,7 +262,8 @@ export function getHourlyChance(chance: number, hours: number): number {
 /** A catch's hourly chance of being lost once it has waited too long in its trap. */
 const CATCH_LOSS_PER_HOUR = getHourlyChance(CATCH_LOSS_CHANCE, CATCH_KEEPS_HOURS);
 
-// Every armed trap asks for the run's hourly trap chance every hour: worked out once per rate.
+// Cache of a pure sum: every armed trap asks for the run's hourly trap chance every hour, so it
+// is worked out once per rate.
 let trapRate = NaN;
 let trapRatePerHour = NaN;
 

@@ -84,7 +84,8 @@ export function getClimate(month: number): ClimateRecord {
   return getLocationClimate(runLocation(), month);
 }
 
-// The last day asked about, so that the minutes of one day find their row at once.
+// Cache of read-only tables: the last day asked about, so that the minutes of one day find their
+// row at once. Keyed by the day, the location and the table, so a new run or load needs no reset.
 let cachedDay = NaN;
 let cachedLocation: string | undefined;
 let cachedTable: readonly ClimateRecord[] | undefined;
