@@ -5,7 +5,7 @@
  * player is told of all three with the action's own result.
  */
 import { getColdLoss } from "./time";
-import { isSick } from "./sickness";
+import { inSicknessWindow, isSick } from "./sickness";
 import type { DeathCause, MessageItem } from "./presenter";
 
 export type { DeathCause };
@@ -105,11 +105,7 @@ export function getAftermath(watch: Watch, survivor: Survivor): Aftermath {
     if (stack) line.inventoryId = stack.inventoryId;
     spoiled.push(line);
   }
-  const sickBefore =
-    watch.sicknessStart !== null &&
-    watch.sicknessEnd !== null &&
-    watch.sicknessStart <= watch.clock &&
-    watch.clock <= watch.sicknessEnd;
+  const sickBefore = inSicknessWindow(watch.sicknessStart, watch.sicknessEnd, watch.clock);
   const fellSick = !sickBefore && isSick(survivor);
   const condition = survivor.stats.condition;
   const died = watch.condition > 0 && condition <= 0;

@@ -50,8 +50,15 @@ export function rollSickness(survivor: Survivor, percentage: number): boolean {
 
 /** Whether the clock lies inside the sickness window, both ends included. */
 export function isSick(survivor: Survivor, clock: number = survivor.date): boolean {
-  const start = survivor.sicknessStart;
-  const end = survivor.sicknessEnd;
+  return inSicknessWindow(survivor.sicknessStart, survivor.sicknessEnd, clock);
+}
+
+/** Whether the clock lies inside a sickness window (both ends set and included). */
+export function inSicknessWindow(
+  start: number | null | undefined,
+  end: number | null | undefined,
+  clock: number,
+): boolean {
   if (start === undefined || start === null || end === undefined || end === null) return false;
   return start <= clock && clock <= end;
 }
