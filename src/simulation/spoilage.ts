@@ -127,7 +127,7 @@ export function getAirDryingRate(
 }
 
 /** The drying rate in the rain, from the air's rate. */
-export function getRainDryingRate(airRate: number): number {
+function getRainDryingRate(airRate: number): number {
   return airRate * 0.5;
 }
 
