@@ -13,7 +13,7 @@ import { getFetchCapacity, hasWaterContainer, SHAVING_TOOLS } from "../src/actio
 import type { JournalEntry, ShelterKindBuilt } from "../src/core/journal";
 import { getItemActions } from "../src/screens/frame/stacks-view";
 import { getFireRemaining, getDailyAverageTemperature } from "../src/simulation/warmth";
-import { hasBait } from "../src/simulation/inventory";
+import { hasBait } from "../src/simulation/food-groups";
 import { isDaytime, getDaylightRemaining } from "../src/world/calendar";
 import { getDataItem } from "../src/world/catalogue";
 import { heldQuantity } from "../src/world/stacks";

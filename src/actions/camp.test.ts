@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { _kelvo } from "../core/state";
 import { setResources } from "../core/texts";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import {
   expectRefused,
   giveItems,

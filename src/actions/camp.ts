@@ -6,7 +6,7 @@ import { unlockAchievement } from "../core/services";
 import { _kelvo } from "../core/state";
 import { getCraftDuration, getDifficultyModifier } from "../simulation/chance";
 import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/progress-time";
 import { getShelterValue } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity, hasItem } from "../world/stacks";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement } from "../core/services";
 import { setResources } from "../core/texts";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import { getFireRemaining } from "../simulation/warmth";
 import {
   calmSurvivors,

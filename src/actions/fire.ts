@@ -6,9 +6,9 @@
 import { unlockAchievement } from "../core/services";
 import { addMinutes } from "../core/utils";
 import { getDifficultyModifier, rollForSuccess } from "../simulation/chance";
-import { WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
+import { WATER_BOTTLE_CAPACITY } from "../simulation/food-groups";
 import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/progress-time";
 import { getFireRemaining } from "../simulation/warmth";
 import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { setResources } from "../core/texts";
-import { getDurationMessage } from "../simulation/durations";
+import { getDurationMessage } from "../simulation/duration-text";
 import { getMinutesUntilReady } from "../simulation/spoilage";
 import {
   expectRefused,

@@ -4,7 +4,7 @@
  *
  * Eating, drinking and discarding take no time; the others let time pass at the camp.
  */
-import { DAY_MS, MINUTE_MS } from "../core/time";
+import { DAY_MS, MINUTE_MS } from "../core/clock";
 import {
   canCookItem,
   canDryItem,
@@ -18,12 +18,12 @@ import {
   isPlantFood,
   isShellfish,
   WATER_BOTTLE_CAPACITY,
-} from "../simulation/inventory";
+} from "../simulation/food-groups";
 import { getPrepDuration } from "../simulation/chance";
 import { getMinutesUntilReady } from "../simulation/spoilage";
 import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
 import { addConsumed, rollSickness } from "../simulation/sickness";
-import { LIGHT_WORK, progressTime } from "../simulation/time";
+import { LIGHT_WORK, progressTime } from "../simulation/progress-time";
 import { getDataItem, type ItemDefinition } from "../world/catalogue";
 import {
   adjustInventoryQuantity,

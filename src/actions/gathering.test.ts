@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { _kelvo, getStat, setStat } from "../core/state";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import { getDifficultyQty } from "../simulation/chance";
 import { setNewDayStep } from "../simulation/new-day-step";
 import {

@@ -16,9 +16,9 @@ import {
   getFailureModifier,
   rollForSuccess,
 } from "../simulation/chance";
-import { fillWaterBottle, WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
+import { fillWaterBottle, WATER_BOTTLE_CAPACITY } from "../simulation/food-groups";
 import type { ActionEnd, MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/progress-time";
 import { getCatalogue, itemSources } from "../world/catalogue";
 import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
 import type { Survivor } from "../world/types";

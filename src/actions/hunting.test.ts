@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
 import { setResources } from "../core/texts";
-import { MINUTE_MS } from "../core/time";
-import { hasBait } from "../simulation/inventory";
+import { MINUTE_MS } from "../core/clock";
+import { hasBait } from "../simulation/food-groups";
 import {
   calmSurvivors,
   drawSequence,

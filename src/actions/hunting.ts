@@ -15,9 +15,9 @@ import {
   getFailureModifier,
   rollForSuccess,
 } from "../simulation/chance";
-import { hasBait } from "../simulation/inventory";
+import { hasBait } from "../simulation/food-groups";
 import type { ActionEnd, MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, perHour, progressTime } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime } from "../simulation/progress-time";
 import { getDataItem } from "../world/catalogue";
 import {
   adjustInventoryQuantity,

@@ -25,7 +25,7 @@ import { beginPlayerAction } from "../core/action-snapshot";
 import { logStep } from "../core/log";
 import { _kelvo } from "../core/state";
 import { fillText, getResource } from "../core/texts";
-import { getDurationMessage } from "../simulation/durations";
+import { getDurationMessage } from "../simulation/duration-text";
 import { getAftermath, watchSurvivor, type Watch } from "../simulation/aftermath";
 import {
   getPresenter,

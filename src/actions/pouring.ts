@@ -4,7 +4,7 @@
  * the rest of the water is lost. The screens ask before either pours safe water away, and the
  * result names what was really lost, so both reckon it here, from the inventory as it stands.
  */
-import { WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
+import { WATER_BOTTLE_CAPACITY } from "../simulation/food-groups";
 import type { MessageItem } from "../simulation/presenter";
 import { hasItem, WATER_BOTTLE } from "../world/stacks";
 import type { Survivor } from "../world/types";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { _kelvo, getStat } from "../core/state";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { setResources } from "../core/texts";
 import {
   expectRefused,

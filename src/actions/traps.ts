@@ -8,9 +8,9 @@ import { random } from "../core/utils";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
 import { getTrapChance } from "../simulation/chance";
-import { hasBait } from "../simulation/inventory";
+import { hasBait } from "../simulation/food-groups";
 import type { ActionEnd, MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, progressTime } from "../simulation/time";
+import { LIGHT_WORK, progressTime } from "../simulation/progress-time";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
 import type { InventoryEntry, Survivor, TrapKind, TrapRecord } from "../world/types";
 import {

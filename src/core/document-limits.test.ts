@@ -14,7 +14,7 @@ import { headlessPlatform } from "./headless";
 import { memoryStore, setPlatform } from "./platform";
 import { MAX_AMOUNT } from "./records";
 import { resetSaveSession } from "./save-session";
-import { HOUR_MS } from "./time";
+import { HOUR_MS } from "./clock";
 import { _kelvo, getStat, load, save, SavedStateError, serialise, STORAGE_KEY } from "./state";
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

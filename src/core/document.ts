@@ -45,7 +45,7 @@ import {
 } from "./board-record";
 import { decodeJournal, encodeJournal, storedJournalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
-import { toIso } from "./time";
+import { toIso } from "./clock";
 
 /** How a clock field may be held: always there, or possibly missing or null. */
 type ClockForm = "required" | "optional";

@@ -1,6 +1,6 @@
 import { drawFor } from "./run-stream";
 import { _kelvo } from "./state";
-import { MINUTE_MS } from "./time";
+import { MINUTE_MS } from "./clock";
 
 /**
  * The one random source every rule of the game draws from: a uniform number in [0, 1) from the

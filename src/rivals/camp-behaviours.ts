@@ -5,7 +5,7 @@
 import { build } from "../actions/camp";
 import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
 import { getRandomInt } from "../core/utils";
-import { getTotalBait } from "../simulation/inventory";
+import { getTotalBait } from "../simulation/food-groups";
 import { getShelter, getShelterValue } from "../simulation/warmth";
 import type { Survivor, TrapKind } from "../world/types";
 import { chooseWeightedOption, holdsAtLeast, rivalLog, type WeightTable } from "./common";

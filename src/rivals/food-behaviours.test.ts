@@ -4,7 +4,7 @@ import { startFire } from "../actions/fire";
 import { cook, discardItem, dry, eat, processAnimal, smoke } from "../actions/food";
 import { findBait, forage } from "../actions/gathering";
 import { cutBait, fish, hunt } from "../actions/hunting";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { adjustQuantity } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { captureLog, held, passMinutes, setupRival } from "../testing/rivals";

@@ -17,7 +17,7 @@ import {
   getMaxEdibleWeight,
   getTotalBait,
   hasBait,
-} from "../simulation/inventory";
+} from "../simulation/food-groups";
 import { getExpiryRate } from "../simulation/spoilage";
 import { getFireRemaining } from "../simulation/warmth";
 import { getDaylightRemaining } from "../world/calendar";

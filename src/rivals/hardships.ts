@@ -6,9 +6,9 @@
  */
 import { logStep } from "../core/log";
 import { _kelvo } from "../core/state";
-import { DAY_MS, HOUR_MS } from "../core/time";
+import { DAY_MS, HOUR_MS } from "../core/clock";
 import { getRandomFloat, getRandomInt, getRandomItems } from "../core/utils";
-import { getEdibleItems, hasEdibleItems } from "../simulation/inventory";
+import { getEdibleItems, hasEdibleItems } from "../simulation/food-groups";
 import type { MessageItem } from "../simulation/presenter";
 import { rollSickness } from "../simulation/sickness";
 import { getShelter, getShelterValue, type ShelterKind } from "../simulation/warmth";

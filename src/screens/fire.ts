@@ -7,7 +7,7 @@
 import { BOIL_MINUTES } from "../actions/fire";
 import { byId, setShown } from "../host/elements";
 import { loadScreen } from "../host/screens";
-import { getDurationMessage } from "../simulation/durations";
+import { getDurationMessage } from "../simulation/duration-text";
 import { getFireRemaining } from "../simulation/warmth";
 import { fireControls, hasCookable, heldCount } from "./camp/rules";
 import { showMessage } from "../host/popups";

@@ -4,7 +4,7 @@
  * action watches the survivor as it begins and reads the difference as it ends, so that the
  * player is told of all three with the action's own result.
  */
-import { getColdLoss } from "./time";
+import { getColdLoss } from "./progress-time";
 import { isSick } from "./sickness";
 import type { DeathCause, MessageItem } from "./presenter";
 

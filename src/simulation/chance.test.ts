@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../core/log";
 import { _kelvo } from "../core/state";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import {
   EVERY_MONTH,
   NOON,

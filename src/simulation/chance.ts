@@ -5,7 +5,7 @@
  */
 import { logLater } from "../core/log";
 import { _kelvo } from "../core/state";
-import { HOUR_MS } from "../core/time";
+import { HOUR_MS } from "../core/clock";
 import { clamp, getRandomFloat, getRandomInt, random, roundToNearest50 } from "../core/utils";
 import { isDaytime, getMonth } from "../world/calendar";
 import { getCatalogue, getDataItem, itemSources, type ItemDefinition } from "../world/catalogue";

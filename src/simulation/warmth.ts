@@ -8,7 +8,7 @@
  */
 import { _kelvo } from "../core/state";
 import { log } from "../core/log";
-import { DAY_MS, MINUTE_MS, toIso } from "../core/time";
+import { DAY_MS, MINUTE_MS, toIso } from "../core/clock";
 import { hasItem } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";

@@ -9,7 +9,7 @@ import { getAchievements } from "../core/achievements";
 import { getPlatform, setPlatform } from "../core/platform";
 import { setGameServices } from "../core/services";
 import { _kelvo, serialise, type Root } from "../core/state";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import {
   setPresenter,
   type ActionEnd,
@@ -17,7 +17,7 @@ import {
   type MessageItem,
 } from "../simulation/presenter";
 import { getTrapChance } from "../simulation/chance";
-import { progressTime } from "../simulation/time";
+import { progressTime } from "../simulation/progress-time";
 import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
 import { freshStats, newGame } from "../world/new-game";
 import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";

@@ -11,7 +11,7 @@
  * per-minute work of time progression.
  */
 import { _kelvo } from "../core/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/clock";
 import { getClimates, getLocation, getLocationClimate, type ClimateRecord } from "./locations";
 import type { Season, Survivor, TimeOfDay } from "./types";
 

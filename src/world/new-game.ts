@@ -8,7 +8,7 @@
  */
 import { warn } from "../core/log";
 import { _kelvo, save, setStat } from "../core/state";
-import { MINUTE_MS, DAY_MS } from "../core/time";
+import { MINUTE_MS, DAY_MS } from "../core/clock";
 import { getRandomFloat, getRandomInt, random, roundToNearest10 } from "../core/utils";
 import { getCatalogue, getDataItem, itemSources } from "./catalogue";
 import { getLocation, getLocationClimate, type LocationRecord } from "./locations";

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { NOON, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
-import { HOUR_MS } from "../core/time";
+import { HOUR_MS } from "../core/clock";
 import { adjustInventoryQuantity, adjustQuantity, hasItem, nextInventoryId } from "./stacks";
 import type { Survivor } from "./types";
 

@@ -4,7 +4,7 @@
  * `adjustInventoryQuantity` (by stack).
  */
 import { withinMaxAmount } from "../core/records";
-import { DAY_MS } from "../core/time";
+import { DAY_MS } from "../core/clock";
 import { getDataItem } from "./catalogue";
 import type { InventoryEntry, Survivor } from "./types";
 import { ITEM } from "./item-ids";

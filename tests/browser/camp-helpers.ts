@@ -6,7 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import type { LanguageCode } from "../../src/core/state";
-import { MINUTE_MS } from "../../src/core/time";
+import { MINUTE_MS } from "../../src/core/clock";
 import { GEAR } from "../../src/testing/fixtures";
 import { adjustQuantity, hasItem } from "../../src/world/stacks";
 import { finishAction, openTitle, storedRoot, storeBeforeLoad } from "./harness";

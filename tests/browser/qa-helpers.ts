@@ -21,7 +21,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { setTrap } from "../../src/actions/traps";
 import { _kelvo, serialise, type LanguageCode } from "../../src/core/state";
-import { HOUR_MS, MINUTE_MS } from "../../src/core/time";
+import { HOUR_MS, MINUTE_MS } from "../../src/core/clock";
 import { setupTest } from "../../src/testing/setup";
 import { newGame } from "../../src/world/new-game";
 import { adjustQuantity, hasItem } from "../../src/world/stacks";

@@ -20,7 +20,7 @@ import {
 import { runDocument } from "./run-helpers";
 import { seededRunDocument } from "./seeded-run";
 import { _kelvo } from "../../src/core/state";
-import { DAY_MS, HOUR_MS } from "../../src/core/time";
+import { DAY_MS, HOUR_MS } from "../../src/core/clock";
 import { adjustWeather, setupWeather } from "../../src/world/weather";
 
 const game = gameForFile();

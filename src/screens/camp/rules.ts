@@ -6,9 +6,9 @@
 import { SLEEP_MINUTES, sleepUntil } from "../../actions/camp";
 import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
 import { fillText, getResource } from "../../core/texts";
-import { MINUTE_MS } from "../../core/time";
-import { getDurationMessage } from "../../simulation/durations";
-import { canCookItem } from "../../simulation/inventory";
+import { MINUTE_MS } from "../../core/clock";
+import { getDurationMessage } from "../../simulation/duration-text";
+import { canCookItem } from "../../simulation/food-groups";
 import type { ItemOption } from "../../simulation/presenter";
 import { getFireRemaining } from "../../simulation/warmth";
 import type { Survivor, TrapKind } from "../../world/types";

@@ -45,7 +45,7 @@ import {
   type MessageItem,
   type Presenter,
 } from "../../simulation/presenter";
-import { ACTION_WAIT_MS } from "../../simulation/time";
+import { ACTION_WAIT_MS } from "../../simulation/progress-time";
 import { getFireRemaining } from "../../simulation/warmth";
 import { TITLE_BACKGROUND } from "../../world/calendar";
 import { getInventoryItem, hasItem } from "../../world/stacks";
