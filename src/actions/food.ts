@@ -29,7 +29,7 @@ import {
   adjustInventoryQuantity,
   adjustQuantity,
   getInventoryItem,
-  hasItem,
+  findStack,
   nextInventoryId,
   WATER_BOTTLE,
 } from "../world/stacks";
@@ -136,7 +136,7 @@ function extendExpiry(stack: InventoryEntry, item: ItemDefinition): void {
 }
 
 /** The stack and its catalogue item, or nothing when either is missing. */
-function findStack(
+function stackWithItem(
   survivor: Survivor,
   inventoryId: number,
 ): { stack: InventoryEntry; item: ItemDefinition } | undefined {
@@ -162,7 +162,7 @@ function findTreatable(
   step: string,
   allows: (stack: InventoryEntry, item: ItemDefinition) => boolean,
 ): { stack: InventoryEntry; item: ItemDefinition } | undefined {
-  const found = findStack(survivor, inventoryId);
+  const found = stackWithItem(survivor, inventoryId);
   if (!found || !allows(found.stack, found.item) || treatedQuantity(found.stack, quantity) <= 0) {
     ignore(survivor, step, found?.stack);
     return undefined;
@@ -229,7 +229,7 @@ function treatedQuantity(stack: InventoryEntry, quantity: number): number {
  * at all makes the stack salted. Returns the line of the salt used, or nothing without salt.
  */
 function useSalt(survivor: Survivor, quantity: number): MessageItem | undefined {
-  const salt = hasItem(survivor, SALT);
+  const salt = findStack(survivor, SALT);
   if (!salt || salt.quantity <= 0) return undefined;
   const before = salt.quantity;
   adjustQuantity(survivor, SALT, -(quantity * SALT_PER_GRAM));
@@ -247,7 +247,7 @@ function preservedDays(table: Readonly<Record<string, Preserved>>, type: string)
  * catch can be processed; any other stack is left alone.
  */
 export async function processAnimal(survivor: Survivor, inventoryId: number): Promise<ActionEnd> {
-  const found = findStack(survivor, inventoryId);
+  const found = stackWithItem(survivor, inventoryId);
   if (!found || !isCatch(found.stack.type) || found.stack.state !== "fresh") {
     ignore(survivor, "process-animal", found?.stack);
     return null;
@@ -290,7 +290,7 @@ export async function processAnimal(survivor: Survivor, inventoryId: number): Pr
 
 /** Removes every stack of the item. */
 function pourAway(survivor: Survivor, itemId: string): void {
-  for (let stack = hasItem(survivor, itemId); stack; stack = hasItem(survivor, itemId)) {
+  for (let stack = findStack(survivor, itemId); stack; stack = findStack(survivor, itemId)) {
     adjustInventoryQuantity(survivor, stack.inventoryId, -stack.quantity);
     // A stack that survives being emptied (it cannot, but never loop on it).
     if (getInventoryItem(survivor, stack.inventoryId) === stack) break;
@@ -321,8 +321,8 @@ export function getWaterPouredByCooking(survivor: Survivor): MessageItem[] {
 function emptyThePot(survivor: Survivor): MessageItem[] {
   if (!cookingEmptiesThePot(survivor)) return [];
   const lost = getWaterPouredByCooking(survivor);
-  const bottle = hasItem(survivor, WATER_BOTTLE);
-  const safe = hasItem(survivor, ITEM.waterSafe);
+  const bottle = findStack(survivor, WATER_BOTTLE);
+  const safe = findStack(survivor, ITEM.waterSafe);
   if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY) {
     fillWaterBottle(survivor, bottle, safe);
   }
@@ -492,7 +492,7 @@ export async function eat(
   inventoryId: number,
   quantity: number,
 ): Promise<ActionEnd> {
-  const found = findStack(survivor, inventoryId);
+  const found = stackWithItem(survivor, inventoryId);
   if (!found || !canEatItem(found.stack, found.item)) {
     ignore(survivor, "eat", found?.stack);
     return null;
@@ -529,7 +529,7 @@ export async function eat(
  * water makes the survivor sick with chance one half. Takes no time.
  */
 export async function drink(survivor: Survivor, inventoryId: number): Promise<ActionEnd> {
-  const found = findStack(survivor, inventoryId);
+  const found = stackWithItem(survivor, inventoryId);
   if (!found || found.stack.type !== "water") {
     ignore(survivor, "drink", found?.stack);
     return null;

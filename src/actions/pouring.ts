@@ -6,7 +6,7 @@
  */
 import { WATER_BOTTLE_CAPACITY } from "../simulation/food-groups";
 import type { MessageItem } from "../simulation/presenter";
-import { hasItem, WATER_BOTTLE } from "../world/stacks";
+import { findStack, WATER_BOTTLE } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";
 import { messageItem } from "./lifecycle";
@@ -29,8 +29,8 @@ function totalHeld(survivor: Survivor, itemId: string): number {
 
 /** Where the water held would go if the container were emptied now; nothing changes. */
 export function getPouring(survivor: Survivor): Pouring {
-  const bottle = hasItem(survivor, WATER_BOTTLE);
-  const safe = hasItem(survivor, ITEM.waterSafe);
+  const bottle = findStack(survivor, WATER_BOTTLE);
+  const safe = findStack(survivor, ITEM.waterSafe);
   const room = bottle ? Math.max(0, WATER_BOTTLE_CAPACITY - bottle.quantity) : 0;
   const kept = safe && safe.quantity > 0 ? Math.min(safe.quantity, room) : 0;
   return {

@@ -11,7 +11,7 @@ import { getTrapChance } from "../simulation/chance";
 import { hasBait } from "../simulation/food-groups";
 import type { ActionEnd, MessageItem } from "../simulation/presenter";
 import { LIGHT_WORK, progressTime } from "../simulation/progress-time";
-import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
+import { adjustInventoryQuantity, adjustQuantity, findStack } from "../world/stacks";
 import type { InventoryEntry, Survivor, TrapKind, TrapRecord } from "../world/types";
 import {
   ACHIEVEMENT_TARGET,
@@ -123,7 +123,7 @@ export async function setTrap(
     return null;
   }
   const bait = hasBait(survivor);
-  if (trapUsesItem(kind) && (hasItem(survivor, kind)?.quantity ?? 0) <= 0) {
+  if (trapUsesItem(kind) && (findStack(survivor, kind)?.quantity ?? 0) <= 0) {
     refuse(survivor, NEED_TRAP_PREFIX + kind);
     return null;
   }

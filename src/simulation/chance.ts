@@ -9,7 +9,7 @@ import { HOUR_MS } from "../core/clock";
 import { clamp, getRandomFloat, getRandomInt, random, roundToNearest50 } from "../core/utils";
 import { isDaytime, getMonth } from "../world/calendar";
 import { getCatalogue, getDataItem, itemSources, type ItemDefinition } from "../world/catalogue";
-import { getInventoryItem, hasItem } from "../world/stacks";
+import { getInventoryItem, findStack } from "../world/stacks";
 import type { Survivor, TrapKind, TrapRecord } from "../world/types";
 import { isSick } from "./sickness";
 import { NO_TRAPS } from "../world/hardship-names";
@@ -76,7 +76,7 @@ export function rollForSuccess(survivor: Survivor, chance: number, difficulty: n
 function applyConditions(survivor: Survivor, value: number): number {
   let result = value;
   if (!isDaytime(survivor)) {
-    result *= hasItem(survivor, ITEM.flashlight) ? NIGHT_WITH_LIGHT : NIGHT_IN_DARK;
+    result *= findStack(survivor, ITEM.flashlight) ? NIGHT_WITH_LIGHT : NIGHT_IN_DARK;
   }
   // Before the first weather hour there is no weather to suffer.
   if (survivor.weather !== undefined && survivor.weather !== "clear") result *= BAD_WEATHER;
@@ -373,12 +373,12 @@ export function getPrepDuration(survivor: Survivor, inventoryId: number): number
   if (!stack) return 0;
   const factor = stack.type === "fowl" ? 0.5 : 0.7;
   const minutes = Math.max(5, ((stack.quantity * factor) / 5000) * 10);
-  return hasItem(survivor, ITEM.huntingKnife) ? minutes : minutes * 2;
+  return findStack(survivor, ITEM.huntingKnife) ? minutes : minutes * 2;
 }
 
 /** Minutes to craft an item: twice its craft time without a multi-tool, except a gill net. */
 export function getCraftDuration(survivor: Survivor, itemId: string): number {
   const minutes = getDataItem(itemId)?.craftTime ?? 0;
-  if (itemId === "gill-net" || hasItem(survivor, ITEM.multiTool)) return minutes;
+  if (itemId === "gill-net" || findStack(survivor, ITEM.multiTool)) return minutes;
   return minutes * 2;
 }

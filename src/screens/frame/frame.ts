@@ -48,7 +48,7 @@ import {
 import { ACTION_WAIT_MS } from "../../simulation/progress-time";
 import { getFireRemaining } from "../../simulation/warmth";
 import { TITLE_BACKGROUND } from "../../world/calendar";
-import { getInventoryItem, hasItem } from "../../world/stacks";
+import { getInventoryItem, findStack } from "../../world/stacks";
 import { itemPicture } from "./pictures";
 import { lowConditionText } from "../run/run-report";
 import { getBarLooks, getHeaderTexts, getPrecipitation, STAT_BARS, type StatBar } from "./readouts";
@@ -224,7 +224,7 @@ function messageItemClick(inventoryId: number | undefined, itemId: string): void
     return;
   }
   const p = getPlayer();
-  const stack = inventoryId === undefined ? hasItem(p, itemId) : getInventoryItem(p, inventoryId);
+  const stack = inventoryId === undefined ? findStack(p, itemId) : getInventoryItem(p, inventoryId);
   if (!stack || stack.quantity <= 0) return;
   playClick();
   hideMessagePopup();
