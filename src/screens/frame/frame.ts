@@ -488,5 +488,5 @@ export async function exit(): Promise<void> {
   setOvercast(0);
   fadeOutEffectsAndAmbient();
   fadeSoundIn("soundMusic", _kelvo.settings.volumeMusic);
-  await loadScreen("main", true);
+  await loadScreen("title", true);
 }
