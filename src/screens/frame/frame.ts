@@ -1,8 +1,9 @@
 /**
- * The game screen frame: the header (day, daylight or darkness left, temperature, wind), the
- * five stat bars, the ambient sounds of the camp, and the presenter through which the player's
- * actions reach the page (the progress display, the message with its item list, the end of an
- * action). Only the player's survivor (number 1) is ever shown.
+ * The game screen's frame at work, behind the page `game.ts` lays out: it keeps the header's
+ * readings and the stat bars' fill in step with the run, plays the camp's ambient sounds, and is
+ * the presenter through which the player's actions reach the page (the progress display, the
+ * message with its item list, the end of an action, the day's summary, leaving for the title).
+ * Only the player's survivor (number 1) is ever shown.
  */
 import {
   AMBIENT_SOUNDS,
