@@ -197,7 +197,8 @@ const stackSchema = recordOf(
 
 const trapSchema = recordOf(
   ["type", v.picklist(["snare", "deadfall", "set-line", "gill-net"])],
-  ["chance", percent],
+  // The chance of a catch at each check: a probability, as the rules set it.
+  ["chance", between(0, 1)],
   ["itemId", v.nullable(v.string())],
   ["quantity", amount],
   ...clockFields(CLOCK_FIELDS.trap),
