@@ -25,6 +25,7 @@ import {
   refuse,
 } from "./lifecycle";
 import { CARRIED_TRAPS, ITEM, TRAP_KINDS } from "../world/item-ids";
+import { roundTo2 } from "../core/values";
 
 export { TRAP_KINDS };
 
@@ -68,10 +69,6 @@ function isFishTrap(kind: TrapKind): boolean {
 /** Snares and set lines may be found broken when they sprang empty. */
 function mayBreak(kind: TrapKind): boolean {
   return kind === "snare" || kind === "set-line";
-}
-
-function roundTo2(x: number): number {
-  return Math.round(x * 100) / 100;
 }
 
 /**
