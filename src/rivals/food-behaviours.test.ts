@@ -9,16 +9,14 @@ import { adjustQuantity } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { captureLog, held, passMinutes, setupRival } from "../testing/rivals";
 import {
-  npcCraftItem,
-  npcCutBait,
   npcEat,
   npcFindFood,
   npcFish,
-  npcGetBait,
   npcHunt,
   npcProcessAnimals,
   npcProcessItems,
 } from "./food-behaviours";
+import { npcCraftItem, npcCutBait, npcGetBait } from "./supplies";
 
 vi.mock("../actions/gathering", async (importOriginal) => {
   const real = await importOriginal<typeof import("../actions/gathering")>();
