@@ -107,7 +107,7 @@ function levelText(value: number): string {
 }
 
 /** What a bar says to a screen reader: the stat's name, its level and the word it shows. */
-export function statReading(bar: StatBar, value: number, word: string | null): string {
+function statReading(bar: StatBar, value: number, word: string | null): string {
   const values = { stat: getResource(`stat-${bar}`), level: levelText(value) };
   return word === null
     ? fillText(getResource("stat-level"), values)
