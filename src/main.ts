@@ -31,7 +31,7 @@ import { followPopupFocus } from "./host/popup-focus";
 import { followOrientation } from "./host/portrait";
 import { applyScale, followWindowSize } from "./host/scale";
 import { registerServiceWorker } from "./host/updates";
-import * as titleScreen from "./screens/main";
+import * as titleScreen from "./screens/title";
 import {
   dropRepeatTapsAcrossScreens,
   loadScreen,
@@ -56,14 +56,14 @@ import { setNewDayStep } from "./simulation/new-day-step";
 import { setPresenter } from "./simulation/presenter";
 import { loadTables } from "./world/tables";
 
-/** Every screen module under src/screens/, registered by its stem (`main`, `day-summary`, …). */
+/** Every screen module under src/screens/, registered by its stem (`title`, `day-summary`, …). */
 function registerAllScreens(): void {
   // The title comes with this script, so that it needs no second round trip; every other
   // screen's code is fetched when it is first loaded.
   const modules = import.meta.glob<ScreenModule>([
     "./screens/*.ts",
     "!./screens/*.test.ts",
-    "!./screens/main.ts",
+    "!./screens/title.ts",
   ]);
   registerScreens({
     ...Object.fromEntries(
@@ -72,7 +72,7 @@ function registerAllScreens(): void {
         loader,
       ]),
     ),
-    main: () => Promise.resolve(titleScreen),
+    title: () => Promise.resolve(titleScreen),
     game: gameScreen(modules["./screens/game.ts"]),
   });
 }
@@ -159,7 +159,7 @@ async function main(): Promise<void> {
   // 8: the title music (heard from the player's first tap on).
   fadeSoundIn("soundMusic", _kelvo.settings.volumeMusic, 5000);
   // 9: the title screen, or first the way on from a saved game that cannot be read.
-  await loadScreen(session.unreadable !== null ? "unreadable-save" : "main", true);
+  await loadScreen(session.unreadable !== null ? "unreadable-save" : "title", true);
   document.getElementById("loading")?.setAttribute("hidden", "");
   // The sound player, which the title's first tap opens: fetched once the title is drawn.
   browserIdle()(() => void loadSoundPlayer());

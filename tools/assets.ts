@@ -47,7 +47,7 @@ const GENERATORS: Generator[] = [
       "server/names.ts",
       "tools/font-texts.ts",
       "src/core/texts.ts",
-      "src/simulation/durations.ts",
+      "src/simulation/duration-text.ts",
     ],
     outputs: ["fonts/latin.woff2", "credits/fonts.txt"],
   },

@@ -11,7 +11,7 @@ import { performance } from "node:perf_hooks";
 import { setConsoleOutput } from "../src/core/log";
 import { setPlatform } from "../src/core/platform";
 import { _kelvo, newRoot, setRoot } from "../src/core/state";
-import { HOUR_MS } from "../src/core/time";
+import { HOUR_MS } from "../src/core/clock";
 import { processTraps } from "../src/simulation/chance";
 import { newGame } from "../src/world/new-game";
 import { loadTables } from "../src/world/tables";

@@ -35,7 +35,7 @@ import { setPlatform } from "../src/core/platform";
 import { _kelvo, newRoot, save, setRoot } from "../src/core/state";
 import { headlessPresenter, setPresenter } from "../src/simulation/presenter";
 import { setNewDayStep } from "../src/simulation/new-day-step";
-import { LIGHT_WORK, progressTime } from "../src/simulation/time";
+import { LIGHT_WORK, progressTime } from "../src/simulation/progress-time";
 import { getDefaultGear } from "../src/world/default-gear";
 import { newGame } from "../src/world/new-game";
 import { loadTables } from "../src/world/tables";

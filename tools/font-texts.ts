@@ -15,7 +15,7 @@ import {
   setResources,
   type ResourceEntry,
 } from "../src/core/texts";
-import { getDurationMessage } from "../src/simulation/durations";
+import { getDurationMessage } from "../src/simulation/duration-text";
 
 const DAY_MS = 86_400_000;
 const MINUTES_PER_DAY = 1440;

@@ -13,10 +13,10 @@ import { getFetchCapacity, hasWaterContainer, SHAVING_TOOLS } from "../src/actio
 import type { JournalEntry, ShelterKindBuilt } from "../src/core/journal";
 import { getItemActions } from "../src/screens/frame/stacks-view";
 import { getFireRemaining, getDailyAverageTemperature } from "../src/simulation/warmth";
-import { hasBait } from "../src/simulation/inventory";
+import { hasBait } from "../src/simulation/food-groups";
 import { isDaytime, getDaylightRemaining } from "../src/world/calendar";
 import { getDataItem } from "../src/world/catalogue";
-import { heldQuantity } from "../src/world/stacks";
+import { firstStackQuantity } from "../src/world/stacks";
 import type { InventoryEntry, Survivor, TrapKind } from "../src/world/types";
 
 /** What the player keeps in mind between actions: when it last looked at its traps. */
@@ -58,7 +58,7 @@ const TRAP_CHECK_HOURS = 8;
 const COLD_DAY = 10;
 
 function held(p: Survivor, itemId: string): number {
-  return heldQuantity(p, itemId);
+  return firstStackQuantity(p, itemId);
 }
 
 /** The stacks the item screen offers an action for, with the action. */

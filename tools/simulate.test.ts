@@ -11,7 +11,7 @@ import { headlessPlatform } from "../src/core/headless";
 import { memoryStore, setPlatform } from "../src/core/platform";
 import { resetSaveSession } from "../src/core/save-session";
 import { load, save, STORAGE_KEY } from "../src/core/state";
-import { HOUR_MS } from "../src/core/time";
+import { HOUR_MS } from "../src/core/clock";
 import { newDayStep } from "../src/rivals/new-day";
 import { headlessPresenter, setPresenter } from "../src/simulation/presenter";
 import { setNewDayStep } from "../src/simulation/new-day-step";

@@ -28,7 +28,7 @@ import { addLogSink, setConsoleOutput } from "../src/core/log";
 import { MAX_SEED } from "../src/core/run-stream";
 import { setPlatform } from "../src/core/platform";
 import { _kelvo, newRoot, serialise, setRoot } from "../src/core/state";
-import { toIso } from "../src/core/time";
+import { toIso } from "../src/core/clock";
 import { getDayNumber } from "../src/world/calendar";
 import { readFileSync } from "node:fs";
 import { journalRefusal } from "../src/core/journal";

@@ -7,7 +7,7 @@ import {
   rollBackPlayerAction,
 } from "../core/action-snapshot";
 import { _kelvo, save, serialise, STORAGE_KEY } from "../core/state";
-import { HOUR_MS } from "../core/time";
+import { HOUR_MS } from "../core/clock";
 import { startedRun } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { adjustQuantity } from "../world/stacks";

@@ -5,7 +5,7 @@
  */
 import type { AmountChoice } from "../core/journal";
 import type { Measurements } from "../core/records";
-import { getMaxEdibleQuantity, getMaxEdibleWeight } from "../simulation/inventory";
+import { getMaxEdibleQuantity, getMaxEdibleWeight } from "../simulation/food-groups";
 import { getDataItem } from "../world/catalogue";
 import type { InventoryEntry, Survivor } from "../world/types";
 

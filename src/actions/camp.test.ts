@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { _kelvo } from "../core/state";
 import { setResources } from "../core/texts";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import {
   expectRefused,
   giveItems,
-  heldQuantity,
+  firstStackQuantity,
   recordPresenter,
   recordServices,
   seededRun,
   shownItems,
   played,
 } from "../testing/fixtures";
-import { hasItem } from "../world/stacks";
+import { findStack } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { build, craftItem, rest, sleep } from "./camp";
 
@@ -215,7 +215,7 @@ describe("craftItem", () => {
       const items = shownItems(calls);
       expect(items.map(({ itemId: id, quantity, unit }) => [id, quantity, unit])).toEqual(lines);
       for (const [id, quantity] of lines) {
-        expect(heldQuantity(player, id)).toBe((before[id] ?? 0) + quantity);
+        expect(firstStackQuantity(player, id)).toBe((before[id] ?? 0) + quantity);
       }
       expect(calls.slice(0, 2)).toEqual([
         ["playSound", "soundCraft"],
@@ -236,9 +236,9 @@ describe("craftItem", () => {
     await played(craftItem(player, "set-line"));
 
     // Added while the hook was still held, the set line took the next id after it.
-    const line = hasItem(player, "set-line");
+    const line = findStack(player, "set-line");
     expect(line?.inventoryId).toBe(3);
-    expect(hasItem(player, "hooks")).toBeUndefined();
+    expect(findStack(player, "hooks")).toBeUndefined();
     const items = shownItems(calls);
     expect(items[0]).toEqual({ itemId: "set-line", quantity: 1, unit: "", inventoryId: 3 });
   });
@@ -262,8 +262,8 @@ describe("craftItem", () => {
 
     await played(craftItem(rival, "snare"));
 
-    expect(hasItem(rival, "snare")).toBeUndefined();
-    expect(heldQuantity(rival, "snare-wire")).toBe(2);
+    expect(findStack(rival, "snare")).toBeUndefined();
+    expect(firstStackQuantity(rival, "snare-wire")).toBe(2);
     expect(rival.date).toBe(start);
   });
 });

@@ -6,10 +6,10 @@ import { unlockAchievement } from "../core/services";
 import { _kelvo } from "../core/state";
 import { getCraftDuration, getDifficultyModifier } from "../simulation/chance";
 import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/progress-time";
 import { getShelterValue } from "../simulation/warmth";
 import { getDataItem } from "../world/catalogue";
-import { adjustQuantity, hasItem } from "../world/stacks";
+import { adjustQuantity, findStack } from "../world/stacks";
 import type { Stats, Survivor } from "../world/types";
 import {
   actionText,
@@ -142,7 +142,7 @@ export async function build(survivor: Survivor, minutes: number, kind: string): 
 function getMissingIngredient(survivor: Survivor, itemId: string): string | undefined {
   const requires = getDataItem(itemId)?.requires ?? [];
   for (const need of requires) {
-    if ((hasItem(survivor, need.item)?.quantity ?? 0) < need.amount) return need.item;
+    if ((findStack(survivor, need.item)?.quantity ?? 0) < need.amount) return need.item;
   }
   return undefined;
 }

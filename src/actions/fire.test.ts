@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement } from "../core/services";
 import { setResources } from "../core/texts";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import { getFireRemaining } from "../simulation/warmth";
 import {
   calmSurvivors,
@@ -17,7 +17,7 @@ import {
 } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { isDaytime } from "../world/calendar";
-import { hasItem } from "../world/stacks";
+import { findStack } from "../world/stacks";
 import { boilWater, startFire, stokeFire } from "./fire";
 
 vi.mock(import("../core/services"), async (importOriginal) =>
@@ -270,7 +270,7 @@ describe("boilWater", () => {
       lines.map((line) =>
         line.quantity < 0
           ? line
-          : { ...line, inventoryId: hasItem(player, line.itemId)?.inventoryId },
+          : { ...line, inventoryId: findStack(player, line.itemId)?.inventoryId },
       ),
     );
     expect(calls[0]).toEqual(["playSound", "soundBoilWater"]);

@@ -6,16 +6,16 @@
 import { unlockAchievement } from "../core/services";
 import { addMinutes } from "../core/utils";
 import { getDifficultyModifier, rollForSuccess } from "../simulation/chance";
-import { WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
+import { WATER_BOTTLE_CAPACITY } from "../simulation/food-groups";
 import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/progress-time";
 import { getFireRemaining } from "../simulation/warmth";
-import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
+import { adjustQuantity, findStack, WATER_BOTTLE } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
 import {
   beginAction,
   endAction,
-  heldQuantity,
+  firstStackQuantity,
   holds,
   isPlayer,
   logAction,
@@ -54,9 +54,9 @@ const BOIL_RATES = perHour(-150, -80, -5);
  */
 export async function startFire(survivor: Survivor): Promise<ActionEnd> {
   if (isPlayer(survivor)) {
-    if (heldQuantity(survivor, ITEM.tinder) <= 0) return refuse(survivor, "need-tinder");
-    if (heldQuantity(survivor, ITEM.kindling) <= 0) return refuse(survivor, "need-kindling");
-    if (heldQuantity(survivor, ITEM.wood) <= 0) return refuse(survivor, "need-wood");
+    if (firstStackQuantity(survivor, ITEM.tinder) <= 0) return refuse(survivor, "need-tinder");
+    if (firstStackQuantity(survivor, ITEM.kindling) <= 0) return refuse(survivor, "need-kindling");
+    if (firstStackQuantity(survivor, ITEM.wood) <= 0) return refuse(survivor, "need-wood");
   }
 
   const striker = holds(survivor, STRIKER);
@@ -95,8 +95,8 @@ export async function startFire(survivor: Survivor): Promise<ActionEnd> {
  * The fuel is added before this returns; no time passes.
  */
 export function stokeFire(survivor: Survivor): Promise<ActionEnd> {
-  const wood = heldQuantity(survivor, ITEM.wood);
-  const kindling = heldQuantity(survivor, ITEM.kindling);
+  const wood = firstStackQuantity(survivor, ITEM.wood);
+  const kindling = firstStackQuantity(survivor, ITEM.kindling);
   if (isPlayer(survivor)) {
     if (getFireRemaining(survivor) >= MAX_STOKE_MINUTES) {
       refuse(survivor, "max-wood");
@@ -144,7 +144,7 @@ export function stokeFire(survivor: Survivor): Promise<ActionEnd> {
  * fire would not light used to get safe water from nothing).
  */
 export async function boilWater(survivor: Survivor): Promise<ActionEnd> {
-  const unsafe = hasItem(survivor, ITEM.waterUnsafe);
+  const unsafe = findStack(survivor, ITEM.waterUnsafe);
   if (!unsafe || unsafe.quantity <= 0) return refuse(survivor, "need-water");
   if (getFireRemaining(survivor) < BOIL_FIRE_MINUTES) {
     return refuse(survivor, "need-fire", { duration: BOIL_FIRE_MINUTES });
@@ -153,7 +153,7 @@ export async function boilWater(survivor: Survivor): Promise<ActionEnd> {
   beginAction(survivor, "soundBoilWater", "boiling-water");
 
   const amount = unsafe.quantity;
-  const bottle = hasItem(survivor, WATER_BOTTLE);
+  const bottle = findStack(survivor, WATER_BOTTLE);
   // The unsafe water used, then where the boiled water went: the bottle and the safe water.
   const items: MessageItem[] = [messageItem(ITEM.waterUnsafe, -amount, unsafe)];
   let received: InventoryEntry | undefined;

@@ -1,19 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { setResources } from "../core/texts";
-import { getDurationMessage } from "../simulation/durations";
+import { getDurationMessage } from "../simulation/duration-text";
 import { getMinutesUntilReady } from "../simulation/spoilage";
 import {
   expectRefused,
   fixRandom,
-  heldQuantity,
+  firstStackQuantity,
   recordPresenter,
   seededRun,
   shownItems,
   shownMessage,
   played,
 } from "../testing/fixtures";
-import { adjustQuantity, getInventoryItem, hasItem } from "../world/stacks";
+import { adjustQuantity, getInventoryItem, findStack } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { adjustWeather } from "../world/weather";
 import {
@@ -82,7 +82,7 @@ describe("processAnimal", () => {
       expect(stack.state).toBe(state);
       // Catches keep 8 hours; processing adds half of that.
       expect(stack.expiry).toBe(8 * 60 + 240);
-      expect(heldQuantity(player, byProduct)).toBe(pieces);
+      expect(firstStackQuantity(player, byProduct)).toBe(pieces);
       expect(player.date).toBe(start + minutes * MINUTE_MS);
       expect(shownItems(calls).map(({ itemId: id, quantity }) => [id, quantity])).toEqual([
         [itemId, -waste],
@@ -116,7 +116,7 @@ describe("processAnimal", () => {
     await played(processAnimal(rival, 999));
 
     expect(stack.quantity).toBe(1500);
-    expect(hasItem(rival, "guts")).toBeUndefined();
+    expect(findStack(rival, "guts")).toBeUndefined();
     expect(rival.date).toBe(start);
   });
 });
@@ -234,8 +234,8 @@ describe("cook", () => {
     expect(clams.expiry).toBe(12 * 60 + 360);
     if (poured) {
       expect(bottle.quantity).toBe(2000);
-      expect(hasItem(player, "water-safe")).toBeUndefined();
-      expect(hasItem(player, "water-unsafe")).toBeUndefined();
+      expect(findStack(player, "water-safe")).toBeUndefined();
+      expect(findStack(player, "water-unsafe")).toBeUndefined();
       // The bottle kept 200 ml of the safe water: only the rest is lost.
       expect(shownItems(calls)).toEqual([
         { itemId: "water-safe", quantity: -300, unit: "ml" },
@@ -244,8 +244,8 @@ describe("cook", () => {
       expect(calls).toContainEqual(["showMessage", "poured-out-water"]);
     } else {
       expect(bottle.quantity).toBe(1800);
-      expect(heldQuantity(player, "water-safe")).toBe(500);
-      expect(heldQuantity(player, "water-unsafe")).toBe(1000);
+      expect(firstStackQuantity(player, "water-safe")).toBe(500);
+      expect(firstStackQuantity(player, "water-unsafe")).toBe(1000);
       expect(calls.map(([name]) => name)).not.toContain("showMessage");
     }
   });
@@ -282,7 +282,7 @@ describe("cook", () => {
     if (lost === 0) expect(calls.map(([name]) => name)).not.toContain("showMessage");
     else expect(shownItems(calls)).toEqual(lines);
     expect(held.quantity).toBe(Math.min(2000, bottle + safe));
-    expect(hasItem(player, "water-safe")).toBeUndefined();
+    expect(findStack(player, "water-safe")).toBeUndefined();
   });
 
   it("does nothing with a stack that cannot be cooked", async () => {
@@ -311,7 +311,7 @@ describe("dry and smoke", () => {
     expect(rest[0]).toMatchObject({ quantity: 300, state: "fresh", expiry: 48 * 60 });
     expect(rest[0].inventoryId).not.toBe(berries.inventoryId);
     // Plant food takes no salt.
-    expect(heldQuantity(player, "salt")).toBe(100);
+    expect(firstStackQuantity(player, "salt")).toBe(100);
   });
 
   it.each([
@@ -336,7 +336,7 @@ describe("dry and smoke", () => {
       // 2880 drying minutes, 30 of them gone while setting the rack up.
       expect(stack.expiry).toBe(2880 - 30);
       expect(stack.newExpiry).toBe(days * DAY_MINUTES);
-      expect(heldQuantity(player, "salt")).toBe(salt - used);
+      expect(firstStackQuantity(player, "salt")).toBe(salt - used);
       expect(player.date).toBe(start + 30 * MINUTE_MS);
       expect(shownItems(calls)).toEqual([{ itemId: "salt", quantity: -used, unit: "g" }]);
       expect(calls.slice(0, 2)).toEqual([
@@ -391,7 +391,7 @@ describe("dry and smoke", () => {
       // The fire burnt through the half hour of work: that much smoking is done at rate 1.
       expect(stack.expiry).toBe(1440 - 30);
       expect(stack.newExpiry).toBe((salt ? salted : plain) * DAY_MINUTES);
-      expect(heldQuantity(player, "salt")).toBe(salt ? salt - 50 : 0);
+      expect(firstStackQuantity(player, "salt")).toBe(salt ? salt - 50 : 0);
       expect(shownItems(calls)).toEqual(salt ? [{ itemId: "salt", quantity: -50, unit: "g" }] : []);
       expect(calls[0]).toEqual(["playSound", "soundSmoke"]);
       expect(calls).toContainEqual(["showMessage", "smoking-duration"]);
@@ -563,7 +563,7 @@ describe("discardItem", () => {
     await played(discardItem(player, meat.inventoryId));
     await played(discardItem(player, bottle.inventoryId));
 
-    expect(hasItem(player, "caribou")).toBeUndefined();
+    expect(findStack(player, "caribou")).toBeUndefined();
     expect(getInventoryItem(player, bottle.inventoryId)?.quantity).toBe(0);
     expect(player.date).toBe(start);
     expect(calls).toEqual([

@@ -4,7 +4,7 @@
  *
  * Eating, drinking and discarding take no time; the others let time pass at the camp.
  */
-import { DAY_MS, MINUTE_MS } from "../core/time";
+import { DAY_MS, MINUTE_MS } from "../core/clock";
 import {
   canCookItem,
   canDryItem,
@@ -19,19 +19,19 @@ import {
   isPlantFood,
   isShellfish,
   WATER_BOTTLE_CAPACITY,
-} from "../simulation/inventory";
+} from "../simulation/food-groups";
 import { getPrepDuration } from "../simulation/chance";
 import { getMinutesUntilReady } from "../simulation/spoilage";
 import { getPresenter, type ActionEnd, type MessageItem } from "../simulation/presenter";
 import { addConsumed, rollSickness } from "../simulation/sickness";
-import { LIGHT_WORK, progressTime } from "../simulation/time";
+import { LIGHT_WORK, progressTime } from "../simulation/progress-time";
 import { getFireRemaining } from "../simulation/warmth";
 import { getDataItem, type ItemDefinition } from "../world/catalogue";
 import {
   adjustInventoryQuantity,
   adjustQuantity,
   getInventoryItem,
-  hasItem,
+  findStack,
   nextInventoryId,
   WATER_BOTTLE,
 } from "../world/stacks";
@@ -169,7 +169,7 @@ function extendExpiry(stack: InventoryEntry, item: ItemDefinition): void {
 }
 
 /** The stack and its catalogue item, or nothing when either is missing. */
-function findStack(
+function stackWithItem(
   survivor: Survivor,
   inventoryId: number,
 ): { stack: InventoryEntry; item: ItemDefinition } | undefined {
@@ -195,7 +195,7 @@ function findTreatable(
   step: string,
   allows: (stack: InventoryEntry, item: ItemDefinition) => boolean,
 ): { stack: InventoryEntry; item: ItemDefinition } | undefined {
-  const found = findStack(survivor, inventoryId);
+  const found = stackWithItem(survivor, inventoryId);
   if (!found || !allows(found.stack, found.item) || treatedQuantity(found.stack, quantity) <= 0) {
     ignore(survivor, step, found?.stack);
     return undefined;
@@ -262,7 +262,7 @@ function treatedQuantity(stack: InventoryEntry, quantity: number): number {
  * at all makes the stack salted. Returns the line of the salt used, or nothing without salt.
  */
 function useSalt(survivor: Survivor, quantity: number): MessageItem | undefined {
-  const salt = hasItem(survivor, SALT);
+  const salt = findStack(survivor, SALT);
   if (!salt || salt.quantity <= 0) return undefined;
   const before = salt.quantity;
   adjustQuantity(survivor, SALT, -(quantity * SALT_PER_GRAM));
@@ -280,7 +280,7 @@ function preservedDays(table: Readonly<Record<string, Preserved>>, type: string)
  * catch can be processed; any other stack is left alone.
  */
 export async function processAnimal(survivor: Survivor, inventoryId: number): Promise<ActionEnd> {
-  const found = findStack(survivor, inventoryId);
+  const found = stackWithItem(survivor, inventoryId);
   if (!found || !isCatch(found.stack.type) || found.stack.state !== "fresh") {
     ignore(survivor, "process-animal", found?.stack);
     return null;
@@ -323,7 +323,7 @@ export async function processAnimal(survivor: Survivor, inventoryId: number): Pr
 
 /** Removes every stack of the item. */
 function pourAway(survivor: Survivor, itemId: string): void {
-  for (let stack = hasItem(survivor, itemId); stack; stack = hasItem(survivor, itemId)) {
+  for (let stack = findStack(survivor, itemId); stack; stack = findStack(survivor, itemId)) {
     adjustInventoryQuantity(survivor, stack.inventoryId, -stack.quantity);
     // A stack that survives being emptied (it cannot, but never loop on it).
     if (getInventoryItem(survivor, stack.inventoryId) === stack) break;
@@ -354,8 +354,8 @@ export function getWaterPouredByCooking(survivor: Survivor): MessageItem[] {
 function emptyThePot(survivor: Survivor): MessageItem[] {
   if (!cookingEmptiesThePot(survivor)) return [];
   const lost = getWaterPouredByCooking(survivor);
-  const bottle = hasItem(survivor, WATER_BOTTLE);
-  const safe = hasItem(survivor, ITEM.waterSafe);
+  const bottle = findStack(survivor, WATER_BOTTLE);
+  const safe = findStack(survivor, ITEM.waterSafe);
   if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY) {
     fillWaterBottle(survivor, bottle, safe);
   }
@@ -530,7 +530,7 @@ export async function eat(
   inventoryId: number,
   quantity: number,
 ): Promise<ActionEnd> {
-  const found = findStack(survivor, inventoryId);
+  const found = stackWithItem(survivor, inventoryId);
   if (!found || !canEatItem(found.stack, found.item)) {
     ignore(survivor, "eat", found?.stack);
     return null;
@@ -569,7 +569,7 @@ export async function eat(
  * water makes the survivor sick with chance one half. Takes no time.
  */
 export async function drink(survivor: Survivor, inventoryId: number): Promise<ActionEnd> {
-  const found = findStack(survivor, inventoryId);
+  const found = stackWithItem(survivor, inventoryId);
   if (!found || found.stack.type !== "water") {
     ignore(survivor, "drink", found?.stack);
     return null;

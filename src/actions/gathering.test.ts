@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { _kelvo, getStat, setStat } from "../core/state";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import { getDifficultyQty } from "../simulation/chance";
 import { setNewDayStep } from "../simulation/new-day-step";
 import {
@@ -21,7 +21,7 @@ import {
 } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import type { ItemDefinition } from "../world/catalogue";
-import { hasItem } from "../world/stacks";
+import { findStack } from "../world/stacks";
 import {
   cutWood,
   findBait,
@@ -137,7 +137,7 @@ describe("getWater", () => {
         itemId: "water-unsafe",
         quantity: unsafe,
         unit: "ml",
-        inventoryId: hasItem(player, "water-unsafe")?.inventoryId,
+        inventoryId: findStack(player, "water-unsafe")?.inventoryId,
       },
       ...(lost < 0 ? [{ itemId: "water-safe", quantity: lost, unit: "ml" }] : []),
     ]);
@@ -188,7 +188,7 @@ describe("forage", () => {
     await played(forage(player, 60));
 
     expect(player.forageablesFound).toBe(1);
-    expect(hasItem(player, "test-seeds")).toBeUndefined();
+    expect(findStack(player, "test-seeds")).toBeUndefined();
     expect(shownItems(calls)).toEqual([{ itemId: "test-seeds", quantity: 0, unit: "g" }]);
     expect(shownMessage(calls)).toBe("found-items");
   });

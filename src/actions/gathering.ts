@@ -16,11 +16,11 @@ import {
   getFailureModifier,
   rollForSuccess,
 } from "../simulation/chance";
-import { fillWaterBottle, WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
+import { fillWaterBottle, WATER_BOTTLE_CAPACITY } from "../simulation/food-groups";
 import type { ActionEnd, MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime, scaled } from "../simulation/progress-time";
 import { getCatalogue, itemSources } from "../world/catalogue";
-import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
+import { adjustQuantity, findStack, WATER_BOTTLE } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import {
   ACHIEVEMENT_TARGET,
@@ -30,7 +30,7 @@ import {
   endAction,
   getFetchCapacity,
   hasWaterContainer,
-  heldQuantity,
+  firstStackQuantity,
   holds,
   isPlayer,
   messageItem,
@@ -78,21 +78,21 @@ function scaledHigh(high: number, minutes: number): number {
 export async function getWater(survivor: Survivor): Promise<ActionEnd> {
   if (!hasWaterContainer(survivor)) return refuse(survivor, "no-container");
   const capacity = getFetchCapacity(survivor);
-  if (heldQuantity(survivor, ITEM.waterUnsafe) >= capacity)
+  if (firstStackQuantity(survivor, ITEM.waterUnsafe) >= capacity)
     return refuse(survivor, "full-water-store");
 
   beginAction(survivor, "soundGetWater", "getting-water");
 
   // What is lost is told with what was found: the safe water the bottle had no room for.
   const lost = lostWaterLines(getPouring(survivor), false);
-  const bottle = hasItem(survivor, WATER_BOTTLE);
-  const safe = hasItem(survivor, ITEM.waterSafe);
+  const bottle = findStack(survivor, WATER_BOTTLE);
+  const safe = findStack(survivor, ITEM.waterSafe);
   if (bottle && safe && bottle.quantity < WATER_BOTTLE_CAPACITY && safe.quantity > 0) {
     fillWaterBottle(survivor, bottle, safe);
   }
-  const safeHeld = heldQuantity(survivor, ITEM.waterSafe);
+  const safeHeld = firstStackQuantity(survivor, ITEM.waterSafe);
   if (safeHeld > 0) adjustQuantity(survivor, ITEM.waterSafe, -safeHeld);
-  const unsafeHeld = heldQuantity(survivor, ITEM.waterUnsafe);
+  const unsafeHeld = firstStackQuantity(survivor, ITEM.waterUnsafe);
   if (unsafeHeld > 0) adjustQuantity(survivor, ITEM.waterUnsafe, -unsafeHeld);
 
   const water = adjustQuantity(survivor, ITEM.waterUnsafe, capacity);
@@ -285,7 +285,7 @@ async function workWood(survivor: Survivor, work: WoodWork): Promise<ActionEnd> 
  */
 export async function splitWood(survivor: Survivor): Promise<ActionEnd> {
   if (isPlayer(survivor) && !holds(survivor, ITEM.axe)) return refuse(survivor, "need-axe");
-  if (heldQuantity(survivor, ITEM.wood) <= 0) return refuse(survivor, "need-wood");
+  if (firstStackQuantity(survivor, ITEM.wood) <= 0) return refuse(survivor, "need-wood");
   return workWood(survivor, {
     from: ITEM.wood,
     to: ITEM.kindling,
@@ -304,7 +304,7 @@ export async function shaveWood(survivor: Survivor): Promise<ActionEnd> {
   if (isPlayer(survivor) && !SHAVING_TOOLS.some((tool) => holds(survivor, tool))) {
     return refuse(survivor, "need-blade");
   }
-  if (heldQuantity(survivor, ITEM.kindling) <= 0) return refuse(survivor, "need-kindling");
+  if (firstStackQuantity(survivor, ITEM.kindling) <= 0) return refuse(survivor, "need-kindling");
   return workWood(survivor, {
     from: ITEM.kindling,
     to: ITEM.tinder,

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
 import { setResources } from "../core/texts";
-import { MINUTE_MS } from "../core/time";
-import { hasBait } from "../simulation/inventory";
+import { MINUTE_MS } from "../core/clock";
+import { hasBait } from "../simulation/food-groups";
 import {
   calmSurvivors,
   drawSequence,
@@ -17,7 +17,7 @@ import {
   played,
 } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
-import { adjustQuantity, hasItem } from "../world/stacks";
+import { adjustQuantity, findStack } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
 import { newGame } from "../world/new-game";
 import { boilWater, startFire, stokeFire } from "./fire";
@@ -118,7 +118,7 @@ describe("hunt", () => {
     expect(stacksOf(rival, animal)).toHaveLength(hit ? 1 : 0);
     expect(rival.animalsHunted).toBe(hit ? 1 : 0);
     // A draw this high never loses the arrow.
-    expect(hasItem(rival, "arrows")?.quantity).toBe(5);
+    expect(findStack(rival, "arrows")?.quantity).toBe(5);
   });
 
   it("keeps each catch as a stack of its own, lists them as one line and the lost arrows after", async () => {
@@ -133,7 +133,7 @@ describe("hunt", () => {
 
     const stacks = stacksOf(player, animal);
     expect(stacks).toHaveLength(2);
-    expect(hasItem(player, "arrows")?.quantity).toBe(4);
+    expect(findStack(player, "arrows")?.quantity).toBe(4);
     // One line per item: a tap on it opens the first catch.
     expect(shownItems(calls)).toEqual([
       { itemId: animal, quantity: 6000, unit: "g", inventoryId: stacks[0].inventoryId },
@@ -208,7 +208,7 @@ describe("fish", () => {
     expect(hasBait(player)).toBeUndefined();
     expect(stacksOf(player, kind).map((s) => s.quantity)).toEqual([1500, 1500, 1500]);
     expect(player.fishCaught).toBe(3);
-    expect(hasItem(player, "hooks")?.quantity).toBe(5);
+    expect(findStack(player, "hooks")?.quantity).toBe(5);
     expect(player.date).toBe(TEN_AM + 240 * MINUTE_MS);
     expect(shownItems(calls)).toEqual([expect.objectContaining({ itemId: kind, quantity: 4500 })]);
     expect(shownMessage(calls)).toBe("caught-animals");
@@ -227,8 +227,8 @@ describe("fish", () => {
 
     await played(fish(player, 60));
 
-    expect(hasItem(player, "earthworms")?.quantity).toBe(2);
-    expect(hasItem(player, "hooks")?.quantity).toBe(4);
+    expect(findStack(player, "earthworms")?.quantity).toBe(2);
+    expect(findStack(player, "hooks")?.quantity).toBe(4);
     expect(shownItems(calls)).toEqual([{ itemId: "hooks", quantity: -1, unit: "" }]);
     expect(shownMessage(calls)).toBe("got-nothing");
     expect(vi.mocked(unlockAchievement)).not.toHaveBeenCalled();
@@ -251,7 +251,7 @@ describe("fish", () => {
     await played(fish(rival, 120));
 
     expect(rival.fishCaught).toBe(0);
-    expect(hasItem(rival, "earthworms")?.quantity).toBe(3);
+    expect(findStack(rival, "earthworms")?.quantity).toBe(3);
     expect(rival.date).toBe(TEN_AM + 120 * MINUTE_MS);
   });
 });
@@ -331,7 +331,7 @@ describe("cutBait", () => {
     const end = await played(cutBait(player, source.inventoryId, 200));
 
     expect(player.inventory).not.toContain(source);
-    const bait = hasItem(player, "cut-bait");
+    const bait = findStack(player, "cut-bait");
     expect(bait?.quantity).toBe(24);
     expect(baitToOpen(player, end, source.inventoryId)).toBe(bait?.inventoryId);
     expect(calls[0]).toEqual(["playSound", "soundProcess"]);

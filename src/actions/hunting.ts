@@ -15,9 +15,9 @@ import {
   getFailureModifier,
   rollForSuccess,
 } from "../simulation/chance";
-import { hasBait } from "../simulation/inventory";
+import { hasBait } from "../simulation/food-groups";
 import type { ActionEnd, MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, perHour, progressTime } from "../simulation/time";
+import { LIGHT_WORK, perHour, progressTime } from "../simulation/progress-time";
 import { getDataItem } from "../world/catalogue";
 import {
   adjustInventoryQuantity,
@@ -31,7 +31,7 @@ import {
   baseFailureRate,
   beginAction,
   endAction,
-  heldQuantity,
+  firstStackQuantity,
   isPlayer,
   logAction,
   messageItem,
@@ -107,7 +107,7 @@ export async function hunt(survivor: Survivor, minutes: number): Promise<ActionE
     if (survivor.modifier === NO_ANIMALS) animals = [];
 
     for (const animal of animals) {
-      if (heldQuantity(survivor, ARROWS) <= 0) continue;
+      if (firstStackQuantity(survivor, ARROWS) <= 0) continue;
       const modifier = getDifficultyModifier(survivor);
       const weight = animal.weight ?? 0;
       const shot = getShotTable(weight);
@@ -160,7 +160,7 @@ export async function fish(survivor: Survivor, minutes: number): Promise<ActionE
 
     for (const fish of fishes) {
       const bait = hasBait(survivor);
-      if (!bait || heldQuantity(survivor, HOOKS) <= 0) continue;
+      if (!bait || firstStackQuantity(survivor, HOOKS) <= 0) continue;
       const modifier = getDifficultyModifier(survivor);
       if (rollForSuccess(survivor, BITE_CHANCE, modifier) === 1) {
         const weight = fish.weight ?? 0;
@@ -284,8 +284,8 @@ export function baitToOpen(
 
 /** The message key of the first missing piece of hunting gear, or null when all is there. */
 export function huntRefusal(survivor: Survivor): string | null {
-  if (heldQuantity(survivor, "bow") <= 0) return "need-bow";
-  if (heldQuantity(survivor, "arrows") <= 0) return "need-arrows";
+  if (firstStackQuantity(survivor, "bow") <= 0) return "need-bow";
+  if (firstStackQuantity(survivor, "arrows") <= 0) return "need-arrows";
   return null;
 }
 
@@ -294,10 +294,10 @@ const LEAST_FISHING_LINE = 5;
 
 /** The message key of the first missing piece of fishing gear, or null when all is there. */
 export function fishRefusal(survivor: Survivor): string | null {
-  if (heldQuantity(survivor, "fishing-line") <= LEAST_FISHING_LINE) {
+  if (firstStackQuantity(survivor, "fishing-line") <= LEAST_FISHING_LINE) {
     return "need-fishing-line";
   }
-  if (heldQuantity(survivor, "hooks") <= 0) return "need-hooks";
+  if (firstStackQuantity(survivor, "hooks") <= 0) return "need-hooks";
   if (!hasBait(survivor)) return "need-bait";
   return null;
 }

@@ -25,7 +25,7 @@ import { beginPlayerAction } from "../core/action-snapshot";
 import { logStep } from "../core/log";
 import { _kelvo } from "../core/state";
 import { fillText, getResource } from "../core/texts";
-import { getDurationMessage } from "../simulation/durations";
+import { getDurationMessage } from "../simulation/duration-text";
 import { getAftermath, watchSurvivor, type Watch } from "../simulation/aftermath";
 import {
   getPresenter,
@@ -35,12 +35,12 @@ import {
 } from "../simulation/presenter";
 import { getDataItem } from "../world/catalogue";
 import { isPlayer } from "../world/player";
-import { hasItem } from "../world/stacks";
+import { findStack } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";
 
 export { isPlayer } from "../world/player";
-export { heldQuantity } from "../world/stacks";
+export { firstStackQuantity } from "../world/stacks";
 export { ACHIEVEMENT_TARGET } from "../core/achievements";
 
 /** The run's base failure rate, which makes every find and catch harder (0 before a run). */
@@ -73,7 +73,7 @@ export const SHAVING_TOOLS: readonly string[] = [ITEM.axe, BLADED_TOOL, ITEM.mul
 
 /** True when the survivor has a stack of the item (a tool, a container, the bottle even empty). */
 export function holds(survivor: Survivor, itemId: string): boolean {
-  return hasItem(survivor, itemId) !== undefined;
+  return findStack(survivor, itemId) !== undefined;
 }
 
 /** True when the survivor holds at least one of the two water containers. */

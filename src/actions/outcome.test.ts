@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { _kelvo } from "../core/state";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { CONDITION_LOSS, getCausesOfDeath } from "../simulation/aftermath";
 import type { ActionOutcome } from "../simulation/presenter";
 import {

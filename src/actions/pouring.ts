@@ -4,9 +4,9 @@
  * the rest of the water is lost. The screens ask before either pours safe water away, and the
  * result names what was really lost, so both reckon it here, from the inventory as it stands.
  */
-import { WATER_BOTTLE_CAPACITY } from "../simulation/inventory";
+import { WATER_BOTTLE_CAPACITY } from "../simulation/food-groups";
 import type { MessageItem } from "../simulation/presenter";
-import { hasItem, WATER_BOTTLE } from "../world/stacks";
+import { findStack, WATER_BOTTLE } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";
 import { messageItem } from "./lifecycle";
@@ -29,8 +29,8 @@ function totalHeld(survivor: Survivor, itemId: string): number {
 
 /** Where the water held would go if the container were emptied now; nothing changes. */
 export function getPouring(survivor: Survivor): Pouring {
-  const bottle = hasItem(survivor, WATER_BOTTLE);
-  const safe = hasItem(survivor, ITEM.waterSafe);
+  const bottle = findStack(survivor, WATER_BOTTLE);
+  const safe = findStack(survivor, ITEM.waterSafe);
   const room = bottle ? Math.max(0, WATER_BOTTLE_CAPACITY - bottle.quantity) : 0;
   const kept = safe && safe.quantity > 0 ? Math.min(safe.quantity, room) : 0;
   return {

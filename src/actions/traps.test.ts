@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { _kelvo, getStat } from "../core/state";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { setResources } from "../core/texts";
 import {
   expectRefused,
   fixRandom,
   giveItems,
-  heldQuantity,
+  firstStackQuantity,
   recordPresenter,
   recordServices,
   seededRun,
@@ -14,7 +14,7 @@ import {
   shownMessage,
   played,
 } from "../testing/fixtures";
-import { hasItem } from "../world/stacks";
+import { findStack } from "../world/stacks";
 import type { Survivor, TrapKind, TrapRecord } from "../world/types";
 import { SHORTEST_TRAP_SETTING } from "../core/document";
 import { checkTraps, SET_TRAP_MINUTES, setTrap } from "./traps";
@@ -79,9 +79,9 @@ describe("setTrap", () => {
       });
       expect(set.chance).toBeGreaterThanOrEqual(low);
       expect(set.chance).toBeLessThanOrEqual(high);
-      if (kind !== "deadfall") expect(heldQuantity(player, kind)).toBe(usesItem ? 1 : 2);
-      else expect(heldQuantity(player, "snare")).toBe(2);
-      expect(heldQuantity(player, "nightcrawlers")).toBe(usesBait ? 4 : 5);
+      if (kind !== "deadfall") expect(firstStackQuantity(player, kind)).toBe(usesItem ? 1 : 2);
+      else expect(firstStackQuantity(player, "snare")).toBe(2);
+      expect(firstStackQuantity(player, "nightcrawlers")).toBe(usesBait ? 4 : 5);
       expect(player.date).toBe(start + minutes * MINUTE_MS);
       // The end names what the trap took: its item and its bait.
       expect(calls).toEqual([
@@ -144,7 +144,7 @@ describe("setTrap", () => {
     await played(setTrap(rival, "deadfall", 30));
 
     expect(rival.traps.map((t) => t.type)).toEqual(["set-line", "deadfall"]);
-    expect(heldQuantity(rival, "set-line")).toBe(0);
+    expect(firstStackQuantity(rival, "set-line")).toBe(0);
     expect(rival.inventory.map((s) => s.itemId)).toEqual(inventoryBefore.map((s) => s.itemId));
     expect(rival.date).toBe(start + 60 * MINUTE_MS);
     expect(calls).toEqual([]);
@@ -159,7 +159,7 @@ describe("setTrap", () => {
     await played(setTrap(rival, "snare", 30));
 
     expect(rival.traps).toHaveLength(1);
-    expect(hasItem(rival, "snare")).toBeUndefined();
+    expect(findStack(rival, "snare")).toBeUndefined();
     expect(calls).toEqual([]);
     expect(sent).toEqual([]);
     expect(_kelvo.achievements).toEqual([]);
@@ -186,7 +186,7 @@ describe("setTrap", () => {
     expect(player.traps[0].chance).toBeCloseTo(base + bonus, 10);
     // The net takes no bait.
     for (const [itemId, quantity] of Object.entries(bait)) {
-      expect(heldQuantity(player, itemId)).toBe(quantity);
+      expect(firstStackQuantity(player, itemId)).toBe(quantity);
     }
   });
 });
@@ -225,9 +225,9 @@ describe("checkTraps", () => {
 
     expect(player.traps).toEqual([armed]);
     expect(player.date).toBe(start + 45 * MINUTE_MS);
-    expect(heldQuantity(player, "snare")).toBe(3);
-    expect(heldQuantity(player, "snowshoe-hare")).toBe(1200);
-    expect(heldQuantity(player, "grouse")).toBe(800);
+    expect(firstStackQuantity(player, "snare")).toBe(3);
+    expect(firstStackQuantity(player, "snowshoe-hare")).toBe(1200);
+    expect(firstStackQuantity(player, "grouse")).toBe(800);
     expect(player.animalsTrapped).toBe(2);
     expect(player.fishTrapped).toBe(0);
     expect(getStat("animalsTrapped")).toBe(2);
@@ -239,7 +239,7 @@ describe("checkTraps", () => {
       ["grouse", 800, "g"],
       ["snare", 2, ""],
     ]);
-    expect(items[0].inventoryId).toBe(hasItem(player, "snowshoe-hare")?.inventoryId);
+    expect(items[0].inventoryId).toBe(findStack(player, "snowshoe-hare")?.inventoryId);
     expect(calls.slice(0, 2)).toEqual([
       ["playSound", "soundForage"],
       ["showProgress", "checking-traps"],
@@ -273,9 +273,9 @@ describe("checkTraps", () => {
     expect(player.animalsTrapped).toBe(1);
     expect(getStat("fishTrapped")).toBe(2);
     expect(getStat("animalsTrapped")).toBe(1);
-    expect(heldQuantity(player, "gill-net")).toBe(2);
-    expect(heldQuantity(player, "set-line")).toBe(1);
-    expect(hasItem(player, "deadfall")).toBeUndefined();
+    expect(firstStackQuantity(player, "gill-net")).toBe(2);
+    expect(firstStackQuantity(player, "set-line")).toBe(1);
+    expect(findStack(player, "deadfall")).toBeUndefined();
     const items = shownItems(calls);
     expect(items.map(({ itemId, quantity }) => [itemId, quantity])).toEqual([
       ["pike", 2000],
@@ -322,11 +322,11 @@ describe("checkTraps", () => {
     const items = shownItems(calls);
     if (broken) {
       // Not returned, and the spare goes with it.
-      expect(hasItem(player, kind)).toBeUndefined();
+      expect(findStack(player, kind)).toBeUndefined();
       expect(items).toEqual([{ itemId: kind, quantity: -1, unit: "" }]);
       expect(calls).toContainEqual(["showMessage", "got-nothing\ntraps-checked\ntrap-broke"]);
     } else if (kind === "deadfall") {
-      expect(heldQuantity(player, "snare")).toBe(1);
+      expect(firstStackQuantity(player, "snare")).toBe(1);
       expect(items).toEqual([]);
       // Gone without a line in the list: the message says it fell apart.
       expect(calls).toContainEqual([
@@ -334,7 +334,7 @@ describe("checkTraps", () => {
         "got-nothing\ntraps-checked\ndeadfall-fell-empty\ntraps-set-again",
       ]);
     } else {
-      expect(heldQuantity(player, kind)).toBe(2);
+      expect(firstStackQuantity(player, kind)).toBe(2);
       expect(items).toEqual([{ itemId: kind, quantity: 1, unit: "" }]);
       expect(calls).toContainEqual([
         "showMessage",
@@ -353,7 +353,7 @@ describe("checkTraps", () => {
 
     await played(checkTraps(player));
 
-    expect(hasItem(player, "snowshoe-hare")).toBeUndefined();
+    expect(findStack(player, "snowshoe-hare")).toBeUndefined();
     expect(player.animalsTrapped).toBe(0);
     expect(sent).toEqual([]);
     const items = shownItems(calls);
@@ -419,7 +419,7 @@ describe("checkTraps", () => {
     await played(checkTraps(player, "snare"));
 
     expect(player.traps).toEqual([line]);
-    expect(hasItem(player, "pike")).toBeUndefined();
+    expect(findStack(player, "pike")).toBeUndefined();
     expect(player.date).toBe(start + 15 * MINUTE_MS);
   });
 
@@ -452,8 +452,8 @@ describe("checkTraps", () => {
     expect(rival.traps).toEqual([]);
     expect(rival.animalsTrapped).toBe(1);
     expect(rival.fishTrapped).toBe(1);
-    expect(heldQuantity(rival, "snare")).toBe(1);
-    expect(heldQuantity(rival, "set-line")).toBe(1);
+    expect(firstStackQuantity(rival, "snare")).toBe(1);
+    expect(firstStackQuantity(rival, "set-line")).toBe(1);
     expect(getStat("animalsTrapped")).toBe(0);
     expect(getStat("fishTrapped")).toBe(0);
     expect(calls).toEqual([]);

@@ -8,10 +8,10 @@ import { random } from "../core/utils";
 import { unlockAchievement, unlockAchievementProgress } from "../core/services";
 import { getStat, setStat } from "../core/state";
 import { getTrapChance } from "../simulation/chance";
-import { hasBait } from "../simulation/inventory";
+import { hasBait } from "../simulation/food-groups";
 import type { ActionEnd, MessageItem } from "../simulation/presenter";
-import { LIGHT_WORK, progressTime } from "../simulation/time";
-import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
+import { LIGHT_WORK, progressTime } from "../simulation/progress-time";
+import { adjustInventoryQuantity, adjustQuantity, findStack } from "../world/stacks";
 import type { InventoryEntry, Survivor, TrapKind, TrapRecord } from "../world/types";
 import {
   ACHIEVEMENT_TARGET,
@@ -25,6 +25,7 @@ import {
   refuse,
 } from "./lifecycle";
 import { CARRIED_TRAPS, ITEM, TRAP_KINDS } from "../world/item-ids";
+import { roundTo2 } from "../core/values";
 
 export { TRAP_KINDS };
 
@@ -68,10 +69,6 @@ function isFishTrap(kind: TrapKind): boolean {
 /** Snares and set lines may be found broken when they sprang empty. */
 function mayBreak(kind: TrapKind): boolean {
   return kind === "snare" || kind === "set-line";
-}
-
-function roundTo2(x: number): number {
-  return Math.round(x * 100) / 100;
 }
 
 /**
@@ -123,7 +120,7 @@ export async function setTrap(
     return null;
   }
   const bait = hasBait(survivor);
-  if (trapUsesItem(kind) && (hasItem(survivor, kind)?.quantity ?? 0) <= 0) {
+  if (trapUsesItem(kind) && (findStack(survivor, kind)?.quantity ?? 0) <= 0) {
     refuse(survivor, NEED_TRAP_PREFIX + kind);
     return null;
   }

@@ -84,7 +84,7 @@ beforeAll(async () => {
   player.traps.push({
     type: "snare",
     dateSet: "2021-06-01T10:00:00.000Z",
-    chance: 40,
+    chance: 0.4,
     tripDate: null,
     itemId: null,
     quantity: 0,

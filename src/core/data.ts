@@ -69,11 +69,3 @@ export function checkTable<T>(
   }
   return Object.freeze(out);
 }
-
-/** Loads and checks one table file. */
-export async function loadTable<T>(
-  path: string,
-  schema: v.GenericSchema<unknown, T>,
-): Promise<readonly T[]> {
-  return checkTable(path, schema, await loadJSON(path));
-}

@@ -14,7 +14,7 @@ import { setupTest } from "../testing/setup";
 import { headlessPlatform } from "./headless";
 import { memoryStore, setPlatform } from "./platform";
 import { resetSaveSession } from "./save-session";
-import { HOUR_MS } from "./time";
+import { HOUR_MS } from "./clock";
 import { _kelvo, load, save, SavedStateError, serialise, STORAGE_KEY } from "./state";
 
 /** A good document of a run whose player is half an hour before midnight: the first action

@@ -14,7 +14,7 @@ import { headlessPlatform } from "./headless";
 import { memoryStore, setPlatform } from "./platform";
 import { MAX_AMOUNT } from "./records";
 import { resetSaveSession } from "./save-session";
-import { HOUR_MS } from "./time";
+import { HOUR_MS } from "./clock";
 import { _kelvo, getStat, load, save, SavedStateError, serialise, STORAGE_KEY } from "./state";
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -37,7 +37,7 @@ function textOf(doc: Doc): string {
 
 /** A snare set at the clock given (an ISO text), armed. */
 function snare(dateSet: string) {
-  return { type: "snare", dateSet, chance: 50, tripDate: null, itemId: null, quantity: 0 };
+  return { type: "snare", dateSet, chance: 0.5, tripDate: null, itemId: null, quantity: 0 };
 }
 
 let good: Doc;
@@ -128,6 +128,11 @@ describe("the door refuses what no version of the game writes", () => {
         player.traps = Array.from({ length: 30_000 }, () => snare(player.date));
       },
       /\(game\.players\.0\.traps: 30000 traps set, more than the run has had the time to set \(19\)\)$/,
+    ],
+    [
+      "a trap's chance of a catch written as a percentage",
+      (doc) => (doc.game.players[0].traps = [{ ...snare(doc.game.players[0].date), chance: 35 }]),
+      /\(game\.players\.0\.traps\.0\.chance: .*\b1\b.*35\)$/,
     ],
   ])("%s", (_name, change, why) => {
     change(good);
@@ -228,6 +233,13 @@ describe("what the door takes, the game plays and writes back", () => {
       (doc) => {
         const player = doc.game.players[0];
         player.traps = Array.from({ length: 19 }, () => snare(player.date));
+      },
+    ],
+    [
+      "traps at the least and the surest chance of a catch",
+      (doc) => {
+        const player = doc.game.players[0];
+        player.traps = [0, 1].map((chance) => ({ ...snare(player.date), chance }));
       },
     ],
   ])("%s", async (_name, change) => {

@@ -45,7 +45,8 @@ import {
 } from "./board-record";
 import { decodeJournal, encodeJournal, storedJournalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
-import { toIso } from "./time";
+import { toIso } from "./clock";
+import { isRecord } from "./values";
 
 /** How a clock field may be held: always there, or possibly missing or null. */
 type ClockForm = "required" | "optional";
@@ -101,7 +102,7 @@ function recordOf<const F extends readonly Field[]>(...fields: F) {
  * before a record of any fields (`v.record`): on their own they would take a list for a record
  * without fields.
  */
-const aRecord = v.custom<Record<string, unknown>>(isPlainRecord, "not a record");
+const aRecord = v.custom<Record<string, unknown>>(isRecord, "not a record");
 
 /**
  * The clocks a document may hold: the times the writer writes with a year of four digits, from
@@ -197,7 +198,8 @@ const stackSchema = recordOf(
 
 const trapSchema = recordOf(
   ["type", v.picklist(["snare", "deadfall", "set-line", "gill-net"])],
-  ["chance", percent],
+  // The chance of a catch at each check: a probability, as the rules set it.
+  ["chance", between(0, 1)],
   ["itemId", v.nullable(v.string())],
   ["quantity", amount],
   ...clockFields(CLOCK_FIELDS.trap),
@@ -608,7 +610,7 @@ const UPGRADES: Readonly<Record<number, (document: Record<string, unknown>) => v
   // Runs gained their journal: a run started before holds none and cannot be replayed.
   1: (document) => {
     const game = document.game;
-    if (isPlainRecord(game) && game.players !== undefined && game.journal === undefined) {
+    if (isRecord(game) && game.players !== undefined && game.journal === undefined) {
       game.journal = null;
     }
   },
@@ -791,10 +793,6 @@ function readDocument(value: unknown): Root {
   return value;
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /**
  * The one door of a saved document's text, for start-up, the backup, an imported file and the
  * check of every save: parses it, brings it up to today's version, checks its shape and turns
@@ -808,7 +806,7 @@ export function readDocumentText(text: string): Root {
   } catch (e) {
     throw new DocumentTextError(cutShort(e instanceof Error ? e.message : String(e), 240));
   }
-  if (!isPlainRecord(parsed)) throw new DocumentTextError("it is not a record");
+  if (!isRecord(parsed)) throw new DocumentTextError("it is not a record");
   checkDepth(parsed);
   upgradeDocument(parsed);
   return readDocument(parsed);
@@ -891,10 +889,6 @@ function runText(run: RunState, kept: KeptTexts): string {
     }
     return JSON.stringify(value);
   });
-}
-
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function recordText(

@@ -11,7 +11,7 @@
  * (`logLater`), called only if the line is read. With a receiver of new lines (`addLogSink`) or
  * console output every line is built at once.
  */
-import { toIso } from "./time";
+import { toIso } from "./clock";
 
 export type LogLevel = "log" | "warn" | "error" | "info";
 

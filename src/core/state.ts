@@ -23,6 +23,7 @@ import {
 } from "./records";
 import { saveReporter, saveSession, type SaveBlock } from "./save-session";
 import { noteStreamState } from "./run-stream";
+import { reasonOf } from "./values";
 
 /** The key of the saved game. */
 export const STORAGE_KEY = "Kelvo";
@@ -91,12 +92,6 @@ export class StoreUnreadableError extends Error {
     super(`The device's storage could not be read: ${reason}`);
     this.name = "StoreUnreadableError";
   }
-}
-
-function reasonOf(e: unknown): string {
-  if (e instanceof Error)
-    return e.name && e.name !== "Error" ? `${e.name}: ${e.message}` : e.message;
-  return String(e);
 }
 
 /**

@@ -46,11 +46,6 @@ export function setResources(list: readonly ResourceEntry[], language: LanguageC
   for (const entry of list) if (!byKey.has(entry.key)) byKey.set(entry.key, entry.value);
 }
 
-/** The language of the texts installed now. */
-export function textLanguage(): LanguageCode {
-  return textsLanguage;
-}
-
 /**
  * The locale the platform's formatters write the current texts in: the game's English is
  * British ("licence", "mould"), so its dates read "14 September" and its lists have no comma

@@ -1,6 +1,7 @@
 import { drawFor } from "./run-stream";
 import { _kelvo } from "./state";
-import { MINUTE_MS } from "./time";
+import { MINUTE_MS } from "./clock";
+import { roundTo2 } from "./values";
 
 /**
  * The one random source every rule of the game draws from: a uniform number in [0, 1) from the
@@ -18,10 +19,6 @@ export function getRandomInt(min: number, max: number): number {
 /** A number from min to max, rounded to two decimal places. */
 export function getRandomFloat(min: number, max: number): number {
   return roundTo2(random() * (max - min) + min);
-}
-
-function roundTo2(x: number): number {
-  return Math.round(x * 100) / 100;
 }
 
 /** Halves round upward. */

@@ -2,12 +2,7 @@
 import { warn } from "../core/log";
 import type { KeyValueStore, Platform } from "../core/platform";
 import { waitWhileShown } from "./hold";
-
-function reasonOf(e: unknown): string {
-  if (e instanceof Error)
-    return e.name && e.name !== "Error" ? `${e.name}: ${e.message}` : e.message;
-  return String(e);
-}
+import { reasonOf } from "../core/values";
 
 /** Whether writes to the store went through when it was first opened (the title's notice). */
 let probeFailure: string | null = null;

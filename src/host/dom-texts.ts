@@ -6,7 +6,7 @@
  */
 import { _kelvo, type LanguageCode } from "../core/state";
 import { getResource } from "../core/texts";
-import { markText } from "../simulation/durations";
+import { markText } from "../simulation/duration-text";
 
 const PLACEHOLDER = /\{\{([A-Za-z0-9_-]+)\}\}/g;
 

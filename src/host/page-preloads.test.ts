@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { LANGUAGES, STORAGE_KEY } from "../core/state";
-import { layout, TITLE_CLOUDS } from "../screens/main";
+import { layout, TITLE_CLOUDS } from "../screens/title";
 import { TITLE_BACKGROUND } from "../world/calendar";
 import { DATA_FILES } from "../world/tables";
 import { LANGUAGE_SCRIPTS } from "./dom-texts";

@@ -202,7 +202,7 @@ export function followPopupFocus(doc: Document = document): void {
 }
 
 /** The heading of the screen showing (a screen takes the focus there when it opens). */
-export function screenHeading(doc: Document = document): HTMLElement | null {
+function screenHeading(doc: Document = document): HTMLElement | null {
   const heading =
     doc.querySelector<HTMLElement>("#app h1[tabindex]") ??
     doc.querySelector<HTMLElement>("#app #labelScreen");

@@ -31,7 +31,7 @@ const CAMP_NAMES: Readonly<Record<string, string>> = {
 };
 
 /** The page's title for a screen's name: "Settings – Kelvo", and the game's name alone. */
-export function pageTitle(name: string): string {
+function pageTitle(name: string): string {
   const trimmed = name.trim();
   return trimmed === "" || trimmed === GAME_NAME ? GAME_NAME : `${trimmed} – ${GAME_NAME}`;
 }

@@ -61,7 +61,7 @@ let currentQuery: string | null = null;
 /** The screen last loaded into each area, by area id. */
 const current = new Map<string, { name: string; module: ScreenModule }>();
 
-/** Makes the screens known by their stems (`main`, `home`, `day-summary`, …). */
+/** Makes the screens known by their stems (`title`, `home`, `day-summary`, …). */
 export function registerScreens(screens: Readonly<Record<string, ScreenLoader>>): void {
   for (const [stem, loader] of Object.entries(screens)) loaders.set(stem, loader);
 }

@@ -5,6 +5,7 @@
  * cut short by an update.
  */
 import { log, warn } from "../core/log";
+import { reasonOf } from "../core/values";
 
 /** The worker the build writes next to the page. */
 const SERVICE_WORKER_URL = "sw.js";
@@ -39,10 +40,6 @@ function keepFilesLoadedBefore(
 let control: WorkerControl | null = null;
 let ready = false;
 const listeners = new Set<() => void>();
-
-function reasonOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * workbox-window over the browser's worker container. The browser is asked for the registration

@@ -13,7 +13,7 @@ import { setNewDayStep } from "../simulation/new-day-step";
 import { setupTest } from "../testing/setup";
 import { DEFAULT_GEAR } from "../world/default-gear";
 import { newGame } from "../world/new-game";
-import { hasItem } from "../world/stacks";
+import { findStack } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { replay } from "./replay";
 
@@ -22,7 +22,7 @@ const GEAR = DEFAULT_GEAR.canada;
 
 /** The first stack of an item the player holds, by its id; 0 when none is held. */
 function stackOf(player: Survivor, itemId: string): number {
-  return hasItem(player, itemId)?.inventoryId ?? 0;
+  return findStack(player, itemId)?.inventoryId ?? 0;
 }
 
 /** The player's choices, made as a player would from what the screens show. */

@@ -5,11 +5,11 @@
 import { build } from "../actions/camp";
 import { SET_TRAP_MINUTES, setTrap } from "../actions/traps";
 import { getRandomInt } from "../core/utils";
-import { getTotalBait } from "../simulation/inventory";
+import { getTotalBait } from "../simulation/food-groups";
 import { getShelter, getShelterValue } from "../simulation/warmth";
 import type { Survivor, TrapKind } from "../world/types";
 import { chooseWeightedOption, holdsAtLeast, rivalLog, type WeightTable } from "./common";
-import { BAIT_FOR_TRAP, npcCraftItem, npcGetBait } from "./food-behaviours";
+import { npcCraftItem, npcGetBait } from "./supplies";
 import { ITEM } from "../world/item-ids";
 
 /** The land trap a rival makes from snare wire, and the one it builds on the spot. */
@@ -18,6 +18,8 @@ const LAID_TRAP = "deadfall" satisfies TrapKind;
 /** What the crafted land trap is made of, and how much a rival wants before choosing it. */
 const LAND_TRAP_MATERIAL = ITEM.snareWire;
 const LAND_TRAP_MATERIAL_NEEDED = 3;
+/** Pieces of bait a rival wants before setting a baited trap. */
+const BAIT_FOR_TRAP = 1;
 /** Cord for a gill net, and line for a set line, a rival wants before choosing them. */
 const GILL_NET_CORD_NEEDED = 15;
 const SET_LINE_LINE_NEEDED = 10;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DAY_MS } from "../core/time";
+import { DAY_MS } from "../core/clock";
 import { setupTest } from "../testing/setup";
 import { chooseWeightedOption, mustSleep } from "./day";
 import { findFaults, scriptRandom, setupRival } from "../testing/rivals";

@@ -6,7 +6,7 @@
 import { type LineText, logStep } from "../core/log";
 import { random } from "../core/utils";
 import { getHourOfTime } from "../world/calendar";
-import { hasItem } from "../world/stacks";
+import { findStack } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";
 
 /** Option keys with their weights (0 or more), in the order in which they were written. */
@@ -52,7 +52,7 @@ export function rivalLog(rival: Survivor, step: string | LineText): void {
 
 /** The first stack of the item when it holds at least n, else nothing. */
 export function heldStack(rival: Survivor, itemId: string, n = 1): InventoryEntry | undefined {
-  const stack = hasItem(rival, itemId);
+  const stack = findStack(rival, itemId);
   return stack !== undefined && stack.quantity >= n ? stack : undefined;
 }
 

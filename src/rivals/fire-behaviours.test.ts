@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { startFire, stokeFire } from "../actions/fire";
 import { cutWood, getKindling, shaveWood, splitWood } from "../actions/gathering";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { getFireRemaining } from "../simulation/warmth";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";

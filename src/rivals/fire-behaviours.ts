@@ -7,7 +7,7 @@ import { BLADED_TOOL } from "../actions/lifecycle";
 import { cutWood, getKindling, shaveWood, splitWood } from "../actions/gathering";
 import { getFireRemaining } from "../simulation/warmth";
 import type { Survivor } from "../world/types";
-import { heldQuantity } from "../world/stacks";
+import { firstStackQuantity } from "../world/stacks";
 import { holdsAtLeast, isDayOver, rivalLog } from "./common";
 import { ITEM } from "../world/item-ids";
 
@@ -57,7 +57,7 @@ export async function npcGetWood(rival: Survivor): Promise<void> {
 export async function npcCheckKindling(rival: Survivor): Promise<void> {
   rivalLog(rival, "npcCheckKindling");
   if (!holdsAtLeast(rival, ITEM.kindling, KINDLING_STOCK)) {
-    if (holdsAtLeast(rival, ITEM.axe) && heldQuantity(rival, ITEM.wood) > SPLIT_WOOD_ABOVE) {
+    if (holdsAtLeast(rival, ITEM.axe) && firstStackQuantity(rival, ITEM.wood) > SPLIT_WOOD_ABOVE) {
       rivalLog(rival, "npcCheckKindling: splitting wood");
       await splitWood(rival);
     } else {
@@ -66,7 +66,10 @@ export async function npcCheckKindling(rival: Survivor): Promise<void> {
     }
   }
   if (!holdsAtLeast(rival, ITEM.tinder, TINDER_STOCK)) {
-    if (holdsShavingBlade(rival) && heldQuantity(rival, ITEM.kindling) > SHAVE_KINDLING_ABOVE) {
+    if (
+      holdsShavingBlade(rival) &&
+      firstStackQuantity(rival, ITEM.kindling) > SHAVE_KINDLING_ABOVE
+    ) {
       rivalLog(rival, "npcCheckKindling: shaving wood");
       await shaveWood(rival);
     } else {
@@ -151,12 +154,12 @@ export async function npcStokeFire(rival: Survivor): Promise<void> {
   rivalLog(rival, `npcStokeFire: ${remaining} minutes left, ${Math.max(0, logs)} logs wanted`);
   for (
     let outing = 0;
-    outing < STOKE_WOOD_OUTINGS && heldQuantity(rival, ITEM.wood) < logs;
+    outing < STOKE_WOOD_OUTINGS && firstStackQuantity(rival, ITEM.wood) < logs;
     outing++
   ) {
     await npcGetWood(rival);
   }
-  const n = logs > 0 ? Math.min(heldQuantity(rival, ITEM.wood), logs) : 0;
+  const n = logs > 0 ? Math.min(firstStackQuantity(rival, ITEM.wood), logs) : 0;
   for (let i = 0; i < n; i++) {
     if (getFireRemaining(rival) <= 0) {
       rivalLog(rival, "npcStokeFire: the fire went out");

@@ -5,21 +5,19 @@ import { cook, discardItem, dry, eat, processAnimal, smoke } from "../actions/fo
 import { findBait, forage } from "../actions/gathering";
 import { cutBait, fish, hunt } from "../actions/hunting";
 import { _kelvo } from "../core/state";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { adjustQuantity } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { captureLog, held, passMinutes, setupRival } from "../testing/rivals";
 import {
-  npcCraftItem,
-  npcCutBait,
   npcEat,
   npcFindFood,
   npcFish,
-  npcGetBait,
   npcHunt,
   npcProcessAnimals,
   npcProcessItems,
 } from "./food-behaviours";
+import { npcCraftItem, npcCutBait, npcGetBait } from "./supplies";
 
 vi.mock("../actions/gathering", async (importOriginal) => {
   const real = await importOriginal<typeof import("../actions/gathering")>();

@@ -1,11 +1,10 @@
 /**
- * A rival's food: going out to hunt, fish or forage, getting bait and crafting what the outing
- * needs, dressing and cleaning the catch, drying and smoking what would spoil, and eating.
+ * A rival's food: going out to hunt, fish or forage (with the gear and bait of `supplies.ts`),
+ * dressing and cleaning the catch, drying and smoking what would spoil, and eating.
  */
-import { craftItem } from "../actions/camp";
 import { cook, discardItem, dry, eat, processAnimal, smoke } from "../actions/food";
-import { findBait, forage } from "../actions/gathering";
-import { cutBait, fish, hunt } from "../actions/hunting";
+import { forage } from "../actions/gathering";
+import { fish, hunt } from "../actions/hunting";
 import {
   canCookItem,
   canEatItem,
@@ -14,9 +13,8 @@ import {
   getEdibleItems,
   getFoodStock,
   getMaxEdibleWeight,
-  getTotalBait,
   hasBait,
-} from "../simulation/inventory";
+} from "../simulation/food-groups";
 import { getExpiryRate } from "../simulation/spoilage";
 import { getFireRemaining } from "../simulation/warmth";
 import { getDaylightRemaining } from "../world/calendar";
@@ -32,20 +30,15 @@ import {
   type WeightTable,
 } from "./common";
 import { npcStartFire, npcStokeFire } from "./fire-behaviours";
+import { npcCraftItem, npcGetBait } from "./supplies";
 import { ITEM } from "../world/item-ids";
 
 /** Above this much edible food (grams, all stacks together) a rival stops looking for more. */
 const FOOD_HELD_ENOUGH = 50000;
 /** Daylight a rival needs before it goes out (minutes). */
 const DAYLIGHT_FOR_OUTING = 120;
-/** Pieces of bait a rival wants before fishing, and before setting a baited trap. */
+/** Pieces of bait a rival wants before fishing. */
 const BAIT_FOR_FISHING = 4;
-export const BAIT_FOR_TRAP = 1;
-/** Bait-finding outings per try, each this long. */
-const BAIT_OUTINGS = 3;
-const BAIT_OUTING_MINUTES = 30;
-/** Grams of a catch cut into bait at a time (the stack must hold at least this much). */
-const BAIT_CUT_GRAMS = 100;
 /** A meal ends once the food stat is above this. */
 const FOOD_ENDS_MEAL = 95;
 /** Minutes of fire needed to start smoking a stack. */
@@ -53,8 +46,6 @@ const FIRE_FOR_SMOKING = 12;
 
 /** The one item a rival needs to hunt at all. */
 const HUNTING_GEAR = ITEM.bow;
-/** Besides `fish`, the types of catch a rival cuts into bait. */
-const BAIT_CUT_TYPES: readonly string[] = ["fish", "animal", "fowl", "shellfish"];
 /** The air temperature assumed before a rival has had any weather (°C). */
 const MILD_TEMPERATURE = 20;
 
@@ -66,53 +57,6 @@ function getOutingMinutes(daylight: number): number {
   if (daylight >= 360) return 240;
   if (daylight >= 240) return 120;
   return 60;
-}
-
-/**
- * Crafts one batch of the item when the rival holds every ingredient of its recipe; otherwise
- * it gives up, naming the first missing ingredient.
- */
-export async function npcCraftItem(rival: Survivor, itemId: string): Promise<void> {
-  const recipe = getDataItem(itemId)?.requires;
-  if (!recipe) {
-    rivalLog(rival, `npcCraftItem: ${itemId} cannot be crafted`);
-    return;
-  }
-  for (const ingredient of recipe) {
-    if (!holdsAtLeast(rival, ingredient.item, ingredient.amount)) {
-      rivalLog(rival, `npcCraftItem: cannot craft ${itemId}, missing ${ingredient.item}`);
-      return;
-    }
-  }
-  rivalLog(rival, `npcCraftItem: crafting ${itemId}`);
-  await craftItem(rival, itemId);
-}
-
-/** Cuts 100 g of the catch that spoils first into bait, when one holds 100 g or more. */
-export async function npcCutBait(rival: Survivor): Promise<void> {
-  const candidates = rival.inventory.filter(
-    (stack) =>
-      BAIT_CUT_TYPES.includes(stack.type) &&
-      stack.state !== "spoiled" &&
-      stack.quantity >= BAIT_CUT_GRAMS,
-  );
-  if (candidates.length === 0) {
-    rivalLog(rival, "npcCutBait: nothing to cut bait from");
-    return;
-  }
-  const stack = sortByExpiry(candidates)[0];
-  rivalLog(rival, `npcCutBait: cutting bait from ${stack.itemId}`);
-  await cutBait(rival, stack.inventoryId, BAIT_CUT_GRAMS);
-}
-
-/** Looks for bait up to three times while it holds less than wanted, then cuts some. */
-export async function npcGetBait(rival: Survivor, wanted: number): Promise<void> {
-  rivalLog(rival, `npcGetBait: ${getTotalBait(rival)} of ${wanted} pieces held`);
-  for (let outing = 0; outing < BAIT_OUTINGS && getTotalBait(rival) < wanted; outing++) {
-    rivalLog(rival, "npcGetBait: looking for bait");
-    await findBait(rival, BAIT_OUTING_MINUTES);
-  }
-  if (getTotalBait(rival) < wanted) await npcCutBait(rival);
 }
 
 /** Hunts for the minutes, making arrows first when it has none; gives up without a bow. */

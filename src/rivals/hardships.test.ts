@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { _kelvo } from "../core/state";
-import { DAY_MS, HOUR_MS } from "../core/time";
+import { DAY_MS, HOUR_MS } from "../core/clock";
 import { isSick } from "../simulation/sickness";
 import { adjustQuantity } from "../world/stacks";
 import type { InventoryEntry, Survivor } from "../world/types";

@@ -6,13 +6,13 @@
  */
 import { logStep } from "../core/log";
 import { _kelvo } from "../core/state";
-import { HOUR_MS } from "../core/time";
+import { HOUR_MS } from "../core/clock";
 import { getRandomFloat, getRandomInt, getRandomItems } from "../core/utils";
-import { getEdibleItems, hasEdibleItems } from "../simulation/inventory";
+import { getEdibleItems, hasEdibleItems } from "../simulation/food-groups";
 import type { MessageItem } from "../simulation/presenter";
 import { rollSickness } from "../simulation/sickness";
 import { getShelter, getShelterValue, type ShelterKind } from "../simulation/warmth";
-import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
+import { adjustInventoryQuantity, adjustQuantity, findStack } from "../world/stacks";
 import { getDayNumber } from "../world/calendar";
 import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
@@ -97,8 +97,8 @@ function hadStorm(clock: number): boolean {
 
 function holdsWater(survivor: Survivor): boolean {
   return (
-    hasItem(survivor, ITEM.waterSafe) !== undefined ||
-    hasItem(survivor, ITEM.waterUnsafe) !== undefined
+    findStack(survivor, ITEM.waterSafe) !== undefined ||
+    findStack(survivor, ITEM.waterUnsafe) !== undefined
   );
 }
 
@@ -176,7 +176,7 @@ function loseFood(survivor: Survivor, mould: boolean, lost: MessageItem[]): void
 
 /** The safe water store is knocked over, or else the unsafe one; the bottle stays. */
 function loseWater(survivor: Survivor, lost: MessageItem[]): void {
-  const stack = hasItem(survivor, ITEM.waterSafe) ?? hasItem(survivor, ITEM.waterUnsafe);
+  const stack = findStack(survivor, ITEM.waterSafe) ?? findStack(survivor, ITEM.waterUnsafe);
   if (!stack) return;
   const { itemId, quantity, unit } = stack;
   adjustQuantity(survivor, itemId, -quantity);

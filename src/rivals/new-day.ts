@@ -14,7 +14,7 @@
  */
 import { keptTexts } from "../core/document";
 import { save, _kelvo } from "../core/state";
-import { DAY_MS } from "../core/time";
+import { DAY_MS } from "../core/clock";
 import { PLAYER_NUMBER } from "../world/player";
 import type { Survivor } from "../world/types";
 import { adjustWeather, setupWeather } from "../world/weather";

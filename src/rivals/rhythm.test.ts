@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { _kelvo } from "../core/state";
-import { DAY_MS } from "../core/time";
-import { progressTime } from "../simulation/time";
+import { DAY_MS } from "../core/clock";
+import { progressTime } from "../simulation/progress-time";
 import type { Survivor } from "../world/types";
 import { setupRival } from "../testing/rivals";
 import { newDayStep, simulateYear } from "./new-day";
 
 // Time passes as in the game, but the rival can neither die nor fall ill of the day's hardships:
 // only the rhythm of its clock is tried here.
-vi.mock("../simulation/time", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../simulation/time")>();
+vi.mock("../simulation/progress-time", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../simulation/progress-time")>();
   return {
     ...real,
     progressTime: vi.fn(async (survivor: Survivor, ...rest: unknown[]) => {

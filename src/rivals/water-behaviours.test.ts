@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { boilWater, startFire } from "../actions/fire";
 import { drink } from "../actions/food";
 import { getWater } from "../actions/gathering";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { held, passMinutes, setupRival } from "../testing/rivals";

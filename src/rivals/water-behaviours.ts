@@ -7,7 +7,7 @@ import { getWater } from "../actions/gathering";
 import { drink } from "../actions/food";
 import { WATER_BOTTLE } from "../world/stacks";
 import type { Survivor } from "../world/types";
-import { heldQuantity } from "../world/stacks";
+import { firstStackQuantity } from "../world/stacks";
 import { heldStack, rivalLog } from "./common";
 import { npcStartFire } from "./fire-behaviours";
 import { ITEM } from "../world/item-ids";
@@ -40,13 +40,14 @@ async function npcBoilWater(rival: Survivor): Promise<void> {
  * of unsafe water, and boils.
  */
 export async function npcGetSafeWater(rival: Survivor): Promise<void> {
-  const drinkable = heldQuantity(rival, WATER_BOTTLE) + heldQuantity(rival, ITEM.waterSafe);
+  const drinkable =
+    firstStackQuantity(rival, WATER_BOTTLE) + firstStackQuantity(rival, ITEM.waterSafe);
   if (drinkable >= DRINKABLE_WATER_KEPT) {
     rivalLog(rival, `npcGetSafeWater: enough water held (${drinkable} ml)`);
     return;
   }
   rivalLog(rival, `npcGetSafeWater: ${drinkable} ml drinkable`);
-  if (heldQuantity(rival, ITEM.waterUnsafe) < UNSAFE_WATER_FOR_BOIL) await getWater(rival);
+  if (firstStackQuantity(rival, ITEM.waterUnsafe) < UNSAFE_WATER_FOR_BOIL) await getWater(rival);
   await npcBoilWater(rival);
 }
 

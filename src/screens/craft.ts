@@ -6,7 +6,7 @@
 import { setText } from "../host/elements";
 import { loadScreen } from "../host/screens";
 import { getCraftDuration } from "../simulation/chance";
-import { getDurationMessage } from "../simulation/durations";
+import { getDurationMessage } from "../simulation/duration-text";
 import { campLayout, itemIcon, onTapWithClick, tile } from "./camp/tiles";
 import { getPlayer } from "../world/player";
 

@@ -7,9 +7,9 @@
 import { BOIL_MINUTES } from "../actions/fire";
 import { byId, setShown } from "../host/elements";
 import { loadScreen } from "../host/screens";
-import { getDurationMessage } from "../simulation/durations";
+import { getDurationMessage } from "../simulation/duration-text";
 import { getFireRemaining } from "../simulation/warmth";
-import { fireControls, hasCookable, heldCount } from "./camp/rules";
+import { fireControls, hasCookable, heldTotal } from "./camp/rules";
 import { showMessage } from "../host/popups";
 import { getResource } from "../core/texts";
 import {
@@ -63,9 +63,9 @@ export function start(): void {
 export function updateScreen(): void {
   const survivor = getPlayer();
   setStatus("labelFire", getDurationMessage(getFireRemaining(survivor)));
-  setStatus("labelTinder", String(heldCount(survivor, "tinder")));
-  setStatus("labelKindling", String(heldCount(survivor, "kindling")));
-  setStatus("labelWood", String(heldCount(survivor, "wood")));
+  setStatus("labelTinder", String(heldTotal(survivor, "tinder")));
+  setStatus("labelKindling", String(heldTotal(survivor, "kindling")));
+  setStatus("labelWood", String(heldTotal(survivor, "wood")));
   const shown = fireControls(survivor);
   setShown(byId("buttonStartFire"), shown.kindle);
   setShown(byId("buttonAddWood"), shown.stoke);

@@ -1,6 +1,8 @@
 /**
- * The game page: the header (day, daylight or darkness left, rain or snow, temperature, wind,
- * the menu button), the screen area where the camp screens are loaded, and the five stat bars.
+ * The game screen's page, as it is laid out: the header's places (day, daylight or darkness left,
+ * rain or snow, temperature, wind, the menu button), the area where the camp screens are loaded
+ * and the five stat buttons, wired to the menu and the stats' notes. What fills them, and how they
+ * follow the run, is the frame's (`frame/frame.ts`).
  */
 import { playClick } from "../host/audio";
 import { byId } from "../host/elements";

@@ -26,7 +26,7 @@ import { formatQuantity } from "../core/quantities";
 import { fillText, getResource } from "../core/texts";
 import { getPrepDuration } from "../simulation/chance";
 import type { ActionEnd } from "../simulation/presenter";
-import { getDurationMessage, minutesText } from "../simulation/durations";
+import { getDurationMessage, minutesText } from "../simulation/duration-text";
 import { getDataItem } from "../world/catalogue";
 import { getInventoryItem } from "../world/stacks";
 import type { InventoryEntry, TrapKind } from "../world/types";

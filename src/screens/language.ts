@@ -53,7 +53,7 @@ export function start(area: HTMLElement): void {
             switching = true;
             playClick();
             void setLanguage(language.code)
-              .then(() => loadScreen("main", true))
+              .then(() => loadScreen("title", true))
               .finally(() => {
                 switching = false;
               });
@@ -65,6 +65,6 @@ export function start(area: HTMLElement): void {
   );
   byId("buttonBack", area).addEventListener("click", () => {
     playClick();
-    void loadScreen("main", true);
+    void loadScreen("title", true);
   });
 }

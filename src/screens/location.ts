@@ -62,6 +62,6 @@ export function start(area: HTMLElement): void {
   });
   byId("buttonBack", area).addEventListener("click", () => {
     playClick();
-    void loadScreen("main", true);
+    void loadScreen("title", true);
   });
 }

@@ -149,7 +149,7 @@ function bindSavedGameFile(area: HTMLElement, fromMenu: boolean): void {
     log("A saved game was imported from a file.");
     tell(getResource("import-done"));
     if (fromMenu) void exit();
-    else void loadScreen("main", true);
+    else void loadScreen("title", true);
   };
 
   byId("buttonImportSave", area).addEventListener("click", () => {
@@ -232,7 +232,7 @@ export function start(area: HTMLElement): void {
 
   byId("buttonBack", area).addEventListener("click", () => {
     playClick();
-    void loadScreen(fromMenu ? "menu" : "main", true);
+    void loadScreen(fromMenu ? "menu" : "title", true);
   });
   byId("buttonCredits", area).addEventListener("click", () => {
     playClick();

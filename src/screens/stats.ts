@@ -166,7 +166,7 @@ export function start(area: HTMLElement): void {
   byId("buttonBack", area).addEventListener("click", () => {
     playClick();
     if (page !== "stats") open("stats");
-    else void loadScreen("main", true);
+    else void loadScreen("title", true);
   });
   show(0);
 }

@@ -43,7 +43,7 @@ function onToTitle(outcome: WayOn): Promise<void> {
     setMessageItems([]);
     showMessage(getResource("unreadable-not-set-aside"));
   }
-  return loadScreen("main", true);
+  return loadScreen("title", true);
 }
 
 export function start(area: HTMLElement): void {

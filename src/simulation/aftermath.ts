@@ -4,7 +4,7 @@
  * action watches the survivor as it begins and reads the difference as it ends, so that the
  * player is told of all three with the action's own result.
  */
-import { getColdLoss } from "./time";
+import { getColdLoss } from "./progress-time";
 import { inSicknessWindow, isSick } from "./sickness";
 import type { DeathCause, MessageItem } from "./presenter";
 
@@ -32,7 +32,7 @@ export const CONDITION_LOSS: Readonly<Record<Exclude<DeathCause, "cold">, number
 };
 
 /** Condition below this is low: the player is told as it falls past it. */
-export const LOW_CONDITION = 25;
+const LOW_CONDITION = 25;
 
 interface Aftermath {
   /** One line per item that spoiled during the action (negative: food lost), its stack's id. */

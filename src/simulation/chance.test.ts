@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../core/log";
 import { _kelvo } from "../core/state";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import {
   EVERY_MONTH,
   NOON,
@@ -174,9 +174,9 @@ describe("yields", () => {
 });
 
 describe("getActivePool", () => {
-  it("takes the month's items of the activity at the run's location, with the month's chance", () => {
+  it("takes the month's items of the activity at the run's location, with the month's weight", () => {
     const pool = getActivePool(survivor(), "snare");
-    expect(pool.map((i) => [i.id, i.chance])).toEqual([
+    expect(pool.map((i) => [i.id, i.monthWeight])).toEqual([
       ["grouse", 0.55],
       ["ptarmigan", 0.4],
       ["snowshoe-hare", 0.5],
@@ -251,8 +251,8 @@ describe("the pools already built", () => {
 
 describe("getEncounters", () => {
   const pool = [
-    { id: "a", chance: 0.2 },
-    { id: "b", chance: 0.3 },
+    { id: "a", monthWeight: 0.2 },
+    { id: "b", monthWeight: 0.3 },
   ];
 
   it.each([
@@ -267,12 +267,12 @@ describe("getEncounters", () => {
     expect(getEncounters(pool, 0.5).map((i) => i.id)).toEqual(met);
   });
 
-  it("reads a pool of the caller's own again when its chances change, a frozen one once", () => {
+  it("reads a pool of the caller's own again when its weights change, a frozen one once", () => {
     const own = pool.map((item) => ({ ...item }));
     scriptRandom(0.4, 0.1);
     expect(getEncounters(own, 0.5).map((i) => i.id)).toEqual(["a"]);
-    own[0].chance = 0;
-    own[1].chance = 0.5;
+    own[0].monthWeight = 0;
+    own[1].monthWeight = 0.5;
     scriptRandom(0.4, 0.1);
     expect(getEncounters(own, 0.5).map((i) => i.id)).toEqual(["b"]);
 
@@ -288,7 +288,7 @@ describe("getEncounters", () => {
     expect(getEncounters([], 0.1)).toEqual([]);
   });
 
-  it("meets items in proportion to their chance, and nothing with the failure chance", () => {
+  it("meets items in proportion to their weight, and nothing with the failure chance", () => {
     _kelvo.game.maxEncounters = 1;
     const met = { a: 0, b: 0 };
     const runs = 20000;

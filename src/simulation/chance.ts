@@ -5,18 +5,21 @@
  */
 import { logLater } from "../core/log";
 import { _kelvo } from "../core/state";
-import { HOUR_MS } from "../core/time";
+import { HOUR_MS } from "../core/clock";
 import { clamp, getRandomFloat, getRandomInt, random, roundToNearest50 } from "../core/utils";
 import { isDaytime, getMonth } from "../world/calendar";
 import { getCatalogue, getDataItem, itemSources, type ItemDefinition } from "../world/catalogue";
-import { getInventoryItem, hasItem } from "../world/stacks";
+import { getInventoryItem, findStack } from "../world/stacks";
 import type { Survivor, TrapKind, TrapRecord } from "../world/types";
 import { isSick } from "./sickness";
 import { NO_TRAPS } from "../world/hardship-names";
 import { ITEM } from "../world/item-ids";
 
-/** A catalogue item in an encounter pool, with this month's weight as its `chance`. */
-type PoolItem = Omit<ItemDefinition, "chance"> & { chance: number };
+/**
+ * A catalogue item in an encounter pool, with this month's weight in the pool in place of its
+ * table of weights by month.
+ */
+type PoolItem = Omit<ItemDefinition, "chance"> & { monthWeight: number };
 
 /** Minimum and maximum grams of one find or catch. */
 interface WeightRange {
@@ -76,7 +79,7 @@ export function rollForSuccess(survivor: Survivor, chance: number, difficulty: n
 function applyConditions(survivor: Survivor, value: number): number {
   let result = value;
   if (!isDaytime(survivor)) {
-    result *= hasItem(survivor, ITEM.flashlight) ? NIGHT_WITH_LIGHT : NIGHT_IN_DARK;
+    result *= findStack(survivor, ITEM.flashlight) ? NIGHT_WITH_LIGHT : NIGHT_IN_DARK;
   }
   // Before the first weather hour there is no weather to suffer.
   if (survivor.weather !== undefined && survivor.weather !== "clear") result *= BAD_WEATHER;
@@ -153,11 +156,12 @@ function collectPool(location: string, month: number, activity: string): readonl
   const pool: PoolItem[] = [];
   for (const item of getCatalogue()) {
     const places: readonly string[] | undefined = item.location;
-    if (!item.chance || !places?.includes(location)) continue;
+    const { chance: byMonth, ...rest } = item;
+    if (!byMonth || !places?.includes(location)) continue;
     if (!itemSources(item).includes(activity)) continue;
-    const chance = (item.chance as Readonly<Record<number, number>>)[month];
-    if (!(chance > 0)) continue;
-    pool.push(Object.freeze({ ...item, chance }));
+    const weight = (byMonth as Readonly<Record<number, number>>)[month];
+    if (!(weight > 0)) continue;
+    pool.push(Object.freeze({ ...rest, monthWeight: weight }));
   }
   return Object.freeze(pool);
 }
@@ -188,7 +192,7 @@ function poolFor(location: string, month: number, activity: string): readonly Po
 
 /**
  * The catalogue items an activity (a `source` name) can meet this month at the run's location,
- * each carrying this month's weight as its `chance`; shared and read-only, for callers that only
+ * each carrying this month's weight as its `monthWeight`; shared and read-only, for callers that only
  * draw from them: nothing is built after the first look in a month.
  */
 export function getActivePool(survivor: Survivor, activity: string): readonly PoolItem[] {
@@ -199,57 +203,57 @@ export function getActivePool(survivor: Survivor, activity: string): readonly Po
 
 /**
  * Draws from a pool: between 1 and the run's most encounters draws, each of which meets nothing
- * with the failure chance and otherwise an item in proportion to its `chance`. Repeats are
+ * with the failure chance and otherwise an item in proportion to its `monthWeight`. Repeats are
  * possible; an empty pool meets nothing (and draws nothing).
  */
-export function getEncounters<T extends { chance: number }>(
+export function getEncounters<T extends { monthWeight: number }>(
   pool: readonly T[],
   failure: number,
 ): T[] {
   const met: T[] = [];
   if (pool.length === 0) return met;
-  const { chances, total } = poolChances(pool);
+  const { weights, total } = poolWeights(pool);
   const draws = getRandomInt(1, _kelvo.game.maxEncounters ?? 1);
   const scale = total / (1 - failure);
   for (let n = 0; n < draws; n++) {
     let r = random() * scale;
-    for (let i = 0; i < chances.length; i++) {
-      const chance = chances[i];
-      if (r < chance) {
+    for (let i = 0; i < weights.length; i++) {
+      const weight = weights[i];
+      if (r < weight) {
         met.push(pool[i]);
         break;
       }
-      r -= chance;
+      r -= weight;
     }
   }
   return met;
 }
 
-/** A pool's chances in its order, and their sum. */
-interface PoolChances {
-  chances: readonly number[];
+/** A pool's weights in its order, and their sum. */
+interface PoolWeights {
+  weights: readonly number[];
   total: number;
 }
 
 /**
- * The chances of a shared pool never change (it and its items are frozen), so they are read
+ * The weights of a shared pool never change (it and its items are frozen), so they are read
  * once: the traps draw from the same few pools every hour of every rival's day. A pool of the
  * caller's own is read every time.
  */
-const sharedChances = new WeakMap<readonly object[], PoolChances>();
+const sharedWeights = new WeakMap<readonly object[], PoolWeights>();
 
-function poolChances(pool: readonly { chance: number }[]): PoolChances {
-  const known = sharedChances.get(pool);
+function poolWeights(pool: readonly { monthWeight: number }[]): PoolWeights {
+  const known = sharedWeights.get(pool);
   if (known !== undefined) return known;
-  const chances: number[] = [];
+  const weights: number[] = [];
   let total = 0;
   for (const item of pool) {
-    chances.push(item.chance);
-    total += item.chance;
+    weights.push(item.monthWeight);
+    total += item.monthWeight;
   }
-  const read = { chances, total };
+  const read = { weights, total };
   if (Object.isFrozen(pool) && pool.every((item) => Object.isFrozen(item))) {
-    sharedChances.set(pool, read);
+    sharedWeights.set(pool, read);
   }
   return read;
 }
@@ -375,12 +379,12 @@ export function getPrepDuration(survivor: Survivor, inventoryId: number): number
   if (!stack) return 0;
   const factor = stack.type === "fowl" ? 0.5 : 0.7;
   const minutes = Math.max(5, ((stack.quantity * factor) / 5000) * 10);
-  return hasItem(survivor, ITEM.huntingKnife) ? minutes : minutes * 2;
+  return findStack(survivor, ITEM.huntingKnife) ? minutes : minutes * 2;
 }
 
 /** Minutes to craft an item: twice its craft time without a multi-tool, except a gill net. */
 export function getCraftDuration(survivor: Survivor, itemId: string): number {
   const minutes = getDataItem(itemId)?.craftTime ?? 0;
-  if (itemId === "gill-net" || hasItem(survivor, ITEM.multiTool)) return minutes;
+  if (itemId === "gill-net" || findStack(survivor, ITEM.multiTool)) return minutes;
   return minutes * 2;
 }

@@ -6,7 +6,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { _kelvo, load, save, serialise } from "../core/state";
-import { MINUTE_MS } from "../core/time";
+import { MINUTE_MS } from "../core/clock";
 import { armTrap, rackFreshFood, sleepingRivalsNewDay } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getCatalogue } from "../world/catalogue";
@@ -15,7 +15,7 @@ import { adjustInventoryQuantity, adjustQuantity } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { addConsumed, rollSickness } from "./sickness";
 import { setNewDayStep } from "./new-day-step";
-import { progressTime } from "./time";
+import { progressTime } from "./progress-time";
 import { TRAP_KINDS } from "../world/item-ids";
 
 const GEAR = [

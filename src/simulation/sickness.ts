@@ -5,7 +5,7 @@
  * the clock is inside it the survivor is sick. The consumption log keeps the meals and drinks of
  * the last two days, for the rule that sleep heals only a fed and watered survivor.
  */
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import { getRandomInt, random } from "../core/utils";
 import type { ConsumptionRecord, Survivor } from "../world/types";
 

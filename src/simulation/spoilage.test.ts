@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../core/log";
 import { _kelvo } from "../core/state";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import { NOON, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
 import { getDataItem } from "../world/catalogue";
 import { adjustQuantity, nextInventoryId } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor, WeatherCondition } from "../world/types";
 import { getDryingRate, getExpiryRate, wholeMinutesBetween } from "./spoilage";
-import { progressTime } from "./time";
+import { progressTime } from "./progress-time";
 
 /**
  * A rival at noon in this weather, which holds for two days: the minutes below run through the

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { getLogLines } from "../core/log";
 import { _kelvo } from "../core/state";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import { setupTest } from "../testing/setup";
 import { adjustQuantity } from "../world/stacks";
 import type { Stats, Survivor, WeatherCondition, WeatherHour } from "../world/types";
-import { progressTime } from "./time";
+import { progressTime } from "./progress-time";
 import {
   getBaseWarmthChange,
   getDailyAverageTemperature,

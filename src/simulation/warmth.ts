@@ -8,8 +8,8 @@
  */
 import { _kelvo } from "../core/state";
 import { log } from "../core/log";
-import { DAY_MS, MINUTE_MS, toIso } from "../core/time";
-import { hasItem } from "../world/stacks";
+import { DAY_MS, MINUTE_MS, toIso } from "../core/clock";
+import { findStack } from "../world/stacks";
 import type { Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";
 
@@ -129,8 +129,8 @@ export function getBaseWarmthChange(felt: number): number {
 
 /** Bedding protection the survivor's inventory offers: a sleeping bag, else a blanket, else 0. */
 export function getBedding(survivor: Survivor): number {
-  if (hasItem(survivor, ITEM.sleepingBag)) return SLEEPING_BAG_BEDDING;
-  if (hasItem(survivor, ITEM.woolBlanket)) return WOOL_BLANKET_BEDDING;
+  if (findStack(survivor, ITEM.sleepingBag)) return SLEEPING_BAG_BEDDING;
+  if (findStack(survivor, ITEM.woolBlanket)) return WOOL_BLANKET_BEDDING;
   return 0;
 }
 

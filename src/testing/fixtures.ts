@@ -9,7 +9,7 @@ import { getAchievements } from "../core/achievements";
 import { getPlatform, setPlatform } from "../core/platform";
 import { setGameServices } from "../core/services";
 import { _kelvo, serialise, type Root } from "../core/state";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import {
   setPresenter,
   type ActionEnd,
@@ -17,10 +17,10 @@ import {
   type MessageItem,
 } from "../simulation/presenter";
 import { getTrapChance } from "../simulation/chance";
-import { progressTime } from "../simulation/time";
+import { progressTime } from "../simulation/progress-time";
 import { getCatalogue, itemSources, setCatalogue, type ItemDefinition } from "../world/catalogue";
 import { freshStats, newGame } from "../world/new-game";
-import { adjustInventoryQuantity, adjustQuantity, hasItem } from "../world/stacks";
+import { adjustInventoryQuantity, adjustQuantity, findStack } from "../world/stacks";
 import { setupWeather } from "../world/weather";
 import type { Stats, Survivor, TrapKind, WeatherCondition, WeatherHour } from "../world/types";
 import { setupTest } from "./setup";
@@ -108,14 +108,11 @@ export function calmSurvivors(
   };
 }
 
-/** The quantity of the item's first stack, 0 when none is held. */
-export function heldQuantity(survivor: Survivor, itemId: string): number {
-  return hasItem(survivor, itemId)?.quantity ?? 0;
-}
+export { firstStackQuantity } from "../world/stacks";
 
 /** The quantity of the item's first stack, undefined when none is held. */
 export function stackQuantity(survivor: Survivor, itemId: string): number | undefined {
-  return hasItem(survivor, itemId)?.quantity;
+  return findStack(survivor, itemId)?.quantity;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { addLogSink } from "../core/log";
 import { getPlatform, setPlatform } from "../core/platform";
 import { STORAGE_KEY, _kelvo, serialise } from "../core/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/clock";
 import { setupTest } from "./setup";
 import { getDefaultGear } from "../world/default-gear";
 import { freshStats, newGame } from "../world/new-game";

@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import { registerScreens, type ScreenLoader } from "../host/screens";
 import { _kelvo } from "../core/state";
 import { loadResources } from "../core/texts";
-import { HOUR_MS, MINUTE_MS } from "../core/time";
+import { HOUR_MS, MINUTE_MS } from "../core/clock";
 import { setPresenter } from "../simulation/presenter";
 import type { Stats, Survivor, TrapKind, TrapRecord } from "../world/types";
 import { framePresenter } from "../screens/frame/frame";

@@ -54,7 +54,7 @@ export interface Store {
 export type Fetch = (request: Request) => Promise<Response>;
 
 /** As many requests in flight as a browser gives one host over HTTP/1.1. */
-export const IN_FLIGHT = 6;
+const IN_FLIGHT = 6;
 
 /** The types the game's files are served with (a script of another type would not run). */
 const TYPES: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { random } from "../core/utils";
 import { _kelvo } from "../core/state";
-import { DAY_MS } from "../core/time";
+import { DAY_MS } from "../core/clock";
 import { setupTest } from "../testing/setup";
 import {
   getClimate,

@@ -12,7 +12,7 @@
  */
 import type { RunState } from "../core/records";
 import { _kelvo } from "../core/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/clock";
 import { getClimates, getLocation, getLocationClimate, type ClimateRecord } from "./locations";
 import type { Season, Survivor, TimeOfDay } from "./types";
 

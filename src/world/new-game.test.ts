@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { getPlatform, setPlatform } from "../core/platform";
 import { _kelvo, getStat, STORAGE_KEY } from "../core/state";
-import { MINUTE_MS, toIso } from "../core/time";
+import { MINUTE_MS, toIso } from "../core/clock";
 import { setupTest } from "../testing/setup";
 import { getLocation } from "./locations";
 import { getStartDate, newGame, RUN_OVER_FLAG, setupPlayerGear } from "./new-game";

@@ -8,7 +8,7 @@
  */
 import { warn } from "../core/log";
 import { _kelvo, save, setStat } from "../core/state";
-import { MINUTE_MS, DAY_MS } from "../core/time";
+import { MINUTE_MS, DAY_MS } from "../core/clock";
 import { getRandomFloat, getRandomInt, random, roundToNearest10 } from "../core/utils";
 import { getCatalogue, getDataItem, itemSources } from "./catalogue";
 import { getLocation, getLocationClimate, type LocationRecord } from "./locations";
@@ -143,7 +143,8 @@ function createSurvivor(number: number, start: number): Survivor {
   return survivor;
 }
 
-function chance(probability: number): boolean {
+/** Whether a draw comes in under the probability. */
+function happens(probability: number): boolean {
   return random() < probability;
 }
 
@@ -170,32 +171,32 @@ function drawCharacter(rival: Survivor): void {
       rival.chanceHunt = 30;
       rival.chanceFish = 80;
       rival.chanceForage = 50;
-      if (chance(0.5)) rival.chanceHunt = 0;
+      if (happens(0.5)) rival.chanceHunt = 0;
       trapperChance = 0.8;
       break;
     case 3:
       rival.chanceHunt = 20;
       rival.chanceFish = 30;
       rival.chanceForage = 80;
-      if (chance(0.5)) rival.chanceHunt = 0;
+      if (happens(0.5)) rival.chanceHunt = 0;
       trapperChance = 0.2;
       break;
     case 4:
       rival.chanceHunt = 50;
       rival.chanceFish = 50;
       rival.chanceForage = 50;
-      if (chance(0.5)) rival.chanceHunt = 0;
+      if (happens(0.5)) rival.chanceHunt = 0;
       trapperChance = 0.5;
       break;
     default:
       rival.chanceHunt = drawTens();
       rival.chanceFish = drawTens();
       rival.chanceForage = drawTens();
-      if (chance(0.5)) rival.chanceHunt = 0;
+      if (happens(0.5)) rival.chanceHunt = 0;
       trapperChance = drawTens() / 100;
       break;
   }
-  rival.trapper = chance(trapperChance);
+  rival.trapper = happens(trapperChance);
 }
 
 /** The rations a survivor can pack: start gear of the type `food`, in catalogue order. */
@@ -220,18 +221,18 @@ export function setupPlayerGear(rival: Survivor): string[] {
 
   add(1);
   add(2);
-  if (chance(0.95)) add(3);
-  if (chance(0.95)) {
+  if (happens(0.95)) add(3);
+  if (happens(0.95)) {
     add(4);
-    if (chance(0.1)) add(5);
+    if (happens(0.1)) add(5);
   } else {
     add(5);
   }
-  if (chance(0.7)) add(6);
+  if (happens(0.7)) add(6);
   else add(7);
-  if (chance(0.9)) add(8);
+  if (happens(0.9)) add(8);
   else add(9);
-  if (!ids.includes(gearSlot(9)) && chance(0.9)) add(9);
+  if (!ids.includes(gearSlot(9)) && happens(0.9)) add(9);
   if (hunt !== 0) add(10);
   if (fish !== 0) {
     add(11);
@@ -239,11 +240,11 @@ export function setupPlayerGear(rival: Survivor): string[] {
   }
   if (rival.trapper) {
     if (hunt >= fish) add(13);
-    if (room() && fish !== 0 && chance(0.5)) ids.push(TRAPPER_CORD);
+    if (room() && fish !== 0 && happens(0.5)) ids.push(TRAPPER_CORD);
   }
-  if (room() && chance(0.5)) add(14);
-  if (room() && (hunt !== 0 || fish !== 0) && chance(0.5)) add(15);
-  if (room() && chance(0.1)) add(16);
+  if (room() && happens(0.5)) add(14);
+  if (room() && (hunt !== 0 || fish !== 0) && happens(0.5)) add(15);
+  if (room() && happens(0.1)) add(16);
 
   const rations = getRationIds();
   while (room() && !rations.every((id) => ids.includes(id))) {

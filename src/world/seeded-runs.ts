@@ -7,7 +7,7 @@
  * in the locations' data file order.
  */
 import type { DailyStats, Root, RunState } from "../core/records";
-import { DAY_MS } from "../core/time";
+import { DAY_MS } from "../core/clock";
 import { getDayNumber } from "./calendar";
 import { getLocations } from "./locations";
 import type { Survivor } from "./types";

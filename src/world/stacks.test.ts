@@ -2,8 +2,8 @@ import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { NOON, survivorAt, WORN_STATS } from "../testing/fixtures";
 import { setupTest } from "../testing/setup";
-import { HOUR_MS } from "../core/time";
-import { adjustInventoryQuantity, adjustQuantity, hasItem, nextInventoryId } from "./stacks";
+import { HOUR_MS } from "../core/clock";
+import { adjustInventoryQuantity, adjustQuantity, findStack, nextInventoryId } from "./stacks";
 import type { Survivor } from "./types";
 
 function survivor(date = NOON): Survivor {
@@ -150,13 +150,13 @@ describe("adjustInventoryQuantity", () => {
   });
 });
 
-describe("hasItem", () => {
+describe("findStack", () => {
   it("finds the first stack of the item in inventory order", () => {
     const s = survivor();
     adjustQuantity(s, "pike", 1000);
     adjustQuantity(s, "pike", 3000);
-    expect(hasItem(s, "pike")?.quantity).toBe(1000);
-    expect(hasItem(s, "grouse")).toBeUndefined();
+    expect(findStack(s, "pike")?.quantity).toBe(1000);
+    expect(findStack(s, "grouse")).toBeUndefined();
   });
 });
 

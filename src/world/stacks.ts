@@ -4,7 +4,7 @@
  * `adjustInventoryQuantity` (by stack).
  */
 import { withinMaxAmount } from "../core/records";
-import { DAY_MS } from "../core/time";
+import { DAY_MS } from "../core/clock";
 import { getDataItem } from "./catalogue";
 import type { InventoryEntry, Survivor } from "./types";
 import { ITEM } from "./item-ids";
@@ -30,7 +30,7 @@ export function nextInventoryId(inventory: readonly InventoryEntry[]): number {
 }
 
 /** The first stack of the item in inventory order. */
-export function hasItem(survivor: Survivor, itemId: string): InventoryEntry | undefined {
+export function findStack(survivor: Survivor, itemId: string): InventoryEntry | undefined {
   const inventory = survivor.inventory;
   for (let i = 0; i < inventory.length; i++) {
     if (inventory[i].itemId === itemId) return inventory[i];
@@ -39,8 +39,8 @@ export function hasItem(survivor: Survivor, itemId: string): InventoryEntry | un
 }
 
 /** The quantity of the item's first stack, the one the actions use; 0 when none is held. */
-export function heldQuantity(survivor: Survivor, itemId: string): number {
-  return hasItem(survivor, itemId)?.quantity ?? 0;
+export function firstStackQuantity(survivor: Survivor, itemId: string): number {
+  return findStack(survivor, itemId)?.quantity ?? 0;
 }
 
 /** The stack with this id. */
@@ -88,7 +88,7 @@ export function adjustQuantity(
   let target: InventoryEntry | undefined;
   if (item.stack !== "none") {
     if (item.expiry === undefined) {
-      target = hasItem(survivor, itemId);
+      target = findStack(survivor, itemId);
     } else if (item.expiry >= SAME_DAY_MERGE_HOURS) {
       const today = calendarDay(now);
       for (let i = 0; i < inventory.length; i++) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { clearLog, getLogLines } from "../core/log";
 import { getPlatform, setPlatform } from "../core/platform";
 import { _kelvo } from "../core/state";
-import { HOUR_MS, toIso } from "../core/time";
+import { HOUR_MS, toIso } from "../core/clock";
 import { setupTest } from "../testing/setup";
 import { getLocationClimate } from "./locations";
 import { getMonthOfTime } from "./calendar";

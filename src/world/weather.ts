@@ -11,7 +11,7 @@
  */
 import { _kelvo } from "../core/state";
 import { error } from "../core/log";
-import { HOUR_MS, toIso } from "../core/time";
+import { HOUR_MS, toIso } from "../core/clock";
 import { clamp, getRandomInt, random } from "../core/utils";
 import { getClimateAt, startOfDay, startOfHour } from "./calendar";
 import { getPlayer } from "./player";

@@ -137,7 +137,7 @@ async function look(screen: string): Promise<string[]> {
 
 async function backToTitle(): Promise<void> {
   await page.click("#buttonBack");
-  await waitForScreen(page, "main");
+  await waitForScreen(page, "title");
   await endTitleFades(page);
 }
 
@@ -146,7 +146,7 @@ describe("the boxes of the title's screens", () => {
     await page.click("#buttonLanguage");
     await waitForScreen(page, "language");
     await page.click(`#buttonLanguage-${language}`);
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
     await endTitleFades(page);
     const found = await look("title");
 

@@ -6,9 +6,9 @@
  */
 import type { Page } from "playwright-core";
 import type { LanguageCode } from "../../src/core/state";
-import { MINUTE_MS } from "../../src/core/time";
+import { MINUTE_MS } from "../../src/core/clock";
 import { GEAR } from "../../src/testing/fixtures";
-import { adjustQuantity, hasItem } from "../../src/world/stacks";
+import { adjustQuantity, findStack } from "../../src/world/stacks";
 import { finishAction, openTitle, storedRoot, storeBeforeLoad } from "./harness";
 import { seededRunDocument, seedPageRandom, setClockToHour } from "./seeded-run";
 
@@ -31,7 +31,7 @@ export async function campDocument(run: CampDocument = {}): Promise<string> {
       if (run.hour !== undefined) setClockToHour(player, run.hour);
       if (run.fireMinutes !== undefined) player.fireEnd = player.date + run.fireMinutes * MINUTE_MS;
       for (const [itemId, quantity] of Object.entries(run.items ?? {})) {
-        const held = hasItem(player, itemId)?.quantity ?? 0;
+        const held = findStack(player, itemId)?.quantity ?? 0;
         adjustQuantity(player, itemId, quantity - held);
       }
     },

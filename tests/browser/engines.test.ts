@@ -246,12 +246,12 @@ describe.each(ENGINES)("a day in %s", (engine) => {
 
       // Japanese, with its own font.
       await tap(page, "#buttonExit");
-      await waitForScreen(page, "main");
+      await waitForScreen(page, "title");
       await tapAway(page);
       await tap(page, "#buttonLanguage");
       await waitForScreen(page, "language");
       await tap(page, "#buttonLanguage-ja");
-      await waitForScreen(page, "main");
+      await waitForScreen(page, "title");
       await until(
         page,
         "the Japanese title",

@@ -70,7 +70,7 @@ describe("the error panel", () => {
       expect(download.suggestedFilename()).toBe("crash-report.txt");
       const report = readFileSync(await download.path(), "utf8");
       expect(report).toContain(`Message: ${message}\nSource: ${source}\nStack Trace:\n`);
-      expect(report).toContain("Loading screen main");
+      expect(report).toContain("Loading screen title");
       expect(report.endsWith(savedDocument())).toBe(true);
       await page.waitForSelector("#error", { state: "hidden" });
       await expectTitleAnswers(page);

@@ -406,7 +406,7 @@ describe("a new version", () => {
     // Back on the title the notice offers the new version; its button reloads into it.
     await tap(page, "buttonMenu");
     await tap(page, "buttonExit");
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
     await page.waitForSelector("#updateNotice:not([hidden])");
     expect((await page.textContent("#labelUpdate"))?.trim()).toBe("A new version is ready.");
     await endTitleFades(page);

@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import { rest, sleep } from "../../src/actions/camp";
 import { _kelvo, load, STORAGE_KEY } from "../../src/core/state";
-import { DAY_MS } from "../../src/core/time";
+import { DAY_MS } from "../../src/core/clock";
 import { setupTest } from "../../src/testing/setup";
 import type { Stats, Survivor } from "../../src/world/types";
 import {

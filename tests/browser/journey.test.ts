@@ -85,7 +85,7 @@ async function hostScreens(page: Page): Promise<string[]> {
  */
 async function exitToTitle(page: Page): Promise<void> {
   await tap(page, "buttonExit");
-  await waitForScreen(page, "main");
+  await waitForScreen(page, "title");
   await tapAway(page);
   await waitUntilOpaque(page, "buttonNew");
   expect(await page.isVisible("#buttonContinue"), "Continue after the end of the run").toBe(false);
@@ -245,7 +245,7 @@ describe("the end of a run", () => {
     await waitForScreen(page, "game-over");
     expect(await textOf(page, "labelDaysLasted")).toBe("You lasted 2 days.");
     expect((await savedRun(page))!.players[0].stats.condition).toBe(0);
-    expect(await hostScreens(page)).toEqual(["main", "game", "game-over"]);
+    expect(await hostScreens(page)).toEqual(["title", "game", "game-over"]);
     await exitToTitle(page);
   });
 });

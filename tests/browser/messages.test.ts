@@ -6,9 +6,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { LanguageCode, Measurements } from "../../src/core/state";
-import { MINUTE_MS } from "../../src/core/time";
+import { MINUTE_MS } from "../../src/core/clock";
 import { GEAR } from "../../src/testing/fixtures";
-import { adjustQuantity, hasItem } from "../../src/world/stacks";
+import { adjustQuantity, findStack } from "../../src/world/stacks";
 import type { StackState, Stats, Survivor } from "../../src/world/types";
 import {
   dismissMessage,
@@ -181,7 +181,7 @@ function bottleAndPot(bottle: number, safe: number): Run {
   return {
     extra: [{ itemId: "water-safe", quantity: safe }],
     change: (player) => {
-      hasItem(player, "water-bottle")!.quantity = bottle;
+      findStack(player, "water-bottle")!.quantity = bottle;
     },
   };
 }

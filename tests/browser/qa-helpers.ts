@@ -21,10 +21,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { setTrap } from "../../src/actions/traps";
 import { _kelvo, serialise, type LanguageCode } from "../../src/core/state";
-import { HOUR_MS, MINUTE_MS } from "../../src/core/time";
+import { HOUR_MS, MINUTE_MS } from "../../src/core/clock";
 import { setupTest } from "../../src/testing/setup";
 import { newGame } from "../../src/world/new-game";
-import { adjustQuantity, hasItem } from "../../src/world/stacks";
+import { adjustQuantity, findStack } from "../../src/world/stacks";
 import type { StackState } from "../../src/world/types";
 import { adjustWeather } from "../../src/world/weather";
 import { openTitle, projectRoot, storeBeforeLoad, type GameSession } from "./harness";
@@ -129,7 +129,7 @@ export async function qaDocument(language: LanguageCode, seed = 23): Promise<str
   Object.assign(player.stats, { condition: 60, food: 30, water: 25, warmth: 40, fatigue: 35 });
   player.stats.shelter1 = 35;
   _kelvo.stats = [];
-  if (!hasItem(player, "arrows")) throw new Error("The bow brought no arrows.");
+  if (!findStack(player, "arrows")) throw new Error("The bow brought no arrows.");
   return serialise();
 }
 

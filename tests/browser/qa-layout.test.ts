@@ -52,7 +52,7 @@ afterAll(async () => {
 
 /** Back to the title from one of its screens, its fades ended. */
 async function backToTitle(walk: Walk): Promise<void> {
-  await onScreen(walk, "main");
+  await onScreen(walk, "title");
   await endFades(walk, "buttonNew");
 }
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { _kelvo, type LanguageCode } from "../../src/core/state";
-import { HOUR_MS } from "../../src/core/time";
+import { HOUR_MS } from "../../src/core/clock";
 import type { Survivor } from "../../src/world/types";
 import { seededRunDocument } from "./seeded-run";
 

@@ -87,7 +87,7 @@ describe("a new player's first run", () => {
     // The menu waits for the title's own fade: a tap on New lands on nothing and ends the fades.
     expect(await page.$eval("#titleMenu", (m) => getComputedStyle(m).opacity)).toBe("0");
     await page.click("#buttonNew", { force: true });
-    expect(await page.getAttribute("#app", "data-screen")).toBe("main");
+    expect(await page.getAttribute("#app", "data-screen")).toBe("title");
     await waitUntilOpaque(page, "buttonNew");
     expect(await page.$eval("#buttonLanguage", (b) => getComputedStyle(b).opacity)).toBe("0.7");
     await page.click("#buttonNew");

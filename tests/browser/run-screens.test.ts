@@ -82,7 +82,7 @@ describe.each(LANGUAGES)("in %s", (code: LanguageCode) => {
     await click(page, "buttonBack");
     await waitForScreen(page, "menu");
     await click(page, "buttonExit");
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
     await tapAway(page);
     await waitUntilOpaque(page, "buttonStats");
     await click(page, "buttonStats");
@@ -92,7 +92,7 @@ describe.each(LANGUAGES)("in %s", (code: LanguageCode) => {
       await click(page, "buttonNextLocation");
     }
     await click(page, "buttonBack");
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
     await tapAway(page);
     await waitUntilOpaque(page, "buttonNew");
     await click(page, "buttonLanguage");

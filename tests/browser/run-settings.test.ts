@@ -35,7 +35,7 @@ describe("the settings screen", () => {
     await page.fill("#sliderEffects", "35");
     expect((await storedDocument(page)).settings.volumeEffects).toBe(0.35);
     await page.click("#buttonBack");
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
   });
 
   it("opened from the menu returns to the menu", async () => {
@@ -74,7 +74,7 @@ describe("the language screen", () => {
       await waitForScreen(page, "language");
       expect(await layoutProblems(page)).toEqual([]);
       await page.click(`#buttonLanguage-${code}`);
-      await waitForScreen(page, "main");
+      await waitForScreen(page, "title");
       await tapAway(page);
       await waitUntilOpaque(page, "buttonNew");
       expect((await storedDocument(page)).settings.language).toBe(code);

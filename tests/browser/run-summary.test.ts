@@ -66,7 +66,7 @@ describe("the sole survivor's summary", () => {
     expect(await layoutProblems(page)).toEqual([]);
 
     await page.click("#buttonExit");
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
     await tapAway(page);
     await waitUntilOpaque(page, "buttonNew");
     expect(await page.isVisible("#buttonContinue")).toBe(false);

@@ -174,7 +174,7 @@ describe("a saved game that cannot be read", () => {
     expect(readFileSync(await download.path(), "utf8")).toBe(broken);
 
     await page.click("#buttonStartOver");
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
     expect(await stored(page, "Kelvo.unreadable")).toBe(broken);
     expect(await page.isVisible("#buttonContinue")).toBe(false);
     await page.close();
@@ -195,7 +195,7 @@ describe("a saved game that cannot be read", () => {
     await page.goto(game.url);
     await waitForScreen(page, "unreadable-save");
     await page.click("#buttonRestoreBackup");
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
     expect(await stored(page, "Kelvo.unreadable")).toBe(broken);
     expect(await stored(page)).toBe(good);
     await page.locator("#app").click({ position: { x: 5, y: 5 } });
@@ -306,7 +306,7 @@ describe("the saved game as a file, from the settings screen", () => {
     expect(await stored(page)).toBe(current);
     await page.setInputFiles("#inputImportSave", file("other.json", other));
     await page.click("#buttonReplaceGame");
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
     expect(await messageShown(page)).toBe("The saved game was imported.");
     expect(await stored(page)).toBe(other);
     expect(await stored(page, "Kelvo.backup")).toBe(current);

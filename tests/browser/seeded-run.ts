@@ -6,7 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import { _kelvo, serialise, type LanguageCode, type Measurements } from "../../src/core/state";
-import { HOUR_MS } from "../../src/core/time";
+import { HOUR_MS } from "../../src/core/clock";
 import { setupTest } from "../../src/testing/setup";
 import { DEFAULT_GEAR } from "../../src/world/default-gear";
 import { newGame } from "../../src/world/new-game";

@@ -108,7 +108,7 @@ describe("a run's address", () => {
     await page.goto(game.url + search);
     await page.waitForSelector("#message:not([hidden])");
     expect(await page.textContent("#messageLabel")).toBe(message);
-    expect(await page.getAttribute("#app", "data-screen")).toBe("main");
+    expect(await page.getAttribute("#app", "data-screen")).toBe("title");
     expect(await page.evaluate(() => localStorage.getItem("Kelvo"))).toBe(document);
   });
 });

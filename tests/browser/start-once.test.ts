@@ -20,7 +20,7 @@ import {
 import { runDocument } from "./run-helpers";
 import { seededRunDocument } from "./seeded-run";
 import { _kelvo } from "../../src/core/state";
-import { DAY_MS, HOUR_MS } from "../../src/core/time";
+import { DAY_MS, HOUR_MS } from "../../src/core/clock";
 import { adjustWeather, setupWeather } from "../../src/world/weather";
 
 const game = gameForFile();
@@ -119,7 +119,7 @@ describe("New on the title while a run is alive", () => {
     await page.waitForSelector("#option:not([hidden])");
     expect(await page.textContent("#buttonOption1")).toBe("Give up my run and start a new one");
     await page.click("#buttonCancelOption");
-    expect(await page.getAttribute("#app", "data-screen")).toBe("main");
+    expect(await page.getAttribute("#app", "data-screen")).toBe("title");
     expect(await page.evaluate(() => localStorage.getItem("Kelvo"))).toBe(living);
 
     await page.click("#buttonNew");
@@ -160,10 +160,10 @@ describe("the ways on from a saved game that cannot be read", () => {
       await page.goto(game.url);
       await waitForScreen(page, "unreadable-save");
       await page.click(`#${control}`, { clickCount: 3 });
-      await waitForScreen(page, "main");
+      await waitForScreen(page, "title");
       await tapAway(page);
       await waitUntilOpaque(page, "buttonNew");
-      expect(await page.getAttribute("#app", "data-screen")).toBe("main");
+      expect(await page.getAttribute("#app", "data-screen")).toBe("title");
       expect(await page.isVisible("#option")).toBe(false);
       expect(await page.evaluate(() => localStorage.getItem("Kelvo.unreadable"))).toBe(broken);
       if (control === "buttonRestoreBackup") {
@@ -197,7 +197,7 @@ describe("the notice that the game is open in another tab", () => {
     await second.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await second.keyboard.press("Enter");
     await second.keyboard.press("Escape");
-    expect(await second.getAttribute("#app", "data-screen")).toBe("main");
+    expect(await second.getAttribute("#app", "data-screen")).toBe("title");
     expect(await second.isVisible("#elsewhere")).toBe(true);
     await first.close();
     await second.close();

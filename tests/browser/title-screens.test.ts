@@ -64,7 +64,7 @@ describe("a change of language", () => {
       await page.click("#buttonLanguage");
       await waitForScreen(page, "language");
       await page.click(`#buttonLanguage-${language}`);
-      await waitForScreen(page, "main");
+      await waitForScreen(page, "title");
       await page.waitForSelector("#buttonContinue:not([hidden])");
       await page.locator("#app").click({ position: { x: 4, y: 4 } });
 
@@ -100,7 +100,7 @@ describe("the title's clouds", () => {
     await page.click("#buttonMenu");
     await waitForScreen(page, "menu");
     await page.click("#buttonExit");
-    await waitForScreen(page, "main");
+    await waitForScreen(page, "title");
     // Every fade of the pair over, the base layer shows the title's clouds in full.
     await page.waitForFunction(
       () => {
@@ -196,7 +196,7 @@ describe("the statistics screen in the browser", () => {
       await page.click("#buttonBack");
       await page.waitForSelector("#statsBody:not([hidden])");
       await page.click("#buttonBack");
-      await waitForScreen(page, "main");
+      await waitForScreen(page, "title");
       await page.close();
     },
   );

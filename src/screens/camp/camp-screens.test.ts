@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { loadScreen } from "../../host/screens";
-import { MINUTE_MS } from "../../core/time";
+import { MINUTE_MS } from "../../core/clock";
 import { fixRandom } from "../../testing/fixtures";
 import {
   SCREEN_STEMS,

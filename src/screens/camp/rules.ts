@@ -6,9 +6,9 @@
 import { SLEEP_MINUTES, sleepUntil } from "../../actions/camp";
 import { CHECK_MINUTES_PER_TRAP, TRAP_KINDS } from "../../actions/traps";
 import { fillText, getResource } from "../../core/texts";
-import { MINUTE_MS } from "../../core/time";
-import { getDurationMessage } from "../../simulation/durations";
-import { canCookItem } from "../../simulation/inventory";
+import { MINUTE_MS } from "../../core/clock";
+import { getDurationMessage } from "../../simulation/duration-text";
+import { canCookItem } from "../../simulation/food-groups";
 import type { ItemOption } from "../../simulation/presenter";
 import { getFireRemaining } from "../../simulation/warmth";
 import type { Survivor, TrapKind } from "../../world/types";
@@ -16,7 +16,7 @@ import { CARRIED_TRAPS } from "../../world/item-ids";
 import { hourOptions } from "../frame/options";
 
 /** Everything of the item the survivor holds, over all its stacks; 0 when none is held. */
-export function heldCount(survivor: Survivor, itemId: string): number {
+export function heldTotal(survivor: Survivor, itemId: string): number {
   let total = 0;
   for (const stack of survivor.inventory) {
     if (stack.itemId === itemId && stack.quantity > 0) total += stack.quantity;
@@ -109,7 +109,7 @@ export function trapsLastChecked(survivor: Survivor): Record<TrapKind, number | 
  */
 export function trapsHeldText(survivor: Survivor, kind: TrapKind): string {
   if (!CARRIED_TRAPS.includes(kind)) return "";
-  const held = heldCount(survivor, kind);
+  const held = heldTotal(survivor, kind);
   return held > 0 ? fillText(getResource("trap-held-not-set"), { quantity: held }) : "";
 }
 

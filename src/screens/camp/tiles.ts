@@ -9,7 +9,7 @@ import "./camp.css";
 import { playClick } from "../../host/audio";
 import { byId } from "../../host/elements";
 import { fillText, getResource } from "../../core/texts";
-import { hoursText, minutesText } from "../../simulation/durations";
+import { hoursText, minutesText } from "../../simulation/duration-text";
 import { REFUSAL_NEEDS } from "./rules";
 
 /** An action icon (`images/actions/<name>.png`, 24 × 24, shown at 2×). */

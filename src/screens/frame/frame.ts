@@ -1,8 +1,9 @@
 /**
- * The game screen frame: the header (day, daylight or darkness left, temperature, wind), the
- * five stat bars, the ambient sounds of the camp, and the presenter through which the player's
- * actions reach the page (the progress display, the message with its item list, the end of an
- * action). Only the player's survivor (number 1) is ever shown.
+ * The game screen's frame at work, behind the page `game.ts` lays out: it keeps the header's
+ * readings and the stat bars' fill in step with the run, plays the camp's ambient sounds, and is
+ * the presenter through which the player's actions reach the page (the progress display, the
+ * message with its item list, the end of an action, the day's summary, leaving for the title).
+ * Only the player's survivor (number 1) is ever shown.
  */
 import {
   AMBIENT_SOUNDS,
@@ -45,10 +46,10 @@ import {
   type MessageItem,
   type Presenter,
 } from "../../simulation/presenter";
-import { ACTION_WAIT_MS } from "../../simulation/time";
+import { ACTION_WAIT_MS } from "../../simulation/progress-time";
 import { getFireRemaining } from "../../simulation/warmth";
 import { TITLE_BACKGROUND } from "../../world/calendar";
-import { getInventoryItem, hasItem } from "../../world/stacks";
+import { getInventoryItem, findStack } from "../../world/stacks";
 import { itemPicture } from "./pictures";
 import { lowConditionText } from "../run/run-report";
 import { getBarLooks, getHeaderTexts, getPrecipitation, STAT_BARS, type StatBar } from "./readouts";
@@ -106,7 +107,7 @@ function levelText(value: number): string {
 }
 
 /** What a bar says to a screen reader: the stat's name, its level and the word it shows. */
-export function statReading(bar: StatBar, value: number, word: string | null): string {
+function statReading(bar: StatBar, value: number, word: string | null): string {
   const values = { stat: getResource(`stat-${bar}`), level: levelText(value) };
   return word === null
     ? fillText(getResource("stat-level"), values)
@@ -224,7 +225,7 @@ function messageItemClick(inventoryId: number | undefined, itemId: string): void
     return;
   }
   const p = getPlayer();
-  const stack = inventoryId === undefined ? hasItem(p, itemId) : getInventoryItem(p, inventoryId);
+  const stack = inventoryId === undefined ? findStack(p, itemId) : getInventoryItem(p, inventoryId);
   if (!stack || stack.quantity <= 0) return;
   playClick();
   hideMessagePopup();
@@ -488,5 +489,5 @@ export async function exit(): Promise<void> {
   setOvercast(0);
   fadeOutEffectsAndAmbient();
   fadeSoundIn("soundMusic", _kelvo.settings.volumeMusic);
-  await loadScreen("main", true);
+  await loadScreen("title", true);
 }

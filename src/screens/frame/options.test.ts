@@ -3,7 +3,7 @@ import { _kelvo, type Measurements } from "../../core/state";
 import { setResources } from "../../core/texts";
 import { giveItems, NOON, survivorAt } from "../../testing/fixtures";
 import { setupTest } from "../../testing/setup";
-import { hasItem } from "../../world/stacks";
+import { findStack } from "../../world/stacks";
 import type { Survivor } from "../../world/types";
 import { getSelectOptions, hourOptions } from "./options";
 
@@ -31,7 +31,7 @@ function offered(
 ): { texts: string[]; values: number[] } {
   _kelvo.settings.measurements = measurements;
   const survivor = holding(itemId, quantity, food);
-  const options = getSelectOptions(survivor, hasItem(survivor, itemId)!, forEating);
+  const options = getSelectOptions(survivor, findStack(survivor, itemId)!, forEating);
   return { texts: options.map((o) => o.text), values: options.map((o) => o.value) };
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { _kelvo } from "../../core/state";
 import { setResources } from "../../core/texts";
-import { HOUR_MS, MINUTE_MS } from "../../core/time";
+import { HOUR_MS, MINUTE_MS } from "../../core/clock";
 import { survivorAt } from "../../testing/fixtures";
 import { setupTest } from "../../testing/setup";
 import { getBarLook, getBarLooks, getHeaderTexts, type StatBar } from "./readouts";

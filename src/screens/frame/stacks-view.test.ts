@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { _kelvo } from "../../core/state";
 import { setResources } from "../../core/texts";
-import { HOUR_MS } from "../../core/time";
+import { HOUR_MS } from "../../core/clock";
 import { calmForecast, giveItems, START, survivorAt, type Items } from "../../testing/fixtures";
 import { setupTest } from "../../testing/setup";
 import { getDataItem } from "../../world/catalogue";
-import { hasItem } from "../../world/stacks";
+import { findStack } from "../../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../../world/types";
 import {
   getExpiryRow,
@@ -39,7 +39,7 @@ function survivorWith(items: Items, fields = {}): Survivor {
 }
 
 function stackOf(survivor: Survivor, itemId: string, state?: StackState): InventoryEntry {
-  const stack = hasItem(survivor, itemId)!;
+  const stack = findStack(survivor, itemId)!;
   if (state) stack.state = state;
   return stack;
 }

@@ -4,7 +4,7 @@
  * offers.
  */
 import { sortByField } from "../../core/utils";
-import { getDurationMessage } from "../../simulation/durations";
+import { getDurationMessage } from "../../simulation/duration-text";
 import {
   canBaitItem,
   canCookItem,
@@ -12,7 +12,7 @@ import {
   canEatItem,
   canSmokeItem,
   getCalories,
-} from "../../simulation/inventory";
+} from "../../simulation/food-groups";
 import { getExpiryRate, getMinutesUntilReady } from "../../simulation/spoilage";
 import { getDailyAverageTemperature } from "../../simulation/warmth";
 import type { ItemDefinition } from "../../world/catalogue";

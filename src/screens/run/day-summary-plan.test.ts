@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { _kelvo } from "../../core/state";
-import { DAY_MS, HOUR_MS } from "../../core/time";
+import { DAY_MS, HOUR_MS } from "../../core/clock";
 import { setupTest, useTexts } from "../../testing/setup";
 import { DEFAULT_GEAR } from "../../world/default-gear";
 import { newGame } from "../../world/new-game";

@@ -15,6 +15,7 @@ import {
 import { getPlayer } from "../../world/player";
 import type { Survivor } from "../../world/types";
 import { playersRemaining, playersRemainingLine } from "./run-on-record";
+import { isRecord } from "../../core/values";
 
 /** The day counts that earn an achievement for surviving that long. */
 const SURVIVAL_ACHIEVEMENTS: Readonly<Record<number, string>> = {
@@ -79,10 +80,6 @@ export interface DaySummaryPlan {
   /** Continue turns the run into endless mode. */
   startsEndlessMode: boolean;
   hardship: HardshipPanel | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object";
 }
 
 /** The hardship panel of the player's day, or null when there is none to announce. */

@@ -23,7 +23,7 @@ export function resultLine(days: number, place: number): string {
 }
 
 /** How the run ended: that the player still lives, what killed it, or nothing when not known. */
-export function resultEnding(figures: ResultFigures): string {
+function resultEnding(figures: ResultFigures): string {
   return figures.alive ? getResource("still-alive") : (figures.cause ?? "");
 }
 

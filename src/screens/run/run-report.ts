@@ -40,7 +40,7 @@ export function causeOfDeathText(list: string | null): string | null {
 }
 
 /** The causes' names joined as the language joins a list ("thirst and starvation"). */
-export function causesText(causes: readonly DeathCause[]): string {
+function causesText(causes: readonly DeathCause[]): string {
   const names = causes.map((cause) => getResource(`cause-${cause}`));
   return listText(names);
 }

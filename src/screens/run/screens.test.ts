@@ -28,7 +28,7 @@ beforeEach(async () => {
     settings: () => Promise.resolve(settings),
     stats: () => Promise.resolve(stats),
     tutorial: () => Promise.resolve(tutorial),
-    main: () => Promise.resolve(stub),
+    title: () => Promise.resolve(stub),
     menu: () => Promise.resolve(stub),
     quote: () => Promise.resolve(stub),
     "day-summary": () => Promise.resolve(stub),
@@ -181,7 +181,7 @@ describe("the settings screen", () => {
     await loadScreen("settings", true);
     tap("buttonBack");
     await settle();
-    expect(currentScreenName(true)).toBe("main");
+    expect(currentScreenName(true)).toBe("title");
   });
 
   it("shows the volumes × 100 and stores a slider's value ÷ 100 with a save", async () => {
@@ -278,6 +278,6 @@ describe("the statistics screen's achievements and leaderboards", () => {
     expect(currentScreenName(true)).toBe("stats");
     tap("buttonBack");
     await settle();
-    expect(currentScreenName(true)).toBe("main");
+    expect(currentScreenName(true)).toBe("title");
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { _kelvo } from "../../core/state";
 import { loadResources } from "../../core/texts";
-import { getColdLoss } from "../../simulation/time";
+import { getColdLoss } from "../../simulation/progress-time";
 import { setupTest, useTexts } from "../../testing/setup";
 import { COLD_HURTS_AT, tutorialText } from "./tutorial-slides";
 

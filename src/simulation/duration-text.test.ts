@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadResources, setResources } from "../core/texts";
 import { setupTest } from "../testing/setup";
-import { getDurationMessage } from "./durations";
+import { getDurationMessage } from "./duration-text";
 
 describe("getDurationMessage", () => {
   beforeEach(() => {

@@ -22,7 +22,7 @@
 import { logStep } from "../core/log";
 import { getPlatform, screenTurn } from "../core/platform";
 import { _kelvo, setStat } from "../core/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/clock";
 import { getClimateAt, getDayNumber, getMinuteOfDay, startOfDay } from "../world/calendar";
 import { isPlayer } from "../world/player";
 import type { Stats, Survivor } from "../world/types";

@@ -17,7 +17,7 @@ import {
   getMaxEdibleWeight,
   getTotalBait,
   hasBait,
-} from "./inventory";
+} from "./food-groups";
 
 function survivor(): Survivor {
   return survivorAt(3, NOON, { stats: WORN_STATS });

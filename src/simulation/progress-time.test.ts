@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getPlatform, setPlatform } from "../core/platform";
 import { _kelvo, getStat, setStat } from "../core/state";
-import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/time";
+import { DAY_MS, HOUR_MS, MINUTE_MS } from "../core/clock";
 import { setupTest } from "../testing/setup";
 import type {
   InventoryEntry,
@@ -14,7 +14,7 @@ import type {
 import { getDayNumber } from "../world/calendar";
 import { processTraps } from "./chance";
 import { setNewDayStep } from "./new-day-step";
-import { getMinutesUntilSunrise, progressTime } from "./time";
+import { getMinutesUntilSunrise, progressTime } from "./progress-time";
 
 vi.mock("./chance", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./chance")>();

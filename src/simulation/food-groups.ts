@@ -4,7 +4,7 @@
  * energy of a meal and topping up the water bottle.
  */
 import type { ItemDefinition } from "../world/catalogue";
-import { adjustQuantity, hasItem, WATER_BOTTLE } from "../world/stacks";
+import { adjustQuantity, findStack, WATER_BOTTLE } from "../world/stacks";
 import type { InventoryEntry, StackState, Survivor } from "../world/types";
 import { ITEM } from "../world/item-ids";
 
@@ -125,7 +125,7 @@ export function canDryItem(
   const { type, state } = stack;
   if (isPlantFood(type)) return state === "fresh";
   if (!isCatch(type) && !isShellfish(type)) return false;
-  if (!hasItem(survivor, ITEM.salt)) return false;
+  if (!findStack(survivor, ITEM.salt)) return false;
   return isCatch(type) ? isProcessed(state) : state === "fresh";
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { toIso } from "./time";
+import { toIso } from "./clock";
 
 describe("time stamps", () => {
   it("writes ISO texts with milliseconds, also when the same clock comes back", () => {
