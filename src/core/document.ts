@@ -135,15 +135,22 @@ const MAX_TRAPS = 20;
 /** The most encounters a location's draw may allow. */
 const MAX_ENCOUNTERS = 20;
 
+/**
+ * The survival stats, the shelters first. The engine gives objects whose fields were added in the
+ * same order one hidden class; written in the stats' own order, this shape would share the class
+ * of every survivor's stats, and its values, schemas, would make each stat a boxed number that
+ * the minute loop allocates again at every write (the loop at about half its speed in `npm run bench`).
+ * A refusal still names the first wrong stat in the document's own order.
+ */
 const statsSchema = v.looseObject({
+  shelter1: amount,
+  shelter2: amount,
+  shelter3: amount,
   condition: percent,
   food: percent,
   water: percent,
   warmth: percent,
   fatigue: percent,
-  shelter1: amount,
-  shelter2: amount,
-  shelter3: amount,
 });
 
 const stackSchema = v.looseObject({
