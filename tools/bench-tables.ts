@@ -6,8 +6,9 @@
  * Start-up reads each file once, with code the engine has not compiled yet; so the figures that
  * count are those of a first pass: in headless Chromium, each in a new page at 4× CPU slow-down
  * (as a cheap phone), and in Node, each in a fresh process. The same pass repeated in one Node
- * process shows what compiled code does, for comparison. The goal is a check of the tables
- * within twice their parse, in the browser.
+ * process shows what compiled code does, for comparison. The ratio to the parse is printed for
+ * comparison only: what the player feels of the checks is start-up, measured by
+ * `npm run bench:load` (the title at 4× CPU within its 1,000 ms).
  *
  *   npx tsx tools/bench-tables.ts          (these figures alone; `npm run bench` prints them too)
  *   npx tsx tools/bench-tables.ts --once   (one first pass in this process, as one JSON line)
@@ -182,7 +183,7 @@ export async function timeTables(print: (line: string) => void, runs = 7): Promi
   print(
     `data tables, compiled code (median of 50 passes in Node): check ` +
       `${figures.compiledTablesCheckOverParse}× the parse; English texts ` +
-      `${figures.compiledTextsCheckOverParse}×   (goal: tables ≤ 2× in the browser)`,
+      `${figures.compiledTextsCheckOverParse}×   (no goal of their own: start-up is the one)`,
   );
   return figures;
 }

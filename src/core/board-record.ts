@@ -6,7 +6,7 @@
  */
 import * as v from "valibot";
 import { wholeBetween } from "./checks";
-import { decodeJournal, encodeJournal } from "./journal";
+import { decodeJournal } from "./journal";
 import type { Root } from "./records";
 import { MAX_SEED } from "./run-stream";
 
@@ -68,24 +68,5 @@ export function readWaitingJournals(root: Root): void {
   for (const run of root.board?.waiting ?? []) {
     const journal: unknown = run.journal;
     if (typeof journal === "string") run.journal = decodeJournal(journal);
-  }
-}
-
-/**
- * Writes the saved game with each waiting run's journal in its compact text (as the run's own
- * journal is written), and puts the lists back at once, also when writing fails.
- */
-export function withWaitingJournalsWritten<T>(root: Root, write: () => T): T {
-  const waiting = root.board?.waiting ?? [];
-  const lists = waiting.map((run) => run.journal);
-  try {
-    waiting.forEach((run, i) => {
-      (run as { journal: unknown }).journal = encodeJournal(lists[i]);
-    });
-    return write();
-  } finally {
-    waiting.forEach((run, i) => {
-      run.journal = lists[i];
-    });
   }
 }

@@ -1,4 +1,4 @@
-/** The quick check of the data files and the saved document against the full check. */
+/** The checks of the data files and of the saved document, on values spoilt at random. */
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import * as v from "valibot";
@@ -7,10 +7,10 @@ import { setupTest } from "../testing/setup";
 import { itemDefinitionSchema } from "../world/catalogue";
 import { climateSchema, locationSchema, quoteSchema } from "../world/locations";
 import { achievementSchema } from "./achievements";
-import { acceptorOf } from "./checks";
-import { documentSchema } from "./document";
+import { DataFileError, checkTable } from "./data";
+import { DocumentShapeError, DocumentTextError, readDocumentText } from "./document";
 import { serialise } from "./state";
-import { resourceFileSchema } from "./texts";
+import { checkResourceFile } from "./texts";
 
 function dataFile(name: string): unknown {
   return JSON.parse(
@@ -102,47 +102,63 @@ beforeAll(async () => {
   savedRun = root;
 });
 
-describe("the quick check", () => {
-  // Records as they are, then with places spoilt: the quick check takes exactly those the full
-  // check takes.
-  it.each<[string, v.GenericSchema, () => unknown[]]>([
-    ["items", itemDefinitionSchema, () => dataFile("items.json") as unknown[]],
-    ["locations", locationSchema, () => dataFile("locations.json") as unknown[]],
-    ["climates", climateSchema, () => dataFile("climates.json") as unknown[]],
-    ["quotes", quoteSchema, () => dataFile("quotes.json") as unknown[]],
-    ["achievements", achievementSchema, () => dataFile("achievements.json") as unknown[]],
-    ["texts", resourceFileSchema, () => [dataFile("resources-en.json")]],
-    ["the saved document", documentSchema, () => [savedRun]],
-  ])("answers as the full check on %s", (_, schema, records) => {
-    const accepts = acceptorOf(schema);
+/** A check of one value: it takes it, or refuses it with its own error; nothing else. */
+type Check = (value: unknown) => void;
+
+const tableCheck =
+  (schema: v.GenericSchema): Check =>
+  (value) =>
+    checkTable("table.json", schema, [value]);
+
+/** The door as start-up meets the value: as the text the store holds. */
+const documentCheck: Check = (value) => {
+  readDocumentText(JSON.stringify(value));
+};
+
+/** The refusals each check may give; anything else thrown is a fault of the check itself. */
+function isRefusal(e: unknown): e is Error {
+  return (
+    e instanceof DataFileError || e instanceof DocumentShapeError || e instanceof DocumentTextError
+  );
+}
+
+describe("the checks", () => {
+  // Records as they are, then with places spoilt: each is taken, or refused with a message that
+  // names what is wrong; no check fails on its own (a rule reading a field of the wrong kind).
+  it.each<[string, Check, () => unknown[]]>([
+    ["items", tableCheck(itemDefinitionSchema), () => dataFile("items.json") as unknown[]],
+    ["locations", tableCheck(locationSchema), () => dataFile("locations.json") as unknown[]],
+    ["climates", tableCheck(climateSchema), () => dataFile("climates.json") as unknown[]],
+    ["quotes", tableCheck(quoteSchema), () => dataFile("quotes.json") as unknown[]],
+    [
+      "achievements",
+      tableCheck(achievementSchema),
+      () => dataFile("achievements.json") as unknown[],
+    ],
+    [
+      "texts",
+      (value) => checkResourceFile("resources-en.json", value),
+      () => [dataFile("resources-en.json")],
+    ],
+    ["the saved document", documentCheck, () => [structuredClone(savedRun)]],
+  ])("take or refuse %s, naming the field", (_, check, records) => {
     const random = stream(7);
     let refused = 0;
-    for (const record of records()) expect(accepts(record)).toBe(true);
+    for (const record of records()) expect(() => check(record)).not.toThrow();
     for (let i = 0; i < 600; i++) {
       const list = records();
       const value = spoilt(list[Math.floor(random() * list.length)], random);
-      const full = v.safeParse(schema, value).success;
-      if (accepts(value) !== full) {
-        throw new Error(`the quick check says ${!full} where the full one says ${full}`, {
-          cause: value,
-        });
+      try {
+        check(value);
+      } catch (e) {
+        if (!isRefusal(e))
+          throw new Error(`the check failed on its own: ${String(e)}`, { cause: value });
+        expect(e.message).toMatch(/\S: \S/);
+        refused++;
       }
-      if (!full) refused++;
     }
-    // Both answers are asked for often: a spoiler that spoilt nothing would prove little.
+    // Both answers are given often: a spoiler that spoilt nothing would prove little.
     expect(refused).toBeGreaterThan(150);
     expect(refused).toBeLessThan(600);
-  });
-
-  it("takes no schema that would change the value it reads", () => {
-    expect(() => acceptorOf(v.object({ a: v.optional(v.string(), "none") }))).toThrow(/default/);
-    expect(() =>
-      acceptorOf(
-        v.pipe(
-          v.string(),
-          v.transform((s) => s.trim()),
-        ),
-      ),
-    ).toThrow(/transformation/);
   });
 });

@@ -3,7 +3,7 @@
  * of the wrong shape stops start-up with an error that names the file (and the field).
  */
 import * as v from "valibot";
-import { acceptorOf, refusalOf } from "./checks";
+import { refusalOf } from "./checks";
 import { getPlatform } from "./platform";
 
 export class DataFileError extends Error {
@@ -47,14 +47,9 @@ export function checkTable<T>(
   content: unknown,
 ): readonly T[] {
   if (!Array.isArray(content)) throw new DataFileError(path, "must hold a list of records");
-  const accepts = acceptorOf(schema);
   const out: T[] = [];
   for (let index = 0; index < content.length; index++) {
     const record: unknown = content[index];
-    if (accepts(record)) {
-      out.push(Object.freeze(record as T));
-      continue;
-    }
     const result = v.safeParse(schema, record, FIRST_ISSUE);
     if (!result.success) {
       const { field, message } = refusalOf(result.issues[0]);
@@ -65,7 +60,8 @@ export function checkTable<T>(
         `record ${index}${id}, field ${field ?? "(record)"}: ${message}`,
       );
     }
-    out.push(Object.freeze(result.output));
+    // The record itself, as the file holds it (the check adds nor drops anything).
+    out.push(Object.freeze(record as T));
   }
   return Object.freeze(out);
 }

@@ -11,7 +11,6 @@
  */
 import * as v from "valibot";
 import {
-  acceptorOf,
   between,
   cutShort,
   finite,
@@ -37,12 +36,7 @@ import type {
   WeatherHour,
 } from "./records";
 import { LANGUAGES, MAX_AMOUNT } from "./records";
-import {
-  boardIdSchema,
-  boardRecordSchema,
-  readWaitingJournals,
-  withWaitingJournalsWritten,
-} from "./board-record";
+import { boardIdSchema, boardRecordSchema, readWaitingJournals } from "./board-record";
 import { decodeJournal, encodeJournal, storedJournalRefusal } from "./journal";
 import { isStreamState, MAX_SEED } from "./run-stream";
 import { toIso } from "./clock";
@@ -68,34 +62,6 @@ const CLOCK_FIELDS = {
 
 // ---------------------------------------------------------------------------------------------
 // The shape of a game record
-
-/** One field of a record's shape: its name and its schema. */
-type Field = readonly [name: string, schema: v.GenericSchema];
-
-/**
- * The shape of a record schema, built field by field from the last field to the first.
- *
- * The JavaScript engine gives objects whose fields were added in the same order the same hidden
- * class, and a field of that class takes the most general kind of value any of them ever held.
- * Written as an object literal, a shape lists a record's fields in the record's order: it would
- * share its hidden class with every record of that kind, and its values, schemas, would turn each
- * number field of the records into one that holds a boxed number, so that every write of a stat
- * in the minute loop allocated (the loop ran at a third of its speed). Built backwards, from an
- * empty record, it shares nothing with the game's records, which are made in their own order.
- */
-function shapeOf(fields: readonly Field[]): Record<string, v.GenericSchema> {
-  const shape: Record<string, v.GenericSchema> = {};
-  for (let i = fields.length - 1; i >= 0; i--) shape[fields[i][0]] = fields[i][1];
-  return shape;
-}
-
-/** The shape the fields make, by name, for the types the schema gives. */
-type ShapeOf<F extends readonly Field[]> = { [E in F[number] as E[0]]: E[1] };
-
-/** A record with at least these fields (more are kept as they are). */
-function recordOf<const F extends readonly Field[]>(...fields: F) {
-  return v.looseObject(shapeOf(fields) as ShapeOf<F>);
-}
 
 /**
  * A record, neither a list nor null. It goes before a record whose fields are all optional and
@@ -131,20 +97,18 @@ const clock = v.union([
 
 const optionalClock = v.nullish(clock);
 
-/** One clock field of a record kind, typed by its form. */
-type ClockField<C extends Record<string, ClockForm>> = {
-  [K in keyof C & string]: readonly [
-    K,
-    C[K] extends "required" ? typeof clock : typeof optionalClock,
-  ];
-}[keyof C & string];
-
 /** The clock fields of a record kind, each a clock or, when optional, missing or null. */
-function clockFields<const C extends Record<string, ClockForm>>(fields: C): ClockField<C>[] {
-  return Object.entries(fields).map(
-    ([name, form]) =>
-      [name, form === "required" ? clock : optionalClock] as unknown as ClockField<C>,
-  );
+type ClockShape<C extends Record<string, ClockForm>> = {
+  [K in keyof C]: C[K] extends "required" ? typeof clock : typeof optionalClock;
+};
+
+/** The clock fields of a record kind, for its record's shape. */
+function clockShape<const C extends Record<string, ClockForm>>(fields: C): ClockShape<C> {
+  const shape: Record<string, typeof clock | typeof optionalClock> = {};
+  for (const [name, form] of Object.entries(fields)) {
+    shape[name] = form === "required" ? clock : optionalClock;
+  }
+  return shape as ClockShape<C>;
 }
 
 const weatherCondition = v.picklist(["clear", "cloudy", "rain", "snow"]);
@@ -172,83 +136,90 @@ const MAX_TRAPS = 20;
 /** The most encounters a location's draw may allow. */
 const MAX_ENCOUNTERS = 20;
 
-const statsSchema = recordOf(
-  ["condition", percent],
-  ["food", percent],
-  ["water", percent],
-  ["warmth", percent],
-  ["fatigue", percent],
-  ["shelter1", amount],
-  ["shelter2", amount],
-  ["shelter3", amount],
-);
+/**
+ * The survival stats, the shelters first. The engine gives objects whose fields were added in the
+ * same order one hidden class; written in the stats' own order, this shape would share the class
+ * of every survivor's stats, and its values, schemas, would make each stat a boxed number that
+ * the minute loop allocates again at every write (the loop at about half its speed in `npm run bench`).
+ * A refusal still names the first wrong stat in the document's own order.
+ */
+const statsSchema = v.looseObject({
+  shelter1: amount,
+  shelter2: amount,
+  shelter3: amount,
+  condition: percent,
+  food: percent,
+  water: percent,
+  warmth: percent,
+  fatigue: percent,
+});
 
-const stackSchema = recordOf(
-  ["inventoryId", finite()],
-  ["itemId", v.string()],
-  ["quantity", amount],
-  ["type", v.string()],
-  ["state", v.nullable(stackState)],
-  ["expiry", v.nullable(finite())],
-  ["category", v.string()],
-  ["unit", v.string()],
-  ["newExpiry", v.optional(finite())],
-  ...clockFields(CLOCK_FIELDS.stack),
-);
+const stackSchema = v.looseObject({
+  inventoryId: finite(),
+  itemId: v.string(),
+  quantity: amount,
+  type: v.string(),
+  state: v.nullable(stackState),
+  expiry: v.nullable(finite()),
+  category: v.string(),
+  unit: v.string(),
+  newExpiry: v.optional(finite()),
+  ...clockShape(CLOCK_FIELDS.stack),
+});
 
-const trapSchema = recordOf(
-  ["type", v.picklist(["snare", "deadfall", "set-line", "gill-net"])],
+const trapSchema = v.looseObject({
+  type: v.picklist(["snare", "deadfall", "set-line", "gill-net"]),
   // The chance of a catch at each check: a probability, as the rules set it.
-  ["chance", between(0, 1)],
-  ["itemId", v.nullable(v.string())],
-  ["quantity", amount],
-  ...clockFields(CLOCK_FIELDS.trap),
-);
+  chance: between(0, 1),
+  itemId: v.nullable(v.string()),
+  quantity: amount,
+  ...clockShape(CLOCK_FIELDS.trap),
+});
 
-const consumptionSchema = recordOf(
-  ["type", v.picklist(["calories", "water"])],
-  ["qty", finite()],
-  ...clockFields(CLOCK_FIELDS.consumption),
-);
+const consumptionSchema = v.looseObject({
+  type: v.picklist(["calories", "water"]),
+  qty: finite(),
+  ...clockShape(CLOCK_FIELDS.consumption),
+});
 
-const survivorSchema = recordOf(
-  ["number", whole()],
-  ["trapper", v.boolean()],
+const survivorSchema = v.looseObject({
+  number: whole(),
+  trapper: v.boolean(),
   // The day's luck is a small share either way (a hardship makes it -0.5).
-  ["luck", between(-1, 1)],
-  ["endlessMode", v.boolean()],
-  ["chanceHunt", v.optional(percent)],
-  ["chanceFish", v.optional(percent)],
-  ["chanceForage", v.optional(percent)],
-  ["maxTraps", v.optional(wholeBetween(0, MAX_TRAPS))],
-  ["rareFlag", v.boolean()],
-  ["stats", statsSchema],
-  ["traps", v.array(trapSchema)],
-  ["inventory", v.array(stackSchema)],
-  ["consumed", v.array(consumptionSchema)],
-  ["fishCaught", amount],
-  ["fishTrapped", amount],
-  ["animalsHunted", amount],
-  ["animalsTrapped", amount],
-  ["forageablesFound", amount],
-  ["woodCollected", amount],
-  ["temperature", v.optional(finite())],
-  ["wind", v.optional(finite())],
-  ["cloud", v.optional(finite())],
-  ["weather", v.optional(weatherCondition)],
-  ["modifier", v.nullish(v.string())],
-  ["modifierItems", v.optional(v.array(v.unknown()))],
-  ...clockFields(CLOCK_FIELDS.survivor),
-);
+  luck: between(-1, 1),
+  endlessMode: v.boolean(),
+  chanceHunt: v.optional(percent),
+  chanceFish: v.optional(percent),
+  chanceForage: v.optional(percent),
+  maxTraps: v.optional(wholeBetween(0, MAX_TRAPS)),
+  rareFlag: v.boolean(),
+  stats: statsSchema,
+  traps: v.array(trapSchema),
+  inventory: v.array(stackSchema),
+  consumed: v.array(consumptionSchema),
+  fishCaught: amount,
+  fishTrapped: amount,
+  animalsHunted: amount,
+  animalsTrapped: amount,
+  forageablesFound: amount,
+  woodCollected: amount,
+  temperature: v.optional(finite()),
+  wind: v.optional(finite()),
+  cloud: v.optional(finite()),
+  weather: v.optional(weatherCondition),
+  modifier: v.nullish(v.string()),
+  modifierItems: v.optional(v.array(v.unknown())),
+  ...clockShape(CLOCK_FIELDS.survivor),
+});
 
-const weatherHourSchema = recordOf(
-  ["hour", finite()],
-  ["temp", finite()],
-  ["wind", finite()],
-  ["cloud", finite()],
-  ["condition", weatherCondition],
-  ...clockFields(CLOCK_FIELDS.weatherHour),
-);
+const weatherHourSchema = v.looseObject({
+  hour: finite(),
+  temp: finite(),
+  wind: finite(),
+  cloud: finite(),
+  condition: weatherCondition,
+  ...clockShape(CLOCK_FIELDS.weatherHour),
+});
 
 // ---------------------------------------------------------------------------------------------
 // What the rules rely on, beyond the shape
@@ -405,15 +376,12 @@ const calendarDay = v.pipe(
 );
 
 /** The run's seed and the state of its random stream. */
-const streamSchema = recordOf(
-  ["seed", wholeBetween(0, MAX_SEED)],
-  [
-    "state",
-    v.optional(v.pipe(v.string(), v.check(isStreamState, "not the state of a random stream"))),
-  ],
-  ["daily", v.optional(calendarDay)],
-  ["practice", v.optional(v.boolean())],
-);
+const streamSchema = v.looseObject({
+  seed: wholeBetween(0, MAX_SEED),
+  state: v.optional(v.pipe(v.string(), v.check(isStreamState, "not the state of a random stream"))),
+  daily: v.optional(calendarDay),
+  practice: v.optional(v.boolean()),
+});
 
 /** The player's actions of the run, in their compact text: each one an entry the game writes. */
 const journalSchema = v.pipe(
@@ -446,23 +414,23 @@ const SURVIVORS = 10;
  */
 const MAX_FORECAST_HOURS = 120;
 
-const runFields = recordOf(
-  ["location", v.optional(v.string())],
-  ["baseFailureRate", v.optional(rate)],
-  ["baseTrapRate", v.optional(rate)],
+const runFields = v.looseObject({
+  location: v.optional(v.string()),
+  baseFailureRate: v.optional(rate),
+  baseTrapRate: v.optional(rate),
   // Copied from the location (2 or 3); a draw loops up to it.
-  ["maxEncounters", v.optional(wholeBetween(0, MAX_ENCOUNTERS))],
-  ["players", v.optional(v.pipe(v.array(survivorSchema), v.minLength(1), v.maxLength(SURVIVORS)))],
-  ["forecast", v.optional(v.pipe(v.array(weatherHourSchema), v.maxLength(MAX_FORECAST_HOURS)))],
-  ["activeWeather", v.nullish(weatherCondition)],
-  ["newDay", v.optional(v.boolean())],
-  ["gameOver", v.optional(v.boolean())],
-  ["stream", v.optional(streamSchema)],
-  ["boardRun", v.optional(boardIdSchema)],
-  ["gear", v.optional(v.array(v.string()))],
-  ["journal", v.nullish(journalSchema)],
-  ...clockFields(CLOCK_FIELDS.run),
-);
+  maxEncounters: v.optional(wholeBetween(0, MAX_ENCOUNTERS)),
+  players: v.optional(v.pipe(v.array(survivorSchema), v.minLength(1), v.maxLength(SURVIVORS))),
+  forecast: v.optional(v.pipe(v.array(weatherHourSchema), v.maxLength(MAX_FORECAST_HOURS))),
+  activeWeather: v.nullish(weatherCondition),
+  newDay: v.optional(v.boolean()),
+  gameOver: v.optional(v.boolean()),
+  stream: v.optional(streamSchema),
+  boardRun: v.optional(boardIdSchema),
+  gear: v.optional(v.array(v.string())),
+  journal: v.nullish(journalSchema),
+  ...clockShape(CLOCK_FIELDS.run),
+});
 
 /** A place in the document, as the issues of a check name it. */
 function issuePath(path: readonly (string | number)[]): [v.IssuePathItem, ...v.IssuePathItem[]] {
@@ -497,39 +465,39 @@ const runSchema = v.pipe(
 
 const volume = between(0, 1);
 
-const settingsSchema = recordOf(
-  ["volumeMusic", volume],
-  ["volumeAmbient", volume],
-  ["volumeEffects", volume],
-  ["volumeInterface", volume],
-  ["measurements", v.picklist(["metric", "imperial"])],
-  ["language", v.picklist(LANGUAGES)],
-);
+const settingsSchema = v.looseObject({
+  volumeMusic: volume,
+  volumeAmbient: volume,
+  volumeEffects: volume,
+  volumeInterface: volume,
+  measurements: v.picklist(["metric", "imperial"]),
+  language: v.picklist(LANGUAGES),
+});
 
-const dailyBestSchema = recordOf(
-  ["days", wholeBetween(1, 1e6)],
-  ["place", wholeBetween(1, 10)],
-  ["date", calendarDay],
-);
+const dailyBestSchema = v.looseObject({
+  days: wholeBetween(1, 1e6),
+  place: wholeBetween(1, 10),
+  date: calendarDay,
+});
 
-const dailySchema = recordOf(
-  ["played", wholeBetween(0, 1e6)],
-  ["lastDay", v.optional(calendarDay)],
-  ["streak", wholeBetween(0, 1e6)],
-  ["longestStreak", wholeBetween(0, 1e6)],
-  ["best", v.pipe(aRecord, v.record(v.string(), dailyBestSchema))],
-);
+const dailySchema = v.looseObject({
+  played: wholeBetween(0, 1e6),
+  lastDay: v.optional(calendarDay),
+  streak: wholeBetween(0, 1e6),
+  longestStreak: wholeBetween(0, 1e6),
+  best: v.pipe(aRecord, v.record(v.string(), dailyBestSchema)),
+});
 
-const rootSchema = recordOf(
-  ["version", wholeAtLeast(1)],
-  ["game", runSchema],
-  ["settings", settingsSchema],
-  ["achievements", v.array(v.string())],
-  ["daily", v.optional(dailySchema)],
-  ["board", v.optional(boardRecordSchema)],
+const rootSchema = v.looseObject({
+  version: wholeAtLeast(1),
+  game: runSchema,
+  settings: settingsSchema,
+  achievements: v.array(v.string()),
+  daily: v.optional(dailySchema),
+  board: v.optional(boardRecordSchema),
   // A counter may be a text in a document edited by hand; it is read by its value.
-  ["stats", v.array(v.objectWithRest({ location: v.string() }, v.union([amount, v.string()])))],
-);
+  stats: v.array(v.objectWithRest({ location: v.string() }, v.union([amount, v.string()]))),
+});
 
 // ---------------------------------------------------------------------------------------------
 // The records' types are the shape's
@@ -643,18 +611,10 @@ function upgradeDocument(document: Record<string, unknown>): void {
 /** The shape of the saved document, as `checkDocument` checks it. */
 export const documentSchema = rootSchema;
 
-const acceptsDocument = acceptorOf(rootSchema);
-
-/**
- * Checks that a parsed document is a game record; throws `DocumentShapeError` when it is not.
- * Only a document the quick check refuses is checked again in full, for the wrong field.
- */
+/** Checks that a parsed document is a game record; throws `DocumentShapeError` when it is not. */
 function checkDocument(value: unknown): asserts value is Root {
-  if (acceptsDocument(value)) return;
   const result = v.safeParse(rootSchema, value);
   if (result.success) return;
-  // The shapes are built from their last field to their first, and so the issues come last
-  // field first: the last one is the first wrong field in the document's own order.
   throw new DocumentShapeError(refusalText(refusalOf(firstIssue(result.issues))));
 }
 
@@ -709,75 +669,67 @@ const CLOCK_NAMES = {
   weatherHour: Object.keys(CLOCK_FIELDS.weatherHour),
 } as const satisfies Record<keyof typeof CLOCK_FIELDS, readonly string[]>;
 
-/**
- * Calls `visit` for every record of the run that holds clocks, with the names of its clocks; a
- * survivor or an hour of the forecast whose text is kept (and its records) is left out.
- */
-function eachClockHolder(
-  run: RunState,
-  visit: (record: object, names: readonly string[]) => void,
-  kept: KeptTexts | null = null,
-): void {
-  visit(run, CLOCK_NAMES.run);
-  const players = run.players;
-  if (players !== undefined) {
-    for (let i = 0; i < players.length; i++) {
-      const survivor: Survivor = players[i];
-      if (kept !== null && kept.texts.has(survivor)) continue;
-      visit(survivor, CLOCK_NAMES.survivor);
-      const inventory: InventoryEntry[] = survivor.inventory;
-      for (let j = 0; j < inventory.length; j++) visit(inventory[j], CLOCK_NAMES.stack);
-      const traps: TrapRecord[] = survivor.traps;
-      for (let j = 0; j < traps.length; j++) visit(traps[j], CLOCK_NAMES.trap);
-      const consumed: ConsumptionRecord[] = survivor.consumed;
-      for (let j = 0; j < consumed.length; j++) visit(consumed[j], CLOCK_NAMES.consumption);
-    }
-  }
-  const forecast: WeatherHour[] | undefined = run.forecast;
-  if (forecast !== undefined) {
-    for (let i = 0; i < forecast.length; i++) {
-      const hour = forecast[i];
-      if (kept === null || !kept.texts.has(hour)) visit(hour, CLOCK_NAMES.weatherHour);
-    }
-  }
-}
-
-/** Turns the clock texts of a record into numbers, in place. */
+/** Turns the clock texts of a record just read into numbers, in place. */
 function clocksToNumbers(record: object, names: readonly string[]): void {
   const holder = record as Record<string, unknown>;
-  for (let i = 0; i < names.length; i++) {
-    const value = holder[names[i]];
-    if (typeof value === "string") holder[names[i]] = Date.parse(value);
-  }
-}
-
-// While a document is written, its clocks hold their texts for a moment: the records, fields and
-// numbers swapped are kept here (reused from save to save) and put back at once.
-const swappedRecords: Record<string, unknown>[] = [];
-const swappedFields: string[] = [];
-const swappedTimes: number[] = [];
-let swapped = 0;
-
-function clocksToTexts(record: object, names: readonly string[]): void {
-  const holder = record as Record<string, unknown>;
-  for (let i = 0; i < names.length; i++) {
-    const name = names[i];
+  for (const name of names) {
     const value = holder[name];
-    // A clock that is no time is written as it is (null), for the writer's check to refuse.
-    if (typeof value !== "number" || !Number.isFinite(value)) continue;
-    swappedRecords[swapped] = holder;
-    swappedFields[swapped] = name;
-    swappedTimes[swapped] = value;
-    swapped++;
-    holder[name] = toIso(value);
+    if (typeof value === "string") holder[name] = Date.parse(value);
   }
 }
 
-function putClocksBack(): void {
-  for (let i = 0; i < swapped; i++) swappedRecords[i][swappedFields[i]] = swappedTimes[i];
-  // Nothing of the run is held on to between saves.
-  swappedRecords.fill(undefined as never, 0, swapped);
-  swapped = 0;
+/** Turns the clock texts of a run just read into numbers, in place. */
+function runClocksToNumbers(run: RunState): void {
+  clocksToNumbers(run, CLOCK_NAMES.run);
+  for (const survivor of run.players ?? []) {
+    clocksToNumbers(survivor, CLOCK_NAMES.survivor);
+    for (const stack of survivor.inventory) clocksToNumbers(stack, CLOCK_NAMES.stack);
+    for (const trap of survivor.traps) clocksToNumbers(trap, CLOCK_NAMES.trap);
+    for (const record of survivor.consumed) clocksToNumbers(record, CLOCK_NAMES.consumption);
+  }
+  for (const hour of run.forecast ?? []) clocksToNumbers(hour, CLOCK_NAMES.weatherHour);
+}
+
+/**
+ * A copy of a record with its clocks as texts, its fields in their order. A clock that is no
+ * time is written as it is (NaN as null), for the check of the text written to refuse.
+ */
+function withClockTexts<T extends object>(record: T, names: readonly string[]): T {
+  const copy = { ...record } as Record<string, unknown>;
+  for (const name of names) {
+    const value = copy[name];
+    if (typeof value === "number" && Number.isFinite(value)) copy[name] = toIso(value);
+  }
+  return copy as T;
+}
+
+/** A survivor as the document holds it: its clocks and those of its records as texts. */
+function storedSurvivor(survivor: Survivor): Survivor {
+  return {
+    ...withClockTexts(survivor, CLOCK_NAMES.survivor),
+    inventory: survivor.inventory.map((stack) => withClockTexts(stack, CLOCK_NAMES.stack)),
+    traps: survivor.traps.map((trap) => withClockTexts(trap, CLOCK_NAMES.trap)),
+    consumed: survivor.consumed.map((record) => withClockTexts(record, CLOCK_NAMES.consumption)),
+  };
+}
+
+/** The run as the document holds it: its clocks as texts, its journal in its compact text. */
+function storedRun(run: RunState): RunState {
+  const stored: Record<string, unknown> = withClockTexts(run, CLOCK_NAMES.run);
+  if (run.players !== undefined) stored.players = run.players.map(storedSurvivor);
+  if (run.forecast !== undefined) {
+    stored.forecast = run.forecast.map((hour) => withClockTexts(hour, CLOCK_NAMES.weatherHour));
+  }
+  if (Array.isArray(run.journal)) stored.journal = encodeJournal(run.journal);
+  return stored as unknown as RunState;
+}
+
+/** The board record as the document holds it: each waiting run's journal in its compact text. */
+function storedBoard(board: NonNullable<Root["board"]>): object {
+  return {
+    ...board,
+    waiting: board.waiting.map((run) => ({ ...run, journal: encodeJournal(run.journal) })),
+  };
 }
 
 /**
@@ -786,7 +738,7 @@ function putClocksBack(): void {
  */
 function readDocument(value: unknown): Root {
   checkDocument(value);
-  eachClockHolder(value.game, clocksToNumbers);
+  runClocksToNumbers(value.game);
   const journal: unknown = value.game.journal;
   if (typeof journal === "string") value.game.journal = decodeJournal(journal);
   readWaitingJournals(value);
@@ -820,105 +772,11 @@ export function refusalDetail(e: unknown): string | null {
 }
 
 /**
- * The texts of records that will not change any more, written by one save and taken as they are
- * by the saves after it. The year simulation saves after every simulated day, while a rival
- * that has dropped out is never touched again and an hour of the forecast never changes once it
- * has been rolled: their texts are most of the document. Whoever makes one promises that the
- * records it keeps do not change while it is in use; the document is the same text either way.
- */
-export interface KeptTexts {
-  /**
-   * Whether the survivor's text may be kept from this save on. Asked while the document is
-   * written, when the survivor's clocks hold their texts: it looks at anything but them.
-   */
-  readonly keepsSurvivor: (survivor: Survivor) => boolean;
-  /** Whether the hours of the forecast may be kept. */
-  readonly keepsForecast: boolean;
-  readonly texts: WeakMap<object, string>;
-}
-
-export function keptTexts(
-  keepsSurvivor: (survivor: Survivor) => boolean,
-  keepsForecast: boolean,
-): KeptTexts {
-  return { keepsSurvivor, keepsForecast, texts: new WeakMap() };
-}
-
-/**
  * The root record as the saved document's JSON text, clocks as ISO texts with milliseconds. The
- * records are left as they were, clocks as numbers, also when writing fails. With kept texts the
- * survivors and hours they hold are not written again, and those they may keep are kept.
+ * document is a copy: the records in memory are not touched.
  */
-export function writeDocument(root: Root, kept: KeptTexts | null = null): string {
-  const game = root.game;
-  const journal = game.journal;
-  try {
-    eachClockHolder(game, clocksToTexts, kept);
-    // The journal is written in its compact text, and put back as the list at once.
-    if (Array.isArray(journal)) (game as Record<string, unknown>).journal = encodeJournal(journal);
-    return withWaitingJournalsWritten(root, () =>
-      kept === null ? JSON.stringify(root) : rootText(root, kept),
-    );
-  } finally {
-    putClocksBack();
-    if (Array.isArray(journal)) game.journal = journal;
-  }
-}
-
-// The text of a document with kept parts is put together as `JSON.stringify` writes it: the
-// fields of a record in their order, each as its name's text, a colon and its value's text, a
-// field whose value has no text (undefined) left out; the items of a list, one without a text as
-// null. Only the root record, the run and its two lists are put together; the rest is written
-// by `JSON.stringify` itself.
-
-function rootText(root: Root, kept: KeptTexts): string {
-  return recordText(root as unknown as Record<string, unknown>, (name, value) =>
-    name === "game" && isRecord(value) ? runText(value as RunState, kept) : JSON.stringify(value),
-  );
-}
-
-function runText(run: RunState, kept: KeptTexts): string {
-  return recordText(run, (name, value) => {
-    if (name === "players" && Array.isArray(value)) {
-      return listText(value as Survivor[], (survivor) =>
-        keptText(survivor, kept, kept.keepsSurvivor(survivor)),
-      );
-    }
-    if (name === "forecast" && Array.isArray(value)) {
-      return listText(value as WeatherHour[], (hour) => keptText(hour, kept, kept.keepsForecast));
-    }
-    return JSON.stringify(value);
-  });
-}
-
-function recordText(
-  record: Record<string, unknown>,
-  valueText: (name: string, value: unknown) => string | undefined,
-): string {
-  let text = "{";
-  for (const name of Object.keys(record)) {
-    const value = valueText(name, record[name]);
-    if (value === undefined) continue;
-    if (text.length > 1) text += ",";
-    text += JSON.stringify(name) + ":" + value;
-  }
-  return text + "}";
-}
-
-function listText<T>(list: readonly T[], itemText: (item: T) => string | undefined): string {
-  let text = "[";
-  for (let i = 0; i < list.length; i++) {
-    if (i > 0) text += ",";
-    text += itemText(list[i]) ?? "null";
-  }
-  return text + "]";
-}
-
-/** The record's kept text, or its text now, kept from now on when it may be. */
-function keptText(record: object, kept: KeptTexts, keep: boolean): string | undefined {
-  const known = kept.texts.get(record);
-  if (known !== undefined) return known;
-  const text = JSON.stringify(record) as string | undefined;
-  if (keep && text !== undefined) kept.texts.set(record, text);
-  return text;
+export function writeDocument(root: Root): string {
+  const stored: Record<string, unknown> = { ...root, game: storedRun(root.game) };
+  if (root.board !== undefined) stored.board = storedBoard(root.board);
+  return JSON.stringify(stored);
 }

@@ -3,13 +3,7 @@
  * and the lifetime statistics per location. It lives for the whole life of the app, is changed
  * in place by every part of the game and is saved as one JSON text under the key "Kelvo".
  */
-import {
-  DOCUMENT_VERSION,
-  readDocumentText,
-  refusalDetail,
-  writeDocument,
-  type KeptTexts,
-} from "./document";
+import { DOCUMENT_VERSION, readDocumentText, refusalDetail, writeDocument } from "./document";
 import { error, info, warn } from "./log";
 import { getPlatform } from "./platform";
 import {
@@ -152,9 +146,9 @@ export function load(): Root {
 }
 
 /** The root record as the saved document's JSON text, time stamps as ISO texts. */
-export function serialise(root: Root = _kelvo, kept: KeptTexts | null = null): string {
+export function serialise(root: Root = _kelvo): string {
   noteStreamState(root.game);
-  return writeDocument(root, kept);
+  return writeDocument(root);
 }
 
 /** What became of a save. */
@@ -182,11 +176,9 @@ const BLOCK_REASONS: Record<SaveBlock, string> = {
  * at the next start-up (a number that became null, a field out of its range) is never written,
  * the good document stored stays, and the refusal goes to the log and the error panel. A good
  * text replaces the stored one, which becomes the backup. A failure of the store (full, or site
- * data blocked) is not retried: the player is told that progress is not kept. With kept texts
- * (a run of saves of the same run, as the year simulation's) the records they keep are not
- * written again.
+ * data blocked) is not retried: the player is told that progress is not kept.
  */
-export function save(kept: KeptTexts | null = null): SaveOutcome {
+export function save(): SaveOutcome {
   const session = saveSession();
   if (session.block !== null) {
     info(`Not saved: ${BLOCK_REASONS[session.block]}.`);
@@ -199,7 +191,7 @@ export function save(kept: KeptTexts | null = null): SaveOutcome {
   }
   let text: string;
   try {
-    text = serialise(_kelvo, kept);
+    text = serialise(_kelvo);
     parseSavedText(text);
   } catch (e) {
     const detail = e instanceof SavedStateError ? e.detail : reasonOf(e);

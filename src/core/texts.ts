@@ -6,7 +6,7 @@
  * Also decides the measurement system a new player starts with, from the device's region.
  */
 import * as v from "valibot";
-import { acceptorOf, named, refusalOf } from "./checks";
+import { named, refusalOf } from "./checks";
 import { DataFileError, FIRST_ISSUE, loadJSON } from "./data";
 import { warn } from "./log";
 import { getPlatform } from "./platform";
@@ -57,16 +57,13 @@ function formatLocale(): string {
 
 /** Checks the content of a resource file and returns its texts; the error names the file. */
 export function checkResourceFile(path: string, content: unknown): readonly ResourceEntry[] {
-  if (acceptorOf(resourceFileSchema)(content)) {
-    const file = content as v.InferOutput<typeof resourceFileSchema>;
-    return Object.freeze(file.interface.map((e) => Object.freeze(e)));
-  }
   const result = v.safeParse(resourceFileSchema, content, FIRST_ISSUE);
   if (!result.success) {
     const { field, message } = refusalOf(result.issues[0]);
     throw new DataFileError(path, `field ${field ?? "(record)"}: ${message}`);
   }
-  return Object.freeze(result.output.interface.map((e) => Object.freeze(e)));
+  const file = content as v.InferOutput<typeof resourceFileSchema>;
+  return Object.freeze(file.interface.map((e) => Object.freeze(e)));
 }
 
 /** Reads the resource file of a language and makes its texts the current ones. */

@@ -12,7 +12,6 @@
  * the same hour of the oldest day the forecast holds, so that the run stays one a player can
  * continue (every action of the player looks its hour up in the forecast).
  */
-import { keptTexts } from "../core/document";
 import { save, _kelvo } from "../core/state";
 import { DAY_MS } from "../core/clock";
 import { PLAYER_NUMBER } from "../world/player";
@@ -100,10 +99,6 @@ export async function simulateYear(
 ): Promise<YearSimulationResult> {
   const limit = Math.min(YEAR_DAYS, Math.max(0, Math.floor(options.days ?? YEAR_DAYS)));
   const dropouts: { number: number; day: number }[] = [];
-  // Nothing but these passes touches the run meanwhile: a rival that has dropped out plays no
-  // more days and meets no hardship, and the forecast only grows, so their texts are written
-  // once and the daily save puts together the same document with less work.
-  const kept = keptTexts((survivor) => isRival(survivor) && !isAlive(survivor), true);
   let days = 0;
   for (let day = 1; day <= limit; day++) {
     const before = getLivingRivals();
@@ -119,7 +114,7 @@ export async function simulateYear(
 
     setupWeather();
     keepPlayerInForecast();
-    save(kept);
+    save();
     days = day;
 
     const after = getLivingRivals();
