@@ -9,7 +9,7 @@ import type { LanguageCode } from "../../src/core/state";
 import { MINUTE_MS } from "../../src/core/clock";
 import { GEAR } from "../../src/testing/fixtures";
 import { adjustQuantity, findStack } from "../../src/world/stacks";
-import { finishAction, openTitle, storedRoot, storeBeforeLoad } from "./harness";
+import { finishAction, openTitle, PHONE, storedRoot, storeBeforeLoad } from "./harness";
 import { seededRunDocument, seedPageRandom, setClockToHour } from "./seeded-run";
 
 export interface CampDocument {
@@ -54,6 +54,22 @@ export async function enterCamp(
   await openTitle(page, url);
   await page.click("#buttonContinue");
   await page.waitForSelector("#screen #buttonInventory");
+}
+
+/**
+ * The game at camp in one tab, and a second tab of the same browser opened on it afterwards,
+ * which finds the game owned elsewhere: its notice is up when this returns.
+ */
+export async function campInTwoTabs(
+  first: Page,
+  url: string,
+): Promise<{ first: Page; second: Page }> {
+  await enterCamp(first, url, { hour: 9 });
+  const second = await first.context().newPage();
+  await second.setViewportSize(PHONE);
+  await second.goto(url);
+  await second.waitForSelector("#elsewhere:not([hidden])");
+  return { first, second };
 }
 
 /** Opens a camp screen by tapping its control, and waits for it. */

@@ -10,6 +10,7 @@ import { describe, expect, it } from "vitest";
 import {
   campDocument,
   dismissMessage,
+  campInTwoTabs,
   enterCamp,
   go,
   messageShown,
@@ -245,12 +246,7 @@ describe("taps that come faster than a screen change", () => {
 
 describe("two tabs of the same game", () => {
   it("let one own the game: the other says so, writes nothing, and can take the game over", async () => {
-    const first = await game.newPage(PHONE);
-    await enterCamp(first, game.url, { hour: 9 });
-    const second = await first.context().newPage();
-    await second.setViewportSize(PHONE);
-    await second.goto(game.url);
-    await second.waitForSelector("#elsewhere:not([hidden])");
+    const { first, second } = await campInTwoTabs(await game.newPage(PHONE), game.url);
     expect(await second.textContent("#labelElsewhere")).toBe(
       "Kelvo is open in another tab or window. Your progress is saved there.",
     );

@@ -6,7 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { enterCamp } from "./camp-helpers";
+import { campInTwoTabs } from "./camp-helpers";
 import {
   gameForFile,
   openTitle,
@@ -176,12 +176,7 @@ describe("the ways on from a saved game that cannot be read", () => {
 
 describe("the notice that the game is open in another tab", () => {
   it("leaves the page under it inert: Tab never reaches the title, and Enter starts nothing", async () => {
-    const first = await game.newPage(PHONE);
-    await enterCamp(first, game.url, { hour: 9 });
-    const second = await first.context().newPage();
-    await second.setViewportSize(PHONE);
-    await second.goto(game.url);
-    await second.waitForSelector("#elsewhere:not([hidden])");
+    const { first, second } = await campInTwoTabs(await game.newPage(PHONE), game.url);
     await second.waitForSelector("#buttonNew");
 
     const focused: string[] = [];
